@@ -1,0 +1,73 @@
+/**
+ * The demo service: a loopback stand-in for the backend that speaks its contract.
+ * Control paths under "/__demo" let tests read the request log, inject faults and reset data.
+ */
+import { Hono } from 'hono';
+import { createContext, type DemoContext, type Fault, type LoggedRequest } from './context';
+import { registerRoutes } from './routes';
+
+export function createDemoApp(ctx: DemoContext = createContext()): { app: Hono; ctx: DemoContext } {
+  const app = new Hono();
+
+  app.get('/__demo/requests', (c) => c.json(ctx.requests));
+  app.delete('/__demo/requests', (c) => {
+    ctx.requests.length = 0;
+    return c.body(null, 204);
+  });
+  app.post('/__demo/reset', (c) => {
+    ctx.reset();
+    return c.body(null, 204);
+  });
+  app.post('/__demo/faults', async (c) => {
+    const fault = await c.req.json<Fault>();
+    ctx.faults.push(fault);
+    return c.body(null, 204);
+  });
+  app.delete('/__demo/faults', (c) => {
+    ctx.faults.length = 0;
+    return c.body(null, 204);
+  });
+
+  // Request log and fault injection for every service path.
+  app.use('/svc/*', async (c, next) => {
+    const url = new URL(c.req.url);
+    const body = ['GET', 'HEAD'].includes(c.req.method) ? '' : await c.req.raw.clone().text();
+    const headers: Record<string, string> = {};
+    c.req.raw.headers.forEach((value, name) => {
+      headers[name] = value;
+    });
+    const entry: LoggedRequest = {
+      method: c.req.method,
+      path: url.pathname,
+      query: url.search,
+      headers,
+      body,
+      status: 0,
+      at: new Date().toISOString(),
+    };
+    ctx.requests.push(entry);
+
+    const index = ctx.faults.findIndex(
+      (f) =>
+        f.path.toLowerCase() === url.pathname.toLowerCase() &&
+        (!f.method || f.method.toUpperCase() === c.req.method),
+    );
+    if (index >= 0) {
+      const fault = ctx.faults[index]!;
+      if (fault.times !== undefined && --fault.times <= 0) ctx.faults.splice(index, 1);
+      if (fault.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
+      if (fault.status !== undefined || fault.body !== undefined) {
+        entry.status = fault.status ?? 200;
+        return new Response(fault.body ?? '', {
+          status: entry.status,
+          headers: { 'content-type': fault.contentType ?? 'text/plain; charset=utf-8' },
+        });
+      }
+    }
+    await next();
+    entry.status = c.res.status;
+  });
+
+  registerRoutes(app, ctx);
+  return { app, ctx };
+}

@@ -1,0 +1,47 @@
+/** Shared state of one demo-service instance: seeded data, the request log and injected faults. */
+import { loadSeed, type Seed } from './seed';
+
+export interface LoggedRequest {
+  method: string;
+  path: string;
+  query: string;
+  headers: Record<string, string>;
+  body: string;
+  status: number;
+  at: string;
+}
+
+export interface Fault {
+  /** Matched against the request path (case-insensitive, without the query). */
+  path: string;
+  method?: string;
+  status?: number;
+  /** Milliseconds to wait before sending the response head. */
+  delayMs?: number;
+  /** Raw body to answer instead of the normal one. */
+  body?: string;
+  contentType?: string;
+  /** How many requests it applies to; absent means until cleared. */
+  times?: number;
+}
+
+export interface DemoContext {
+  seed: Seed;
+  requests: LoggedRequest[];
+  faults: Fault[];
+  reset(): void;
+}
+
+export function createContext(): DemoContext {
+  const ctx: DemoContext = {
+    seed: loadSeed(),
+    requests: [],
+    faults: [],
+    reset() {
+      ctx.seed = loadSeed();
+      ctx.requests.length = 0;
+      ctx.faults.length = 0;
+    },
+  };
+  return ctx;
+}

@@ -1,0 +1,43 @@
+/**
+ * Build-time settings. Each has a default that points at the demo service on loopback,
+ * reached through the app's own origin (the app server forwards "/svc").
+ * None of these values is ever written to a log.
+ */
+const env = import.meta.env;
+
+function text(value: string | undefined, fallback: string): string {
+  return value !== undefined && value.trim() !== '' ? value.trim() : fallback;
+}
+
+function list(value: string | undefined, fallback: string[]): string[] {
+  if (value === undefined || value.trim() === '') return fallback;
+  return value
+    .split(',')
+    .map((s) => s.trim())
+    .filter((s) => s !== '');
+}
+
+function currentOrigin(): string {
+  return typeof location !== 'undefined' && location.origin !== 'null' ? location.origin : 'http://127.0.0.1';
+}
+
+export const AppSettings = {
+  /** Origin of the service; "/svc/..." paths are appended to it. */
+  get serviceOrigin(): string {
+    return text(env.VITE_SERVICE_ORIGIN, currentOrigin()).replace(/\/+$/, '');
+  },
+  /** Shared by the version check and the general parameters. */
+  verificationCode: text(env.VITE_VERIFICATION_CODE, '6f1c2a4e-3b5d-4c7e-9a8b-0d1e2f3a4b5c'),
+  /** Shared by the reCAPTCHA settings and account creation. */
+  signUpVerificationCode: text(env.VITE_SIGNUP_VERIFICATION_CODE, 'b7e4d2c1-9f8a-4e3b-8c6d-5a4b3c2d1e0f'),
+  get connectivityProbes(): string[] {
+    return list(env.VITE_CONNECTIVITY_PROBES, [`${this.serviceOrigin}/svc/probe`]);
+  },
+  get qualityProbe(): string {
+    return text(env.VITE_QUALITY_PROBE, `${this.serviceOrigin}/svc/probe`);
+  },
+  storeUrl: text(env.VITE_STORE_URL, 'https://example.com/store/reduruzo'),
+  websiteUrl: text(env.VITE_WEBSITE_URL, 'https://example.com/reduruzo'),
+  firebaseConfig: text(env.VITE_FIREBASE_CONFIG, ''),
+  forceTv: env.VITE_FORCE_TV === '1',
+};

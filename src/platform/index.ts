@@ -1,0 +1,37 @@
+/**
+ * The composition root of the platform layer: the only place that picks an implementation
+ * of each facility. Nothing is created at import time; each facility is made on first use.
+ * Tests replace facilities with `overridePlatform` and undo it with `resetPlatform`.
+ */
+export interface Platform {
+  // Each facility adds its slot here, typed by its own `types.ts`.
+  readonly _placeholder?: never;
+}
+
+type Factories = { [K in keyof Platform]-?: () => NonNullable<Platform[K]> };
+
+const factories: Partial<Factories> = {
+  // Each facility adds its browser factory here.
+};
+
+const made: Partial<Record<keyof Platform, unknown>> = {};
+const overrides: Partial<Record<keyof Platform, unknown>> = {};
+
+export function platform<K extends keyof Platform>(name: K): NonNullable<Platform[K]> {
+  if (name in overrides) return overrides[name] as NonNullable<Platform[K]>;
+  if (!(name in made)) {
+    const factory = factories[name];
+    if (!factory) throw new Error(`No platform facility "${String(name)}"`);
+    made[name] = factory();
+  }
+  return made[name] as NonNullable<Platform[K]>;
+}
+
+export function overridePlatform(values: Partial<Platform>): void {
+  Object.assign(overrides, values);
+}
+
+export function resetPlatform(): void {
+  for (const key of Object.keys(overrides)) delete overrides[key as keyof Platform];
+  for (const key of Object.keys(made)) delete made[key as keyof Platform];
+}

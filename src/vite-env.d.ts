@@ -1,0 +1,24 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  /** Origin of the backend service; empty means the app's own origin (the app server forwards "/svc"). */
+  readonly VITE_SERVICE_ORIGIN?: string;
+  /** Verification code sent with the version check and the general parameters. */
+  readonly VITE_VERIFICATION_CODE?: string;
+  /** Verification code sent with the reCAPTCHA settings and account creation. */
+  readonly VITE_SIGNUP_VERIFICATION_CODE?: string;
+  /** Comma-separated probe addresses for the connectivity monitor. */
+  readonly VITE_CONNECTIVITY_PROBES?: string;
+  /** Probe address for the network-quality monitor. */
+  readonly VITE_QUALITY_PROBE?: string;
+  readonly VITE_STORE_URL?: string;
+  readonly VITE_WEBSITE_URL?: string;
+  /** JSON Firebase web configuration; analytics stays local when absent. */
+  readonly VITE_FIREBASE_CONFIG?: string;
+  /** "1" forces the TV layout in a browser (for development and tests). */
+  readonly VITE_FORCE_TV?: string;
+}
+
+interface ImportMeta {
+  readonly env: ImportMetaEnv;
+}
