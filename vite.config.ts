@@ -1,6 +1,6 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
-import { svcForwarderPlugin } from './server/vite_svc_plugin';
+import { svcForwarderPlugin } from './server/vite_svc_plugin.ts';
 
 export default defineConfig({
   plugins: [react(), svcForwarderPlugin()],

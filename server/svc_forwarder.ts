@@ -3,7 +3,7 @@
  * cookie that page code may neither set nor read:
  * - the private request header `x-svc-cookie` becomes `Cookie` (any browser cookie is dropped);
  * - each `Set-Cookie` of the answer is copied into the private response header
- *   `x-svc-set-cookie` (one value per line) and not handed to the browser's cookie jar.
+ *   `x-svc-set-cookie` (a JSON array of the values) and not handed to the browser's cookie jar.
  * Nothing else is rewritten. WebSocket upgrades are piped through unchanged.
  */
 import http from 'node:http';
@@ -65,7 +65,8 @@ export function bridgeResponseHeaders(incoming: http.IncomingHttpHeaders): http.
     out[lower] = value;
   }
   const setCookie = incoming['set-cookie'];
-  if (setCookie && setCookie.length > 0) out[BRIDGE_SET_COOKIE_HEADER] = setCookie.join('\n');
+  // A JSON array keeps the values apart: cookie attributes (Expires) may contain commas.
+  if (setCookie && setCookie.length > 0) out[BRIDGE_SET_COOKIE_HEADER] = JSON.stringify(setCookie);
   return out;
 }
 

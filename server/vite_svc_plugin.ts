@@ -1,7 +1,7 @@
 import type http from 'node:http';
 import type { Duplex } from 'node:stream';
 import type { Plugin } from 'vite';
-import { createSvcForwarder } from './svc_forwarder';
+import { createSvcForwarder } from './svc_forwarder.ts';
 
 /** Makes Vite's dev and preview servers forward "/svc" exactly like the app server does. */
 export function svcForwarderPlugin(): Plugin {

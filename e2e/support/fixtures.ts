@@ -1,0 +1,64 @@
+/**
+ * Shared browser-test fixtures: the demo service is reset before each test, and every
+ * console error fails the test unless the test expects it.
+ */
+import { test as base, expect } from '@playwright/test';
+import { DEMO_ORIGIN } from './ports';
+
+export interface DemoControl {
+  reset(): Promise<void>;
+  requests(): Promise<
+    Array<{
+      method: string;
+      path: string;
+      query: string;
+      headers: Record<string, string>;
+      body: string;
+      status: number;
+    }>
+  >;
+  fault(fault: {
+    path: string;
+    method?: string;
+    status?: number;
+    delayMs?: number;
+    body?: string;
+    times?: number;
+  }): Promise<void>;
+}
+
+export const test = base.extend<{ demo: DemoControl; consoleErrors: string[] }>({
+  demo: async ({ request }, use) => {
+    const demo: DemoControl = {
+      async reset() {
+        await request.post(`${DEMO_ORIGIN}/__demo/reset`);
+      },
+      async requests() {
+        const answer = await request.get(`${DEMO_ORIGIN}/__demo/requests`);
+        return (await answer.json()) as Awaited<ReturnType<DemoControl['requests']>>;
+      },
+      async fault(fault) {
+        await request.post(`${DEMO_ORIGIN}/__demo/faults`, { data: fault });
+      },
+    };
+    await demo.reset();
+    await use(demo);
+  },
+  consoleErrors: [
+    async ({ page }, use, testInfo) => {
+      const errors: string[] = [];
+      page.on('console', (message) => {
+        if (message.type() === 'error') errors.push(message.text());
+      });
+      page.on('pageerror', (error) => errors.push(error.message));
+      await use(errors);
+      // A test that provokes errors on purpose says so with the annotation "console-errors".
+      if (!testInfo.annotations.some((a) => a.type === 'console-errors')) {
+        expect(errors, 'console errors').toEqual([]);
+      }
+    },
+    { auto: true },
+  ],
+});
+
+export { expect };

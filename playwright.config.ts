@@ -1,0 +1,61 @@
+import { defineConfig, devices } from '@playwright/test';
+import { findChromium } from './e2e/support/chromium';
+import { APP_ORIGIN, E2E_APP_PORT, E2E_DEMO_PORT, DEMO_ORIGIN } from './e2e/support/ports';
+
+const chromium = {
+  ...devices['Desktop Chrome'],
+  launchOptions: {
+    executablePath: findChromium(),
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+    ],
+  },
+};
+
+const TV_USER_AGENT =
+  'Mozilla/5.0 (Linux; Android 12; BRAVIA 4K Android TV) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.0.0 Safari/537.36';
+
+export default defineConfig({
+  testDir: './e2e',
+  fullyParallel: false,
+  workers: 1,
+  forbidOnly: !!process.env.CI,
+  retries: 0,
+  reporter: process.env.CI
+    ? [['list'], ['json', { outputFile: 'test-results/e2e.json' }]]
+    : [['list'], ['json', { outputFile: 'test-results/e2e.json' }]],
+  use: {
+    baseURL: APP_ORIGIN,
+    trace: 'retain-on-failure',
+    reducedMotion: 'reduce',
+    locale: 'en-US',
+  },
+  projects: [
+    {
+      name: 'phone',
+      use: { ...chromium, viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: false },
+    },
+    { name: 'tablet', use: { ...chromium, viewport: { width: 1024, height: 768 }, hasTouch: true } },
+    { name: 'tv', use: { ...chromium, viewport: { width: 1920, height: 1080 }, userAgent: TV_USER_AGENT } },
+  ],
+  webServer: [
+    {
+      command: `npx tsx demo-service/src/main.ts --port ${E2E_DEMO_PORT}`,
+      url: `${DEMO_ORIGIN}/svc/probe`,
+      reuseExistingServer: !process.env.CI,
+      stdout: 'ignore',
+      stderr: 'pipe',
+    },
+    {
+      command: `npx vite build --mode e2e --outDir dist-e2e --logLevel warn && npx tsx server/app_server.ts --port ${E2E_APP_PORT} --dir dist-e2e --svc ${DEMO_ORIGIN}`,
+      url: `${APP_ORIGIN}/`,
+      reuseExistingServer: !process.env.CI,
+      timeout: 180_000,
+      stdout: 'ignore',
+      stderr: 'pipe',
+    },
+  ],
+});
