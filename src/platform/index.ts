@@ -2,16 +2,20 @@
  * The composition root of the platform layer: the only place that picks an implementation
  * of each facility. Nothing is created at import time; each facility is made on first use.
  * Tests replace facilities with `overridePlatform` and undo it with `resetPlatform`.
- */
+ */import { createBrowserPreferences } from './preferences/browser';
+import type { Preferences } from './preferences/types';
+
 export interface Platform {
   // Each facility adds its slot here, typed by its own `types.ts`.
   readonly _placeholder?: never;
+  readonly preferences: Preferences;
 }
 
 type Factories = { [K in keyof Platform]-?: () => NonNullable<Platform[K]> };
 
 const factories: Partial<Factories> = {
   // Each facility adds its browser factory here.
+  preferences: () => createBrowserPreferences(),
 };
 
 const made: Partial<Record<keyof Platform, unknown>> = {};
