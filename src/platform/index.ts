@@ -2,7 +2,8 @@
  * The composition root of the platform layer: the only place that picks an implementation
  * of each facility. Nothing is created at import time; each facility is made on first use.
  * Tests replace facilities with `overridePlatform` and undo it with `resetPlatform`.
- */import { createBrowserPreferences } from './preferences/browser';
+ */
+import { createBrowserPreferences } from './preferences/browser';
 import type { Preferences } from './preferences/types';
 
 export interface Platform {
