@@ -6,16 +6,25 @@
 import { createBrowserPreferences } from './preferences/browser';
 import type { Preferences } from './preferences/types';
 
+import { createBrowserAnalytics } from './analytics/browser';
+import type { Analytics } from './analytics/types';
+import { createBrowserCrashReporter } from './crash_reporter/browser';
+import type { CrashReporter } from './crash_reporter/types';
+
 export interface Platform {
   // Each facility adds its slot here, typed by its own `types.ts`.
   readonly _placeholder?: never;
   readonly preferences: Preferences;
+  readonly analytics: Analytics;
+  readonly crashReporter: CrashReporter;
 }
 
 type Factories = { [K in keyof Platform]-?: () => NonNullable<Platform[K]> };
 
 const factories: Partial<Factories> = {
   // Each facility adds its browser factory here.
+  analytics: () => createBrowserAnalytics(),
+  crashReporter: () => createBrowserCrashReporter(),
   preferences: () => createBrowserPreferences(),
 };
 
