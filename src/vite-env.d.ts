@@ -13,6 +13,11 @@ interface ImportMetaEnv {
   readonly VITE_QUALITY_PROBE?: string;
   readonly VITE_STORE_URL?: string;
   readonly VITE_WEBSITE_URL?: string;
+  readonly VITE_PACKAGE_ID?: string;
+  readonly VITE_BUILD_FLAVOR?: string;
+  /** "1" includes the development gallery and test hooks (browser-test builds). */
+  readonly VITE_GALLERY?: string;
+  readonly VITE_E2E?: string;
   /** JSON Firebase web configuration; analytics stays local when absent. */
   readonly VITE_FIREBASE_CONFIG?: string;
   /** "1" forces the TV layout in a browser (for development and tests). */

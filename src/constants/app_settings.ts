@@ -36,8 +36,14 @@ export const AppSettings = {
   get qualityProbe(): string {
     return text(env.VITE_QUALITY_PROBE, `${this.serviceOrigin}/svc/probe`);
   },
-  storeUrl: text(env.VITE_STORE_URL, 'https://example.com/store/reduruzo'),
-  websiteUrl: text(env.VITE_WEBSITE_URL, 'https://example.com/reduruzo'),
+  /** Origin of the app store whose listing the version dialogs open. */
+  storeUrl: text(env.VITE_STORE_URL, 'https://store.example.com/'),
+  /** The app's package id in the store listing. */
+  packageId: text(env.VITE_PACKAGE_ID, 'com.example.reduruzo'),
+  /** The build's flavour name; a name containing "AMAZON" picks the other store's listing. */
+  buildFlavor: text(env.VITE_BUILD_FLAVOR, 'PROD'),
+  /** The maker's website; the About page opens a page under it. */
+  websiteUrl: text(env.VITE_WEBSITE_URL, 'https://www.example.com/'),
   firebaseConfig: text(env.VITE_FIREBASE_CONFIG, ''),
   forceTv: env.VITE_FORCE_TV === '1',
 };

@@ -3,13 +3,16 @@
  * of each facility. Nothing is created at import time; each facility is made on first use.
  * Tests replace facilities with `overridePlatform` and undo it with `resetPlatform`.
  */
-import { createBrowserPreferences } from './preferences/browser';
-import type { Preferences } from './preferences/types';
-
 import { createBrowserAnalytics } from './analytics/browser';
 import type { Analytics } from './analytics/types';
+import { createBrowserClock } from './clock/browser';
+import type { Clock } from './clock/types';
 import { createBrowserCrashReporter } from './crash_reporter/browser';
 import type { CrashReporter } from './crash_reporter/types';
+import { createBrowserLauncher } from './launcher/browser';
+import type { UrlLauncher } from './launcher/types';
+import { createBrowserPreferences } from './preferences/browser';
+import type { Preferences } from './preferences/types';
 
 export interface Platform {
   // Each facility adds its slot here, typed by its own `types.ts`.
@@ -17,15 +20,19 @@ export interface Platform {
   readonly preferences: Preferences;
   readonly analytics: Analytics;
   readonly crashReporter: CrashReporter;
+  readonly launcher: UrlLauncher;
+  readonly clock: Clock;
 }
 
 type Factories = { [K in keyof Platform]-?: () => NonNullable<Platform[K]> };
 
 const factories: Partial<Factories> = {
   // Each facility adds its browser factory here.
+  preferences: () => createBrowserPreferences(),
   analytics: () => createBrowserAnalytics(),
   crashReporter: () => createBrowserCrashReporter(),
-  preferences: () => createBrowserPreferences(),
+  launcher: () => createBrowserLauncher(),
+  clock: () => createBrowserClock(),
 };
 
 const made: Partial<Record<keyof Platform, unknown>> = {};

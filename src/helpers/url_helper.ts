@@ -1,0 +1,60 @@
+/** Opening, checking and cleaning addresses from outside the route table. */
+import { AppSettings } from '../constants/app_settings';
+import { platform } from '../platform';
+
+export const APP_SCHEME = 'duvidodi-vado';
+const WEBSITE_PAGE = 'pages/about21';
+
+/** Parses, asks the launcher whether it can open it, and opens it; a failed launch throws. */
+export async function openUrl(text: string): Promise<void> {
+  const url = new URL(text);
+  const launcher = platform('launcher');
+  if (!(await launcher.canLaunch(url))) return;
+  if (!(await launcher.launch(url))) throw new Error(`Failed to launch ${url.href}`);
+}
+
+export function isHttpUrl(text: string | null | undefined): boolean {
+  if (!text) return false;
+  try {
+    const url = new URL(text);
+    return url.protocol === 'http:' || url.protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
+export function isSupportedAppScheme(scheme: string): boolean {
+  return scheme === APP_SCHEME;
+}
+
+export function cleanUrl(text: string | null | undefined): string | null {
+  if (text === null || text === undefined) return null;
+  const trimmed = text.trim();
+  if (trimmed === '' || trimmed === 'null') return null;
+  return trimmed;
+}
+
+export function pickCastUrl(
+  first: string | null | undefined,
+  second: string | null | undefined,
+  third: string | null | undefined,
+): string | null {
+  return cleanUrl(first) ?? cleanUrl(second) ?? cleanUrl(third);
+}
+
+export function storeListingUrl(): string {
+  const base = AppSettings.storeUrl.endsWith('/') ? AppSettings.storeUrl : `${AppSettings.storeUrl}/`;
+  const id = encodeURIComponent(AppSettings.packageId);
+  return AppSettings.buildFlavor.includes('AMAZON')
+    ? `${base}gp/mas/dl/android?p=${id}`
+    : `${base}store/apps/details?id=${id}`;
+}
+
+export function openStoreLink(): Promise<void> {
+  return openUrl(storeListingUrl());
+}
+
+export function openZovuWebsite(): Promise<void> {
+  const base = AppSettings.websiteUrl.endsWith('/') ? AppSettings.websiteUrl : `${AppSettings.websiteUrl}/`;
+  return openUrl(`${base}${WEBSITE_PAGE}`);
+}
