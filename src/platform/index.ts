@@ -11,6 +11,10 @@ import { createBrowserCrashReporter } from './crash_reporter/browser';
 import type { CrashReporter } from './crash_reporter/types';
 import { createBrowserLauncher } from './launcher/browser';
 import type { UrlLauncher } from './launcher/types';
+import { createBrowserDevice } from './device/browser';
+import type { Device } from './device/types';
+import { createBrowserOrientation } from './orientation/browser';
+import type { Orientation } from './orientation/types';
 import { createBrowserPreferences } from './preferences/browser';
 import type { Preferences } from './preferences/types';
 
@@ -18,6 +22,8 @@ export interface Platform {
   // Each facility adds its slot here, typed by its own `types.ts`.
   readonly _placeholder?: never;
   readonly preferences: Preferences;
+  readonly device: Device;
+  readonly orientation: Orientation;
   readonly analytics: Analytics;
   readonly crashReporter: CrashReporter;
   readonly launcher: UrlLauncher;
@@ -29,6 +35,8 @@ type Factories = { [K in keyof Platform]-?: () => NonNullable<Platform[K]> };
 const factories: Partial<Factories> = {
   // Each facility adds its browser factory here.
   preferences: () => createBrowserPreferences(),
+  device: () => createBrowserDevice(),
+  orientation: () => createBrowserOrientation(),
   analytics: () => createBrowserAnalytics(),
   crashReporter: () => createBrowserCrashReporter(),
   launcher: () => createBrowserLauncher(),

@@ -1,0 +1,33 @@
+/** The device's system features that name a TV (Android TV, Fire TV, television). */
+export const TV_FEATURES = [
+  'amazon.hardware.fire_tv',
+  'android.software.leanback',
+  'android.hardware.type.television',
+] as const;
+
+/** What the platform says about the device; kept as read, for features that need it again. */
+export interface DeviceInfo {
+  /** The device model, or "unknown". */
+  readonly model: string;
+  /** The Android release (e.g. "13"), when the device runs Android. */
+  readonly androidRelease: string | null;
+  /** The Android SDK level, when known. */
+  readonly sdkInt: number | null;
+  /** System feature names as the platform reports them. */
+  readonly systemFeatures: readonly string[];
+  readonly userAgent: string;
+}
+
+/** The platform's single view, in logical (CSS) pixels. */
+export interface ViewSize {
+  readonly width: number;
+  readonly height: number;
+}
+
+export interface Device {
+  info(): Promise<DeviceInfo>;
+  /** The view's current size; it follows resizes and rotation. */
+  viewSize(): ViewSize;
+  /** Calls the listener after each change of the view's size; returns its own unsubscribe. */
+  subscribeViewSize(listener: (size: ViewSize) => void): () => void;
+}
