@@ -1,0 +1,273 @@
+/**
+ * The one place where screens ask to move: a typed helper per destination of the route
+ * table, plus going back, returning to the first page, leaving after a logout, and making
+ * the router re-run its redirect guard. Screens never build locations themselves.
+ */
+import { WorkoutCompletionStatus } from '../enums/workout_completion_status';
+import { ScreenType } from '../enums/screen_type';
+import { WorkoutType } from '../enums/workout_type';
+import { BroadcastStream } from '../helpers/broadcast_stream';
+import { navigationGlobals } from '../navigation/navigation_globals';
+import { HOME_TAB_PATHS, locationFor, withQuery } from '../navigation/app_routes';
+import { Navigator } from '../navigation/navigator';
+import { startPageFor } from '../navigation/redirect_guard';
+import { SharedPreferenceManager } from './shared_preference_manager';
+import { globals } from '../globals';
+
+/** A scheduled workout of the programme, as far as navigation needs it. */
+export interface ProgramItemLike {
+  id: number;
+  videoId?: number | null;
+  completionStatus?: WorkoutCompletionStatus | null;
+  loggedWorkoutId?: number | null;
+}
+
+/** A page pushed without a location (full-screen player, picture detail, shipping form). */
+export type DirectPage = () => import('react').ReactNode;
+
+class RouterRefresh extends BroadcastStream<number> {
+  private _value = 0;
+  get value(): number {
+    return this._value;
+  }
+  bump(): void {
+    this._value += 1;
+    this.add(this._value);
+  }
+}
+
+const bool = (value: boolean) => (value ? 'true' : 'false');
+
+export class NavigationManager {
+  /** Each change makes the router run its redirect guard again. */
+  static readonly routerRefresh = new RouterRefresh();
+  /** Symbolic name of the first page. */
+  static initialRoute = 'login_screen';
+
+  // --- start-up ---------------------------------------------------------------------------
+
+  static async checkFirstLaunch(): Promise<boolean> {
+    const first = await SharedPreferenceManager.instance.getBool('firstLaunch');
+    if (first) NavigationManager.initialRoute = 'welcome_screen';
+    globals.firstLaunch = first;
+    return first;
+  }
+
+  static async markFirstLaunch(): Promise<void> {
+    globals.firstLaunch = false;
+    await SharedPreferenceManager.instance.setBool('firstLaunch', false);
+  }
+
+  static toInitialLocation(): string {
+    switch (NavigationManager.initialRoute) {
+      case 'home_screen':
+        return '/home/for-you';
+      case 'welcome_screen':
+        return '/welcome';
+      case 'login_screen':
+        return '/login';
+      case 'register_flow_screen':
+        return '/register';
+      default:
+        return '/';
+    }
+  }
+
+  // --- simple pushes ----------------------------------------------------------------------
+
+  static toLogin = () => Navigator.push('/login');
+  static toForgotPassword = () => Navigator.push('/forgot-password');
+  static toSettings = () => Navigator.push('/settings');
+  static toProfile = () => Navigator.push('/profile');
+  static toPreferences = () => Navigator.push('/preferences');
+  static toAbout = () => Navigator.push('/about');
+  static toMyData = () => Navigator.push('/my-data');
+  static toDownloads = () => Navigator.push('/my-downloads');
+  static toWorkouts = () => Navigator.push('/workouts');
+  static toRecipes = () => Navigator.push('/recipes');
+  static toTracker = () => Navigator.push('/tracker');
+  static toHowToEarn = () => Navigator.push('/how-to-earn');
+  static toLeaderboard = () => Navigator.push('/leaderboard');
+  static toPrizes = () => Navigator.push('/prizes');
+  static toProgressPics = () => Navigator.push('/progress-pics');
+
+  static toLegal(content: string, title: string) {
+    return Navigator.push(
+      withQuery('/legal', [
+        ['title', title],
+        ['content', content],
+      ]),
+    );
+  }
+
+  static toWebView(url: string, title?: string | null) {
+    const query: Array<[string, string]> = [['url', url]];
+    if (title) query.push(['title', title]);
+    return Navigator.push(locationFor('web-view', {}, query));
+  }
+
+  static toMeasurements(index: number) {
+    return Navigator.push(withQuery('/measurements', [['index', String(index)]]));
+  }
+
+  static toSteps(steps: unknown) {
+    return Navigator.push(locationFor('steps'), steps);
+  }
+
+  static toStats(workoutId?: number | null) {
+    return Navigator.push(
+      locationFor('stats', {}, [['workoutId', workoutId == null ? 'null' : String(workoutId)]]),
+    );
+  }
+
+  static toPrizeDetail(id: number, redeemablePts?: string | null) {
+    const query: Array<[string, string]> = [];
+    if (redeemablePts != null) query.push(['redeemablePts', redeemablePts]);
+    return Navigator.push(locationFor('prize-detail', { id }, query));
+  }
+
+  static toPrizeWheel(args: {
+    bonusPoints: number;
+    finalAngleDeg: number;
+    hrmDetected: boolean;
+    redeemableBefore: number;
+    workoutPoints: number;
+  }) {
+    return Navigator.push(
+      withQuery('/prize-wheel', [
+        ['redeemableBefore', String(args.redeemableBefore)],
+        ['bonusPoints', String(args.bonusPoints)],
+        ['workoutPoints', String(args.workoutPoints)],
+        ['hrmDetected', bool(args.hrmDetected)],
+        ['finalAngleDeg', String(args.finalAngleDeg)],
+      ]),
+    );
+  }
+
+  static toWorkoutDetail(
+    id: number,
+    workoutType: WorkoutType | null,
+    options: { isUnfinished?: boolean; userProgramVideoId?: number | null } = {},
+  ) {
+    const query: Array<[string, string]> = [];
+    if (options.userProgramVideoId != null)
+      query.push(['userProgramVideoId', String(options.userProgramVideoId)]);
+    if (options.isUnfinished !== undefined) query.push(['isUnfinished', 'true']);
+    return Navigator.push(locationFor('workout-detail', { id }, query), workoutType ?? undefined);
+  }
+
+  static toWorkoutSession(args: {
+    hrmDevice?: unknown;
+    isCustom: boolean;
+    isLive: boolean;
+    peripheralId: string;
+    userProgramVideoId?: number | null;
+    workout?: unknown;
+  }) {
+    const query: Array<[string, string]> = [
+      ['isCustom', bool(args.isCustom)],
+      ['isLive', bool(args.isLive)],
+      ['peripheralId', args.peripheralId],
+    ];
+    if (args.userProgramVideoId != null) query.push(['userProgramVideoId', String(args.userProgramVideoId)]);
+    return Navigator.push(withQuery('/workout-session', query), {
+      hrmDevice: args.hrmDevice,
+      workout: args.workout,
+    });
+  }
+
+  static toWorkoutRate = (workout: unknown) => Navigator.push('/workout-rate', workout);
+  static toWorkoutSummary = (workout: unknown) => Navigator.push('/workout-summary', workout);
+
+  static toProgramSelection<T = unknown>(
+    options: { currentWeekId?: number | null; dismissible?: boolean; programId?: number | null } = {},
+  ) {
+    const query: Array<[string, string]> = [['dismissible', bool(options.dismissible ?? true)]];
+    if (options.currentWeekId != null) query.push(['currentWeekId', String(options.currentWeekId)]);
+    if (options.programId != null) query.push(['programId', String(options.programId)]);
+    return Navigator.push<T>(withQuery('/program-selection', query));
+  }
+
+  static toProgramPlanner<T = unknown>(program: unknown, weekIndex: number) {
+    return Navigator.push<T>(
+      withQuery('/program-planner', [
+        ['weekIndex', String(weekIndex)],
+        ['view', 'week'],
+      ]),
+      program,
+    );
+  }
+
+  /** Opens a scheduled workout of the programme by its completion status. */
+  static toProgramItem(item: ProgramItemLike, origin: ScreenType): Promise<unknown> | null {
+    const hasVideo = item.videoId != null && item.videoId !== 0;
+    const status = item.completionStatus;
+    if (
+      status === WorkoutCompletionStatus.partiallyCompleted ||
+      status === WorkoutCompletionStatus.completed
+    ) {
+      return NavigationManager.toStats(item.loggedWorkoutId ?? null);
+    }
+    if (!hasVideo) return null;
+    navigationGlobals.workoutOriginScreen = origin;
+    if (status === WorkoutCompletionStatus.missed) {
+      return NavigationManager.toWorkoutDetail(item.videoId!, WorkoutType.regular);
+    }
+    return NavigationManager.toWorkoutDetail(item.videoId!, WorkoutType.regular, {
+      userProgramVideoId: item.id,
+    });
+  }
+
+  static toHomeTab(index: number): void {
+    const path = HOME_TAB_PATHS[index];
+    if (path !== undefined && Number.isInteger(index)) Navigator.go(path);
+  }
+
+  // --- pages without a location -----------------------------------------------------------
+
+  /** Pushes a page that has no route; resolves when it closes. */
+  static pushDirect<T = unknown>(page: DirectPage): Promise<T | undefined> {
+    return Navigator.pushDirect<T>(page);
+  }
+
+  // --- going back -------------------------------------------------------------------------
+
+  static canPop(): boolean {
+    return Navigator.canPop();
+  }
+
+  static back(result?: unknown): void {
+    Navigator.pop(result);
+  }
+
+  static navigateToStartingPoint(): void {
+    Navigator.popToFirst();
+  }
+
+  /** After the session's data has been cleared: leave every page and open the login page. */
+  static performLogout(): void {
+    navigationGlobals.registerStep = null;
+    if (Navigator.isReady) Navigator.go('/login');
+  }
+
+  static notifyRouter(): void {
+    NavigationManager.routerRefresh.bump();
+  }
+
+  /** The member's start page, as the guard would choose it. */
+  static goToStartPage(): void {
+    const user = (globals as { loggedInUser?: { shouldCompleteProfile?: boolean | null } | null })
+      .loggedInUser;
+    Navigator.go(
+      startPageFor({
+        isLoggedIn: user != null,
+        pendingRegisterStep: user?.shouldCompleteProfile ? 'birthday' : null,
+        isFirstLaunch: globals.firstLaunch ?? false,
+        userEmail: null,
+        shouldCompleteProfile: null,
+      }),
+    );
+  }
+}
+
+export { navigationGlobals };

@@ -1,0 +1,102 @@
+/**
+ * Builds the one router of the app: React Router owns the URL, the history and the redirect
+ * guard (run as the root loader before any location is shown, and again on every refresh);
+ * the page stack renders what the member has pushed.
+ */
+import { createBrowserRouter, replace, type LoaderFunctionArgs } from 'react-router';
+import { debugLog } from '../helpers/debug_log';
+import { attachNavigator } from './navigator';
+import { PageStack } from './page_stack';
+import { PageStackView } from './page_stack_view';
+import { isHomeTabPath } from './app_routes';
+import { redirectGuard, type GuardState } from './redirect_guard';
+
+export interface RefreshListenable {
+  subscribe(listener: () => void): () => void;
+}
+
+type Router = ReturnType<typeof createBrowserRouter>;
+
+export class AppRouter {
+  private _built: Router | null = null;
+  private _stack: PageStack | null = null;
+
+  constructor(
+    private readonly isLoggedIn: () => boolean,
+    private readonly pendingRegisterStep: () => string | null,
+    readonly initialLocation: string,
+    private readonly isFirstLaunch: () => boolean,
+    private readonly refreshListenable: RefreshListenable,
+    private readonly currentUser: () => {
+      email: string | null;
+      shouldCompleteProfile: boolean | null;
+    } | null = () => null,
+  ) {}
+
+  guardState(): GuardState {
+    const user = this.currentUser();
+    return {
+      isLoggedIn: this.isLoggedIn(),
+      pendingRegisterStep: this.pendingRegisterStep(),
+      isFirstLaunch: this.isFirstLaunch(),
+      userEmail: user?.email ?? null,
+      shouldCompleteProfile: user?.shouldCompleteProfile ?? null,
+    };
+  }
+
+  get stack(): PageStack {
+    void this.router;
+    return this._stack!;
+  }
+
+  /** Built on first read and kept for the life of the app. */
+  get router(): Router {
+    if (this._built) return this._built;
+
+    // The app opens at its initial location; an address typed into the browser stands
+    // (through the guard) unless it is the bare root.
+    if (typeof window !== 'undefined' && window.location.pathname === '/' && window.location.search === '') {
+      window.history.replaceState(null, '', this.initialLocation);
+    }
+
+    const guard = ({ request }: LoaderFunctionArgs) => {
+      const url = new URL(request.url);
+      let address = `${url.pathname}${url.search}`;
+      // Lower-casing, then one rule, is the longest chain; stop well before a loop.
+      for (let hop = 0; hop < 5; hop++) {
+        const to = redirectGuard({ address }, this.guardState());
+        if (to === null) break;
+        address = to;
+        if (hop === 4) debugLog('AppRouter.redirect: too many redirects, stopping at ' + address);
+      }
+      const requested = `${url.pathname}${url.search}`;
+      return address === requested ? null : replace(address);
+    };
+
+    const router = createBrowserRouter([
+      {
+        id: 'root',
+        path: '*',
+        loader: guard,
+        shouldRevalidate: () => true,
+        // The stack view is created below, once the router (and so its first location) exists.
+        Component: () => (this._stack ? <PageStackView stack={this._stack} /> : null),
+        HydrateFallback: () => null,
+      },
+    ]);
+
+    const stack = new PageStack(router.state.location, isHomeTabPath);
+    let lastKey = router.state.location.key;
+    router.subscribe((state) => {
+      if (state.navigation.state !== 'idle' || state.location.key === lastKey) return;
+      lastKey = state.location.key;
+      stack.apply(state.location, state.historyAction);
+    });
+    this.refreshListenable.subscribe(() => void router.revalidate());
+
+    this._stack = stack;
+    this._built = router;
+    attachNavigator(router, stack);
+    return router;
+  }
+}

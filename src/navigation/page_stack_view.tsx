@@ -1,0 +1,98 @@
+/**
+ * Renders every page of the stack: the top one shown, the covered ones kept mounted but
+ * hidden and inert, each in its own scroll container so its scroll position survives.
+ * Consecutive home-tab locations share one shell that keeps each visited tab alive.
+ */
+import { createContext, useContext, useMemo, useSyncExternalStore, type ReactNode } from 'react';
+import { Box } from '@mui/material';
+import { NotFoundScreen } from '../screens/not_found_screen';
+import { HomeShellHost } from './home_shell_host';
+import { isHomeTabPath, matchAppRoute } from './app_routes';
+import type { PageEntry, PageStack } from './page_stack';
+
+interface PageContextValue {
+  entry: PageEntry;
+  isTop: boolean;
+}
+
+const PageContext = createContext<PageContextValue | null>(null);
+
+/** Whether the calling page is the one on display (not covered by a pushed page). */
+export function useIsTopPage(): boolean {
+  return useContext(PageContext)?.isTop ?? true;
+}
+
+export function usePageEntry(): PageEntry | null {
+  return useContext(PageContext)?.entry ?? null;
+}
+
+function buildPage(entry: PageEntry): ReactNode {
+  if (entry.direct) return entry.direct();
+  const match = matchAppRoute(entry.pathname);
+  if (!match) return <NotFoundScreen pathname={entry.pathname} />;
+  return match.route.build({
+    params: match.params,
+    query: new URLSearchParams(entry.search),
+    extra: entry.extra,
+  });
+}
+
+/** A tab page is built from its path alone: tabs take no arguments. */
+function buildTab(path: string): ReactNode {
+  return buildPage({
+    pageKey: path,
+    historyKey: path,
+    pathname: path,
+    search: '',
+    extra: undefined,
+    pushed: false,
+  });
+}
+
+function PageView({ entry, isTop }: PageContextValue) {
+  const match = matchAppRoute(entry.pathname);
+  const standard = (entry.direct !== undefined || match?.route.kind === 'standard') && entry.pushed;
+  const isTab = entry.direct === undefined && isHomeTabPath(entry.pathname);
+  // Entries are immutable, so a covered page keeps its element and never rebuilds.
+  const page = useMemo(() => (isTab ? null : buildPage(entry)), [entry, isTab]);
+  const value = useMemo(() => ({ entry, isTop }), [entry, isTop]);
+  return (
+    <PageContext.Provider value={value}>
+      <Box
+        data-page={entry.pathname}
+        data-top={isTop ? 'true' : 'false'}
+        inert={!isTop}
+        aria-hidden={!isTop}
+        sx={{
+          position: 'absolute',
+          inset: 0,
+          overflow: 'auto',
+          bgcolor: 'background.default',
+          visibility: isTop ? 'visible' : 'hidden',
+          ...(standard && {
+            '@media (prefers-reduced-motion: no-preference)': {
+              animation: 'page-push-in 250ms ease-out',
+            },
+            '@keyframes page-push-in': {
+              from: { transform: 'translateX(24px)', opacity: 0 },
+              to: { transform: 'none', opacity: 1 },
+            },
+          }),
+        }}
+      >
+        {isTab ? <HomeShellHost pathname={entry.pathname} buildTab={buildTab} /> : page}
+      </Box>
+    </PageContext.Provider>
+  );
+}
+
+export function PageStackView({ stack }: { stack: PageStack }) {
+  const pages = useSyncExternalStore(stack.subscribe, stack.getSnapshot, stack.getSnapshot);
+  return (
+    <Box sx={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
+      {pages.map((entry, index) => (
+        <PageView key={entry.pageKey} entry={entry} isTop={index === pages.length - 1} />
+      ))}
+    </Box>
+  );
+}
