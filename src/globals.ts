@@ -1,8 +1,15 @@
+import { Default } from './models/default';
+import { VersionCheckResponse } from './models/version_check_response';
+
 /**
  * Process-wide values, created with the process and living until it ends.
  * Each is owned (set) by one module; everything else only reads it.
  */
 export const globals = {
+  /** The last answer of the version check; supported and latest until the service says otherwise. */
+  versionInfo: new VersionCheckResponse(),
+  /** The general parameters: built-in values until the stored copy or the service replaces them. */
+  defaults: new Default(),
   /** The device is a TV; set once at start-up. */
   isTv: false,
   /** The device type decided at start is phone; set once at start-up. */
