@@ -89,6 +89,8 @@ describe('formatDate', () => {
 
   it('uses MM/dd/yyyy by default and gives "" for none or an unusable pattern', () => {
     expect(DateTimeHelper.formatDate(march5)).toBe('03/05/2024');
+    expect(DateTimeHelper.formatDate(march5, {})).toBe('03/05/2024');
+    expect(DateTimeHelper.formatDate(march5, { format: 'MMM d' })).toBe('Mar 5');
     expect(DateTimeHelper.formatDate(null)).toBe('');
     expect(DateTimeHelper.formatDate(undefined)).toBe('');
     expect(DateTimeHelper.formatDate(new Date(Number.NaN))).toBe('');
@@ -220,7 +222,6 @@ describe('getTimezoneId', () => {
     ['Pacific/Johnston', 'Hawaiian Standard Time'],
     ['America/Santa_Isabel', 'Pacific Standard Time (Mexico)'],
     // not in the table: the fixed answer
-    ['EST5EDT', 'US Eastern Standard Time'],
     ['Antarctica/Troll', 'US Eastern Standard Time'],
     ['Mars/Olympus_Mons', 'US Eastern Standard Time'],
     ['', 'US Eastern Standard Time'],

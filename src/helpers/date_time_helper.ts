@@ -4,7 +4,7 @@
  * The current time and the device's zone come from the clock facility.
  */
 import { format as formatWithPattern } from 'date-fns';
-import { enUS } from 'date-fns/locale';
+import { enUS } from 'date-fns/locale/en-US';
 import { platform } from '../platform';
 import { debugLog } from './debug_log';
 import { tableAliases, windowsZoneEntries } from './windows_zones';
@@ -31,12 +31,14 @@ export class DateTimeHelper {
 
   /**
    * `date` in an LDML date pattern ("MM/dd/yyyy", "MMM dd, yyyy", "MM/dd/yy", "MMM d",
-   * "yyyy-MM-dd"), US English, in the date's own time base. None gives "", and so does a
-   * pattern that cannot be formatted (an unquoted letter that is no field).
+   * "yyyy-MM-dd"), US English, in the date's own time base. The pattern comes as text or as
+   * `{ format }`; "MM/dd/yyyy" when absent. None gives "", and so does a pattern that cannot
+   * be formatted (an unquoted letter that is no field).
    */
-  static formatDate(date: DateInput | null | undefined, pattern: string = DEFAULT_DATE_PATTERN): string {
+  static formatDate(date: DateInput | null | undefined, format?: string | { format?: string }): string {
     const value = toWire(date);
     if (!value) return '';
+    const pattern = (typeof format === 'string' ? format : format?.format) ?? DEFAULT_DATE_PATTERN;
     try {
       return formatWithPattern(FieldsDate.of(value), pattern, {
         locale: enUS,
