@@ -169,6 +169,7 @@ describe('WireDateTime writing', () => {
     expect(value.toIso()).toBe(iso);
     expect(value.toUtcIsoMicros()).toBe(utcMicros);
     expect(JSON.stringify({ at: value })).toBe(`{"at":"${iso}"}`);
+    expect(`${value.toString()}`).toBe(iso.replace('T', ' '));
     expect(WireDateTime.parse(iso)?.toIso()).toBe(iso);
   });
 

@@ -21,6 +21,8 @@
  *   three more when microseconds are set, "Z" only for UTC. It reads back to the same value.
  * - `toUtcIsoMicros()`: the instant in UTC with six sub-second digits and "Z"
  *   (`2026-03-02T13:05:09.123000Z`), for stamps that are compared as text.
+ * - `toString()` (and so `${value}`): the standard date-time text, a blank in place of "T"
+ *   (`2024-05-01 12:30:00.000`, "Z" for UTC). `toJSON()` writes `toIso()`.
  *
  * Constructors (`local`, `utc`) carry overflowing fields over (month 13 is January of
  * the next year), as calendar arithmetic expects; they throw a RangeError only for
@@ -232,8 +234,9 @@ export class WireDateTime {
     return this.toIso();
   }
 
+  /** The standard date-time text: as `toIso()` with a blank between date and time. */
   toString(): string {
-    return this.toIso();
+    return this.toIso().replace('T', ' ');
   }
 
   private static fromFields(
