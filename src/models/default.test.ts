@@ -150,3 +150,14 @@ describe('VersionCheckResponse', () => {
     });
   });
 });
+
+describe("the demo service's answers", () => {
+  it('read into the app models', async () => {
+    const params = (await import('../../demo-service/fixtures/general_params.json')).default;
+    const version = (await import('../../demo-service/fixtures/version.json')).default;
+    const read = GeneralParamsResponse.fromJson(params);
+    expect(read.environmentDefaults?.toJson()).toMatchObject({ CanLogin: true, TargetZoneUB: 145 });
+    expect(read.pointsCalculation).toHaveLength(6);
+    expect(VersionCheckResponse.fromJson(version)).toMatchObject({ isSupported: true, isLatest: true });
+  });
+});

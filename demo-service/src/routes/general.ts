@@ -1,0 +1,43 @@
+import type { Context, Hono } from 'hono';
+import type { DemoContext } from '../context';
+
+/** The same default as the app's build setting for the general verification code. */
+const DEFAULT_VERIFICATION_CODE = '6f1c2a4e-3b5d-4c7e-9a8b-0d1e2f3a4b5c';
+
+/**
+ * A wrong or missing client-proof code is refused with 403: the app treats 401 as an ended
+ * member session and would log the member out over a call that needs no member.
+ */
+export const BAD_VERIFICATION_STATUS = 403;
+
+export function generalVerificationCode(): string {
+  const value = process.env.DEMO_VERIFICATION_CODE?.trim();
+  return value ? value : DEFAULT_VERIFICATION_CODE;
+}
+
+function verified(c: Context): boolean {
+  return c.req.header('VerificationCode') === generalVerificationCode();
+}
+
+function refuse(c: Context): Response {
+  return c.json({ Message: 'Invalid verification code.' }, BAD_VERIFICATION_STATUS);
+}
+
+/**
+ * The two calls that work without a member: the version check and the general parameters.
+ * Answers come from the seed ("version", "general_params"); tests change them through `ctx.seed`.
+ */
+export function registerGeneral(app: Hono, ctx: DemoContext): void {
+  app.get('/svc/api/Version/Check', (c) => {
+    if (!verified(c)) return refuse(c);
+    const platform = c.req.query('platform');
+    const version = c.req.query('version');
+    if (!platform || !version) return c.json({ Message: 'The platform and the version are required.' }, 400);
+    return c.json(ctx.seed.version as object);
+  });
+
+  app.get('/svc/api/Account/GetGeneralParamsForMobile', (c) => {
+    if (!verified(c)) return refuse(c);
+    return c.json(ctx.seed.general_params as object);
+  });
+}
