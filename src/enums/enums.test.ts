@@ -1,3 +1,4 @@
+import { AppPlatform, appPlatformForFlavor, appPlatformWireText } from './app_platform';
 import { ScreenType, screenTypeFromNumber, screenTypeToString } from './screen_type';
 import { StaticWidgetType, staticWidgetTypeFromNumber } from './static_widget_type';
 import { TagType, tagTypeFromNumber, tagTypeFromStored } from './tag_type';
@@ -57,4 +58,16 @@ it('numbers by position where no explicit number is given', () => {
 
 it('writes a value into text as the enumeration and member names', () => {
   expect(screenTypeToString(ScreenType.forYou)).toBe('ScreenType.forYou');
+});
+
+it.each([
+  ['PROD', 'android_google'],
+  ['AMAZON_PROD', 'android_amazon'],
+  ['amazon', 'android_google'],
+])('a %s build reports platform %s', (flavor, text) => {
+  expect(appPlatformWireText(appPlatformForFlavor(flavor))).toBe(text);
+});
+
+it('writes an unknown platform number as "unknown"', () => {
+  expect(appPlatformWireText(9 as AppPlatform)).toBe('unknown');
 });
