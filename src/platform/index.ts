@@ -4,6 +4,12 @@
  * Tests replace facilities with `overridePlatform` and undo it with `resetPlatform`.
  */
 import { createBrowserAnalytics } from './analytics/browser';
+import { createBrowserLifecycle } from './lifecycle/browser';
+import type { Lifecycle } from './lifecycle/types';
+import { createBrowserAppLinks } from './app_links/browser';
+import type { AppLinks } from './app_links/types';
+import { createBrowserBattery } from './battery/browser';
+import type { Battery } from './battery/types';
 import type { Analytics } from './analytics/types';
 import { createBrowserClock } from './clock/browser';
 import type { Clock } from './clock/types';
@@ -13,34 +19,56 @@ import { createBrowserLauncher } from './launcher/browser';
 import type { UrlLauncher } from './launcher/types';
 import { createBrowserDevice } from './device/browser';
 import type { Device } from './device/types';
+import { createBrowserHub } from './hub/browser';
+import type { Hub } from './hub/types';
 import { createBrowserOrientation } from './orientation/browser';
 import type { Orientation } from './orientation/types';
 import { createBrowserPreferences } from './preferences/browser';
 import type { Preferences } from './preferences/types';
+import { createBrowserFileStore } from './files/browser';
+import type { FileStore } from './files/types';
+import { createBrowserSecretBox } from './secure_key/browser';
+import type { SecretBox } from './secure_key/types';
+import { createBrowserSqlite } from './sqlite/browser';
+import type { SqliteDriver } from './sqlite/types';
 
 export interface Platform {
   // Each facility adds its slot here, typed by its own `types.ts`.
   readonly _placeholder?: never;
+  readonly sqlite: SqliteDriver;
+  readonly files: FileStore;
+  readonly secretBox: SecretBox;
   readonly preferences: Preferences;
   readonly device: Device;
   readonly orientation: Orientation;
   readonly analytics: Analytics;
+  readonly lifecycle: Lifecycle;
+  readonly appLinks: AppLinks;
+  readonly battery: Battery;
   readonly crashReporter: CrashReporter;
   readonly launcher: UrlLauncher;
   readonly clock: Clock;
+  readonly hub: Hub;
 }
 
 type Factories = { [K in keyof Platform]-?: () => NonNullable<Platform[K]> };
 
 const factories: Partial<Factories> = {
   // Each facility adds its browser factory here.
+  sqlite: () => createBrowserSqlite(),
+  files: () => createBrowserFileStore(),
+  secretBox: () => createBrowserSecretBox(),
   preferences: () => createBrowserPreferences(),
   device: () => createBrowserDevice(),
   orientation: () => createBrowserOrientation(),
   analytics: () => createBrowserAnalytics(),
+  lifecycle: () => createBrowserLifecycle(),
+  appLinks: () => createBrowserAppLinks(),
+  battery: () => createBrowserBattery(),
   crashReporter: () => createBrowserCrashReporter(),
   launcher: () => createBrowserLauncher(),
   clock: () => createBrowserClock(),
+  hub: () => createBrowserHub(),
 };
 
 const made: Partial<Record<keyof Platform, unknown>> = {};
