@@ -1,4 +1,5 @@
 import { Default } from './models/default';
+import type { DeviceInfo } from './platform/device/types';
 import { VersionCheckResponse } from './models/version_check_response';
 
 /**
@@ -16,6 +17,10 @@ export const globals = {
   isPhone: false,
   /** In-memory copy of the "firstLaunch" preference; unset counts as false. */
   firstLaunch: null as boolean | null,
+  /** What the platform says about the device; read again by features that need it. */
+  androidDeviceInfo: null as DeviceInfo | null,
+  /** The shared asset cache of every sound-effect player. */
+  audioCache: null as { prefix: string; cacheId: string } | null,
   appVersion: null as string | null,
   appBuildNumber: null as string | null,
 };

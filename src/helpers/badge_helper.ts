@@ -1,0 +1,15 @@
+import { platform } from '../platform';
+import { debugLog } from './debug_log';
+
+export const BadgeHelper = {
+  async clearAppBadge(): Promise<void> {
+    try {
+      await platform('badge').clearBadge();
+    } catch {
+      debugLog('BadgeHelper: Error clearing app badge.');
+    }
+  },
+  clearAppBadgeUnawaited(): void {
+    void BadgeHelper.clearAppBadge();
+  },
+};
