@@ -23,6 +23,12 @@ export function createDemoApp(ctx: DemoContext = createContext()): { app: Hono; 
     ctx.faults.push(fault);
     return c.body(null, 204);
   });
+  // Replaces one seeded fixture (e.g. "version") until the next reset.
+  app.put('/__demo/seed/:name', async (c) => {
+    ctx.seed[c.req.param('name')] = await c.req.json<unknown>();
+    return c.body(null, 204);
+  });
+  app.get('/__demo/seed/:name', (c) => c.json(ctx.seed[c.req.param('name')] ?? null));
   app.delete('/__demo/faults', (c) => {
     ctx.faults.length = 0;
     return c.body(null, 204);
@@ -47,11 +53,13 @@ export function createDemoApp(ctx: DemoContext = createContext()): { app: Hono; 
     };
     ctx.requests.push(entry);
 
-    const index = ctx.faults.findIndex(
-      (f) =>
-        f.path.toLowerCase() === url.pathname.toLowerCase() &&
-        (!f.method || f.method.toUpperCase() === c.req.method),
-    );
+    const path = url.pathname.toLowerCase();
+    const index = ctx.faults.findIndex((f) => {
+      const wanted = f.path.toLowerCase();
+      // A path ending in "*" matches every path that starts with the rest.
+      const matches = wanted.endsWith('*') ? path.startsWith(wanted.slice(0, -1)) : path === wanted;
+      return matches && (!f.method || f.method.toUpperCase() === c.req.method);
+    });
     if (index >= 0) {
       const fault = ctx.faults[index]!;
       if (fault.times !== undefined && --fault.times <= 0) ctx.faults.splice(index, 1);

@@ -12,7 +12,7 @@ export interface LoggedRequest {
 }
 
 export interface Fault {
-  /** Matched against the request path (case-insensitive, without the query). */
+  /** Matched against the request path (case-insensitive, without the query); a trailing "*" matches a prefix. */
   path: string;
   method?: string;
   status?: number;

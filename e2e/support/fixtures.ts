@@ -17,6 +17,7 @@ export interface DemoControl {
       status: number;
     }>
   >;
+  seed(name: string, value: unknown): Promise<void>;
   fault(fault: {
     path: string;
     method?: string;
@@ -36,6 +37,9 @@ export const test = base.extend<{ demo: DemoControl; consoleErrors: string[] }>(
       async requests() {
         const answer = await request.get(`${DEMO_ORIGIN}/__demo/requests`);
         return (await answer.json()) as Awaited<ReturnType<DemoControl['requests']>>;
+      },
+      async seed(name, value) {
+        await request.put(`${DEMO_ORIGIN}/__demo/seed/${name}`, { data: value });
       },
       async fault(fault) {
         await request.post(`${DEMO_ORIGIN}/__demo/faults`, { data: fault });
