@@ -1,0 +1,62 @@
+import { generateKey, openWith, sealWith } from './aes_gcm';
+import type { SecretBox } from './types';
+
+const DB_NAME = 'reduruzo-keys';
+const STORE = 'keys';
+const KEY_ID = 'secret-box-v1';
+
+/**
+ * The key is a non-extractable WebCrypto key kept in IndexedDB, which stores the key
+ * object itself: page code can use it but never read its bytes.
+ */
+export function createBrowserSecretBox() {
+  let key: Promise<CryptoKey> | null = null;
+  const getKey = () => {
+    key ??= loadOrCreateKey().catch((error: unknown) => {
+      key = null; // try again on the next call
+      throw error;
+    });
+    return key;
+  };
+  const box = {
+    async seal(plain: string) {
+      return sealWith(await getKey(), plain);
+    },
+    async open(sealed: string) {
+      return openWith(await getKey(), sealed);
+    },
+  } satisfies SecretBox;
+  return box;
+}
+
+function request<T>(req: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error ?? new Error('SecretBox: IndexedDB request failed.'));
+  });
+}
+
+async function loadOrCreateKey(): Promise<CryptoKey> {
+  if (typeof indexedDB === 'undefined') throw new Error('SecretBox: this browser has no IndexedDB.');
+  const open = indexedDB.open(DB_NAME, 1);
+  open.onupgradeneeded = () => open.result.createObjectStore(STORE);
+  const db = await request(open);
+  try {
+    const stored = (await request(db.transaction(STORE).objectStore(STORE).get(KEY_ID))) as
+      CryptoKey | undefined;
+    if (stored) return stored;
+    const created = await generateKey();
+    // "add" rather than "put": when another tab stored a key first, that one wins.
+    try {
+      await request(db.transaction(STORE, 'readwrite').objectStore(STORE).add(created, KEY_ID));
+      return created;
+    } catch {
+      const winner = (await request(db.transaction(STORE).objectStore(STORE).get(KEY_ID))) as
+        CryptoKey | undefined;
+      if (!winner) throw new Error('SecretBox: the key could not be stored.');
+      return winner;
+    }
+  } finally {
+    db.close();
+  }
+}

@@ -1,0 +1,101 @@
+/**
+ * The engine side: answers requests with the sqlite-wasm `oo1` API, one request at a time.
+ * The module worker and the Node test driver run this same code, so tests exercise the
+ * statement handling the browser uses.
+ */
+import type init from '@sqlite.org/sqlite-wasm';
+import type { OpenedDatabase, SqliteFailure, SqliteRequest, SqliteResponse } from './protocol';
+import type { RunResult, SqlRow, SqlValue } from './types';
+
+export type Sqlite3 = Awaited<ReturnType<typeof init>>;
+export type Oo1Database = InstanceType<Sqlite3['oo1']['DB']>;
+
+export interface EngineOpenResult {
+  readonly database: Oo1Database;
+  readonly persistent: boolean;
+  readonly note?: string;
+}
+
+export interface EngineHostOptions {
+  readonly sqlite3: Sqlite3;
+  readonly directory: string;
+  /** Opens (or creates) the database file at the path. */
+  open(path: string): EngineOpenResult;
+  /** Called before a database is closed, while it is still open. */
+  beforeClose?(path: string, database: Oo1Database): void;
+}
+
+export interface EngineHost {
+  handle(request: SqliteRequest): SqliteResponse;
+}
+
+export function createEngineHost(options: EngineHostOptions): EngineHost {
+  const open = new Map<number, { path: string; database: Oo1Database }>();
+  let nextHandle = 1;
+
+  function database(handle: number): Oo1Database {
+    const entry = open.get(handle);
+    if (!entry) throw new Error('SQLite: the database is not open.');
+    return entry.database;
+  }
+
+  function bind(args: readonly SqlValue[]): SqlValue[] | undefined {
+    return args.length > 0 ? [...args] : undefined;
+  }
+
+  function query(handle: number, sql: string, args: readonly SqlValue[]): SqlRow[] {
+    const rows = database(handle).selectObjects(sql, bind(args));
+    // Plain objects, so the rows survive structured cloning unchanged.
+    return rows.map((row) => ({ ...row }) as SqlRow);
+  }
+
+  function run(handle: number, sql: string, args: readonly SqlValue[]): RunResult {
+    const db = database(handle);
+    db.exec({ sql, bind: bind(args) });
+    return {
+      changes: db.changes(),
+      lastInsertRowId: Number(options.sqlite3.capi.sqlite3_last_insert_rowid(db)),
+    };
+  }
+
+  function execute(request: SqliteRequest): unknown {
+    switch (request.op) {
+      case 'directory':
+        return options.directory;
+      case 'open': {
+        const opened = options.open(request.path);
+        const handle = nextHandle++;
+        open.set(handle, { path: request.path, database: opened.database });
+        const result: OpenedDatabase = { db: handle, persistent: opened.persistent, note: opened.note };
+        return result;
+      }
+      case 'close': {
+        const entry = open.get(request.db);
+        if (!entry) return null;
+        open.delete(request.db);
+        options.beforeClose?.(entry.path, entry.database);
+        entry.database.close();
+        return null;
+      }
+      case 'query':
+        return query(request.db, request.sql, request.args);
+      case 'run':
+        return run(request.db, request.sql, request.args);
+    }
+  }
+
+  return {
+    handle(request) {
+      try {
+        return { id: request.id, ok: true, value: execute(request) };
+      } catch (error) {
+        return { id: request.id, ok: false, error: describeFailure(error) };
+      }
+    },
+  };
+}
+
+export function describeFailure(error: unknown): SqliteFailure {
+  if (error instanceof Error) return { name: error.name, message: error.message };
+  return { name: 'Error', message: String(error) };
+}

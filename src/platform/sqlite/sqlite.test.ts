@@ -1,0 +1,71 @@
+import { createMemorySqlite } from './node';
+import type { SqliteDatabase } from './types';
+
+async function openFresh(): Promise<SqliteDatabase> {
+  return createMemorySqlite().open('/memory/databases/test.sqlite');
+}
+
+describe('the SQLite driver', () => {
+  it('keeps values of every kind through a round trip', async () => {
+    const db = await openFresh();
+    await db.run('CREATE TABLE t (id INTEGER PRIMARY KEY AUTOINCREMENT, i INTEGER, r REAL, s TEXT, b BLOB)');
+    const result = await db.run('INSERT INTO t (i, r, s, b) VALUES (?, ?, ?, ?)', [
+      7,
+      1.5,
+      "it's; DROP TABLE t",
+      new Uint8Array([0, 255, 3]),
+    ]);
+    expect(result).toEqual({ changes: 1, lastInsertRowId: 1 });
+    const rows = await db.query('SELECT * FROM t WHERE s = ?', ["it's; DROP TABLE t"]);
+    expect(rows).toEqual([{ id: 1, i: 7, r: 1.5, s: "it's; DROP TABLE t", b: new Uint8Array([0, 255, 3]) }]);
+    expect(rows[0]?.b).toBeInstanceOf(Uint8Array);
+  });
+
+  it('answers an error of a statement as a rejected call with the engine text', async () => {
+    const db = await openFresh();
+    await expect(db.query('SELECT * FROM missing')).rejects.toThrow(/no such table: missing/);
+    // The database keeps working after an error.
+    expect(await db.query('SELECT 1 AS one')).toEqual([{ one: 1 }]);
+  });
+
+  it('answers concurrent calls in call order', async () => {
+    const db = await openFresh();
+    await db.run('CREATE TABLE t (id INTEGER PRIMARY KEY AUTOINCREMENT, n INTEGER)');
+    const inserts = Array.from({ length: 50 }, (_, n) => db.run('INSERT INTO t (n) VALUES (?)', [n]));
+    const ids = (await Promise.all(inserts)).map((r) => r.lastInsertRowId);
+    expect(ids).toEqual(Array.from({ length: 50 }, (_, n) => n + 1));
+  });
+
+  it('keeps other calls out of a running transaction and rolls a failed one back', async () => {
+    const db = await openFresh();
+    await db.run('CREATE TABLE t (id INTEGER PRIMARY KEY AUTOINCREMENT, n INTEGER)');
+    let outsideSeen: number | null = null;
+    const failing = db.transaction(async (tx) => {
+      await tx.run('INSERT INTO t (n) VALUES (1)');
+      // Started during the transaction, so it runs after the rollback.
+      void db.query('SELECT count(*) AS c FROM t').then((rows) => (outsideSeen = rows[0]?.c as number));
+      await tx.run('INSERT INTO nowhere VALUES (1)');
+    });
+    await expect(failing).rejects.toThrow(/no such table: nowhere/);
+    await db.query('SELECT 1');
+    expect(outsideSeen).toBe(0);
+    const done = await db.transaction(
+      async (tx) => (await tx.run('INSERT INTO t (n) VALUES (2)')).lastInsertRowId,
+    );
+    expect(done).toBe(1); // the rolled-back insert left no trace, not even its id
+    expect(await db.query('SELECT n FROM t')).toEqual([{ n: 2 }]);
+  });
+
+  it('saves a closed database and opens it again with its rows', async () => {
+    const sqlite = createMemorySqlite();
+    const path = `${sqlite.directory}/keep.sqlite`;
+    const first = await sqlite.open(path);
+    await first.run('CREATE TABLE t (v TEXT)');
+    await first.run('INSERT INTO t VALUES (?)', ['kept']);
+    await first.close();
+    await expect(first.query('SELECT 1')).rejects.toThrow('SQLite: the database is closed.');
+    const again = await sqlite.open(path);
+    expect(await again.query('SELECT v FROM t')).toEqual([{ v: 'kept' }]);
+    expect(await sqlite.databaseDirectory()).toBe(sqlite.directory);
+  });
+});

@@ -1,0 +1,72 @@
+/// <reference lib="webworker" />
+/**
+ * The module worker that owns the database engine in the browser. It keeps its files in the
+ * origin-private file system through the "opfs-sahpool" VFS, which needs no cross-origin
+ * isolation headers. Requests are answered strictly one after another.
+ */
+import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import wasmUrl from '@sqlite.org/sqlite-wasm/sqlite3.wasm?url';
+import { createEngineHost, describeFailure, type EngineHost, type Sqlite3 } from './engine';
+import type { SqliteRequest } from './protocol';
+
+declare const self: DedicatedWorkerGlobalScope;
+
+/** The OPFS folder that holds the pool's files; nothing else may be put there. */
+const POOL_DIRECTORY = 'databases';
+export const DATABASE_DIRECTORY = '/databases';
+
+/**
+ * The engine fetches its wasm file next to its own script, which a bundled worker does not
+ * have; the build emits the file under its own name, so that one request is redirected.
+ */
+function loadEngine(): Promise<Sqlite3> {
+  const fetchOriginal = self.fetch.bind(self);
+  self.fetch = (input: RequestInfo | URL, init?: RequestInit) => {
+    const url = input instanceof Request ? input.url : String(input);
+    return fetchOriginal(url.endsWith('/sqlite3.wasm') ? wasmUrl : input, init);
+  };
+  const quiet = () => undefined;
+  // The engine warns at load that its other OPFS VFS needs isolation headers; this app uses
+  // the pool VFS, which does not, so that one warning is dropped.
+  (self as unknown as { sqlite3ApiConfig: object }).sqlite3ApiConfig = {
+    warn: (...args: unknown[]) => {
+      if (!String(args[0]).includes('inability to install OPFS')) console.warn(...args);
+    },
+  };
+  return sqlite3InitModule({ print: quiet, printErr: quiet }).finally(() => {
+    self.fetch = fetchOriginal;
+  });
+}
+
+async function start(): Promise<EngineHost> {
+  const sqlite3 = await loadEngine();
+  let pool: Awaited<ReturnType<Sqlite3['installOpfsSAHPoolVfs']>> | null = null;
+  let poolFailure = '';
+  try {
+    pool = await sqlite3.installOpfsSAHPoolVfs({ directory: POOL_DIRECTORY, initialCapacity: 6 });
+  } catch (error) {
+    // Another tab holds the pool, or the browser has no OPFS: the app still runs, unsaved.
+    poolFailure = describeFailure(error).message;
+  }
+  return createEngineHost({
+    sqlite3,
+    directory: DATABASE_DIRECTORY,
+    open(path) {
+      if (pool) return { database: new pool.OpfsSAHPoolDb(path), persistent: true };
+      return { database: new sqlite3.oo1.DB(':memory:', 'c'), persistent: false, note: poolFailure };
+    },
+  });
+}
+
+const host = start();
+let queue: Promise<void> = Promise.resolve();
+
+self.onmessage = (event: MessageEvent<SqliteRequest>) => {
+  const request = event.data;
+  queue = queue.then(async () => {
+    self.postMessage((await host).handle(request));
+  });
+  queue = queue.catch((error: unknown) => {
+    self.postMessage({ id: request.id, ok: false, error: describeFailure(error) });
+  });
+};

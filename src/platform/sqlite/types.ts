@@ -1,0 +1,46 @@
+/**
+ * The app's SQLite access layer: one async contract over a real SQLite engine, so the
+ * browser (a module worker on OPFS), Node tests (in memory) and, later, a native plugin on
+ * Android can stand behind the same managers.
+ */
+
+/** A value as SQLite stores it. Booleans, dates and lists are converted by the row models. */
+export type SqlValue = string | number | bigint | Uint8Array | null;
+
+/** One result row: column name to value. */
+export type SqlRow = Record<string, SqlValue>;
+
+export interface RunResult {
+  /** Rows changed by the statement (INSERT, UPDATE, DELETE). */
+  readonly changes: number;
+  /** The row id of the last inserted row of this connection. */
+  readonly lastInsertRowId: number;
+}
+
+/** Runs statements; every argument is bound to a "?" mark, never spliced into the text. */
+export interface SqliteExecutor {
+  /** Runs a statement that returns rows. */
+  query(sql: string, args?: readonly SqlValue[]): Promise<SqlRow[]>;
+  /** Runs a statement for its effect. */
+  run(sql: string, args?: readonly SqlValue[]): Promise<RunResult>;
+}
+
+export interface SqliteDatabase extends SqliteExecutor {
+  /** The path the database was opened with. */
+  readonly path: string;
+  /**
+   * Runs `work` inside one transaction: committed when it resolves, rolled back when it
+   * fails (the failure then reaches the caller). Calls made on the database itself while the
+   * transaction runs wait until it has ended, so nothing interleaves with it.
+   */
+  transaction<T>(work: (tx: SqliteExecutor) => Promise<T>): Promise<T>;
+  /** Closes the database; later calls fail. */
+  close(): Promise<void>;
+}
+
+export interface SqliteDriver {
+  /** The platform's default directory for database files. */
+  databaseDirectory(): Promise<string>;
+  /** Opens the database at `path`, creating an empty one when it does not exist. */
+  open(path: string): Promise<SqliteDatabase>;
+}
