@@ -1,0 +1,221 @@
+/**
+ * Draws the app's own small UI images: the loading spinner (an animated GIF) and the five
+ * difficulty-level marks (PNG). Run: npx tsx script/make_ui_assets.ts
+ */
+import fs from 'node:fs';
+import path from 'node:path';
+import zlib from 'node:zlib';
+
+const root = path.resolve(import.meta.dirname, '..', 'public', 'assets');
+
+// ---- GIF (89a, global palette, LZW) ----
+
+function lzw(minCodeSize: number, pixels: Uint8Array): number[] {
+  const clear = 1 << minCodeSize;
+  const end = clear + 1;
+  let codeSize = minCodeSize + 1;
+  let next = end + 1;
+  let table = new Map<number, number>();
+  const out: number[] = [];
+  let buffer = 0;
+  let bits = 0;
+  const emit = (code: number) => {
+    buffer |= code << bits;
+    bits += codeSize;
+    while (bits >= 8) {
+      out.push(buffer & 0xff);
+      buffer >>>= 8;
+      bits -= 8;
+    }
+  };
+  emit(clear);
+  let prefix = pixels[0]!;
+  for (let i = 1; i < pixels.length; i++) {
+    const k = pixels[i]!;
+    const key = (prefix << 8) | k;
+    const known = table.get(key);
+    if (known !== undefined) {
+      prefix = known;
+      continue;
+    }
+    emit(prefix);
+    if (next < 4095) {
+      table.set(key, next++);
+      if (next > 1 << codeSize && codeSize < 12) codeSize++;
+    } else {
+      emit(clear);
+      table = new Map();
+      next = end + 1;
+      codeSize = minCodeSize + 1;
+    }
+    prefix = k;
+  }
+  emit(prefix);
+  emit(end);
+  if (bits > 0) out.push(buffer & 0xff);
+  return out;
+}
+
+function gif(
+  width: number,
+  height: number,
+  palette: number[][],
+  frames: Uint8Array[],
+  delayCs: number,
+): Buffer {
+  const bytes: number[] = [];
+  const u16 = (v: number) => bytes.push(v & 0xff, (v >> 8) & 0xff);
+  bytes.push(...Buffer.from('GIF89a'));
+  u16(width);
+  u16(height);
+  const depth = Math.ceil(Math.log2(palette.length));
+  bytes.push(0x80 | ((depth - 1) << 4) | (depth - 1), 0, 0);
+  for (let i = 0; i < 1 << depth; i++) bytes.push(...(palette[i] ?? [0, 0, 0]));
+  // Loop for ever.
+  bytes.push(0x21, 0xff, 0x0b, ...Buffer.from('NETSCAPE2.0'), 0x03, 0x01, 0x00, 0x00, 0x00);
+  for (const frame of frames) {
+    // Graphic control: restore to background, colour 0 transparent.
+    bytes.push(0x21, 0xf9, 0x04, 0x09);
+    u16(delayCs);
+    bytes.push(0x00, 0x00);
+    bytes.push(0x2c);
+    u16(0);
+    u16(0);
+    u16(width);
+    u16(height);
+    bytes.push(0x00);
+    const minCodeSize = Math.max(2, depth);
+    bytes.push(minCodeSize);
+    const data = lzw(minCodeSize, frame);
+    for (let i = 0; i < data.length; i += 255) {
+      const chunk = data.slice(i, i + 255);
+      bytes.push(chunk.length, ...chunk);
+    }
+    bytes.push(0x00);
+  }
+  bytes.push(0x3b);
+  return Buffer.from(bytes);
+}
+
+function spinner(): Buffer {
+  const size = 100;
+  const frames = 12;
+  const levels = 14;
+  // 0 transparent, 1 the track, then brighter blues up to white for the moving arc.
+  const palette: number[][] = [
+    [0, 0, 0],
+    [70, 78, 88],
+  ];
+  for (let i = 1; i <= levels; i++) {
+    const t = i / levels;
+    palette.push([
+      Math.round(70 + (255 - 70) * t),
+      Math.round(120 + (255 - 120) * t),
+      Math.round(170 + (255 - 170) * t),
+    ]);
+  }
+  const c = (size - 1) / 2;
+  const outer = 40;
+  const inner = 30;
+  const out: Uint8Array[] = [];
+  for (let f = 0; f < frames; f++) {
+    const head = (f / frames) * Math.PI * 2;
+    const pixels = new Uint8Array(size * size);
+    for (let y = 0; y < size; y++) {
+      for (let x = 0; x < size; x++) {
+        const r = Math.hypot(x - c, y - c);
+        if (r < inner || r > outer) continue;
+        const angle = Math.atan2(y - c, x - c);
+        // How far behind the head of the arc this point is, 0 to 2π.
+        const behind = (((head - angle) % (Math.PI * 2)) + Math.PI * 2) % (Math.PI * 2);
+        const tail = Math.PI * 1.2;
+        pixels[y * size + x] = behind < tail ? 2 + Math.round((1 - behind / tail) * (levels - 1)) : 1;
+      }
+    }
+    out.push(pixels);
+  }
+  return gif(size, size, palette, out, 8);
+}
+
+// ---- PNG (RGBA, no filter) ----
+
+const crcTable = Array.from({ length: 256 }, (_, n) => {
+  let c = n;
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  return c >>> 0;
+});
+
+function crc32(data: Buffer): number {
+  let c = 0xffffffff;
+  for (const byte of data) c = crcTable[(c ^ byte) & 0xff]! ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+
+function chunk(type: string, data: Buffer): Buffer {
+  const length = Buffer.alloc(4);
+  length.writeUInt32BE(data.length);
+  const body = Buffer.concat([Buffer.from(type), data]);
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(body));
+  return Buffer.concat([length, body, crc]);
+}
+
+function png(width: number, height: number, rgba: Uint8Array): Buffer {
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header[8] = 8;
+  header[9] = 6;
+  const raw = Buffer.alloc((width * 4 + 1) * height);
+  for (let y = 0; y < height; y++) {
+    raw[y * (width * 4 + 1)] = 0;
+    Buffer.from(rgba.subarray(y * width * 4, (y + 1) * width * 4)).copy(raw, y * (width * 4 + 1) + 1);
+  }
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', zlib.deflateSync(raw)),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+/** A round badge with `level` of five rising bars lit. */
+function levelBadge(level: number): Buffer {
+  const size = 80;
+  const rgba = new Uint8Array(size * size * 4);
+  const c = (size - 1) / 2;
+  const put = (x: number, y: number, [r, g, b]: number[], a: number) => {
+    const i = (y * size + x) * 4;
+    rgba[i] = r!;
+    rgba[i + 1] = g!;
+    rgba[i + 2] = b!;
+    rgba[i + 3] = Math.round(a * 255);
+  };
+  const blue = [0, 119, 182];
+  for (let y = 0; y < size; y++) {
+    for (let x = 0; x < size; x++) {
+      const edge = 38.5 - Math.hypot(x - c, y - c);
+      if (edge > 0) put(x, y, blue, Math.min(1, edge));
+    }
+  }
+  for (let bar = 0; bar < 5; bar++) {
+    const left = 17 + bar * 10;
+    const height = 10 + bar * 7;
+    const lit = bar < level;
+    for (let y = 58 - height; y < 58; y++) {
+      for (let x = left; x < left + 6; x++) put(x, y, lit ? [255, 255, 255] : [120, 170, 205], 1);
+    }
+  }
+  return png(size, size, rgba);
+}
+
+fs.mkdirSync(path.join(root, 'gif'), { recursive: true });
+fs.writeFileSync(path.join(root, 'gif', 'loading.gif'), spinner());
+fs.mkdirSync(path.join(root, 'images', 'difficulty_level'), { recursive: true });
+for (let level = 1; level <= 5; level++) {
+  fs.writeFileSync(
+    path.join(root, 'images', 'difficulty_level', `kivo_level_${level}.png`),
+    levelBadge(level),
+  );
+}
+console.log('UI assets written under', root);

@@ -1,0 +1,198 @@
+import Box from '@mui/material/Box';
+import Dialog from '@mui/material/Dialog';
+import type { ReactNode } from 'react';
+import { appFonts } from '../theme/fonts';
+import { AppDialog, DialogBodyText, DialogButton, DialogTitleText } from '../widgets/app_dialog_frame';
+import { EditCustomWorkoutNameDialog } from '../widgets/edit_custom_workout_name_dialog';
+import { EditGoalStepsDialog } from '../widgets/edit_goal_steps_dialog';
+import { TvFocusScope } from '../widgets/tv_focus_scope';
+import { overlayStack, type OverlayControls, type OverlayKind } from './overlay_stack';
+
+/**
+ * The app's modal dialogs. All of them are shown by the overlay host at the root, so services
+ * and background flows can raise one without a screen; each answers its result as a promise.
+ */
+
+export interface ShowDialogOptions {
+  /** Whether a tap on the barrier closes it with no result; true unless said otherwise. */
+  readonly barrierDismissible?: boolean;
+}
+
+/**
+ * Shows any dialog view on the root; completes with what it is closed with (null for none).
+ * Without a mounted host nothing is shown and the answer is null at once.
+ */
+export function showAppDialog<T>(
+  render: (controls: OverlayControls<T>) => ReactNode,
+  kind: OverlayKind = 'dialog',
+): Promise<T | null> {
+  if (!overlayStack.hasHost) return Promise.resolve(null);
+  return overlayStack.push<T>(kind, render).result;
+}
+
+interface MessageDialogSpec {
+  readonly title: string;
+  readonly message: string;
+  readonly buttons: ReadonlyArray<{ readonly text: string; readonly result: boolean }>;
+  readonly gap?: number;
+}
+
+function showMessageDialog(spec: MessageDialogSpec): Promise<boolean | null> {
+  return showAppDialog<boolean>(({ open, close, onExited }) => (
+    <AppDialog
+      open={open}
+      onDismiss={() => close(null)}
+      onExited={onExited}
+      title={<DialogTitleText text={spec.title} />}
+      content={<DialogBodyText text={spec.message} />}
+      actionGap={spec.gap}
+      actions={spec.buttons.map((button) => (
+        <DialogButton key={button.text} text={button.text} onPressed={() => close(button.result)} />
+      ))}
+    />
+  ));
+}
+
+/** A one-button message; nothing happens before the root exists. */
+export async function showGenericDialog(message: string, title: string): Promise<void> {
+  await showMessageDialog({ title, message, buttons: [{ text: 'OK', result: false }] });
+}
+
+/** The warning shown when the member is logged out (and for other failures); "OK" closes it. */
+export async function showExceptionDialog(reason: string): Promise<void> {
+  await showMessageDialog({ title: 'Warning', message: reason, buttons: [{ text: 'OK', result: false }] });
+}
+
+export interface ConfirmDialogTexts {
+  readonly firstButtonText?: string;
+  readonly secondButtonText?: string;
+}
+
+/** Two buttons: the first ("Yes") answers true, the second ("No") false, a barrier tap null. */
+export function showConfirmDialog(
+  message: string,
+  title: string,
+  { firstButtonText = 'Yes', secondButtonText = 'No' }: ConfirmDialogTexts = {},
+): Promise<boolean | null> {
+  return showMessageDialog({
+    title,
+    message,
+    buttons: [
+      { text: firstButtonText, result: true },
+      { text: secondButtonText, result: false },
+    ],
+  });
+}
+
+/** Before a downloaded video is deleted; a barrier tap counts as "Cancel". */
+export async function showDeleteConfirmationDialog(): Promise<boolean> {
+  const answer = await showMessageDialog({
+    title: 'Delete Download',
+    message: 'Are you sure you want to delete this downloaded video? This action cannot be undone.',
+    buttons: [
+      { text: 'Delete', result: true },
+      { text: 'Cancel', result: false },
+    ],
+    gap: 12,
+  });
+  return answer === true;
+}
+
+export const LOADING_GIF = 'assets/gif/loading.gif';
+
+/** The completion of one loading box; pass it to `hideLoading` to close exactly that box. */
+export type LoadingDialog = Promise<void> & { readonly loadingId: number | null };
+
+function LoadingBox({ open, message, onExited }: { open: boolean; message: string; onExited: () => void }) {
+  return (
+    <Dialog
+      open={open}
+      // Neither the barrier nor the back key closes it; only hideLoading does.
+      onClose={() => {}}
+      aria-label={message}
+      slotProps={{
+        transition: { onExited },
+        backdrop: { sx: { backgroundColor: 'rgba(0, 0, 0, 0.4)' } },
+        paper: { sx: { background: 'transparent', boxShadow: 'none', overflow: 'visible', m: 0 } },
+      }}
+    >
+      <TvFocusScope>
+        <Box
+          role="status"
+          sx={{
+            width: 180,
+            boxSizing: 'border-box',
+            p: '24px',
+            backgroundColor: 'rgba(0, 0, 0, 0.85)',
+            borderRadius: '16px',
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+          }}
+        >
+          <Box
+            component="img"
+            src={`${import.meta.env.BASE_URL}${LOADING_GIF}`}
+            alt=""
+            sx={{ width: 100, height: 100, objectFit: 'contain' }}
+          />
+          <Box sx={{ height: 8 }} />
+          <Box
+            component="span"
+            sx={{
+              color: '#ffffff',
+              fontFamily: appFonts.roboto,
+              fontSize: 18,
+              fontWeight: 600,
+              textAlign: 'center',
+            }}
+          >
+            {message}
+          </Box>
+        </Box>
+      </TvFocusScope>
+    </Dialog>
+  );
+}
+
+/** A blocking loading box; completes when `hideLoading` closes it. */
+export function showLoading(message = 'Loading'): LoadingDialog {
+  if (!overlayStack.hasHost) return Object.assign(Promise.resolve(), { loadingId: null });
+  const opened = overlayStack.push<void>('loading', ({ open, onExited }) => (
+    <LoadingBox open={open} message={message} onExited={onExited} />
+  ));
+  return Object.assign(
+    opened.result.then(() => undefined),
+    { loadingId: opened.id },
+  );
+}
+
+/**
+ * Closes a loading box: the one given, else the most recent one still shown. It never closes
+ * anything else, so a page or dialog under the box stays when the box is already gone.
+ */
+export function hideLoading(loading?: LoadingDialog): void {
+  const id = loading ? loading.loadingId : overlayStack.topOpen('loading');
+  if (id !== null) overlayStack.close(id);
+}
+
+/** The daily steps goal editor; answers the new goal, or null when left without saving. */
+export function showEditGoalStepsDialog(currentGoal: number): Promise<number | null> {
+  return showAppDialog<number>(({ open, close, onExited }) => (
+    <EditGoalStepsDialog
+      open={open}
+      initialGoal={currentGoal}
+      minimum={1000}
+      maximum={50000}
+      onClose={close}
+      onExited={onExited}
+    />
+  ));
+}
+
+/** The rename dialog of a logged custom workout; answers the new name, or null. */
+export function showEditCustomWorkoutNameDialog(currentName: string): Promise<string | null> {
+  return showAppDialog<string>(({ open, close, onExited }) => (
+    <EditCustomWorkoutNameDialog open={open} initialName={currentName} onClose={close} onExited={onExited} />
+  ));
+}

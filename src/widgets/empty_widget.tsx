@@ -1,0 +1,47 @@
+import DiamondOutlined from '@mui/icons-material/DiamondOutlined';
+import Box from '@mui/material/Box';
+import { appFonts } from '../theme/fonts';
+import { currentConnectivityStatus } from './connection_status';
+import { useScreenMetrics } from './screen_metrics';
+
+const black54 = 'rgba(0, 0, 0, 0.54)';
+
+/** The empty-state block: at least 60 % of the screen high, its message centred. */
+export function EmptyWidget({ title, subtitle }: { title?: string; subtitle?: string }) {
+  const { height } = useScreenMetrics();
+  // Chosen when the block is built; it changes only when the block is built again.
+  const shownSubtitle =
+    subtitle ??
+    (currentConnectivityStatus() === 'disconnected'
+      ? 'No internet connection. Please try again later'
+      : 'Pull down to refresh or check back later.');
+  return (
+    <Box
+      data-contrast-exempt="empty-widget"
+      sx={{
+        minHeight: `${height * 0.6}px`,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        textAlign: 'center',
+      }}
+    >
+      <DiamondOutlined sx={{ fontSize: 48, color: black54 }} aria-hidden />
+      <Box sx={{ height: 12 }} />
+      <Box
+        component="p"
+        sx={{ m: 0, fontFamily: appFonts.roboto, fontSize: 18, fontWeight: 700, color: black54 }}
+      >
+        {title ?? 'Nothing to show here (yet)'}
+      </Box>
+      <Box sx={{ height: 6 }} />
+      <Box
+        component="p"
+        sx={{ m: 0, fontFamily: appFonts.roboto, fontWeight: 600, fontSize: 14, color: black54 }}
+      >
+        {shownSubtitle}
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,132 @@
+import {
+  ROOT_FOCUS_KEY,
+  doesFocusableExist,
+  getCurrentFocusKey,
+  init,
+  setFocus,
+  type AddEventListenersOptions,
+  type Key,
+} from '@noriginmedia/norigin-spatial-navigation';
+import { BroadcastStream } from '../helpers/broadcast_stream';
+import { newlyPressed, tvActionForKey, tvActionsOfGamepad, type TvAction } from '../helpers/tv_keys';
+
+/** The back key of a remote or game pad (Escape on a keyboard); the home shell listens. */
+export const tvBackPressed = new BroadcastStream<void>();
+
+function isEditable(target: EventTarget | null): target is HTMLElement {
+  if (!(target instanceof HTMLElement)) return false;
+  if (target.isContentEditable) return true;
+  if (target instanceof HTMLTextAreaElement) return true;
+  return (
+    target instanceof HTMLInputElement &&
+    !['button', 'checkbox', 'radio', 'range', 'submit'].includes(target.type)
+  );
+}
+
+/** A text field keeps the keys it edits with: the caret moves left and right, a text area takes Enter. */
+function fieldKeepsKey(target: EventTarget | null, action: TvAction): boolean {
+  if (!isEditable(target)) return false;
+  if (action === 'left' || action === 'right') return true;
+  return action === 'select' && target instanceof HTMLTextAreaElement;
+}
+
+function toLibraryKey(action: TvAction): Key | null {
+  if (action === 'select') return 'enter';
+  if (action === 'back') return null;
+  return action;
+}
+
+/** With nothing focused yet, the first press lands on the element nearest the top-left corner. */
+function ensureSomethingFocused(): boolean {
+  const current = getCurrentFocusKey();
+  if (current && doesFocusableExist(current)) return true;
+  void setFocus(ROOT_FOCUS_KEY);
+  return false;
+}
+
+let handlers: AddEventListenersOptions = {};
+let detach: (() => void) | null = null;
+
+function dispatchPress(action: TvAction, event: Event): void {
+  if (action === 'back') {
+    tvBackPressed.add();
+    return;
+  }
+  const key = toLibraryKey(action);
+  if (!key) return;
+  if (!ensureSomethingFocused()) return;
+  handlers.keyDown?.(key, event);
+}
+
+function dispatchRelease(action: TvAction): void {
+  const key = toLibraryKey(action);
+  if (key) handlers.keyUp?.(key);
+}
+
+function attach(options: AddEventListenersOptions): void {
+  handlers = options;
+  const onKeyDown = (event: KeyboardEvent) => {
+    const action = tvActionForKey(event);
+    if (!action || event.defaultPrevented || fieldKeepsKey(event.target, action)) return;
+    // The D-pad moves the focus, not the page.
+    if (action !== 'back') event.preventDefault();
+    dispatchPress(action, event);
+  };
+  const onKeyUp = (event: KeyboardEvent) => {
+    const action = tvActionForKey(event);
+    if (action) dispatchRelease(action);
+  };
+  window.addEventListener('keydown', onKeyDown);
+  window.addEventListener('keyup', onKeyUp);
+  const stopPads = watchGamepads();
+  detach = () => {
+    window.removeEventListener('keydown', onKeyDown);
+    window.removeEventListener('keyup', onKeyUp);
+    stopPads();
+    handlers = {};
+  };
+}
+
+/** Polls connected game pads while any is connected and turns presses into the same actions. */
+function watchGamepads(): () => void {
+  if (typeof navigator === 'undefined' || typeof navigator.getGamepads !== 'function') return () => {};
+  let frame: number | null = null;
+  let held = new Map<number, Set<TvAction>>();
+  const poll = () => {
+    const pads = navigator.getGamepads().filter((p): p is Gamepad => p !== null);
+    const next = new Map<number, Set<TvAction>>();
+    for (const pad of pads) {
+      const now = tvActionsOfGamepad(pad);
+      const before = held.get(pad.index) ?? new Set<TvAction>();
+      for (const action of newlyPressed(before, now)) dispatchPress(action, new Event('gamepad'));
+      for (const action of newlyPressed(now, before)) dispatchRelease(action);
+      next.set(pad.index, now);
+    }
+    held = next;
+    frame = pads.length > 0 ? requestAnimationFrame(poll) : null;
+  };
+  const onConnect = () => {
+    if (frame === null) frame = requestAnimationFrame(poll);
+  };
+  window.addEventListener('gamepadconnected', onConnect);
+  return () => {
+    window.removeEventListener('gamepadconnected', onConnect);
+    if (frame !== null) cancelAnimationFrame(frame);
+  };
+}
+
+let started = false;
+
+/** Starts D-pad navigation once, on a TV; every key press passes through `tvActionForKey` first. */
+export function initTvNavigation(): void {
+  if (started) return;
+  started = true;
+  init({
+    shouldFocusDOMNode: true,
+    domNodeFocusOptions: { preventScroll: true },
+    layoutAdapter: {
+      addEventListeners: attach,
+      removeEventListeners: () => detach?.(),
+    },
+  });
+}
