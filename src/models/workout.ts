@@ -134,7 +134,7 @@ export class Workout extends DBModel {
   }
 
   override toString(): string {
-    const fields: Array<[string, unknown]> = [
+    const fields: Array<[string, string | number | boolean | null]> = [
       ['id', this.id],
       ['source', this.source],
       ['userProgramVideoId', this.userProgramVideoId],
