@@ -1,4 +1,5 @@
 import { Default } from './models/default';
+import type { User } from './models/user';
 import type { DeviceInfo } from './platform/device/types';
 import { VersionCheckResponse } from './models/version_check_response';
 
@@ -11,6 +12,8 @@ export const globals = {
   versionInfo: new VersionCheckResponse(),
   /** The general parameters: built-in values until the stored copy or the service replaces them. */
   defaults: new Default(),
+  /** The signed-in member: set at start-up or login, cleared at logout. */
+  loggedInUser: null as User | null,
   /** The device is a TV; set once at start-up. */
   isTv: false,
   /** The device type decided at start is phone; set once at start-up. */
