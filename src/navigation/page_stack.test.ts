@@ -35,9 +35,9 @@ describe('page stack', () => {
 
   it('resets to a single page on go, completing every covered page with nothing', async () => {
     const stack = new PageStack(loc('/home/for-you'), isHomeTabPath);
-    const first = stack.preparePush();
+    const first = stack.preparePush(undefined);
     stack.apply(loc('/settings', first.state), 'PUSH');
-    const second = stack.preparePush();
+    const second = stack.preparePush(undefined);
     stack.apply(loc('/profile', second.state), 'PUSH');
     stack.apply(loc('/login', stack.prepareReset(undefined)), 'REPLACE');
     expect(stack.pages.map((p) => p.pathname)).toEqual(['/login']);
@@ -47,7 +47,7 @@ describe('page stack', () => {
 
   it('completes a push the guard turned into a replace with nothing, and swaps the top page', async () => {
     const stack = new PageStack(loc('/home/for-you'), isHomeTabPath);
-    const push = stack.preparePush();
+    const push = stack.preparePush(undefined);
     stack.apply(loc('/home/for-you'), 'REPLACE');
     await expect(push.result).resolves.toBeUndefined();
     expect(stack.pages).toHaveLength(1);
