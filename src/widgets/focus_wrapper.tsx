@@ -45,6 +45,8 @@ export interface FocusWrapperProps {
   readonly ariaLabel?: string;
   /** The role the target announces; "button" when it has an action. */
   readonly role?: string;
+  /** For a target with the role "radio" or "checkbox". */
+  readonly ariaChecked?: boolean;
   readonly display?: CSSProperties['display'];
   readonly style?: CSSProperties;
   readonly className?: string;
@@ -119,6 +121,7 @@ function TouchFocusWrapper(props: FocusWrapperProps) {
         className={className}
         data-testid={testId}
         aria-label={ariaLabel}
+        aria-checked={props.ariaChecked}
         role={act ? (props.role ?? 'button') : props.role}
         tabIndex={act ? 0 : -1}
         disabled={!enabled || (!act && !props.onLongPress)}
@@ -144,6 +147,7 @@ function TouchFocusWrapper(props: FocusWrapperProps) {
       className={className}
       data-testid={testId}
       aria-label={ariaLabel}
+      aria-checked={props.ariaChecked}
       role={act ? (props.role ?? 'button') : props.role}
       tabIndex={act ? 0 : undefined}
       onClick={act}
@@ -193,6 +197,7 @@ function TvFocusWrapper(props: FocusWrapperProps) {
       data-testid={testId}
       data-tv-focused={shown ? 'true' : undefined}
       aria-label={ariaLabel}
+      aria-checked={props.ariaChecked}
       aria-disabled={!enabled || undefined}
       role={act ? (props.role ?? 'button') : props.role}
       tabIndex={-1}

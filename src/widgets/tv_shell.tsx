@@ -1,5 +1,7 @@
-import { useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { createContext, useContext, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { globals } from '../globals';
 import { ScreenMetricsProvider, noPadding } from './screen_metrics';
+import { initTvNavigation } from './tv_navigation';
 
 export const TV_ASPECT_RATIO = 16 / 9;
 
@@ -22,6 +24,13 @@ export interface TvShellProps {
   readonly isOverlayArea?: boolean;
 }
 
+const InsideTvShell = createContext(false);
+
+/** True inside a TV frame. */
+export function useInsideTvShell(): boolean {
+  return useContext(InsideTvShell);
+}
+
 /** Letterboxes the app into a 16:9 area on a black ground; inside it the system padding is zero. */
 export function TvShell({
   children,
@@ -30,6 +39,9 @@ export function TvShell({
   fixedSize,
   isOverlayArea = true,
 }: TvShellProps) {
+  // Before any child registers or asks for the focus; does nothing after the first time. A
+  // preview of the frame off a TV leaves the keys alone.
+  if (globals.isTv) initTvNavigation();
   const outer = useRef<HTMLDivElement>(null);
   const [available, setAvailable] = useState(
     () =>
@@ -82,7 +94,9 @@ export function TvShell({
           transform: 'translateZ(0)',
         }}
       >
-        <ScreenMetricsProvider metrics={metrics}>{children}</ScreenMetricsProvider>
+        <InsideTvShell.Provider value>
+          <ScreenMetricsProvider metrics={metrics}>{children}</ScreenMetricsProvider>
+        </InsideTvShell.Provider>
       </div>
     </div>
   );

@@ -1,5 +1,5 @@
 import { blueGrey, green, grey, orange, red } from '@mui/material/colors';
-import { useState, type KeyboardEvent as ReactKeyboardEvent } from 'react';
+import { useState, type KeyboardEvent as ReactKeyboardEvent, type RefObject } from 'react';
 import { globals } from '../globals';
 import { tvActionForKey } from '../helpers/tv_keys';
 import { withOpacity } from '../theme/color';
@@ -26,10 +26,48 @@ export function clampSliderValue(value: number, min: number, max: number): numbe
 }
 
 /** A 0-to-10 scale for the D-pad: left and right change it, up and down leave it. */
-export function TvSlider({ value, min, max, onChanged, ariaLabel }: TvSliderProps) {
-  const [current, setCurrent] = useState(value);
+export function TvSlider(props: TvSliderProps) {
+  return globals.isTv ? <DpadSlider {...props} /> : <KeyboardSlider {...props} />;
+}
+
+function DpadSlider(props: TvSliderProps) {
   const [focused, setFocused] = useState(false);
   const { ref } = useTvFocusable<HTMLDivElement>({ enabled: true, onFocusChange: setFocused });
+  return <SliderBody {...props} targetRef={ref} focused={focused} />;
+}
+
+/** Off a TV the keyboard's Tab reaches it and the arrow keys move it the same way. */
+function KeyboardSlider(props: TvSliderProps) {
+  const [focused, setFocused] = useState(false);
+  return (
+    <SliderBody
+      {...props}
+      focused={focused}
+      onFocus={() => setFocused(true)}
+      onBlur={() => setFocused(false)}
+    />
+  );
+}
+
+interface SliderBodyProps extends TvSliderProps {
+  readonly targetRef?: RefObject<HTMLDivElement | null>;
+  readonly focused: boolean;
+  readonly onFocus?: () => void;
+  readonly onBlur?: () => void;
+}
+
+function SliderBody({
+  value,
+  min,
+  max,
+  onChanged,
+  ariaLabel,
+  targetRef,
+  focused,
+  onFocus,
+  onBlur,
+}: SliderBodyProps) {
+  const [current, setCurrent] = useState(value);
 
   const onKeyDown = (event: ReactKeyboardEvent<HTMLDivElement>) => {
     const action = tvActionForKey(event);
@@ -46,7 +84,7 @@ export function TvSlider({ value, min, max, onChanged, ariaLabel }: TvSliderProp
   const segments = Array.from({ length: Math.floor(max) + 1 }, (_, i) => i);
   return (
     <div
-      ref={ref}
+      ref={targetRef}
       role="slider"
       // On a TV the D-pad navigation focuses it; elsewhere the keyboard's Tab reaches it.
       tabIndex={globals.isTv ? -1 : 0}
@@ -57,6 +95,8 @@ export function TvSlider({ value, min, max, onChanged, ariaLabel }: TvSliderProp
       aria-orientation="horizontal"
       data-tv-focused={focused ? 'true' : undefined}
       onKeyDown={onKeyDown}
+      onFocus={onFocus}
+      onBlur={onBlur}
       style={{
         outline: 'none',
         padding: '6px 24px',

@@ -1,0 +1,132 @@
+import Box from '@mui/material/Box';
+import { useState, useSyncExternalStore, type ReactNode } from 'react';
+import { globals } from '../../globals';
+import { useNotifierValue } from '../../helpers/value_notifier';
+import {
+  ThemeManager,
+  subscribeSystemBrightness,
+  systemPrefersDark,
+  themeModeSettingsSubtitle,
+  type AppThemeMode,
+} from '../../managers/theme_manager';
+import { useAppColors } from '../../theme/app_theme_context';
+import { AppThemeProvider } from '../../theme/app_theme_provider';
+import { appFonts } from '../../theme/fonts';
+import { useScreenMetrics } from '../../widgets/screen_metrics';
+import { TvShell, useInsideTvShell } from '../../widgets/tv_shell';
+import { galleryLog } from './gallery_actions';
+import { Choice, GallerySection, Note, RoleSwatches } from './gallery_parts';
+import { BothThemesSection, SizePreview, previewSizes, type PreviewSize } from './gallery_previews';
+import {
+  ButtonsSection,
+  DialogsSection,
+  EmptyAndConnectionSection,
+  FocusGridSection,
+  PlaceholdersSection,
+  SnackbarsSection,
+  TvControlsSection,
+} from './gallery_sections';
+
+const themeOptions: ReadonlyArray<readonly [AppThemeMode, string]> = [
+  ['system', 'System'],
+  ['light', 'Light'],
+  ['dark', 'Dark'],
+];
+
+const sizeOptions = (Object.keys(previewSizes) as PreviewSize[]).map(
+  (size) => [size, previewSizes[size].label] as const,
+);
+
+function GalleryContent({ tv }: { tv: boolean }) {
+  const colors = useAppColors();
+  const metrics = useScreenMetrics();
+  const mode = useNotifierValue(ThemeManager.themeModeNotifier);
+  const systemDark = useSyncExternalStore(subscribeSystemBrightness, systemPrefersDark, () => false);
+  const [size, setSize] = useState<PreviewSize>('phone');
+  const chooseMode = (next: AppThemeMode) => {
+    ThemeManager.instance.setThemeMode(next).catch((error: unknown) => {
+      galleryLog.value = `Theme mode not saved: ${String(error)}`;
+    });
+  };
+  return (
+    <Box
+      component="main"
+      sx={{
+        height: `${metrics.height}px`,
+        overflow: 'auto',
+        backgroundColor: colors.scaffoldBackground,
+        color: colors.textPrimary,
+        fontFamily: appFonts.roboto,
+      }}
+    >
+      <Box sx={{ maxWidth: 1200, mx: 'auto', p: 2 }}>
+        <Box
+          component="h1"
+          sx={{
+            m: 0,
+            mb: 1,
+            fontSize: 28,
+            fontWeight: 700,
+            fontFamily: appFonts.bebasNeue,
+            letterSpacing: 1,
+          }}
+        >
+          Component gallery
+        </Box>
+        <GallerySection title="Settings">
+          <Choice label="Theme mode" options={themeOptions} value={mode} onChange={chooseMode} />
+          <Note>Theme: {themeModeSettingsSubtitle(mode, systemDark)}</Note>
+          <Box sx={{ height: 12 }} />
+          <Choice label="Preview size" options={sizeOptions} value={size} onChange={setSize} />
+          <Note>TV layout: {tv ? 'on' : 'off'} (add ?tv=1 to the address to turn it on)</Note>
+        </GallerySection>
+        <FocusGridSection />
+        <GallerySection title="Role colours">
+          <RoleSwatches />
+        </GallerySection>
+        <ButtonsSection />
+        <DialogsSection />
+        <SnackbarsSection />
+        <TvControlsSection />
+        <PlaceholdersSection />
+        <EmptyAndConnectionSection />
+        <SizePreview size={size} />
+        <BothThemesSection />
+      </Box>
+    </Box>
+  );
+}
+
+function tvRequested(): boolean {
+  return typeof window !== 'undefined' && new URLSearchParams(window.location.search).get('tv') === '1';
+}
+
+/** Frames the gallery as a TV would when "?tv=1" asks for it inside a root that is not a TV one. */
+function TvFrameIfAsked({ children }: { children: ReactNode }) {
+  const inShell = useInsideTvShell();
+  if (!globals.isTv || inShell) return <>{children}</>;
+  return (
+    <AppThemeProvider isTv withBaseline={false}>
+      <TvShell>{children}</TvShell>
+    </AppThemeProvider>
+  );
+}
+
+/**
+ * Every shared UI piece in one scrolling page, for development: both themes, three device
+ * sizes, and the TV layout with "?tv=1".
+ */
+export function ComponentGalleryScreen() {
+  // Before anything below is built: every piece reads the flag while it builds.
+  const [tv] = useState(() => {
+    if (tvRequested()) globals.isTv = true;
+    return globals.isTv;
+  });
+  return (
+    <TvFrameIfAsked>
+      <GalleryContent tv={tv} />
+    </TvFrameIfAsked>
+  );
+}
+
+export default ComponentGalleryScreen;

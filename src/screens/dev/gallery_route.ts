@@ -1,0 +1,13 @@
+/**
+ * The development gallery's route. Production builds leave it out: the condition is a
+ * build-time constant, so the bundler drops the import unless the gallery is enabled.
+ */
+export const GALLERY_PATH = '/__gallery';
+
+export const galleryEnabled: boolean = import.meta.env.DEV || import.meta.env.VITE_GALLERY === '1';
+
+/** Loads the gallery screen; null when the build leaves it out. */
+export const loadComponentGallery =
+  import.meta.env.DEV || import.meta.env.VITE_GALLERY === '1'
+    ? () => import('./component_gallery_screen')
+    : null;
