@@ -2,6 +2,8 @@ import { Default } from './models/default';
 import type { User } from './models/user';
 import type { DeviceInfo } from './platform/device/types';
 import { VersionCheckResponse } from './models/version_check_response';
+import type { RegisterBasic } from './models/register_basic';
+import { AppSettings } from './constants/app_settings';
 
 /**
  * Process-wide values, created with the process and living until it ends.
@@ -26,4 +28,14 @@ export const globals = {
   audioCache: null as { prefix: string; cacheId: string } | null,
   appVersion: null as string | null,
   appBuildNumber: null as string | null,
+  /** The auth cookie value last known to the REST client; filled from the member, replaced at login, cleared at logout. */
+  cachedAuthCookie: null as string | null,
+  /** The build flavour ("PROD"; one containing "AMAZON" is the Amazon store build). */
+  buildFlavor: AppSettings.buildFlavor,
+  /** The member's daily streak as the home screen last saw it; 0 after logout. */
+  currentStreak: 0,
+  /** The reCAPTCHA token fetched for the next account creation; cleared at logout. */
+  recaptchaToken: null as string | null,
+  /** The sign-up reference data, fetched once by the sign-up screen; cleared at logout. */
+  registerBasic: null as RegisterBasic | null,
 };

@@ -4,6 +4,8 @@
  * Tests replace facilities with `overridePlatform` and undo it with `resetPlatform`.
  */
 import { createBrowserAnalytics } from './analytics/browser';
+import { createBrowserBadge } from './badge/browser';
+import type { Badge } from './badge/types';
 import { createBrowserLifecycle } from './lifecycle/browser';
 import type { Lifecycle } from './lifecycle/types';
 import { createBrowserAppLinks } from './app_links/browser';
@@ -21,6 +23,10 @@ import { createBrowserDevice } from './device/browser';
 import type { Device } from './device/types';
 import { createBrowserHub } from './hub/browser';
 import type { Hub } from './hub/types';
+import { createBrowserHttp } from './http/browser';
+import type { HttpClient } from './http/types';
+import { createBrowserReachability } from './reachability/browser';
+import type { Reachability } from './reachability/types';
 import { createBrowserOrientation } from './orientation/browser';
 import type { Orientation } from './orientation/types';
 import { createBrowserPreferences } from './preferences/browser';
@@ -42,6 +48,7 @@ export interface Platform {
   readonly device: Device;
   readonly orientation: Orientation;
   readonly analytics: Analytics;
+  readonly badge: Badge;
   readonly lifecycle: Lifecycle;
   readonly appLinks: AppLinks;
   readonly battery: Battery;
@@ -49,6 +56,8 @@ export interface Platform {
   readonly launcher: UrlLauncher;
   readonly clock: Clock;
   readonly hub: Hub;
+  readonly http: HttpClient;
+  readonly reachability: Reachability;
 }
 
 type Factories = { [K in keyof Platform]-?: () => NonNullable<Platform[K]> };
@@ -62,6 +71,7 @@ const factories: Partial<Factories> = {
   device: () => createBrowserDevice(),
   orientation: () => createBrowserOrientation(),
   analytics: () => createBrowserAnalytics(),
+  badge: () => createBrowserBadge(),
   lifecycle: () => createBrowserLifecycle(),
   appLinks: () => createBrowserAppLinks(),
   battery: () => createBrowserBattery(),
@@ -69,6 +79,8 @@ const factories: Partial<Factories> = {
   launcher: () => createBrowserLauncher(),
   clock: () => createBrowserClock(),
   hub: () => createBrowserHub(),
+  http: () => createBrowserHttp(),
+  reachability: () => createBrowserReachability(),
 };
 
 const made: Partial<Record<keyof Platform, unknown>> = {};

@@ -1,0 +1,5 @@
+/** Whether the internet can be reached. */
+export enum ConnectivityStatus {
+  connected = 'connected',
+  disconnected = 'disconnected',
+}

@@ -1,0 +1,6 @@
+/** The verdict of one network-quality measurement. */
+export enum NetworkQuality {
+  offline = 'offline',
+  slow = 'slow',
+  online = 'online',
+}

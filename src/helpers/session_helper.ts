@@ -1,0 +1,195 @@
+/**
+ * Session operations: saving the signed-in member, clearing everything that belongs to
+ * the member, the logout with its navigation and message, the auth cookie of the login
+ * answer.
+ */
+import { globals } from '../globals';
+import { DBManager } from '../managers/db_manager';
+import { NavigationManager } from '../managers/navigation_manager';
+import { memberPreferenceKeys, SharedPreferenceManager } from '../managers/shared_preference_manager';
+import { SignalrManager } from '../managers/signalr_manager';
+import { User } from '../models/user';
+import { Navigator } from '../navigation/navigator';
+import { debugLog, DebugLog } from './debug_log';
+import { showExceptionDialog } from './dialog_helper';
+import { MemberDataRegistry } from './member_data_registry';
+import { SnackBarHelper } from './snack_bar_helper';
+import { WireDateTime } from './wire_date_time';
+
+/** The member's tables; the others (unfinished workouts, downloads, …) outlive a logout. */
+export const MEMBER_TABLES = [
+  'User',
+  'StreakWidget',
+  'DailyWidget',
+  'ContentWidget',
+  'HeroWidget',
+  'Program',
+  'Tag',
+  'ScreenSection',
+  'ScorecardWidget',
+  'StepsWidget',
+  'ProgressPicsWidget',
+  'StatsWidget',
+  'LeaderboardWidget',
+  'Profile',
+  'Preferences',
+  'Workout',
+  'Recipe',
+  'Mindset',
+  'Prize',
+  'Measurement',
+  'EarnablePoints',
+] as const;
+
+const AUTH_COOKIE = /\.MOBILEAUTH=([^;]+)/;
+
+export interface LogoutOptions {
+  /** Shown in the "Warning" dialog when an exception is given too. */
+  reason?: string | null;
+  exception?: unknown;
+}
+
+function isDebugFlavor(): boolean {
+  return globals.buildFlavor.includes('DEV') || globals.buildFlavor.includes('QA');
+}
+
+function stackOf(error: unknown): string {
+  return error instanceof Error && error.stack ? error.stack : '';
+}
+
+let runningLogout: Promise<void> | null = null;
+
+export class SessionHelper {
+  private constructor() {}
+
+  /**
+   * Saves the member as the one row of "User" and publishes it as `loggedInUser`. The same
+   * member keeps the stored row's id, roles and login time; another member replaces the row.
+   */
+  static async updateUser(user: User): Promise<boolean> {
+    try {
+      const db = DBManager.instance;
+      const rows = await db.getAll('User', User.fromMap);
+      user.lastUpdated = WireDateTime.now();
+      const stored = rows[0];
+      let changed: number;
+      if (stored && stored.userId === user.userId) {
+        user.id = stored.id;
+        user.roles = stored.roles;
+        user.lastLoggedIn = stored.lastLoggedIn;
+        changed = await db.update(user);
+      } else {
+        // Nothing of a previous member may carry over into the new member's row.
+        if (stored) await db.clear('User');
+        user.id = null;
+        changed = await db.insert(user);
+      }
+      if (changed < 1) return false;
+      debugLog('SessionHelper: User data is updated. ' + user.toString());
+      DebugLog.registerSecret(user.authCookie);
+      globals.loggedInUser = user;
+      return true;
+    } catch (error) {
+      debugLog(`SessionHelper: Failed to update user data. Error: ${String(error)}`);
+      return false;
+    }
+  }
+
+  /**
+   * Clears the member's tables, preferences, image caches and calendar events, then resets
+   * the process-wide values. A failing step is logged and the others still run, so a
+   * logout never leaves the member signed in.
+   */
+  static async clearUserData(): Promise<void> {
+    const step = async (work: () => Promise<void>) => {
+      try {
+        await work();
+      } catch (error) {
+        debugLog(`SessionHelper: Error clearing user data: ${String(error)}`);
+      }
+    };
+    try {
+      for (const table of MEMBER_TABLES) await step(() => DBManager.instance.clear(table));
+      for (const key of memberPreferenceKeys)
+        await step(() => SharedPreferenceManager.instance.removeData(key));
+      await step(() => MemberDataRegistry.clearImageCaches());
+      await step(() => SessionHelper.clearCalendarEvents());
+    } finally {
+      DebugLog.forgetSecret(globals.cachedAuthCookie);
+      globals.cachedAuthCookie = null;
+      globals.loggedInUser = null;
+      globals.recaptchaToken = null;
+      globals.registerBasic = null;
+      globals.currentStreak = 0;
+    }
+  }
+
+  static async clearCalendarEvents(): Promise<void> {
+    if (globals.buildFlavor.includes('AMAZON')) return;
+    try {
+      await MemberDataRegistry.clearCalendarEvents();
+    } catch (error) {
+      debugLog(`SessionHelper: Failed to clear calendar events: ${String(error)}\n${stackOf(error)}`);
+    }
+  }
+
+  /**
+   * Ends the session: hides the snackbar, closes the points hub, clears the member's data,
+   * opens the login page and, when an exception is given with a reason, shows the reason
+   * in the "Warning" dialog. Logouts that overlap (several session-ending answers at once)
+   * are one logout. Never raises.
+   */
+  static logout(options: LogoutOptions = {}): Promise<void> {
+    runningLogout ??= SessionHelper.runLogout(options).finally(() => {
+      runningLogout = null;
+    });
+    return runningLogout;
+  }
+
+  private static async runLogout({ reason, exception }: LogoutOptions): Promise<void> {
+    if (!Navigator.isReady) {
+      SessionHelper.reportLogoutProblem('Logout failed: rootNavigatorKey.currentState is null.');
+      return;
+    }
+    const failed = (error: unknown) => {
+      debugLog(`Logout failed: ${String(error)}`);
+      debugLog(stackOf(error));
+      if (isDebugFlavor()) SnackBarHelper.showSnackBar(`Logout failed: ${String(error)}`);
+    };
+    // Each step is guarded on its own: a failing step must not keep the member signed in.
+    try {
+      SnackBarHelper.hideSnackBar();
+    } catch (error) {
+      failed(error);
+    }
+    try {
+      await SignalrManager.instance.dispose();
+    } catch (error) {
+      failed(error);
+    }
+    await SessionHelper.clearUserData();
+    try {
+      if (!Navigator.isReady) {
+        SessionHelper.reportLogoutProblem(
+          'Logout failed: rootNavigatorKey.currentState.context is not mounted.',
+        );
+        return;
+      }
+      await Promise.resolve(NavigationManager.performLogout());
+      if (exception !== undefined && exception !== null && reason) void showExceptionDialog(reason);
+    } catch (error) {
+      failed(error);
+    }
+  }
+
+  private static reportLogoutProblem(text: string): void {
+    debugLog(text);
+    if (isDebugFlavor()) SnackBarHelper.showSnackBar(text);
+  }
+
+  /** The ".MOBILEAUTH" value of a "set-cookie" text, or null. */
+  static extractAuthCookie(header: string | null | undefined): string | null {
+    if (header === null || header === undefined) return null;
+    return AUTH_COOKIE.exec(header)?.[1] ?? null;
+  }
+}

@@ -1,0 +1,183 @@
+/**
+ * The common endpoint pattern, shared by every area's endpoint file: address building,
+ * the status test, JSON decoding, the three failure-log forms and the neutral result.
+ * See the top of `network_manager.ts` for how an area uses it.
+ */
+import { AppSettings } from '../../constants/app_settings';
+import { debugLog } from '../../helpers/debug_log';
+import { isJsonMap, type JsonMap } from '../../models/json_fields';
+import { encodeJson } from '../../models/json_real';
+import type { CustomHttpClient, ServiceResponse } from '../../services/custom_http_client';
+import { ServiceException } from '../../services/http_exceptions';
+import { AnalyticsManager } from '../analytics_manager';
+
+/** What an area's endpoint methods see of `NetworkManager` (their `this`). */
+export interface EndpointHost {
+  readonly client: CustomHttpClient;
+  /** The common headers, built fresh on every read. */
+  readonly headers: Record<string, string>;
+}
+
+/** A query value as the Parts write it; none becomes the text "null". */
+export type QueryValue = string | number | boolean | null | undefined;
+
+/**
+ * One query value, encoded so that it cannot change the query ("&", "#", "+", "?", "="
+ * and "%" are escaped), while the service reads back exactly the text given ("MM/dd/yyyy",
+ * "-05:00:00", "-5.0", zone names with spaces). "/" and ":" stay readable.
+ */
+export function encodeQueryValue(value: QueryValue): string {
+  const text = value === null || value === undefined ? 'null' : String(value);
+  return encodeURIComponent(text).replace(/%2F/gi, '/').replace(/%3A/gi, ':');
+}
+
+/** A value placed inside a path, encoded as one segment. */
+export function pathSegment(value: QueryValue): string {
+  return encodeURIComponent(value === null || value === undefined ? 'null' : String(value));
+}
+
+/**
+ * The address of an endpoint: the service origin, "/svc/", the path exactly as the tables
+ * write it (the service is case-sensitive), then the query in the order given.
+ */
+export function apiUrl(
+  path: string,
+  query?: Record<string, QueryValue> | readonly [string, QueryValue][],
+): string {
+  const base = `${AppSettings.serviceOrigin}/svc/${path}`;
+  if (!query) return base;
+  const pairs: readonly (readonly [string, QueryValue])[] = isPairList(query) ? query : Object.entries(query);
+  if (pairs.length === 0) return base;
+  return `${base}?${pairs.map(([key, value]) => `${key}=${encodeQueryValue(value)}`).join('&')}`;
+}
+
+function isPairList(
+  query: Record<string, QueryValue> | readonly [string, QueryValue][],
+): query is readonly [string, QueryValue][] {
+  return Array.isArray(query);
+}
+
+/** The service origin (scheme and host), without "/svc", as bodies that name the site carry it. */
+export function serviceOrigin(): string {
+  return AppSettings.serviceOrigin;
+}
+
+/** The common headers after the endpoint's own, in that order. */
+export function withHeaders(host: EndpointHost, extras: Record<string, string>): Record<string, string> {
+  return { ...extras, ...host.headers };
+}
+
+/** The failure of a status other than the success status. */
+export function statusFailure(response: ServiceResponse): ServiceException {
+  return new ServiceException(`Service Error: Status Code: ${response.status} Body: ${response.body}`);
+}
+
+/** Raises the status failure unless the status is 200 (or one of `accepted`). */
+export function requireOk(response: ServiceResponse, accepted: readonly number[] = [200]): void {
+  if (!accepted.includes(response.status)) throw statusFailure(response);
+}
+
+/** The body decoded as JSON; a body that is not JSON (an empty one included) fails. */
+export function decodeJson(response: ServiceResponse): unknown {
+  return JSON.parse(response.body) as unknown;
+}
+
+/** The body decoded as a JSON object; anything else fails. */
+export function decodeJsonObject(response: ServiceResponse): JsonMap {
+  const value = decodeJson(response);
+  if (!isJsonMap(value)) throw new ServiceException(`Expected a JSON object, got ${kindOf(value)}`);
+  return value;
+}
+
+/** The body decoded as a JSON array; anything else fails. */
+export function decodeJsonList(response: ServiceResponse): unknown[] {
+  const value = decodeJson(response);
+  if (!Array.isArray(value)) throw new ServiceException(`Expected a JSON array, got ${kindOf(value)}`);
+  return value;
+}
+
+function kindOf(value: unknown): string {
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return 'an array';
+  return typeof value === 'object' ? 'an object' : `a ${typeof value}`;
+}
+
+/** JSON text of a body; reals wrapped in `JsonReal` keep their decimal point. */
+export function jsonBody(value: unknown): string {
+  return encodeJson(value);
+}
+
+/** The text an error shows in a failure log. */
+export function errorText(error: unknown): string {
+  if (error instanceof Error) return error.toString();
+  return String(error);
+}
+
+/** The stack trace of an error, or of the handler when the error has none. */
+export function stackOf(error: unknown): string {
+  const stack = error instanceof Error && error.stack ? error.stack : (new Error().stack ?? '');
+  const frames = stack
+    .split('\n')
+    .filter((line) => /^\s+at\s/.test(line) || /@/.test(line))
+    .join('\n');
+  return frames || stack;
+}
+
+/**
+ * The failure log:
+ * - A: "NetworkManager: Failed to <what>. Error: <error>", then the stack trace as a second line;
+ * - B: the first line with "\n" and the stack trace appended, then the stack trace again;
+ * - C: the first line of B alone.
+ */
+export type FailureForm = 'A' | 'B' | 'C';
+
+export function logFailure(form: FailureForm, what: string, error: unknown): void {
+  const first = `NetworkManager: Failed to ${what}. Error: ${errorText(error)}`;
+  const stack = stackOf(error);
+  switch (form) {
+    case 'A':
+      debugLog(first);
+      debugLog(stack);
+      break;
+    case 'B':
+      debugLog(`${first}\n${stack}`);
+      debugLog(stack);
+      break;
+    case 'C':
+      debugLog(`${first}\n${stack}`);
+      break;
+  }
+}
+
+export interface EndpointSpec<T> {
+  /** The phrase after "Failed to" in the failure log. */
+  readonly what: string;
+  readonly form: FailureForm;
+  /** Report the failure to analytics (without waiting). */
+  readonly analytics: boolean;
+  /** The result on failure: a fresh neutral value, or one built from what the call had set. */
+  readonly neutral: (error: unknown) => T;
+}
+
+/**
+ * Runs one endpoint call by the common pattern: every error (time-out, connection, status,
+ * decoding, the transport's session exceptions) is logged in the method's form, reported
+ * where asked, and turned into the neutral value. Never raises.
+ */
+export async function runEndpoint<T>(spec: EndpointSpec<T>, call: () => Promise<T>): Promise<T> {
+  try {
+    return await call();
+  } catch (error) {
+    handleFailure(spec, error);
+    return spec.neutral(error);
+  }
+}
+
+/** The log and report half of the failure handler, for methods that shape their own result. */
+export function handleFailure(
+  spec: Pick<EndpointSpec<unknown>, 'what' | 'form' | 'analytics'>,
+  error: unknown,
+): void {
+  logFailure(spec.form, spec.what, error);
+  if (spec.analytics) void AnalyticsManager.logException(error, stackOf(error));
+}

@@ -1,0 +1,57 @@
+import type { Reachability } from './types';
+
+interface NetworkInformationLike extends EventTarget {
+  readonly type?: string;
+  readonly effectiveType?: string;
+}
+
+function connection(): NetworkInformationLike | undefined {
+  return typeof navigator === 'undefined'
+    ? undefined
+    : (navigator as Navigator & { connection?: NetworkInformationLike }).connection;
+}
+
+/**
+ * Probes with `fetch` (HEAD, no cache, no cookies); network changes from the Network
+ * Information API where the browser has it, and the window's online and offline events.
+ */
+export function createBrowserReachability(): Reachability {
+  const reachability = {
+    async probe(url: string, timeoutMs: number): Promise<number | null> {
+      const abort = new AbortController();
+      const timer = setTimeout(() => abort.abort(), timeoutMs);
+      try {
+        const answer = await fetch(url, {
+          method: 'HEAD',
+          cache: 'no-store',
+          credentials: 'omit',
+          signal: abort.signal,
+        });
+        return answer.status;
+      } catch {
+        return null;
+      } finally {
+        clearTimeout(timer);
+      }
+    },
+
+    onNetworkChange(listener: (network: string) => void): () => void {
+      const info = connection();
+      const name = () => (navigator.onLine ? (info?.type ?? info?.effectiveType ?? 'online') : 'offline');
+      const changed = () => listener(name());
+      info?.addEventListener('change', changed);
+      if (typeof window !== 'undefined') {
+        window.addEventListener('online', changed);
+        window.addEventListener('offline', changed);
+      }
+      return () => {
+        info?.removeEventListener('change', changed);
+        if (typeof window !== 'undefined') {
+          window.removeEventListener('online', changed);
+          window.removeEventListener('offline', changed);
+        }
+      };
+    },
+  } satisfies Reachability;
+  return reachability;
+}

@@ -1,0 +1,240 @@
+/**
+ * The transport under every endpoint: a 30 s limit on the response head, one log line per
+ * answer, and the central handling of the statuses that end the session (401, 417, 503).
+ * After a 200 on the calls that change what the member record holds, it re-reads the
+ * signed-in member before handing the answer back.
+ */
+import { globals } from '../globals';
+import { CacheHelper } from '../helpers/cache_helper';
+import { debugLog } from '../helpers/debug_log';
+import { SessionHelper } from '../helpers/session_helper';
+import { AnalyticsManager } from '../managers/analytics_manager';
+import { platform } from '../platform';
+import type { HttpClient, HttpMethod, HttpRequest, HttpResponse } from '../platform/http/types';
+import {
+  CookieException,
+  DeviceLimitReachedException,
+  HttpTimeoutException,
+  isSessionEndingException,
+  MaintenanceModeException,
+  UnauthorizedException,
+} from './http_exceptions';
+
+/** An answer whose body has been read whole. */
+export class ServiceResponse {
+  constructor(
+    readonly request: HttpRequest,
+    readonly status: number,
+    readonly reasonPhrase: string,
+    /** Lower-case names. */
+    readonly headers: Readonly<Record<string, string>>,
+    readonly bodyBytes: Uint8Array,
+    readonly isRedirect: boolean,
+  ) {}
+
+  get contentLength(): number {
+    return this.bodyBytes.length;
+  }
+
+  /**
+   * The body as text, by the charset of the content type; JSON without one is UTF-8, any
+   * other type without one Latin-1.
+   */
+  get body(): string {
+    const type = this.headers['content-type'] ?? '';
+    const charset = /charset\s*=\s*"?([^";\s]+)/i.exec(type)?.[1];
+    let label = charset ?? (/^\s*application\/json/i.test(type) ? 'utf-8' : 'latin1');
+    if (!isKnownEncoding(label)) label = 'utf-8';
+    return new TextDecoder(label).decode(this.bodyBytes);
+  }
+}
+
+function isKnownEncoding(label: string): boolean {
+  try {
+    new TextDecoder(label);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+export interface SendOptions {
+  /** False skips the status handling (the network-quality probe); the log line stays. */
+  readonly sessionHandling?: boolean;
+  /** A shorter limit on the head than the transport's own. */
+  readonly timeoutMs?: number;
+}
+
+const LOGIN_PATH = 'account/mobilelogin';
+
+/** After a 200 on these paths the signed-in member is read again. */
+export const MEMBER_REREAD_PATHS = [
+  'Pages/GetForYouContent',
+  'Pages/GetFitnessContent',
+  'Pages/GetNutritionContent',
+  'Pages/GetMindsetContent',
+  'UserPrograms/AssignNewProgram',
+  'UserManagement/UpdateMissingProfileProperties',
+  'UserManagement/UpdateMobilePreferences',
+  'UserManagement/UpdateProfile',
+] as const;
+
+export const UNAUTHORIZED_REASON = 'There is a problem connecting to the server. Please login again.';
+export const DEVICE_LIMIT_REASON = 'Device limit has been reached. Please login again.';
+export const MAINTENANCE_REASON =
+  'Service is unavailable. Our server is under maintenance. Please come back later.';
+
+export class CustomHttpClient {
+  /** Limit on the arrival of the response head, in milliseconds. */
+  timeout = 30_000;
+
+  constructor(readonly inner: HttpClient = platform('http')) {}
+
+  get(url: string, headers: Record<string, string>, options?: SendOptions): Promise<ServiceResponse> {
+    return this.send(request('GET', url, headers), options);
+  }
+
+  post(
+    url: string,
+    headers: Record<string, string>,
+    body?: string,
+    options?: SendOptions,
+  ): Promise<ServiceResponse> {
+    return this.send(request('POST', url, headers, body), options);
+  }
+
+  put(
+    url: string,
+    headers: Record<string, string>,
+    body?: string,
+    options?: SendOptions,
+  ): Promise<ServiceResponse> {
+    return this.send(request('PUT', url, headers, body), options);
+  }
+
+  delete(url: string, headers: Record<string, string>, options?: SendOptions): Promise<ServiceResponse> {
+    return this.send(request('DELETE', url, headers), options);
+  }
+
+  async send(req: HttpRequest, options: SendOptions = {}): Promise<ServiceResponse> {
+    const head = await this.headWithin(req, options.timeoutMs ?? this.timeout);
+    const bodyBytes = await head.readBody();
+    const status = head.status;
+    debugLog(
+      `HttpClient: Service ${req.method} Call: ${req.url} - Response ${status === 200 || status === 201 ? 'OK' : 'FAILED'} - Status Code: ${status}`,
+    );
+    const response = new ServiceResponse(
+      req,
+      status,
+      head.reasonPhrase,
+      head.headers,
+      bodyBytes,
+      head.redirected,
+    );
+    if (options.sessionHandling === false) return response;
+
+    const path = pathOf(req.url);
+    switch (status) {
+      case 417: {
+        debugLog('HttpClient: Device limit reached (417).');
+        const error = new DeviceLimitReachedException();
+        void SessionHelper.logout({ reason: DEVICE_LIMIT_REASON, exception: error });
+        throw error;
+      }
+      case 503: {
+        debugLog('HttpClient: Maintenance mode (503).');
+        const error = new MaintenanceModeException();
+        void SessionHelper.logout({ reason: MAINTENANCE_REASON, exception: error });
+        throw error;
+      }
+      case 401: {
+        debugLog('HttpClient: Unauthorized (401).');
+        const error = new UnauthorizedException();
+        if (path.includes(LOGIN_PATH)) {
+          const cookie = globals.loggedInUser?.authCookie;
+          // The cookie's value never goes into the log.
+          debugLog(
+            cookie
+              ? 'HttpClient: Cookie Exception: ' + '\nRequest URL: ' + path
+              : 'HttpClient: Cookie Exception: null or empty\nRequest URL: ' + path,
+          );
+          void AnalyticsManager.logException(new CookieException(), null);
+        } else {
+          void SessionHelper.logout({ reason: UNAUTHORIZED_REASON, exception: error });
+        }
+        throw error;
+      }
+      case 200:
+        if (!path.includes(LOGIN_PATH) && MEMBER_REREAD_PATHS.some((p) => path.includes(p))) {
+          await rereadMember(path);
+        }
+        return response;
+      default:
+        return response;
+    }
+  }
+
+  /** The inner client's head, or a time-out error once the limit has passed (the request is then cancelled). */
+  private headWithin(req: HttpRequest, limitMs: number): Promise<HttpResponse> {
+    const abort = new AbortController();
+    const outer = req.signal;
+    if (outer) {
+      if (outer.aborted) abort.abort(outer.reason);
+      else outer.addEventListener('abort', () => abort.abort(outer.reason), { once: true });
+    }
+    return new Promise<HttpResponse>((resolve, reject) => {
+      const timer = setTimeout(() => {
+        reject(new HttpTimeoutException(limitMs));
+        abort.abort();
+      }, limitMs);
+      this.inner.send({ ...req, signal: abort.signal }).then(
+        (head) => {
+          clearTimeout(timer);
+          resolve(head);
+        },
+        (error: unknown) => {
+          clearTimeout(timer);
+          reject(error instanceof Error ? error : new Error(String(error)));
+        },
+      );
+    });
+  }
+}
+
+/**
+ * The service accepted the change, so the call reports success even when the re-read
+ * fails; only a session-ending status of the re-read fails the call.
+ */
+async function rereadMember(path: string): Promise<void> {
+  try {
+    await CacheHelper.loadUserFromNetwork();
+  } catch (error) {
+    if (isSessionEndingException(error)) throw error;
+    debugLog(`HttpClient: Failed to re-read the signed-in member after ${path}. Error: ${String(error)}`);
+  }
+}
+
+function request(
+  method: HttpMethod,
+  url: string,
+  headers: Record<string, string>,
+  body?: string,
+): HttpRequest {
+  if (body === undefined) return { method, url, headers };
+  const out: Record<string, string> = {};
+  for (const [name, value] of Object.entries(headers)) {
+    // Text bodies go out as UTF-8, and the content type says so.
+    out[name] =
+      name.toLowerCase() === 'content-type' && !/charset=/i.test(value) ? `${value}; charset=utf-8` : value;
+  }
+  return { method, url, headers: out, body: new TextEncoder().encode(body) };
+}
+
+/** The address's path without the query, as sent. */
+export function pathOf(url: string): string {
+  try {
+    return new URL(url).pathname;
+  } catch {
+    return url.split('?')[0] ?? url;
+  }
+}
