@@ -1,0 +1,56 @@
+/**
+ * A small handle on the database for development and browser tests (`window.__db`). Only
+ * installed in development builds and e2e builds; it reaches nothing that `DBManager` does
+ * not offer, and table and column names are still checked against the schema.
+ */
+import { DBModel, type DbMap, type DbRow } from '../models/db_model';
+import { DBManager } from './db_manager';
+
+export interface DbDevHook {
+  init(): Promise<void>;
+  insert(table: string, map: DbMap): Promise<number>;
+  getAll(table: string): Promise<DbRow[]>;
+  clear(table: string): Promise<void>;
+  /** The "authCookie" column as stored, to check that it is sealed at rest. */
+  storedAuthCookies(): Promise<(string | null)[]>;
+}
+
+declare global {
+  interface Window {
+    __db?: DbDevHook;
+  }
+}
+
+class DevRow extends DBModel {
+  constructor(
+    private readonly table: string,
+    private readonly map: DbMap,
+  ) {
+    super();
+  }
+  get tableName(): string {
+    return this.table;
+  }
+  get primaryKeyValue(): number | null {
+    return typeof this.map.id === 'number' ? this.map.id : null;
+  }
+  toMap(): DbMap {
+    return this.map;
+  }
+}
+
+export function installDbDevHook(target: Window = window): void {
+  const db = () => DBManager.instance;
+  target.__db = {
+    init: () => db().init(),
+    insert: (table, map) => db().insert(new DevRow(table, map)),
+    getAll: (table) => db().getAll(table, (row) => ({ ...row })),
+    clear: (table) => db().clear(table),
+    async storedAuthCookies() {
+      const database = db().database;
+      if (!database) throw new Error('DBManager: The database is not initialized.');
+      const rows = await database.query('SELECT authCookie FROM User ORDER BY id');
+      return rows.map((row) => (typeof row.authCookie === 'string' ? row.authCookie : null));
+    },
+  };
+}
