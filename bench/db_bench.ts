@@ -6,7 +6,7 @@
  *   npm run bench:db
  */
 import { DBManager } from '../src/managers/db_manager';
-import { useTestDatabase } from '../src/managers/db_manager_testing';
+import { setUpTestDatabase } from '../src/managers/db_manager_testing';
 import { DownloadType } from '../src/enums/download_type';
 import { DownloadContent } from '../src/models/download_content';
 
@@ -44,7 +44,7 @@ const results: Record<string, number[]> = {
 };
 
 for (let round = 0; round < ROUNDS; round++) {
-  await useTestDatabase();
+  await setUpTestDatabase();
   await DBManager.instance.init();
   const db = DBManager.instance;
   results['insert 1,000 rows, one after another']!.push(

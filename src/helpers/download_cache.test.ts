@@ -1,6 +1,6 @@
 import { DownloadType } from '../enums/download_type';
 import { DBManager } from '../managers/db_manager';
-import { restartDatabase, useTestDatabase, type TestDatabase } from '../managers/db_manager_testing';
+import { restartDatabase, setUpTestDatabase, type TestDatabase } from '../managers/db_manager_testing';
 import { DownloadContent } from '../models/download_content';
 import { resetPlatform } from '../platform';
 import { DebugLog } from './debug_log';
@@ -14,7 +14,7 @@ async function addDownload(fields: Partial<DownloadContent>): Promise<void> {
 }
 
 beforeEach(async () => {
-  db = await useTestDatabase();
+  db = await setUpTestDatabase();
   await DBManager.instance.init();
   DebugLog.clear();
 });

@@ -5,7 +5,7 @@ import { DownloadType } from '../enums/download_type';
 import { resetPlatform } from '../platform';
 import { DBManager } from './db_manager';
 import { TABLES } from './db_schema';
-import { readDbFixture, restartDatabase, useTestDatabase, type TestDatabase } from './db_manager_testing';
+import { readDbFixture, restartDatabase, setUpTestDatabase, type TestDatabase } from './db_manager_testing';
 
 /** A row of "StreakWidget" with the key it is given. */
 class Streak extends DBModel {
@@ -65,7 +65,7 @@ async function columnsOf(table: string): Promise<string[]> {
 
 beforeEach(async () => {
   DebugLog.clear();
-  db = await useTestDatabase();
+  db = await setUpTestDatabase();
 });
 
 afterEach(async () => {
@@ -250,7 +250,7 @@ describe('the session cookie at rest', () => {
 
 describe('DBManager upgrades', () => {
   it('brings a version-1 file to version 3: both migrations, streak and layouts emptied, other rows kept', async () => {
-    db = await useTestDatabase(await readDbFixture('reduruzo_v1.sqlite'));
+    db = await setUpTestDatabase(await readDbFixture('reduruzo_v1.sqlite'));
     await DBManager.instance.init();
     const manager = DBManager.instance;
     expect(await version()).toBe(3);
@@ -280,7 +280,7 @@ describe('DBManager upgrades', () => {
   });
 
   it('brings a version-2 file to version 3 with only the second migration', async () => {
-    db = await useTestDatabase(await readDbFixture('reduruzo_v2.sqlite'));
+    db = await setUpTestDatabase(await readDbFixture('reduruzo_v2.sqlite'));
     await DBManager.instance.init();
     expect(await version()).toBe(3);
     expect(DebugLog.lines()).toEqual([
@@ -295,7 +295,7 @@ describe('DBManager upgrades', () => {
 
   it('rolls a failed upgrade back whole: the file keeps its version and rows, and init fails', async () => {
     // A version-1 file whose "User" already has the column the second migration adds.
-    db = await useTestDatabase(await readDbFixture('reduruzo_v1.sqlite'));
+    db = await setUpTestDatabase(await readDbFixture('reduruzo_v1.sqlite'));
     const broken = await db.sqlite.open(db.path);
     await broken.run('ALTER TABLE User ADD COLUMN externalId TEXT');
     await broken.close();

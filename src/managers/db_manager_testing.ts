@@ -18,7 +18,7 @@ export interface TestDatabase {
 }
 
 /** Points the platform at fresh doubles; call `DBManager.instance.init()` afterwards. */
-export async function useTestDatabase(existingFile?: Uint8Array): Promise<TestDatabase> {
+export async function setUpTestDatabase(existingFile?: Uint8Array): Promise<TestDatabase> {
   await DBManager.instance.dispose();
   const sqlite = createMemorySqlite();
   const files = createFakeFileStore();
