@@ -1,10 +1,24 @@
 import type { Hono } from 'hono';
 import type { DemoContext } from '../context';
+import { registerAccount } from './account';
+import { registerProfile } from './profile';
+import { registerContent } from './content';
 import { registerGeneral } from './general';
+import { registerMedia } from './media';
+import { registerPrograms } from './programs';
 import { registerProbe } from './probe';
+import { registerWorkouts } from './workouts';
+import { registerSignalr } from '../signalr';
 
 /** Every route module registers its own paths here. */
 export function registerRoutes(app: Hono, ctx: DemoContext): void {
   registerProbe(app, ctx);
   registerGeneral(app, ctx);
+  registerAccount(app, ctx);
+  registerProfile(app, ctx);
+  registerWorkouts(app, ctx);
+  registerSignalr(app, ctx);
+  registerMedia(app, ctx);
+  registerContent(app, ctx);
+  registerPrograms(app, ctx);
 }

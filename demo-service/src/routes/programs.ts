@@ -1,0 +1,386 @@
+/**
+ * The member's programme: weeks of seven days with scheduled workouts, built from a
+ * template so that the current week is always the seeded one; the planner's edits change
+ * the member's own copy. Week and scheduled-workout ids are the member's own.
+ */
+import type { Context, Hono } from 'hono';
+import type { DemoContext } from '../context';
+import { likes } from './content';
+import { forbidden, intQuery, memberOf, memberState, withMedia } from './member_scope';
+
+type Json = Record<string, unknown>;
+
+interface VideoSeed {
+  Name: string;
+  Duration: number;
+  Difficulty: number;
+  Thumbnail: string;
+}
+interface ProgramSeed extends Json {
+  Id: number;
+  Name: string;
+  Weeks: number;
+  Schedule: Record<string, number[]>;
+}
+interface ProgramsSeed {
+  videos: Record<string, VideoSeed>;
+  programs: ProgramSeed[];
+  assignedProgramId: number;
+  currentWeekNumber: number;
+}
+
+interface Item {
+  Id: number;
+  VideoId: number;
+  DayNumber: number;
+  Ordinal: number;
+  WorkoutId: number | null;
+  CompletionStatus: number;
+  LastCompletedOn: string | null;
+  CreatedOn: string;
+}
+interface Week {
+  Id: number;
+  WeekNumber: number;
+  start: Date;
+  items: Item[];
+}
+interface MemberProgram {
+  remoteId: number;
+  program: ProgramSeed;
+  weeks: Week[];
+  nextItemId: number;
+}
+
+const DAY_NAMES = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
+
+function seed(ctx: DemoContext): ProgramsSeed {
+  return ctx.seed.programs as ProgramsSeed;
+}
+
+function pad(n: number): string {
+  return String(n).padStart(2, '0');
+}
+
+/** Local date-time text without a zone mark, as the service writes it. */
+function localText(d: Date): string {
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}T${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
+}
+
+function addDays(d: Date, days: number): Date {
+  return new Date(d.getFullYear(), d.getMonth(), d.getDate() + days);
+}
+
+function today(): Date {
+  const now = new Date();
+  return new Date(now.getFullYear(), now.getMonth(), now.getDate());
+}
+
+/** A programme whose week `currentWeek` holds today; days before today are done or missed. */
+function build(ctx: DemoContext, userId: number, program: ProgramSeed, currentWeek: number): MemberProgram {
+  const sunday = addDays(today(), -today().getDay());
+  const first = addDays(sunday, -7 * (currentWeek - 1));
+  const mp: MemberProgram = {
+    remoteId: userId * 10 + program.Id,
+    program,
+    weeks: [],
+    nextItemId: userId * 1000 + 1,
+  };
+  let n = 0;
+  for (let w = 1; w <= program.Weeks; w++) {
+    const week: Week = { Id: userId * 100 + w, WeekNumber: w, start: addDays(first, 7 * (w - 1)), items: [] };
+    for (const [day, videos] of Object.entries(program.Schedule)) {
+      videos.forEach((videoId, ordinal) => {
+        const date = addDays(week.start, Number(day));
+        const past = date < today();
+        const done = past && n++ % 3 !== 2;
+        week.items.push({
+          Id: mp.nextItemId++,
+          VideoId: videoId,
+          DayNumber: Number(day),
+          Ordinal: ordinal,
+          WorkoutId: done ? userId * 1000 + 500 + n : null,
+          CompletionStatus: past ? (done ? 3 : 4) : 1,
+          LastCompletedOn: done ? localText(new Date(date.getTime() + 8 * 3600_000)) : null,
+          CreatedOn: localText(first),
+        });
+      });
+    }
+    mp.weeks.push(week);
+  }
+  void ctx;
+  return mp;
+}
+
+function memberProgram(ctx: DemoContext, userId: number): { current: MemberProgram | null } {
+  return memberState(ctx, 'program', userId, () => {
+    const s = seed(ctx);
+    const program = s.programs.find((p) => p.Id === s.assignedProgramId);
+    return { current: program ? build(ctx, userId, program, s.currentWeekNumber) : null };
+  });
+}
+
+function itemJson(ctx: DemoContext, userId: number, week: Week, item: Item): Json {
+  const video = seed(ctx).videos[String(item.VideoId)];
+  const date = addDays(week.start, item.DayNumber);
+  return {
+    Id: item.Id,
+    VideoName: video?.Name ?? null,
+    HasLiked: likes(ctx, userId).has(`2:${item.VideoId}`),
+    ThumbnailFullUrl: video?.Thumbnail ?? null,
+    UserProgramWeekId: week.Id,
+    DayNumber: item.DayNumber,
+    Ordinal: item.Ordinal,
+    VideoId: item.VideoId,
+    VideoDifficulty: video?.Difficulty ?? null,
+    StartedOn: localText(date),
+    CreatedOn: item.CreatedOn,
+    IsScheduled: true,
+    IsWeeklyGuide: false,
+    WorkoutId: item.WorkoutId,
+    CompletionStatus: item.CompletionStatus,
+    Duration: video?.Duration ?? null,
+    LastCompletedOn: item.LastCompletedOn,
+  };
+}
+
+function weekJson(ctx: DemoContext, userId: number, week: Week): Json {
+  const now = today();
+  const end = addDays(week.start, 7);
+  return {
+    Id: week.Id,
+    WeekNumber: week.WeekNumber,
+    WeekAsString: `Week ${week.WeekNumber}`,
+    WeekStartDate: localText(week.start),
+    IsPassed: end <= now,
+    IsCurrent: week.start <= now && now < end,
+    UserProgramDays: DAY_NAMES.map((name, day) => {
+      const date = addDays(week.start, day);
+      return {
+        DayNumber: day,
+        DayAsDate: localText(date),
+        DayAsString: name,
+        DayAbbreviation: name.slice(0, 3),
+        IsPassed: date < now,
+        IsCurrent: date.getTime() === now.getTime(),
+        UserProgramVideos: week.items
+          .filter((i) => i.DayNumber === day)
+          .sort((a, b) => a.Ordinal - b.Ordinal)
+          .map((i) => itemJson(ctx, userId, week, i)),
+      };
+    }),
+  };
+}
+
+function programJson(ctx: DemoContext, userId: number, mp: MemberProgram): Json {
+  return withMedia({
+    Id: mp.remoteId,
+    UserId: userId,
+    ProgramId: mp.program.Id,
+    ProgramName: mp.program.Name,
+    FitnessLevelId: mp.program.FitnessLevelId,
+    FitnessLevelDifficulty: mp.program.FitnessLevelDifficulty,
+    IsActive: true,
+    UserRoleId: 1,
+    ProgramButtonThumbnailUrl: mp.program.ImageUrl,
+    ProgramLength: mp.program.Weeks,
+    IsCompleted: false,
+    UserProgramWeeks: mp.weeks.map((w) => weekJson(ctx, userId, w)),
+  });
+}
+
+/** Renumbers a day's workouts 0, 1, 2 … in their order. */
+function renumber(week: Week, day: number): void {
+  week.items
+    .filter((i) => i.DayNumber === day)
+    .sort((a, b) => a.Ordinal - b.Ordinal)
+    .forEach((item, index) => (item.Ordinal = index));
+}
+
+function findItem(mp: MemberProgram | null, id: number | null): { week: Week; item: Item } | null {
+  for (const week of mp?.weeks ?? []) {
+    const item = week.items.find((i) => i.Id === id);
+    if (item) return { week, item };
+  }
+  return null;
+}
+
+async function body(c: Context): Promise<Json | null> {
+  const value = await c.req.json<unknown>().catch(() => null);
+  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Json) : null;
+}
+
+export function registerPrograms(app: Hono, ctx: DemoContext): void {
+  app.get('/svc/api/UserPrograms/Get', (c) => {
+    const member = memberOf(c, ctx);
+    if (member instanceof Response) return member;
+    const mp = memberProgram(ctx, member.userId).current;
+    return mp ? c.json(programJson(ctx, member.userId, mp)) : c.json(null);
+  });
+
+  app.get('/svc/api/UserPrograms/GetDailyVideos', (c) => {
+    const member = memberOf(c, ctx);
+    if (member instanceof Response) return member;
+    const m = /^(\d\d)\/(\d\d)\/(\d{4})$/.exec(c.req.query('date') ?? '');
+    if (!m) return c.json({ Message: 'date must be MM/dd/yyyy.' }, 400);
+    const date = new Date(Number(m[3]), Number(m[1]) - 1, Number(m[2]));
+    const mp = memberProgram(ctx, member.userId).current;
+    const week = mp?.weeks.find((w) => w.start <= date && date < addDays(w.start, 7));
+    if (!week) return c.json([]);
+    const items = week.items
+      .filter((i) => i.DayNumber === date.getDay())
+      .sort((a, b) => a.Ordinal - b.Ordinal);
+    return c.json(withMedia(items.map((i) => itemJson(ctx, member.userId, week, i))));
+  });
+
+  app.get('/svc/api/userprograms/GetSelectablePrograms', (c) => {
+    const member = memberOf(c, ctx);
+    if (member instanceof Response) return member;
+    return c.json(
+      withMedia(
+        seed(ctx).programs.map((p) => {
+          const { Weeks: _w, Schedule: _s, ...offer } = p;
+          return offer;
+        }),
+      ),
+    );
+  });
+
+  app.post('/svc/api/UserPrograms/AssignNewProgram', async (c) => {
+    const member = memberOf(c, ctx);
+    if (member instanceof Response) return member;
+    const request = await body(c);
+    const state = memberProgram(ctx, member.userId);
+    const nextId = request?.nextProgramId;
+    const program =
+      typeof nextId === 'number'
+        ? seed(ctx).programs.find((p) => p.Id === nextId)
+        : request?.restart === true
+          ? state.current?.program
+          : undefined;
+    if (!program) return c.json({ Message: 'Unknown programme.' }, 400);
+    state.current = build(ctx, member.userId, program, 1);
+    return c.json(true);
+  });
+
+  app.get('/svc/api/UserPrograms/GetStatistics', (c) => {
+    const member = memberOf(c, ctx);
+    if (member instanceof Response) return member;
+    const items = memberProgram(ctx, member.userId).current?.weeks.flatMap((w) => w.items) ?? [];
+    const completed = items.filter((i) => i.CompletionStatus === 3).length;
+    return c.json({
+      TotalWorkouts: items.length,
+      CompletedWorkouts: completed,
+      TotalPoints: completed * 52.5,
+      CaloriesBurned: completed * 180,
+    });
+  });
+
+  app.post('/svc/api/UserPrograms/AddVideo', async (c) => {
+    const member = memberOf(c, ctx);
+    if (member instanceof Response) return member;
+    const request = await body(c);
+    const { userProgramWeekId, videoId, startedOn } = request ?? {};
+    if (
+      typeof userProgramWeekId !== 'number' ||
+      typeof videoId !== 'number' ||
+      typeof startedOn !== 'string'
+    ) {
+      return c.json({ Message: 'userProgramWeekId, videoId and startedOn are required.' }, 400);
+    }
+    const mp = memberProgram(ctx, member.userId).current;
+    const week = mp?.weeks.find((w) => w.Id === userProgramWeekId);
+    if (!mp || !week) return forbidden(c, 'programme week');
+    if (!seed(ctx).videos[String(videoId)]) return c.json({ Message: 'Unknown video.' }, 404);
+    const day = new Date(startedOn);
+    if (Number.isNaN(day.getTime())) return c.json({ Message: 'startedOn must be a date-time.' }, 400);
+    const dayNumber = day.getDay();
+    week.items.push({
+      Id: mp.nextItemId++,
+      VideoId: videoId,
+      DayNumber: dayNumber,
+      Ordinal: week.items.filter((i) => i.DayNumber === dayNumber).length,
+      WorkoutId: null,
+      CompletionStatus: 1,
+      LastCompletedOn: null,
+      CreatedOn: localText(new Date()),
+    });
+    return c.json(true);
+  });
+
+  app.delete('/svc/api/UserPrograms/DeleteVideo', (c) => {
+    const member = memberOf(c, ctx);
+    if (member instanceof Response) return member;
+    const found = findItem(memberProgram(ctx, member.userId).current, intQuery(c, 'id'));
+    if (!found) return forbidden(c, 'scheduled workout');
+    found.week.items.splice(found.week.items.indexOf(found.item), 1);
+    renumber(found.week, found.item.DayNumber);
+    return c.json(true);
+  });
+
+  app.put('/svc/api/UserPrograms/UpdateVideo', async (c) => {
+    const member = memberOf(c, ctx);
+    if (member instanceof Response) return member;
+    const found = findItem(memberProgram(ctx, member.userId).current, intQuery(c, 'id'));
+    if (!found) return forbidden(c, 'scheduled workout');
+    const ordinal = (await body(c))?.ordinal;
+    if (typeof ordinal !== 'number') return c.json({ Message: 'ordinal is required.' }, 400);
+    const { week, item } = found;
+    const day = week.items
+      .filter((i) => i.DayNumber === item.DayNumber && i !== item)
+      .sort((a, b) => a.Ordinal - b.Ordinal);
+    day.splice(Math.max(0, Math.min(ordinal, day.length)), 0, item);
+    day.forEach((i, index) => (i.Ordinal = index));
+    return c.json(true);
+  });
+
+  app.post('/svc/api/UserPrograms/UpdateProgramVideoDay', async (c) => {
+    const member = memberOf(c, ctx);
+    if (member instanceof Response) return member;
+    const request = await body(c);
+    const { userProgramWeekId, userProgramVideoId, nextDay, previousDay, ordinal } = request ?? {};
+    if (
+      ![userProgramWeekId, userProgramVideoId, nextDay, previousDay, ordinal].every(
+        (v) => typeof v === 'number',
+      )
+    ) {
+      return c.json({ Message: 'Every field of the move is required.' }, 400);
+    }
+    const mp = memberProgram(ctx, member.userId).current;
+    const week = mp?.weeks.find((w) => w.Id === userProgramWeekId);
+    if (!week) return forbidden(c, 'programme week');
+    const item = week.items.find((i) => i.Id === userProgramVideoId);
+    if (!item) return forbidden(c, 'scheduled workout');
+    const to = nextDay as number;
+    if (to < 0 || to > 6) return c.json({ Message: 'nextDay must be 0 to 6.' }, 400);
+    const from = item.DayNumber;
+    item.DayNumber = to;
+    const day = week.items
+      .filter((i) => i.DayNumber === to && i !== item)
+      .sort((a, b) => a.Ordinal - b.Ordinal);
+    day.splice(Math.max(0, Math.min(ordinal as number, day.length)), 0, item);
+    day.forEach((i, index) => (i.Ordinal = index));
+    renumber(week, from);
+    return c.json(true);
+  });
+
+  app.get('/svc/api/videos/toggleFavorite', (c) => {
+    const member = memberOf(c, ctx);
+    if (member instanceof Response) return member;
+    const videoId = intQuery(c, 'videoId');
+    if (videoId === null || !seed(ctx).videos[String(videoId)])
+      return c.json({ Message: 'Unknown video.' }, 404);
+    const set = likes(ctx, member.userId);
+    const key = `2:${videoId}`;
+    if (set.has(key)) set.delete(key);
+    else set.add(key);
+    return c.json(true);
+  });
+}
+
+/** The member's logged-workout ids from the programme, for the tracker's history. */
+export function programWorkoutIds(ctx: DemoContext, userId: number): number[] {
+  return (memberProgram(ctx, userId).current?.weeks ?? []).flatMap((w) =>
+    w.items.filter((i) => i.WorkoutId !== null).map((i) => i.WorkoutId as number),
+  );
+}

@@ -1,0 +1,117 @@
+#!/usr/bin/env bash
+# Makes the demo service's media: small card pictures (coloured shapes and a title), one
+# workout video as MP4, HLS (with a WebVTT subtitle track) and DASH, and the progress
+# pictures. Run it by hand after changing a title; its output is committed so that a fresh
+# machine needs no ffmpeg. Needs Debian's ffmpeg (apt-get install -y ffmpeg).
+set -euo pipefail
+
+cd "$(dirname "$0")/.."
+OUT=demo-service/fixtures/media
+FONT=${DEMO_MEDIA_FONT:-/usr/share/fonts/truetype/dejavu/DejaVuSans-Bold.ttf}
+FF=(ffmpeg -hide_banner -loglevel error -y)
+
+rm -rf "$OUT"
+mkdir -p "$OUT/images" "$OUT/video/hls" "$OUT/video/dash"
+
+# picture <name> <background> <accent> <title> [width height]
+picture() {
+  local name=$1 bg=$2 accent=$3 title=$4 w=${5:-480} h=${6:-270}
+  "${FF[@]}" -f lavfi -i "color=c=${bg}:s=${w}x${h}:d=1" -frames:v 1 -q:v 5 \
+    -vf "drawbox=x=iw*0.66:y=ih*0.08:w=iw*0.26:h=iw*0.26:color=${accent}@0.85:t=fill,\
+drawbox=x=iw*0.08:y=ih*0.70:w=iw*0.84:h=ih*0.04:color=white@0.6:t=fill,\
+drawbox=x=iw*0.72:y=ih*0.16:w=iw*0.14:h=iw*0.14:color=white@0.35:t=fill,\
+drawtext=fontfile=${FONT}:text='${title}':fontcolor=white:fontsize=h/11:x=w*0.08:y=h*0.54" \
+    "$OUT/images/${name}.jpg"
+}
+
+picture workout_1 '#2E7D6B' '#F2C14E' 'Morning Flow'
+picture workout_2 '#3949AB' '#FF8A65' 'Power Vinyasa'
+picture workout_3 '#8E3B46' '#FFD166' 'Core Strength'
+picture workout_4 '#4E6E58' '#E9C46A' 'Evening Stretch'
+picture workout_5 '#1D5C7A' '#F4A261' 'Balance Builder'
+picture workout_6 '#5B3F8C' '#90E0EF' 'HIIT Yoga'
+picture recipe_1 '#6A994E' '#F2E8CF' 'Green Smoothie Bowl'
+picture recipe_2 '#BC6C25' '#FEFAE0' 'Quinoa Salad'
+picture recipe_3 '#9C6644' '#EDE0D4' 'Lentil Soup'
+picture recipe_4 '#7B2CBF' '#FFC8DD' 'Berry Oats'
+picture mindset_1 '#264653' '#A8DADC' 'Breath Focus'
+picture mindset_2 '#3D405B' '#F2CC8F' 'Body Scan'
+picture mindset_3 '#355070' '#EAAC8B' 'Gratitude'
+picture hero_1 '#0B6E4F' '#FFBF00' 'Start Your Week Strong' 960 400
+picture hero_2 '#22577A' '#80ED99' 'New Recipes Inside' 960 400
+picture hero_3 '#6D2E46' '#ECE2D0' 'Find Your Calm' 960 400
+picture program_1 '#2A9D8F' '#E9C46A' 'Foundations'
+picture program_2 '#E76F51' '#264653' 'Momentum'
+picture prize_1 '#457B9D' '#F1FAEE' 'Water Bottle' 400 400
+picture prize_2 '#1D3557' '#E63946' 'Yoga Mat' 400 400
+picture prize_3 '#2B9348' '#FFFFFF' 'T-Shirt' 400 400
+picture prize_4 '#9D4EDD' '#FFD60A' 'Gift Card' 400 400
+picture progress '#5C677D' '#F0EAD6' 'Progress' 360 480
+picture progress_thumb '#5C677D' '#F0EAD6' 'Progress' 120 160
+picture video_poster '#2E7D6B' '#F2C14E' 'Demo Workout' 426 240
+
+# The workout clip: 24 s, 426x240, a moving pattern with a running title and a soft tone.
+SECONDS_LONG=24
+"${FF[@]}" -f lavfi -i "testsrc2=s=426x240:r=24:d=${SECONDS_LONG}" \
+  -f lavfi -i "sine=frequency=330:sample_rate=44100:d=${SECONDS_LONG}" \
+  -vf "hue=s=0.35,drawbox=x=0:y=ih-44:w=iw:h=44:color=black@0.55:t=fill,\
+drawtext=fontfile=${FONT}:text='Demo Workout  %{eif\:t\:d}s':fontcolor=white:fontsize=22:x=16:y=h-34" \
+  -af "volume=0.15" \
+  -c:v libx264 -profile:v baseline -level 3.0 -pix_fmt yuv420p -b:v 140k -maxrate 160k -bufsize 320k \
+  -g 48 -keyint_min 48 -sc_threshold 0 \
+  -c:a aac -b:a 48k -ac 1 -movflags +faststart "$OUT/video/workout.mp4"
+
+# HLS: the same streams cut into 6-s MPEG-TS segments.
+"${FF[@]}" -i "$OUT/video/workout.mp4" -c copy -f hls -hls_time 6 -hls_playlist_type vod \
+  -hls_segment_filename "$OUT/video/hls/segment_%03d.ts" "$OUT/video/hls/video.m3u8"
+
+# The subtitle cues, shared by the MP4 side track and the HLS subtitle rendition.
+CUES=$(cat <<'VTT'
+00:00:00.500 --> 00:00:04.000
+Welcome to your demo workout.
+
+00:00:04.500 --> 00:00:09.000
+Breathe in and lift your arms.
+
+00:00:09.500 --> 00:00:14.000
+Breathe out and fold forward.
+
+00:00:14.500 --> 00:00:19.000
+Step back into a gentle plank.
+
+00:00:19.500 --> 00:00:23.500
+Great work. Rest and breathe.
+VTT
+)
+printf 'WEBVTT\n\n%s\n' "$CUES" >"$OUT/video/workout.vtt"
+
+# HLS cue times are relative to the first video timestamp of the segments.
+START_PTS=$(ffprobe -v error -select_streams v:0 -show_entries stream=start_pts -of csv=p=0 \
+  "$OUT/video/hls/segment_000.ts" | grep -m1 -o '[0-9]\+')
+printf 'WEBVTT\nX-TIMESTAMP-MAP=MPEGTS:%s,LOCAL:00:00:00.000\n\n%s\n' "$START_PTS" "$CUES" \
+  >"$OUT/video/hls/subtitles_en.vtt"
+cat >"$OUT/video/hls/subtitles_en.m3u8" <<M3U
+#EXTM3U
+#EXT-X-VERSION:3
+#EXT-X-TARGETDURATION:${SECONDS_LONG}
+#EXT-X-MEDIA-SEQUENCE:0
+#EXT-X-PLAYLIST-TYPE:VOD
+#EXTINF:${SECONDS_LONG}.000,
+subtitles_en.vtt
+#EXT-X-ENDLIST
+M3U
+cat >"$OUT/video/hls/master.m3u8" <<'M3U'
+#EXTM3U
+#EXT-X-VERSION:3
+#EXT-X-MEDIA:TYPE=SUBTITLES,GROUP-ID="subs",NAME="English",LANGUAGE="en",DEFAULT=YES,AUTOSELECT=YES,URI="subtitles_en.m3u8"
+#EXT-X-STREAM-INF:BANDWIDTH=220000,RESOLUTION=426x240,CODECS="avc1.42c01e,mp4a.40.2",SUBTITLES="subs"
+video.m3u8
+M3U
+
+# DASH: the same streams as fragmented MP4 segments.
+(cd "$OUT/video/dash" && "${FF[@]}" -i ../workout.mp4 -map 0 -c copy -f dash -seg_duration 6 \
+  -use_template 1 -use_timeline 0 -init_seg_name 'init_$RepresentationID$.m4s' \
+  -media_seg_name 'chunk_$RepresentationID$_$Number%03d$.m4s' manifest.mpd)
+
+du -sh "$OUT"
+find "$OUT" -type f | sort | xargs ls -l | awk '{ print $5, $9 }'
