@@ -82,3 +82,63 @@ test('a failing statement reaches the page as an error, and the database keeps a
   expect(outcome[1]).toMatch(/datatype mismatch/);
   expect(outcome.slice(2)).toEqual(['ok', 'ok']);
 });
+
+interface FilesHook {
+  store: {
+    writeFile(path: string, data: Uint8Array): Promise<void>;
+    fileExists(path: string): Promise<boolean>;
+    directoryExists(path: string): Promise<boolean>;
+    fileSize(path: string): Promise<number>;
+    list(path: string): Promise<{ name: string; kind: string }[]>;
+    deleteFile(path: string): Promise<void>;
+    deleteDirectory(path: string): Promise<void>;
+  };
+  helper: {
+    getDownloadsDirectoryPath(): Promise<string>;
+    resolveDownloadedFilePath(stored: string): Promise<string | null>;
+    deleteIfExists(path: string): Promise<void>;
+  };
+}
+type WithFiles = Window & { __files?: FilesHook };
+
+test('downloaded files live in the origin-private file system and are found again after a reload', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await page.waitForFunction(() => (window as WithFiles).__files !== undefined);
+  const downloads = await page.evaluate(async () => {
+    const { store, helper } = (window as WithFiles).__files!;
+    const dir = await helper.getDownloadsDirectoryPath();
+    await store.writeFile(`${dir}/clip.mp4`, new Uint8Array(2048));
+    await store.writeFile(`${dir}/sub/inner.jpg`, new Uint8Array(1));
+    return dir;
+  });
+  expect(downloads).toBe('/data/documents/Downloads');
+
+  await page.reload();
+  await page.waitForFunction(() => (window as WithFiles).__files !== undefined);
+  const seen = await page.evaluate(async (dir) => {
+    const { store, helper } = (window as WithFiles).__files!;
+    const found = {
+      list: await store.list(dir),
+      size: await store.fileSize(`${dir}/clip.mp4`),
+      byName: await helper.resolveDownloadedFilePath('clip.mp4'),
+      stale: await helper.resolveDownloadedFilePath('/old/place/clip.mp4'),
+      dirIsNoFile: await store.fileExists(`${dir}/sub`),
+    };
+    await helper.deleteIfExists(`${dir}/clip.mp4`);
+    await store.deleteDirectory(`${dir}/sub`);
+    return { ...found, after: await store.list(dir) };
+  }, downloads);
+  expect(seen).toEqual({
+    list: [
+      { name: 'clip.mp4', kind: 'file' },
+      { name: 'sub', kind: 'directory' },
+    ],
+    size: 2048,
+    byName: `${downloads}/clip.mp4`,
+    stale: `${downloads}/clip.mp4`,
+    dirIsNoFile: false,
+    after: [],
+  });
+});

@@ -1,9 +1,13 @@
 /**
- * A small handle on the database for development and browser tests (`window.__db`). Only
- * installed in development builds and e2e builds; it reaches nothing that `DBManager` does
- * not offer, and table and column names are still checked against the schema.
+ * Small handles on the database and the file store for development and browser tests
+ * (`window.__db`, `window.__files`). Installed only in development and e2e builds; the
+ * database handle reaches nothing that `DBManager` does not offer, and table and column
+ * names are still checked against the schema.
  */
+import { FileHelper } from '../helpers/file_helper';
 import { DBModel, type DbMap, type DbRow } from '../models/db_model';
+import { platform } from '../platform';
+import type { FileStore } from '../platform/files/types';
 import { DBManager } from './db_manager';
 
 export interface DbDevHook {
@@ -18,6 +22,8 @@ export interface DbDevHook {
 declare global {
   interface Window {
     __db?: DbDevHook;
+    /** The app's file store and the file helper, for checking downloads on OPFS. */
+    __files?: { store: FileStore; helper: typeof FileHelper };
   }
 }
 
@@ -53,4 +59,5 @@ export function installDbDevHook(target: Window = window): void {
       return rows.map((row) => (typeof row.authCookie === 'string' ? row.authCookie : null));
     },
   };
+  target.__files = { store: platform('files'), helper: FileHelper };
 }
