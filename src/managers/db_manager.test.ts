@@ -2,6 +2,7 @@ import { DebugLog } from '../helpers/debug_log';
 import { DBModel, DbValues, type DbMap, type DbRow } from '../models/db_model';
 import { DownloadContent } from '../models/download_content';
 import { DownloadType } from '../enums/download_type';
+import { User } from '../models/user';
 import { resetPlatform } from '../platform';
 import { DBManager } from './db_manager';
 import { TABLES } from './db_schema';
@@ -236,6 +237,21 @@ describe('the session cookie at rest', () => {
     expect(stored[0]?.authCookie).not.toContain('cookie-123');
     const [row] = await manager.getAll('User', rawRow);
     expect(row?.authCookie).toBe('cookie-123');
+  });
+
+  it('keeps a member through the table: new ids per insert, cookie in the clear only in memory', async () => {
+    const manager = DBManager.instance;
+    const member = new User({
+      userId: 42,
+      email: 'ann@example.com',
+      authCookie: 'cookie-xyz',
+      roles: ['Member'],
+    });
+    expect(await manager.insert(member)).toBe(1);
+    expect(await manager.insert(member)).toBe(2);
+    const [first] = await manager.getAll('User', User.fromMap);
+    expect(first).toEqual(new User({ ...member, id: 1 }));
+    await expect(manager.update(member)).rejects.toThrow('DBManager: Primary key value is null for User.');
   });
 
   it('reads a plain value of an older build as it is, and a value whose key is gone as empty', async () => {
