@@ -1,20 +1,51 @@
 import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
+import { createRoot, type Root } from 'react-dom/client';
+import '@fontsource/roboto/400.css';
+import '@fontsource/roboto/500.css';
+import '@fontsource/roboto/600.css';
+import '@fontsource/roboto/700.css';
+import '@fontsource/bebas-neue/400.css';
+import { debugLog } from './helpers/debug_log';
+import { BadgeHelper } from './helpers/badge_helper';
+import { crashRootOptions } from './managers/crash_manager';
+import { StartUpFailureScreen } from './screens/start_up_failure_screen';
+import { runStartUp, StartUpError } from './start_up';
+import { AppLifecycleWidget, type AppState } from './widgets/app_lifecycle_widget';
+import { MainWidget } from './widgets/main_widget';
+import { installTestHooks } from './test_hooks';
 
-function StartPage() {
-  return (
-    <main style={{ fontFamily: 'sans-serif', padding: 24 }}>
-      <h1>Redu Ruzo</h1>
-      <p>Starting…</p>
-    </main>
-  );
+function onAppStateChanged(state: AppState) {
+  debugLog(`Main: AppState is changed. State: ${state}`);
+  if (state === 'opened') BadgeHelper.clearAppBadgeUnawaited();
 }
 
-const container = document.getElementById('root');
-if (container) {
-  createRoot(container).render(
+let root: Root | null = null;
+
+export async function main(): Promise<void> {
+  const container = document.getElementById('root');
+  if (!container) return;
+  root ??= createRoot(container, crashRootOptions());
+  try {
+    await runStartUp();
+  } catch (error) {
+    const failure = error instanceof StartUpError ? error : new StartUpError('app', error);
+    root.render(
+      <StartUpFailureScreen
+        step={failure.step}
+        message={failure.cause instanceof Error ? failure.cause.message : String(failure.cause)}
+        onRetry={() => window.location.reload()}
+      />,
+    );
+    return;
+  }
+  root.render(
     <StrictMode>
-      <StartPage />
+      <AppLifecycleWidget onStateChanged={onAppStateChanged}>
+        <MainWidget />
+      </AppLifecycleWidget>
     </StrictMode>,
   );
 }
+
+if (import.meta.env.DEV || import.meta.env.VITE_E2E === '1') installTestHooks();
+void main();

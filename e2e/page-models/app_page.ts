@@ -19,7 +19,9 @@ export class AppPage {
   }
 
   async logLines(): Promise<string[]> {
-    return this.page.evaluate(() => [...(window.__app?.logLines() ?? [])]);
+    return this.page.evaluate(() => [
+      ...((window as unknown as { __app?: { logLines(): string[] } }).__app?.logLines() ?? []),
+    ]);
   }
 
   async preference(key: string): Promise<unknown> {

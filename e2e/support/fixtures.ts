@@ -18,6 +18,8 @@ export interface DemoControl {
     }>
   >;
   seed(name: string, value: unknown): Promise<void>;
+  /** Opens a session at the demo service and answers its cookie value. */
+  login(email?: string, password?: string): Promise<string>;
   fault(fault: {
     path: string;
     method?: string;
@@ -37,6 +39,15 @@ export const test = base.extend<{ demo: DemoControl; consoleErrors: string[] }>(
       async requests() {
         const answer = await request.get(`${DEMO_ORIGIN}/__demo/requests`);
         return (await answer.json()) as Awaited<ReturnType<DemoControl['requests']>>;
+      },
+      async login(email = 'demo@example.com', password = 'Demo1234!') {
+        const answer = await request.post(`${DEMO_ORIGIN}/svc/api/account/mobileloginfornewsignup`, {
+          data: { UserName: email, Password: password },
+        });
+        const header = answer.headersArray().find((h) => h.name.toLowerCase() === 'set-cookie')?.value ?? '';
+        const match = /\.MOBILEAUTH=([^;]+)/.exec(header);
+        if (!match) throw new Error(`demo login failed for ${email}`);
+        return match[1]!;
       },
       async seed(name, value) {
         await request.put(`${DEMO_ORIGIN}/__demo/seed/${name}`, { data: value });

@@ -7,6 +7,8 @@ import type { ReactNode } from 'react';
 import { matchPath } from 'react-router';
 import { WorkoutType } from '../enums/workout_type';
 import { LoadingScreen } from '../screens/loading_screen';
+import { LoginScreen } from '../screens/login_screen';
+import { WelcomeScreen } from '../screens/welcome_screen';
 import { StartScreen } from '../screens/start_screen';
 import { PlaceholderScreen } from '../screens/placeholder_screen';
 import { readBool, readInt, readReal, readText } from './route_args';
@@ -56,8 +58,8 @@ export const HOME_TAB_PATHS = [
 export const APP_ROUTES: readonly AppRoute[] = [
   { path: '/', name: '/', kind: 'instant', build: () => <LoadingScreen /> },
   { path: '/start', name: 'start', kind: 'instant', build: () => <StartScreen /> },
-  { path: '/welcome', name: 'welcome', kind: 'instant', build: () => placeholder('Welcome') },
-  { path: '/login', name: 'login', kind: 'instant', build: () => placeholder('Login') },
+  { path: '/welcome', name: 'welcome', kind: 'instant', build: () => <WelcomeScreen /> },
+  { path: '/login', name: 'login', kind: 'instant', build: () => <LoginScreen /> },
   {
     path: '/forgot-password',
     name: 'forgot-password',

@@ -1,0 +1,56 @@
+/**
+ * Hooks for the browser tests of builds made for them (and the dev server): read the debug
+ * log and the process-wide values, and store a member row, without reaching into the UI.
+ * Not present in production builds.
+ */
+import { globals } from './globals';
+import { DebugLog } from './helpers/debug_log';
+import { DBManager } from './managers/db_manager';
+import { NavigationManager } from './managers/navigation_manager';
+import { navigationGlobals } from './navigation/navigation_globals';
+import { User } from './models/user';
+
+export interface TestMember {
+  id: number;
+  email: string;
+  authCookie: string;
+  shouldCompleteProfile?: boolean;
+}
+
+declare global {
+  interface Window {
+    __app?: {
+      logLines: () => readonly string[];
+      globals: typeof globals;
+      navigationGlobals: typeof navigationGlobals;
+      navigation: typeof NavigationManager;
+      storeMember: (member: TestMember) => Promise<void>;
+      memberRows: () => Promise<number>;
+    };
+  }
+}
+
+export function installTestHooks(): void {
+  window.__app = {
+    logLines: () => DebugLog.lines(),
+    globals,
+    navigationGlobals,
+    navigation: NavigationManager,
+    async storeMember(member) {
+      await DBManager.instance.init();
+      await DBManager.instance.clear('User');
+      await DBManager.instance.insert(
+        new User({
+          id: member.id,
+          email: member.email,
+          authCookie: member.authCookie,
+          shouldCompleteProfile: member.shouldCompleteProfile ?? false,
+        }),
+      );
+    },
+    async memberRows() {
+      await DBManager.instance.init();
+      return (await DBManager.instance.getAll('User', User.fromMap)).length;
+    },
+  };
+}

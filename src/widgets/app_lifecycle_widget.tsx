@@ -1,0 +1,130 @@
+/**
+ * Watches the app lifecycle: pauses the points hub and the monitors in the background, and on
+ * every return re-checks the app version (at most once an hour), reloads the signed-in member
+ * and announces the resume.
+ */
+import { useEffect, useRef, type ReactNode } from 'react';
+import { globals } from '../globals';
+import { showVersionRecommendationDialog, showVersionUnsupportedDialog } from '../helpers/app_dialogs';
+import { CacheHelper } from '../helpers/cache_helper';
+import { EventsNotifier } from '../helpers/events_notifier';
+import { WireDateTime } from '../helpers/wire_date_time';
+import { BatteryManager } from '../managers/battery_manager';
+import { ConnectivityManager } from '../managers/connectivity_manager';
+import { NetworkManager } from '../managers/network_manager';
+import { NetworkQualityManager } from '../managers/network_quality_manager';
+import { SharedPreferenceManager } from '../managers/shared_preference_manager';
+import { SignalrManager } from '../managers/signalr_manager';
+import { platform } from '../platform';
+import type { LifecycleState } from '../platform/lifecycle/types';
+
+export type AppState = 'opened' | 'resumed' | 'inactive' | 'hidden' | 'paused' | 'detached';
+
+const HOUR_MS = 3600 * 1000;
+
+/** Whether the stored time of the last version check makes a new check due. */
+export function isVersionCheckDue(stored: string | null, now: Date): boolean {
+  if (!stored) return true;
+  const parsed = WireDateTime.parse(stored);
+  if (!parsed) return true;
+  return parsed.toDate().getTime() <= now.getTime() - HOUR_MS;
+}
+
+export class AppLifecycleController {
+  private isHandlingResume = false;
+  mounted = true;
+
+  constructor(private readonly onStateChanged: (state: AppState) => void) {}
+
+  async handle(state: LifecycleState): Promise<void> {
+    let current: AppState | null = null;
+    switch (state) {
+      case 'paused':
+        current = 'paused';
+        SignalrManager.instance.scheduleDisconnect();
+        await ConnectivityManager.instance.pause();
+        await NetworkQualityManager.instance.pause();
+        await BatteryManager.pause();
+        break;
+      case 'hidden':
+      case 'inactive':
+      case 'detached':
+        current = state;
+        SignalrManager.instance.scheduleDisconnect();
+        await ConnectivityManager.instance.pause();
+        break;
+      case 'resumed':
+        current = 'resumed';
+        if (!(await this.resume())) return;
+        break;
+    }
+    if (current) this.onStateChanged(current);
+  }
+
+  /** Answers whether the resume is to be reported. */
+  private async resume(): Promise<boolean> {
+    const hub = SignalrManager.instance;
+    hub._cancelDelayedDisconnect();
+    if (globals.loggedInUser && hub.isInitialized) void hub.connect();
+    await ConnectivityManager.instance.resume();
+    await NetworkQualityManager.instance.resume();
+    void BatteryManager.resume();
+
+    if (this.isHandlingResume) return true;
+    this.isHandlingResume = true;
+    try {
+      const now = new Date();
+      const stored = await SharedPreferenceManager.instance.getString('lastVersionCheck');
+      if (isVersionCheckDue(stored, now)) {
+        globals.versionInfo = await NetworkManager.instance.getVersionCheck();
+        await SharedPreferenceManager.instance.setString(
+          'lastVersionCheck',
+          WireDateTime.fromDate(now, true).toUtcIsoMicros(),
+        );
+        if (globals.versionInfo.isSupported !== true) {
+          if (this.mounted) await showVersionUnsupportedDialog();
+          return false;
+        }
+        if (
+          globals.versionInfo.isLatest !== true &&
+          (await SharedPreferenceManager.instance.getBool('recommendNewVersion'))
+        ) {
+          if (!this.mounted) return false;
+          await showVersionRecommendationDialog(globals.versionInfo.message);
+        }
+      }
+      if (globals.loggedInUser) await CacheHelper.loadUserFromNetwork();
+      EventsNotifier.instance.notifyAppResumed();
+      return true;
+    } finally {
+      this.isHandlingResume = false;
+    }
+  }
+}
+
+export function AppLifecycleWidget({
+  children,
+  onStateChanged,
+}: {
+  children: ReactNode;
+  onStateChanged: (state: AppState) => void;
+}) {
+  const callback = useRef(onStateChanged);
+  useEffect(() => {
+    callback.current = onStateChanged;
+  });
+  useEffect(() => {
+    const controller = new AppLifecycleController((state) => callback.current(state));
+    callback.current('opened');
+    const unsubscribe = platform('lifecycle').subscribe((state) => {
+      // A failure in the resume check goes on as an uncaught error for the crash hook.
+      void controller.handle(state);
+    });
+    return () => {
+      controller.mounted = false;
+      SignalrManager.instance._cancelDelayedDisconnect();
+      unsubscribe();
+    };
+  }, []);
+  return <>{children}</>;
+}

@@ -1,0 +1,98 @@
+/**
+ * The root content: builds the router once from the first page chosen at start-up, starts the
+ * link intake, and wraps the app in its theme, its root overlays and, on a TV, the 16:9 frame.
+ */
+import { lazy, Suspense, useEffect, useState, type PointerEvent, type ReactNode } from 'react';
+import { RouterProvider } from 'react-router';
+import { RegisterStep, registerStepText } from '../blocs/register_bloc/register_step';
+import { globals } from '../globals';
+import { AppLinkManager } from '../managers/app_link_manager';
+import { NavigationManager } from '../managers/navigation_manager';
+import { AppRouter } from '../navigation/app_router';
+import { Navigator } from '../navigation/navigator';
+import { redirectGuard } from '../navigation/redirect_guard';
+import { AppThemeProvider } from '../theme/app_theme_provider';
+import { OverlayHost } from './overlay_host';
+import { SnackBarHost } from '../helpers/snack_bar_helper';
+import { TvShell } from './tv_shell';
+import { GALLERY_PATH, loadComponentGallery } from '../screens/dev/gallery_route';
+
+// The development gallery replaces the router when its address is opened (never in production).
+const Gallery = loadComponentGallery ? lazy(loadComponentGallery) : null;
+const showGallery = () => Gallery !== null && window.location.pathname.startsWith(GALLERY_PATH);
+
+function pendingRegisterStep(): RegisterStep | null {
+  return globals.loggedInUser?.shouldCompleteProfile === true ? RegisterStep.birthday : null;
+}
+
+export function createAppRouter(): AppRouter {
+  return new AppRouter(
+    () => globals.loggedInUser != null,
+    () => {
+      const step = pendingRegisterStep();
+      return step === null ? null : registerStepText(step).replace('RegisterStep.', '');
+    },
+    NavigationManager.toInitialLocation(),
+    () => globals.firstLaunch ?? false,
+    NavigationManager.routerRefresh,
+    () => {
+      const user = globals.loggedInUser;
+      return user
+        ? { email: user.email ?? null, shouldCompleteProfile: user.shouldCompleteProfile ?? null }
+        : null;
+    },
+  );
+}
+
+/** Off a TV a tap outside a text field takes the keyboard focus away (closing a soft keyboard). */
+function dropFocusOnOutsideTap(event: PointerEvent) {
+  const target = event.target as HTMLElement;
+  if (target.closest('input, textarea, select, [contenteditable="true"]')) return;
+  const active = document.activeElement as HTMLElement | null;
+  if (active && active.matches('input, textarea, select, [contenteditable="true"]')) active.blur();
+}
+
+export function MainWidget() {
+  const [appRouter] = useState(createAppRouter);
+  const [router] = useState(() => (showGallery() ? null : appRouter.router));
+
+  useEffect(() => {
+    const links = AppLinkManager.instance;
+    // An app-scheme link opens the member's current start page, through the guard.
+    links.onHandled = (uri) => {
+      const to = redirectGuard({ address: uri }, appRouter.guardState());
+      if (to !== null && Navigator.isReady) Navigator.go(to);
+    };
+    links.init();
+    return () => {
+      links.onHandled = null;
+      links.dispose();
+    };
+  }, [appRouter]);
+
+  const app: ReactNode = (
+    <>
+      {showGallery() && Gallery ? (
+        <Suspense fallback={null}>
+          <Gallery />
+        </Suspense>
+      ) : (
+        router && <RouterProvider router={router} />
+      )}
+      <OverlayHost />
+      <SnackBarHost />
+    </>
+  );
+
+  return (
+    <AppThemeProvider isTv={globals.isTv}>
+      {globals.isTv ? (
+        <TvShell>{app}</TvShell>
+      ) : (
+        <div style={{ position: 'fixed', inset: 0 }} onPointerDown={dropFocusOnOutsideTap}>
+          {app}
+        </div>
+      )}
+    </AppThemeProvider>
+  );
+}
