@@ -146,6 +146,11 @@ export class SessionHelper {
     return runningLogout;
   }
 
+  /** The logout in progress, if any (tests and dev hooks wait for it). */
+  static get runningLogout(): Promise<void> | null {
+    return runningLogout;
+  }
+
   private static async runLogout({ reason, exception }: LogoutOptions): Promise<void> {
     if (!Navigator.isReady) {
       SessionHelper.reportLogoutProblem('Logout failed: rootNavigatorKey.currentState is null.');

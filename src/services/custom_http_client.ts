@@ -138,13 +138,13 @@ export class CustomHttpClient {
       case 417: {
         debugLog('HttpClient: Device limit reached (417).');
         const error = new DeviceLimitReachedException();
-        void SessionHelper.logout({ reason: DEVICE_LIMIT_REASON, exception: error });
+        startLogout(req, DEVICE_LIMIT_REASON, error);
         throw error;
       }
       case 503: {
         debugLog('HttpClient: Maintenance mode (503).');
         const error = new MaintenanceModeException();
-        void SessionHelper.logout({ reason: MAINTENANCE_REASON, exception: error });
+        startLogout(req, MAINTENANCE_REASON, error);
         throw error;
       }
       case 401: {
@@ -160,7 +160,7 @@ export class CustomHttpClient {
           );
           void AnalyticsManager.logException(new CookieException(), null);
         } else {
-          void SessionHelper.logout({ reason: UNAUTHORIZED_REASON, exception: error });
+          startLogout(req, UNAUTHORIZED_REASON, error);
         }
         throw error;
       }
@@ -199,6 +199,26 @@ export class CustomHttpClient {
       );
     });
   }
+}
+
+/**
+ * Starts the logout without waiting for it. Answers that arrive together start one logout,
+ * and a late answer to a request of a session that has already ended (or been replaced by
+ * a new login) starts none.
+ */
+function startLogout(req: HttpRequest, reason: string, exception: Error): void {
+  if (SessionHelper.runningLogout) return;
+  const sent = cookieSent(req);
+  const current = globals.cachedAuthCookie ?? globals.loggedInUser?.authCookie ?? null;
+  if (sent !== null && sent !== current) return;
+  void SessionHelper.logout({ reason, exception });
+}
+
+function cookieSent(req: HttpRequest): string | null {
+  for (const [name, value] of Object.entries(req.headers)) {
+    if (name.toLowerCase() === 'cookie') return /\.MOBILEAUTH=([^;]+)/.exec(value)?.[1] ?? null;
+  }
+  return null;
 }
 
 /**

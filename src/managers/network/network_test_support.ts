@@ -1,0 +1,106 @@
+/**
+ * Tests only: the REST client against a real demo-service instance behind the "/svc"
+ * forwarder, with a fresh in-memory database, preference store and process values per test.
+ * The navigator is reported ready and the login page move is a no-op, so a logout runs
+ * whole; render `OverlayHost` to see its "Warning" dialog.
+ *
+ *   const net = setUpNetworkTest();
+ *   it('...', async () => { await net.login(); ... net.harness.requests() ... });
+ */
+import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
+import { globals } from '../../globals';
+import { DebugLog } from '../../helpers/debug_log';
+import { overlayStack } from '../../helpers/overlay_stack';
+import { SessionHelper } from '../../helpers/session_helper';
+import { Default } from '../../models/default';
+import { Navigator } from '../../navigation/navigator';
+import { resetPlatform } from '../../platform';
+import { startDemoHarness, type DemoHarness } from '../../platform/http/demo_harness';
+import { DBManager } from '../db_manager';
+import { setUpTestDatabase } from '../db_manager_testing';
+import { NavigationManager } from '../navigation_manager';
+import { NetworkManager } from '../network_manager';
+import { SharedPreferenceManager } from '../shared_preference_manager';
+
+export const DEMO_EMAIL = 'demo@example.com';
+export const DEMO_PASSWORD = 'Demo1234!';
+
+export interface NetworkTest {
+  readonly harness: DemoHarness;
+  /** Signs the demo member in; fails the test when the login fails. */
+  login(email?: string, password?: string): Promise<void>;
+  /** The requests the demo service saw for a path (without "/svc"), oldest first. */
+  requestsTo(path: string): ReturnType<DemoHarness['requests']>;
+  /** How often the logout moved to the login page in this test. */
+  loginPageMoves(): number;
+  /** Waits until the running logout (if any) has finished. */
+  settle(): Promise<void>;
+}
+
+export function resetSessionGlobals(): void {
+  globals.loggedInUser = null;
+  globals.cachedAuthCookie = null;
+  globals.recaptchaToken = null;
+  globals.registerBasic = null;
+  globals.currentStreak = 0;
+  globals.defaults = new Default();
+  globals.buildFlavor = 'PROD';
+  globals.appVersion = '1.0.0';
+}
+
+export function setUpNetworkTest(): NetworkTest {
+  let harness: DemoHarness | null = null;
+  let moves = 0;
+
+  beforeAll(async () => {
+    harness = await startDemoHarness();
+  });
+
+  afterAll(async () => {
+    await harness?.close();
+  });
+
+  beforeEach(async () => {
+    harness!.reset();
+    vi.stubEnv('VITE_SERVICE_ORIGIN', harness!.origin);
+    resetPlatform();
+    await setUpTestDatabase();
+    await DBManager.instance.init();
+    SharedPreferenceManager.resetForTests();
+    await SharedPreferenceManager.instance.init();
+    NetworkManager.resetForTests();
+    resetSessionGlobals();
+    DebugLog.clear();
+    vi.spyOn(Navigator, 'isReady', 'get').mockReturnValue(true);
+    moves = 0;
+    vi.spyOn(NavigationManager, 'performLogout').mockImplementation(() => {
+      moves += 1;
+    });
+  });
+
+  afterEach(async () => {
+    overlayStack.clear();
+    await DBManager.instance.dispose();
+    resetPlatform();
+  });
+
+  const test: NetworkTest = {
+    get harness() {
+      if (!harness) throw new Error('The demo harness is not running');
+      return harness;
+    },
+    async login(email = DEMO_EMAIL, password = DEMO_PASSWORD) {
+      const result = await NetworkManager.instance.login(email, password);
+      if (!result.isSuccess) throw new Error(`Login failed: ${result.reason} ${result.message}`);
+    },
+    loginPageMoves: () => moves,
+    requestsTo(path: string) {
+      return test.harness.requests().filter((r) => r.path === `/svc/${path}`);
+    },
+    async settle() {
+      await new Promise((r) => setTimeout(r, 0));
+      await SessionHelper.runningLogout;
+    },
+  };
+  return test;
+}
