@@ -1,7 +1,10 @@
 import { serve, type ServerType } from '@hono/node-server';
+import type http from 'node:http';
+import type { Duplex } from 'node:stream';
 import type { AddressInfo } from 'node:net';
 import { createDemoApp } from './app';
 import type { DemoContext } from './context';
+import { hubFor } from './signalr';
 
 export interface RunningDemoService {
   origin: string;
@@ -21,8 +24,18 @@ export function startDemoService(port = 0, host = '127.0.0.1'): Promise<RunningD
         port: info.port,
         ctx,
         server,
-        close: () => new Promise<void>((done) => server.close(() => done())),
+        close: () =>
+          new Promise<void>((done) => {
+            // Hub sockets and held long polls would keep the server open; drop them first.
+            hubFor(ctx).closeAll();
+            server.close(() => done());
+            (server as http.Server).closeAllConnections?.();
+          }),
       });
+    });
+    // The points hub's WebSocket transport; any other upgrade is refused.
+    server.on('upgrade', (req: http.IncomingMessage, socket: Duplex, head: Buffer) => {
+      if (!hubFor(ctx).handleUpgrade(req, socket, head)) socket.destroy();
     });
   });
 }

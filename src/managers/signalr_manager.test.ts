@@ -2,11 +2,16 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { globals } from '../globals';
 import { DebugLog } from '../helpers/debug_log';
 import type { PointsEarnedMessage } from '../models/points_earned_message';
+import { User } from '../models/user';
 import { overridePlatform, resetPlatform } from '../platform';
 import { createFakeHub, type FakeHub } from '../platform/hub/fake';
 import { SignalrManager } from './signalr_manager';
 
-const mutableGlobals = globals as { loggedInUser?: { authCookie?: string | null } | null };
+const signIn = (authCookie: string) => {
+  const user = new User();
+  user.authCookie = authCookie;
+  globals.loggedInUser = user;
+};
 
 let hub: FakeHub;
 let manager: SignalrManager;
@@ -32,7 +37,7 @@ const lines = (prefix: string) => DebugLog.lines().filter((l) => l.startsWith(pr
 beforeEach(() => {
   hub = createFakeHub();
   overridePlatform({ hub });
-  mutableGlobals.loggedInUser = { authCookie: 'member-cookie-1234' };
+  signIn('member-cookie-1234');
   manager = new SignalrManager();
   DebugLog.clear();
 });
@@ -40,7 +45,7 @@ beforeEach(() => {
 afterEach(async () => {
   vi.useRealTimers();
   await manager.dispose();
-  delete mutableGlobals.loggedInUser;
+  globals.loggedInUser = null;
   resetPlatform();
 });
 
@@ -181,7 +186,7 @@ describe('SignalrManager pushes', () => {
 
     const fresh = received();
     expect(manager.pointsStream.isClosed).toBe(false);
-    mutableGlobals.loggedInUser = { authCookie: 'second-member-cookie' };
+    signIn('second-member-cookie');
     await manager.init();
     await manager.connect();
     expect(hub.client.options.headers.Authorization).toBe('Bearer second-member-cookie');
@@ -240,7 +245,7 @@ describe('SignalrManager delayed disconnect and critical flows', () => {
     await manager.init();
     await manager.connect();
     manager.scheduleDisconnect();
-    delete mutableGlobals.loggedInUser;
+    globals.loggedInUser = null;
     await vi.advanceTimersByTimeAsync(600);
     expect(hub.client.disconnectCalls).toBe(0);
   });

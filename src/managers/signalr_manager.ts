@@ -106,12 +106,11 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 
 /** The signed-in member's auth cookie, read when the client is set up. */
 function signedInCookie(): string | null {
-  const user = (globals as { loggedInUser?: { authCookie?: string | null } | null }).loggedInUser;
-  return user?.authCookie ?? null;
+  return globals.loggedInUser?.authCookie ?? null;
 }
 
 function isSignedIn(): boolean {
-  return Boolean((globals as { loggedInUser?: unknown }).loggedInUser);
+  return globals.loggedInUser !== null && globals.loggedInUser !== undefined;
 }
 
 /**

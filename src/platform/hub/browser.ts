@@ -1,3 +1,5 @@
+// eslint-disable-next-line @typescript-eslint/triple-slash-reference -- the ambient types of an untyped package must reach every project that compiles this file
+/// <reference path="./signalr_no_jquery.d.ts" />
 /**
  * The hub client on the classic SignalR client without jQuery (`signalr-no-jquery`).
  *
@@ -12,10 +14,8 @@
  *   removes; they are collected and removed when the connection ends.
  */
 import type * as Signalr from 'signalr-no-jquery';
+import { BRIDGE_COOKIE_HEADER } from '../http/browser';
 import type { Hub, HubClient, HubClientOptions, HubStatus } from './types';
-
-/** The forwarder's private request header for the service's cookie. */
-export const BRIDGE_COOKIE_HEADER = 'x-svc-cookie';
 
 export interface BrowserHubOptions {
   /** Fixes the transports instead of the automatic choice (tests of the long-polling path). */

@@ -1,0 +1,159 @@
+// @vitest-environment node
+// The classic client runs in a jsdom page window set up by the harness (with undici's
+// WebSocket: jsdom's own does not work under Vitest's jsdom globals), against the demo
+// service behind the real "/svc" forwarder, as in the browser build.
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { WorkoutType } from '../../enums/workout_type';
+import { globals } from '../../globals';
+import { DebugLog } from '../../helpers/debug_log';
+import { WireDateTime } from '../../helpers/wire_date_time';
+import { WorkoutSessionCache } from '../../helpers/workout_session_cache';
+import { DBManager } from '../../managers/db_manager';
+import { setUpTestDatabase } from '../../managers/db_manager_testing';
+import { NetworkManager } from '../../managers/network_manager';
+import { SignalrManager } from '../../managers/signalr_manager';
+import type { PointsEarnedMessage } from '../../models/points_earned_message';
+import { User } from '../../models/user';
+import { Workout } from '../../models/workout';
+import { overridePlatform, resetPlatform } from '../index';
+import { createFakeAnalytics } from '../analytics/fake';
+
+interface HubHarness {
+  readonly origin: string;
+  signIn(email?: string): { userId: number; cookie: string };
+  hub(): { settings: { disconnectTimeout: number }; liveCount: number; connectionCount: number };
+  requests(): Array<{ path: string; query: string; headers: Record<string, string> }>;
+  loggedCount(userId: number): number;
+  stopService(): Promise<void>;
+  startService(): Promise<void>;
+  installWindow(): Promise<() => void>;
+  close(): Promise<void>;
+}
+
+let harness: HubHarness;
+let removeWindow: () => void;
+let member: { userId: number; cookie: string };
+const manager = () => SignalrManager.instance;
+
+beforeAll(async () => {
+  // Held in a variable so the app's type-check does not take in the Node-only server code.
+  const address: string = '../../../demo-service/src/testing/hub_harness.ts';
+  const mod = (await import(/* @vite-ignore */ address)) as { startHubHarness(): Promise<HubHarness> };
+  harness = await mod.startHubHarness();
+  removeWindow = await harness.installWindow();
+});
+
+afterAll(async () => {
+  removeWindow();
+  await harness.close();
+});
+
+beforeEach(async () => {
+  vi.stubEnv('VITE_SERVICE_ORIGIN', harness.origin);
+  await harness.startService();
+  member = harness.signIn();
+  const user = new User();
+  user.userId = member.userId;
+  user.authCookie = member.cookie;
+  globals.loggedInUser = user;
+  globals.cachedAuthCookie = null;
+  NetworkManager.resetForTests();
+  await setUpTestDatabase();
+  overridePlatform({ analytics: createFakeAnalytics() });
+  await DBManager.instance.init();
+  DebugLog.clear();
+});
+
+afterEach(async () => {
+  await manager().dispose();
+  await DBManager.instance.dispose();
+  globals.loggedInUser = null;
+  globals.cachedAuthCookie = null;
+  resetPlatform();
+});
+
+const finished = (fields: Partial<Workout> = {}) =>
+  new Workout({
+    userId: member.userId,
+    videoId: 101,
+    workoutType: WorkoutType.regular,
+    name: 'Morning Flow',
+    startTime: WireDateTime.nowUtc().addMilliseconds(-40 * 60_000),
+    endTime: WireDateTime.nowUtc(),
+    workoutDuration: 1800,
+    isEnded: true,
+    pointsEarned: 999_999, // what the app claims; the service works it out itself
+    ...fields,
+  });
+
+describe('the points hub against the demo service', () => {
+  it('connects after sign-in, authenticated at negotiate with the bridged cookie, never in an address', async () => {
+    await manager().init();
+    await manager().connect();
+    expect(manager().connectionId).toMatch(/^[0-9a-f-]{36}$/);
+    expect(harness.hub().liveCount).toBe(1);
+
+    const start = harness.requests().find((r) => r.path === '/svc/signalr/start');
+    expect(start?.query).toContain('transport=webSockets');
+    const negotiate = harness.requests().find((r) => r.path === '/svc/signalr/negotiate');
+    expect(negotiate?.headers.authorization).toBe(`Bearer ${member.cookie}`);
+    expect(negotiate?.headers.cookie).toBe(`.MOBILEAUTH=${member.cookie}`);
+    expect(harness.requests().some((r) => r.query.includes(member.cookie))).toBe(false);
+    expect(DebugLog.lines().join('\n')).not.toContain(member.cookie);
+  });
+
+  it('a logged workout makes the service push its own points to this connection within 2 s', async () => {
+    await manager().init();
+    await manager().connect();
+    const received: PointsEarnedMessage[] = [];
+    const stop = manager().pointsStream.subscribe((m) => received.push(m));
+
+    const answer = await NetworkManager.instance.logWorkout(finished());
+    expect(answer.success).toBe(true);
+    await expect.poll(() => received, { timeout: 2000, interval: 20 }).toHaveLength(1);
+    // 1,800 s of a regular workout without samples: 50 / 10 × 30 = 150, whatever the app claimed.
+    expect(received[0]).toMatchObject({ points: '150', message: 'Great work! You earned 150 points.' });
+    stop();
+  });
+
+  it('a stopped service turns the status to reconnecting with the id kept, then disconnected without it', async () => {
+    harness.hub().settings.disconnectTimeout = 1;
+    await manager().init();
+    await manager().connect();
+    const id = manager().connectionId;
+    expect(id).not.toBeNull();
+
+    await harness.stopService();
+    await expect
+      .poll(() => DebugLog.lines().includes('SignalRManager: statusChangeCallback: Status: reconnecting'), {
+        timeout: 5000,
+      })
+      .toBe(true);
+    expect(manager().connectionId).toBe(id);
+    expect(DebugLog.lines()).toContain(`SignalRManager: reconnecting, keeping last connection id: ${id}`);
+
+    await expect.poll(() => manager().connectionId, { timeout: 5000 }).toBeNull();
+    expect(DebugLog.lines()).toContain('SignalRManager: statusChangeCallback: Status: disconnected');
+  }, 15_000);
+
+  it('a workout logged while the service is down stays cached and is logged exactly once when it returns', async () => {
+    const workout = finished();
+    await WorkoutSessionCache.saveWorkoutToCache(workout);
+    await harness.stopService();
+
+    const offline = await NetworkManager.instance.logWorkout(workout);
+    expect(offline.success).toBe(false);
+    expect(await WorkoutSessionCache.loadSavedWorkoutsFromCache(true, member.userId)).toHaveLength(1);
+
+    await harness.startService();
+    const sync = async () => {
+      for (const cached of await WorkoutSessionCache.loadSavedWorkoutsFromCache(true, member.userId)) {
+        await NetworkManager.instance.logWorkout(cached);
+      }
+    };
+    await sync();
+    await sync();
+    expect(harness.loggedCount(member.userId)).toBe(1);
+    expect(await WorkoutSessionCache.loadSavedWorkoutsFromCache(true, member.userId)).toEqual([]);
+  });
+});
