@@ -1,0 +1,113 @@
+import { globals } from '../../globals';
+import { DebugLog } from '../../helpers/debug_log';
+import { Gender } from '../../enums/gender';
+import { NetworkManager } from '../network_manager';
+import { DEMO_EMAIL, DEMO_PASSWORD, setUpNetworkTest } from './network_test_support';
+
+const net = setUpNetworkTest();
+const nm = () => NetworkManager.instance;
+const PASSWORD_PATH = '/svc/api/usermanagement/VerifyAndUpdatePassword';
+
+describe('profile', () => {
+  it('reads the profile, saves a change and re-reads the member', async () => {
+    await net.login();
+    const profile = (await nm().getProfile())!;
+    expect(profile).toMatchObject({ id: 0, email: DEMO_EMAIL, gender: Gender.female, height: 66 });
+    expect(profile.fitnessLevels.length).toBe(4);
+    profile.id = 1;
+    profile.firstName = 'Dani';
+    profile.weight = 150;
+    profile.profilePic = Uint8Array.from([1, 2, 3]);
+    expect(await nm().updateProfile(profile)).toBe(true);
+    const sent = net.requestsTo('api/UserManagement/UpdateProfile')[0]!;
+    expect(sent.body).toContain('"Weight":150.0');
+    expect(sent.body).toContain('"ProfilePic":[1,2,3]');
+    expect(globals.loggedInUser?.firstName).toBe('Dani');
+    expect(await nm().getProfilePicture()).toEqual(Uint8Array.from([1, 2, 3]));
+  });
+
+  it('fails the reading of a profile whose picture is not null', async () => {
+    await net.login();
+    net.harness.fault({
+      path: '/svc/api/usermanagement/getprofile',
+      status: 200,
+      body: '{"ProfilePic":[1]}',
+    });
+    expect(await nm().getProfile()).toBeNull();
+  });
+
+  it('answers none for another member unknown to the service, logged in form B', async () => {
+    await net.login();
+    expect(await nm().getUserImage('4242')).toBeNull();
+    const lines = DebugLog.lines();
+    const i = lines.findIndex((l) =>
+      l.startsWith('NetworkManager: Failed to get user image data. Error: Exception:'),
+    );
+    expect(i).toBeGreaterThanOrEqual(0);
+    expect(lines[i]).toContain('\n');
+    expect(lines[i]!.split('\n').slice(1).join('\n')).toBe(lines[i + 1]);
+  });
+});
+
+describe('password change', () => {
+  it('changes the password with the service', async () => {
+    await net.login();
+    const result = await nm().changePassword('NewPass99', DEMO_PASSWORD, 'NewPass99');
+    expect(result).toMatchObject({ success: true, message: 'Your password has been changed.' });
+    expect(JSON.parse(net.requestsTo('api/usermanagement/VerifyAndUpdatePassword')[0]!.body)).toEqual({
+      Password: DEMO_PASSWORD,
+      NextPassword: 'NewPass99',
+      PasswordConfirmation: 'NewPass99',
+    });
+    expect((await nm().login(DEMO_EMAIL, 'NewPass99')).isSuccess).toBe(true);
+    expect(DebugLog.lines().join('\n')).not.toContain('NewPass99');
+  });
+
+  it.each([
+    ['true', 200, 'true', true, 'Success', null],
+    ['false (a refusal)', 200, 'false', false, 'Failed', null],
+    ['an object', 200, '{"Message":"Done."}', true, 'Done.', null],
+    ['an empty body', 200, '', true, null, null],
+    ['a 400 text', 400, 'Too short', false, 'Too short', 'Bad Request'],
+    ['an empty 400', 400, '', false, 'An error has occurred. Please try again.', 'Bad Request'],
+  ])('reads %s', async (_case, status, body, success, message, reason) => {
+    await net.login();
+    net.harness.fault({ path: PASSWORD_PATH, status, body });
+    const result = await nm().changePassword('a', 'b', 'a');
+    expect(result.success).toBe(success);
+    expect(result.message).toBe(message);
+    if (reason) expect(result.reason).toBe(reason);
+  });
+});
+
+describe('preferences', () => {
+  it('reads the preferences with the zone read and written under their own keys', async () => {
+    await net.login();
+    const prefs = (await nm().getPreferences())!;
+    expect(prefs).toMatchObject({
+      id: 0,
+      targetHrZoneLB: 120,
+      targetHrZoneUB: 150,
+      isWatchAudioAllowed: true,
+    });
+    prefs.id = 1;
+    prefs.lowBandwithMobile = true;
+    expect(await nm().savePreferences(prefs)).toBe(true);
+    const body = JSON.parse(net.requestsTo('api/UserManagement/UpdateMobilePreferences')[0]!.body) as object;
+    expect(body).toMatchObject({ Id: 1, LowBandwithMobile: true, TargetHrZoneLB: 120, TargetHrZoneUB: 150 });
+    expect((await nm().getPreferences())?.lowBandwithMobile).toBe(true);
+  });
+
+  it('answers none on a malformed answer', async () => {
+    await net.login();
+    net.harness.fault({
+      path: '/svc/api/UserManagement/GetMobilePreferences',
+      status: 200,
+      body: '{"TargetZoneLB":120.5}',
+    });
+    expect(await nm().getPreferences()).toBeNull();
+    expect(
+      DebugLog.lines().some((l) => l.startsWith('NetworkManager: Failed to get preferences data. Error: ')),
+    ).toBe(true);
+  });
+});
