@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { WorkoutType } from '../enums/workout_type';
 import { DBManager } from '../managers/db_manager';
-import { useTestDatabase } from '../managers/db_manager_testing';
+import { setUpTestDatabase } from '../managers/db_manager_testing';
 import { Workout } from '../models/workout';
 import { overridePlatform, resetPlatform } from '../platform';
 import { createFakeAnalytics } from '../platform/analytics/fake';
@@ -23,7 +23,7 @@ async function rows(): Promise<Array<Record<string, unknown>>> {
 }
 
 beforeEach(async () => {
-  await useTestDatabase();
+  await setUpTestDatabase();
   overridePlatform({
     clock: createFakeClock({ now: '2026-03-02T12:00:00Z', timeZone: 'Europe/Berlin' }),
     analytics: createFakeAnalytics(),
