@@ -142,3 +142,25 @@ test('downloaded files live in the origin-private file system and are found agai
     after: [],
   });
 });
+
+test('a second tab of the app still starts, on a database of its own that it does not keep', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await openDatabase(page);
+  await page.evaluate(() => (window as WithDb).__db!.insert('StreakWidget', { id: 1, currentStreak: 3 }));
+
+  const second = await page.context().newPage();
+  const errors: string[] = [];
+  second.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
+  await second.goto('/');
+  await openDatabase(second);
+  expect(await second.evaluate(() => (window as WithDb).__db!.getAll('StreakWidget'))).toEqual([]);
+  expect(errors).toEqual([]);
+  await second.close();
+
+  // The first tab keeps the stored database.
+  expect(await page.evaluate(() => (window as WithDb).__db!.getAll('StreakWidget'))).toHaveLength(1);
+});

@@ -27,10 +27,15 @@ function loadEngine(): Promise<Sqlite3> {
   };
   const quiet = () => undefined;
   // The engine warns at load that its other OPFS VFS needs isolation headers; this app uses
-  // the pool VFS, which does not, so that one warning is dropped.
+  // the pool VFS, which does not, so that one warning is dropped. Errors the pool reports
+  // while it installs are kept: a failed install is reported once, as the fallback's note.
   (self as unknown as { sqlite3ApiConfig: object }).sqlite3ApiConfig = {
     warn: (...args: unknown[]) => {
       if (!String(args[0]).includes('inability to install OPFS')) console.warn(...args);
+    },
+    error: (...args: unknown[]) => {
+      if (installErrors) installErrors.push(args.map(String).join(' '));
+      else console.error(...args);
     },
   };
   return sqlite3InitModule({ print: quiet, printErr: quiet }).finally(() => {
@@ -38,15 +43,21 @@ function loadEngine(): Promise<Sqlite3> {
   });
 }
 
+/** Engine errors while the pool installs; none outside that time. */
+let installErrors: string[] | null = null;
+
 async function start(): Promise<EngineHost> {
   const sqlite3 = await loadEngine();
   let pool: Awaited<ReturnType<Sqlite3['installOpfsSAHPoolVfs']>> | null = null;
   let poolFailure = '';
+  installErrors = [];
   try {
     pool = await sqlite3.installOpfsSAHPoolVfs({ directory: POOL_DIRECTORY, initialCapacity: 6 });
   } catch (error) {
     // Another tab holds the pool, or the browser has no OPFS: the app still runs, unsaved.
     poolFailure = describeFailure(error).message;
+  } finally {
+    installErrors = null;
   }
   return createEngineHost({
     sqlite3,
