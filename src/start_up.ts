@@ -127,10 +127,13 @@ export class StartUpError extends Error {
 export async function runStartUp(steps: StartUpStep[] = startUpSteps()): Promise<void> {
   for (const step of steps) {
     try {
+      // Marks let a benchmark see where start-up time goes.
+      performance.mark(`startup:${step.name}`);
       await step.run();
     } catch (error) {
       debugLog(`Main: Start-up step "${step.name}" failed. Error: ${String(error)}`);
       throw new StartUpError(step.name, error);
     }
   }
+  performance.mark('startup:done');
 }
