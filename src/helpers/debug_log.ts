@@ -19,7 +19,7 @@ export function debugLog(...parts: unknown[]): void {
   const line = mask(parts.map((p) => (typeof p === 'string' ? p : describe(p))).join(' '));
   lines.push(line);
   if (lines.length > MAX_LINES) lines.splice(0, lines.length - MAX_LINES);
-  if (import.meta.env.MODE !== 'test') console.debug(line);
+  if (import.meta.env?.MODE !== 'test') console.debug(line);
 }
 
 function describe(value: unknown): string {
