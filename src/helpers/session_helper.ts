@@ -83,6 +83,7 @@ export class SessionHelper {
         if (stored) await db.clear('User');
         user.id = null;
         changed = await db.insert(user);
+        if (changed >= 1) user.id = changed;
       }
       if (changed < 1) return false;
       debugLog('SessionHelper: User data is updated. ' + user.toString());

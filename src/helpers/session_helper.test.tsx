@@ -1,0 +1,219 @@
+import { render, screen } from '@testing-library/react';
+import { globals } from '../globals';
+import { DBManager } from '../managers/db_manager';
+import { setUpTestDatabase } from '../managers/db_manager_testing';
+import { NavigationManager } from '../managers/navigation_manager';
+import { resetSessionGlobals } from '../managers/network/network_test_support';
+import { SharedPreferenceManager } from '../managers/shared_preference_manager';
+import { DBModel, type DbMap } from '../models/db_model';
+import { RegisterBasic } from '../models/register_basic';
+import { User } from '../models/user';
+import { Navigator } from '../navigation/navigator';
+import { resetPlatform } from '../platform';
+import { AppThemeProvider } from '../theme/app_theme_provider';
+import { OverlayHost } from '../widgets/overlay_host';
+import { DebugLog } from './debug_log';
+import { MemberDataRegistry } from './member_data_registry';
+import { overlayStack } from './overlay_stack';
+import { SessionHelper } from './session_helper';
+import { WireDateTime } from './wire_date_time';
+
+/** A row of any table, for filling tables the session must keep or clear. */
+class Row extends DBModel {
+  constructor(
+    private readonly table: string,
+    private readonly map: DbMap,
+  ) {
+    super();
+  }
+  get tableName() {
+    return this.table;
+  }
+  get primaryKeyValue() {
+    return null;
+  }
+  toMap() {
+    return this.map;
+  }
+}
+
+const db = () => DBManager.instance;
+const users = () => db().getAll('User', User.fromMap);
+const count = async (table: string) => (await db().getAll(table, (r) => r)).length;
+
+beforeEach(async () => {
+  resetPlatform();
+  await setUpTestDatabase();
+  await db().init();
+  SharedPreferenceManager.resetForTests();
+  await SharedPreferenceManager.instance.init();
+  resetSessionGlobals();
+  DebugLog.clear();
+  MemberDataRegistry.registerImageCacheClearer(null);
+  MemberDataRegistry.registerCalendarClearer(null);
+});
+
+afterEach(async () => {
+  overlayStack.clear();
+  await db().dispose();
+  resetPlatform();
+});
+
+describe('updateUser', () => {
+  it('inserts the first member and publishes it', async () => {
+    const user = new User({ userId: 5, email: 'a@example.com', authCookie: 'cookie-1' });
+    expect(await SessionHelper.updateUser(user)).toBe(true);
+    expect(globals.loggedInUser).toBe(user);
+    expect((await users())[0]?.email).toBe('a@example.com');
+    expect(DebugLog.lines().join('\n')).not.toContain('cookie-1');
+  });
+
+  it("keeps the stored row's id, roles and login time for the same member", async () => {
+    const first = new User({ userId: 5, roles: ['Member'], lastLoggedIn: WireDateTime.utc(2025, 1, 2) });
+    await SessionHelper.updateUser(first);
+    const next = new User({
+      userId: 5,
+      email: 'new@example.com',
+      lastLoggedIn: WireDateTime.utc(2026, 6, 1),
+    });
+    expect(await SessionHelper.updateUser(next)).toBe(true);
+    const rows = await users();
+    expect(rows).toHaveLength(1);
+    expect(rows[0]).toMatchObject({ id: first.id, roles: ['Member'], email: 'new@example.com' });
+    expect(rows[0]!.lastLoggedIn?.year).toBe(2025);
+  });
+
+  it('replaces the row of another member', async () => {
+    await SessionHelper.updateUser(
+      new User({ userId: 5, roles: ['Admin'], lastLoggedIn: WireDateTime.utc(2025, 1, 2) }),
+    );
+    const other = new User({ userId: 6, lastLoggedIn: WireDateTime.utc(2026, 6, 1) });
+    expect(await SessionHelper.updateUser(other)).toBe(true);
+    const rows = await users();
+    expect(rows).toHaveLength(1);
+    expect(rows[0]).toMatchObject({ userId: 6, roles: [] });
+    expect(rows[0]!.lastLoggedIn?.year).toBe(2026);
+  });
+
+  it('answers false and leaves the member as it was when the save fails', async () => {
+    await db().dispose();
+    expect(await SessionHelper.updateUser(new User({ userId: 5 }))).toBe(false);
+    expect(globals.loggedInUser).toBeNull();
+    expect(
+      DebugLog.lines().some((l) => l.startsWith('SessionHelper: Failed to update user data. Error: ')),
+    ).toBe(true);
+  });
+});
+
+describe('clearUserData', () => {
+  async function fill(): Promise<void> {
+    await SessionHelper.updateUser(new User({ userId: 5, authCookie: 'c' }));
+    await db().insert(new Row('Measurement', { userId: 5, cacheKey: 'weight' }));
+    await db().insert(new Row('WorkoutSession', { source: 'app' }));
+    await db().insert(new Row('DownloadContent', { remoteId: 9 }));
+    await SharedPreferenceManager.instance.saveData('downloadLimit', 3);
+    await SharedPreferenceManager.instance.saveData('firstLaunch', false);
+    globals.cachedAuthCookie = 'c';
+    globals.recaptchaToken = 't';
+    globals.registerBasic = new RegisterBasic();
+    globals.currentStreak = 4;
+  }
+
+  function expectSignedOut(): void {
+    expect(globals.loggedInUser).toBeNull();
+    expect(globals.cachedAuthCookie).toBeNull();
+    expect(globals.recaptchaToken).toBeNull();
+    expect(globals.registerBasic).toBeNull();
+    expect(globals.currentStreak).toBe(0);
+  }
+
+  it("clears the member's tables and keys and keeps the device's", async () => {
+    await fill();
+    const images = vi.fn(() => Promise.resolve());
+    const calendar = vi.fn(() => Promise.resolve());
+    MemberDataRegistry.registerImageCacheClearer(images);
+    MemberDataRegistry.registerCalendarClearer(calendar);
+    await SessionHelper.clearUserData();
+    expect(await count('User')).toBe(0);
+    expect(await count('Measurement')).toBe(0);
+    expect(await count('WorkoutSession')).toBe(1);
+    expect(await count('DownloadContent')).toBe(1);
+    expect(await SharedPreferenceManager.instance.getData('downloadLimit')).toBeNull();
+    expect(await SharedPreferenceManager.instance.getData('firstLaunch')).toBe(false);
+    expect(images).toHaveBeenCalledOnce();
+    expect(calendar).toHaveBeenCalledOnce();
+    expectSignedOut();
+  });
+
+  it('skips the calendar in the Amazon build', async () => {
+    globals.buildFlavor = 'PROD_AMAZON';
+    const calendar = vi.fn(() => Promise.resolve());
+    MemberDataRegistry.registerCalendarClearer(calendar);
+    await SessionHelper.clearUserData();
+    expect(calendar).not.toHaveBeenCalled();
+  });
+
+  it('runs every step and signs the member out even when a step fails', async () => {
+    await fill();
+    MemberDataRegistry.registerImageCacheClearer(() => Promise.reject(new Error('disk cache busy')));
+    const calendar = vi.fn(() => Promise.resolve());
+    MemberDataRegistry.registerCalendarClearer(calendar);
+    await SessionHelper.clearUserData();
+    expect(DebugLog.lines()).toContain('SessionHelper: Error clearing user data: Error: disk cache busy');
+    expect(calendar).toHaveBeenCalledOnce();
+    expect(await count('User')).toBe(0);
+    expectSignedOut();
+  });
+});
+
+describe('logout', () => {
+  function mountRoot() {
+    render(
+      <AppThemeProvider isTv={false}>
+        <OverlayHost />
+      </AppThemeProvider>,
+    );
+  }
+
+  let moves = 0;
+  beforeEach(() => {
+    moves = 0;
+    vi.spyOn(NavigationManager, 'performLogout').mockImplementation(() => {
+      moves += 1;
+    });
+  });
+
+  it('changes nothing before the app has a navigator', async () => {
+    vi.spyOn(Navigator, 'isReady', 'get').mockReturnValue(false);
+    await SessionHelper.updateUser(new User({ userId: 5 }));
+    await SessionHelper.logout({ reason: 'R', exception: new Error('x') });
+    expect(globals.loggedInUser).not.toBeNull();
+    expect(DebugLog.lines()).toContain('Logout failed: rootNavigatorKey.currentState is null.');
+  });
+
+  it('shows the reason only when an exception came with it', async () => {
+    vi.spyOn(Navigator, 'isReady', 'get').mockReturnValue(true);
+    mountRoot();
+    await SessionHelper.updateUser(new User({ userId: 5 }));
+    await SessionHelper.logout({ reason: 'Quietly' });
+    expect(moves).toBe(1);
+    expect(globals.loggedInUser).toBeNull();
+    expect(screen.queryByText('Quietly')).toBeNull();
+    await SessionHelper.logout({ reason: 'Loudly', exception: new Error('x') });
+    expect(await screen.findByText('Loudly')).toBeInTheDocument();
+    expect(screen.getByText('Warning')).toBeInTheDocument();
+  });
+});
+
+describe('extractAuthCookie', () => {
+  it.each([
+    ['.MOBILEAUTH=abc123; path=/; HttpOnly', 'abc123'],
+    ['other=1; path=/, .MOBILEAUTH=v%3D1; path=/; HttpOnly, third=3', 'v%3D1'],
+    ['.MOBILEAUTH=tail', 'tail'],
+    ['session=1; path=/', null],
+    ['.mobileauth=lower', null],
+    [null, null],
+  ])('%j → %j', (header, value) => {
+    expect(SessionHelper.extractAuthCookie(header)).toBe(value);
+  });
+});
