@@ -4,19 +4,28 @@ import { AppThemeColors, appThemeColorRoles } from '../src/theme/app_theme_color
 import { GalleryPage } from './page-models/gallery_page';
 import { expect, test } from './support/fixtures';
 
-/** The computed form of our CSS colour text ("#rrggbb" or "rgba(...)"). */
-function computed(css: string): string {
-  if (css.startsWith('#')) {
-    const [r, g, b] = [1, 3, 5].map((i) => parseInt(css.slice(i, i + 2), 16));
-    return `rgb(${r}, ${g}, ${b})`;
-  }
-  return css;
+/** Red, green, blue and alpha (to two places, as browsers round it) of a CSS colour. */
+function channels(css: string): string {
+  const hex = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(css);
+  const parts = hex
+    ? [...hex.slice(1, 4).map((h) => parseInt(h, 16)), 1]
+    : (/rgba?\(([^)]+)\)/.exec(css)?.[1] ?? '').split(',').map(Number);
+  const [r, g, b, a = 1] = parts;
+  return `${r},${g},${b},${(a ?? 1).toFixed(2)}`;
 }
 
 async function expectPalette(gallery: GalleryPage, palette: AppThemeColors) {
-  for (const role of appThemeColorRoles) {
-    await expect(gallery.swatch(role), role).toHaveCSS('background-color', computed(palette[role]));
-  }
+  const expected = appThemeColorRoles.map((role) => `${role} ${channels(palette[role])}`);
+  await expect
+    .poll(async () => {
+      const shown: string[] = [];
+      for (const role of appThemeColorRoles) {
+        const css = await gallery.swatch(role).evaluate((node) => getComputedStyle(node).backgroundColor);
+        shown.push(`${role} ${channels(css)}`);
+      }
+      return shown;
+    })
+    .toEqual(expected);
 }
 
 test.describe('on a TV', () => {
@@ -160,9 +169,6 @@ test('axe finds no serious or critical problem in either theme', async ({ page }
   await gallery.open();
   expect(await seriousViolations(page)).toEqual([]);
   await gallery.themeMode('Dark').click();
-  await expect(gallery.swatch('scaffoldBackground')).toHaveCSS(
-    'background-color',
-    computed(AppThemeColors.dark.scaffoldBackground),
-  );
+  await expectPalette(gallery, AppThemeColors.dark);
   expect(await seriousViolations(page)).toEqual([]);
 });

@@ -18,6 +18,8 @@ export type Brightness = 'light' | 'dark';
 export interface AppThemeOptions {
   /** Buttons get the TV focus look only on a TV. */
   readonly isTv: boolean;
+  /** Turns MUI's transitions off (the member or the test asked for reduced motion). */
+  readonly reducedMotion?: boolean;
   /** Element that overlays (dialogs, sheets, menus) are placed in; the TV frame gives its area. */
   readonly overlayContainer?: () => HTMLElement | null;
 }
@@ -90,6 +92,13 @@ export function buildAppTheme(
     },
     shape: { borderRadius: 4 },
     appColors: colors,
+    ...(options.reducedMotion
+      ? {
+          transitions: {
+            duration: { shortest: 0, shorter: 0, short: 0, standard: 0, complex: 0, enteringScreen: 0, leavingScreen: 0 },
+          },
+        }
+      : {}),
   });
   return createTheme(base, {
     components: {

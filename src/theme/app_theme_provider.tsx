@@ -96,7 +96,11 @@ export function AppThemeProvider({
   const theme = useMemo(() => {
     const colors = blend.t >= 1 ? palette(blend.to) : palette(blend.from).lerp(palette(blend.to), blend.t);
     const shownBrightness = blend.t >= 0.5 ? blend.to : blend.from;
-    return buildAppTheme(shownBrightness, colors, { isTv, overlayContainer: container });
+    return buildAppTheme(shownBrightness, colors, {
+      isTv,
+      overlayContainer: container,
+      reducedMotion: prefersReducedMotion(),
+    });
   }, [blend, isTv, container]);
   return (
     <ThemeProvider theme={theme}>
