@@ -7,7 +7,10 @@ export default tseslint.config(
   {
     ignores: [
       'dist',
+      'dist-e2e',
       'dist-server',
+      '.harness',
+      'demo-service/fixtures',
       'node_modules',
       'test-results',
       'playwright-report',
