@@ -17,11 +17,18 @@ import { User } from '../../models/user';
 import { Workout } from '../../models/workout';
 import { overridePlatform, resetPlatform } from '../index';
 import { createFakeAnalytics } from '../analytics/fake';
+import { createBrowserHub } from './browser';
+import type { HubStatus } from './types';
 
 interface HubHarness {
   readonly origin: string;
   signIn(email?: string): { userId: number; cookie: string };
-  hub(): { settings: { disconnectTimeout: number }; liveCount: number; connectionCount: number };
+  hub(): {
+    settings: { disconnectTimeout: number };
+    liveCount: number;
+    connectionCount: number;
+    push(memberId: number, connectionId: string | null, method: string, args: unknown[]): boolean;
+  };
   requests(): Array<{ path: string; query: string; headers: Record<string, string> }>;
   loggedCount(userId: number): number;
   stopService(): Promise<void>;
@@ -155,5 +162,35 @@ describe('the points hub against the demo service', () => {
     await sync();
     expect(harness.loggedCount(member.userId)).toBe(1);
     expect(await WorkoutSessionCache.loadSavedWorkoutsFromCache(true, member.userId)).toEqual([]);
+  });
+});
+
+describe('the long-polling transport of the browser client', () => {
+  it('connects, receives a push for its member and ends with the hub forgetting it', async () => {
+    const statuses: HubStatus[] = [];
+    const messages: unknown[][] = [];
+    const client = createBrowserHub({ transports: ['longPolling'] }).createClient({
+      baseUrl: `${harness.origin}/svc`,
+      hubName: 'EarnPointsHub',
+      methods: ['messageReceived'],
+      headers: { Authorization: `Bearer ${member.cookie}` },
+      cookie: null,
+      transport: 'auto',
+      onStatusChange: (status) => statuses.push(status),
+      onMessage: (_method, args) => messages.push(args),
+      onError: () => {},
+    });
+    await client.connect();
+    expect(statuses).toEqual(['connecting', 'connected']);
+    await expect.poll(() => harness.requests().some((r) => r.path === '/svc/signalr/poll')).toBe(true);
+
+    expect(harness.hub().push(member.userId, client.connectionId, 'messageReceived', ['3', 'by poll'])).toBe(
+      true,
+    );
+    await expect.poll(() => messages).toEqual([['3', 'by poll']]);
+
+    client.disconnect();
+    expect(statuses.at(-1)).toBe('disconnected');
+    await expect.poll(() => harness.hub().connectionCount).toBe(0);
   });
 });
