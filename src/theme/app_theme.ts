@@ -95,7 +95,15 @@ export function buildAppTheme(
     ...(options.reducedMotion
       ? {
           transitions: {
-            duration: { shortest: 0, shorter: 0, short: 0, standard: 0, complex: 0, enteringScreen: 0, leavingScreen: 0 },
+            duration: {
+              shortest: 0,
+              shorter: 0,
+              short: 0,
+              standard: 0,
+              complex: 0,
+              enteringScreen: 0,
+              leavingScreen: 0,
+            },
           },
         }
       : {}),
