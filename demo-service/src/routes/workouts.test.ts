@@ -16,9 +16,7 @@ beforeEach(async () => {
   service = await startDemoService(0);
   const seeded = findMemberByEmail(service.ctx, 'demo@example.com')!;
   ann = { userId: seeded.userId, cookie: openSession(service.ctx, seeded) };
-  const other = addMember(service.ctx, { ...seeded, email: 'bob@example.com' } as Parameters<
-    typeof addMember
-  >[1]);
+  const other = addMember(service.ctx, { ...seeded, email: 'bob@example.com' });
   bob = { userId: other.userId, cookie: openSession(service.ctx, other) };
 });
 
