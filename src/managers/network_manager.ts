@@ -25,6 +25,7 @@ import { accountEndpoints } from './network/account_endpoints';
 import { contentEndpoints } from './network/content_endpoints';
 import type { EndpointHost } from './network/endpoint_support';
 import { generalEndpoints } from './network/general_endpoints';
+import { measurementEndpoints } from './network/measurement_endpoints';
 import { profileEndpoints } from './network/profile_endpoints';
 import { programEndpoints } from './network/program_endpoints';
 import { workoutEndpoints } from './network/workout_endpoints';
@@ -38,6 +39,7 @@ const endpoints = {
   ...workoutEndpoints,
   ...contentEndpoints,
   ...programEndpoints,
+  ...measurementEndpoints,
 };
 
 /** The names of the point rules of the general parameters, each a field of `Default`. */

@@ -4,6 +4,7 @@ import { registerAccount } from './account';
 import { registerProfile } from './profile';
 import { registerContent } from './content';
 import { registerGeneral } from './general';
+import { registerMeasurements } from './measurements';
 import { registerMedia } from './media';
 import { registerPrograms } from './programs';
 import { registerProbe } from './probe';
@@ -21,4 +22,5 @@ export function registerRoutes(app: Hono, ctx: DemoContext): void {
   registerMedia(app, ctx);
   registerContent(app, ctx);
   registerPrograms(app, ctx);
+  registerMeasurements(app, ctx);
 }
