@@ -119,6 +119,7 @@ export const accountEndpoints = {
     request: RegisterRequest,
   ): Promise<RegisterResponse> {
     const result = new RegisterResponse();
+    DebugLog.registerSecret(recaptchaToken);
     try {
       const headers = withHeaders(this, {
         VerificationCode: AppSettings.signUpVerificationCode,
