@@ -6,10 +6,12 @@ import { NavigationManager } from '../managers/navigation_manager';
 import { resetSessionGlobals } from '../managers/network/network_test_support';
 import { SharedPreferenceManager } from '../managers/shared_preference_manager';
 import { DBModel, type DbMap } from '../models/db_model';
+import { RecaptchaInfo } from '../models/recaptcha_info';
 import { RegisterBasic } from '../models/register_basic';
 import { User } from '../models/user';
 import { Navigator } from '../navigation/navigator';
-import { resetPlatform } from '../platform';
+import { overridePlatform, resetPlatform } from '../platform';
+import { createFakeRecaptcha } from '../platform/recaptcha/fake';
 import { AppThemeProvider } from '../theme/app_theme_provider';
 import { OverlayHost } from '../widgets/overlay_host';
 import { DebugLog } from './debug_log';
@@ -215,5 +217,25 @@ describe('extractAuthCookie', () => {
     [null, null],
   ])('%j → %j', (header, value) => {
     expect(SessionHelper.extractAuthCookie(header)).toBe(value);
+  });
+});
+
+describe('getRecaptchaToken', () => {
+  it('asks for a client with the empty site key when there is none, and never logs the token', async () => {
+    const recaptcha = createFakeRecaptcha();
+    overridePlatform({ recaptcha });
+    recaptcha.answer('tok-12345');
+    expect(await SessionHelper.getRecaptchaToken(new RecaptchaInfo())).toBe('tok-12345');
+    expect(recaptcha.siteKeys).toEqual(['']);
+    expect(DebugLog.lines()).toContain('SessionHelper: reCAPTCHA token received.');
+    expect(DebugLog.lines().join('\n')).not.toContain('tok-12345');
+  });
+
+  it('answers the empty text on a failure', async () => {
+    const recaptcha = createFakeRecaptcha();
+    overridePlatform({ recaptcha });
+    recaptcha.answer(new Error('network'));
+    expect(await SessionHelper.getRecaptchaToken(new RecaptchaInfo())).toBe('');
+    expect(DebugLog.lines()).toContain('SessionHelper: Failed to receive reCAPTCHA token: Error: network');
   });
 });

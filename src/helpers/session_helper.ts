@@ -1,15 +1,17 @@
 /**
  * Session operations: saving the signed-in member, clearing everything that belongs to
  * the member, the logout with its navigation and message, the auth cookie of the login
- * answer.
+ * answer and the reCAPTCHA token of sign-up.
  */
 import { globals } from '../globals';
 import { DBManager } from '../managers/db_manager';
 import { NavigationManager } from '../managers/navigation_manager';
 import { memberPreferenceKeys, SharedPreferenceManager } from '../managers/shared_preference_manager';
 import { SignalrManager } from '../managers/signalr_manager';
+import type { RecaptchaInfo } from '../models/recaptcha_info';
 import { User } from '../models/user';
 import { Navigator } from '../navigation/navigator';
+import { platform } from '../platform';
 import { debugLog, DebugLog } from './debug_log';
 import { showExceptionDialog } from './dialog_helper';
 import { MemberDataRegistry } from './member_data_registry';
@@ -197,5 +199,23 @@ export class SessionHelper {
   static extractAuthCookie(header: string | null | undefined): string | null {
     if (header === null || header === undefined) return null;
     return AUTH_COOKIE.exec(header)?.[1] ?? null;
+  }
+
+  /** The reCAPTCHA token for the "SIGNUP" action, or "" on any failure. The token is never logged. */
+  static async getRecaptchaToken(info: RecaptchaInfo): Promise<string> {
+    try {
+      const client = await platform('recaptcha').client(info.siteKey ?? '');
+      const token = await client.execute('SIGNUP');
+      DebugLog.registerSecret(token);
+      debugLog(
+        token !== ''
+          ? 'SessionHelper: reCAPTCHA token received.'
+          : 'SessionHelper: No reCAPTCHA token received.',
+      );
+      return token;
+    } catch (error) {
+      debugLog(`SessionHelper: Failed to receive reCAPTCHA token: ${String(error)}`);
+      return '';
+    }
   }
 }

@@ -27,6 +27,10 @@ import { createBrowserHttp } from './http/browser';
 import type { HttpClient } from './http/types';
 import { createBrowserReachability } from './reachability/browser';
 import type { Reachability } from './reachability/types';
+import { createBrowserSoftKeyboard } from './keyboard/browser';
+import type { SoftKeyboard } from './keyboard/types';
+import { createBrowserRecaptcha } from './recaptcha/browser';
+import type { Recaptcha } from './recaptcha/types';
 import { createBrowserOrientation } from './orientation/browser';
 import type { Orientation } from './orientation/types';
 import { createBrowserPreferences } from './preferences/browser';
@@ -58,6 +62,8 @@ export interface Platform {
   readonly hub: Hub;
   readonly http: HttpClient;
   readonly reachability: Reachability;
+  readonly keyboard: SoftKeyboard;
+  readonly recaptcha: Recaptcha;
 }
 
 type Factories = { [K in keyof Platform]-?: () => NonNullable<Platform[K]> };
@@ -81,6 +87,8 @@ const factories: Partial<Factories> = {
   hub: () => createBrowserHub(),
   http: () => createBrowserHttp(),
   reachability: () => createBrowserReachability(),
+  keyboard: () => createBrowserSoftKeyboard(),
+  recaptcha: () => createBrowserRecaptcha(),
 };
 
 const made: Partial<Record<keyof Platform, unknown>> = {};
