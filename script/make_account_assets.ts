@@ -1,0 +1,270 @@
+/**
+ * Draws the pictures of the account pages: the blue logo, the fallback transformation
+ * picture, the four welcome slides with their three "before" pictures, and the demo
+ * service's sign-up banner. All are plain geometry, drawn here, so no outside asset is used.
+ * Run: npx tsx script/make_account_assets.ts
+ */
+import fs from 'node:fs';
+import path from 'node:path';
+import zlib from 'node:zlib';
+
+const root = path.resolve(import.meta.dirname, '..');
+const images = path.join(root, 'public', 'assets', 'images');
+
+type Rgba = [number, number, number, number];
+
+const crcTable = Array.from({ length: 256 }, (_, n) => {
+  let c = n;
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  return c >>> 0;
+});
+
+function crc32(data: Buffer): number {
+  let c = 0xffffffff;
+  for (const byte of data) c = crcTable[(c ^ byte) & 0xff]! ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+
+function chunk(type: string, data: Buffer): Buffer {
+  const length = Buffer.alloc(4);
+  length.writeUInt32BE(data.length);
+  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(body));
+  return Buffer.concat([length, body, crc]);
+}
+
+function png(width: number, height: number, rgba: Uint8Array): Buffer {
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header[8] = 8;
+  header[9] = 6;
+  const raw = Buffer.alloc((width * 4 + 1) * height);
+  for (let y = 0; y < height; y++) {
+    raw[y * (width * 4 + 1)] = 0;
+    Buffer.from(rgba.subarray(y * width * 4, (y + 1) * width * 4)).copy(raw, y * (width * 4 + 1) + 1);
+  }
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', zlib.deflateSync(raw, { level: 9 })),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+/** A canvas drawn with shapes given as signed distances (negative inside), lightly anti-aliased. */
+class Canvas {
+  readonly data: Uint8Array;
+  constructor(
+    readonly width: number,
+    readonly height: number,
+  ) {
+    this.data = new Uint8Array(width * height * 4);
+  }
+
+  fill(colorAt: (x: number, y: number) => Rgba): void {
+    for (let y = 0; y < this.height; y++) {
+      for (let x = 0; x < this.width; x++) this.blend(x, y, colorAt(x / this.width, y / this.height), 1);
+    }
+  }
+
+  shape(distance: (x: number, y: number) => number, color: Rgba): void {
+    for (let y = 0; y < this.height; y++) {
+      for (let x = 0; x < this.width; x++) {
+        const d = distance(x + 0.5, y + 0.5);
+        const cover = Math.max(0, Math.min(1, 0.5 - d));
+        if (cover > 0) this.blend(x, y, color, cover);
+      }
+    }
+  }
+
+  private blend(x: number, y: number, [r, g, b, a]: Rgba, cover: number): void {
+    const i = (y * this.width + x) * 4;
+    const alpha = (a / 255) * cover;
+    const below = this.data[i + 3]! / 255;
+    const out = alpha + below * (1 - alpha);
+    if (out === 0) return;
+    const mix = (top: number, bottom: number) => (top * alpha + bottom * below * (1 - alpha)) / out;
+    this.data[i] = Math.round(mix(r, this.data[i]!));
+    this.data[i + 1] = Math.round(mix(g, this.data[i + 1]!));
+    this.data[i + 2] = Math.round(mix(b, this.data[i + 2]!));
+    this.data[i + 3] = Math.round(out * 255);
+  }
+
+  save(file: string): void {
+    fs.mkdirSync(path.dirname(file), { recursive: true });
+    fs.writeFileSync(file, png(this.width, this.height, this.data));
+    console.log(`${path.relative(root, file)} (${fs.statSync(file).size} bytes)`);
+  }
+}
+
+const circle = (cx: number, cy: number, r: number) => (x: number, y: number) =>
+  Math.hypot(x - cx, y - cy) - r;
+const ring = (cx: number, cy: number, r: number, w: number) => (x: number, y: number) =>
+  Math.abs(Math.hypot(x - cx, y - cy) - r) - w / 2;
+const roundRect =
+  (x0: number, y0: number, x1: number, y1: number, radius: number) => (x: number, y: number) => {
+    const cx = (x0 + x1) / 2;
+    const cy = (y0 + y1) / 2;
+    const qx = Math.abs(x - cx) - (x1 - x0) / 2 + radius;
+    const qy = Math.abs(y - cy) - (y1 - y0) / 2 + radius;
+    return Math.hypot(Math.max(qx, 0), Math.max(qy, 0)) + Math.min(Math.max(qx, qy), 0) - radius;
+  };
+/** The region below a wave line (a hill). */
+const hill = (base: number, amplitude: number, period: number, phase: number) => (x: number, y: number) =>
+  base + amplitude * Math.sin((x / period) * Math.PI * 2 + phase) - y;
+
+const lerp = (a: number, b: number, t: number) => a + (b - a) * t;
+function gradient(top: Rgba, bottom: Rgba): (x: number, y: number) => Rgba {
+  return (_x, y) => [lerp(top[0], bottom[0], y), lerp(top[1], bottom[1], y), lerp(top[2], bottom[2], y), 255];
+}
+
+/** A simple standing figure in a balance pose: head, body and raised arms. */
+function figure(c: Canvas, cx: number, base: number, size: number, color: Rgba): void {
+  c.shape(circle(cx, base - size * 0.9, size * 0.08), color);
+  c.shape(
+    roundRect(cx - size * 0.07, base - size * 0.8, cx + size * 0.07, base - size * 0.35, size * 0.06),
+    color,
+  );
+  c.shape(roundRect(cx - size * 0.045, base - size * 0.38, cx + size * 0.045, base, size * 0.04), color);
+  // Arms raised in a V.
+  const arm = (dir: number) => (x: number, y: number) => {
+    const ax = cx + dir * size * 0.06;
+    const ay = base - size * 0.76;
+    const bx = cx + dir * size * 0.34;
+    const by = base - size * 1.08;
+    const t = Math.max(
+      0,
+      Math.min(1, ((x - ax) * (bx - ax) + (y - ay) * (by - ay)) / ((bx - ax) ** 2 + (by - ay) ** 2)),
+    );
+    return Math.hypot(x - (ax + t * (bx - ax)), y - (ay + t * (by - ay))) - size * 0.035;
+  };
+  c.shape(arm(-1), color);
+  c.shape(arm(1), color);
+}
+
+function logo(): void {
+  const c = new Canvas(360, 96);
+  const blue: Rgba = [0, 119, 182, 255];
+  c.shape(ring(48, 48, 36, 10), blue);
+  figure(c, 48, 78, 52, blue);
+  c.shape(roundRect(104, 30, 340, 44, 7), blue);
+  c.shape(roundRect(104, 54, 260, 66, 6), [85, 165, 218, 255]);
+  c.save(path.join(images, 'logo_blue.png'));
+}
+
+function landscape(file: string, width: number, height: number, sky: [Rgba, Rgba], hills: Rgba[]): void {
+  const c = new Canvas(width, height);
+  c.fill(gradient(sky[0], sky[1]));
+  c.shape(circle(width * 0.72, height * 0.3, Math.min(width, height) * 0.12), [255, 236, 200, 230]);
+  hills.forEach((color, i) => {
+    c.shape(hill(height * (0.62 + i * 0.1), height * 0.04, width * (0.9 - i * 0.2), i * 1.7), color);
+  });
+  figure(c, width * 0.35, height * 0.86, height * 0.35, [30, 36, 48, 235]);
+  c.save(file);
+}
+
+function portrait(file: string, sky: [Rgba, Rgba], hills: Rgba[], pose: number): void {
+  const w = 540;
+  const h = 960;
+  const c = new Canvas(w, h);
+  c.fill(gradient(sky[0], sky[1]));
+  c.shape(circle(w * (0.3 + pose * 0.15), h * 0.22, 70), [255, 240, 214, 220]);
+  hills.forEach((color, i) => {
+    c.shape(hill(h * (0.55 + i * 0.09), 24 + i * 6, w * (1.1 - i * 0.25), pose + i * 1.3), color);
+  });
+  figure(c, w * (0.5 + (pose - 1) * 0.08), h * 0.82, 300, [28, 32, 44, 240]);
+  c.save(file);
+}
+
+function before(file: string, tone: number): void {
+  const c = new Canvas(180, 240);
+  c.fill(gradient([tone + 40, tone + 40, tone + 46, 255], [tone, tone, tone + 6, 255]));
+  // A rounder silhouette, standing at rest.
+  const color: Rgba = [60, 62, 70, 255];
+  c.shape(circle(90, 70, 20), color);
+  c.shape(roundRect(58, 94, 122, 190, 28), color);
+  c.shape(roundRect(68, 180, 112, 240, 12), color);
+  c.save(file);
+}
+
+logo();
+landscape(
+  path.join(images, 'transformation.png'),
+  960,
+  540,
+  [
+    [126, 182, 214, 255],
+    [238, 226, 210, 255],
+  ],
+  [
+    [92, 140, 120, 255],
+    [62, 110, 96, 255],
+  ],
+);
+portrait(
+  path.join(images, 'welcome', 'welcome_1.png'),
+  [
+    [20, 44, 84, 255],
+    [214, 130, 96, 255],
+  ],
+  [
+    [64, 52, 80, 255],
+    [40, 36, 60, 255],
+  ],
+  0,
+);
+portrait(
+  path.join(images, 'welcome', 'welcome_2.png'),
+  [
+    [24, 70, 110, 255],
+    [120, 170, 200, 255],
+  ],
+  [
+    [40, 96, 110, 255],
+    [26, 64, 80, 255],
+  ],
+  1,
+);
+// The third slide is light, so its texts are drawn dark.
+portrait(
+  path.join(images, 'welcome', 'welcome_3.png'),
+  [
+    [250, 244, 232, 255],
+    [236, 224, 204, 255],
+  ],
+  [
+    [226, 210, 186, 255],
+    [212, 194, 168, 255],
+  ],
+  2,
+);
+portrait(
+  path.join(images, 'welcome', 'welcome_4.png'),
+  [
+    [60, 30, 70, 255],
+    [230, 120, 110, 255],
+  ],
+  [
+    [90, 50, 90, 255],
+    [50, 30, 60, 255],
+  ],
+  1.5,
+);
+before(path.join(images, 'welcome', 'before_2.png'), 150);
+before(path.join(images, 'welcome', 'before_3.png'), 170);
+before(path.join(images, 'welcome', 'before_4.png'), 140);
+landscape(
+  path.join(root, 'demo-service', 'fixtures', 'media', 'images', 'signup_banner.png'),
+  960,
+  540,
+  [
+    [0, 119, 182, 255],
+    [144, 224, 239, 255],
+  ],
+  [
+    [0, 90, 140, 255],
+    [0, 60, 100, 255],
+  ],
+);
