@@ -72,6 +72,11 @@ class NetworkManagerCore implements EndpointHost {
     );
   }
 
+  /** The user text for a failed status (also `NetworkManager.getServerErrorMessage`). */
+  readonly getServerErrorMessage = errorMessages.getServerErrorMessage;
+  /** The error text of a failed answer's body (also `NetworkManager.extractServiceErrorMessage`). */
+  readonly extractServiceErrorMessage = errorMessages.extractServiceErrorMessage;
+
   /** The common request headers, built fresh on every read. */
   get headers(): Record<string, string> {
     if (globals.cachedAuthCookie === null) {
