@@ -5,6 +5,7 @@ import { setUpTestDatabase } from '../managers/db_manager_testing';
 import { NavigationManager } from '../managers/navigation_manager';
 import { resetSessionGlobals } from '../managers/network/network_test_support';
 import { SharedPreferenceManager } from '../managers/shared_preference_manager';
+import { SignalrManager } from '../managers/signalr_manager';
 import { DBModel, type DbMap } from '../models/db_model';
 import { RecaptchaInfo } from '../models/recaptcha_info';
 import { RegisterBasic } from '../models/register_basic';
@@ -191,6 +192,19 @@ describe('logout', () => {
     await SessionHelper.logout({ reason: 'R', exception: new Error('x') });
     expect(globals.loggedInUser).not.toBeNull();
     expect(DebugLog.lines()).toContain('Logout failed: rootNavigatorKey.currentState is null.');
+  });
+
+  it('still signs the member out and opens the login page when closing the hub fails', async () => {
+    vi.spyOn(Navigator, 'isReady', 'get').mockReturnValue(true);
+    vi.spyOn(SignalrManager.instance, 'dispose').mockRejectedValue(new Error('hub stuck'));
+    await SessionHelper.updateUser(new User({ userId: 5 }));
+    globals.cachedAuthCookie = 'c';
+    await SessionHelper.logout();
+    expect(globals.loggedInUser).toBeNull();
+    expect(globals.cachedAuthCookie).toBeNull();
+    expect(await users()).toEqual([]);
+    expect(moves).toBe(1);
+    expect(DebugLog.lines()).toContain('Logout failed: Error: hub stuck');
   });
 
   it('shows the reason only when an exception came with it', async () => {
