@@ -23,11 +23,14 @@ import { DebugLog } from '../helpers/debug_log';
 import { CustomHttpClient } from '../services/custom_http_client';
 import { accountEndpoints } from './network/account_endpoints';
 import { contentEndpoints } from './network/content_endpoints';
+import { dashboardEndpoints } from './network/dashboard_endpoints';
 import type { EndpointHost } from './network/endpoint_support';
 import { generalEndpoints } from './network/general_endpoints';
 import { measurementEndpoints } from './network/measurement_endpoints';
 import { profileEndpoints } from './network/profile_endpoints';
 import { programEndpoints } from './network/program_endpoints';
+import { progressPictureEndpoints } from './network/progress_picture_endpoints';
+import { stepsEndpoints } from './network/steps_endpoints';
 import { workoutEndpoints } from './network/workout_endpoints';
 import { errorMessages } from './network/error_messages';
 
@@ -40,6 +43,9 @@ const endpoints = {
   ...contentEndpoints,
   ...programEndpoints,
   ...measurementEndpoints,
+  ...dashboardEndpoints,
+  ...progressPictureEndpoints,
+  ...stepsEndpoints,
 };
 
 /** The names of the point rules of the general parameters, each a field of `Default`. */

@@ -3,10 +3,12 @@ import type { DemoContext } from '../context';
 import { registerAccount } from './account';
 import { registerProfile } from './profile';
 import { registerContent } from './content';
+import { registerDashboard } from './dashboard';
 import { registerGeneral } from './general';
 import { registerMeasurements } from './measurements';
 import { registerMedia } from './media';
 import { registerPrograms } from './programs';
+import { registerProgressPictures } from './progress_pictures';
 import { registerProbe } from './probe';
 import { registerWorkouts } from './workouts';
 import { registerSignalr } from '../signalr';
@@ -23,4 +25,6 @@ export function registerRoutes(app: Hono, ctx: DemoContext): void {
   registerContent(app, ctx);
   registerPrograms(app, ctx);
   registerMeasurements(app, ctx);
+  registerDashboard(app, ctx);
+  registerProgressPictures(app, ctx);
 }
