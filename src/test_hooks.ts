@@ -7,6 +7,7 @@ import { globals } from './globals';
 import { DebugLog } from './helpers/debug_log';
 import { DBManager } from './managers/db_manager';
 import { installDbDevHook } from './managers/db_dev_hook';
+import { installNetworkDevHook } from './managers/network_dev_hook';
 import { NavigationManager } from './managers/navigation_manager';
 import { navigationGlobals } from './navigation/navigation_globals';
 import { User } from './models/user';
@@ -33,6 +34,7 @@ declare global {
 
 export function installTestHooks(): void {
   installDbDevHook();
+  installNetworkDevHook();
   window.__app = {
     logLines: () => DebugLog.lines(),
     globals,
