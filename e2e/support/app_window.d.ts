@@ -3,6 +3,16 @@ export {};
 
 declare global {
   interface Window {
+    __net?: {
+      login(
+        email: string,
+        password: string,
+      ): Promise<{ isSuccess: boolean; reason: string | null; message: string | null }>;
+      logout(reason?: string): Promise<void>;
+      hasSession(): boolean;
+      connectivityStatus(): string;
+      isSlow(): boolean;
+    };
     __app?: {
       logLines(): string[];
       globals: Record<string, unknown>;

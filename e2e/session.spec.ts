@@ -1,0 +1,73 @@
+import { test, expect } from './support/fixtures';
+import { AppPage } from './page-models/app_page';
+import { setPageVisible } from './support/visibility';
+
+test.describe('session over the cookie bridge', () => {
+  test('requests carry the session cookie only after login, and no log line holds it', async ({
+    page,
+    demo,
+  }) => {
+    const app = new AppPage(page);
+    await app.open('/');
+    await app.setPreference('firstLaunch', 'bool', false);
+    await app.open('/login');
+
+    const before = await demo.requests();
+    const anonymous = before.filter((r) => r.path.startsWith('/svc/api/'));
+    expect(anonymous.length).toBeGreaterThan(0);
+    for (const r of anonymous) {
+      expect(r.headers['cookie']).toBeUndefined();
+      expect(r.headers['x-cookiename']).toBe('.MOBILEAUTH');
+    }
+
+    const result = await page.evaluate(() => window.__net!.login('Demo@Example.com', 'Demo1234!'));
+    expect(result.isSuccess).toBe(true);
+    expect(await page.evaluate(() => window.__net!.hasSession())).toBe(true);
+    // The browser's own cookie jar never holds the session: only the app does.
+    expect(await page.context().cookies()).toEqual([]);
+
+    const login = (await demo.requests()).find((r) => r.path === '/svc/api/account/mobileloginfornewsignup');
+    expect(JSON.parse(login!.body)).toMatchObject({
+      UserName: 'demo@example.com',
+      CookieName: '.MOBILEAUTH',
+    });
+
+    // Coming back to the app re-reads the member: a member call that carries the cookie.
+    await setPageVisible(page, false);
+    await setPageVisible(page, true);
+    await expect
+      .poll(async () =>
+        (await demo.requests()).find((r) => r.path === '/svc/api/Account/GetLoggedInUserData'),
+      )
+      .toBeTruthy();
+    const reread = (await demo.requests()).find((r) => r.path === '/svc/api/Account/GetLoggedInUserData')!;
+    expect(reread.headers['cookie']).toMatch(/^\.MOBILEAUTH=.+/);
+    const logLines = await app.logLines();
+    expect(logLines.join('\n')).not.toContain(reread.headers['cookie']!.slice('.MOBILEAUTH='.length));
+    expect(logLines.join('\n')).not.toContain('Demo1234!');
+  });
+
+  test('a 401 on a member call ends the session with the warning', async ({ page, demo }) => {
+    test
+      .info()
+      .annotations.push({ type: 'console-errors', description: 'the refused call is logged by the browser' });
+    const app = new AppPage(page);
+    await app.open('/');
+    await app.setPreference('firstLaunch', 'bool', false);
+    const cookie = await demo.login();
+    await page.evaluate(
+      (c) => window.__app!.storeMember({ id: 1001, email: 'demo@example.com', authCookie: c }),
+      cookie,
+    );
+    await app.open('/');
+    await expect(page).toHaveURL(/\/home\/for-you$/);
+    await demo.reset(); // the stored session is no longer known: the next member call answers 401
+    await setPageVisible(page, false);
+    await setPageVisible(page, true);
+    await expect(page).toHaveURL(/\/login$/);
+    const dialog = page.getByRole('dialog');
+    await expect(dialog).toContainText('Warning');
+    await expect(dialog).toContainText('There is a problem connecting to the server. Please login again.');
+    expect(await page.evaluate(() => window.__app!.memberRows())).toBe(0);
+  });
+});
