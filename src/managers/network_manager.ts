@@ -28,6 +28,7 @@ import type { EndpointHost } from './network/endpoint_support';
 import { generalEndpoints } from './network/general_endpoints';
 import { measurementEndpoints } from './network/measurement_endpoints';
 import { profileEndpoints } from './network/profile_endpoints';
+import { prizeEndpoints } from './network/prize_endpoints';
 import { programEndpoints } from './network/program_endpoints';
 import { progressPictureEndpoints } from './network/progress_picture_endpoints';
 import { stepsEndpoints } from './network/steps_endpoints';
@@ -46,6 +47,7 @@ const endpoints = {
   ...dashboardEndpoints,
   ...progressPictureEndpoints,
   ...stepsEndpoints,
+  ...prizeEndpoints,
 };
 
 /** The names of the point rules of the general parameters, each a field of `Default`. */

@@ -7,6 +7,7 @@ import { registerDashboard } from './dashboard';
 import { registerGeneral } from './general';
 import { registerMeasurements } from './measurements';
 import { registerMedia } from './media';
+import { registerPrizes } from './prizes';
 import { registerPrograms } from './programs';
 import { registerProgressPictures } from './progress_pictures';
 import { registerProbe } from './probe';
@@ -27,4 +28,5 @@ export function registerRoutes(app: Hono, ctx: DemoContext): void {
   registerMeasurements(app, ctx);
   registerDashboard(app, ctx);
   registerProgressPictures(app, ctx);
+  registerPrizes(app, ctx);
 }

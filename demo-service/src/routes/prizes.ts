@@ -1,0 +1,159 @@
+/**
+ * Prizes: the catalogue with the member's redeemable points, one prize, the redemption with
+ * its shipping address, and the country and state lists of the shipping form. A redemption
+ * spends the member's points and makes the prize ineligible for a while.
+ */
+import type { Context, Hono } from 'hono';
+import type { DemoContext } from '../context';
+import { intQuery, localStamp, memberOf, memberState } from './member_scope';
+
+type Json = Record<string, unknown>;
+
+interface PrizeSeed {
+  Id: number;
+  ProductName: string;
+  Description: string;
+  ImageUrl: string;
+  Cost: number;
+  IsCustom: boolean;
+  Sizes: [string, boolean][];
+}
+
+interface PrizesSeed {
+  redeemablePoints: number;
+  categories: { Tag: Json; Prizes: PrizeSeed[] }[];
+  countries: { Key: number; Name: string; RequireZip: boolean }[];
+  states: { Key: number; Value: { Name: string; CountryId: number } }[];
+  eligibilityDays: number;
+}
+
+interface State {
+  points: number;
+  /** Prize id → day offset of the last redemption (0 = today). */
+  redeemed: Map<number, string>;
+}
+
+function seed(ctx: DemoContext): PrizesSeed {
+  return ctx.seed.prizes as PrizesSeed;
+}
+
+function state(ctx: DemoContext, userId: number): State {
+  return memberState(ctx, 'prizes', userId, () => ({
+    points: seed(ctx).redeemablePoints,
+    redeemed: new Map(),
+  }));
+}
+
+function nextEligible(lastRedeemed: string, days: number): string {
+  const d = new Date(`${lastRedeemed}`);
+  d.setDate(d.getDate() + days);
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}T00:00:00`;
+}
+
+function prizeJson(ctx: DemoContext, s: State, p: PrizeSeed, tags: Json[]): Json {
+  const last = s.redeemed.get(p.Id) ?? null;
+  const next = last ? nextEligible(last, seed(ctx).eligibilityDays) : null;
+  const eligible = next === null || new Date(next) <= new Date();
+  return {
+    Id: p.Id,
+    ImageUrl: p.ImageUrl,
+    Description: p.Description,
+    canRedeem: eligible && s.points >= p.Cost,
+    Cost: p.Cost,
+    ProductName: p.ProductName,
+    IsActive: true,
+    IsCustom: p.IsCustom,
+    IsEligible: eligible,
+    LastRedeemedOn: last,
+    NextEligibleOn: next,
+    PrizeStockList: p.Sizes.map(([PrizeSize, StockQuantity]) => ({ PrizeSize, StockQuantity })),
+    NotifyList: p.Sizes.filter(([, inStock]) => !inStock).map(([PrizeSize]) => ({
+      PrizeSize,
+      IsNotify: false,
+    })),
+    Tags: tags,
+    LastUpdated: null,
+  };
+}
+
+function findPrize(ctx: DemoContext, id: number | null): { prize: PrizeSeed; tag: Json } | null {
+  for (const category of seed(ctx).categories) {
+    const prize = category.Prizes.find((p) => p.Id === id);
+    if (prize) return { prize, tag: category.Tag };
+  }
+  return null;
+}
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value.trim() : '';
+}
+
+function failure(c: Context, message: string): Response {
+  return c.json({ HasError: true, Error: message });
+}
+
+export function registerPrizes(app: Hono, ctx: DemoContext): void {
+  app.get('/svc/api/prizeredemption/ViewPrizes', (c) => {
+    const member = memberOf(c, ctx);
+    if (member instanceof Response) return member;
+    const s = state(ctx, member.userId);
+    return c.json({
+      Id: 1,
+      redeemablePoints: s.points,
+      TaggedPrizeModel: seed(ctx).categories.map((category) => ({
+        Tag: category.Tag,
+        Prizes: category.Prizes.map((p) => prizeJson(ctx, s, p, [category.Tag])),
+      })),
+    });
+  });
+
+  app.get('/svc/api/prizeredemption/getprizedetails', (c) => {
+    const member = memberOf(c, ctx);
+    if (member instanceof Response) return member;
+    const found = findPrize(ctx, intQuery(c, 'id'));
+    if (!found) return c.json({ Message: 'No prize with this id.' }, 404);
+    return c.json(prizeJson(ctx, state(ctx, member.userId), found.prize, [found.tag]));
+  });
+
+  app.post('/svc/api/prizeredemption/AddShippingExtended', async (c) => {
+    const member = memberOf(c, ctx);
+    if (member instanceof Response) return member;
+    const body = await c.req.json<Json>().catch(() => null);
+    const found = findPrize(ctx, typeof body?.PrizeId === 'number' ? body.PrizeId : null);
+    if (!body || !found) return c.json({ Message: 'No prize with this id.' }, 404);
+    const s = state(ctx, member.userId);
+    const { prize } = found;
+    const json = prizeJson(ctx, s, prize, []);
+    if (json.IsEligible !== true)
+      return failure(c, `You can redeem this prize again on ${String(json.NextEligibleOn)}.`);
+    if (s.points < prize.Cost) return failure(c, 'You do not have enough points for this prize.');
+    if (!prize.IsCustom) {
+      const size = text(body.PrizeSize);
+      const stock = prize.Sizes.find(([name]) => name === size);
+      if (!stock) return failure(c, 'Please choose a size.');
+      if (!stock[1]) return failure(c, 'This size is out of stock.');
+      const address = (typeof body.Address === 'object' && body.Address !== null ? body.Address : {}) as Json;
+      const country = seed(ctx).countries.find((k) => k.Key === address.CountryId);
+      if (!text(address.Fullname) || !text(address.Address1) || !text(address.City) || !country) {
+        return failure(c, 'Please complete the shipping address.');
+      }
+      if (country.RequireZip && !text(address.Zip)) return failure(c, 'Please enter the ZIP or postal code.');
+    }
+    s.points -= prize.Cost;
+    s.redeemed.set(prize.Id, localStamp(0, 0));
+    return c.json({ HasError: false, Error: null });
+  });
+
+  app.get('/svc/api/prizeredemption/GetCountryList', (c) => {
+    const member = memberOf(c, ctx);
+    if (member instanceof Response) return member;
+    return c.json(seed(ctx).countries);
+  });
+
+  app.get('/svc/api/usermanagement/GetStateList', (c) => {
+    const member = memberOf(c, ctx);
+    if (member instanceof Response) return member;
+    return c.json(seed(ctx).states);
+  });
+}
