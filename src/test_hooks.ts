@@ -9,6 +9,7 @@ import { DBManager } from './managers/db_manager';
 import { installDbDevHook } from './managers/db_dev_hook';
 import { installNetworkDevHook } from './managers/network_dev_hook';
 import { NavigationManager } from './managers/navigation_manager';
+import { SignalrManager } from './managers/signalr_manager';
 import { navigationGlobals } from './navigation/navigation_globals';
 import { User } from './models/user';
 
@@ -28,6 +29,8 @@ declare global {
       navigation: typeof NavigationManager;
       storeMember: (member: TestMember) => Promise<void>;
       memberRows: () => Promise<number>;
+      hubConnect: () => Promise<void>;
+      hubConnectionId: () => string | null;
     };
   }
 }
@@ -52,6 +55,11 @@ export function installTestHooks(): void {
         }),
       );
     },
+    async hubConnect() {
+      await SignalrManager.instance.init();
+      await SignalrManager.instance.connect();
+    },
+    hubConnectionId: () => SignalrManager.instance.connectionId,
     async memberRows() {
       await DBManager.instance.init();
       return (await DBManager.instance.getAll('User', User.fromMap)).length;

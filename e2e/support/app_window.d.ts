@@ -30,6 +30,8 @@ declare global {
         shouldCompleteProfile?: boolean;
       }): Promise<void>;
       memberRows(): Promise<number>;
+      hubConnect(): Promise<void>;
+      hubConnectionId(): string | null;
     };
   }
 }

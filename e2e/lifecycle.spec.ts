@@ -1,0 +1,29 @@
+import { test, expect } from './support/fixtures';
+import { AppPage } from './page-models/app_page';
+import { setPageVisible } from './support/visibility';
+
+test('the points hub closes only when the app stays hidden for more than 600 ms', async ({ page, demo }) => {
+  const app = new AppPage(page);
+  await app.open('/');
+  await app.setPreference('firstLaunch', 'bool', false);
+  const cookie = await demo.login();
+  await page.evaluate(
+    (c) => window.__app!.storeMember({ id: 1001, email: 'demo@example.com', authCookie: c }),
+    cookie,
+  );
+  await app.open('/');
+  await page.evaluate(() => window.__app!.hubConnect());
+  await expect.poll(() => page.evaluate(() => window.__app!.hubConnectionId())).not.toBeNull();
+  const id = await page.evaluate(() => window.__app!.hubConnectionId());
+
+  // Back within 600 ms: the pending disconnect is cancelled and the connection stays.
+  await setPageVisible(page, false);
+  await page.waitForTimeout(200);
+  await setPageVisible(page, true);
+  await page.waitForTimeout(900);
+  expect(await page.evaluate(() => window.__app!.hubConnectionId())).toBe(id);
+
+  // Hidden for longer: the connection closes.
+  await setPageVisible(page, false);
+  await expect.poll(() => page.evaluate(() => window.__app!.hubConnectionId()), { timeout: 5000 }).toBeNull();
+});
