@@ -157,7 +157,10 @@ describe('recording', () => {
     expect(request.query).toBe(`?note=${encodeURIComponent(note)}`);
     expect(queryOf(request)).toEqual({ note });
     expect(JSON.parse(request.body)).toEqual({ Note: note, MeasurementId: id });
-    expect(DebugLog.lines().join('\n')).not.toContain('Sore & stiff');
+    const log = DebugLog.lines().join('\n');
+    expect(log).toContain('CreateUserNote?***');
+    expect(log).not.toContain('Sore');
+    expect(log).not.toContain(encodeURIComponent(note).slice(0, 12));
   });
 
   it("the demo refuses a note on another member's measurement", async () => {

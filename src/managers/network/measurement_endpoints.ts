@@ -5,6 +5,7 @@ import {
   measurementTypeName,
   PAIN_MEASUREMENT_TYPES,
 } from '../../enums/measurement_type';
+import { DebugLog } from '../../helpers/debug_log';
 import { NumberHelper } from '../../helpers/number_helper';
 import { A1CMeasurement } from '../../models/a1c_measurement';
 import { BloodPressureMeasurement } from '../../models/blood_pressure_measurement';
@@ -21,6 +22,7 @@ import {
   apiUrl,
   decodeJsonList,
   decodeJsonObject,
+  encodeQueryValue,
   jsonBody,
   requireOk,
   runEndpoint,
@@ -210,8 +212,13 @@ export const measurementEndpoints = {
     );
   },
 
-  /** The note travels encoded in the query and as it is in the body. */
+  /**
+   * The note travels encoded in the query and as it is in the body. It is health data, so
+   * the transport's log line of this address shows it masked.
+   */
   createUserNote(this: EndpointHost, note: string, measurementId: number): Promise<boolean> {
+    const masked = `note=${encodeQueryValue(note)}`;
+    DebugLog.registerSecret(masked);
     return runEndpoint(spec('get create pain note data', false), async () => {
       const url = apiUrl('api/measurements/CreateUserNote', { note });
       const response = await this.client.post(
@@ -221,6 +228,6 @@ export const measurementEndpoints = {
       );
       requireOk(response);
       return true;
-    });
+    }).finally(() => DebugLog.forgetSecret(masked));
   },
 };

@@ -1,0 +1,66 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startDemoService, type RunningDemoService } from '../server';
+
+let demo: RunningDemoService;
+
+beforeAll(async () => {
+  demo = await startDemoService(0);
+});
+afterAll(() => demo.close());
+
+const get = (path: string, headers: Record<string, string> = {}) =>
+  fetch(`${demo.origin}${path}`, { headers });
+
+describe('demo media', () => {
+  it.each([
+    ['/svc/media/images/workout_1.jpg', 'image/jpeg'],
+    ['/svc/media/video/workout.mp4', 'video/mp4'],
+    ['/svc/media/video/workout.vtt', 'text/vtt; charset=utf-8'],
+    ['/svc/media/video/hls/master.m3u8', 'application/vnd.apple.mpegurl'],
+    ['/svc/media/video/hls/segment_000.ts', 'video/mp2t'],
+    ['/svc/media/video/dash/manifest.mpd', 'application/dash+xml'],
+    ['/admin/images/prize_1.jpg', 'image/jpeg'],
+  ])('serves %s as %s', async (path, type) => {
+    const res = await get(path);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toBe(type);
+    expect((await res.arrayBuffer()).byteLength).toBeGreaterThan(0);
+  });
+
+  it('names a subtitle rendition in the HLS master playlist and maps its cue times', async () => {
+    const master = await (await get('/svc/media/video/hls/master.m3u8')).text();
+    expect(master).toMatch(/TYPE=SUBTITLES.*LANGUAGE="en".*URI="subtitles_en\.m3u8"/);
+    const cues = await (await get('/svc/media/video/hls/subtitles_en.vtt')).text();
+    expect(cues).toMatch(/^WEBVTT\nX-TIMESTAMP-MAP=MPEGTS:\d+,LOCAL:00:00:00\.000\n/);
+  });
+
+  it.each([
+    ['bytes=0-99', 206, 'bytes 0-99/', 100],
+    ['bytes=-10', 206, '/', 10],
+  ])('answers the range %s with %d', async (range, status, contentRange, length) => {
+    const res = await get('/svc/media/video/workout.mp4', { Range: range });
+    expect(res.status).toBe(status);
+    expect(res.headers.get('content-range')).toContain(contentRange);
+    expect((await res.arrayBuffer()).byteLength).toBe(length);
+  });
+
+  it('refuses a range past the end with 416', async () => {
+    const res = await get('/svc/media/video/workout.mp4', { Range: 'bytes=99999999-' });
+    expect(res.status).toBe(416);
+    expect(res.headers.get('content-range')).toMatch(/^bytes \*\/\d+$/);
+  });
+
+  it.each([
+    '/svc/media/../fixtures/content.json',
+    '/svc/media/%2e%2e/content.json',
+    '/svc/media/images/none.jpg',
+    '/svc/media/images',
+  ])('answers 404 for %s', async (path) => {
+    expect((await get(path)).status).toBe(404);
+  });
+
+  it('answers the content pages only with a member cookie', async () => {
+    expect((await get('/svc/api/Pages/GetForYouContent')).status).toBe(401);
+  });
+});
