@@ -138,7 +138,7 @@ describe('page order, carousels, tags', () => {
 });
 
 describe('recipe', () => {
-  it.each([
+  it.each<[Record<string, unknown>, string]>([
     [{ Name: 'x' }, 'no "Id"'],
     [{ Id: '3' }, 'a text "Id"'],
   ])('%j with %s yields no record', (json) => {
