@@ -10,7 +10,8 @@ OUT=demo-service/fixtures/media
 FONT=${DEMO_MEDIA_FONT:-/usr/share/fonts/truetype/dejavu/DejaVuSans-Bold.ttf}
 FF=(ffmpeg -hide_banner -loglevel error -y)
 
-rm -rf "$OUT"
+# Only this script's own outputs are replaced; other pictures in the folder stay.
+rm -rf "$OUT/video"
 mkdir -p "$OUT/images" "$OUT/video/hls" "$OUT/video/dash"
 
 # picture <name> <background> <accent> <title> [width height]
@@ -112,6 +113,9 @@ M3U
 (cd "$OUT/video/dash" && "${FF[@]}" -i ../workout.mp4 -map 0 -c copy -f dash -seg_duration 6 \
   -use_template 1 -use_timeline 0 -init_seg_name 'init_$RepresentationID$.m4s' \
   -media_seg_name 'chunk_$RepresentationID$_$Number%03d$.m4s' manifest.mpd)
+# The same English subtitles as a side-loaded WebVTT text track of the DASH manifest.
+sed -i 's#\t</Period>#\t\t<AdaptationSet id="2" contentType="text" mimeType="text/vtt" lang="en">\n\t\t\t<Role schemeIdUri="urn:mpeg:dash:role:2011" value="subtitle" />\n\t\t\t<Representation id="2" bandwidth="256">\n\t\t\t\t<BaseURL>../workout.vtt</BaseURL>\n\t\t\t</Representation>\n\t\t</AdaptationSet>\n\t</Period>#' \
+  "$OUT/video/dash/manifest.mpd"
 
 du -sh "$OUT"
 find "$OUT" -type f | sort | xargs ls -l | awk '{ print $5, $9 }'
