@@ -44,6 +44,13 @@ export const AppSettings = {
   buildFlavor: text(env.VITE_BUILD_FLAVOR, 'PROD'),
   /** The maker's website; the About page opens a page under it. */
   websiteUrl: text(env.VITE_WEBSITE_URL, 'https://www.example.com/'),
+  /** The sign-up banner picture of the login page, on the content host. */
+  get signUpBannerUrl(): string {
+    return text(
+      env.VITE_SIGNUP_BANNER_URL as string | undefined,
+      `${this.serviceOrigin}/svc/media/images/signup_banner.png`,
+    );
+  },
   firebaseConfig: text(env.VITE_FIREBASE_CONFIG, ''),
   forceTv: env.VITE_FORCE_TV === '1',
 };

@@ -77,6 +77,8 @@ export class NavigationManager {
 
   static toLogin = () => Navigator.push('/login');
   static toForgotPassword = () => Navigator.push('/forgot-password');
+  /** Opens the sign-up flow in place of the current page. */
+  static toRegister = () => Navigator.go('/register');
   static toSettings = () => Navigator.push('/settings');
   static toProfile = () => Navigator.push('/profile');
   static toPreferences = () => Navigator.push('/preferences');

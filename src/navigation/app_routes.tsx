@@ -7,6 +7,7 @@ import type { ReactNode } from 'react';
 import { matchPath } from 'react-router';
 import { WorkoutType } from '../enums/workout_type';
 import { LoadingScreen } from '../screens/loading_screen';
+import { ForgotPasswordScreen } from '../screens/forgot_password_screen';
 import { LoginScreen } from '../screens/login_screen';
 import { WelcomeScreen } from '../screens/welcome_screen';
 import { StartScreen } from '../screens/start_screen';
@@ -64,7 +65,7 @@ export const APP_ROUTES: readonly AppRoute[] = [
     path: '/forgot-password',
     name: 'forgot-password',
     kind: 'instant',
-    build: () => placeholder('Forgot password'),
+    build: () => <ForgotPasswordScreen />,
   },
   { path: '/register', name: 'register', kind: 'instant', build: () => placeholder('Sign up') },
   { path: '/home/for-you', name: 'for-you', kind: 'instant', tab: true, build: () => placeholder('For You') },

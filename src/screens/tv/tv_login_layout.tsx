@@ -1,0 +1,216 @@
+/**
+ * The login page on a TV: a fixed landscape box, fields that are focus tiles until the member
+ * activates them, and the D-pad order e-mail, password, FORGOT PASSWORD, LOGIN, SIGN UP.
+ * The rules and the login itself stay with the login page's state.
+ */
+import Box from '@mui/material/Box';
+import { setFocus } from '@noriginmedia/norigin-spatial-navigation';
+import { useState } from 'react';
+import { AccountFieldRules } from '../../helpers/account_field_rules';
+import { appFonts } from '../../theme/fonts';
+import { useAppColors } from '../../theme/app_theme_context';
+import {
+  AccountBanner,
+  AccountLogo,
+  AccountTextButton,
+  SignUpBannerPicture,
+} from '../../widgets/account_form_widgets';
+import { FocusWrapper } from '../../widgets/focus_wrapper';
+import type { Controller } from '../use_login_state';
+import { TvInputField } from './tv_input_field';
+
+/** The focus keys of the page, in their traversal order. */
+export const TV_LOGIN_FOCUS = {
+  email: 'tv-login-email',
+  password: 'tv-login-password',
+  forgotPassword: 'tv-login-forgot-password',
+  login: 'tv-login-button',
+  signUp: 'tv-login-sign-up',
+} as const;
+
+export interface TvLoginLayoutProps {
+  readonly emailController: Controller;
+  readonly passwordController: Controller;
+  readonly isEmailValid: boolean;
+  readonly isPasswordValid: boolean;
+  readonly message: string | null;
+  readonly isError: boolean;
+  readonly onEmailChanged: (text: string) => void;
+  readonly onPasswordChanged: (text: string) => void;
+  readonly onEmailSubmitted: () => void;
+  readonly onPasswordSubmitted: () => void;
+  readonly onLogin: () => void;
+  readonly onForgotPassword: () => void;
+  readonly onSignUp: () => void;
+}
+
+/** The line under a TV field: only while its mark is false, and only for an empty or malformed text. */
+export function getTvInputErrorText(
+  isValid: boolean,
+  label: 'Email' | 'Password',
+  text: string,
+): string | null {
+  if (isValid) return null;
+  if (label === 'Email') return AccountFieldRules.validateEmail(text);
+  return AccountFieldRules.validateLoginPassword(text);
+}
+
+const afterFrame = (run: () => void) => requestAnimationFrame(run);
+
+export function TvLoginLayout(props: TvLoginLayoutProps) {
+  const colors = useAppColors();
+  const [editing, setEditing] = useState<'email' | 'password' | null>(null);
+
+  const finishEmail = (moveOn: boolean) => {
+    setEditing(null);
+    props.emailController.set(props.emailController.current().trim());
+    props.onEmailSubmitted();
+    if (moveOn) afterFrame(() => void setFocus(TV_LOGIN_FOCUS.password));
+  };
+  const finishPassword = (moveOn: boolean) => {
+    setEditing(null);
+    props.onPasswordSubmitted();
+    if (moveOn) afterFrame(() => void setFocus(TV_LOGIN_FOCUS.login));
+  };
+
+  return (
+    <Box
+      sx={{
+        width: '100%',
+        height: '100%',
+        boxSizing: 'border-box',
+        backgroundColor: colors.scaffoldBackground,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        p: '24px',
+      }}
+    >
+      <Box
+        sx={{
+          width: '100%',
+          maxWidth: 960,
+          height: '100%',
+          maxHeight: 540,
+          display: 'flex',
+          flexDirection: 'column',
+          gap: '12px',
+        }}
+      >
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: '24px' }}>
+          <AccountLogo height={48} />
+          <Box
+            component="h1"
+            sx={{
+              m: 0,
+              color: colors.textPrimary,
+              fontFamily: appFonts.bebasNeue,
+              fontSize: 40,
+              fontWeight: 400,
+            }}
+          >
+            Welcome Back!
+          </Box>
+        </Box>
+        <Box sx={{ flex: 1, minHeight: 0, display: 'flex', alignItems: 'flex-start' }}>
+          <Box
+            sx={{
+              flex: 4,
+              minWidth: 0,
+              maxHeight: '100%',
+              overflowY: 'auto',
+              display: 'flex',
+              flexDirection: 'column',
+              gap: '12px',
+              p: '4px',
+            }}
+          >
+            {props.message ? <AccountBanner message={props.message} isError={props.isError} /> : null}
+            <TvInputField
+              autofocus
+              label="Email"
+              focusKey={TV_LOGIN_FOCUS.email}
+              controller={props.emailController}
+              isEditing={editing === 'email'}
+              isValid={props.isEmailValid}
+              errorText={getTvInputErrorText(props.isEmailValid, 'Email', props.emailController.text)}
+              keyboardType="email"
+              hidden={false}
+              enterKeyHint="next"
+              onChanged={props.onEmailChanged}
+              onStart={() => setEditing('email')}
+              onFinish={finishEmail}
+            />
+            <TvInputField
+              autofocus={false}
+              label="Password"
+              focusKey={TV_LOGIN_FOCUS.password}
+              controller={props.passwordController}
+              isEditing={editing === 'password'}
+              isValid={props.isPasswordValid}
+              errorText={getTvInputErrorText(
+                props.isPasswordValid,
+                'Password',
+                props.passwordController.text,
+              )}
+              keyboardType="text"
+              hidden
+              enterKeyHint="done"
+              onChanged={props.onPasswordChanged}
+              onStart={() => setEditing('password')}
+              onFinish={finishPassword}
+            />
+            <Box sx={{ alignSelf: 'flex-start' }}>
+              <AccountTextButton
+                label="FORGOT PASSWORD"
+                focusKey={TV_LOGIN_FOCUS.forgotPassword}
+                onPressed={props.onForgotPassword}
+              />
+            </Box>
+            <FocusWrapper
+              focusKey={TV_LOGIN_FOCUS.login}
+              onContentActionPressed={props.onLogin}
+              borderRadius={8}
+              focusColor={colors.textPrimary}
+            >
+              <Box
+                sx={{
+                  height: 52,
+                  borderRadius: '6px',
+                  backgroundColor: colors.accent,
+                  color: '#ffffff',
+                  display: 'flex',
+                  alignItems: 'center',
+                  justifyContent: 'center',
+                  fontFamily: appFonts.roboto,
+                  fontWeight: 600,
+                  fontSize: 18,
+                  letterSpacing: '1px',
+                }}
+              >
+                LOGIN
+              </Box>
+            </FocusWrapper>
+            <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: '4px' }}>
+              <Box
+                component="span"
+                sx={{ color: colors.textPrimary, fontFamily: appFonts.roboto, fontSize: 16 }}
+              >
+                Don&apos;t have an account?
+              </Box>
+              <AccountTextButton
+                label="SIGN UP"
+                focusKey={TV_LOGIN_FOCUS.signUp}
+                onPressed={props.onSignUp}
+              />
+            </Box>
+          </Box>
+          <Box sx={{ width: 48, flexShrink: 0 }} />
+          <Box sx={{ flex: 5, minWidth: 0, pt: '4px' }}>
+            <SignUpBannerPicture />
+          </Box>
+        </Box>
+      </Box>
+    </Box>
+  );
+}
