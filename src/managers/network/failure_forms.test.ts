@@ -125,4 +125,5 @@ it.each(ROWS)('"%s" logs in form %s (analytics %s)', async (what, form, analytic
   await call();
   expect(formOf(what)).toBe(form);
   expect(report.mock.calls.length > 0).toBe(analytics);
+  expect(DebugLog.lines().join('\n')).not.toContain(demo.cookie);
 });
