@@ -9,6 +9,7 @@ import type { DemoContext } from '../context';
 import { memberStore } from '../members';
 import { forbidden, intQuery, localStamp, memberOf, memberState } from './member_scope';
 import { programWorkoutIds } from './programs';
+import { loggedWorkouts } from './workouts';
 
 type Json = Record<string, unknown>;
 
@@ -42,7 +43,11 @@ interface StepsDay {
 }
 
 interface State {
+  /** The seeded history; workouts logged in this run are added from the workout routes. */
   logged: LoggedWorkout[];
+  /** Ids of logged workouts the member deleted, and names the member gave. */
+  deleted: Set<number>;
+  renamed: Map<number, string>;
   steps: Map<string, StepsDay>;
   goal: number;
 }
@@ -98,7 +103,13 @@ function state(ctx: DemoContext, userId: number): State {
         bySource: new Map([['android', demoSteps(d)]]),
       });
     }
-    return { logged, steps, goal: s.stepsGoal };
+    return {
+      logged,
+      steps,
+      goal: s.stepsGoal,
+      deleted: new Set<number>(),
+      renamed: new Map<number, string>(),
+    };
   });
 }
 
@@ -122,6 +133,35 @@ function workout(
     Rating: rating,
     daysAgo,
   };
+}
+
+/** Local date-time text of an instant, as the service writes it. */
+function localText(ms: number): string {
+  const d = new Date(ms);
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}T${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
+}
+
+/** The member's history, newest first: this run's logged workouts, then the seeded ones. */
+function history(ctx: DemoContext, s: State, userId: number): LoggedWorkout[] {
+  const live = loggedWorkouts(ctx, userId).map((w): LoggedWorkout => {
+    const start = typeof w.body.StartTime === 'string' ? Date.parse(w.body.StartTime) : Date.now();
+    const end = typeof w.body.EndTime === 'string' ? Date.parse(w.body.EndTime) : start;
+    const num = (v: unknown, fallback: number) => (typeof v === 'number' ? v : fallback);
+    return {
+      Id: w.workoutId,
+      Name: typeof w.body.Name === 'string' ? w.body.Name : 'Workout',
+      StartedOn: localText(start),
+      CompletedOn: localText(end),
+      IsCustomWorkout: w.kind === 'custom',
+      Duration: num(w.body.WorkoutDuration, Math.round((end - start) / 1000)),
+      CaloriesBurned: num(w.body.CaloriesBurned, 0),
+      Rating: num(w.body.Rating, 3),
+      daysAgo: Math.max(0, Math.floor((Date.now() - end) / 86_400_000)),
+    };
+  });
+  return [...live.reverse(), ...s.logged]
+    .filter((w) => !s.deleted.has(w.Id))
+    .map((w) => (s.renamed.has(w.Id) ? { ...w, Name: s.renamed.get(w.Id)! } : w));
 }
 
 function stepsJson(day: StepsDay): Json {
@@ -267,9 +307,9 @@ export function registerDashboard(app: Hono, ctx: DemoContext): void {
     return c.json(true);
   });
 
-  route('get', 'tracker/overallstatsdailydata', (c, s) => {
+  route('get', 'tracker/overallstatsdailydata', (c, s, userId) => {
     const filter = intQuery(c, 'filter') ?? 1;
-    const list = s.logged.filter((w) => filter === 1 || (filter === 3) === w.IsCustomWorkout);
+    const list = history(ctx, s, userId).filter((w) => filter === 1 || (filter === 3) === w.IsCustomWorkout);
     return c.json({
       Id: 0,
       Filter: filter,
@@ -298,8 +338,8 @@ export function registerDashboard(app: Hono, ctx: DemoContext): void {
     return c.json(board(ctx, userId, organization === 'true'));
   });
 
-  route('get', 'tracker/workoutstats', (c, s) => {
-    const w = s.logged.find((x) => x.Id === intQuery(c, 'id'));
+  route('get', 'tracker/workoutstats', (c, s, userId) => {
+    const w = history(ctx, s, userId).find((x) => x.Id === intQuery(c, 'id'));
     if (!w) return forbidden(c, 'logged workout');
     if (!/^-?\d\d:\d\d:00$/.test(c.req.query('offset') ?? ''))
       return c.json({ Message: 'offset must be [-]HH:MM:00.' }, 400);
@@ -328,23 +368,23 @@ export function registerDashboard(app: Hono, ctx: DemoContext): void {
     });
   });
 
-  route('get', 'tracker/DeleteWorkoutLog', (c, s) => {
-    const index = s.logged.findIndex((x) => x.Id === intQuery(c, 'workoutId'));
-    if (index < 0) return forbidden(c, 'logged workout');
-    s.logged.splice(index, 1);
+  route('get', 'tracker/DeleteWorkoutLog', (c, s, userId) => {
+    const w = history(ctx, s, userId).find((x) => x.Id === intQuery(c, 'workoutId'));
+    if (!w) return forbidden(c, 'logged workout');
+    s.deleted.add(w.Id);
     return c.json(true);
   });
 
-  route('post', 'tracker/UpdateCustomWorkoutName', async (c, s) => {
+  route('post', 'tracker/UpdateCustomWorkoutName', async (c, s, userId) => {
     const body = await c.req.json<Json>().catch(() => null);
-    const w = s.logged.find((x) => x.Id === body?.WorkoutId);
+    const w = history(ctx, s, userId).find((x) => x.Id === body?.WorkoutId);
     if (!w) return forbidden(c, 'logged workout');
     const name = body?.WorkoutName;
     if (!w.IsCustomWorkout) return c.json({ Message: 'Only custom workouts can be renamed.' }, 400);
     if (typeof name !== 'string' || name.trim() === '' || name.length > 50) {
       return c.json({ Message: 'WorkoutName must be 1 to 50 characters.' }, 400);
     }
-    w.Name = name.trim();
+    s.renamed.set(w.Id, name.trim());
     return c.json(true);
   });
 }

@@ -134,6 +134,30 @@ describe('logged workouts', () => {
     expect((await firstEntry()).some((w) => w.id === custom.id)).toBe(false);
   });
 
+  it('shows a custom workout logged in this run first and lets it be renamed', async () => {
+    const start = new Date(Date.now() - 40 * 60_000);
+    const log = await fetch(`${demo.harness.demoOrigin}/svc/api/videos/AddSynchronizedCustomWorkout`, {
+      method: 'POST',
+      headers: { Cookie: `.MOBILEAUTH=${demo.cookie}`, 'content-type': 'application/json' },
+      body: JSON.stringify({
+        UserId: demo.userId,
+        Name: 'Garden Yoga',
+        StartTime: start.toISOString(),
+        EndTime: new Date(start.getTime() + 1800_000).toISOString(),
+        WorkoutDuration: 1800,
+        CaloriesBurned: 120,
+        Rating: 2,
+        HeartRates: null,
+      }),
+    });
+    expect(log.status).toBe(200);
+    const [latest] = await firstEntry();
+    expect(latest).toMatchObject({ name: 'Garden Yoga', isCustomWorkout: true });
+    expect(await nm().renameLoggedWorkout('Garden Flow', latest!.id!)).toBe(true);
+    expect((await firstEntry())[0]?.name).toBe('Garden Flow');
+    expect((await nm().getLoggedWorkoutStats(latest!.id!))?.duration).toBe(1800);
+  });
+
   it("the demo refuses another member's logged workout", async () => {
     const [entry] = await firstEntry();
     const other = demo.otherMember();
