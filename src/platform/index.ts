@@ -40,6 +40,8 @@ import type { FileStore } from './files/types';
 import { createBrowserSecretBox } from './secure_key/browser';
 import type { SecretBox } from './secure_key/types';
 import { createBrowserSqlite } from './sqlite/browser';
+import { createBrowserInAppReview } from './review/browser';
+import type { InAppReview } from './review/types';
 import type { SqliteDriver } from './sqlite/types';
 
 export interface Platform {
@@ -64,6 +66,7 @@ export interface Platform {
   readonly reachability: Reachability;
   readonly keyboard: SoftKeyboard;
   readonly recaptcha: Recaptcha;
+  readonly review: InAppReview;
 }
 
 type Factories = { [K in keyof Platform]-?: () => NonNullable<Platform[K]> };
@@ -89,6 +92,7 @@ const factories: Partial<Factories> = {
   reachability: () => createBrowserReachability(),
   keyboard: () => createBrowserSoftKeyboard(),
   recaptcha: () => createBrowserRecaptcha(),
+  review: () => createBrowserInAppReview(),
 };
 
 const made: Partial<Record<keyof Platform, unknown>> = {};

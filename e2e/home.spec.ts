@@ -1,0 +1,296 @@
+import type { Page } from '@playwright/test';
+import { test, expect } from './support/fixtures';
+import { HomePage } from './page-models/home_page';
+import { DEMO_ORIGIN } from './support/ports';
+
+type DbWindow = Window & {
+  __db?: { init(): Promise<void>; insert(table: string, map: Record<string, unknown>): Promise<number> };
+};
+
+/** A cached session of the demo member, as the workout session screen leaves it. */
+async function cacheWorkout(page: Page, fields: { isEnded: boolean; videoId: number; startTime: string }) {
+  await page.evaluate(async (f) => {
+    const db = (window as DbWindow).__db!;
+    await db.init();
+    await db.insert('WorkoutSession', {
+      id: null,
+      source: 'Android',
+      userId: 1001,
+      videoId: f.videoId,
+      workoutType: 0,
+      startTime: f.startTime,
+      endTime: f.isEnded ? f.startTime.replace('T10:', 'T10:2') : null,
+      rating: 4,
+      workoutDuration: 600,
+      caloriesBurned: 80,
+      name: 'Morning Flow',
+      hasQuickStart: 0,
+      isLiveWorkout: 0,
+      isEnded: f.isEnded ? 1 : 0,
+      owner: 'phone',
+    });
+  }, fields);
+}
+
+const requestsTo = async (
+  demo: { requests(): Promise<Array<{ path: string; method: string }>> },
+  part: string,
+) => (await demo.requests()).filter((r) => r.path.includes(part));
+
+test.describe('home shell', () => {
+  test('shows the five tabs with the app bar; a tab switch changes the title', async ({
+    page,
+    demo,
+    request,
+  }, info) => {
+    const home = new HomePage(page);
+    await home.signIn(demo, request);
+    await home.open();
+    for (const name of ['Home', 'Fitness', 'Nutrition', 'Mindset', 'Tracker']) {
+      await expect(home.tab(name)).toBeVisible();
+    }
+    await expect(home.profileAction()).toBeVisible();
+    await expect(home.title()).not.toHaveText('');
+    await home.tab('Mindset').click();
+    await expect(page).toHaveURL(/\/home\/mindsets$/);
+    await expect(home.title()).toHaveText('MINDSET');
+    await expect(page.getByRole('button', { name: 'Search' })).toBeVisible();
+    // The refresh action is the TV's; phones and tablets pull to refresh.
+    await expect(page.getByRole('button', { name: 'Refresh' })).toHaveCount(
+      info.project.name === 'tv' ? 1 : 0,
+    );
+    await home.tab('Tracker').click();
+    await expect(page).toHaveURL(/\/tracker$/);
+    await expect(home.title()).toHaveText('TRACKER');
+    await home.profileAction().click();
+    await expect(page).toHaveURL(/\/settings$/);
+  });
+
+  test('the first tab shows the motivational message of the day', async ({ page, demo, request }) => {
+    const home = new HomePage(page);
+    await home.signIn(demo, request);
+    await home.open();
+    const messages = (await (await request.get(`${DEMO_ORIGIN}/__demo/seed/content`)).json()) as {
+      motivationalMessages: unknown;
+    };
+    expect(messages.motivationalMessages).toBeTruthy();
+    await expect(home.title()).not.toHaveText('WELCOME BACK');
+    expect(await home.app.preference('motivationalMessageDate')).toMatch(/^\d{4}-\d\d-\d\d$/);
+  });
+});
+
+test.describe('home shell on a TV', () => {
+  test('the arrow keys move between the tabs and the app-bar actions; Enter opens them', async ({
+    page,
+    demo,
+    request,
+  }, info) => {
+    test.skip(info.project.name !== 'tv', 'a D-pad journey');
+    const home = new HomePage(page);
+    await home.signIn(demo, request);
+    await home.open();
+    const focused = page.locator('[data-tv-focused="true"]');
+
+    // Down from the page reaches the selected tab; right moves along the tabs.
+    await page.keyboard.press('ArrowDown');
+    await expect(focused).toHaveText('Home');
+    await page.keyboard.press('ArrowRight');
+    await expect(focused).toHaveText('Fitness');
+    await page.keyboard.press('Enter');
+    await expect(page).toHaveURL(/\/home\/fitness$/);
+    await expect(home.title()).toHaveText('FITNESS');
+
+    // Up from the tab bar (over an empty page) reaches the refresh action, then the profile action.
+    await page.keyboard.press('ArrowUp');
+    await expect(focused).toHaveAttribute('aria-label', 'Refresh');
+    await expect(focused).toContainText('Last updated --');
+    await page.keyboard.press('ArrowRight');
+    await expect(focused).toHaveAttribute('aria-label', 'Profile');
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('ArrowDown');
+    await expect(focused).toHaveText('Fitness');
+    await page.keyboard.press('ArrowUp');
+    await page.keyboard.press('ArrowRight');
+    await page.keyboard.press('Enter');
+    await expect(page).toHaveURL(/\/settings$/);
+  });
+});
+
+test.describe('home start checks', () => {
+  test('a member with no programme gets the programme dialog and nothing else runs', async ({
+    page,
+    demo,
+    request,
+  }) => {
+    const home = new HomePage(page);
+    await home.signIn(demo, request, { programId: 0, programName: null });
+    await cacheWorkout(page, { isEnded: false, videoId: 101, startTime: '2026-12-20T10:00:00.000' });
+    await home.open();
+    await expect(home.dialog()).toContainText('DEFAULT PROGRAM');
+    await expect(home.dialog()).toContainText('enrolled in the Default Program');
+    // The barrier does not close it.
+    await page.mouse.click(5, 5);
+    await expect(home.dialog()).toContainText('DEFAULT PROGRAM');
+    const lines = await home.app.logLines();
+    expect(lines.some((l) => l.startsWith('CacheHelper: loadWorkoutsFromCache'))).toBe(false);
+    expect(await requestsTo(demo, 'GetUserStatistics')).toHaveLength(0);
+    expect(await requestsTo(demo, 'MotivationalMessages')).toHaveLength(0);
+
+    // CONTINUE opens the programme selection; leaving it without a choice brings the dialog back.
+    await home.dialog().getByRole('button', { name: 'CONTINUE' }).click();
+    await expect(page).toHaveURL(/\/program-selection\?dismissible=false$/);
+    await expect(home.dialog()).toHaveCount(0);
+    await page.goBack();
+    await expect(home.dialog()).toContainText('DEFAULT PROGRAM');
+  });
+
+  test('an unfinished workout is offered for resume after a reload; "Yes" opens its detail page', async ({
+    page,
+    demo,
+    request,
+  }) => {
+    const home = new HomePage(page);
+    await home.signIn(demo, request);
+    await home.open();
+    await expect(home.tabBar()).toBeVisible();
+    await cacheWorkout(page, { isEnded: false, videoId: 101, startTime: '2026-12-20T10:00:00.000' });
+    await cacheWorkout(page, { isEnded: false, videoId: 102, startTime: '2026-12-21T09:00:00.000' });
+    await page.reload();
+    const dialog = home.dialog().filter({ hasText: 'Unfinished Workout' });
+    await expect(dialog).toContainText('Would you like to resume where you left off?');
+    await dialog.getByRole('button', { name: 'Yes' }).click();
+    // The most recently started session is the one offered.
+    await expect(page).toHaveURL(/\/workouts\/102\?isUnfinished=true$/);
+  });
+
+  test('"No" discards the interrupted workout; it is not offered again', async ({ page, demo, request }) => {
+    const home = new HomePage(page);
+    await home.signIn(demo, request);
+    await cacheWorkout(page, { isEnded: false, videoId: 101, startTime: '2026-12-20T10:00:00.000' });
+    await home.open();
+    const dialog = home.dialog().filter({ hasText: 'Unfinished Workout' });
+    await dialog.getByRole('button', { name: 'No' }).click();
+    await expect(dialog).toHaveCount(0);
+    await home.open();
+    await expect
+      .poll(async () =>
+        (await home.app.logLines()).includes('HomeScreen: No unfinished workouts in local db.'),
+      )
+      .toBe(true);
+    await expect(dialog).toHaveCount(0);
+  });
+
+  test('a finished but unlogged workout is synced once', async ({ page, demo, request }) => {
+    const home = new HomePage(page);
+    await home.signIn(demo, request);
+    await cacheWorkout(page, { isEnded: true, videoId: 101, startTime: '2026-12-20T10:00:00.000' });
+    await home.open();
+    await expect.poll(async () => (await requestsTo(demo, 'AddSynchronizedWorkout')).length).toBe(1);
+    await home.open();
+    await expect
+      .poll(async () => (await home.app.logLines()).some((l) => l.includes('loadWorkoutsFromCache: found 0')))
+      .toBe(true);
+    expect(await requestsTo(demo, 'AddSynchronizedWorkout')).toHaveLength(1);
+  });
+
+  test('a points message pushed by the service shows and refreshes the streak', async ({
+    page,
+    demo,
+    request,
+  }) => {
+    const home = new HomePage(page);
+    await home.signIn(demo, request);
+    await home.open();
+    await expect.poll(() => page.evaluate(() => window.__app!.hubConnectionId())).not.toBeNull();
+    const connectionId = await page.evaluate(() => window.__app!.hubConnectionId());
+    const before = (await requestsTo(demo, 'GetUserStatistics')).length;
+    // The service pushes the pairing bonus to the member's own hub connection.
+    const cookie = await demo.login();
+    const answer = await request.get(
+      `${DEMO_ORIGIN}/svc/api/UserManagement/PairHRM?connectionId=${encodeURIComponent(connectionId!)}`,
+      { headers: { Cookie: `.MOBILEAUTH=${cookie}` } },
+    );
+    expect(await answer.json()).toBe(true);
+    await expect(page.getByText(/^You earned \d+ PTS! You earned \d+ points for pairing/)).toBeVisible();
+    await expect
+      .poll(async () => (await requestsTo(demo, 'GetUserStatistics')).length)
+      .toBeGreaterThan(before);
+    expect(await home.app.preference('pendingForYouPointsEarned')).toBe(true);
+  });
+});
+
+test.describe('server-sent tap targets', () => {
+  test('each kind of target opens where it should; a script address opens nothing', async ({
+    page,
+    demo,
+    request,
+  }) => {
+    const home = new HomePage(page);
+    await home.signIn(demo, request);
+    await home.open();
+    const content = (await (await request.get(`${DEMO_ORIGIN}/__demo/seed/content`)).json()) as {
+      contentWidgets: Array<{ Navigation: { Url: string; ActionType: number; Target: number } | null }>;
+    };
+    // A content row's target as the service sends it: an internal page.
+    const pageTarget = content.contentWidgets.map((w) => w.Navigation).find((n) => n?.Url === '/workouts')!;
+    const tap = (nav: { Url: string | null; ActionType: number | null; Target: number | null }) =>
+      page.evaluate(
+        (n) =>
+          (
+            window.__app!.navigation as unknown as {
+              handleTapNavigation(info: {
+                url: string | null;
+                actionType: number | null;
+                target: number | null;
+              }): Promise<void>;
+            }
+          ).handleTapNavigation({ url: n.Url, actionType: n.ActionType, target: n.Target }),
+        nav,
+      );
+
+    await tap(pageTarget);
+    await expect(page).toHaveURL(/\/workouts$/);
+    await page.goBack();
+    await expect(page).toHaveURL(/\/home\/for-you$/);
+
+    // A short tab address replaces the stack with that tab.
+    await tap({ Url: '/fitness', ActionType: 2, Target: 1 });
+    await expect(page).toHaveURL(/\/home\/fitness$/);
+    await expect(home.title()).toHaveText('FITNESS');
+
+    // Internal "open URL": the in-app web view, without a title.
+    await tap({ Url: 'https://example.com/help', ActionType: 1, Target: 1 });
+    await expect(page).toHaveURL(/\/web-view\?url=https%3A%2F%2Fexample\.com%2Fhelp$/);
+    await page.goBack();
+
+    // External: handed to the browser as a new tab (recorded, not opened, so nothing leaves the test).
+    await page.evaluate(() => {
+      const w = window as Window & { __opened?: string[] };
+      w.__opened = [];
+      window.open = (url?: string | URL) => {
+        w.__opened!.push(String(url));
+        return null;
+      };
+    });
+    const opened = () => page.evaluate(() => (window as Window & { __opened?: string[] }).__opened ?? []);
+    await tap({ Url: `${DEMO_ORIGIN}/svc/probe`, ActionType: 0, Target: 2 });
+    await expect.poll(opened).toEqual([`${DEMO_ORIGIN}/svc/probe`]);
+
+    // Script addresses never run, whatever the record says.
+    const before = page.url();
+    let dialogs = 0;
+    page.on('dialog', () => (dialogs += 1));
+    for (const target of [2, 1]) {
+      for (const action of [0, 1, 2])
+        await tap({ Url: 'javascript:alert(1)', ActionType: action, Target: target });
+    }
+    await tap({ Url: '//evil.example/x', ActionType: 2, Target: 1 });
+    expect(page.url()).toBe(before);
+    // A later tap that does open shows that the earlier ones have all been carried out.
+    await tap({ Url: '/tracker', ActionType: 2, Target: 1 });
+    await expect(page).toHaveURL(/\/tracker$/);
+    expect(dialogs).toBe(0);
+    expect(await opened()).toHaveLength(1);
+    expect((await home.app.logLines()).filter((l) => l.startsWith('Error opening URL: '))).toHaveLength(4);
+  });
+});

@@ -1,0 +1,300 @@
+/**
+ * The home app bar: the logo (back to the first tab), the tab's title fitted to its room, the
+ * TV refresh action, the Mindset search and filter actions, and the profile action.
+ */
+import FilterList from '@mui/icons-material/FilterList';
+import Person from '@mui/icons-material/Person';
+import Refresh from '@mui/icons-material/Refresh';
+import Search from '@mui/icons-material/Search';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { globals } from '../globals';
+import { StringHelper } from '../helpers/string_helper';
+import { useAppColors } from '../theme/app_theme_context';
+import { appFonts } from '../theme/fonts';
+import { BouncyTap } from '../widgets/bouncy_tap';
+import { FocusWrapper } from '../widgets/focus_wrapper';
+
+export const FOCUS_KEYS = {
+  root: 'home-root',
+  appBar: 'home-appbar',
+  content: 'home-content',
+  tabBar: 'home-tabbar',
+  refresh: 'home-refresh',
+  search: 'home-search',
+  filter: 'home-filter',
+  profile: 'home-profile',
+  tab: (index: number) => `home-tab-${index}`,
+} as const;
+
+const TITLE_STYLE = { fontFamily: appFonts.bebasNeue, fontWeight: 800, letterSpacing: 0.3 } as const;
+const WHITE_12 = 'rgba(255, 255, 255, 0.12)';
+const WHITE_8 = 'rgba(255, 255, 255, 0.08)';
+
+/** Small and in two lines when it cannot fit one line even at 14; else large, shrunk to fit. */
+export function fitTitle(title: string, available: number): { fontSize: number; twoLines: boolean } {
+  const small = StringHelper.calculateTextWidth(title, { ...TITLE_STYLE, fontSize: 14 });
+  if (small > available) return { fontSize: 14, twoLines: true };
+  const large = StringHelper.calculateTextWidth(title, { ...TITLE_STYLE, fontSize: 28 });
+  const scale = large > available && large > 0 ? available / large : 1;
+  return { fontSize: Math.max(14, 28 * scale), twoLines: false };
+}
+
+function AppBarTitle({ title }: { title: string }) {
+  const colors = useAppColors();
+  const box = useRef<HTMLDivElement>(null);
+  const [available, setAvailable] = useState(0);
+  useLayoutEffect(() => {
+    const node = box.current;
+    if (!node) return;
+    const measure = () => setAvailable(node.clientWidth);
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(node);
+    return () => observer.disconnect();
+  }, []);
+  const fit = available > 0 ? fitTitle(title, available) : { fontSize: 28, twoLines: false };
+  return (
+    <Box ref={box} sx={{ flex: 1, minWidth: 0, display: 'flex', justifyContent: 'center', px: 1 }}>
+      <Box
+        component="h1"
+        sx={{
+          ...TITLE_STYLE,
+          m: 0,
+          fontSize: fit.fontSize,
+          lineHeight: 1.1,
+          color: colors.appBarTitle,
+          textAlign: 'center',
+          overflow: 'hidden',
+          ...(fit.twoLines
+            ? { display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical' }
+            : { whiteSpace: 'nowrap' }),
+        }}
+      >
+        {title}
+      </Box>
+    </Box>
+  );
+}
+
+function RoundAction({
+  label,
+  focusKey,
+  onPressed,
+  children,
+}: {
+  label: string;
+  focusKey: string;
+  onPressed: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <Box sx={{ pr: '8px', pb: '6px', pt: '6px' }}>
+      <FocusWrapper
+        interactionType="gesture"
+        customBorder="circle"
+        focusColor="#ffffff"
+        focusBorderWidth={2}
+        focusFillColor={WHITE_12}
+        focusKey={focusKey}
+        ariaLabel={label}
+        display="inline-block"
+        onContentActionPressed={onPressed}
+      >
+        <Box
+          sx={{
+            width: 42,
+            height: 42,
+            borderRadius: '50%',
+            backgroundColor: WHITE_8,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          {children}
+        </Box>
+      </FocusWrapper>
+    </Box>
+  );
+}
+
+function ProfileAction({ picture, onPressed }: { picture: Uint8Array | null; onPressed: () => void }) {
+  const url = useMemo(
+    () => (picture ? URL.createObjectURL(new Blob([picture as BlobPart])) : null),
+    [picture],
+  );
+  useEffect(() => () => (url ? URL.revokeObjectURL(url) : undefined), [url]);
+  return (
+    <Box sx={{ width: 64, height: 56, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <FocusWrapper
+        interactionType="gesture"
+        customBorder="circle"
+        focusColor="#ffffff"
+        focusBorderWidth={2}
+        focusFillColor={WHITE_12}
+        focusKey={FOCUS_KEYS.profile}
+        ariaLabel="Profile"
+        display="inline-block"
+        onContentActionPressed={onPressed}
+      >
+        <Box
+          sx={{
+            width: 48,
+            height: 48,
+            borderRadius: '50%',
+            overflow: 'hidden',
+            backgroundColor: '#c8c8c8',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          {url ? (
+            <Box
+              component="img"
+              src={url}
+              alt=""
+              sx={{ width: '100%', height: '100%', objectFit: 'cover' }}
+            />
+          ) : (
+            <Person sx={{ color: '#ffffff', fontSize: 26 }} />
+          )}
+        </Box>
+      </FocusWrapper>
+    </Box>
+  );
+}
+
+function RefreshAction({
+  lastUpdatedText,
+  refreshing,
+  onPressed,
+}: {
+  lastUpdatedText: string;
+  refreshing: boolean;
+  onPressed: () => void;
+}) {
+  const colors = useAppColors();
+  return (
+    <Box sx={{ pr: 1 }}>
+      <FocusWrapper
+        interactionType="gesture"
+        borderRadius={10}
+        focusColor="#ffffff"
+        focusBorderWidth={2}
+        focusFillColor={WHITE_12}
+        focusKey={FOCUS_KEYS.refresh}
+        ariaLabel={refreshing ? 'Refreshing...' : 'Refresh'}
+        display="inline-block"
+        onContentActionPressed={refreshing ? undefined : onPressed}
+      >
+        <Box
+          sx={{
+            height: 42,
+            px: '12px',
+            borderRadius: '10px',
+            backgroundColor: WHITE_8,
+            display: 'flex',
+            alignItems: 'center',
+            maxWidth: 360,
+          }}
+        >
+          <Box
+            component="span"
+            sx={{
+              fontFamily: appFonts.roboto,
+              fontSize: 12,
+              color: colors.appBarTitle,
+              opacity: 0.75,
+              whiteSpace: 'nowrap',
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+              minWidth: 0,
+            }}
+          >
+            {lastUpdatedText}
+          </Box>
+          <Box sx={{ width: 12, flex: 'none' }} />
+          {refreshing ? (
+            <CircularProgress
+              size={16}
+              thickness={2 * (44 / 16)}
+              sx={{ color: colors.appBarIcon, flex: 'none' }}
+            />
+          ) : (
+            <Refresh sx={{ fontSize: 18, color: colors.appBarIcon, flex: 'none' }} />
+          )}
+          <Box sx={{ width: 8, flex: 'none' }} />
+          <Box
+            component="span"
+            sx={{
+              fontFamily: appFonts.roboto,
+              fontWeight: 600,
+              color: colors.appBarIcon,
+              whiteSpace: 'nowrap',
+            }}
+          >
+            {refreshing ? 'Refreshing...' : 'Refresh'}
+          </Box>
+        </Box>
+      </FocusWrapper>
+    </Box>
+  );
+}
+
+export interface HomeAppBarProps {
+  readonly title: string;
+  readonly showMindsetActions: boolean;
+  readonly profilePicture: Uint8Array | null;
+  readonly refresh: { lastUpdatedText: string; refreshing: boolean } | null;
+  readonly onLogo: () => void;
+  readonly onRefresh: () => void;
+  readonly onSearch: () => void;
+  readonly onFilter: () => void;
+  readonly onProfile: () => void;
+  readonly bottom: ReactNode;
+}
+
+export function HomeAppBar(props: HomeAppBarProps) {
+  const colors = useAppColors();
+  const iconSx = { fontSize: 22, color: colors.appBarIcon };
+  return (
+    <Box component="header" sx={{ backgroundColor: colors.appBarBackground, flex: 'none' }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', minHeight: 56 }}>
+        <Box sx={{ width: 80, flex: 'none', pl: 2, boxSizing: 'border-box' }}>
+          <BouncyTap onTap={props.onLogo} ariaLabel="Home">
+            <Box
+              component="img"
+              src={`${import.meta.env.BASE_URL}assets/images/logo_blue.png`}
+              alt=""
+              sx={{ display: 'block', maxWidth: 56, maxHeight: 40, objectFit: 'contain' }}
+            />
+          </BouncyTap>
+        </Box>
+        <AppBarTitle title={props.title} />
+        {props.refresh && globals.isTv && (
+          <RefreshAction
+            lastUpdatedText={props.refresh.lastUpdatedText}
+            refreshing={props.refresh.refreshing}
+            onPressed={props.onRefresh}
+          />
+        )}
+        {props.showMindsetActions && (
+          <>
+            <RoundAction label="Search" focusKey={FOCUS_KEYS.search} onPressed={props.onSearch}>
+              <Search sx={iconSx} />
+            </RoundAction>
+            <RoundAction label="Filter" focusKey={FOCUS_KEYS.filter} onPressed={props.onFilter}>
+              <FilterList sx={iconSx} />
+            </RoundAction>
+          </>
+        )}
+        <ProfileAction picture={props.profilePicture} onPressed={props.onProfile} />
+      </Box>
+      {props.bottom}
+    </Box>
+  );
+}
