@@ -1,6 +1,6 @@
 import type { JsonMap } from './json_fields';
 
-/** The login body. */
+/** The login body; its keys go out in this order. */
 export class LoginRequest {
   constructor(
     public userName: string | null,
@@ -14,12 +14,12 @@ export class LoginRequest {
     return {
       UserName: this.userName === null ? null : this.userName.toLowerCase(),
       Password: this.password,
-      DeviceType: this.deviceType,
-      Platform: this.platform,
-      Version: this.version,
       CookieName: '.MOBILEAUTH',
       RememberMe: true,
       Application: 1,
+      DeviceType: this.deviceType,
+      Platform: this.platform,
+      Version: this.version,
     };
   }
 }

@@ -45,13 +45,13 @@ export function AccountBanner({ message, isError }: { message: string; isError: 
   );
 }
 
-export function AccountLogo({ height = 56 }: { height?: number }) {
+export function AccountLogo({ height = 56, centered = true }: { height?: number; centered?: boolean }) {
   return (
     <Box
       component="img"
       src={asset(LOGO_BLUE)}
       alt="Logo"
-      sx={{ height, maxWidth: '100%', objectFit: 'contain', display: 'block', mx: 'auto' }}
+      sx={{ height, maxWidth: '100%', objectFit: 'contain', display: 'block', mx: centered ? 'auto' : 0 }}
     />
   );
 }

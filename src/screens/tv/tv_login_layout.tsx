@@ -98,7 +98,7 @@ export function TvLoginLayout(props: TvLoginLayoutProps) {
         }}
       >
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '24px' }}>
-          <AccountLogo height={48} />
+          <AccountLogo height={48} centered={false} />
           <Box
             component="h1"
             sx={{
