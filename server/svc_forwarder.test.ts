@@ -57,6 +57,14 @@ describe('service forwarder', () => {
     expect(seen.headers?.['x-cookiename']).toBe('.MOBILEAUTH');
   });
 
+  it('forwards only the service paths, and not look-alikes', async () => {
+    await fetch(`${appOrigin}/admin/images/prize.jpg`);
+    expect(seen.url).toBe('/admin/images/prize.jpg');
+    seen.url = undefined;
+    expect((await fetch(`${appOrigin}/svcx/api`)).status).toBe(200);
+    expect(seen.url).toBeUndefined();
+  });
+
   it('sends no Cookie at all when the app has none', async () => {
     await fetch(`${appOrigin}/svc/api/Thing`, { headers: { cookie: 'browser=leak' } });
     expect(seen.headers?.cookie).toBeUndefined();

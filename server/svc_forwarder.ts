@@ -13,6 +13,8 @@ import type { Duplex } from 'node:stream';
 export const BRIDGE_COOKIE_HEADER = 'x-svc-cookie';
 export const BRIDGE_SET_COOKIE_HEADER = 'x-svc-set-cookie';
 export const SVC_PREFIX = '/svc';
+/** Prize pictures live on the service origin outside "/svc"; they are forwarded too. */
+const FORWARDED_PREFIXES = [SVC_PREFIX, '/admin'];
 
 const HOP_BY_HOP = new Set([
   'connection',
@@ -28,7 +30,9 @@ const HOP_BY_HOP = new Set([
 
 export function isSvcPath(url: string | undefined): boolean {
   if (!url) return false;
-  return url === SVC_PREFIX || url.startsWith(`${SVC_PREFIX}/`) || url.startsWith(`${SVC_PREFIX}?`);
+  return FORWARDED_PREFIXES.some(
+    (prefix) => url === prefix || url.startsWith(`${prefix}/`) || url.startsWith(`${prefix}?`),
+  );
 }
 
 /** Request headers as the service should see them. */
