@@ -63,14 +63,17 @@ async function loadLeaderboardFromNetwork(type: LeaderboardType): Promise<Leader
  */
 let earnableReplacement: Promise<unknown> = Promise.resolve();
 
-async function replaceEarnablePoints(list: readonly EarnablePoints[]): Promise<void> {
+async function replaceEarnablePoints(list: readonly EarnablePoints[]): Promise<EarnablePointsRow[]> {
   await db().clear('EarnablePoints');
+  const rows: EarnablePointsRow[] = [];
   for (const entry of list) {
     const row = EarnablePointsRow.of(entry);
     row.id = null;
     row.lastUpdated = WireDateTime.now();
-    await db().insert(row);
+    row.id = await db().insert(row);
+    rows.push(row);
   }
+  return rows;
 }
 
 async function loadEarnablePointsFromNetwork(): Promise<EarnablePoints[]> {
@@ -78,9 +81,9 @@ async function loadEarnablePointsFromNetwork(): Promise<EarnablePoints[]> {
   if (list.length === 0) return [];
   const run = earnableReplacement.then(() => replaceEarnablePoints(list));
   earnableReplacement = run.catch(() => undefined);
-  await run;
+  const rows = await run;
   debugLog('CacheHelper: Earnable points loaded from network and saved to DB.');
-  return list;
+  return rows;
 }
 
 async function loadProgramFromNetwork(): Promise<ProgramResponse | null> {
