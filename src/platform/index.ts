@@ -42,6 +42,8 @@ import type { SecretBox } from './secure_key/types';
 import { createBrowserSqlite } from './sqlite/browser';
 import { createBrowserInAppReview } from './review/browser';
 import type { InAppReview } from './review/types';
+import { createBrowserPermissions } from './permissions/browser';
+import type { Permissions } from './permissions/types';
 import type { SqliteDriver } from './sqlite/types';
 
 export interface Platform {
@@ -67,6 +69,7 @@ export interface Platform {
   readonly keyboard: SoftKeyboard;
   readonly recaptcha: Recaptcha;
   readonly review: InAppReview;
+  readonly permissions: Permissions;
 }
 
 type Factories = { [K in keyof Platform]-?: () => NonNullable<Platform[K]> };
@@ -93,6 +96,7 @@ const factories: Partial<Factories> = {
   keyboard: () => createBrowserSoftKeyboard(),
   recaptcha: () => createBrowserRecaptcha(),
   review: () => createBrowserInAppReview(),
+  permissions: () => createBrowserPermissions(),
 };
 
 const made: Partial<Record<keyof Platform, unknown>> = {};

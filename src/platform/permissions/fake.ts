@@ -1,0 +1,43 @@
+import type { PermissionState, Permissions, RuntimePermission } from './types';
+
+export interface FakePermissions extends Permissions {
+  /** Status before any request, per permission (granted when unset). */
+  statuses: Partial<Record<RuntimePermission, PermissionState>>;
+  /** What a request answers, per permission (granted when unset). */
+  answers: Partial<Record<RuntimePermission, PermissionState>>;
+  /** Requests in the order made. */
+  requested: RuntimePermission[];
+  locationServiceEnabled: boolean;
+  bleSupported: boolean;
+  /** The health store's answer; an Error makes the call fail. */
+  healthAnswer: boolean | Error;
+  healthScopes: Array<readonly string[]>;
+}
+
+export function createFakePermissions(): FakePermissions {
+  const fake: FakePermissions = {
+    statuses: {},
+    answers: {},
+    requested: [],
+    locationServiceEnabled: true,
+    bleSupported: true,
+    healthAnswer: true,
+    healthScopes: [],
+    status: (p) => Promise.resolve(fake.statuses[p] ?? 'granted'),
+    request(p) {
+      fake.requested.push(p);
+      const answer = fake.answers[p] ?? 'granted';
+      fake.statuses[p] = answer;
+      return Promise.resolve(answer);
+    },
+    isLocationServiceEnabled: () => Promise.resolve(fake.locationServiceEnabled),
+    isBleSupported: () => Promise.resolve(fake.bleSupported),
+    requestHealthAccess(scopes) {
+      fake.healthScopes.push(scopes);
+      return fake.healthAnswer instanceof Error
+        ? Promise.reject(fake.healthAnswer)
+        : Promise.resolve(fake.healthAnswer);
+    },
+  };
+  return fake;
+}
