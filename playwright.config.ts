@@ -18,15 +18,18 @@ const chromium = {
 const TV_USER_AGENT =
   'Mozilla/5.0 (Linux; Android 12; BRAVIA 4K Android TV) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.0.0 Safari/537.36';
 
+// A run on other ports (E2E_APP_PORT) builds and reports into folders of its own, so two runs never collide.
+const suffix = process.env.E2E_APP_PORT ? `-${E2E_APP_PORT}` : '';
+const buildDir = `dist-e2e${suffix}`;
+
 export default defineConfig({
   testDir: './e2e',
+  outputDir: `test-results/artifacts${suffix}`,
   fullyParallel: false,
   workers: 1,
   forbidOnly: !!process.env.CI,
   retries: 0,
-  reporter: process.env.CI
-    ? [['list'], ['json', { outputFile: 'test-results/e2e.json' }]]
-    : [['list'], ['json', { outputFile: 'test-results/e2e.json' }]],
+  reporter: [['list'], ['json', { outputFile: `test-results/e2e${suffix}.json` }]],
   use: {
     baseURL: APP_ORIGIN,
     trace: 'retain-on-failure',
@@ -50,7 +53,7 @@ export default defineConfig({
       stderr: 'pipe',
     },
     {
-      command: `npx vite build --mode e2e --outDir dist-e2e --logLevel warn && npx tsx server/app_server.ts --port ${E2E_APP_PORT} --dir dist-e2e --svc ${DEMO_ORIGIN}`,
+      command: `npx vite build --mode e2e --outDir ${buildDir} --logLevel warn && npx tsx server/app_server.ts --port ${E2E_APP_PORT} --dir ${buildDir} --svc ${DEMO_ORIGIN}`,
       url: `${APP_ORIGIN}/`,
       reuseExistingServer: !process.env.CI,
       timeout: 180_000,
