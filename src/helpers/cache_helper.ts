@@ -12,6 +12,8 @@
  * half (or `refreshStaticData`, `syncFavorite`) of what the write changed.
  *
  * The loaders live beside this file by area; this class is the one place callers reach them.
+ * It hands them out through getters: those modules import the REST client, which imports this
+ * class, so reading them while this module loads could meet a module not yet evaluated.
  */
 import { ConnectivityStatus } from '../enums/connectivity_status';
 import { ConnectivityManager } from '../managers/connectivity_manager';
@@ -59,63 +61,161 @@ export class CacheHelper {
   }
 
   // The member's own data.
-  static loadProfileFromCache = MemberCache.loadProfileFromCache;
-  static loadProfileFromNetwork = MemberCache.loadProfileFromNetwork;
-  static loadProfilePictureFromCache = MemberCache.loadProfilePictureFromCache;
-  static loadProfilePictureFromNetwork = MemberCache.loadProfilePictureFromNetwork;
-  static loadPreferencesFromCache = MemberCache.loadPreferencesFromCache;
-  static loadPreferencesFromNetwork = MemberCache.loadPreferencesFromNetwork;
-  static loadCustomWorkoutTypesFromCache = MemberCache.loadCustomWorkoutTypesFromCache;
-  static loadCustomWorkoutTypesFromNetwork = MemberCache.loadCustomWorkoutTypesFromNetwork;
-  static saveCustomWorkoutTypeToCache = MemberCache.saveCustomWorkoutTypeToCache;
-  static saveLastConnectedDevice = MemberCache.saveLastConnectedDevice;
-  static loadLastConnectedDevice = MemberCache.loadLastConnectedDevice;
+  static get loadProfileFromCache() {
+    return MemberCache.loadProfileFromCache;
+  }
+  static get loadProfileFromNetwork() {
+    return MemberCache.loadProfileFromNetwork;
+  }
+  static get loadProfilePictureFromCache() {
+    return MemberCache.loadProfilePictureFromCache;
+  }
+  static get loadProfilePictureFromNetwork() {
+    return MemberCache.loadProfilePictureFromNetwork;
+  }
+  static get loadPreferencesFromCache() {
+    return MemberCache.loadPreferencesFromCache;
+  }
+  static get loadPreferencesFromNetwork() {
+    return MemberCache.loadPreferencesFromNetwork;
+  }
+  static get loadCustomWorkoutTypesFromCache() {
+    return MemberCache.loadCustomWorkoutTypesFromCache;
+  }
+  static get loadCustomWorkoutTypesFromNetwork() {
+    return MemberCache.loadCustomWorkoutTypesFromNetwork;
+  }
+  static get saveCustomWorkoutTypeToCache() {
+    return MemberCache.saveCustomWorkoutTypeToCache;
+  }
+  static get saveLastConnectedDevice() {
+    return MemberCache.saveLastConnectedDevice;
+  }
+  static get loadLastConnectedDevice() {
+    return MemberCache.loadLastConnectedDevice;
+  }
 
   // The catalogue.
-  static loadTagsFromCache = ContentCache.loadTagsFromCache;
-  static loadTagsFromNetwork = ContentCache.loadTagsFromNetwork;
-  static loadWorkoutsFromCache = ContentCache.loadWorkoutsFromCache;
-  static loadWorkoutsFromNetwork = ContentCache.loadWorkoutsFromNetwork;
-  static loadMindsetDetailsFromCache = ContentCache.loadMindsetDetailsFromCache;
-  static loadMindsetDetailsFromNetwork = ContentCache.loadMindsetDetailsFromNetwork;
-  static loadRecipeDetailsFromCache = ContentCache.loadRecipeDetailsFromCache;
-  static loadRecipeDetailsFromNetwork = ContentCache.loadRecipeDetailsFromNetwork;
+  static get loadTagsFromCache() {
+    return ContentCache.loadTagsFromCache;
+  }
+  static get loadTagsFromNetwork() {
+    return ContentCache.loadTagsFromNetwork;
+  }
+  static get loadWorkoutsFromCache() {
+    return ContentCache.loadWorkoutsFromCache;
+  }
+  static get loadWorkoutsFromNetwork() {
+    return ContentCache.loadWorkoutsFromNetwork;
+  }
+  static get loadMindsetDetailsFromCache() {
+    return ContentCache.loadMindsetDetailsFromCache;
+  }
+  static get loadMindsetDetailsFromNetwork() {
+    return ContentCache.loadMindsetDetailsFromNetwork;
+  }
+  static get loadRecipeDetailsFromCache() {
+    return ContentCache.loadRecipeDetailsFromCache;
+  }
+  static get loadRecipeDetailsFromNetwork() {
+    return ContentCache.loadRecipeDetailsFromNetwork;
+  }
 
   // Tracker and programme.
-  static loadStatsFromCache = TrackerCache.loadStatsFromCache;
-  static loadStatsFromNetwork = TrackerCache.loadStatsFromNetwork;
-  static loadStatsWorkoutDetailsFromCache = TrackerCache.loadStatsWorkoutDetailsFromCache;
-  static loadStatsWorkoutDetailsFromNetwork = TrackerCache.loadStatsWorkoutDetailsFromNetwork;
-  static loadLeaderboardFromCache = TrackerCache.loadLeaderboardFromCache;
-  static loadLeaderboardFromNetwork = TrackerCache.loadLeaderboardFromNetwork;
-  static loadEarnablePointsFromCache = TrackerCache.loadEarnablePointsFromCache;
-  static loadEarnablePointsFromNetwork = TrackerCache.loadEarnablePointsFromNetwork;
-  static loadProgramFromCache = TrackerCache.loadProgramFromCache;
-  static loadProgramFromNetwork = TrackerCache.loadProgramFromNetwork;
-  static loadProgressPicsFromCache = TrackerCache.loadProgressPicsFromCache;
-  static loadProgressPicsFromNetwork = TrackerCache.loadProgressPicsFromNetwork;
-  static loadStepsFromCache = TrackerCache.loadStepsFromCache;
-  static loadStepsFromNetwork = TrackerCache.loadStepsFromNetwork;
+  static get loadStatsFromCache() {
+    return TrackerCache.loadStatsFromCache;
+  }
+  static get loadStatsFromNetwork() {
+    return TrackerCache.loadStatsFromNetwork;
+  }
+  static get loadStatsWorkoutDetailsFromCache() {
+    return TrackerCache.loadStatsWorkoutDetailsFromCache;
+  }
+  static get loadStatsWorkoutDetailsFromNetwork() {
+    return TrackerCache.loadStatsWorkoutDetailsFromNetwork;
+  }
+  static get loadLeaderboardFromCache() {
+    return TrackerCache.loadLeaderboardFromCache;
+  }
+  static get loadLeaderboardFromNetwork() {
+    return TrackerCache.loadLeaderboardFromNetwork;
+  }
+  static get loadEarnablePointsFromCache() {
+    return TrackerCache.loadEarnablePointsFromCache;
+  }
+  static get loadEarnablePointsFromNetwork() {
+    return TrackerCache.loadEarnablePointsFromNetwork;
+  }
+  static get loadProgramFromCache() {
+    return TrackerCache.loadProgramFromCache;
+  }
+  static get loadProgramFromNetwork() {
+    return TrackerCache.loadProgramFromNetwork;
+  }
+  static get loadProgressPicsFromCache() {
+    return TrackerCache.loadProgressPicsFromCache;
+  }
+  static get loadProgressPicsFromNetwork() {
+    return TrackerCache.loadProgressPicsFromNetwork;
+  }
+  static get loadStepsFromCache() {
+    return TrackerCache.loadStepsFromCache;
+  }
+  static get loadStepsFromNetwork() {
+    return TrackerCache.loadStepsFromNetwork;
+  }
 
   // Prizes and the shipping form's lists.
-  static loadPrizesFromCache = PrizeCache.loadPrizesFromCache;
-  static loadPrizesFromNetwork = PrizeCache.loadPrizesFromNetwork;
-  static loadPrizeItemFromCache = PrizeCache.loadPrizeItemFromCache;
-  static loadCountriesFromCache = AddressListCache.loadCountriesFromCache;
-  static loadCountriesFromNetwork = AddressListCache.loadCountriesFromNetwork;
-  static loadStatesFromCache = AddressListCache.loadStatesFromCache;
-  static loadStatesFromNetwork = AddressListCache.loadStatesFromNetwork;
+  static get loadPrizesFromCache() {
+    return PrizeCache.loadPrizesFromCache;
+  }
+  static get loadPrizesFromNetwork() {
+    return PrizeCache.loadPrizesFromNetwork;
+  }
+  static get loadPrizeItemFromCache() {
+    return PrizeCache.loadPrizeItemFromCache;
+  }
+  static get loadCountriesFromCache() {
+    return AddressListCache.loadCountriesFromCache;
+  }
+  static get loadCountriesFromNetwork() {
+    return AddressListCache.loadCountriesFromNetwork;
+  }
+  static get loadStatesFromCache() {
+    return AddressListCache.loadStatesFromCache;
+  }
+  static get loadStatesFromNetwork() {
+    return AddressListCache.loadStatesFromNetwork;
+  }
 
   // Page layouts and the app-drawn cards.
-  static save = ScreenLayoutCache.save;
-  static load = ScreenLayoutCache.load;
-  static staticTypesIn = ScreenLayoutCache.staticTypesIn;
-  static loadStaticFromNetwork = ScreenLayoutCache.loadStaticFromNetwork;
-  static loadStaticFromCache = ScreenLayoutCache.loadStaticFromCache;
-  static saveStaticToCache = ScreenLayoutCache.saveStaticToCache;
-  static refreshStaticData = ScreenLayoutCache.refreshStaticData;
-  static syncFavorite = ScreenLayoutCache.syncFavorite;
-  static cloneContentItem = ScreenLayoutCache.cloneContentItem;
+  static get save() {
+    return ScreenLayoutCache.save;
+  }
+  static get load() {
+    return ScreenLayoutCache.load;
+  }
+  static get staticTypesIn() {
+    return ScreenLayoutCache.staticTypesIn;
+  }
+  static get loadStaticFromNetwork() {
+    return ScreenLayoutCache.loadStaticFromNetwork;
+  }
+  static get loadStaticFromCache() {
+    return ScreenLayoutCache.loadStaticFromCache;
+  }
+  static get saveStaticToCache() {
+    return ScreenLayoutCache.saveStaticToCache;
+  }
+  static get refreshStaticData() {
+    return ScreenLayoutCache.refreshStaticData;
+  }
+  static get syncFavorite() {
+    return ScreenLayoutCache.syncFavorite;
+  }
+  static get cloneContentItem() {
+    return ScreenLayoutCache.cloneContentItem;
+  }
 
   // Downloads and workout sessions, kept in their own helpers.
   static loadDownloadedContentsFromCache(): Promise<DownloadContent[]> {

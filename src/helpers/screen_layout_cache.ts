@@ -12,7 +12,7 @@ import { NetworkManager } from '../managers/network_manager';
 import { ContentItem } from '../models/content_item';
 import { ContentWidgetResponse } from '../models/content_widget_response';
 import { DailyWidgetResponse } from '../models/daily_widget_response';
-import type { DBModel } from '../models/db_model';
+import type { DBModel, DbRow } from '../models/db_model';
 import { HeroWidgetResponse } from '../models/hero_widget_response';
 import { LeaderboardWidgetResponse } from '../models/leaderboard_widget_response';
 import { ProgramResponse } from '../models/program_response';
@@ -119,6 +119,17 @@ async function saveNow(screen: ScreenType, sections: readonly Section[]): Promis
   }
 }
 
+async function widgetsById<T extends { id: number }>(
+  ids: ReadonlySet<number>,
+  table: string,
+  fromMap: (row: DbRow) => T,
+): Promise<Map<number, T>> {
+  if (ids.size === 0) return new Map();
+  const list = [...ids];
+  const rows = await db().getWhere(table, fromMap, `id IN (${list.map(() => '?').join(', ')})`, list);
+  return new Map(rows.map((w) => [w.id, w]));
+}
+
 async function loadNow(screen: ScreenType): Promise<Section[]> {
   const layout = await db().getWhere(
     'ScreenSection',
@@ -128,10 +139,15 @@ async function loadNow(screen: ScreenType): Promise<Section[]> {
     'sectionOrder ASC',
   );
   if (layout.length === 0) return [];
-  const contents = new Map(
-    (await db().getAll('ContentWidget', ContentWidgetResponse.fromMap)).map((w) => [w.id, w]),
+  // One query per widget table for the whole page (not one per section), for just the rows it names.
+  const wanted = (type: number) =>
+    new Set(layout.filter((r) => r.widgetType === type).map((r) => r.widgetIdRef));
+  const contents = await widgetsById(
+    wanted(SectionWidgetType.content),
+    'ContentWidget',
+    ContentWidgetResponse.fromMap,
   );
-  const heroes = new Map((await db().getAll('HeroWidget', HeroWidgetResponse.fromMap)).map((w) => [w.id, w]));
+  const heroes = await widgetsById(wanted(SectionWidgetType.hero), 'HeroWidget', HeroWidgetResponse.fromMap);
   const sections: Section[] = [];
   for (const row of layout) {
     if (row.widgetType === SectionWidgetType.static) {
