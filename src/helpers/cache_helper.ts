@@ -12,8 +12,8 @@
  * half (or `refreshStaticData`, `syncFavorite`) of what the write changed.
  *
  * The loaders live beside this file by area; this class is the one place callers reach them.
- * It hands them out through getters: those modules import the REST client, which imports this
- * class, so reading them while this module loads could meet a module not yet evaluated.
+ * Each member calls through at call time: those modules import the REST client, which imports
+ * this class, so reading them while this module loads could meet a module not yet evaluated.
  */
 import { ConnectivityStatus } from '../enums/connectivity_status';
 import { ConnectivityManager } from '../managers/connectivity_manager';
@@ -61,160 +61,254 @@ export class CacheHelper {
   }
 
   // The member's own data.
-  static get loadProfileFromCache() {
-    return MemberCache.loadProfileFromCache;
+  static loadProfileFromCache(
+    ...args: Parameters<typeof MemberCache.loadProfileFromCache>
+  ): ReturnType<typeof MemberCache.loadProfileFromCache> {
+    return MemberCache.loadProfileFromCache(...args);
   }
-  static get loadProfileFromNetwork() {
-    return MemberCache.loadProfileFromNetwork;
+  static loadProfileFromNetwork(
+    ...args: Parameters<typeof MemberCache.loadProfileFromNetwork>
+  ): ReturnType<typeof MemberCache.loadProfileFromNetwork> {
+    return MemberCache.loadProfileFromNetwork(...args);
   }
-  static get loadProfilePictureFromCache() {
-    return MemberCache.loadProfilePictureFromCache;
+  static loadProfilePictureFromCache(
+    ...args: Parameters<typeof MemberCache.loadProfilePictureFromCache>
+  ): ReturnType<typeof MemberCache.loadProfilePictureFromCache> {
+    return MemberCache.loadProfilePictureFromCache(...args);
   }
-  static get loadProfilePictureFromNetwork() {
-    return MemberCache.loadProfilePictureFromNetwork;
+  static loadProfilePictureFromNetwork(
+    ...args: Parameters<typeof MemberCache.loadProfilePictureFromNetwork>
+  ): ReturnType<typeof MemberCache.loadProfilePictureFromNetwork> {
+    return MemberCache.loadProfilePictureFromNetwork(...args);
   }
-  static get loadPreferencesFromCache() {
-    return MemberCache.loadPreferencesFromCache;
+  static loadPreferencesFromCache(
+    ...args: Parameters<typeof MemberCache.loadPreferencesFromCache>
+  ): ReturnType<typeof MemberCache.loadPreferencesFromCache> {
+    return MemberCache.loadPreferencesFromCache(...args);
   }
-  static get loadPreferencesFromNetwork() {
-    return MemberCache.loadPreferencesFromNetwork;
+  static loadPreferencesFromNetwork(
+    ...args: Parameters<typeof MemberCache.loadPreferencesFromNetwork>
+  ): ReturnType<typeof MemberCache.loadPreferencesFromNetwork> {
+    return MemberCache.loadPreferencesFromNetwork(...args);
   }
-  static get loadCustomWorkoutTypesFromCache() {
-    return MemberCache.loadCustomWorkoutTypesFromCache;
+  static loadCustomWorkoutTypesFromCache(
+    ...args: Parameters<typeof MemberCache.loadCustomWorkoutTypesFromCache>
+  ): ReturnType<typeof MemberCache.loadCustomWorkoutTypesFromCache> {
+    return MemberCache.loadCustomWorkoutTypesFromCache(...args);
   }
-  static get loadCustomWorkoutTypesFromNetwork() {
-    return MemberCache.loadCustomWorkoutTypesFromNetwork;
+  static loadCustomWorkoutTypesFromNetwork(
+    ...args: Parameters<typeof MemberCache.loadCustomWorkoutTypesFromNetwork>
+  ): ReturnType<typeof MemberCache.loadCustomWorkoutTypesFromNetwork> {
+    return MemberCache.loadCustomWorkoutTypesFromNetwork(...args);
   }
-  static get saveCustomWorkoutTypeToCache() {
-    return MemberCache.saveCustomWorkoutTypeToCache;
+  static saveCustomWorkoutTypeToCache(
+    ...args: Parameters<typeof MemberCache.saveCustomWorkoutTypeToCache>
+  ): ReturnType<typeof MemberCache.saveCustomWorkoutTypeToCache> {
+    return MemberCache.saveCustomWorkoutTypeToCache(...args);
   }
-  static get saveLastConnectedDevice() {
-    return MemberCache.saveLastConnectedDevice;
+  static saveLastConnectedDevice(
+    ...args: Parameters<typeof MemberCache.saveLastConnectedDevice>
+  ): ReturnType<typeof MemberCache.saveLastConnectedDevice> {
+    return MemberCache.saveLastConnectedDevice(...args);
   }
-  static get loadLastConnectedDevice() {
-    return MemberCache.loadLastConnectedDevice;
+  static loadLastConnectedDevice(
+    ...args: Parameters<typeof MemberCache.loadLastConnectedDevice>
+  ): ReturnType<typeof MemberCache.loadLastConnectedDevice> {
+    return MemberCache.loadLastConnectedDevice(...args);
   }
 
   // The catalogue.
-  static get loadTagsFromCache() {
-    return ContentCache.loadTagsFromCache;
+  static loadTagsFromCache(
+    ...args: Parameters<typeof ContentCache.loadTagsFromCache>
+  ): ReturnType<typeof ContentCache.loadTagsFromCache> {
+    return ContentCache.loadTagsFromCache(...args);
   }
-  static get loadTagsFromNetwork() {
-    return ContentCache.loadTagsFromNetwork;
+  static loadTagsFromNetwork(
+    ...args: Parameters<typeof ContentCache.loadTagsFromNetwork>
+  ): ReturnType<typeof ContentCache.loadTagsFromNetwork> {
+    return ContentCache.loadTagsFromNetwork(...args);
   }
-  static get loadWorkoutsFromCache() {
-    return ContentCache.loadWorkoutsFromCache;
+  static loadWorkoutsFromCache(
+    ...args: Parameters<typeof ContentCache.loadWorkoutsFromCache>
+  ): ReturnType<typeof ContentCache.loadWorkoutsFromCache> {
+    return ContentCache.loadWorkoutsFromCache(...args);
   }
-  static get loadWorkoutsFromNetwork() {
-    return ContentCache.loadWorkoutsFromNetwork;
+  static loadWorkoutsFromNetwork(
+    ...args: Parameters<typeof ContentCache.loadWorkoutsFromNetwork>
+  ): ReturnType<typeof ContentCache.loadWorkoutsFromNetwork> {
+    return ContentCache.loadWorkoutsFromNetwork(...args);
   }
-  static get loadMindsetDetailsFromCache() {
-    return ContentCache.loadMindsetDetailsFromCache;
+  static loadMindsetDetailsFromCache(
+    ...args: Parameters<typeof ContentCache.loadMindsetDetailsFromCache>
+  ): ReturnType<typeof ContentCache.loadMindsetDetailsFromCache> {
+    return ContentCache.loadMindsetDetailsFromCache(...args);
   }
-  static get loadMindsetDetailsFromNetwork() {
-    return ContentCache.loadMindsetDetailsFromNetwork;
+  static loadMindsetDetailsFromNetwork(
+    ...args: Parameters<typeof ContentCache.loadMindsetDetailsFromNetwork>
+  ): ReturnType<typeof ContentCache.loadMindsetDetailsFromNetwork> {
+    return ContentCache.loadMindsetDetailsFromNetwork(...args);
   }
-  static get loadRecipeDetailsFromCache() {
-    return ContentCache.loadRecipeDetailsFromCache;
+  static loadRecipeDetailsFromCache(
+    ...args: Parameters<typeof ContentCache.loadRecipeDetailsFromCache>
+  ): ReturnType<typeof ContentCache.loadRecipeDetailsFromCache> {
+    return ContentCache.loadRecipeDetailsFromCache(...args);
   }
-  static get loadRecipeDetailsFromNetwork() {
-    return ContentCache.loadRecipeDetailsFromNetwork;
+  static loadRecipeDetailsFromNetwork(
+    ...args: Parameters<typeof ContentCache.loadRecipeDetailsFromNetwork>
+  ): ReturnType<typeof ContentCache.loadRecipeDetailsFromNetwork> {
+    return ContentCache.loadRecipeDetailsFromNetwork(...args);
   }
 
   // Tracker and programme.
-  static get loadStatsFromCache() {
-    return TrackerCache.loadStatsFromCache;
+  static loadStatsFromCache(
+    ...args: Parameters<typeof TrackerCache.loadStatsFromCache>
+  ): ReturnType<typeof TrackerCache.loadStatsFromCache> {
+    return TrackerCache.loadStatsFromCache(...args);
   }
-  static get loadStatsFromNetwork() {
-    return TrackerCache.loadStatsFromNetwork;
+  static loadStatsFromNetwork(
+    ...args: Parameters<typeof TrackerCache.loadStatsFromNetwork>
+  ): ReturnType<typeof TrackerCache.loadStatsFromNetwork> {
+    return TrackerCache.loadStatsFromNetwork(...args);
   }
-  static get loadStatsWorkoutDetailsFromCache() {
-    return TrackerCache.loadStatsWorkoutDetailsFromCache;
+  static loadStatsWorkoutDetailsFromCache(
+    ...args: Parameters<typeof TrackerCache.loadStatsWorkoutDetailsFromCache>
+  ): ReturnType<typeof TrackerCache.loadStatsWorkoutDetailsFromCache> {
+    return TrackerCache.loadStatsWorkoutDetailsFromCache(...args);
   }
-  static get loadStatsWorkoutDetailsFromNetwork() {
-    return TrackerCache.loadStatsWorkoutDetailsFromNetwork;
+  static loadStatsWorkoutDetailsFromNetwork(
+    ...args: Parameters<typeof TrackerCache.loadStatsWorkoutDetailsFromNetwork>
+  ): ReturnType<typeof TrackerCache.loadStatsWorkoutDetailsFromNetwork> {
+    return TrackerCache.loadStatsWorkoutDetailsFromNetwork(...args);
   }
-  static get loadLeaderboardFromCache() {
-    return TrackerCache.loadLeaderboardFromCache;
+  static loadLeaderboardFromCache(
+    ...args: Parameters<typeof TrackerCache.loadLeaderboardFromCache>
+  ): ReturnType<typeof TrackerCache.loadLeaderboardFromCache> {
+    return TrackerCache.loadLeaderboardFromCache(...args);
   }
-  static get loadLeaderboardFromNetwork() {
-    return TrackerCache.loadLeaderboardFromNetwork;
+  static loadLeaderboardFromNetwork(
+    ...args: Parameters<typeof TrackerCache.loadLeaderboardFromNetwork>
+  ): ReturnType<typeof TrackerCache.loadLeaderboardFromNetwork> {
+    return TrackerCache.loadLeaderboardFromNetwork(...args);
   }
-  static get loadEarnablePointsFromCache() {
-    return TrackerCache.loadEarnablePointsFromCache;
+  static loadEarnablePointsFromCache(
+    ...args: Parameters<typeof TrackerCache.loadEarnablePointsFromCache>
+  ): ReturnType<typeof TrackerCache.loadEarnablePointsFromCache> {
+    return TrackerCache.loadEarnablePointsFromCache(...args);
   }
-  static get loadEarnablePointsFromNetwork() {
-    return TrackerCache.loadEarnablePointsFromNetwork;
+  static loadEarnablePointsFromNetwork(
+    ...args: Parameters<typeof TrackerCache.loadEarnablePointsFromNetwork>
+  ): ReturnType<typeof TrackerCache.loadEarnablePointsFromNetwork> {
+    return TrackerCache.loadEarnablePointsFromNetwork(...args);
   }
-  static get loadProgramFromCache() {
-    return TrackerCache.loadProgramFromCache;
+  static loadProgramFromCache(
+    ...args: Parameters<typeof TrackerCache.loadProgramFromCache>
+  ): ReturnType<typeof TrackerCache.loadProgramFromCache> {
+    return TrackerCache.loadProgramFromCache(...args);
   }
-  static get loadProgramFromNetwork() {
-    return TrackerCache.loadProgramFromNetwork;
+  static loadProgramFromNetwork(
+    ...args: Parameters<typeof TrackerCache.loadProgramFromNetwork>
+  ): ReturnType<typeof TrackerCache.loadProgramFromNetwork> {
+    return TrackerCache.loadProgramFromNetwork(...args);
   }
-  static get loadProgressPicsFromCache() {
-    return TrackerCache.loadProgressPicsFromCache;
+  static loadProgressPicsFromCache(
+    ...args: Parameters<typeof TrackerCache.loadProgressPicsFromCache>
+  ): ReturnType<typeof TrackerCache.loadProgressPicsFromCache> {
+    return TrackerCache.loadProgressPicsFromCache(...args);
   }
-  static get loadProgressPicsFromNetwork() {
-    return TrackerCache.loadProgressPicsFromNetwork;
+  static loadProgressPicsFromNetwork(
+    ...args: Parameters<typeof TrackerCache.loadProgressPicsFromNetwork>
+  ): ReturnType<typeof TrackerCache.loadProgressPicsFromNetwork> {
+    return TrackerCache.loadProgressPicsFromNetwork(...args);
   }
-  static get loadStepsFromCache() {
-    return TrackerCache.loadStepsFromCache;
+  static loadStepsFromCache(
+    ...args: Parameters<typeof TrackerCache.loadStepsFromCache>
+  ): ReturnType<typeof TrackerCache.loadStepsFromCache> {
+    return TrackerCache.loadStepsFromCache(...args);
   }
-  static get loadStepsFromNetwork() {
-    return TrackerCache.loadStepsFromNetwork;
+  static loadStepsFromNetwork(
+    ...args: Parameters<typeof TrackerCache.loadStepsFromNetwork>
+  ): ReturnType<typeof TrackerCache.loadStepsFromNetwork> {
+    return TrackerCache.loadStepsFromNetwork(...args);
   }
 
   // Prizes and the shipping form's lists.
-  static get loadPrizesFromCache() {
-    return PrizeCache.loadPrizesFromCache;
+  static loadPrizesFromCache(
+    ...args: Parameters<typeof PrizeCache.loadPrizesFromCache>
+  ): ReturnType<typeof PrizeCache.loadPrizesFromCache> {
+    return PrizeCache.loadPrizesFromCache(...args);
   }
-  static get loadPrizesFromNetwork() {
-    return PrizeCache.loadPrizesFromNetwork;
+  static loadPrizesFromNetwork(
+    ...args: Parameters<typeof PrizeCache.loadPrizesFromNetwork>
+  ): ReturnType<typeof PrizeCache.loadPrizesFromNetwork> {
+    return PrizeCache.loadPrizesFromNetwork(...args);
   }
-  static get loadPrizeItemFromCache() {
-    return PrizeCache.loadPrizeItemFromCache;
+  static loadPrizeItemFromCache(
+    ...args: Parameters<typeof PrizeCache.loadPrizeItemFromCache>
+  ): ReturnType<typeof PrizeCache.loadPrizeItemFromCache> {
+    return PrizeCache.loadPrizeItemFromCache(...args);
   }
-  static get loadCountriesFromCache() {
-    return AddressListCache.loadCountriesFromCache;
+  static loadCountriesFromCache(
+    ...args: Parameters<typeof AddressListCache.loadCountriesFromCache>
+  ): ReturnType<typeof AddressListCache.loadCountriesFromCache> {
+    return AddressListCache.loadCountriesFromCache(...args);
   }
-  static get loadCountriesFromNetwork() {
-    return AddressListCache.loadCountriesFromNetwork;
+  static loadCountriesFromNetwork(
+    ...args: Parameters<typeof AddressListCache.loadCountriesFromNetwork>
+  ): ReturnType<typeof AddressListCache.loadCountriesFromNetwork> {
+    return AddressListCache.loadCountriesFromNetwork(...args);
   }
-  static get loadStatesFromCache() {
-    return AddressListCache.loadStatesFromCache;
+  static loadStatesFromCache(
+    ...args: Parameters<typeof AddressListCache.loadStatesFromCache>
+  ): ReturnType<typeof AddressListCache.loadStatesFromCache> {
+    return AddressListCache.loadStatesFromCache(...args);
   }
-  static get loadStatesFromNetwork() {
-    return AddressListCache.loadStatesFromNetwork;
+  static loadStatesFromNetwork(
+    ...args: Parameters<typeof AddressListCache.loadStatesFromNetwork>
+  ): ReturnType<typeof AddressListCache.loadStatesFromNetwork> {
+    return AddressListCache.loadStatesFromNetwork(...args);
   }
 
   // Page layouts and the app-drawn cards.
-  static get save() {
-    return ScreenLayoutCache.save;
+  static save(...args: Parameters<typeof ScreenLayoutCache.save>): ReturnType<typeof ScreenLayoutCache.save> {
+    return ScreenLayoutCache.save(...args);
   }
-  static get load() {
-    return ScreenLayoutCache.load;
+  static load(...args: Parameters<typeof ScreenLayoutCache.load>): ReturnType<typeof ScreenLayoutCache.load> {
+    return ScreenLayoutCache.load(...args);
   }
-  static get staticTypesIn() {
-    return ScreenLayoutCache.staticTypesIn;
+  static staticTypesIn(
+    ...args: Parameters<typeof ScreenLayoutCache.staticTypesIn>
+  ): ReturnType<typeof ScreenLayoutCache.staticTypesIn> {
+    return ScreenLayoutCache.staticTypesIn(...args);
   }
-  static get loadStaticFromNetwork() {
-    return ScreenLayoutCache.loadStaticFromNetwork;
+  static loadStaticFromNetwork(
+    ...args: Parameters<typeof ScreenLayoutCache.loadStaticFromNetwork>
+  ): ReturnType<typeof ScreenLayoutCache.loadStaticFromNetwork> {
+    return ScreenLayoutCache.loadStaticFromNetwork(...args);
   }
-  static get loadStaticFromCache() {
-    return ScreenLayoutCache.loadStaticFromCache;
+  static loadStaticFromCache(
+    ...args: Parameters<typeof ScreenLayoutCache.loadStaticFromCache>
+  ): ReturnType<typeof ScreenLayoutCache.loadStaticFromCache> {
+    return ScreenLayoutCache.loadStaticFromCache(...args);
   }
-  static get saveStaticToCache() {
-    return ScreenLayoutCache.saveStaticToCache;
+  static saveStaticToCache(
+    ...args: Parameters<typeof ScreenLayoutCache.saveStaticToCache>
+  ): ReturnType<typeof ScreenLayoutCache.saveStaticToCache> {
+    return ScreenLayoutCache.saveStaticToCache(...args);
   }
-  static get refreshStaticData() {
-    return ScreenLayoutCache.refreshStaticData;
+  static refreshStaticData(
+    ...args: Parameters<typeof ScreenLayoutCache.refreshStaticData>
+  ): ReturnType<typeof ScreenLayoutCache.refreshStaticData> {
+    return ScreenLayoutCache.refreshStaticData(...args);
   }
-  static get syncFavorite() {
-    return ScreenLayoutCache.syncFavorite;
+  static syncFavorite(
+    ...args: Parameters<typeof ScreenLayoutCache.syncFavorite>
+  ): ReturnType<typeof ScreenLayoutCache.syncFavorite> {
+    return ScreenLayoutCache.syncFavorite(...args);
   }
-  static get cloneContentItem() {
-    return ScreenLayoutCache.cloneContentItem;
+  static cloneContentItem(
+    ...args: Parameters<typeof ScreenLayoutCache.cloneContentItem>
+  ): ReturnType<typeof ScreenLayoutCache.cloneContentItem> {
+    return ScreenLayoutCache.cloneContentItem(...args);
   }
 
   // Downloads and workout sessions, kept in their own helpers.
