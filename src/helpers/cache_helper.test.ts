@@ -426,14 +426,20 @@ describe('overlapping loads', () => {
     expect(rows[0]?.email).toBe(a?.email);
   });
 
-  it('two earnable-points refreshes leave exactly one list in the table', async () => {
-    const [a] = await Promise.all([
-      CacheHelper.loadEarnablePointsFromCache(0),
+  it('earnable-points refreshes whose answers arrive together leave exactly one list in the table', async () => {
+    const { EarnablePoints } = await import('../models/earnable_points');
+    const entry = (type: number) => Object.assign(new EarnablePoints(), { type, points: 5 });
+    // Both answers resolve in the same tick, so both replacements start at once.
+    vi.spyOn(NetworkManager.instance, 'getUserEarnablePoints').mockImplementation(() =>
+      Promise.resolve([entry(1), entry(2), entry(3)]),
+    );
+    const [a, b] = await Promise.all([
       CacheHelper.loadEarnablePointsFromCache(0),
       CacheHelper.loadEarnablePointsFromCache(0),
     ]);
-    expect(hits('UserManagement/GetUserEarnablePoints')).toBe(3);
+    expect(a.map((e) => e.type)).toEqual([1, 2, 3]);
+    expect(b.map((e) => e.type)).toEqual([1, 2, 3]);
     const rows = await db().getAll('EarnablePoints', EarnablePointsRow.fromMap);
-    expect(rows.map((r) => r.type)).toEqual(a.map((e) => e.type));
+    expect(rows.map((r) => r.type)).toEqual([1, 2, 3]);
   });
 });
