@@ -10,13 +10,14 @@ test.describe('session over the cookie bridge', () => {
     const app = new AppPage(page);
     await app.open('/');
     await app.setPreference('firstLaunch', 'bool', false);
+    await demo.clearRequests();
     await app.open('/login');
 
     const before = await demo.requests();
     const anonymous = before.filter((r) => r.path.startsWith('/svc/api/'));
     expect(anonymous.length).toBeGreaterThan(0);
     for (const r of anonymous) {
-      expect(r.headers['cookie']).toBeUndefined();
+      expect(r.headers['cookie'], `${r.method} ${r.path}`).toBeUndefined();
       expect(r.headers['x-cookiename']).toBe('.MOBILEAUTH');
     }
 

@@ -18,6 +18,7 @@ export interface DemoControl {
     }>
   >;
   seed(name: string, value: unknown): Promise<void>;
+  clearRequests(): Promise<void>;
   /** Opens a session at the demo service and answers its cookie value. */
   login(email?: string, password?: string): Promise<string>;
   fault(fault: {
@@ -48,6 +49,9 @@ export const test = base.extend<{ demo: DemoControl; consoleErrors: string[] }>(
         const match = /\.MOBILEAUTH=([^;]+)/.exec(header);
         if (!match) throw new Error(`demo login failed for ${email}`);
         return match[1]!;
+      },
+      async clearRequests() {
+        await request.delete(`${DEMO_ORIGIN}/__demo/requests`);
       },
       async seed(name, value) {
         await request.put(`${DEMO_ORIGIN}/__demo/seed/${name}`, { data: value });

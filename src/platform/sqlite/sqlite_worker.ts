@@ -52,7 +52,12 @@ async function start(): Promise<EngineHost> {
   let poolFailure = '';
   installErrors = [];
   try {
-    pool = await sqlite3.installOpfsSAHPoolVfs({ directory: POOL_DIRECTORY, initialCapacity: 6 });
+    // Quiet: a pool held by another tab is an expected case, reported through the open note below.
+    pool = await sqlite3.installOpfsSAHPoolVfs({
+      directory: POOL_DIRECTORY,
+      initialCapacity: 6,
+      verbosity: 0,
+    });
   } catch (error) {
     // Another tab holds the pool, or the browser has no OPFS: the app still runs, unsaved.
     poolFailure = describeFailure(error).message;
