@@ -53,11 +53,9 @@ async function start(): Promise<EngineHost> {
   installErrors = [];
   try {
     // Quiet: a pool held by another tab is an expected case, reported through the open note below.
-    pool = await sqlite3.installOpfsSAHPoolVfs({
-      directory: POOL_DIRECTORY,
-      initialCapacity: 6,
-      verbosity: 0,
-    });
+    // (The package's types leave out `verbosity`, which the engine reads.)
+    const options = { directory: POOL_DIRECTORY, initialCapacity: 6, verbosity: 0 };
+    pool = await sqlite3.installOpfsSAHPoolVfs(options);
   } catch (error) {
     // Another tab holds the pool, or the browser has no OPFS: the app still runs, unsaved.
     poolFailure = describeFailure(error).message;
