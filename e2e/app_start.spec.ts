@@ -1,25 +1,5 @@
-import { test, expect, type DemoControl } from './support/fixtures';
+import { test, expect } from './support/fixtures';
 import { AppPage } from './page-models/app_page';
-
-/** Stores a member row on the device the way a past login would have (with a live session). */
-async function withStoredMember(
-  app: AppPage,
-  demo: DemoControl,
-  member: { shouldCompleteProfile?: boolean; authCookie?: string } = {},
-) {
-  await app.setPreference('firstLaunch', 'bool', false);
-  const authCookie = member.authCookie ?? (await demo.login());
-  await app.page.evaluate(
-    (m) =>
-      window.__app!.storeMember({
-        id: 1001,
-        email: 'demo@example.com',
-        authCookie: m.authCookie,
-        shouldCompleteProfile: m.shouldCompleteProfile ?? false,
-      }),
-    { ...member, authCookie },
-  );
-}
 
 test.describe('start-up and first page', () => {
   test('first launch with the service unreachable opens the welcome pages and records the check', async ({
@@ -51,11 +31,11 @@ test.describe('start-up and first page', () => {
   }) => {
     const app = new AppPage(page);
     await app.open('/');
-    await withStoredMember(app, demo);
+    await app.storeSignedInMember(demo);
     await app.open('/');
     await expect(page).toHaveURL(/\/home\/for-you$/);
 
-    await withStoredMember(app, demo, { shouldCompleteProfile: true });
+    await app.storeSignedInMember(demo, { shouldCompleteProfile: true });
     await app.open('/');
     await expect(page).toHaveURL(/\/register$/);
     expect(await page.evaluate(() => window.__app!.navigationGlobals.registerStep)).toBe(1);
@@ -64,7 +44,7 @@ test.describe('start-up and first page', () => {
   test('a stored member with an empty cookie counts as signed out', async ({ page, demo }) => {
     const app = new AppPage(page);
     await app.open('/');
-    await withStoredMember(app, demo, { authCookie: '' });
+    await app.storeSignedInMember(demo, { authCookie: '' });
     await app.open('/');
     await expect(page).toHaveURL(/\/login$/);
   });
@@ -72,7 +52,7 @@ test.describe('start-up and first page', () => {
   test('an unsupported version clears the stored member and blocks at login', async ({ page, demo }) => {
     const app = new AppPage(page);
     await app.open('/');
-    await withStoredMember(app, demo);
+    await app.storeSignedInMember(demo);
     await demo.seed('version', {
       IsSupported: false,
       IsLatest: false,
@@ -97,7 +77,7 @@ test.describe('guarded addresses', () => {
     await app.open('/home/fitness');
     await expect(page).toHaveURL(/\/login$/);
 
-    await withStoredMember(app, demo);
+    await app.storeSignedInMember(demo);
     await app.open('/login');
     await expect(page).toHaveURL(/\/home\/for-you$/);
     await app.open('/Home/Fitness');
@@ -110,7 +90,7 @@ test.describe('guarded addresses', () => {
   }) => {
     const app = new AppPage(page);
     await app.open('/');
-    await withStoredMember(app, demo);
+    await app.storeSignedInMember(demo);
     await app.open('/home/for-you');
     const tab = page.locator('[data-tab="/home/for-you"]');
     // Give the tab content worth keeping: a marker and a scroll position.
@@ -133,7 +113,7 @@ test.describe('guarded addresses', () => {
   test('a pushed page hands its result back to the page that pushed it', async ({ page, demo }) => {
     const app = new AppPage(page);
     await app.open('/');
-    await withStoredMember(app, demo);
+    await app.storeSignedInMember(demo);
     await app.open('/home/for-you');
     const result = await page.evaluate(async () => {
       const pushed = window.__app!.navigation.toProgramSelection<string>();

@@ -5,12 +5,7 @@ import { setPageVisible } from './support/visibility';
 test('the points hub closes only when the app stays hidden for more than 600 ms', async ({ page, demo }) => {
   const app = new AppPage(page);
   await app.open('/');
-  await app.setPreference('firstLaunch', 'bool', false);
-  const cookie = await demo.login();
-  await page.evaluate(
-    (c) => window.__app!.storeMember({ id: 1001, email: 'demo@example.com', authCookie: c }),
-    cookie,
-  );
+  await app.storeSignedInMember(demo);
   await app.open('/');
   await page.evaluate(() => window.__app!.hubConnect());
   await expect.poll(() => page.evaluate(() => window.__app!.hubConnectionId())).not.toBeNull();

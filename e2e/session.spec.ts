@@ -54,12 +54,7 @@ test.describe('session over the cookie bridge', () => {
       .annotations.push({ type: 'console-errors', description: 'the refused call is logged by the browser' });
     const app = new AppPage(page);
     await app.open('/');
-    await app.setPreference('firstLaunch', 'bool', false);
-    const cookie = await demo.login();
-    await page.evaluate(
-      (c) => window.__app!.storeMember({ id: 1001, email: 'demo@example.com', authCookie: c }),
-      cookie,
-    );
+    await app.storeSignedInMember(demo);
     await app.open('/');
     await expect(page).toHaveURL(/\/home\/for-you$/);
     await demo.reset(); // the stored session is no longer known: the next member call answers 401

@@ -39,6 +39,28 @@ export class AppPage {
     ] as const);
   }
 
+  /**
+   * Stores the demo member on the device as a past login would have, with a live session
+   * (unless a cookie is given), and marks the first launch as done.
+   */
+  async storeSignedInMember(
+    demo: { login(): Promise<string> },
+    member: { shouldCompleteProfile?: boolean; authCookie?: string } = {},
+  ): Promise<void> {
+    await this.setPreference('firstLaunch', 'bool', false);
+    const authCookie = member.authCookie ?? (await demo.login());
+    await this.page.evaluate(
+      (m) =>
+        window.__app!.storeMember({
+          id: 1001,
+          email: 'demo@example.com',
+          authCookie: m.authCookie,
+          shouldCompleteProfile: m.shouldCompleteProfile ?? false,
+        }),
+      { ...member, authCookie },
+    );
+  }
+
   /** Makes the app look reachable-but-down: every "/svc" request fails at the network. */
   async stopService(): Promise<void> {
     await this.page.route('**/svc/**', (route) => route.abort('connectionrefused'));
