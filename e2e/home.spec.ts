@@ -215,7 +215,7 @@ test.describe('home start checks', () => {
     await expect
       .poll(async () => (await requestsTo(demo, 'GetUserStatistics')).length)
       .toBeGreaterThan(before);
-    expect(await home.app.preference('pendingForYouPointsEarned')).toBe(true);
+    await expect.poll(() => home.app.preference('pendingForYouPointsEarned')).toBe(true);
   });
 });
 

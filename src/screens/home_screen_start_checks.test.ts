@@ -1,4 +1,7 @@
+import { StaticWidgetType } from '../enums/static_widget_type';
 import { globals } from '../globals';
+import { CacheHelper } from '../helpers/cache_helper';
+import type { StaticPayloads } from '../helpers/screen_layout_cache';
 import { showStreakAchievedDialog } from '../helpers/app_dialogs';
 import { DebugLog } from '../helpers/debug_log';
 import { showConfirmDialog } from '../helpers/dialog_helper';
@@ -53,7 +56,20 @@ function makeView(): HomeShellView & { pictures: Uint8Array[]; messages: string[
 function statistics(currentStreak: number) {
   const s = new UserStatisticsResponse();
   s.currentStreak = currentStreak;
-  return s;
+  return payloads(s);
+}
+
+function payloads(streak: UserStatisticsResponse | null): StaticPayloads {
+  return {
+    streak,
+    daily: null,
+    program: null,
+    stats: null,
+    scorecard: null,
+    steps: null,
+    progressPics: null,
+    leaderboard: null,
+  };
 }
 
 function session(id: number, start: string, videoId: number | null = 101) {
@@ -62,13 +78,12 @@ function session(id: number, start: string, videoId: number | null = 101) {
 
 function makeSpies() {
   return {
-    stats: vi.spyOn(net(), 'getUserStatistics').mockResolvedValue(null),
-    picture: vi.spyOn(net(), 'getProfilePicture').mockResolvedValue(null),
-    earnable: vi.spyOn(net(), 'getUserEarnablePoints').mockResolvedValue([]),
+    stats: vi.spyOn(CacheHelper, 'loadStaticFromCache').mockResolvedValue(payloads(null)),
+    picture: vi.spyOn(CacheHelper, 'loadProfilePictureFromCache').mockResolvedValue(null),
+    earnable: vi.spyOn(CacheHelper, 'loadEarnablePointsFromCache').mockResolvedValue([]),
+    refresh: vi.spyOn(CacheHelper, 'refreshStaticData').mockResolvedValue(),
     message: vi.spyOn(net(), 'getMotivationalMessage').mockResolvedValue(null),
     programStats: vi.spyOn(net(), 'getProgramStatistics').mockResolvedValue(null),
-    scorecard: vi.spyOn(net(), 'getScorecardWidgetData').mockResolvedValue(null),
-    leaderboard: vi.spyOn(net(), 'getLeaderboardWidgetData').mockResolvedValue(null),
     hubInit: vi.spyOn(SignalrManager.instance, 'init').mockResolvedValue(),
     hubConnect: vi.spyOn(SignalrManager.instance, 'connect').mockResolvedValue(),
     sync: vi.spyOn(WatchWorkoutSyncCoordinator.instance, 'syncNow').mockResolvedValue(false),
@@ -144,7 +159,7 @@ describe('programme check', () => {
     });
     spy.stats.mockImplementation(() => {
       order.push('streak');
-      return Promise.resolve(null);
+      return Promise.resolve(payloads(null));
     });
     spy.review.mockImplementation(() => {
       order.push('review');
@@ -274,9 +289,9 @@ describe('pushed points', () => {
     const snack = vi.spyOn(SnackBarHelper, 'showSnackBar').mockImplementation(() => {});
     await onPointsMessage(new PointsEarnedMessage('25', ''));
     expect(snack).toHaveBeenCalledWith('You earned 25 PTS! .');
-    expect(spy.stats).toHaveBeenCalled();
-    expect(spy.scorecard).toHaveBeenCalled();
-    expect(spy.leaderboard).toHaveBeenCalled();
+    expect(spy.refresh).toHaveBeenCalledWith(
+      new Set([StaticWidgetType.streak, StaticWidgetType.scorecard, StaticWidgetType.leaderboard]),
+    );
     expect(await prefs().getBool('pendingForYouPointsEarned')).toBe(true);
     expect(DebugLog.lines()).toContain('HomeScreen: got message from signalR: 25 ');
   });

@@ -7,7 +7,6 @@
 import { StaticWidgetType } from '../enums/static_widget_type';
 import { CacheHelper } from '../helpers/cache_helper';
 import { NetworkQualityManager } from '../managers/network_quality_manager';
-import { LeaderboardType } from '../enums/leaderboard_type';
 import { globals } from '../globals';
 import { showStreakAchievedDialog } from '../helpers/app_dialogs';
 import { debugLog } from '../helpers/debug_log';
@@ -17,7 +16,6 @@ import { ImageHelper } from '../helpers/image_helper';
 import { ReviewHelper } from '../helpers/review_helper';
 import { SnackBarHelper } from '../helpers/snack_bar_helper';
 import { WatchWorkoutSyncCoordinator } from '../helpers/watch_workout_sync_coordinator';
-import { WorkoutSessionCache } from '../helpers/workout_session_cache';
 import { showProgramSelectDialog } from '../helpers/workout_dialogs';
 import { DBManager } from '../managers/db_manager';
 import { NavigationManager } from '../managers/navigation_manager';
@@ -46,22 +44,13 @@ export const DEFAULT_PROGRAM_MESSAGE =
 const DEFAULT_PROGRAM_NAME = 'Default AC Program';
 const DAY_SECONDS = 86400;
 
-/*
- * The read-through cache does not offer these entities yet; until it does they are read from
- * the service directly, which is what the cache answers when its copy is stale.
- */
 const homeData = {
-  streakStatistics: () => NetworkManager.instance.getUserStatistics(),
-  profilePicture: (_maxAgeSeconds: number) => NetworkManager.instance.getProfilePicture(),
-  earnablePoints: (_maxAgeSeconds: number) => NetworkManager.instance.getUserEarnablePoints(),
-  async refreshStatic(types: readonly StaticWidgetType[]): Promise<void> {
-    for (const type of types) {
-      if (type === StaticWidgetType.streak) await NetworkManager.instance.getUserStatistics();
-      else if (type === StaticWidgetType.scorecard) await NetworkManager.instance.getScorecardWidgetData();
-      else if (type === StaticWidgetType.leaderboard)
-        await NetworkManager.instance.getLeaderboardWidgetData(LeaderboardType.all);
-    }
+  async streakStatistics() {
+    return (await CacheHelper.loadStaticFromCache(new Set([StaticWidgetType.streak]))).streak;
   },
+  profilePicture: (maxAgeSeconds: number) => CacheHelper.loadProfilePictureFromCache(maxAgeSeconds),
+  earnablePoints: (maxAgeSeconds: number) => CacheHelper.loadEarnablePointsFromCache(maxAgeSeconds),
+  refreshStatic: (types: readonly StaticWidgetType[]) => CacheHelper.refreshStaticData(new Set(types)),
 };
 
 function warmEarnablePoints(): void {
@@ -93,7 +82,7 @@ export async function checkUnfinishedWorkout(view: HomeShellView): Promise<void>
   const userId = globals.loggedInUser?.userId ?? 0;
   const sync = WatchWorkoutSyncCoordinator.instance;
   if (sync.isSyncing) return;
-  const list = await WorkoutSessionCache.loadSavedWorkoutsFromCache(false, userId);
+  const list = await CacheHelper.loadSavedWorkoutsFromCache(false, userId);
   if (list.length === 0) {
     debugLog('HomeScreen: No unfinished workouts in local db.');
     return;
@@ -113,7 +102,7 @@ export async function checkUnfinishedWorkout(view: HomeShellView): Promise<void>
   } finally {
     view.unfinished.showing = false;
   }
-  const again = await WorkoutSessionCache.loadSavedWorkoutsFromCache(false, userId);
+  const again = await CacheHelper.loadSavedWorkoutsFromCache(false, userId);
   const stillThere = again.some((w) => w.id === workout.id);
   view.unfinished.workoutId = null;
   if (!stillThere) {
