@@ -34,6 +34,8 @@ export const globals = {
   buildFlavor: AppSettings.buildFlavor,
   /** The member's daily streak as the home screen last saw it; 0 after logout. */
   currentStreak: 0,
+  /** True while the streak celebration is on screen; the points animation waits meanwhile. */
+  isStreakDialogShowing: false,
   /** The reCAPTCHA token fetched for the next account creation; cleared at logout. */
   recaptchaToken: null as string | null,
   /** The sign-up reference data, fetched once by the sign-up screen; cleared at logout. */

@@ -25,12 +25,6 @@ import { SignalrManager } from '../managers/signalr_manager';
 import type { PointsEarnedMessage } from '../models/points_earned_message';
 import { format } from 'date-fns';
 
-/** Process-wide values of the streak celebration. */
-export const homeGlobals = {
-  /** True while the streak celebration is on screen; the points animation waits meanwhile. */
-  isStreakDialogShowing: false,
-};
-
 export interface HomeShellView {
   isMounted(): boolean;
   setProfilePicture(bytes: Uint8Array): void;
@@ -133,11 +127,11 @@ export async function checkStreak(view: HomeShellView): Promise<void> {
   if (current !== 0) {
     await prefs.setInt('streak', current);
     if (current > 0 && current !== stored && view.isMounted()) {
-      homeGlobals.isStreakDialogShowing = true;
+      globals.isStreakDialogShowing = true;
       try {
         await showStreakAchievedDialog(current);
       } finally {
-        homeGlobals.isStreakDialogShowing = false;
+        globals.isStreakDialogShowing = false;
       }
       await prefs.setBool('pendingForYouPointsEarned', true);
       EventsNotifier.instance.notifyPointsEarned();
