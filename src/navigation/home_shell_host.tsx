@@ -4,7 +4,27 @@
  */
 import { memo, useMemo, useState, type ReactNode } from 'react';
 import { Box } from '@mui/material';
+import { FocusContext, useFocusable } from '@noriginmedia/norigin-spatial-navigation';
+import { globals } from '../globals';
 import { HomeScreen } from '../screens/home_screen';
+
+const tabSx = (active: boolean) =>
+  ({ position: 'absolute', inset: 0, overflow: 'auto', visibility: active ? 'visible' : 'hidden' }) as const;
+
+/** On a TV a hidden tab is a focus group that takes no focus, so the D-pad never lands in it. */
+function TvTabGroup({ path, active, children }: { path: string; active: boolean; children: ReactNode }) {
+  const { ref, focusKey } = useFocusable<object, HTMLDivElement>({
+    focusable: active,
+    saveLastFocusedChild: true,
+  });
+  return (
+    <FocusContext.Provider value={focusKey}>
+      <Box ref={ref} data-tab={path} inert={!active} aria-hidden={!active} sx={tabSx(active)}>
+        {children}
+      </Box>
+    </FocusContext.Provider>
+  );
+}
 
 const TabPage = memo(function TabPage({
   path,
@@ -17,13 +37,15 @@ const TabPage = memo(function TabPage({
 }) {
   // Built once per tab: later visits show the same element with its state.
   const node = useMemo(() => build(path), [build, path]);
+  if (globals.isTv) {
+    return (
+      <TvTabGroup path={path} active={active}>
+        {node}
+      </TvTabGroup>
+    );
+  }
   return (
-    <Box
-      data-tab={path}
-      inert={!active}
-      aria-hidden={!active}
-      sx={{ position: 'absolute', inset: 0, overflow: 'auto', visibility: active ? 'visible' : 'hidden' }}
-    >
+    <Box data-tab={path} inert={!active} aria-hidden={!active} sx={tabSx(active)}>
       {node}
     </Box>
   );
