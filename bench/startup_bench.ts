@@ -11,8 +11,19 @@ const APP_PORT = 14273;
 const DEMO_PORT = 18887;
 const RUNS = 10;
 
+/** Each server runs in a process group of its own, so stopping it also stops what npx started. */
 function start(command: string, args: string[]): ChildProcess {
-  return spawn(command, args, { stdio: 'ignore' });
+  return spawn(command, args, { stdio: 'ignore', detached: true });
+}
+
+function stop(child: ChildProcess): void {
+  if (child.pid !== undefined) {
+    try {
+      process.kill(-child.pid, 'SIGTERM');
+    } catch {
+      /* already gone */
+    }
+  }
 }
 
 async function waitFor(url: string): Promise<void> {
@@ -67,8 +78,8 @@ async function main(): Promise<void> {
         `min ${times[0]!.toFixed(0)} ms, max ${times[times.length - 1]!.toFixed(0)} ms (goal: under 1000 ms)`,
     );
   } finally {
-    demo.kill();
-    app.kill();
+    stop(demo);
+    stop(app);
   }
 }
 
