@@ -44,11 +44,6 @@ export class AppRouter {
     };
   }
 
-  get stack(): PageStack {
-    void this.router;
-    return this._stack!;
-  }
-
   /** Built on first read and kept for the life of the app. */
   get router(): Router {
     if (this._built) return this._built;

@@ -22,10 +22,6 @@ export function useIsTopPage(): boolean {
   return useContext(PageContext)?.isTop ?? true;
 }
 
-export function usePageEntry(): PageEntry | null {
-  return useContext(PageContext)?.entry ?? null;
-}
-
 function buildPage(entry: PageEntry): ReactNode {
   if (entry.direct) return entry.direct();
   const match = matchAppRoute(entry.pathname);
