@@ -45,6 +45,8 @@ import type { InAppReview } from './review/types';
 import { createBrowserPermissions } from './permissions/browser';
 import type { Permissions } from './permissions/types';
 import type { SqliteDriver } from './sqlite/types';
+import { createBrowserVideo } from './video/browser';
+import type { VideoPlayerFactory } from './video/types';
 
 export interface Platform {
   // Each facility adds its slot here, typed by its own `types.ts`.
@@ -70,6 +72,7 @@ export interface Platform {
   readonly recaptcha: Recaptcha;
   readonly review: InAppReview;
   readonly permissions: Permissions;
+  readonly video: VideoPlayerFactory;
 }
 
 type Factories = { [K in keyof Platform]-?: () => NonNullable<Platform[K]> };
@@ -97,6 +100,7 @@ const factories: Partial<Factories> = {
   recaptcha: () => createBrowserRecaptcha(),
   review: () => createBrowserInAppReview(),
   permissions: () => createBrowserPermissions(),
+  video: () => createBrowserVideo(),
 };
 
 const made: Partial<Record<keyof Platform, unknown>> = {};
