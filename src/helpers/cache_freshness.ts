@@ -16,11 +16,12 @@ export const CacheMaxAge = {
 
 /**
  * Whether a row stamped at `stamp` is fresh for `maxAgeSeconds`. An age equal to the maximum
- * is fresh, and so is a stamp later than now (the clock moved back); a missing stamp never is.
- * Compared to the microsecond, as the stamps are written.
+ * is fresh, and so is a stamp later than now (the clock moved back); a missing stamp never is,
+ * and a maximum age of zero (a refresh) makes every row stale. Compared to the microsecond,
+ * as the stamps are written.
  */
 export function isFresh(stamp: WireDateTime | null | undefined, maxAgeSeconds: number): boolean {
-  if (!stamp) return false;
+  if (!stamp || maxAgeSeconds <= 0) return false;
   const now = WireDateTime.now();
   const ageMicros = (now.epochMs() - stamp.epochMs()) * 1000 + (now.microsecond - stamp.microsecond);
   return ageMicros <= maxAgeSeconds * 1_000_000;

@@ -26,6 +26,7 @@ import { AddressListCache } from './address_list_cache';
 import { ContentCache } from './content_cache';
 import { debugLog } from './debug_log';
 import { DownloadCache } from './download_cache';
+import { MeasurementCacheHelper, type MeasurementLoad } from './measurement_cache_helper';
 import { MemberCache } from './member_cache';
 import { PrizeCache } from './prize_cache';
 import { ScreenLayoutCache } from './screen_layout_cache';
@@ -266,6 +267,36 @@ export class CacheHelper {
     ...args: Parameters<typeof AddressListCache.loadStatesFromNetwork>
   ): ReturnType<typeof AddressListCache.loadStatesFromNetwork> {
     return AddressListCache.loadStatesFromNetwork(...args);
+  }
+
+  // Measurements: one document per member and kind; maximum ages in seconds.
+  static loadMeasurementFromCache<T>(load: MeasurementLoad<T>): Promise<T | null> {
+    return MeasurementCacheHelper.loadMeasurementFromCache(load);
+  }
+  static loadA1CMeasurementFromCache(
+    ...args: Parameters<typeof MeasurementCacheHelper.loadA1CMeasurementFromCache>
+  ): ReturnType<typeof MeasurementCacheHelper.loadA1CMeasurementFromCache> {
+    return MeasurementCacheHelper.loadA1CMeasurementFromCache(...args);
+  }
+  static loadBloodPressureFromCache(
+    ...args: Parameters<typeof MeasurementCacheHelper.loadBloodPressureFromCache>
+  ): ReturnType<typeof MeasurementCacheHelper.loadBloodPressureFromCache> {
+    return MeasurementCacheHelper.loadBloodPressureFromCache(...args);
+  }
+  static loadBodyMeasurementsFromCache(
+    ...args: Parameters<typeof MeasurementCacheHelper.loadBodyMeasurementsFromCache>
+  ): ReturnType<typeof MeasurementCacheHelper.loadBodyMeasurementsFromCache> {
+    return MeasurementCacheHelper.loadBodyMeasurementsFromCache(...args);
+  }
+  static loadPainMeasurementsFromCache(
+    ...args: Parameters<typeof MeasurementCacheHelper.loadPainMeasurementsFromCache>
+  ): ReturnType<typeof MeasurementCacheHelper.loadPainMeasurementsFromCache> {
+    return MeasurementCacheHelper.loadPainMeasurementsFromCache(...args);
+  }
+  static loadWeightMeasurementFromCache(
+    ...args: Parameters<typeof MeasurementCacheHelper.loadWeightMeasurementFromCache>
+  ): ReturnType<typeof MeasurementCacheHelper.loadWeightMeasurementFromCache> {
+    return MeasurementCacheHelper.loadWeightMeasurementFromCache(...args);
   }
 
   // Page layouts and the app-drawn cards.

@@ -1,14 +1,19 @@
 import { globals } from '../globals';
 import { DBManager } from '../managers/db_manager';
 import { setUpTestDatabase } from '../managers/db_manager_testing';
+import { NetworkManager } from '../managers/network_manager';
 import { A1CMeasurement } from '../models/a1c_measurement';
+import { BloodPressureMeasurement } from '../models/blood_pressure_measurement';
+import { BodyMeasurements } from '../models/body_measurements';
+import { PainMeasurements } from '../models/pain_measurements';
+import { WeightMeasurement } from '../models/weight_measurement';
 import { MeasurementCache } from '../models/measurement_cache';
 import { MeasurementModel } from '../models/measurement_model';
 import { User } from '../models/user';
 import { overridePlatform, resetPlatform } from '../platform';
 import { createFakeClock, type FakeClock } from '../platform/clock/fake';
 import { DebugLog } from './debug_log';
-import { MeasurementCacheHelper } from './measurement_cache_helper';
+import { CacheHelper } from './cache_helper';
 import { WireDateTime } from './wire_date_time';
 
 let clock: FakeClock;
@@ -25,8 +30,8 @@ function signIn(userId: number): void {
   globals.loggedInUser = user;
 }
 
-function load(loader: () => Promise<A1CMeasurement | null>, maxAge = 1_800_000) {
-  return MeasurementCacheHelper.loadMeasurementFromCache({
+function load(loader: () => Promise<A1CMeasurement | null>, maxAge = 1800) {
+  return CacheHelper.loadMeasurementFromCache({
     cacheKey: 'a1c',
     fromJson: A1CMeasurement.fromJson,
     loader,
@@ -46,6 +51,7 @@ beforeEach(async () => {
   DebugLog.clear();
 });
 afterEach(async () => {
+  vi.restoreAllMocks();
   globals.loggedInUser = null;
   await DBManager.instance.dispose();
   resetPlatform();
@@ -104,4 +110,24 @@ describe('measurement cache', () => {
     expect(await rows()).toHaveLength(0);
     expect(DebugLog.lines()).toContain('CacheHelper: Cannot load a1c, userId is null.');
   });
+});
+
+describe('the five kinds', () => {
+  it.each([
+    ['a1c', 'getA1CMeasurements', () => CacheHelper.loadA1CMeasurementFromCache(1800), new A1CMeasurement()],
+    ['bloodPressure', 'getBloodPressure', () => CacheHelper.loadBloodPressureFromCache(1800), new BloodPressureMeasurement(new MeasurementModel(2, 120, 1), new MeasurementModel(3, 80, 2))],
+    ['bodyMeasurements', 'getBodyMeasurements', () => CacheHelper.loadBodyMeasurementsFromCache(1800), new BodyMeasurements()],
+    ['pain', 'getPainMeasurements', () => CacheHelper.loadPainMeasurementsFromCache(1800), new PainMeasurements()],
+    ['weight', 'getWeight', () => CacheHelper.loadWeightMeasurementFromCache(1800), new WeightMeasurement()],
+  ] as const)('%s is kept under its key and fresh for 1800 s', async (key, method, loadKind, answer) => {
+    const service = vi.spyOn(NetworkManager.instance, method).mockResolvedValue(answer);
+    await loadKind();
+    expect((await rows()).map((r) => r.cacheKey)).toEqual([key]);
+    clock.advance(1_800_000);
+    await loadKind();
+    expect(service).toHaveBeenCalledTimes(1);
+    clock.advance(1);
+    await loadKind();
+    expect(service).toHaveBeenCalledTimes(2);
+  }); // prettier-ignore
 });

@@ -14,6 +14,7 @@ import { isJsonMap, type JsonMap } from '../models/json_fields';
 import { MeasurementCache } from '../models/measurement_cache';
 import { PainMeasurements } from '../models/pain_measurements';
 import { WeightMeasurement } from '../models/weight_measurement';
+import { errorWithStack, isFresh } from './cache_freshness';
 import { debugLog } from './debug_log';
 import { WireDateTime } from './wire_date_time';
 
@@ -21,13 +22,9 @@ export interface MeasurementLoad<T> {
   cacheKey: string;
   fromJson: (json: JsonMap) => T;
   loader: () => Promise<T | null>;
-  /** Milliseconds; zero always asks the service. */
+  /** Seconds, as every loader takes it; zero always asks the service. */
   maxAge: number;
   toJson: (model: T) => JsonMap;
-}
-
-function errorWithStack(error: unknown): string {
-  return error instanceof Error ? `${String(error)}\n${error.stack ?? ''}` : String(error);
 }
 
 export const MeasurementCacheHelper = {
@@ -53,9 +50,7 @@ export const MeasurementCacheHelper = {
       } catch (error) {
         debugLog(`CacheHelper: Failed to parse cached ${cacheKey} json: ${String(error)}`);
       }
-      const age = found.lastUpdated ? WireDateTime.now().epochMs() - found.lastUpdated.epochMs() : null;
-      // A maximum age of zero always asks the service, even within the same millisecond.
-      if (stored !== null && age !== null && maxAge > 0 && age <= maxAge) {
+      if (stored !== null && isFresh(found.lastUpdated, maxAge)) {
         debugLog(`CacheHelper: ${cacheKey} data is loaded from cache.`);
         return stored;
       }

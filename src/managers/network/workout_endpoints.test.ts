@@ -90,7 +90,6 @@ describe('logWorkout', () => {
 
   it.each<[string, FakeHttpAnswer, { status: number; reason: string }]>([
     ['a captive portal page with 200', { status: 200, body: '<html>Sign in to Wi-Fi</html>' }, { status: 0, reason: 'An error has occurred. Please try again.' }],
-    ['an empty 200', { status: 200, body: '' }, { status: 0, reason: 'An error has occurred. Please try again.' }],
     ['"Success": false', json({ Success: false, Status: 0 }), { status: 0, reason: 'An error has occurred. Please try again.' }],
     ['a refusal status without reason', json({ Success: true, Status: 2 }), { status: 2, reason: 'An error has occurred. Please try again.' }],
     ['a reason', json({ Success: true, Reason: 'Already logged' }), { status: 0, reason: 'Already logged' }],
@@ -104,6 +103,20 @@ describe('logWorkout', () => {
     expect(result).toMatchObject({ success: false, ...expected });
     expect(await cachedCount()).toBe(1);
     expect(DebugLog.lines().some((l) => l.startsWith('NetworkManager: Failed to log workout to server. Error: '))).toBe(true);
+  }); // prettier-ignore
+
+  it.each<[string, FakeHttpAnswer, { canShowPopup: boolean; bonusPoints: number }]>([
+    ['an empty 200', { status: 200, body: '' }, { canShowPopup: false, bonusPoints: 0 }],
+    ['an answer without "Success"', json({ Status: 0, CanShowPopup: true, BonusPoints: 4 }), { canShowPopup: true, bonusPoints: 4 }],
+    ['"Success": null', json({ Success: null }), { canShowPopup: false, bonusPoints: 0 }],
+    ['a JSON answer of the wrong shape', json({ Success: true, BonusPoints: 'many' }), { canShowPopup: false, bonusPoints: 0 }],
+  ])('counts %s as logged and forgets the session', async (_name, answer, expected) => {
+    const workout = session();
+    await WorkoutSessionCache.saveWorkoutToCache(workout);
+    http.respond(answer);
+    const result = await api().logWorkout(workout);
+    expect(result).toMatchObject({ success: true, status: 0, ...expected });
+    expect(await cachedCount()).toBe(0);
   }); // prettier-ignore
 
   it.each([

@@ -13,6 +13,7 @@ import type { Workout } from '../../models/workout';
 import { WorkoutDetailResponse } from '../../models/workout_detail_response';
 import { WorkoutsResponse } from '../../models/workouts_response';
 import { ServiceException } from '../../services/http_exceptions';
+import { AnalyticsManager } from '../analytics_manager';
 import { SignalrManager } from '../signalr_manager';
 import {
   apiUrl,
@@ -25,6 +26,7 @@ import {
   requireOk,
   runEndpoint,
   serviceOrigin,
+  stackOf,
   statusFailure,
   withHeaders,
   type EndpointHost,
@@ -125,19 +127,32 @@ export const workoutEndpoints = {
         throw statusFailure(response);
       }
       debugLog('Workout logged successfully');
+      let answer: unknown = undefined;
+      if (response.body.trim() !== '') {
+        try {
+          answer = JSON.parse(response.body) as unknown;
+        } catch (error) {
+          debugLog(`NetworkManager: Workout logged (200) but response parsing failed: ${errorText(error)}`);
+          // Not the service's answer (a captive portal's page, say): nothing says the log was
+          // stored, so the session stays cached for a later sync. The handler reports it.
+          throw new ServiceException(`Unreadable log answer: ${errorText(error)}`);
+        }
+      }
       try {
-        result = LogWorkoutResponse.fromJson(decodeJsonObject(response));
+        // An empty body counts as logged, as does an answer that names no outcome.
+        if (answer === undefined) result = new LogWorkoutResponse();
+        else if (isJsonMap(answer)) result = LogWorkoutResponse.fromJson(answer);
+        else throw new ServiceException('Expected a JSON object');
       } catch (error) {
         debugLog(`NetworkManager: Workout logged (200) but response parsing failed: ${errorText(error)}`);
-        // An answer we cannot read does not confirm the log: keep the session for a later sync.
-        // (The failure handler reports it to analytics.)
-        throw new ServiceException(`Unreadable log answer: ${errorText(error)}`);
+        void AnalyticsManager.logException(error, stackOf(error));
+        result = new LogWorkoutResponse();
       }
       if ((result.reason !== null && result.reason !== '') || result.status > 0) {
         result.success = false;
         throw new ServiceException(`Error Message: ${result.reason ?? ''}`);
       }
-      if (!result.success) {
+      if (isJsonMap(answer) && answer.Success === false) {
         throw new ServiceException('Error Message: the service did not confirm the log');
       }
       debugLog(
