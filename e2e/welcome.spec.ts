@@ -27,6 +27,27 @@ test.describe('welcome carousel', () => {
     await expect(page).toHaveURL(/\/login$/);
   });
 
+  test('the login page opened from here stays on the back key and the browser back', async ({ page }) => {
+    const app = new AppPage(page);
+    const welcome = new WelcomePage(page);
+    await app.open('/');
+    const tv = test.info().project.name === 'tv';
+    if (tv) {
+      await page.keyboard.press('ArrowDown');
+      await page.keyboard.press('Enter');
+    } else {
+      await welcome.logIn().click();
+    }
+    await expect(app.topPage()).toHaveAttribute('data-page', '/login');
+
+    // On TV the remote's back first; the browser back after it would show any pop it made.
+    if (tv) await page.keyboard.press('Escape');
+    await app.historyBack(true);
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(app.topPage()).toHaveAttribute('data-page', '/login');
+    await expect(page.getByRole('heading', { name: 'Welcome Back!' })).toBeVisible();
+  });
+
   test('the dots move the pager; the third slide draws its texts and LOG IN dark; before pictures from slide 2', async ({
     page,
   }) => {

@@ -10,6 +10,27 @@ export class AppPage {
     await this.page.locator('[data-page][data-top="true"]').first().waitFor();
   }
 
+  /**
+   * The browser's back, resolved once the history has settled: a page that refuses the pop
+   * sends the history forward again, so that is two history events instead of one.
+   */
+  async historyBack(refused: boolean): Promise<void> {
+    await this.page.evaluate(
+      (events) =>
+        new Promise<void>((resolve) => {
+          let seen = 0;
+          const onPop = () => {
+            if (++seen < events) return;
+            window.removeEventListener('popstate', onPop);
+            resolve();
+          };
+          window.addEventListener('popstate', onPop);
+          window.history.back();
+        }),
+      refused ? 2 : 1,
+    );
+  }
+
   topPage() {
     return this.page.locator('[data-page][data-top="true"]');
   }

@@ -3,9 +3,9 @@
  * guard (run as the root loader before any location is shown, and again on every refresh);
  * the page stack renders what the member has pushed.
  */
-import { createBrowserRouter, replace, type LoaderFunctionArgs } from 'react-router';
+import { createBrowserRouter, NavigationType, replace, type LoaderFunctionArgs } from 'react-router';
 import { debugLog } from '../helpers/debug_log';
-import { attachNavigator } from './navigator';
+import { attachNavigator, takeOwnPop } from './navigator';
 import { PageStack } from './page_stack';
 import { PageStackView } from './page_stack_view';
 import { isHomeTabPath } from './app_routes';
@@ -16,6 +16,47 @@ export interface RefreshListenable {
 }
 
 type Router = ReturnType<typeof createBrowserRouter>;
+
+const BACK_BLOCKER = 'page-stack-back';
+
+/** The position of the current history entry, which React Router keeps in the entry's state. */
+function historyIndex(): number | null {
+  if (typeof window === 'undefined') return null;
+  const idx = (window.history.state as { idx?: unknown } | null)?.idx;
+  return typeof idx === 'number' ? idx : null;
+}
+
+/**
+ * The browser's back (Android's back button is the same history step) reaches the page in
+ * front as its back key: a page that refuses to be popped stays, and one with its own back
+ * handling runs it instead of leaving. Only steps back are held; our own pops pass.
+ */
+function guardBackSteps(router: Router, stack: PageStack): void {
+  let index = historyIndex();
+  let key = router.state.location.key;
+  router.subscribe((state) => {
+    if (state.navigation.state !== 'idle' || state.location.key === key) return;
+    key = state.location.key;
+    index = historyIndex();
+  });
+  router.getBlocker(BACK_BLOCKER, ({ historyAction }) => {
+    if (historyAction !== NavigationType.Pop || takeOwnPop()) return false;
+    // During the pop the history already shows the entry it steps to.
+    const to = historyIndex();
+    if (to !== null && index !== null && to > index) return false;
+    const guard = stack.topGuard;
+    return !guard.canPop || guard.onBack !== undefined;
+  });
+  router.subscribe((state) => {
+    const blocker = state.blockers.get(BACK_BLOCKER);
+    if (blocker?.state !== 'blocked') return;
+    blocker.reset();
+    const onBack = stack.topGuard.onBack;
+    if (!onBack) return;
+    // Once the router has stepped the history forward again, so a pop it starts steps from there.
+    window.addEventListener('popstate', () => setTimeout(onBack, 0), { once: true });
+  });
+}
 
 export class AppRouter {
   private _built: Router | null = null;
@@ -87,6 +128,7 @@ export class AppRouter {
       lastKey = state.location.key;
       stack.apply(state.location, state.historyAction);
     });
+    guardBackSteps(router, stack);
     this.refreshListenable.subscribe(() => void router.revalidate());
 
     this._stack = stack;

@@ -11,6 +11,15 @@ type Router = ReturnType<typeof createBrowserRouter>;
 
 let router: Router | null = null;
 let stack: PageStack | null = null;
+/** Set while a history step back of our own is under way, so the back-key guard lets it pass. */
+let ownPopPending = false;
+
+/** True once for the history step back that `pop` or `popToFirst` started. */
+export function takeOwnPop(): boolean {
+  const pending = ownPopPending;
+  ownPopPending = false;
+  return pending;
+}
 
 export function attachNavigator(r: Router, s: PageStack): void {
   router = r;
@@ -53,21 +62,34 @@ export const Navigator = {
     void router.navigate(to, { replace: true, state: stack.prepareReset(extra) });
   },
 
+  /** Whether there is a page beneath and the page in front lets itself be popped. */
   canPop(): boolean {
-    return stack !== null && stack.pages.length > 1;
+    return stack !== null && stack.pages.length > 1 && stack.topGuard.canPop;
   },
 
+  /** Closes the page in front with a result; a page that refuses to be popped stays. */
   pop(result?: unknown): void {
     const { router, stack } = need();
-    if (stack.pages.length <= 1) return;
+    if (!Navigator.canPop()) return;
     stack.setPopResult(result);
+    ownPopPending = true;
     void router.navigate(-1);
+  },
+
+  /** The system back key: the page's own back handling, else a pop. */
+  systemBack(): void {
+    const { stack } = need();
+    const guard = stack.topGuard;
+    if (guard.onBack) guard.onBack();
+    else Navigator.pop();
   },
 
   popToFirst(): void {
     const { router, stack } = need();
     const depth = stack.pages.length - 1;
-    if (depth > 0) void router.navigate(-depth);
+    if (depth <= 0) return;
+    ownPopPending = true;
+    void router.navigate(-depth);
   },
 
   /** Runs the redirect guard again for the current location. */

@@ -34,6 +34,16 @@ export type HistoryAction = 'POP' | 'PUSH' | 'REPLACE';
 
 type Resolver = (value: unknown) => void;
 
+/**
+ * How a page takes the back key. `canPop: false`: nothing but a replace of the stack removes
+ * the page (the system back, the browser's back and `NavigationManager.back` all do nothing).
+ * `onBack`: the system back runs it instead of popping; it may pop the page itself.
+ */
+export interface PopGuard {
+  readonly canPop: boolean;
+  readonly onBack?: () => void;
+}
+
 let nextId = 1;
 const newId = (prefix: string) => `${prefix}${nextId++}`;
 
@@ -47,6 +57,8 @@ export class PageStack {
   private readonly resolvers = new Map<string, Resolver>();
   /** Result handed to the page's future when it is popped. */
   private readonly popResults = new Map<string, unknown>();
+  /** Back-key handling of the pages that asked for their own, by page key. */
+  private readonly guards = new Map<string, PopGuard>();
 
   constructor(
     initial: Location,
@@ -91,6 +103,17 @@ export class PageStack {
       this.extras.set(state.extraId, extra);
     }
     return state;
+  }
+
+  /** Sets (or, with null, clears) how a page takes the back key; kept while the page is on the stack. */
+  setPopGuard(pageKey: string, guard: PopGuard | null): void {
+    if (guard) this.guards.set(pageKey, guard);
+    else this.guards.delete(pageKey);
+  }
+
+  /** How the page in front takes the back key; a page that set nothing pops. */
+  get topGuard(): PopGuard {
+    return this.guards.get(this.top.pageKey) ?? { canPop: true };
   }
 
   /** Records the result the top page's future completes with once it is popped. */

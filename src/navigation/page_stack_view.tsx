@@ -3,16 +3,25 @@
  * hidden and inert, each in its own scroll container so its scroll position survives.
  * Consecutive home-tab locations share one shell that keeps each visited tab alive.
  */
-import { createContext, useContext, useMemo, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  createContext,
+  useContext,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import { Box } from '@mui/material';
 import { NotFoundScreen } from '../screens/not_found_screen';
 import { HomeShellHost } from './home_shell_host';
 import { isHomeTabPath, matchAppRoute } from './app_routes';
-import type { PageEntry, PageStack } from './page_stack';
+import type { PageEntry, PageStack, PopGuard } from './page_stack';
 
 interface PageContextValue {
   entry: PageEntry;
   isTop: boolean;
+  stack: PageStack;
 }
 
 const PageContext = createContext<PageContextValue | null>(null);
@@ -20,6 +29,34 @@ const PageContext = createContext<PageContextValue | null>(null);
 /** Whether the calling page is the one on display (not covered by a pushed page). */
 export function useIsTopPage(): boolean {
   return useContext(PageContext)?.isTop ?? true;
+}
+
+export interface PopGuardOptions {
+  /** False: the page refuses to be popped (the back key, the browser's back and `NavigationManager.back` do nothing). */
+  readonly canPop?: boolean;
+  /** Runs in place of a pop when the system back key (or the browser's back) asks to leave. */
+  readonly onBack?: () => void;
+}
+
+/**
+ * How the calling page takes the back key, for as long as it is mounted. A page that leaves
+ * through its own handler pops itself (`NavigationManager.back`), unless it refuses pops.
+ */
+export function usePopGuard({ canPop = true, onBack }: PopGuardOptions): void {
+  const page = useContext(PageContext);
+  const latest = useRef(onBack);
+  useLayoutEffect(() => {
+    latest.current = onBack;
+  });
+  const hasOnBack = onBack !== undefined;
+  const stack = page?.stack;
+  const pageKey = page?.entry.pageKey;
+  useLayoutEffect(() => {
+    if (!stack || pageKey === undefined) return;
+    const guard: PopGuard = hasOnBack ? { canPop, onBack: () => latest.current?.() } : { canPop };
+    stack.setPopGuard(pageKey, guard);
+    return () => stack.setPopGuard(pageKey, null);
+  }, [stack, pageKey, canPop, hasOnBack]);
 }
 
 function buildPage(entry: PageEntry): ReactNode {
@@ -45,13 +82,13 @@ function buildTab(path: string): ReactNode {
   });
 }
 
-function PageView({ entry, isTop }: PageContextValue) {
+function PageView({ entry, isTop, stack }: PageContextValue) {
   const match = matchAppRoute(entry.pathname);
   const standard = (entry.direct !== undefined || match?.route.kind === 'standard') && entry.pushed;
   const isTab = entry.direct === undefined && isHomeTabPath(entry.pathname);
   // Entries are immutable, so a covered page keeps its element and never rebuilds.
   const page = useMemo(() => (isTab ? null : buildPage(entry)), [entry, isTab]);
-  const value = useMemo(() => ({ entry, isTop }), [entry, isTop]);
+  const value = useMemo(() => ({ entry, isTop, stack }), [entry, isTop, stack]);
   return (
     <PageContext.Provider value={value}>
       <Box
@@ -87,7 +124,7 @@ export function PageStackView({ stack }: { stack: PageStack }) {
   return (
     <Box sx={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
       {pages.map((entry, index) => (
-        <PageView key={entry.pageKey} entry={entry} isTop={index === pages.length - 1} />
+        <PageView key={entry.pageKey} entry={entry} isTop={index === pages.length - 1} stack={stack} />
       ))}
     </Box>
   );

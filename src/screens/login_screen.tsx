@@ -19,11 +19,14 @@ import {
 import { CustomButton } from '../widgets/custom_button';
 import { TvLoginLayout } from './tv/tv_login_layout';
 import { useLoginState, type LoginState } from './use_login_state';
+import { usePopGuard } from '../navigation/page_stack_view';
 
 const FOCUS_DELAY_MS = 300;
 
 export function LoginScreen() {
   const state = useLoginState();
+  // The back key does nothing here, on a phone and on a TV alike.
+  usePopGuard({ canPop: false });
   if (globals.isTv) {
     return (
       <TvLoginLayout

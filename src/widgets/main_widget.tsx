@@ -15,6 +15,8 @@ import { AppThemeProvider } from '../theme/app_theme_provider';
 import { OverlayHost } from './overlay_host';
 import { SnackBarHost } from '../helpers/snack_bar_helper';
 import { TvShell } from './tv_shell';
+import { tvBackPressed } from './tv_navigation';
+import { overlayStack } from '../helpers/overlay_stack';
 import { GALLERY_PATH, loadComponentGallery } from '../screens/dev/gallery_route';
 
 // The development gallery replaces the router when its address is opened (never in production).
@@ -69,6 +71,16 @@ export function MainWidget() {
       links.dispose();
     };
   }, [appRouter]);
+
+  // The remote's back key is the page's back key; an open dialog or sheet takes it first.
+  useEffect(
+    () =>
+      tvBackPressed.subscribe(() => {
+        if (!Navigator.isReady || overlayStack.snapshot().some((o) => o.open)) return;
+        Navigator.systemBack();
+      }),
+    [],
+  );
 
   const app: ReactNode = (
     <>

@@ -1,0 +1,94 @@
+import { act, render, screen, waitFor } from '@testing-library/react';
+import { useState } from 'react';
+import { RouterProvider } from 'react-router';
+import { afterEach, describe, expect, it } from 'vitest';
+import { AppRouter } from './app_router';
+import { detachNavigator, Navigator } from './navigator';
+import { usePopGuard, type PopGuardOptions } from './page_stack_view';
+
+const noRefresh = { subscribe: () => () => {} };
+let live: { dispose(): void } | null = null;
+
+function Guarded({ name, options }: { name: string; options: () => PopGuardOptions }) {
+  const [opts] = useState(options);
+  usePopGuard(opts);
+  return <p>{name}</p>;
+}
+
+/** The app's router at "/start" with a second page pushed that takes the back key as given. */
+async function openGuarded(options: () => PopGuardOptions) {
+  window.history.replaceState(null, '', '/start');
+  const router = new AppRouter(
+    () => false,
+    () => null,
+    '/start',
+    () => false,
+    noRefresh,
+  ).router;
+  live = router;
+  render(<RouterProvider router={router} />);
+  await screen.findByLabelText('Loading');
+  const result = Navigator.pushDirect(() => <Guarded name="guarded" options={options} />);
+  await screen.findByText('guarded');
+  return { router, result };
+}
+
+const historyBack = async () => {
+  await act(async () => {
+    window.history.back();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  });
+};
+
+const shown = () =>
+  screen.queryByText('guarded') !== null && screen.getByText('guarded').closest('[data-top="true"]') !== null;
+
+afterEach(() => {
+  live?.dispose();
+  detachNavigator();
+});
+
+describe('a page that takes the back key itself', () => {
+  it('refuses every pop while it says it cannot be popped: browser back, the back key and back()', async () => {
+    await openGuarded(() => ({ canPop: false }));
+    expect(Navigator.canPop()).toBe(false);
+
+    await historyBack();
+    expect(shown()).toBe(true);
+
+    act(() => Navigator.systemBack());
+    act(() => Navigator.pop('ignored'));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(shown()).toBe(true);
+
+    // A replace of the whole stack still leaves it.
+    act(() => Navigator.go('/start'));
+    await waitFor(() => expect(screen.queryByText('guarded')).toBeNull());
+  });
+
+  it('runs its own back handling for the back key and the browser back, and may then pop itself', async () => {
+    const calls: string[] = [];
+    const { result } = await openGuarded(() => ({
+      onBack: () => {
+        calls.push('back');
+        if (calls.length === 2) Navigator.pop('closed');
+      },
+    }));
+
+    act(() => Navigator.systemBack());
+    expect(calls).toEqual(['back']);
+    expect(shown()).toBe(true);
+
+    await historyBack();
+    await waitFor(() => expect(calls).toEqual(['back', 'back']));
+    await expect(result).resolves.toBe('closed');
+    expect(screen.queryByText('guarded')).toBeNull();
+  });
+
+  it('pops as usual when it set nothing', async () => {
+    const { result } = await openGuarded(() => ({}));
+    await historyBack();
+    await expect(result).resolves.toBeUndefined();
+    expect(screen.queryByText('guarded')).toBeNull();
+  });
+});
