@@ -22,15 +22,11 @@ import { User } from './models/user';
 import { platform } from './platform';
 import { WireDateTime } from './helpers/wire_date_time';
 
-/** The app's version name and build number, fixed at build time. */
-export const APP_VERSION = '3.4.0';
-export const APP_BUILD_NUMBER = '340';
-
 export async function getDeviceInfo(): Promise<void> {
   const info = await platform('device').info();
   globals.androidDeviceInfo = info;
   debugLog(
-    `Android Device Info: model=${info.model}, sdk=${info.sdkInt ?? 'none'}, features=${info.systemFeatures.join(',')}`,
+    `Android Device Info: model=${info.model ?? 'unknown'}, sdk=${info.sdkInt ?? 'none'}, features=${info.systemFeatures.join(',')}`,
   );
   globals.isTv = await DeviceHelper.isTvDevice();
   const type = await DeviceHelper.getDeviceType();
@@ -49,10 +45,10 @@ export function setDeviceAudioCache(): Promise<void> {
   return Promise.resolve();
 }
 
-export function getAppInfo(): Promise<void> {
-  globals.appVersion = APP_VERSION;
-  globals.appBuildNumber = APP_BUILD_NUMBER;
-  return Promise.resolve();
+export async function getAppInfo(): Promise<void> {
+  const info = await platform('device').packageInfo();
+  globals.appVersion = info.version;
+  globals.appBuildNumber = info.buildNumber;
 }
 
 export async function getDefaultValues(): Promise<void> {

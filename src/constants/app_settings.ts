@@ -3,6 +3,8 @@
  * reached through the app's own origin (the app server forwards "/svc").
  * None of these values is ever written to a log.
  */
+import { DEFAULT_SIGNUP_VERIFICATION_CODE, DEFAULT_VERIFICATION_CODE } from './verification_codes';
+
 const env = import.meta.env;
 
 function text(value: string | undefined, fallback: string): string {
@@ -27,9 +29,9 @@ export const AppSettings = {
     return text(env.VITE_SERVICE_ORIGIN, currentOrigin()).replace(/\/+$/, '');
   },
   /** Shared by the version check and the general parameters. */
-  verificationCode: text(env.VITE_VERIFICATION_CODE, '6f1c2a4e-3b5d-4c7e-9a8b-0d1e2f3a4b5c'),
+  verificationCode: text(env.VITE_VERIFICATION_CODE, DEFAULT_VERIFICATION_CODE),
   /** Shared by the reCAPTCHA settings and account creation. */
-  signUpVerificationCode: text(env.VITE_SIGNUP_VERIFICATION_CODE, 'b7e4d2c1-9f8a-4e3b-8c6d-5a4b3c2d1e0f'),
+  signUpVerificationCode: text(env.VITE_SIGNUP_VERIFICATION_CODE, DEFAULT_SIGNUP_VERIFICATION_CODE),
   get connectivityProbes(): string[] {
     return list(env.VITE_CONNECTIVITY_PROBES, [`${this.serviceOrigin}/svc/probe`]);
   },

@@ -131,7 +131,7 @@ describe('DeviceHelper TV detection', () => {
       androidRelease: '13',
       sdkInt: 33,
     });
-    expect(readDeviceInfo(UA.desktop, false)).toMatchObject({ model: 'unknown', sdkInt: null });
+    expect(readDeviceInfo(UA.desktop, false)).toMatchObject({ model: null, sdkInt: null });
   });
 });
 

@@ -57,6 +57,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  vi.restoreAllMocks();
   overlayStack.clear();
   await db().dispose();
   resetPlatform();
@@ -96,6 +97,22 @@ describe('updateUser', () => {
     expect(rows).toHaveLength(1);
     expect(rows[0]).toMatchObject({ userId: 6, roles: [] });
     expect(rows[0]!.lastLoggedIn?.year).toBe(2026);
+    // The published member is the stored row: later updates address it by this id.
+    expect(rows[0]!.id).toBe(other.id);
+    expect(globals.loggedInUser?.id).toBe(rows[0]!.id);
+  });
+
+  it.each([
+    ['the new row cannot be written', 'insert'],
+    ['the old row cannot be removed', 'clearWhere'],
+  ] as const)('keeps the previous member, stored and published, when %s', async (_case, failing) => {
+    const previous = new User({ userId: 5, email: 'old@example.com', authCookie: 'old' });
+    await SessionHelper.updateUser(previous);
+    vi.spyOn(db(), failing).mockRejectedValueOnce(new Error('disk I/O error'));
+    expect(await SessionHelper.updateUser(new User({ userId: 6, email: 'new@example.com' }))).toBe(false);
+    const rows = await users();
+    expect(rows.map((r) => [r.id, r.email])).toEqual([[previous.id, 'old@example.com']]);
+    expect(globals.loggedInUser).toBe(previous);
   });
 
   it('answers false and leaves the member as it was when the save fails', async () => {
@@ -130,23 +147,89 @@ describe('clearUserData', () => {
     expect(globals.currentStreak).toBe(0);
   }
 
-  it("clears the member's tables and keys and keeps the device's", async () => {
+  // The member's data and the device's, as the session rules name them.
+  const CLEARED_TABLES = [
+    'User',
+    'StreakWidget',
+    'DailyWidget',
+    'ContentWidget',
+    'HeroWidget',
+    'Program',
+    'Tag',
+    'ScreenSection',
+    'ScorecardWidget',
+    'StepsWidget',
+    'ProgressPicsWidget',
+    'StatsWidget',
+    'LeaderboardWidget',
+    'Profile',
+    'Preferences',
+    'Workout',
+    'Recipe',
+    'Mindset',
+    'Prize',
+    'Measurement',
+    'EarnablePoints',
+  ];
+  const KEPT_TABLES = [
+    'WorkoutSession',
+    'DownloadContent',
+    'StatsWorkout',
+    'CustomWorkoutType',
+    'Country',
+    'State',
+  ];
+  const CLEARED_KEYS: Record<string, unknown> = {
+    defaults: '{}',
+    downloadLimit: 3,
+    stepsLastSync: 1,
+    stepsTodayLastSync: 2,
+    motivationalMessage: 'Breathe',
+    motivationalMessageDate: '2026-03-02',
+  };
+  const KEPT_KEYS: Record<string, unknown> = {
+    firstLaunch: false,
+    recommendNewVersion: false,
+    lastVersionCheck: '2026-03-02T10:00:00Z',
+    lastLoggedInEmail: 'a@example.com',
+    streak: 4,
+    dailyGoalBannerDate: '2026-03-02',
+    lastConnectedDevice: '{"id":"a","type":"b"}',
+    themeMode: 'dark',
+    lastReviewPromptVersion: '3.4.0',
+    lastReviewPromptDate: '2026-01-01',
+    lastStoreListingVersion: '3.4.0',
+    lastStoreListingDate: '2026-01-02',
+    pendingForYouPointsEarned: true,
+    lastShownForYouPoints: 20,
+    xamarinCleanupDone: true,
+    syncedWatchWorkouts: '[]',
+  };
+
+  it("clears every table and key of the member and keeps every one of the device's", async () => {
     await fill();
+    for (const table of [...CLEARED_TABLES, ...KEPT_TABLES]) await db().insert(new Row(table, {}));
+    const prefs = SharedPreferenceManager.instance;
+    for (const [key, value] of Object.entries({ ...CLEARED_KEYS, ...KEPT_KEYS })) await prefs.saveData(key, value);
     const images = vi.fn(() => Promise.resolve());
     const calendar = vi.fn(() => Promise.resolve());
     MemberDataRegistry.registerImageCacheClearer(images);
     MemberDataRegistry.registerCalendarClearer(calendar);
     await SessionHelper.clearUserData();
-    expect(await count('User')).toBe(0);
-    expect(await count('Measurement')).toBe(0);
-    expect(await count('WorkoutSession')).toBe(1);
-    expect(await count('DownloadContent')).toBe(1);
-    expect(await SharedPreferenceManager.instance.getData('downloadLimit')).toBeNull();
-    expect(await SharedPreferenceManager.instance.getData('firstLaunch')).toBe(false);
+    const counts = async (tables: string[]) =>
+      Object.fromEntries(await Promise.all(tables.map(async (t) => [t, await count(t)] as const)));
+    expect(await counts(CLEARED_TABLES)).toEqual(Object.fromEntries(CLEARED_TABLES.map((t) => [t, 0])));
+    expect(await counts(KEPT_TABLES)).toEqual({
+      ...Object.fromEntries(KEPT_TABLES.map((t) => [t, 1])),
+      WorkoutSession: 2, // one from fill()
+      DownloadContent: 2,
+    });
+    for (const key of Object.keys(CLEARED_KEYS)) expect(await prefs.getData(key), key).toBeNull();
+    for (const [key, value] of Object.entries(KEPT_KEYS)) expect(await prefs.getData(key), key).toEqual(value);
     expect(images).toHaveBeenCalledOnce();
     expect(calendar).toHaveBeenCalledOnce();
     expectSignedOut();
-  });
+  }); // prettier-ignore
 
   it('skips the calendar in the Amazon build', async () => {
     globals.buildFlavor = 'PROD_AMAZON';

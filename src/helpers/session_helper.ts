@@ -81,11 +81,15 @@ export class SessionHelper {
         user.lastLoggedIn = stored.lastLoggedIn;
         changed = await db.update(user);
       } else {
-        // Nothing of a previous member may carry over into the new member's row.
-        if (stored) await db.clear('User');
+        // Nothing of a previous member may carry over into the new member's row. The new row
+        // is written before the old ones go, so a failed write leaves the previous member's
+        // row as it was, matching `loggedInUser`.
         user.id = null;
-        changed = await db.insert(user);
-        if (changed >= 1) user.id = changed;
+        const id = await db.insert(user);
+        if (id < 1) return false;
+        if (stored) await SessionHelper.dropOtherUserRows(id);
+        user.id = id;
+        changed = 1;
       }
       if (changed < 1) return false;
       debugLog('SessionHelper: User data is updated. ' + user.toString());
@@ -95,6 +99,17 @@ export class SessionHelper {
     } catch (error) {
       debugLog(`SessionHelper: Failed to update user data. Error: ${String(error)}`);
       return false;
+    }
+  }
+
+  /** Deletes every "User" row but the new one; on failure the new one goes instead. */
+  private static async dropOtherUserRows(keep: number): Promise<void> {
+    const db = DBManager.instance;
+    try {
+      await db.clearWhere('User', '"id" <> ?', [keep]);
+    } catch (error) {
+      await db.clearWhere('User', '"id" = ?', [keep]).catch(() => 0);
+      throw error;
     }
   }
 

@@ -132,6 +132,22 @@ describe('one measurement', () => {
     expect(http.requests[0]!.headers).toEqual({ 'Cache-Control': 'no-cache' });
   });
 
+  it('is slow without latency when the head comes at once but the body does not end within 6 s', async () => {
+    const http = createFakeHttp();
+    overridePlatform({ http });
+    NetworkManager.resetForTests();
+    await setOnline(true);
+    http.respond({ status: 200, bodyHang: true });
+    vi.useFakeTimers();
+    try {
+      const pending = NetworkManager.instance.checkNetworkQuality();
+      await vi.advanceTimersByTimeAsync(6000);
+      expect(await pending).toEqual(new NetworkQualityResult(NetworkQuality.slow));
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('skips the session handling but keeps the log line', async () => {
     const http = createFakeHttp();
     overridePlatform({ http });

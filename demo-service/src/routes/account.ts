@@ -1,4 +1,5 @@
 import type { Context, Hono } from 'hono';
+import { DEFAULT_SIGNUP_VERIFICATION_CODE } from '../../../src/constants/verification_codes';
 import type { DemoContext } from '../context';
 import {
   addMember,
@@ -10,11 +11,9 @@ import {
   type Member,
 } from '../members';
 
-/** The same default as the app's build setting for the sign-up verification code. */
-const DEFAULT_SIGNUP_VERIFICATION_CODE = 'b7e4d2c1-9f8a-4e3b-8c6d-5a4b3c2d1e0f';
-
+/** The app's own setting and default, so the two always agree. */
 export function signUpVerificationCode(): string {
-  const value = process.env.DEMO_SIGNUP_VERIFICATION_CODE?.trim();
+  const value = process.env.VITE_SIGNUP_VERIFICATION_CODE?.trim();
   return value ? value : DEFAULT_SIGNUP_VERIFICATION_CODE;
 }
 

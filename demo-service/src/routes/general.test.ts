@@ -1,9 +1,11 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startDemoService, type RunningDemoService } from '../server';
+import { AppSettings } from '../../../src/constants/app_settings';
 import { BAD_VERIFICATION_STATUS } from './general';
 
-const CODE = '6f1c2a4e-3b5d-4c7e-9a8b-0d1e2f3a4b5c';
+// What the app sends by default: the service must accept exactly that.
+const CODE = AppSettings.verificationCode;
 let demo: RunningDemoService;
 
 beforeAll(async () => {
@@ -55,14 +57,14 @@ describe('version check and general parameters', () => {
   it.each([
     ['no code', null],
     ['a wrong code', '00000000-0000-0000-0000-000000000000'],
-    ['the code in another case', CODE.toUpperCase()],
+    ['the code in another case', CODE.toLowerCase()],
   ])('refuses %s on both paths', async (_case, code) => {
     for (const path of [VERSION, PARAMS])
       expect((await get(path, code)).status).toBe(BAD_VERIFICATION_STATUS);
   });
 
-  it('takes the code from DEMO_VERIFICATION_CODE', async () => {
-    vi.stubEnv('DEMO_VERIFICATION_CODE', 'AAAAAAAA-BBBB-CCCC-DDDD-EEEEEEEEEEEE');
+  it("takes the code from the app's setting VITE_VERIFICATION_CODE", async () => {
+    vi.stubEnv('VITE_VERIFICATION_CODE', 'AAAAAAAA-BBBB-CCCC-DDDD-EEEEEEEEEEEE');
     expect((await get(PARAMS)).status).toBe(BAD_VERIFICATION_STATUS);
     expect((await get(PARAMS, 'AAAAAAAA-BBBB-CCCC-DDDD-EEEEEEEEEEEE')).status).toBe(200);
   });

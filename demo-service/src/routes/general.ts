@@ -1,8 +1,6 @@
 import type { Context, Hono } from 'hono';
+import { DEFAULT_VERIFICATION_CODE } from '../../../src/constants/verification_codes';
 import type { DemoContext } from '../context';
-
-/** The same default as the app's build setting for the general verification code. */
-const DEFAULT_VERIFICATION_CODE = '6f1c2a4e-3b5d-4c7e-9a8b-0d1e2f3a4b5c';
 
 /**
  * A wrong or missing client-proof code is refused with 403: the app treats 401 as an ended
@@ -10,8 +8,9 @@ const DEFAULT_VERIFICATION_CODE = '6f1c2a4e-3b5d-4c7e-9a8b-0d1e2f3a4b5c';
  */
 export const BAD_VERIFICATION_STATUS = 403;
 
+/** The app's own setting and default, so the two always agree. */
 export function generalVerificationCode(): string {
-  const value = process.env.DEMO_VERIFICATION_CODE?.trim();
+  const value = process.env.VITE_VERIFICATION_CODE?.trim();
   return value ? value : DEFAULT_VERIFICATION_CODE;
 }
 

@@ -4,6 +4,9 @@ import { WireDateTime } from '../../helpers/wire_date_time';
 import { RegisterInfo } from '../../models/register_info';
 import { RegisterRequest } from '../../models/register_request';
 import { User } from '../../models/user';
+import { overridePlatform } from '../../platform';
+import { APP_PACKAGE, readDeviceInfo } from '../../platform/device/browser';
+import { createFakeDevice } from '../../platform/device/fake';
 import { DBManager } from '../db_manager';
 import { NetworkManager } from '../network_manager';
 import { SharedPreferenceManager } from '../shared_preference_manager';
@@ -40,13 +43,24 @@ describe('login', () => {
     expect(body).toMatchObject({
       UserName: 'demo@example.com',
       Platform: 2,
-      Version: '1.0.0',
+      Version: APP_PACKAGE.version,
       DeviceType: 'Unknown Mobile Device',
       CookieName: '.MOBILEAUTH',
       RememberMe: true,
       Application: 1,
     });
   });
+
+  it('reads the version from the package at the call, and names a desktop browser "Unknown Mobile Device"', async () => {
+    const device = createFakeDevice();
+    overridePlatform({ device });
+    globals.androidDeviceInfo = readDeviceInfo('Mozilla/5.0 (X11; Linux x86_64) Chrome/120.0 Safari/537.36', false);
+    globals.appVersion = '1.0.0';
+    device.setPackageInfo({ version: '3.5.1', buildNumber: '351' }); // an update installed meanwhile
+    expect((await nm().login(DEMO_EMAIL, DEMO_PASSWORD)).isSuccess).toBe(true);
+    const body = JSON.parse(net.requestsTo('api/account/mobileloginfornewsignup')[0]!.body) as Record<string, unknown>;
+    expect(body).toMatchObject({ Version: '3.5.1', DeviceType: 'Unknown Mobile Device' });
+  }); // prettier-ignore
 
   it('answers a refusal with its reason as the message and stores nobody', async () => {
     const result = await nm().login(DEMO_EMAIL, 'wrong');

@@ -16,6 +16,7 @@ import type { RegisterRequest } from '../../models/register_request';
 import { RegisterResponse } from '../../models/register_response';
 import { User } from '../../models/user';
 import { UserResponse } from '../../models/user_response';
+import { platform } from '../../platform';
 import { isSessionEndingException, ServiceException } from '../../services/http_exceptions';
 import { DBManager } from '../db_manager';
 import { NetworkManager } from '../network_manager';
@@ -56,9 +57,9 @@ function optionalJsonString(body: string, allowNull: boolean): string | null {
   throw new ServiceException(`Expected a JSON string, got ${value === null ? 'null' : typeof value}`);
 }
 
-/** The app's version text, as start-up read it from the package information. */
-function appVersion(): string | null {
-  return globals.appVersion;
+/** The app's version text, read again from the package information. */
+async function appVersion(): Promise<string | null> {
+  return (await platform('device').packageInfo()).version;
 }
 
 export const accountEndpoints = {
@@ -75,7 +76,7 @@ export const accountEndpoints = {
         password,
         globals.androidDeviceInfo?.model ?? 'Unknown Mobile Device',
         isAmazon() ? 3 : 2,
-        appVersion(),
+        await appVersion(),
       );
       const response = await this.client.post(
         apiUrl('api/account/mobileloginfornewsignup'),

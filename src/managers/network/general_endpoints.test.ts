@@ -101,3 +101,24 @@ describe('version check', () => {
     expect(answer.message).toBe(message);
   });
 });
+
+describe('the client-proof codes', () => {
+  const GUID = (hex: string) => new RegExp(`^[${hex}]{8}-[${hex}]{4}-[${hex}]{4}-[${hex}]{4}-[${hex}]{12}$`);
+
+  it('sends the general code in upper-case hexadecimal, and the service accepts it', async () => {
+    await nm().getVersionCheck();
+    await nm().getGeneralParams();
+    for (const path of ['api/Version/Check', PARAMS]) {
+      const [request] = net.requestsTo(path);
+      expect(request!.headers.verificationcode).toMatch(GUID('0-9A-F'));
+      expect(request!.status).toBe(200);
+    }
+  });
+
+  it('sends the sign-up code in lower-case hexadecimal, and the service accepts it', async () => {
+    expect((await nm().getRecaptchaSettings()).isEnabled).toBe(false);
+    const [request] = net.requestsTo('api/voraderivuravado/GetRecaptchaSettingsForAndroid');
+    expect(request!.headers.verificationcode).toMatch(GUID('0-9a-f'));
+    expect(request!.status).toBe(200);
+  });
+});

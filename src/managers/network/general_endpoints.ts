@@ -11,6 +11,7 @@ import { GeneralParamsResponse } from '../../models/general_params_response';
 import { isJsonMap } from '../../models/json_fields';
 import { NetworkQualityResult, qualityOfAnswer } from '../../models/network_quality_result';
 import { VersionCheckResponse } from '../../models/version_check_response';
+import { HttpTimeoutException } from '../../services/http_exceptions';
 import { ConnectivityManager } from '../connectivity_manager';
 import { NetworkManager } from '../network_manager';
 import { SharedPreferenceManager } from '../shared_preference_manager';
@@ -115,17 +116,34 @@ export const generalEndpoints = {
     }
     const started = performance.now();
     debugLog('NetworkManager: Checking network quality...');
+    // The limit covers the whole answer, head and body: a probe that trickles is no better
+    // than one that never comes.
+    const abort = new AbortController();
+    const timer = setTimeout(() => abort.abort(), QUALITY_PROBE_TIMEOUT_MS);
     try {
-      const response = await this.client.get(
-        AppSettings.qualityProbe,
-        { 'Cache-Control': 'no-cache' },
-        { sessionHandling: false, timeoutMs: QUALITY_PROBE_TIMEOUT_MS },
-      );
+      const response = await Promise.race([
+        this.client.send(
+          {
+            method: 'GET',
+            url: AppSettings.qualityProbe,
+            headers: { 'Cache-Control': 'no-cache' },
+            signal: abort.signal,
+          },
+          { sessionHandling: false, timeoutMs: QUALITY_PROBE_TIMEOUT_MS },
+        ),
+        new Promise<never>((_, reject) =>
+          abort.signal.addEventListener('abort', () =>
+            reject(new HttpTimeoutException(QUALITY_PROBE_TIMEOUT_MS)),
+          ),
+        ),
+      ]);
       const latency = Math.round(performance.now() - started);
       debugLog(`NetworkManager: Latency: ${latency} ms`);
       return qualityOfAnswer(response.status, latency);
     } catch {
       return new NetworkQualityResult(NetworkQuality.slow);
+    } finally {
+      clearTimeout(timer);
     }
   },
 };

@@ -46,6 +46,7 @@ export function resetSessionGlobals(): void {
   globals.defaults = new Default();
   globals.buildFlavor = 'PROD';
   globals.appVersion = '1.0.0';
+  globals.androidDeviceInfo = null;
 }
 
 export function setUpNetworkTest(): NetworkTest {

@@ -1,6 +1,8 @@
 import { globals } from '../../globals';
 import { DebugLog } from '../../helpers/debug_log';
 import { Gender } from '../../enums/gender';
+import { overridePlatform } from '../../platform';
+import { createFakeAnalytics } from '../../platform/analytics/fake';
 import { NetworkManager } from '../network_manager';
 import { DEMO_EMAIL, DEMO_PASSWORD, setUpNetworkTest } from './network_test_support';
 
@@ -65,7 +67,6 @@ describe('password change', () => {
 
   it.each([
     ['true', 200, 'true', true, 'Success', null],
-    ['false (a refusal)', 200, 'false', false, 'Failed', null],
     ['an object', 200, '{"Message":"Done."}', true, 'Done.', null],
     ['an empty body', 200, '', true, null, null],
     ['a 400 text', 400, 'Too short', false, 'Too short', 'Bad Request'],
@@ -77,6 +78,20 @@ describe('password change', () => {
     expect(result.success).toBe(success);
     expect(result.message).toBe(message);
     if (reason) expect(result.reason).toBe(reason);
+  });
+
+  it('treats a 200 of JSON false as a failure: logged, reported, "Service Error", and "Failed" kept', async () => {
+    await net.login();
+    const analytics = createFakeAnalytics();
+    overridePlatform({ analytics });
+    net.harness.fault({ path: PASSWORD_PATH, status: 200, body: 'false' });
+    const result = await nm().changePassword('a', 'b', 'a');
+    expect(result).toMatchObject({ success: false, reason: 'Service Error', message: 'Failed' });
+    const lines = DebugLog.lines();
+    const at = lines.findIndex((l) => l.startsWith('NetworkManager: Failed to change password. Error: '));
+    expect(at).toBeGreaterThanOrEqual(0);
+    expect(lines[at + 1]).toMatch(/\bat\b|@/); // form A: the stack trace on its own line
+    await expect.poll(() => analytics.events().map((e) => e.name)).toContain('catch_event');
   });
 });
 

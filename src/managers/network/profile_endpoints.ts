@@ -3,6 +3,7 @@ import { ChangePasswordResponse } from '../../models/change_password_response';
 import { isJsonMap } from '../../models/json_fields';
 import { PreferencesResponse } from '../../models/preferences_response';
 import { ProfileResponse } from '../../models/profile_response';
+import { ServiceException } from '../../services/http_exceptions';
 import {
   apiUrl,
   decodeJson,
@@ -88,7 +89,8 @@ export const profileEndpoints = {
       if (response.body !== '') {
         const value = decodeJson(response);
         result.message = passwordMessage(value);
-        if (value === false) result.success = false;
+        // The service said no: a failure like any other, keeping its "Failed" as the message.
+        if (value === false) throw new ServiceException('Service Error: Status Code: 200 Body: false');
       }
       return result;
     } catch (error) {

@@ -1,5 +1,8 @@
 import { AppSettings } from '../../constants/app_settings';
-import type { Device, DeviceInfo, ViewSize } from './types';
+import type { Device, DeviceInfo, PackageInfo, ViewSize } from './types';
+
+/** The app's version name and build number; a browser build is its own package. */
+export const APP_PACKAGE: PackageInfo = { version: '3.4.0', buildNumber: '340' };
 
 /** Local switch for trying TV layouts in a desktop browser. */
 export const FORCE_TV_STORAGE_KEY = 'dev.forceTv';
@@ -45,11 +48,11 @@ export function sdkLevelOf(release: string | null): number | null {
   return SDK_LEVELS[release] ?? SDK_LEVELS[release.split('.')[0] ?? ''] ?? null;
 }
 
-/** The model from an Android user agent ("Linux; Android 13; Pixel 7 Build/..."); "unknown" otherwise. */
-export function modelOf(userAgent: string): string {
+/** The model from an Android user agent ("Linux; Android 13; Pixel 7 Build/..."); null otherwise. */
+export function modelOf(userAgent: string): string | null {
   const part = /Android [^;)]*;\s*([^;)]+)/.exec(userAgent)?.[1]?.trim();
-  if (!part || part === 'K' || part === 'wv') return 'unknown';
-  return part.replace(/\s+Build\/.*$/, '').trim() || 'unknown';
+  if (!part || part === 'K' || part === 'wv') return null;
+  return part.replace(/\s+Build\/.*$/, '').trim() || null;
 }
 
 /** The system features a browser can vouch for: only the TV ones, from the user agent or a switch. */
@@ -85,6 +88,7 @@ export function readDeviceInfo(userAgent: string, forceTv: boolean): DeviceInfo 
 export function createBrowserDevice(win: Window = window) {
   const device = {
     info: () => Promise.resolve(readDeviceInfo(win.navigator.userAgent, forcedTv())),
+    packageInfo: () => Promise.resolve(APP_PACKAGE),
     viewSize: (): ViewSize => ({ width: win.innerWidth, height: win.innerHeight }),
     subscribeViewSize(listener: (size: ViewSize) => void): () => void {
       const onResize = () => listener(device.viewSize());

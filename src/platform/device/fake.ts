@@ -1,8 +1,10 @@
-import type { Device, DeviceInfo, ViewSize } from './types';
+import type { Device, DeviceInfo, PackageInfo, ViewSize } from './types';
 
 export interface FakeDeviceControls {
   /** Sets the information `info()` answers. */
   setInfo(info: Partial<DeviceInfo>): void;
+  /** Sets what `packageInfo()` answers (an update installed while the app runs, say). */
+  setPackageInfo(info: PackageInfo): void;
   /** Makes the next `info()` fail with the error. */
   failNextInfo(error: unknown): void;
   /** Resizes the view; listeners hear of it asynchronously, as after a real resize. */
@@ -13,6 +15,7 @@ export function createFakeDevice(options: { info?: Partial<DeviceInfo>; size?: V
   let info: DeviceInfo | null = options.info ? complete(options.info) : null;
   let size: ViewSize = options.size ?? { width: 390, height: 844 };
   let failure: { error: unknown } | null = null;
+  let pkg: PackageInfo = { version: '1.0.0', buildNumber: '1' };
   const listeners = new Set<(size: ViewSize) => void>();
 
   const fake = {
@@ -25,6 +28,13 @@ export function createFakeDevice(options: { info?: Partial<DeviceInfo>; size?: V
       }
       if (!info) throw new Error('FakeDevice: no device information was set up');
       return info;
+    },
+    async packageInfo(): Promise<PackageInfo> {
+      await Promise.resolve();
+      return pkg;
+    },
+    setPackageInfo(info: PackageInfo): void {
+      pkg = info;
     },
     viewSize: () => size,
     subscribeViewSize(listener: (size: ViewSize) => void): () => void {

@@ -7,8 +7,8 @@ export const TV_FEATURES = [
 
 /** What the platform says about the device; kept as read, for features that need it again. */
 export interface DeviceInfo {
-  /** The device model, or "unknown". */
-  readonly model: string;
+  /** The device model, or null when the platform does not report one. */
+  readonly model: string | null;
   /** The Android release (e.g. "13"), when the device runs Android. */
   readonly androidRelease: string | null;
   /** The Android SDK level, when known. */
@@ -24,8 +24,17 @@ export interface ViewSize {
   readonly height: number;
 }
 
+/** The installed app's package information. */
+export interface PackageInfo {
+  /** The version name, e.g. "3.4.0". */
+  readonly version: string;
+  readonly buildNumber: string;
+}
+
 export interface Device {
   info(): Promise<DeviceInfo>;
+  /** Read from the platform at each call, as an update may replace the package meanwhile. */
+  packageInfo(): Promise<PackageInfo>;
   /** The view's current size; it follows resizes and rotation. */
   viewSize(): ViewSize;
   /** Calls the listener after each change of the view's size; returns its own unsubscribe. */

@@ -12,6 +12,8 @@ export interface FakeHttpAnswer {
   hang?: boolean;
   /** Fail as a refused connection would. */
   networkError?: boolean;
+  /** Send the head, then never finish the body; only an abort ends it. */
+  bodyHang?: boolean;
 }
 
 export type FakeHttpHandler = (request: HttpRequest) => FakeHttpAnswer | Promise<FakeHttpAnswer>;
@@ -52,7 +54,10 @@ export function createFakeHttp(): FakeHttp {
         headers,
         url: request.url,
         redirected: false,
-        readBody: () => Promise.resolve(body),
+        readBody: () =>
+          answer.bodyHang
+            ? waitForHead({ hang: true }, request.signal).then(() => body)
+            : Promise.resolve(body),
       };
     },
   } satisfies FakeHttp;
