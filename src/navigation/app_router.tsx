@@ -8,7 +8,7 @@ import { debugLog } from '../helpers/debug_log';
 import { attachNavigator, takeOwnPop } from './navigator';
 import { PageStack } from './page_stack';
 import { PageStackView } from './page_stack_view';
-import { isHomeTabPath } from './app_routes';
+import { isHomeTabPath, preloadPage } from './app_routes';
 import { redirectGuard, type GuardState } from './redirect_guard';
 
 export interface RefreshListenable {
@@ -95,7 +95,7 @@ export class AppRouter {
       window.history.replaceState(null, '', this.initialLocation);
     }
 
-    const guard = ({ request }: LoaderFunctionArgs) => {
+    const guard = async ({ request }: LoaderFunctionArgs) => {
       const url = new URL(request.url);
       let address = `${url.pathname}${url.search}`;
       // Lower-casing, then one rule, is the longest chain; stop well before a loop.
@@ -106,7 +106,10 @@ export class AppRouter {
         if (hop === 4) debugLog('AppRouter.redirect: too many redirects, stopping at ' + address);
       }
       const requested = `${url.pathname}${url.search}`;
-      return address === requested ? null : replace(address);
+      if (address !== requested) return replace(address);
+      // The location is shown only once its page's code is here: no empty page on a push.
+      await preloadPage(url.pathname);
+      return null;
     };
 
     const router = createBrowserRouter([

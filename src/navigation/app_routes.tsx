@@ -6,12 +6,7 @@
 import type { ReactNode } from 'react';
 import { matchPath } from 'react-router';
 import { WorkoutType } from '../enums/workout_type';
-import { LoadingScreen } from '../screens/loading_screen';
-import { ForgotPasswordScreen } from '../screens/forgot_password_screen';
-import { LoginScreen } from '../screens/login_screen';
-import { WelcomeScreen } from '../screens/welcome_screen';
-import { StartScreen } from '../screens/start_screen';
-import { PlaceholderScreen } from '../screens/placeholder_screen';
+import { lazyPage, screenChunk, type ScreenChunk } from './lazy_screen';
 import { readBool, readInt, readReal, readText } from './route_args';
 
 /** instant: no transition; standard: the ordinary push and pop transition. */
@@ -30,12 +25,40 @@ export interface AppRoute {
   /** One of the five home tabs, shown inside the home shell. */
   tab?: boolean;
   build(input: RouteInput): ReactNode;
+  /** Fetches the page's code; the router awaits it before it shows the location. */
+  preload?: () => Promise<void>;
 }
+
+// Every page is its own chunk, fetched when a location first needs it.
+const LOADING = screenChunk(() => import('../screens/loading_screen'), 'LoadingScreen');
+const START = screenChunk(() => import('../screens/start_screen'), 'StartScreen');
+const WELCOME = screenChunk(() => import('../screens/welcome_screen'), 'WelcomeScreen');
+const LOGIN = screenChunk(() => import('../screens/login_screen'), 'LoginScreen');
+const FORGOT_PASSWORD = screenChunk(
+  () => import('../screens/forgot_password_screen'),
+  'ForgotPasswordScreen',
+);
+const PLACEHOLDER = screenChunk(() => import('../screens/placeholder_screen'), 'PlaceholderScreen');
+/** The shell around the five home tabs (`page_stack_view.tsx` shows it). */
+export const HOME_SHELL = screenChunk(() => import('./home_shell_host'), 'HomeShellHost');
+
+/** A route's `build` and `preload` for a lazily loaded page and the props it reads from the input. */
+function page<P extends object>(
+  chunk: ScreenChunk<P>,
+  props: (input: RouteInput) => P,
+): Pick<AppRoute, 'build' | 'preload'> {
+  return { build: (input) => lazyPage(chunk, props(input)), preload: () => chunk.preload() };
+}
+
+const none = () => ({});
 
 const q = (input: RouteInput, name: string) => input.query.get(name);
 
-function placeholder(title: string, args?: Record<string, unknown>): ReactNode {
-  return <PlaceholderScreen title={title} args={args} />;
+function placeholder(
+  title: string,
+  args?: (input: RouteInput) => Record<string, unknown>,
+): Pick<AppRoute, 'build' | 'preload'> {
+  return page(PLACEHOLDER, (input) => ({ title, args: args?.(input) }));
 }
 
 function isWorkoutType(value: unknown): value is WorkoutType {
@@ -57,212 +80,209 @@ export const HOME_TAB_PATHS = [
 ];
 
 export const APP_ROUTES: readonly AppRoute[] = [
-  { path: '/', name: '/', kind: 'instant', build: () => <LoadingScreen /> },
-  { path: '/start', name: 'start', kind: 'instant', build: () => <StartScreen /> },
-  { path: '/welcome', name: 'welcome', kind: 'instant', build: () => <WelcomeScreen /> },
-  { path: '/login', name: 'login', kind: 'instant', build: () => <LoginScreen /> },
+  { path: '/', name: '/', kind: 'instant', ...page(LOADING, none) },
+  { path: '/start', name: 'start', kind: 'instant', ...page(START, none) },
+  { path: '/welcome', name: 'welcome', kind: 'instant', ...page(WELCOME, none) },
+  { path: '/login', name: 'login', kind: 'instant', ...page(LOGIN, none) },
   {
     path: '/forgot-password',
     name: 'forgot-password',
     kind: 'instant',
-    build: () => <ForgotPasswordScreen />,
+    ...page(FORGOT_PASSWORD, none),
   },
-  { path: '/register', name: 'register', kind: 'instant', build: () => placeholder('Sign up') },
-  { path: '/home/for-you', name: 'for-you', kind: 'instant', tab: true, build: () => placeholder('For You') },
-  { path: '/home/fitness', name: 'fitness', kind: 'instant', tab: true, build: () => placeholder('Fitness') },
+  { path: '/register', name: 'register', kind: 'instant', ...placeholder('Sign up') },
+  { path: '/home/for-you', name: 'for-you', kind: 'instant', tab: true, ...placeholder('For You') },
+  { path: '/home/fitness', name: 'fitness', kind: 'instant', tab: true, ...placeholder('Fitness') },
   {
     path: '/home/nutrition',
     name: 'nutrition',
     kind: 'instant',
     tab: true,
-    build: () => placeholder('Nutrition'),
+    ...placeholder('Nutrition'),
   },
   {
     path: '/home/mindsets',
     name: 'mindsets',
     kind: 'instant',
     tab: true,
-    build: () => placeholder('Mindset'),
+    ...placeholder('Mindset'),
   },
-  { path: '/tracker', name: 'tracker', kind: 'instant', tab: true, build: () => placeholder('Tracker') },
-  { path: '/profile', name: 'profile', kind: 'instant', build: () => placeholder('Profile') },
-  { path: '/settings', name: 'settings', kind: 'instant', build: () => placeholder('Settings') },
+  { path: '/tracker', name: 'tracker', kind: 'instant', tab: true, ...placeholder('Tracker') },
+  { path: '/profile', name: 'profile', kind: 'instant', ...placeholder('Profile') },
+  { path: '/settings', name: 'settings', kind: 'instant', ...placeholder('Settings') },
   {
     path: '/legal',
     name: 'legal',
     kind: 'instant',
-    build: (i) =>
-      placeholder('Legal', { title: readText(q(i, 'title'), ''), content: readText(q(i, 'content'), '') }),
+    ...placeholder('Legal', (i) => ({
+      title: readText(q(i, 'title'), ''),
+      content: readText(q(i, 'content'), ''),
+    })),
   },
-  { path: '/my-downloads', name: 'my-downloads', kind: 'instant', build: () => placeholder('My downloads') },
-  { path: '/preferences', name: 'preferences', kind: 'instant', build: () => placeholder('Preferences') },
-  { path: '/support', name: 'support', kind: 'instant', build: () => placeholder('Support') },
-  { path: '/my-data', name: 'my-data', kind: 'instant', build: () => placeholder('My data') },
-  { path: '/about', name: 'about', kind: 'instant', build: () => placeholder('About') },
-  { path: '/workouts', name: 'workouts', kind: 'standard', build: () => placeholder('Workouts') },
+  { path: '/my-downloads', name: 'my-downloads', kind: 'instant', ...placeholder('My downloads') },
+  { path: '/preferences', name: 'preferences', kind: 'instant', ...placeholder('Preferences') },
+  { path: '/support', name: 'support', kind: 'instant', ...placeholder('Support') },
+  { path: '/my-data', name: 'my-data', kind: 'instant', ...placeholder('My data') },
+  { path: '/about', name: 'about', kind: 'instant', ...placeholder('About') },
+  { path: '/workouts', name: 'workouts', kind: 'standard', ...placeholder('Workouts') },
   {
     path: '/workouts/custom',
     name: 'custom-workout-detail',
     kind: 'instant',
-    build: (i) =>
-      placeholder('Workout detail', {
-        id: 0,
-        userProgramVideoId: readInt(q(i, 'userProgramVideoId'), null),
-        workoutType: WorkoutType[WorkoutType.custom],
-        isUnfinished: readBool(q(i, 'isUnfinished'), false),
-      }),
+    ...placeholder('Workout detail', (i) => ({
+      id: 0,
+      userProgramVideoId: readInt(q(i, 'userProgramVideoId'), null),
+      workoutType: WorkoutType[WorkoutType.custom],
+      isUnfinished: readBool(q(i, 'isUnfinished'), false),
+    })),
   },
   {
     path: '/workouts/:id',
     name: 'workout-detail',
     kind: 'instant',
-    build: (i) =>
-      placeholder('Workout detail', {
-        id: readInt(i.params.id, 0),
-        isNext: readBool(q(i, 'isNext'), false),
-        userProgramVideoId: readInt(q(i, 'userProgramVideoId'), null),
-        workoutType: isWorkoutType(i.extra) ? WorkoutType[i.extra] : null,
-        isUnfinished: readBool(q(i, 'isUnfinished'), false),
-      }),
+    ...placeholder('Workout detail', (i) => ({
+      id: readInt(i.params.id, 0),
+      isNext: readBool(q(i, 'isNext'), false),
+      userProgramVideoId: readInt(q(i, 'userProgramVideoId'), null),
+      workoutType: isWorkoutType(i.extra) ? WorkoutType[i.extra] : null,
+      isUnfinished: readBool(q(i, 'isUnfinished'), false),
+    })),
   },
   {
     path: '/live-workouts/:id',
     name: 'workout-detail-live',
     kind: 'instant',
-    build: (i) => placeholder('Workout detail', { id: readInt(i.params.id, 0), isUnfinished: false }),
+    ...placeholder('Workout detail', (i) => ({ id: readInt(i.params.id, 0), isUnfinished: false })),
   },
-  { path: '/recipes', name: 'recipes', kind: 'instant', build: () => placeholder('Recipes') },
+  { path: '/recipes', name: 'recipes', kind: 'instant', ...placeholder('Recipes') },
   {
     path: '/recipes/:id',
     name: 'recipe-detail',
     kind: 'instant',
-    build: (i) => placeholder('Recipe detail', { id: readInt(i.params.id, 0) }),
+    ...placeholder('Recipe detail', (i) => ({ id: readInt(i.params.id, 0) })),
   },
   {
     path: '/programs/:id',
     name: 'program-detail',
     kind: 'instant',
-    build: () => placeholder('Program detail'),
+    ...placeholder('Program detail'),
   },
   {
     path: '/web-view',
     name: 'web-view',
     kind: 'standard',
-    build: (i) =>
-      placeholder('Web view', { url: readText(q(i, 'url'), ''), title: readText(q(i, 'title'), null) }),
+    ...placeholder('Web view', (i) => ({
+      url: readText(q(i, 'url'), ''),
+      title: readText(q(i, 'title'), null),
+    })),
   },
   {
     path: '/workout-session',
     name: 'workout-session',
     kind: 'instant',
-    build: (i) => {
+    ...placeholder('Workout session', (i) => {
       const extra = (i.extra ?? {}) as WorkoutSessionExtra;
-      return placeholder('Workout session', {
+      return {
         isCustom: readBool(q(i, 'isCustom'), false),
         isLive: readBool(q(i, 'isLive'), false),
         peripheralId: readText(q(i, 'peripheralId'), null),
         userProgramVideoId: readInt(q(i, 'userProgramVideoId'), null),
         hrmDevice: extra.hrmDevice,
         workout: extra.workout,
-      });
-    },
+      };
+    }),
   },
   {
     path: '/program-selection',
     name: 'program-selection',
     kind: 'instant',
-    build: (i) =>
-      placeholder('Program selection', {
-        dismissible: readBool(q(i, 'dismissible'), true),
-        currentWeekId: readInt(q(i, 'currentWeekId'), null),
-        programId: readInt(q(i, 'programId'), null),
-      }),
+    ...placeholder('Program selection', (i) => ({
+      dismissible: readBool(q(i, 'dismissible'), true),
+      currentWeekId: readInt(q(i, 'currentWeekId'), null),
+      programId: readInt(q(i, 'programId'), null),
+    })),
   },
   {
     path: '/program-planner',
     name: 'program-planner',
     kind: 'instant',
-    build: (i) =>
-      placeholder('Program planner', {
-        program: i.extra,
-        weekIndex: readInt(q(i, 'weekIndex'), null),
-        view: q(i, 'view') === 'program' ? 'program' : 'week',
-      }),
+    ...placeholder('Program planner', (i) => ({
+      program: i.extra,
+      weekIndex: readInt(q(i, 'weekIndex'), null),
+      view: q(i, 'view') === 'program' ? 'program' : 'week',
+    })),
   },
   {
     path: '/video-view',
     name: 'video-view',
     kind: 'instant',
-    build: (i) =>
-      placeholder('Video', {
-        videoUrl: readText(q(i, 'videoUrl'), ''),
-        castUrl: readText(q(i, 'castUrl'), null),
-        title: readText(q(i, 'title'), null),
-        imageUrl: readText(q(i, 'imageUrl'), null),
-      }),
+    ...placeholder('Video', (i) => ({
+      videoUrl: readText(q(i, 'videoUrl'), ''),
+      castUrl: readText(q(i, 'castUrl'), null),
+      title: readText(q(i, 'title'), null),
+      imageUrl: readText(q(i, 'imageUrl'), null),
+    })),
   },
   {
     path: '/workout-rate',
     name: 'workout-rate',
     kind: 'instant',
-    build: (i) => placeholder('Rate workout', { workout: i.extra }),
+    ...placeholder('Rate workout', (i) => ({ workout: i.extra })),
   },
   {
     path: '/workout-summary',
     name: 'workout-summary',
     kind: 'instant',
-    build: (i) => placeholder('Workout summary', { workout: i.extra }),
+    ...placeholder('Workout summary', (i) => ({ workout: i.extra })),
   },
   {
     path: '/prize-wheel',
     name: 'prize-wheel',
     kind: 'instant',
-    build: (i) =>
-      placeholder('Prize wheel', {
-        redeemableBefore: readInt(q(i, 'redeemableBefore'), 0),
-        bonusPoints: readInt(q(i, 'bonusPoints'), 0),
-        workoutPoints: readInt(q(i, 'workoutPoints'), 0),
-        hrmDetected: readBool(q(i, 'hrmDetected'), false),
-        finalAngleDeg: readReal(q(i, 'finalAngleDeg')),
-      }),
+    ...placeholder('Prize wheel', (i) => ({
+      redeemableBefore: readInt(q(i, 'redeemableBefore'), 0),
+      bonusPoints: readInt(q(i, 'bonusPoints'), 0),
+      workoutPoints: readInt(q(i, 'workoutPoints'), 0),
+      hrmDetected: readBool(q(i, 'hrmDetected'), false),
+      finalAngleDeg: readReal(q(i, 'finalAngleDeg')),
+    })),
   },
   {
     path: '/measurements',
     name: 'measurements',
     kind: 'instant',
-    build: (i) => placeholder('Measurements', { index: readInt(q(i, 'index'), 0) }),
+    ...placeholder('Measurements', (i) => ({ index: readInt(q(i, 'index'), 0) })),
   },
-  { path: '/leaderboard', name: 'leaderboard', kind: 'standard', build: () => placeholder('Leaderboard') },
-  { path: '/prizes', name: 'prizes', kind: 'instant', build: () => placeholder('Prizes') },
+  { path: '/leaderboard', name: 'leaderboard', kind: 'standard', ...placeholder('Leaderboard') },
+  { path: '/prizes', name: 'prizes', kind: 'instant', ...placeholder('Prizes') },
   {
     path: '/prizes/:id',
     name: 'prize-detail',
     kind: 'instant',
-    build: (i) =>
-      placeholder('Prize detail', {
-        id: readInt(i.params.id, 0),
-        redeemablePts: readText(q(i, 'redeemablePts'), ''),
-      }),
+    ...placeholder('Prize detail', (i) => ({
+      id: readInt(i.params.id, 0),
+      redeemablePts: readText(q(i, 'redeemablePts'), ''),
+    })),
   },
-  { path: '/how-to-earn', name: 'how-to-earn', kind: 'instant', build: () => placeholder('How to earn') },
+  { path: '/how-to-earn', name: 'how-to-earn', kind: 'instant', ...placeholder('How to earn') },
   {
     path: '/progress-pics',
     name: 'progress-pics',
     kind: 'standard',
-    build: () => placeholder('Progress pictures'),
+    ...placeholder('Progress pictures'),
   },
   {
     path: '/stats',
     name: 'stats',
     kind: 'instant',
-    build: (i) => placeholder('Stats', { workoutId: readInt(q(i, 'workoutId'), null) }),
+    ...placeholder('Stats', (i) => ({ workoutId: readInt(q(i, 'workoutId'), null) })),
   },
-  { path: '/steps', name: 'steps', kind: 'instant', build: (i) => placeholder('Steps', { steps: i.extra }) },
+  { path: '/steps', name: 'steps', kind: 'instant', ...placeholder('Steps', (i) => ({ steps: i.extra })) },
   {
     path: '/mindsets/:id',
     name: 'mindset-detail',
     kind: 'instant',
-    build: (i) => placeholder('Mindset detail', { id: readInt(i.params.id, 0) }),
+    ...placeholder('Mindset detail', (i) => ({ id: readInt(i.params.id, 0) })),
   },
 ];
 
@@ -282,6 +302,12 @@ export function matchAppRoute(pathname: string): RouteMatchResult | null {
 
 export function isHomeTabPath(pathname: string): boolean {
   return HOME_TAB_PATHS.includes(pathname.length > 1 ? pathname.replace(/\/+$/, '') : pathname);
+}
+
+/** Fetches the code of the page at a path (and of the home shell for a tab); never fails. */
+export async function preloadPage(pathname: string): Promise<void> {
+  const route = matchAppRoute(pathname)?.route;
+  await Promise.all([route?.preload?.(), route?.tab ? HOME_SHELL.preload() : undefined]);
 }
 
 /** Builds a location from a route name, path parameters and query values (written in order). */

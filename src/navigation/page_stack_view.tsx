@@ -14,8 +14,8 @@ import {
 } from 'react';
 import { Box } from '@mui/material';
 import { NotFoundScreen } from '../screens/not_found_screen';
-import { HomeShellHost } from './home_shell_host';
-import { isHomeTabPath, matchAppRoute } from './app_routes';
+import { HOME_SHELL, isHomeTabPath, matchAppRoute } from './app_routes';
+import { lazyPage } from './lazy_screen';
 import type { PageEntry, PageStack, PopGuard } from './page_stack';
 
 interface PageContextValue {
@@ -113,7 +113,7 @@ function PageView({ entry, isTop, stack }: PageContextValue) {
           }),
         }}
       >
-        {isTab ? <HomeShellHost pathname={entry.pathname} buildTab={buildTab} /> : page}
+        {isTab ? lazyPage(HOME_SHELL, { pathname: entry.pathname, buildTab }) : page}
       </Box>
     </PageContext.Provider>
   );
