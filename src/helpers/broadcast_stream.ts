@@ -1,7 +1,8 @@
 /**
  * A small typed broadcast channel: any number of listeners, no replay to late subscribers.
  * Events are delivered after the sending code has returned, in the order sent, to the
- * listeners that were subscribed when the event was sent.
+ * listeners that were subscribed when the event was sent. A listener that throws does not
+ * stop the others: its error is reported as an uncaught error (the crash hooks record it).
  */
 export type Listener<T> = (value: T) => void;
 
@@ -22,12 +23,31 @@ export class BroadcastStream<T> {
     queueMicrotask(() => {
       for (const listener of targets) {
         // A listener that unsubscribed meanwhile gets nothing more.
-        if (this.listeners.has(listener)) listener(value);
+        if (!this.listeners.has(listener)) continue;
+        try {
+          listener(value);
+        } catch (error) {
+          reportUncaught(error);
+        }
       }
     });
   }
 
   get listenerCount(): number {
     return this.listeners.size;
+  }
+}
+
+/** Hands an error that escaped a listener to the page's error handlers, as if it were uncaught. */
+function reportUncaught(error: unknown): void {
+  if (typeof reportError === 'function') {
+    reportError(error);
+  } else if (typeof window !== 'undefined' && typeof ErrorEvent === 'function') {
+    const event = new ErrorEvent('error', { error, message: String(error), cancelable: true });
+    if (window.dispatchEvent(event)) console.error(error);
+  } else {
+    setTimeout(() => {
+      throw error;
+    });
   }
 }

@@ -1,5 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ScreenType } from '../enums/screen_type';
+import { CrashManager } from '../managers/crash_manager';
+import { overridePlatform, resetPlatform } from '../platform';
+import { createFakeCrashReporter } from '../platform/crash_reporter/fake';
 import { EventsNotifier } from './events_notifier';
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
@@ -49,5 +52,34 @@ describe('event hub', () => {
     await flush();
     expect(listener).toHaveBeenCalledWith(null);
     stop();
+  });
+
+  it('a listener that throws is reported as an uncaught error and the others still hear the event', async () => {
+    const reporter = createFakeCrashReporter();
+    overridePlatform({ crashReporter: reporter });
+    await CrashManager.init();
+    try {
+      const hub = EventsNotifier.instance;
+      const before = vi.fn();
+      const after = vi.fn();
+      const stops = [
+        hub.onWorkoutLogged.subscribe(before),
+        hub.onWorkoutLogged.subscribe(() => {
+          throw new Error('card failed to reload');
+        }),
+        hub.onWorkoutLogged.subscribe(after),
+      ];
+      hub.notifyWorkoutLogged();
+      hub.notifyWorkoutLogged();
+      await flush();
+      stops.forEach((stop) => stop());
+      expect(before).toHaveBeenCalledTimes(2);
+      expect(after).toHaveBeenCalledTimes(2);
+      await vi.waitFor(() => expect(reporter.recent()).toHaveLength(2));
+      expect(reporter.recent()[0]).toMatchObject({ fatal: true, message: 'Error: card failed to reload' });
+    } finally {
+      CrashManager.instance.dispose();
+      resetPlatform();
+    }
   });
 });

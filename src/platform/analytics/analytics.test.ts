@@ -3,7 +3,33 @@ import { createBrowserAnalytics } from './browser';
 import { createFakeAnalytics } from './fake';
 import type { Analytics } from './types';
 
-beforeEach(() => DebugLog.clear());
+const INSTANCE = { kind: 'analytics instance' };
+const firebase = vi.hoisted(() => ({
+  loaded: false,
+  supported: true,
+  initializeApp: vi.fn((config: unknown) => ({ config })),
+  setUserProperties: vi.fn(),
+  logEvent: vi.fn(),
+}));
+vi.mock('firebase/app', () => {
+  firebase.loaded = true;
+  return { initializeApp: firebase.initializeApp };
+});
+vi.mock('firebase/analytics', () => {
+  firebase.loaded = true;
+  return {
+    isSupported: () => Promise.resolve(firebase.supported),
+    getAnalytics: () => INSTANCE,
+    setUserProperties: firebase.setUserProperties,
+    logEvent: firebase.logEvent,
+  };
+});
+
+beforeEach(() => {
+  DebugLog.clear();
+  vi.clearAllMocks();
+  firebase.supported = true;
+});
 
 describe.each([
   { impl: 'browser', make: (): Analytics => createBrowserAnalytics('') },
@@ -31,18 +57,38 @@ describe('browser analytics', () => {
     expect(analytics.recent()[0]).toMatchObject({ parameters: { ItemName: 'b50' } });
   });
 
-  it.each([
-    {
-      config: '{"apiKey":"SECRET-KEY","appId":"1:2:web:3"}',
-      line: 'this build has no Firebase client; events stay local',
-    },
-    { config: '{"apiKey": "SECRET-KEY"', line: 'is not a JSON object; events stay local' },
-  ])('keeps events local with a configuration and never logs it ($line)', async ({ config, line }) => {
-    const analytics = createBrowserAnalytics(config);
+  it('keeps events local when the configuration is not a JSON object, and never logs it', async () => {
+    const analytics = createBrowserAnalytics('{"apiKey": "SECRET-KEY"');
     await analytics.logEvent('screen_displayed', {});
 
-    expect(DebugLog.lines().some((l) => l.includes(line))).toBe(true);
+    expect(DebugLog.lines().some((l) => l.includes('is not a JSON object; events stay local'))).toBe(true);
     expect(DebugLog.lines().join('\n')).not.toContain('SECRET-KEY');
-    expect(analytics.recent()).toHaveLength(1);
+    expect(firebase.loaded).toBe(false);
+  });
+
+  it('with a configuration, loads Firebase Analytics on the first event and sends it there too', async () => {
+    const analytics = createBrowserAnalytics('{"apiKey":"SECRET-KEY","appId":"1:2:web:3"}');
+    expect(firebase.loaded).toBe(false);
+
+    await analytics.setUserProperty('ScreenName', 'login_screen');
+    await analytics.logEvent('screen_displayed', { ScreenName: 'login_screen' });
+
+    expect(firebase.initializeApp).toHaveBeenCalledOnce();
+    expect(firebase.initializeApp).toHaveBeenCalledWith({ apiKey: 'SECRET-KEY', appId: '1:2:web:3' });
+    expect(firebase.setUserProperties).toHaveBeenCalledWith(INSTANCE, { ScreenName: 'login_screen' });
+    expect(firebase.logEvent).toHaveBeenCalledWith(INSTANCE, 'screen_displayed', {
+      ScreenName: 'login_screen',
+    });
+    expect(analytics.recent()).toHaveLength(2);
+    expect(DebugLog.lines().join('\n')).not.toContain('SECRET-KEY');
+  });
+
+  it('fails the event when the browser cannot run Firebase Analytics, and tries again later', async () => {
+    firebase.supported = false;
+    const analytics = createBrowserAnalytics('{"appId":"1:2:web:3"}');
+    await expect(analytics.logEvent('item_tapped', {})).rejects.toThrow('not supported');
+    firebase.supported = true;
+    await analytics.logEvent('item_tapped', {});
+    expect(firebase.logEvent).toHaveBeenCalledOnce();
   });
 });

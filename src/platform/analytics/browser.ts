@@ -1,5 +1,6 @@
 import { AppSettings } from '../../constants/app_settings';
 import { debugLog } from '../../helpers/debug_log';
+import { FirebaseAnalyticsSink } from './firebase_sink';
 import type { Analytics, AnalyticsParameters, AnalyticsRecord, AnalyticsSink } from './types';
 
 const MAX_RECORDS = 100;
@@ -48,9 +49,8 @@ export function parseFirebaseConfig(text: string): Record<string, unknown> | nul
 }
 
 /**
- * The browser's analytics: always the local sink, plus a remote sink when a Firebase
- * configuration is given. This build carries no Firebase client, so a configuration is
- * noted and events still stay local; a remote sink plugs in at `remoteSinkFor`.
+ * The browser's analytics: always the local sink, plus Firebase Analytics when a Firebase
+ * configuration is given at build time (its SDK loads with the first event).
  */
 export function createBrowserAnalytics(configText: string = AppSettings.firebaseConfig) {
   const local = new LocalAnalyticsSink();
@@ -70,9 +70,5 @@ export function createBrowserAnalytics(configText: string = AppSettings.firebase
 }
 
 function remoteSinkFor(config: Record<string, unknown> | null): AnalyticsSink | null {
-  if (config === null) return null;
-  debugLog(
-    'Analytics: A Firebase configuration is set, but this build has no Firebase client; events stay local.',
-  );
-  return null;
+  return config === null ? null : new FirebaseAnalyticsSink(config);
 }
