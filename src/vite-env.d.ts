@@ -18,6 +18,10 @@ interface ImportMetaEnv {
   /** "1" includes the development gallery and test hooks (browser-test builds). */
   readonly VITE_GALLERY?: string;
   readonly VITE_E2E?: string;
+  /** Comma-separated host fragments of the video host and its delivery network. */
+  readonly VITE_VIDEO_HOST_DOMAINS?: string;
+  /** The video host's player-page origin ("Referer"/"Origin" of its playlist requests). */
+  readonly VITE_VIDEO_HOST_PLAYER_ORIGIN?: string;
   /** JSON Firebase web configuration; analytics stays local when absent. */
   readonly VITE_FIREBASE_CONFIG?: string;
   /** "1" forces the TV layout in a browser (for development and tests). */

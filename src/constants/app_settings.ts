@@ -53,6 +53,16 @@ export const AppSettings = {
       `${this.serviceOrigin}/svc/media/images/signup_banner.png`,
     );
   },
+  /**
+   * Host fragments of the video host and its delivery network: playlist and subtitle requests
+   * to a host containing one of them carry the host's player page as "Referer" and "Origin".
+   */
+  videoHostDomains: list(env.VITE_VIDEO_HOST_DOMAINS, ['video.example.com', 'videocdn.example.com']),
+  /** The video host's player-page origin, without a trailing slash. */
+  videoHostPlayerOrigin: text(env.VITE_VIDEO_HOST_PLAYER_ORIGIN, 'https://player.video.example.com').replace(
+    /\/+$/,
+    '',
+  ),
   firebaseConfig: text(env.VITE_FIREBASE_CONFIG, ''),
   forceTv: env.VITE_FORCE_TV === '1',
 };

@@ -47,6 +47,10 @@ import type { Permissions } from './permissions/types';
 import type { SqliteDriver } from './sqlite/types';
 import { createBrowserVideo } from './video/browser';
 import type { VideoPlayerFactory } from './video/types';
+import { createBrowserTextFetch } from './text_fetch/browser';
+import type { TextFetch } from './text_fetch/types';
+import { createBrowserWakeLock } from './wake_lock/browser';
+import type { WakeLock } from './wake_lock/types';
 
 export interface Platform {
   // Each facility adds its slot here, typed by its own `types.ts`.
@@ -73,6 +77,8 @@ export interface Platform {
   readonly review: InAppReview;
   readonly permissions: Permissions;
   readonly video: VideoPlayerFactory;
+  readonly textFetch: TextFetch;
+  readonly wakeLock: WakeLock;
 }
 
 type Factories = { [K in keyof Platform]-?: () => NonNullable<Platform[K]> };
@@ -100,7 +106,9 @@ const factories: Partial<Factories> = {
   recaptcha: () => createBrowserRecaptcha(),
   review: () => createBrowserInAppReview(),
   permissions: () => createBrowserPermissions(),
-  video: () => createBrowserVideo(),
+  video: () => createBrowserVideo(() => platform('files')),
+  textFetch: () => createBrowserTextFetch(),
+  wakeLock: () => createBrowserWakeLock(),
 };
 
 const made: Partial<Record<keyof Platform, unknown>> = {};

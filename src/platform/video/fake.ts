@@ -26,6 +26,8 @@ export interface FakeVideoPlayerFactory extends VideoPlayerFactory {
   script(key: string, script: FakeVideoScript): void;
   /** When true, `initialize` waits for `finishInitialize`. */
   holdInitialize: boolean;
+  /** The container that holds the video surface now, if any. */
+  readonly viewContainer: HTMLElement | null;
 }
 
 function keyOf(source: VideoSource): string {
@@ -35,8 +37,18 @@ function keyOf(source: VideoSource): string {
 export function createFakeVideoPlayerFactory(): FakeVideoPlayerFactory {
   const players: FakeVideoPlayer[] = [];
   const scripts = new Map<string, FakeVideoScript>();
+  let viewContainer: HTMLElement | null = null;
   const factory: FakeVideoPlayerFactory = {
     holdInitialize: false,
+    get viewContainer() {
+      return viewContainer;
+    },
+    attachView(container) {
+      viewContainer = container;
+      return () => {
+        if (viewContainer === container) viewContainer = null;
+      };
+    },
     get players() {
       return players;
     },

@@ -42,4 +42,10 @@ export interface VideoPlayer {
 export interface VideoPlayerFactory {
   /** A new, uninitialised player for the source. */
   create(source: VideoSource): VideoPlayer;
+  /**
+   * Moves the app's one video surface into `container` (it is never re-created, so a layout
+   * change does not interrupt playback). The returned function parks it again, unless another
+   * container took it meanwhile.
+   */
+  attachView(container: HTMLElement): () => void;
 }
