@@ -47,6 +47,8 @@ export default defineConfig({
   webServer: [
     {
       command: `npx tsx demo-service/src/main.ts --port ${E2E_DEMO_PORT}`,
+      // Media addresses go out as absolute addresses of the app's own origin, as players expect.
+      env: { ...process.env, DEMO_PUBLIC_ORIGIN: APP_ORIGIN },
       url: `${DEMO_ORIGIN}/svc/probe`,
       reuseExistingServer: !process.env.CI,
       stdout: 'ignore',

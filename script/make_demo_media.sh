@@ -101,10 +101,26 @@ cat >"$OUT/video/hls/subtitles_en.m3u8" <<M3U
 subtitles_en.vtt
 #EXT-X-ENDLIST
 M3U
+# A second rendition, the default one, split into three WebVTT segments of 8 s each.
+DE_CUES=(
+  $'00:00:00.500 --> 00:00:04.000\nWillkommen zu deinem Demo-Training.\n\n00:00:04.500 --> 00:00:08.000\nEinatmen und die Arme heben.'
+  $'00:00:09.500 --> 00:00:14.000\nAusatmen und nach vorne beugen.'
+  $'00:00:14.500 --> 00:00:19.000\nZurück in eine sanfte Planke.\n\n00:00:19.500 --> 00:00:23.500\nGut gemacht. Ausruhen und atmen.'
+)
+DE_PLAYLIST=$'#EXTM3U\n#EXT-X-VERSION:3\n#EXT-X-TARGETDURATION:8\n#EXT-X-MEDIA-SEQUENCE:0\n#EXT-X-PLAYLIST-TYPE:VOD'
+for i in 0 1 2; do
+  printf 'WEBVTT\nX-TIMESTAMP-MAP=MPEGTS:%s,LOCAL:00:00:00.000\n\n%s\n' "$START_PTS" "${DE_CUES[$i]}" \
+    >"$OUT/video/hls/subtitles_de_$i.vtt"
+  DE_PLAYLIST+=$'\n#EXTINF:8.000,\n'"subtitles_de_$i.vtt"
+done
+printf '%s\n#EXT-X-ENDLIST\n' "$DE_PLAYLIST" >"$OUT/video/hls/subtitles_de.m3u8"
+# The French rendition names a file that does not exist: the demo's track that answers 404.
 cat >"$OUT/video/hls/master.m3u8" <<'M3U'
 #EXTM3U
 #EXT-X-VERSION:3
-#EXT-X-MEDIA:TYPE=SUBTITLES,GROUP-ID="subs",NAME="English",LANGUAGE="en",DEFAULT=YES,AUTOSELECT=YES,URI="subtitles_en.m3u8"
+#EXT-X-MEDIA:TYPE=SUBTITLES,GROUP-ID="subs",NAME="English",LANGUAGE="en",DEFAULT=NO,AUTOSELECT=YES,URI="subtitles_en.m3u8"
+#EXT-X-MEDIA:TYPE=SUBTITLES,GROUP-ID="subs",NAME="Deutsch",LANGUAGE="de",DEFAULT=YES,AUTOSELECT=YES,URI="subtitles_de.m3u8"
+#EXT-X-MEDIA:TYPE=SUBTITLES,GROUP-ID="subs",NAME="Français",LANGUAGE="fr",DEFAULT=NO,AUTOSELECT=NO,URI="subtitles_fr.vtt"
 #EXT-X-STREAM-INF:BANDWIDTH=220000,RESOLUTION=426x240,CODECS="avc1.42c01e,mp4a.40.2",SUBTITLES="subs"
 video.m3u8
 M3U

@@ -8,6 +8,7 @@ import { DebugLog } from './helpers/debug_log';
 import { DBManager } from './managers/db_manager';
 import { installDbDevHook } from './managers/db_dev_hook';
 import { installNetworkDevHook } from './managers/network_dev_hook';
+import { installVideoDevHook } from './managers/video_dev_hook';
 import { NavigationManager } from './managers/navigation_manager';
 import { SignalrManager } from './managers/signalr_manager';
 import { navigationGlobals } from './navigation/navigation_globals';
@@ -38,6 +39,7 @@ declare global {
 export function installTestHooks(): void {
   installDbDevHook();
   installNetworkDevHook();
+  installVideoDevHook();
   window.__app = {
     logLines: () => DebugLog.lines(),
     globals,

@@ -1,8 +1,53 @@
 // What the test hooks of browser-test builds put on the window (see src/test_hooks.ts).
 export {};
 
+/** A reading of the shared video player (src/managers/video_dev_hook.ts). */
+interface VideoReading {
+  isInitialized: boolean;
+  isPlaying: boolean;
+  position: number;
+  currentPosition: number;
+  duration: number;
+  controlsVisible: boolean;
+  isMuted: boolean;
+  videoUrl: string | null;
+  tracks: { name: string; language: string; uri: string; isDefault: boolean }[];
+  selected: string | null;
+  subtitlesEnabled: boolean;
+  currentSubtitleText: string | null;
+}
+
+interface VideoTrack {
+  name: string;
+  language: string;
+  uri: string;
+  isDefault: boolean;
+}
+
 declare global {
   interface Window {
+    __video?: {
+      manager: {
+        ensurePlayer(
+          url: string,
+          options?: { autoPlay?: boolean; isAsset?: boolean; loop?: boolean; subtitleSourceUrl?: string },
+        ): Promise<boolean>;
+        resetPlayer(): Promise<void>;
+        play(): Promise<void>;
+        pause(): Promise<void>;
+        seekTo(ms: number): Promise<void>;
+        toggleMute(): Promise<void>;
+        subtitleTracks: VideoTrack[];
+        selectSubtitleTrack(track: VideoTrack | null): Promise<void>;
+      };
+      read(): VideoReading;
+      takeNotifications(): VideoReading[];
+      showStage(): void;
+    };
+    __files?: {
+      store: { writeFile(path: string, data: Uint8Array): Promise<void> };
+      helper: { getDownloadsDirectoryPath(): Promise<string> };
+    };
     __net?: {
       login(
         email: string,

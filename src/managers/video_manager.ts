@@ -279,8 +279,8 @@ export class VideoManager {
   async play(): Promise<void> {
     const player = this.controller;
     if (!player || !this.isInitialized) return;
-    // The orientation hook of other platforms; nothing to announce here.
-    this._orientationsAnnounced = true;
+    // Other platforms announce their orientations once per player here; this one has none to announce.
+    if (!this._orientationsAnnounced) this._orientationsAnnounced = true;
     try {
       await player.play();
     } catch (error) {

@@ -35,6 +35,39 @@ describe('demo media', () => {
     expect(cues).toMatch(/^WEBVTT\nX-TIMESTAMP-MAP=MPEGTS:\d+,LOCAL:00:00:00\.000\n/);
   });
 
+  it('lists a default rendition of three WebVTT segments and one whose file is missing', async () => {
+    const master = await (await get('/svc/media/video/hls/master.m3u8')).text();
+    expect(master).toMatch(/LANGUAGE="de",DEFAULT=YES,.*URI="subtitles_de\.m3u8"/);
+    const playlist = await (await get('/svc/media/video/hls/subtitles_de.m3u8')).text();
+    const segments = playlist.split('\n').filter((line) => line.endsWith('.vtt'));
+    expect(segments).toEqual(['subtitles_de_0.vtt', 'subtitles_de_1.vtt', 'subtitles_de_2.vtt']);
+    for (const segment of segments) {
+      expect(await (await get(`/svc/media/video/hls/${segment}`)).text()).toMatch(/^WEBVTT\n/);
+    }
+    expect(master).toContain('URI="subtitles_fr.vtt"');
+    expect((await get('/svc/media/video/hls/subtitles_fr.vtt')).status).toBe(404);
+  });
+
+  it('redirects the given number of times before the file', async () => {
+    const hops: string[] = [];
+    let path = '/svc/media/redirect/3/video/hls/master.m3u8';
+    for (;;) {
+      const res = await fetch(`${demo.origin}${path}`, { redirect: 'manual' });
+      if (res.status !== 302) {
+        expect(res.status).toBe(200);
+        break;
+      }
+      path = res.headers.get('location') ?? '';
+      hops.push(path);
+    }
+    expect(hops).toEqual([
+      '/svc/media/redirect/2/video/hls/master.m3u8',
+      '/svc/media/redirect/1/video/hls/master.m3u8',
+      '/svc/media/video/hls/master.m3u8',
+    ]);
+    expect((await get('/svc/media/redirect/0/video/workout.mp4')).status).toBe(404);
+  });
+
   it.each([
     ['bytes=0-99', 206, 'bytes 0-99/', 100],
     ['bytes=-10', 206, '/', 10],

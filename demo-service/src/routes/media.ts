@@ -1,7 +1,8 @@
 /**
  * Generated demo media (pictures, the workout video as MP4, HLS and DASH, subtitles) under
  * "/svc/media/", with byte ranges for players that seek. Prize pictures are also reachable
- * under "/admin/", where prize image paths point.
+ * under "/admin/", where prize image paths point. "/svc/media/redirect/<n>/<path>" answers
+ * with n redirects in a row before the file, for players that follow redirects themselves.
  */
 import fs from 'node:fs/promises';
 import path from 'node:path';
@@ -67,7 +68,21 @@ async function serve(c: Context, relative: string): Promise<Response> {
   return new Response(c.req.method === 'HEAD' ? null : part, { status: 206, headers });
 }
 
+const MAX_DEMO_REDIRECTS = 20;
+
+/** One hop of a redirect chain: to the next shorter chain, and from the last hop to the file. */
+function redirect(c: Context): Response {
+  const m = /^\/svc\/media\/redirect\/(\d+)\/(.+)$/.exec(c.req.path);
+  const count = m ? Number(m[1]) : NaN;
+  if (!m || !Number.isInteger(count) || count < 1 || count > MAX_DEMO_REDIRECTS)
+    return c.text('Not found', 404);
+  const rest = m[2] ?? '';
+  const next = count === 1 ? `/svc/media/${rest}` : `/svc/media/redirect/${String(count - 1)}/${rest}`;
+  return new Response(null, { status: 302, headers: { location: next } });
+}
+
 export function registerMedia(app: Hono, _ctx: DemoContext): void {
+  app.on(['GET', 'HEAD'], '/svc/media/redirect/*', redirect);
   app.on(['GET', 'HEAD'], '/svc/media/*', (c) => serve(c, c.req.path.slice('/svc/media/'.length)));
   app.on(['GET', 'HEAD'], '/admin/images/*', (c) =>
     serve(c, `images/${c.req.path.slice('/admin/images/'.length)}`),

@@ -21,6 +21,8 @@ export function createBrowserTextFetch(fetchImpl: typeof fetch = (...args) => fe
             headers: sent,
             redirect: 'follow',
             credentials: 'omit',
+            // A playlist read again after a failure must be the current one, not a cached copy.
+            cache: 'no-store',
             signal: abort.signal,
           });
           const location = answer.headers.get('location');

@@ -90,6 +90,8 @@ function mimeTypeOf(path: string): string | undefined {
   return dot < 0 ? undefined : MIME_TYPES[name.slice(dot + 1).toLowerCase()];
 }
 
+const isProgressive = (mimeType: string | undefined) => mimeType === 'video/mp4' || mimeType === 'video/webm';
+
 const IDLE: VideoPlayerValue = {
   isInitialized: false,
   isPlaying: false,
@@ -131,6 +133,7 @@ function createShakaVideoPlayer(source: VideoSource, files: () => FileStore): Vi
   let attached = false;
   let buffering = false;
   let resumeWhenShown = false;
+  let native = false;
 
   const report = () => {
     if (disposed || !attached) return;
@@ -182,6 +185,33 @@ function createShakaVideoPlayer(source: VideoSource, files: () => FileStore): Vi
     }
   };
 
+  const listen = () => {
+    attached = true;
+    for (const name of ELEMENT_EVENTS) video.addEventListener(name, report);
+    document.addEventListener('visibilitychange', onVisibility);
+  };
+
+  const loadNatively = async (url: string) => {
+    native = true;
+    listen();
+    await new Promise<void>((resolve, reject) => {
+      const done = (error?: Error) => {
+        video.removeEventListener('loadedmetadata', ok);
+        video.removeEventListener('error', failed);
+        if (error) reject(error);
+        else resolve();
+      };
+      const ok = () => done();
+      const failed = () => done(new Error(`The video could not be loaded (media error ${video.error?.code ?? 0})`));
+      video.addEventListener('loadedmetadata', ok);
+      video.addEventListener('error', failed);
+      video.src = url;
+    });
+    ensureLive();
+    value = { ...value, isInitialized: true };
+    report();
+  };
+
   const ensureLive = () => {
     if (disposed) throw new Error('The player was released while it was loading');
   };
@@ -192,22 +222,29 @@ function createShakaVideoPlayer(source: VideoSource, files: () => FileStore): Vi
       return value;
     },
     async initialize() {
-      const shaka = await loadShaka();
-      ensureLive();
       const { url, mimeType } = await addressOf();
+      ensureLive();
+      let shaka: Shaka;
+      try {
+        shaka = await loadShaka();
+      } catch (error) {
+        // Offline before Shaka was ever fetched: a downloaded or bundled MP4 still plays natively.
+        if (source.kind === 'network' || !isProgressive(mimeType)) throw error;
+        ensureLive();
+        await loadNatively(url);
+        return;
+      }
       ensureLive();
       const player = new shaka.Player();
       shakaPlayer = player;
       player.configure({
         manifest: { disableText: true },
-        streaming: { alwaysStreamText: false, ignoreTextStreamFailures: true },
+        streaming: { ignoreTextStreamFailures: true },
       });
       player.addEventListener('buffering', onBuffering);
       await player.attach(video);
       ensureLive();
-      attached = true;
-      for (const name of ELEMENT_EVENTS) video.addEventListener(name, report);
-      document.addEventListener('visibilitychange', onVisibility);
+      listen();
       try {
         await player.load(url, null, mimeType);
       } catch (error) {
@@ -250,6 +287,10 @@ function createShakaVideoPlayer(source: VideoSource, files: () => FileStore): Vi
         await player.destroy().catch(() => undefined);
       }
       video.loop = false;
+      if (native) {
+        video.removeAttribute('src');
+        video.load();
+      }
       if (blobUrl) URL.revokeObjectURL(blobUrl);
       blobUrl = null;
     },
