@@ -202,7 +202,8 @@ function createShakaVideoPlayer(source: VideoSource, files: () => FileStore): Vi
         else resolve();
       };
       const ok = () => done();
-      const failed = () => done(new Error(`The video could not be loaded (media error ${video.error?.code ?? 0})`));
+      const failed = () =>
+        done(new Error(`The video could not be loaded (media error ${video.error?.code ?? 0})`));
       video.addEventListener('loadedmetadata', ok);
       video.addEventListener('error', failed);
       video.src = url;
