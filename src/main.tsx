@@ -7,6 +7,7 @@ import '@fontsource/roboto/700.css';
 import '@fontsource/bebas-neue/400.css';
 import { debugLog } from './helpers/debug_log';
 import { BadgeHelper } from './helpers/badge_helper';
+import { listenToSessionEvents } from './helpers/session_listeners';
 import { crashRootOptions } from './managers/crash_manager';
 import { StartUpFailureScreen } from './screens/start_up_failure_screen';
 import { runStartUp, StartUpError } from './start_up';
@@ -25,6 +26,8 @@ export async function main(): Promise<void> {
   const container = document.getElementById('root');
   if (!container) return;
   root ??= createRoot(container, crashRootOptions());
+  // Before the first request: a session-ending answer of start-up must reach the logout.
+  listenToSessionEvents();
   try {
     await runStartUp();
   } catch (error) {

@@ -12,6 +12,7 @@ import type { RecaptchaInfo } from '../models/recaptcha_info';
 import { User } from '../models/user';
 import { Navigator } from '../navigation/navigator';
 import { platform } from '../platform';
+import { extractAuthCookie } from '../services/custom_http_client';
 import { debugLog, DebugLog } from './debug_log';
 import { showExceptionDialog } from './dialog_helper';
 import { MemberDataRegistry } from './member_data_registry';
@@ -42,8 +43,6 @@ export const MEMBER_TABLES = [
   'Measurement',
   'EarnablePoints',
 ] as const;
-
-const AUTH_COOKIE = /\.MOBILEAUTH=([^;]+)/;
 
 export interface LogoutOptions {
   /** Shown in the "Warning" dialog when an exception is given too. */
@@ -211,10 +210,7 @@ export class SessionHelper {
   }
 
   /** The ".MOBILEAUTH" value of a "set-cookie" text, or null. */
-  static extractAuthCookie(header: string | null | undefined): string | null {
-    if (header === null || header === undefined) return null;
-    return AUTH_COOKIE.exec(header)?.[1] ?? null;
-  }
+  static readonly extractAuthCookie = extractAuthCookie;
 
   /** The reCAPTCHA token for the "SIGNUP" action, or "" on any failure. The token is never logged. */
   static async getRecaptchaToken(info: RecaptchaInfo): Promise<string> {

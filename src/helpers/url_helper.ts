@@ -1,16 +1,15 @@
 /** Opening, checking and cleaning addresses from outside the route table. */
 import { AppSettings } from '../constants/app_settings';
 import { platform } from '../platform';
+import { openWith } from '../platform/launcher/open_with';
+import { storeListingUrl } from './store_listing_url';
 
 export const APP_SCHEME = 'duvidodi-vado';
 const WEBSITE_PAGE = 'pages/about21';
 
 /** Parses, asks the launcher whether it can open it, and opens it; a failed launch throws. */
-export async function openUrl(text: string): Promise<void> {
-  const url = new URL(text);
-  const launcher = platform('launcher');
-  if (!(await launcher.canLaunch(url))) return;
-  if (!(await launcher.launch(url))) throw new Error(`Failed to launch ${url.href}`);
+export function openUrl(text: string): Promise<void> {
+  return openWith(platform('launcher'), text);
 }
 
 export function isHttpUrl(text: string | null | undefined): boolean {
@@ -40,14 +39,6 @@ export function pickCastUrl(
   third: string | null | undefined,
 ): string | null {
   return cleanUrl(first) ?? cleanUrl(second) ?? cleanUrl(third);
-}
-
-export function storeListingUrl(): string {
-  const base = AppSettings.storeUrl.endsWith('/') ? AppSettings.storeUrl : `${AppSettings.storeUrl}/`;
-  const id = encodeURIComponent(AppSettings.packageId);
-  return AppSettings.buildFlavor.includes('AMAZON')
-    ? `${base}gp/mas/dl/android?p=${id}`
-    : `${base}store/apps/details?id=${id}`;
 }
 
 export function openStoreLink(): Promise<void> {

@@ -4,7 +4,7 @@ import { WorkoutCompletionStatus } from '../enums/workout_completion_status';
 import { WorkoutType } from '../enums/workout_type';
 import { attachNavigator, detachNavigator } from '../navigation/navigator';
 import { PageStack } from '../navigation/page_stack';
-import { isHomeTabPath } from '../navigation/app_routes';
+import { isHomeTabPath } from '../navigation/route_paths';
 import { NavigationManager, navigationGlobals } from './navigation_manager';
 
 interface Move {

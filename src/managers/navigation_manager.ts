@@ -8,7 +8,7 @@ import { ScreenType } from '../enums/screen_type';
 import { WorkoutType } from '../enums/workout_type';
 import { BroadcastStream } from '../helpers/broadcast_stream';
 import { navigationGlobals } from '../navigation/navigation_globals';
-import { HOME_TAB_PATHS, locationFor, withQuery } from '../navigation/app_routes';
+import { HOME_TAB_PATHS, withQuery } from '../navigation/route_paths';
 import { Navigator } from '../navigation/navigator';
 import { startPageFor } from '../navigation/redirect_guard';
 import { SharedPreferenceManager } from './shared_preference_manager';
@@ -106,7 +106,7 @@ export class NavigationManager {
   static toWebView(url: string, title?: string | null) {
     const query: Array<[string, string]> = [['url', url]];
     if (title) query.push(['title', title]);
-    return Navigator.push(locationFor('web-view', {}, query));
+    return Navigator.push(withQuery('/web-view', query));
   }
 
   static toMeasurements(index: number) {
@@ -114,19 +114,19 @@ export class NavigationManager {
   }
 
   static toSteps(steps: unknown) {
-    return Navigator.push(locationFor('steps'), steps);
+    return Navigator.push('/steps', steps);
   }
 
   static toStats(workoutId?: number | null) {
     return Navigator.push(
-      locationFor('stats', {}, [['workoutId', workoutId == null ? 'null' : String(workoutId)]]),
+      withQuery('/stats', [['workoutId', workoutId == null ? 'null' : String(workoutId)]]),
     );
   }
 
   static toPrizeDetail(id: number, redeemablePts?: string | null) {
     const query: Array<[string, string]> = [];
     if (redeemablePts != null) query.push(['redeemablePts', redeemablePts]);
-    return Navigator.push(locationFor('prize-detail', { id }, query));
+    return Navigator.push(withQuery(`/prizes/${id}`, query));
   }
 
   static toPrizeWheel(args: {
@@ -156,7 +156,7 @@ export class NavigationManager {
     if (options.userProgramVideoId != null)
       query.push(['userProgramVideoId', String(options.userProgramVideoId)]);
     if (options.isUnfinished !== undefined) query.push(['isUnfinished', 'true']);
-    return Navigator.push(locationFor('workout-detail', { id }, query), workoutType ?? undefined);
+    return Navigator.push(withQuery(`/workouts/${id}`, query), workoutType ?? undefined);
   }
 
   static toWorkoutSession(args: {

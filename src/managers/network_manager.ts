@@ -15,7 +15,8 @@
  *   `decodeJsonObject` / `decodeJsonList` / `decodeJson` read the answer, and
  *   `runEndpoint({ what, form, analytics, neutral }, async () => …)` turns every error into
  *   the failure log (forms A, B, C) and the neutral value.
- * - A method calls another area's method through `NetworkManager.instance`.
+ * - A method calls another area's method on `this`, typed as `EndpointHost` with that method
+ *   (see `LoginHost` in `network/account_endpoints.ts`); an area never imports this file.
  * - Registering an area is one line in `endpoints` below (plus its import).
  */
 import { globals } from '../globals';
@@ -25,7 +26,7 @@ import { accountEndpoints } from './network/account_endpoints';
 import { contentEndpoints } from './network/content_endpoints';
 import { dashboardEndpoints } from './network/dashboard_endpoints';
 import type { EndpointHost } from './network/endpoint_support';
-import { generalEndpoints } from './network/general_endpoints';
+import { generalEndpoints, pointRuleSetters } from './network/general_endpoints';
 import { measurementEndpoints } from './network/measurement_endpoints';
 import { profileEndpoints } from './network/profile_endpoints';
 import { prizeEndpoints } from './network/prize_endpoints';
@@ -50,34 +51,14 @@ const endpoints = {
   ...prizeEndpoints,
 };
 
-/** The names of the point rules of the general parameters, each a field of `Default`. */
-export const POINT_RULE_NAMES = [
-  'completeWRWithHRM',
-  'completeWRWithoutHRM',
-  'completeCustomWRWithHRM',
-  'completeCustomWRWithoutHRM',
-  'completeLiveWRWithHRM',
-  'completeLiveWRWithoutHRM',
-] as const;
-
-export type PointRuleName = (typeof POINT_RULE_NAMES)[number];
-
 class NetworkManagerCore implements EndpointHost {
   /** The transport. */
   readonly client: CustomHttpClient;
   /** Point-rule name → setter of that field of the current general parameters. */
-  readonly pointRuleSetters: ReadonlyMap<string, (points: number) => void>;
+  readonly pointRuleSetters = pointRuleSetters;
 
   constructor(client: CustomHttpClient) {
     this.client = client;
-    this.pointRuleSetters = new Map(
-      POINT_RULE_NAMES.map((name) => [
-        name,
-        (points: number) => {
-          globals.defaults[name] = points;
-        },
-      ]),
-    );
   }
 
   /** The user text for a failed status (also `NetworkManager.getServerErrorMessage`). */

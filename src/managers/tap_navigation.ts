@@ -9,7 +9,7 @@ import { NavigationType, navigationTypeToString } from '../enums/navigation_type
 import { debugLog } from '../helpers/debug_log';
 import { isHttpUrl, openUrl } from '../helpers/url_helper';
 import type { NavigationInfo } from '../models/navigation_info';
-import { locationFor } from '../navigation/app_routes';
+import { withQuery } from '../navigation/route_paths';
 import { Navigator } from '../navigation/navigator';
 
 /** Short tab addresses of the service and the app's own locations of those tabs. */
@@ -65,7 +65,7 @@ export async function handleTapNavigation(info: NavigationInfo): Promise<void> {
         debugLog(`Error opening URL: Refused to show a non-web address in the web view`);
         return;
       }
-      void Navigator.push(locationFor('web-view', {}, [['url', url]]));
+      void Navigator.push(withQuery('/web-view', [['url', url]]));
       return;
     }
     debugLog(

@@ -8,7 +8,8 @@ import { debugLog } from '../helpers/debug_log';
 import { attachNavigator, takeOwnPop } from './navigator';
 import { PageStack } from './page_stack';
 import { PageStackView } from './page_stack_view';
-import { isHomeTabPath, preloadPage } from './app_routes';
+import { preloadPage } from './app_routes';
+import { isHomeTabPath } from './route_paths';
 import { redirectGuard, type GuardState } from './redirect_guard';
 
 export interface RefreshListenable {

@@ -8,6 +8,7 @@ import { matchPath } from 'react-router';
 import { WorkoutType } from '../enums/workout_type';
 import { lazyPage, screenChunk, type ScreenChunk } from './lazy_screen';
 import { readBool, readInt, readReal, readText } from './route_args';
+import { withQuery } from './route_paths';
 
 /** instant: no transition; standard: the ordinary push and pop transition. */
 export type PageKind = 'instant' | 'standard';
@@ -70,14 +71,6 @@ export interface WorkoutSessionExtra {
   hrmDevice?: unknown;
   workout?: unknown;
 }
-
-export const HOME_TAB_PATHS = [
-  '/home/for-you',
-  '/home/fitness',
-  '/home/nutrition',
-  '/home/mindsets',
-  '/tracker',
-];
 
 export const APP_ROUTES: readonly AppRoute[] = [
   { path: '/', name: '/', kind: 'instant', ...page(LOADING, none) },
@@ -300,10 +293,6 @@ export function matchAppRoute(pathname: string): RouteMatchResult | null {
   return null;
 }
 
-export function isHomeTabPath(pathname: string): boolean {
-  return HOME_TAB_PATHS.includes(pathname.length > 1 ? pathname.replace(/\/+$/, '') : pathname);
-}
-
 /** Fetches the code of the page at a path (and of the home shell for a tab); never fails. */
 export async function preloadPage(pathname: string): Promise<void> {
   const route = matchAppRoute(pathname)?.route;
@@ -322,9 +311,4 @@ export function locationFor(
     encodeURIComponent(String(params[key] ?? '')),
   );
   return withQuery(path, query);
-}
-
-export function withQuery(path: string, query: Array<[string, string]>): string {
-  if (query.length === 0) return path;
-  return `${path}?${new URLSearchParams(query).toString()}`;
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Location } from 'react-router';
 import { PageStack } from './page_stack';
-import { isHomeTabPath } from './app_routes';
+import { isHomeTabPath } from './route_paths';
 
 let key = 0;
 function loc(pathname: string, state: unknown = null, search = ''): Location {

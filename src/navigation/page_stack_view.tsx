@@ -14,8 +14,9 @@ import {
 } from 'react';
 import { Box } from '@mui/material';
 import { NotFoundScreen } from '../screens/not_found_screen';
-import { HOME_SHELL, isHomeTabPath, matchAppRoute } from './app_routes';
+import { HOME_SHELL, matchAppRoute } from './app_routes';
 import { lazyPage } from './lazy_screen';
+import { isHomeTabPath } from './route_paths';
 import type { PageEntry, PageStack, PopGuard } from './page_stack';
 
 interface PageContextValue {

@@ -41,6 +41,7 @@ import { createBrowserSecretBox } from './secure_key/browser';
 import type { SecretBox } from './secure_key/types';
 import { createBrowserSqlite } from './sqlite/browser';
 import { createBrowserInAppReview } from './review/browser';
+import { storeListingUrl } from '../helpers/store_listing_url';
 import type { InAppReview } from './review/types';
 import { createBrowserPermissions } from './permissions/browser';
 import type { Permissions } from './permissions/types';
@@ -104,7 +105,7 @@ const factories: Partial<Factories> = {
   reachability: () => createBrowserReachability(),
   keyboard: () => createBrowserSoftKeyboard(),
   recaptcha: () => createBrowserRecaptcha(),
-  review: () => createBrowserInAppReview(),
+  review: () => createBrowserInAppReview(platform('launcher'), storeListingUrl),
   permissions: () => createBrowserPermissions(),
   video: () => createBrowserVideo(() => platform('files')),
   textFetch: () => createBrowserTextFetch(),

@@ -9,7 +9,6 @@ import { EventsNotifier } from '../helpers/events_notifier';
 import { ReviewHelper } from '../helpers/review_helper';
 import { SnackBarHelper } from '../helpers/snack_bar_helper';
 import { WatchWorkoutSyncCoordinator } from '../helpers/watch_workout_sync_coordinator';
-import { WorkoutSessionCache } from '../helpers/workout_session_cache';
 import { showProgramSelectDialog } from '../helpers/workout_dialogs';
 import { WireDateTime } from '../helpers/wire_date_time';
 import { DBManager } from '../managers/db_manager';
@@ -87,7 +86,7 @@ function makeSpies() {
     hubInit: vi.spyOn(SignalrManager.instance, 'init').mockResolvedValue(),
     hubConnect: vi.spyOn(SignalrManager.instance, 'connect').mockResolvedValue(),
     sync: vi.spyOn(WatchWorkoutSyncCoordinator.instance, 'syncNow').mockResolvedValue(false),
-    sessions: vi.spyOn(WorkoutSessionCache, 'loadSavedWorkoutsFromCache').mockResolvedValue([]),
+    sessions: vi.spyOn(CacheHelper, 'loadSavedWorkoutsFromCache').mockResolvedValue([]),
     review: vi.spyOn(ReviewHelper, 'tryRequestReview').mockResolvedValue(),
   };
 }

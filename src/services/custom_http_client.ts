@@ -2,23 +2,21 @@
  * The transport under every endpoint: a 30 s limit on the response head, one log line per
  * answer, and the central handling of the statuses that end the session (401, 417, 503).
  * After a 200 on the calls that change what the member record holds, it re-reads the
- * signed-in member before handing the answer back.
+ * signed-in member before handing the answer back. Both go to the session layer through
+ * `session_events.ts`: the transport imports nothing above it.
  */
 import { globals } from '../globals';
-import { CacheHelper } from '../helpers/cache_helper';
 import { debugLog } from '../helpers/debug_log';
-import { SessionHelper } from '../helpers/session_helper';
-import { AnalyticsManager } from '../managers/analytics_manager';
 import { platform } from '../platform';
 import type { HttpClient, HttpMethod, HttpRequest, HttpResponse } from '../platform/http/types';
 import {
-  CookieException,
   DeviceLimitReachedException,
   HttpTimeoutException,
   isSessionEndingException,
   MaintenanceModeException,
   UnauthorizedException,
 } from './http_exceptions';
+import { SessionEvents, sessionHandlers } from './session_events';
 
 /** An answer whose body has been read whole. */
 export class ServiceResponse {
@@ -158,7 +156,7 @@ export class CustomHttpClient {
               ? 'HttpClient: Cookie Exception: ' + '\nRequest URL: ' + path
               : 'HttpClient: Cookie Exception: null or empty\nRequest URL: ' + path,
           );
-          void AnalyticsManager.logException(new CookieException(), null);
+          SessionEvents.loginCookieRejected.add();
         } else {
           startLogout(req, UNAUTHORIZED_REASON, error);
         }
@@ -202,23 +200,28 @@ export class CustomHttpClient {
 }
 
 /**
- * Starts the logout without waiting for it. Answers that arrive together start one logout,
- * and a late answer to a request of a session that has already ended (or been replaced by
- * a new login) starts none.
+ * Announces the end of the session without waiting for it. A late answer to a request of a
+ * session that has already ended (or been replaced by a new login) announces nothing;
+ * answers that arrive together are one logout (the session layer joins them).
  */
 function startLogout(req: HttpRequest, reason: string, exception: Error): void {
-  if (SessionHelper.runningLogout) return;
   const sent = cookieSent(req);
   const current = globals.cachedAuthCookie ?? globals.loggedInUser?.authCookie ?? null;
   if (sent !== null && sent !== current) return;
-  void SessionHelper.logout({ reason, exception });
+  SessionEvents.sessionEnding.add({ reason, exception, request: req });
 }
 
 function cookieSent(req: HttpRequest): string | null {
   for (const [name, value] of Object.entries(req.headers)) {
-    if (name.toLowerCase() === 'cookie') return /\.MOBILEAUTH=([^;]+)/.exec(value)?.[1] ?? null;
+    if (name.toLowerCase() === 'cookie') return extractAuthCookie(value);
   }
   return null;
+}
+
+/** The ".MOBILEAUTH" value of a "set-cookie" or "Cookie" text, or null. */
+export function extractAuthCookie(header: string | null | undefined): string | null {
+  if (header === null || header === undefined) return null;
+  return /\.MOBILEAUTH=([^;]+)/.exec(header)?.[1] ?? null;
 }
 
 /**
@@ -227,7 +230,7 @@ function cookieSent(req: HttpRequest): string | null {
  */
 async function rereadMember(path: string): Promise<void> {
   try {
-    await CacheHelper.loadUserFromNetwork();
+    await sessionHandlers().rereadMember();
   } catch (error) {
     if (isSessionEndingException(error)) throw error;
     debugLog(`HttpClient: Failed to re-read the signed-in member after ${path}. Error: ${String(error)}`);

@@ -3,7 +3,6 @@ import { AppSettings } from '../../constants/app_settings';
 import { globals } from '../../globals';
 import { DateTimeHelper } from '../../helpers/date_time_helper';
 import { debugLog, DebugLog } from '../../helpers/debug_log';
-import { SessionHelper } from '../../helpers/session_helper';
 import { WireDateTime } from '../../helpers/wire_date_time';
 import { ForgotPasswordRequest } from '../../models/forgot_password_request';
 import { ForgotPasswordResponse } from '../../models/forgot_password_response';
@@ -17,9 +16,10 @@ import { RegisterResponse } from '../../models/register_response';
 import { User } from '../../models/user';
 import { UserResponse } from '../../models/user_response';
 import { platform } from '../../platform';
+import { extractAuthCookie } from '../../services/custom_http_client';
 import { isSessionEndingException, ServiceException } from '../../services/http_exceptions';
+import { sessionHandlers } from '../../services/session_events';
 import { DBManager } from '../db_manager';
-import { NetworkManager } from '../network_manager';
 import {
   apiUrl,
   decodeJsonObject,
@@ -62,12 +62,15 @@ async function appVersion(): Promise<string | null> {
   return (await platform('device').packageInfo()).version;
 }
 
+/** The host with this area's own member read, which the login calls on itself. */
+type LoginHost = EndpointHost & { getUserData(): Promise<UserResponse> };
+
 export const accountEndpoints = {
   /**
    * Signs the member in: takes ".MOBILEAUTH" from the answer's "set-cookie", then loads
    * and stores the member. `isSuccess` is true only when all of that worked.
    */
-  async login(this: EndpointHost, userName: string, password: string): Promise<LoginResponse> {
+  async login(this: LoginHost, userName: string, password: string): Promise<LoginResponse> {
     let result = new LoginResponse();
     const spec = { what: 'login user', form: 'A', analytics: true } as const;
     try {
@@ -93,10 +96,10 @@ export const accountEndpoints = {
         if (!blank(result.reason)) result.message = result.reason;
         return result;
       }
-      const cookie = SessionHelper.extractAuthCookie(response.headers['set-cookie']);
+      const cookie = extractAuthCookie(response.headers['set-cookie']);
       DebugLog.registerSecret(cookie);
       globals.cachedAuthCookie = cookie;
-      const loaded = await loadAndPersistLoggedInUser();
+      const loaded = await loadAndPersistLoggedInUser(this);
       if (!loaded) {
         result.message = DEFAULT_MESSAGE;
         globals.cachedAuthCookie = null;
@@ -254,8 +257,8 @@ export const accountEndpoints = {
 };
 
 /** Loads the member with the fresh cookie and stores it; false when the service gave no valid member. */
-async function loadAndPersistLoggedInUser(): Promise<boolean> {
-  const answer = await NetworkManager.instance.getUserData();
+async function loadAndPersistLoggedInUser(host: LoginHost): Promise<boolean> {
+  const answer = await host.getUserData();
   if (answer.id === null || answer.id < 1) {
     debugLog('NetworkManager: GetLoggedInUserData returned no valid user.');
     return false;
@@ -266,5 +269,5 @@ async function loadAndPersistLoggedInUser(): Promise<boolean> {
   const user = User.fromUserResponse(answer.toJson(), base);
   user.authCookie = globals.cachedAuthCookie;
   user.lastLoggedIn = WireDateTime.nowUtc();
-  return SessionHelper.updateUser(user);
+  return sessionHandlers().storeMember(user);
 }

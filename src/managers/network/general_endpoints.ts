@@ -13,7 +13,6 @@ import { NetworkQualityResult, qualityOfAnswer } from '../../models/network_qual
 import { VersionCheckResponse } from '../../models/version_check_response';
 import { HttpTimeoutException } from '../../services/http_exceptions';
 import { ConnectivityManager } from '../connectivity_manager';
-import { NetworkManager } from '../network_manager';
 import { SharedPreferenceManager } from '../shared_preference_manager';
 import {
   apiUrl,
@@ -50,6 +49,28 @@ async function storedDefaults(): Promise<Default | null> {
     return null;
   }
 }
+
+/** The names of the point rules of the general parameters, each a field of `Default`. */
+export const POINT_RULE_NAMES = [
+  'completeWRWithHRM',
+  'completeWRWithoutHRM',
+  'completeCustomWRWithHRM',
+  'completeCustomWRWithoutHRM',
+  'completeLiveWRWithHRM',
+  'completeLiveWRWithoutHRM',
+] as const;
+
+export type PointRuleName = (typeof POINT_RULE_NAMES)[number];
+
+/** Point-rule name → setter of that field of the current general parameters. */
+export const pointRuleSetters: ReadonlyMap<string, (points: number) => void> = new Map(
+  POINT_RULE_NAMES.map((name) => [
+    name,
+    (points: number) => {
+      globals.defaults[name] = points;
+    },
+  ]),
+);
 
 export const generalEndpoints = {
   /** Whether this app version may be used and is the newest; supported and latest on any failure. */
@@ -95,7 +116,7 @@ export const generalEndpoints = {
       const decoded = GeneralParamsResponse.fromJson(decodeJsonObject(response));
       if (decoded.environmentDefaults) globals.defaults = decoded.environmentDefaults;
       result = decoded;
-      const setters = NetworkManager.instance.pointRuleSetters;
+      const setters = pointRuleSetters;
       for (const point of decoded.pointsCalculation ?? []) {
         const setter = point.name === null ? undefined : setters.get(point.name);
         setter?.(point.points);

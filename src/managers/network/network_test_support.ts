@@ -12,6 +12,7 @@ import { globals } from '../../globals';
 import { DebugLog } from '../../helpers/debug_log';
 import { overlayStack } from '../../helpers/overlay_stack';
 import { SessionHelper } from '../../helpers/session_helper';
+import { listenToSessionEvents } from '../../helpers/session_listeners';
 import { Default } from '../../models/default';
 import { Navigator } from '../../navigation/navigator';
 import { resetPlatform } from '../../platform';
@@ -52,12 +53,15 @@ export function resetSessionGlobals(): void {
 export function setUpNetworkTest(): NetworkTest {
   let harness: DemoHarness | null = null;
   let moves = 0;
+  let stopListening: (() => void) | null = null;
 
   beforeAll(async () => {
     harness = await startDemoHarness();
+    stopListening = listenToSessionEvents();
   });
 
   afterAll(async () => {
+    stopListening?.();
     await harness?.close();
   });
 
