@@ -57,6 +57,7 @@ export class CacheHelper {
     return user;
   }
 
+  /* eslint-disable @typescript-eslint/unbound-method -- the area loaders are plain objects whose methods never read `this` */
   // The member's own data.
   static readonly loadProfileFromCache = MemberCache.loadProfileFromCache;
   static readonly loadProfileFromNetwork = MemberCache.loadProfileFromNetwork;
@@ -127,7 +128,6 @@ export class CacheHelper {
   static readonly cloneContentItem = ScreenLayoutCache.cloneContentItem;
 
   // Downloads and workout sessions, kept in their own helpers.
-  /* eslint-disable @typescript-eslint/unbound-method -- plain objects whose methods never read `this` */
   static readonly loadDownloadedContentsFromCache = DownloadCache.loadDownloadedContentsFromCache;
   static readonly loadDownloadedContentFromCache = DownloadCache.loadDownloadedContentFromCache;
   static readonly loadDownloadedContentIdsFromCache = DownloadCache.loadDownloadedContentIdsFromCache;

@@ -3,62 +3,14 @@
  * hidden and inert, each in its own scroll container so its scroll position survives.
  * Consecutive home-tab locations share one shell that keeps each visited tab alive.
  */
-import {
-  createContext,
-  useContext,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useSyncExternalStore,
-  type ReactNode,
-} from 'react';
+import { useMemo, useSyncExternalStore, type ReactNode } from 'react';
 import { Box } from '@mui/material';
 import { NotFoundScreen } from '../screens/not_found_screen';
 import { HOME_SHELL, matchAppRoute } from './app_routes';
 import { lazyPage } from './lazy_screen';
 import { isHomeTabPath } from './route_paths';
-import type { PageEntry, PageStack, PopGuard } from './page_stack';
-
-interface PageContextValue {
-  entry: PageEntry;
-  isTop: boolean;
-  stack: PageStack;
-}
-
-const PageContext = createContext<PageContextValue | null>(null);
-
-/** Whether the calling page is the one on display (not covered by a pushed page). */
-export function useIsTopPage(): boolean {
-  return useContext(PageContext)?.isTop ?? true;
-}
-
-export interface PopGuardOptions {
-  /** False: the page refuses to be popped (the back key, the browser's back and `NavigationManager.back` do nothing). */
-  readonly canPop?: boolean;
-  /** Runs in place of a pop when the system back key (or the browser's back) asks to leave. */
-  readonly onBack?: () => void;
-}
-
-/**
- * How the calling page takes the back key, for as long as it is mounted. A page that leaves
- * through its own handler pops itself (`NavigationManager.back`), unless it refuses pops.
- */
-export function usePopGuard({ canPop = true, onBack }: PopGuardOptions): void {
-  const page = useContext(PageContext);
-  const latest = useRef(onBack);
-  useLayoutEffect(() => {
-    latest.current = onBack;
-  });
-  const hasOnBack = onBack !== undefined;
-  const stack = page?.stack;
-  const pageKey = page?.entry.pageKey;
-  useLayoutEffect(() => {
-    if (!stack || pageKey === undefined) return;
-    const guard: PopGuard = hasOnBack ? { canPop, onBack: () => latest.current?.() } : { canPop };
-    stack.setPopGuard(pageKey, guard);
-    return () => stack.setPopGuard(pageKey, null);
-  }, [stack, pageKey, canPop, hasOnBack]);
-}
+import type { PageEntry, PageStack } from './page_stack';
+import { PageContext, type PageContextValue } from './page_context';
 
 function buildPage(entry: PageEntry): ReactNode {
   if (entry.direct) return entry.direct();

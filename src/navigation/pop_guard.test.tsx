@@ -4,7 +4,7 @@ import { RouterProvider } from 'react-router';
 import { afterEach, describe, expect, it } from 'vitest';
 import { AppRouter } from './app_router';
 import { detachNavigator, Navigator } from './navigator';
-import { usePopGuard, type PopGuardOptions } from './page_stack_view';
+import { usePopGuard, type PopGuardOptions } from './page_context';
 
 const noRefresh = { subscribe: () => () => {} };
 let live: { dispose(): void } | null = null;

@@ -19,7 +19,7 @@ import {
 import { CustomButton } from '../widgets/custom_button';
 import { TvLoginLayout } from './tv/tv_login_layout';
 import { useLoginState, type LoginState } from './use_login_state';
-import { usePopGuard } from '../navigation/page_stack_view';
+import { usePopGuard } from '../navigation/page_context';
 
 const FOCUS_DELAY_MS = 300;
 
