@@ -43,7 +43,8 @@ test.describe('session over the cookie bridge', () => {
       .toBeTruthy();
     const reread = (await demo.requests()).find((r) => r.path === '/svc/api/Account/GetLoggedInUserData')!;
     expect(reread.headers['cookie']).toMatch(/^\.MOBILEAUTH=.+/);
-    const logLines = await app.logLines();
+    const logLines = await app.unmaskedLogLines();
+    expect(logLines.some((l) => l.startsWith('HttpClient: Service POST Call: '))).toBe(true);
     expect(logLines.join('\n')).not.toContain(reread.headers['cookie']!.slice('.MOBILEAUTH='.length));
     expect(logLines.join('\n')).not.toContain('Demo1234!');
   });

@@ -25,6 +25,8 @@ declare global {
   interface Window {
     __app?: {
       logLines: () => readonly string[];
+      /** Every line as the code wrote it, before the log masked registered secrets. */
+      unmaskedLogLines: () => readonly string[];
       globals: typeof globals;
       navigationGlobals: typeof navigationGlobals;
       navigation: typeof NavigationManager;
@@ -40,8 +42,10 @@ export function installTestHooks(): void {
   installDbDevHook();
   installNetworkDevHook();
   installVideoDevHook();
+  const written = DebugLog.captureUnmasked();
   window.__app = {
     logLines: () => DebugLog.lines(),
+    unmaskedLogLines: () => written.lines,
     globals,
     navigationGlobals,
     navigation: NavigationManager,

@@ -45,6 +45,11 @@ export class AppPage {
     ]);
   }
 
+  /** The log as the code wrote it, before secrets were masked: what a leak check must read. */
+  async unmaskedLogLines(): Promise<string[]> {
+    return this.page.evaluate(() => [...(window.__app?.unmaskedLogLines() ?? [])]);
+  }
+
   async preference(key: string): Promise<unknown> {
     return this.page.evaluate((k) => {
       const raw = localStorage.getItem(`prefs.${k}`);

@@ -60,6 +60,7 @@ declare global {
     };
     __app?: {
       logLines(): string[];
+      unmaskedLogLines(): string[];
       globals: Record<string, unknown>;
       navigationGlobals: { registerStep: number | null; currentScreen: number | null };
       navigation: {

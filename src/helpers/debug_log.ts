@@ -6,6 +6,7 @@
 const MAX_LINES = 1000;
 const lines: string[] = [];
 const secrets = new Set<string>();
+const taps = new Set<(line: string) => void>();
 
 function mask(line: string): string {
   let out = line;
@@ -16,7 +17,9 @@ function mask(line: string): string {
 }
 
 export function debugLog(...parts: unknown[]): void {
-  const line = mask(parts.map((p) => (typeof p === 'string' ? p : describe(p))).join(' '));
+  const written = parts.map((p) => (typeof p === 'string' ? p : describe(p))).join(' ');
+  for (const tap of taps) tap(written);
+  const line = mask(written);
   lines.push(line);
   if (lines.length > MAX_LINES) lines.splice(0, lines.length - MAX_LINES);
   if (import.meta.env?.MODE !== 'test') console.debug(line);
@@ -51,4 +54,14 @@ export const DebugLog = {
   },
   /** Masks registered secrets in a text meant for a report. */
   mask,
+  /**
+   * Collects every line as the caller wrote it, before masking, until `stop`: tests check
+   * with it that no secret was written at all, which the masked lines cannot show.
+   */
+  captureUnmasked(): { readonly lines: readonly string[]; stop(): void } {
+    const captured: string[] = [];
+    const tap = (line: string) => captured.push(line);
+    taps.add(tap);
+    return { lines: captured, stop: () => taps.delete(tap) };
+  },
 };

@@ -66,10 +66,14 @@ afterEach(async () => {
 describe('updateUser', () => {
   it('inserts the first member and publishes it', async () => {
     const user = new User({ userId: 5, email: 'a@example.com', authCookie: 'cookie-1' });
+    const written = DebugLog.captureUnmasked();
     expect(await SessionHelper.updateUser(user)).toBe(true);
+    written.stop();
     expect(globals.loggedInUser).toBe(user);
     expect((await users())[0]?.email).toBe('a@example.com');
-    expect(DebugLog.lines().join('\n')).not.toContain('cookie-1');
+    // What the code wrote, before the log's masking could hide a slip.
+    expect(written.lines.some((l) => l.startsWith('SessionHelper: User data is updated. '))).toBe(true);
+    expect(written.lines.join('\n')).not.toContain('cookie-1');
   });
 
   it("keeps the stored row's id, roles and login time for the same member", async () => {

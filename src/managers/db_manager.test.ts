@@ -5,7 +5,7 @@ import { DownloadType } from '../enums/download_type';
 import { User } from '../models/user';
 import { resetPlatform } from '../platform';
 import { DBManager } from './db_manager';
-import { TABLES } from './db_schema';
+import schemaText from './__fixtures__/schema_v3.txt?raw';
 import { readDbFixture, restartDatabase, setUpTestDatabase, type TestDatabase } from './db_manager_testing';
 
 /** A row of "StreakWidget" with the key it is given. */
@@ -52,6 +52,9 @@ class Raw extends DBModel {
 
 const rawRow = (row: DbRow) => ({ ...row });
 
+/** The layout the file must have at version 3, written down apart from the code that creates it. */
+const EXPECTED_SCHEMA = schemaText.split('\n').filter((line) => line.trim() !== '' && !line.startsWith('#'));
+
 let db: TestDatabase;
 
 async function version(): Promise<number> {
@@ -75,20 +78,24 @@ afterEach(async () => {
 });
 
 describe('DBManager on a new file', () => {
-  it('creates all 27 tables in order with their columns, at version 3, without migrating', async () => {
+  it('creates the 27 tables of version 3 in order, each column with its declared type, without migrating', async () => {
     await DBManager.instance.init();
     expect(await version()).toBe(3);
-    const tables = await DBManager.instance.database!.query(
-      "SELECT name FROM sqlite_master WHERE type = 'table' AND name != 'sqlite_sequence' ORDER BY rowid",
+    const created = await DBManager.instance.database!.query(
+      "SELECT name, sql FROM sqlite_master WHERE type = 'table' AND name != 'sqlite_sequence' ORDER BY rowid",
     );
-    expect(tables.map((t) => t.name)).toEqual(TABLES.map((t) => t.name));
-    expect(TABLES).toHaveLength(27);
-    expect(await columnsOf('User')).toHaveLength(40);
-    expect((await columnsOf('StreakWidget')).slice(-2)).toEqual([
-      'dailyGoalProgressPercentage',
-      'lastUpdated',
-    ]);
-    expect((await columnsOf('ScreenSection'))[0]).toBe('rowId');
+    const actual: string[] = [];
+    for (const { name, sql } of created) {
+      const info = await DBManager.instance.database!.query(`PRAGMA table_info("${String(name)}")`);
+      const columns = info.map((c) => {
+        // No constraint beyond the key: no NOT NULL, no DEFAULT.
+        expect([name, c.name, c.notnull, c.dflt_value]).toEqual([name, c.name, 0, null]);
+        return `${String(c.name)} ${String(c.type)}${c.pk ? ' PRIMARY KEY' : ''}`;
+      });
+      expect(String(sql)).toMatch(/PRIMARY KEY AUTOINCREMENT/);
+      actual.push(`${String(name)}: ${columns.join(', ')}`);
+    }
+    expect(actual).toEqual(EXPECTED_SCHEMA);
     expect(DebugLog.lines()).toEqual(['DBManager: Local DB is initialized successfully.']);
   });
 

@@ -51,6 +51,7 @@ afterEach(async () => {
 
 describe('SignalrManager set-up and connection', () => {
   it('configures the hub once with the bearer header, and connects with the reported id', async () => {
+    const written = DebugLog.captureUnmasked();
     await manager.init();
     await manager.init();
     expect(hub.clients).toHaveLength(1);
@@ -67,7 +68,8 @@ describe('SignalrManager set-up and connection', () => {
     expect(lines('SignalRManager: Connected to SignalR service.')).toEqual([
       'SignalRManager: Connected to SignalR service. Connection Id: fake-connection-1 Transport Type: auto',
     ]);
-    expect(DebugLog.lines().join('\n')).not.toContain('member-cookie-1234');
+    written.stop();
+    expect(written.lines.join('\n')).not.toContain('member-cookie-1234'); // before masking
   });
 
   it('joins a running connect attempt instead of starting a second one', async () => {

@@ -30,6 +30,7 @@ describe('common headers and the auth cookie', () => {
     expect(before.headers['x-cookiename']).toBe('.MOBILEAUTH');
     expect(before.headers.cookie).toBeUndefined();
 
+    const written = DebugLog.captureUnmasked();
     await net.login();
     const cookie = globals.cachedAuthCookie;
     expect(cookie).toMatch(/.{8,}/);
@@ -42,7 +43,9 @@ describe('common headers and the auth cookie', () => {
       `.MOBILEAUTH=${cookie}`,
     );
 
-    const log = DebugLog.lines().join('\n');
+    written.stop();
+    // What the code wrote, before the log's masking could hide a slip.
+    const log = written.lines.join('\n');
     expect(log).toContain('HttpClient: Service POST Call: ');
     expect(log).not.toContain(cookie!);
     expect(log).not.toContain(DEMO_PASSWORD);

@@ -122,8 +122,10 @@ it.each(ROWS)('"%s" logs in form %s (analytics %s)', async (what, form, analytic
   vi.spyOn(SignalrManager.instance, 'ensureConnectionId').mockResolvedValue('c');
   const report = vi.spyOn(AnalyticsManager, 'logException').mockResolvedValue(undefined);
   demo.harness.fault({ path: '/svc/api/*', status: 500, body: 'boom' });
+  const written = DebugLog.captureUnmasked();
   await call();
+  written.stop();
   expect(formOf(what)).toBe(form);
   expect(report.mock.calls.length > 0).toBe(analytics);
-  expect(DebugLog.lines().join('\n')).not.toContain(demo.cookie);
+  expect(written.lines.join('\n')).not.toContain(demo.cookie); // before masking
 });

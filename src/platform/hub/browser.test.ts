@@ -95,6 +95,7 @@ const finished = (fields: Partial<Workout> = {}) =>
 
 describe('the points hub against the demo service', () => {
   it('connects after sign-in, authenticated at negotiate with the bridged cookie, never in an address', async () => {
+    const written = DebugLog.captureUnmasked();
     await manager().init();
     await manager().connect();
     expect(manager().connectionId).toMatch(/^[0-9a-f-]{36}$/);
@@ -106,7 +107,8 @@ describe('the points hub against the demo service', () => {
     expect(negotiate?.headers.authorization).toBe(`Bearer ${member.cookie}`);
     expect(negotiate?.headers.cookie).toBe(`.MOBILEAUTH=${member.cookie}`);
     expect(harness.requests().some((r) => r.query.includes(member.cookie))).toBe(false);
-    expect(DebugLog.lines().join('\n')).not.toContain(member.cookie);
+    written.stop();
+    expect(written.lines.join('\n')).not.toContain(member.cookie); // before masking
   });
 
   it('a logged workout makes the service push its own points to this connection within 2 s', async () => {
