@@ -64,6 +64,12 @@ export function createDemoApp(ctx: DemoContext = createContext()): { app: Hono; 
       const fault = ctx.faults[index]!;
       if (fault.times !== undefined && --fault.times <= 0) ctx.faults.splice(index, 1);
       if (fault.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
+      if (fault.holdMs) {
+        await next();
+        entry.status = c.res.status;
+        await new Promise((r) => setTimeout(r, fault.holdMs));
+        return;
+      }
       if (fault.status !== undefined || fault.body !== undefined) {
         entry.status = fault.status ?? 200;
         return new Response(fault.body ?? '', {

@@ -18,6 +18,11 @@ export interface Fault {
   status?: number;
   /** Milliseconds to wait before sending the response head. */
   delayMs?: number;
+  /**
+   * Milliseconds to hold the normal answer after the route has run: the service has acted,
+   * but its answer comes late (or, past the app's time limit, is lost to it).
+   */
+  holdMs?: number;
   /** Raw body to answer instead of the normal one. */
   body?: string;
   contentType?: string;

@@ -8,7 +8,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { WebSocket } from 'undici';
 import { createSvcForwarder } from '../../../server/svc_forwarder';
-import type { LoggedRequest } from '../context';
+import type { Fault, LoggedRequest } from '../context';
 import { findMemberByEmail, memberStore, openSession } from '../members';
 import { loggedWorkouts } from '../routes/workouts';
 import { startDemoService, type RunningDemoService } from '../server';
@@ -21,6 +21,8 @@ export interface HubHarness {
   signIn(email?: string): { userId: number; cookie: string };
   hub(): DemoHub;
   requests(): LoggedRequest[];
+  /** Injects a fault, as POST /__demo/faults does. */
+  fault(fault: Fault): void;
   /** What the member has logged with the service so far. */
   loggedCount(userId: number): number;
   /** Stops the service; the forwarder then answers 502 and refuses upgrades. */
@@ -74,6 +76,7 @@ export async function startHubHarness(): Promise<HubHarness> {
     },
     hub: () => hubFor(need().ctx),
     requests: () => need().ctx.requests,
+    fault: (fault) => need().ctx.faults.push(fault),
     loggedCount: (userId) => loggedWorkouts(need().ctx, userId).length,
     async stopService() {
       const running = service;

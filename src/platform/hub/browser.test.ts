@@ -7,6 +7,7 @@ import { WorkoutType } from '../../enums/workout_type';
 import { globals } from '../../globals';
 import { DebugLog } from '../../helpers/debug_log';
 import { WireDateTime } from '../../helpers/wire_date_time';
+import { WatchWorkoutSyncCoordinator } from '../../helpers/watch_workout_sync_coordinator';
 import { WorkoutSessionCache } from '../../helpers/workout_session_cache';
 import { DBManager } from '../../managers/db_manager';
 import { setUpTestDatabase } from '../../managers/db_manager_testing';
@@ -30,6 +31,7 @@ interface HubHarness {
     push(memberId: number, connectionId: string | null, method: string, args: unknown[]): boolean;
   };
   requests(): Array<{ path: string; query: string; headers: Record<string, string> }>;
+  fault(fault: { path: string; holdMs?: number; times?: number }): void;
   loggedCount(userId: number): number;
   stopService(): Promise<void>;
   startService(): Promise<void>;
@@ -145,7 +147,7 @@ describe('the points hub against the demo service', () => {
     expect(DebugLog.lines()).toContain('SignalRManager: statusChangeCallback: Status: disconnected');
   }, 15_000);
 
-  it('a workout logged while the service is down stays cached and is logged exactly once when it returns', async () => {
+  it('a workout logged while the service is down stays cached, and the sync logs it exactly once when it returns, even with two syncs started together', async () => {
     const workout = finished();
     await WorkoutSessionCache.saveWorkoutToCache(workout);
     await harness.stopService();
@@ -155,14 +157,32 @@ describe('the points hub against the demo service', () => {
     expect(await WorkoutSessionCache.loadSavedWorkoutsFromCache(true, member.userId)).toHaveLength(1);
 
     await harness.startService();
-    const sync = async () => {
-      for (const cached of await WorkoutSessionCache.loadSavedWorkoutsFromCache(true, member.userId)) {
-        await NetworkManager.instance.logWorkout(cached);
-      }
-    };
-    await sync();
-    await sync();
+    const sync = new WatchWorkoutSyncCoordinator();
+    expect(await Promise.all([sync.syncNow(), sync.syncNow()])).toEqual([true, false]);
+    expect(await sync.syncNow()).toBe(false);
     expect(harness.loggedCount(member.userId)).toBe(1);
+    expect(await WorkoutSessionCache.loadSavedWorkoutsFromCache(true, member.userId)).toEqual([]);
+  });
+
+  it('an answer lost after the service stored the workout is the one case in which it is logged twice', async () => {
+    await WorkoutSessionCache.saveWorkoutToCache(finished());
+    const before = harness.loggedCount(member.userId);
+    const client = NetworkManager.instance.client;
+    client.timeout = 300;
+    harness.fault({ path: '/svc/api/videos/AddSynchronizedWorkout', holdMs: 1000, times: 1 });
+    const sync = new WatchWorkoutSyncCoordinator();
+    try {
+      // The service stores the workout, but its answer never reaches the app in time.
+      expect(await sync.syncNow()).toBe(false);
+    } finally {
+      client.timeout = 30_000;
+    }
+    expect(harness.loggedCount(member.userId)).toBe(before + 1);
+    expect(await WorkoutSessionCache.loadSavedWorkoutsFromCache(true, member.userId)).toHaveLength(1);
+
+    // Nothing told the app that the first post was stored, so the next sync posts it again.
+    expect(await sync.syncNow()).toBe(true);
+    expect(harness.loggedCount(member.userId)).toBe(before + 2);
     expect(await WorkoutSessionCache.loadSavedWorkoutsFromCache(true, member.userId)).toEqual([]);
   });
 });
