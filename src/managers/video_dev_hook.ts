@@ -24,7 +24,10 @@ export interface VideoStateReading {
 export interface VideoDevHook {
   manager: VideoManager;
   read(): VideoStateReading;
-  /** Every reading listeners were told of since the last call, oldest first. */
+  /**
+   * Every reading listeners were told of since the last call, oldest first; recording starts
+   * with the first call, so a hook nobody reads keeps nothing.
+   */
   takeNotifications(): VideoStateReading[];
   /** Puts the video surface on a fixed stage at the top of the page. */
   showStage(): void;
@@ -55,14 +58,14 @@ function read(manager: VideoManager): VideoStateReading {
 
 export function installVideoDevHook(): void {
   const manager = VideoManager.instance;
-  let notifications: VideoStateReading[] = [];
-  manager.subscribe(() => notifications.push(read(manager)));
+  let notifications: VideoStateReading[] | null = null;
+  manager.subscribe(() => notifications?.push(read(manager)));
   let stage: HTMLDivElement | null = null;
   window.__video = {
     manager,
     read: () => read(manager),
     takeNotifications() {
-      const out = notifications;
+      const out = notifications ?? [];
       notifications = [];
       return out;
     },
