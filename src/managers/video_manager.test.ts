@@ -195,6 +195,8 @@ describe('notifications and controls', () => {
 
   it('hides the controls 5 s after play, restarts on showControls, keeps them while paused', async () => {
     vi.useFakeTimers();
+    // The position moves with the test clock, so the player reports all along.
+    overridePlatform({ video: createFakeVideoPlayerFactory({ clockTickMs: 250 }) });
     await manager.ensurePlayer(MP4);
     await manager.play();
     await vi.advanceTimersByTimeAsync(4_000);
@@ -203,6 +205,7 @@ describe('notifications and controls', () => {
     expect(manager.controlsVisible).toBe(true);
     await vi.advanceTimersByTimeAsync(1_000);
     expect(manager.controlsVisible).toBe(false);
+    expect(manager.position).toBe(9_000);
 
     manager.showControls();
     await manager.pause();

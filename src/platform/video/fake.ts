@@ -34,7 +34,16 @@ function keyOf(source: VideoSource): string {
   return source.kind === 'network' ? source.url : source.kind === 'asset' ? source.name : source.path;
 }
 
-export function createFakeVideoPlayerFactory(): FakeVideoPlayerFactory {
+export interface FakeVideoOptions {
+  /**
+   * While playing, the position moves on by this many milliseconds every as many milliseconds
+   * of the (test) clock, as a real player's position reports do. Off (0) by default: tests then
+   * move it with `advance`.
+   */
+  readonly clockTickMs?: number;
+}
+
+export function createFakeVideoPlayerFactory(options: FakeVideoOptions = {}): FakeVideoPlayerFactory {
   const players: FakeVideoPlayer[] = [];
   const scripts = new Map<string, FakeVideoScript>();
   let viewContainer: HTMLElement | null = null;
@@ -59,7 +68,12 @@ export function createFakeVideoPlayerFactory(): FakeVideoPlayerFactory {
       scripts.set(key, script);
     },
     create(source) {
-      const player = createFakePlayer(source, scripts.get(keyOf(source)) ?? {}, factory.holdInitialize);
+      const player = createFakePlayer(
+        source,
+        scripts.get(keyOf(source)) ?? {},
+        factory.holdInitialize,
+        options.clockTickMs ?? 0,
+      );
       players.push(player);
       return player;
     },
@@ -67,7 +81,12 @@ export function createFakeVideoPlayerFactory(): FakeVideoPlayerFactory {
   return factory;
 }
 
-function createFakePlayer(source: VideoSource, script: FakeVideoScript, hold: boolean): FakeVideoPlayer {
+function createFakePlayer(
+  source: VideoSource,
+  script: FakeVideoScript,
+  hold: boolean,
+  tickMs: number,
+): FakeVideoPlayer {
   const listeners = new Set<() => void>();
   let value: VideoPlayerValue = {
     isInitialized: false,
@@ -80,9 +99,16 @@ function createFakePlayer(source: VideoSource, script: FakeVideoScript, hold: bo
   };
   let disposed = false;
   let release: (() => void) | null = null;
+  let ticker: ReturnType<typeof setInterval> | null = null;
   const change = (next: Partial<VideoPlayerValue>) => {
     if (disposed) return;
     value = { ...value, ...next };
+    if (tickMs > 0 && value.isPlaying && ticker === null)
+      ticker = setInterval(() => player.advance(tickMs), tickMs);
+    if (ticker !== null && !value.isPlaying) {
+      clearInterval(ticker);
+      ticker = null;
+    }
     // The real player reports asynchronously; so does the fake.
     queueMicrotask(() => {
       if (!disposed) for (const listener of [...listeners]) listener();
@@ -126,6 +152,8 @@ function createFakePlayer(source: VideoSource, script: FakeVideoScript, hold: bo
       return Promise.resolve();
     },
     dispose() {
+      if (ticker !== null) clearInterval(ticker);
+      ticker = null;
       disposed = true;
       listeners.clear();
       return Promise.resolve();
