@@ -39,7 +39,7 @@ describe('browser wake lock', () => {
     expect(api.request).toHaveBeenCalledTimes(1);
 
     show('hidden');
-    api.held[0]?.release(); // the browser drops it
+    await api.held[0]?.release(); // the browser drops it
     show('visible');
     await vi.waitFor(() => expect(api.request).toHaveBeenCalledTimes(2));
 
