@@ -39,6 +39,7 @@ const FORGOT_PASSWORD = screenChunk(
   () => import('../screens/forgot_password_screen'),
   'ForgotPasswordScreen',
 );
+const REGISTER = screenChunk(() => import('../screens/register_flow_screen'), 'RegisterFlowRoute');
 const PLACEHOLDER = screenChunk(() => import('../screens/placeholder_screen'), 'PlaceholderScreen');
 /** The shell around the five home tabs (`page_stack_view.tsx` shows it). */
 export const HOME_SHELL = screenChunk(() => import('./home_shell_host'), 'HomeShellHost');
@@ -83,7 +84,7 @@ export const APP_ROUTES: readonly AppRoute[] = [
     kind: 'instant',
     ...page(FORGOT_PASSWORD, none),
   },
-  { path: '/register', name: 'register', kind: 'instant', ...placeholder('Sign up') },
+  { path: '/register', name: 'register', kind: 'instant', ...page(REGISTER, none) },
   { path: '/home/for-you', name: 'for-you', kind: 'instant', tab: true, ...placeholder('For You') },
   { path: '/home/fitness', name: 'fitness', kind: 'instant', tab: true, ...placeholder('Fitness') },
   {

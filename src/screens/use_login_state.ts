@@ -22,7 +22,7 @@ export interface Controller {
   readonly set: (text: string) => void;
 }
 
-function useController(): Controller {
+export function useController(): Controller {
   const [text, setText] = useState('');
   const ref = useRef('');
   const set = useCallback((value: string) => {

@@ -99,7 +99,10 @@ export interface AccountTextFieldProps {
   readonly isValid: boolean;
   /** The validator's message under the field; it also turns the border red. */
   readonly errorText: string | null;
-  readonly type: 'email' | 'password';
+  /** 'text' is the ordinary keyboard, which keeps blanks around an address as typed. */
+  readonly type: 'email' | 'password' | 'text';
+  /** The browser's autofill hint; by type when absent. */
+  readonly autoComplete?: string;
   readonly enterKeyHint: 'next' | 'done';
   readonly inputRef?: Ref<HTMLInputElement>;
   readonly onChange: (text: string) => void;
@@ -118,7 +121,7 @@ export function AccountTextField(props: AccountTextFieldProps) {
       props.onSubmitted();
     }
   };
-  const errorId = `${props.label.toLowerCase()}-error`;
+  const errorId = `${props.label.toLowerCase().replace(/\s+/g, '-')}-error`;
   return (
     <Box sx={{ width: '100%' }}>
       <InputBase
@@ -127,7 +130,7 @@ export function AccountTextField(props: AccountTextFieldProps) {
         placeholder={props.label}
         inputRef={props.inputRef}
         autoFocus={props.autoFocus}
-        type={props.type === 'password' ? 'password' : 'email'}
+        type={props.type}
         onChange={(event) => props.onChange(event.target.value)}
         onFocus={props.onFocus}
         onKeyDown={onKeyDown}
@@ -137,7 +140,7 @@ export function AccountTextField(props: AccountTextFieldProps) {
           'aria-describedby': props.errorText ? errorId : undefined,
           autoCapitalize: 'none',
           autoCorrect: 'off',
-          autoComplete: props.type === 'password' ? 'current-password' : 'email',
+          autoComplete: props.autoComplete ?? (props.type === 'password' ? 'current-password' : 'email'),
           spellCheck: false,
           inputMode: props.type === 'email' ? 'email' : 'text',
           enterKeyHint: props.enterKeyHint,

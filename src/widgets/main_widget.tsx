@@ -4,12 +4,13 @@
  */
 import { lazy, Suspense, useEffect, useState, type PointerEvent, type ReactNode } from 'react';
 import { RouterProvider } from 'react-router';
-import { RegisterStep, registerStepText } from '../blocs/register_bloc/register_step';
+import { registerStepText } from '../blocs/register_bloc/register_step';
 import { globals } from '../globals';
 import { AppLinkManager } from '../managers/app_link_manager';
 import { NavigationManager } from '../managers/navigation_manager';
 import { AppRouter } from '../navigation/app_router';
 import { Navigator } from '../navigation/navigator';
+import { pendingRegisterStep } from '../navigation/pending_register_step';
 import { redirectGuard } from '../navigation/redirect_guard';
 import { AppThemeProvider } from '../theme/app_theme_provider';
 import { OverlayHost } from './overlay_host';
@@ -22,10 +23,6 @@ import { GALLERY_PATH, loadComponentGallery } from '../screens/dev/gallery_route
 // The development gallery replaces the router when its address is opened (never in production).
 const Gallery = loadComponentGallery ? lazy(loadComponentGallery) : null;
 const showGallery = () => Gallery !== null && window.location.pathname.startsWith(GALLERY_PATH);
-
-function pendingRegisterStep(): RegisterStep | null {
-  return globals.loggedInUser?.shouldCompleteProfile === true ? RegisterStep.birthday : null;
-}
 
 export function createAppRouter(): AppRouter {
   return new AppRouter(

@@ -18,7 +18,8 @@ export interface TvInputFieldProps {
   readonly isEditing: boolean;
   readonly isValid: boolean;
   readonly errorText: string | null;
-  readonly keyboardType: 'email' | 'text';
+  /** 'name' asks for a keyboard that capitalises words. */
+  readonly keyboardType: 'email' | 'name' | 'text';
   readonly hidden: boolean;
   readonly enterKeyHint: 'next' | 'done';
   readonly onChanged: (text: string) => void;
@@ -97,7 +98,7 @@ export function TvInputField(props: TvInputFieldProps) {
               placeholder={props.label}
               aria-label={props.label}
               aria-invalid={!props.isValid}
-              autoCapitalize="none"
+              autoCapitalize={props.keyboardType === 'name' ? 'words' : 'none'}
               autoCorrect="off"
               autoComplete="off"
               spellCheck={false}

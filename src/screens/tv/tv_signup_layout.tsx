@@ -1,0 +1,246 @@
+/**
+ * The sign-up account step on a TV: a landscape box whose fields are focus tiles until the
+ * member activates them, with the D-pad order first name, last name, e-mail, password,
+ * confirmation, the two consent links, CREATE ACCOUNT and LOG IN. The rules and the account
+ * creation stay with the step's state.
+ */
+import Box from '@mui/material/Box';
+import { setFocus } from '@noriginmedia/norigin-spatial-navigation';
+import { useState } from 'react';
+import { SignupFieldRules, type SignupField, type SignupTexts } from '../../helpers/account_field_rules';
+import { appFonts } from '../../theme/fonts';
+import { useAppColors } from '../../theme/app_theme_context';
+import {
+  AccountBanner,
+  AccountLogo,
+  AccountTextButton,
+  SignUpBannerPicture,
+} from '../../widgets/account_form_widgets';
+import { FocusWrapper } from '../../widgets/focus_wrapper';
+import { ConsentLine, SIGNUP_HEADLINE } from '../../widgets/signup_consent_line';
+import type { SignupState } from '../use_signup_state';
+import { TvInputField } from './tv_input_field';
+
+/** The focus keys of the page, in their traversal order. */
+export const TV_SIGNUP_FOCUS = {
+  firstName: 'tv-signup-first-name',
+  lastName: 'tv-signup-last-name',
+  email: 'tv-signup-email',
+  password: 'tv-signup-password',
+  confirmPassword: 'tv-signup-confirm-password',
+  privacyPolicy: 'tv-signup-privacy-policy',
+  termsOfUse: 'tv-signup-terms-of-use',
+  createAccount: 'tv-signup-create-account',
+  logIn: 'tv-signup-log-in',
+} as const;
+
+interface TileSpec {
+  readonly field: SignupField;
+  readonly label: string;
+  readonly keyboardType: 'name' | 'email' | 'text';
+  readonly hidden: boolean;
+  /** Where the focus goes once the field is committed. */
+  readonly next: string;
+}
+
+const TILES: readonly TileSpec[] = [
+  {
+    field: 'firstName',
+    label: 'First Name',
+    keyboardType: 'name',
+    hidden: false,
+    next: TV_SIGNUP_FOCUS.lastName,
+  },
+  { field: 'lastName', label: 'Last Name', keyboardType: 'name', hidden: false, next: TV_SIGNUP_FOCUS.email },
+  { field: 'email', label: 'Email', keyboardType: 'email', hidden: false, next: TV_SIGNUP_FOCUS.password },
+  {
+    field: 'password',
+    label: 'Password',
+    keyboardType: 'text',
+    hidden: true,
+    next: TV_SIGNUP_FOCUS.confirmPassword,
+  },
+  {
+    field: 'confirmPassword',
+    label: 'Confirm Password',
+    keyboardType: 'text',
+    hidden: true,
+    next: TV_SIGNUP_FOCUS.privacyPolicy,
+  },
+];
+
+const afterFrame = (run: () => void) => requestAnimationFrame(run);
+
+export function TvSignupLayout({ state }: { state: SignupState }) {
+  const colors = useAppColors();
+  const [editing, setEditing] = useState<SignupField | null>(null);
+  const c = state.controllers;
+  const texts: SignupTexts = {
+    firstName: c.firstName.text,
+    lastName: c.lastName.text,
+    email: c.email.text,
+    password: c.password.text,
+    confirmPassword: c.confirmPassword.text,
+  };
+
+  // The keyboard's action commits and moves on; leaving the field any other way (another tile
+  // taking the focus) turns it back into a tile without a commit.
+  const finish = (spec: TileSpec) => (moveOn: boolean) => {
+    setEditing(null);
+    if (!moveOn) return;
+    state.onCommitted(spec.field)();
+    afterFrame(() => {
+      if (state.mounted.current) void setFocus(spec.next);
+    });
+  };
+
+  return (
+    <Box
+      sx={{
+        width: '100%',
+        height: '100%',
+        boxSizing: 'border-box',
+        backgroundColor: colors.scaffoldBackground,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        p: '16px',
+      }}
+    >
+      <Box
+        component="form"
+        noValidate
+        aria-label="Create your account"
+        onSubmit={(event) => event.preventDefault()}
+        sx={{
+          width: '100%',
+          maxWidth: 960,
+          height: '100%',
+          maxHeight: 540,
+          display: 'flex',
+          flexDirection: 'column',
+          gap: '8px',
+        }}
+      >
+        <AccountLogo height={46} centered={false} />
+        <Box
+          component="h1"
+          sx={{
+            m: 0,
+            color: colors.textPrimary,
+            fontFamily: appFonts.bebasNeue,
+            fontSize: 32,
+            fontWeight: 400,
+            whiteSpace: 'nowrap',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+          }}
+        >
+          {SIGNUP_HEADLINE.join(' ')}
+        </Box>
+        <Box sx={{ flex: 1, minHeight: 0, display: 'flex', alignItems: 'stretch' }}>
+          <Box
+            sx={{
+              flex: 4,
+              minWidth: 0,
+              overflowY: 'auto',
+              display: 'flex',
+              flexDirection: 'column',
+              gap: '8px',
+              p: '4px',
+            }}
+          >
+            {state.errorMessage ? (
+              <AccountBanner message={state.errorMessage} isError={state.isError} />
+            ) : null}
+            {TILES.map((spec, index) => (
+              <TvInputField
+                key={spec.field}
+                autofocus={index === 0}
+                label={spec.label}
+                focusKey={TV_SIGNUP_FOCUS[spec.field]}
+                controller={c[spec.field]}
+                isEditing={editing === spec.field}
+                isValid={state.flags[spec.field]}
+                errorText={SignupFieldRules.tvErrorText(spec.field, state.flags[spec.field], texts)}
+                keyboardType={spec.keyboardType}
+                hidden={spec.hidden}
+                enterKeyHint={spec.field === 'confirmPassword' ? 'done' : 'next'}
+                onChanged={state.onChanged(spec.field)}
+                onStart={() => setEditing(spec.field)}
+                onFinish={finish(spec)}
+              />
+            ))}
+            <ConsentLine
+              onPrivacyPolicy={state.openPrivacyPolicy}
+              onTermsOfUse={state.openTermsOfUse}
+              privacyFocusKey={TV_SIGNUP_FOCUS.privacyPolicy}
+              termsFocusKey={TV_SIGNUP_FOCUS.termsOfUse}
+            />
+            <FocusWrapper
+              focusKey={TV_SIGNUP_FOCUS.createAccount}
+              onContentActionPressed={() => void state.onSignupBtnPressed()}
+              borderRadius={34}
+              focusBorderWidth={2}
+              focusColor={colors.textPrimary}
+            >
+              <Box
+                sx={{
+                  height: 52,
+                  borderRadius: '32px',
+                  backgroundColor: colors.accent,
+                  color: '#ffffff',
+                  display: 'flex',
+                  alignItems: 'center',
+                  justifyContent: 'center',
+                  fontFamily: appFonts.roboto,
+                  fontWeight: 600,
+                  fontSize: 18,
+                  letterSpacing: '1px',
+                }}
+              >
+                CREATE ACCOUNT
+              </Box>
+            </FocusWrapper>
+            <Box
+              sx={{
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+                gap: '4px',
+                minWidth: 0,
+              }}
+            >
+              <Box
+                component="span"
+                sx={{
+                  color: colors.textSecondary,
+                  fontFamily: appFonts.roboto,
+                  fontSize: 15,
+                  overflow: 'hidden',
+                  textOverflow: 'ellipsis',
+                  whiteSpace: 'nowrap',
+                  minWidth: 0,
+                }}
+              >
+                Already have an account?
+              </Box>
+              <AccountTextButton
+                label="LOG IN"
+                focusKey={TV_SIGNUP_FOCUS.logIn}
+                color={colors.textPrimary}
+                onPressed={state.onLogIn}
+              />
+            </Box>
+          </Box>
+          <Box sx={{ width: 48, flexShrink: 0 }} />
+          <Box sx={{ flex: 5, minWidth: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            <Box sx={{ width: '100%', maxWidth: 460, maxHeight: 260 }}>
+              <SignUpBannerPicture />
+            </Box>
+          </Box>
+        </Box>
+      </Box>
+    </Box>
+  );
+}
