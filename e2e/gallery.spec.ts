@@ -1,7 +1,6 @@
-import AxeBuilder from '@axe-core/playwright';
-import type { Page } from '@playwright/test';
 import { AppThemeColors, appThemeColorRoles } from '../src/theme/app_theme_colors';
 import { GalleryPage } from './page-models/gallery_page';
+import { seriousViolations } from './support/axe';
 import { expect, test } from './support/fixtures';
 
 /** Red, green, blue and alpha (to two places, as browsers round it) of a CSS colour. */
@@ -149,20 +148,6 @@ test.describe('dialogs raised outside any screen', () => {
     await expect(gallery.dialogResult()).toHaveText('Last dialog result: Underneath closed');
   });
 });
-
-async function seriousViolations(page: Page) {
-  // The connection strip's and the empty state's colours are fixed by the design; they are
-  // checked by every rule but the colour contrast one.
-  const exempt = '[data-contrast-exempt]';
-  const everywhere = await new AxeBuilder({ page }).exclude(exempt).analyze();
-  const fixedColours = await new AxeBuilder({ page })
-    .include(exempt)
-    .disableRules(['color-contrast'])
-    .analyze();
-  return [...everywhere.violations, ...fixedColours.violations]
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-}
 
 test('axe finds no serious or critical problem in either theme', async ({ page }) => {
   const gallery = new GalleryPage(page);

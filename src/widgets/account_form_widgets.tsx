@@ -6,13 +6,22 @@ import Box from '@mui/material/Box';
 import InputBase from '@mui/material/InputBase';
 import { useState, type KeyboardEvent, type Ref } from 'react';
 import { AppSettings } from '../constants/app_settings';
-import { withOpacity } from '../theme/color';
+import { lerpColor, withOpacity } from '../theme/color';
+import type { AppThemeColors } from '../theme/app_theme_colors';
 import { appFonts } from '../theme/fonts';
 import { useAppColors } from '../theme/app_theme_context';
 import { FocusWrapper } from './focus_wrapper';
 import { ShimmerWidget } from './shimmer_widget';
 
 const asset = (path: string) => `${import.meta.env.BASE_URL}${path}`;
+
+/**
+ * The error red for small text: the plain red is too light to read on the light page, so it
+ * is taken a little toward the text colour (darker in the light theme, lighter in the dark).
+ */
+export function errorTextColor(colors: AppThemeColors): string {
+  return lerpColor(colors.error, colors.textPrimary, 0.3);
+}
 
 export const LOGO_BLUE = 'assets/images/logo_blue.png';
 export const TRANSFORMATION_IMAGE = 'assets/images/transformation.png';
@@ -162,7 +171,13 @@ export function AccountTextField(props: AccountTextFieldProps) {
       {props.errorText && (
         <Box
           id={errorId}
-          sx={{ color: colors.error, fontFamily: appFonts.roboto, fontSize: 12, mt: '4px', ml: '12px' }}
+          sx={{
+            color: errorTextColor(colors),
+            fontFamily: appFonts.roboto,
+            fontSize: 12,
+            mt: '4px',
+            ml: '12px',
+          }}
         >
           {props.errorText}
         </Box>

@@ -20,7 +20,7 @@ export function ConsentLine({
   termsFocusKey?: string;
 }) {
   const colors = useAppColors();
-  const text = { color: colors.textSecondary, fontFamily: appFonts.roboto, fontSize: 13 } as const;
+  const text = { color: colors.textPrimary, fontFamily: appFonts.roboto, fontSize: 13 } as const;
   return (
     <Box
       sx={{

@@ -8,6 +8,7 @@ import { useEffect, useRef, type KeyboardEvent } from 'react';
 import { platform } from '../../platform';
 import { appFonts } from '../../theme/fonts';
 import { useAppColors } from '../../theme/app_theme_context';
+import { errorTextColor } from '../../widgets/account_form_widgets';
 import { FocusWrapper } from '../../widgets/focus_wrapper';
 
 export interface TvInputFieldProps {
@@ -123,12 +124,16 @@ export function TvInputField(props: TvInputFieldProps) {
           ) : (
             <Box
               component="span"
-              data-testid={`tv-tile-${props.label.toLowerCase()}`}
+              data-testid={`tv-tile-${props.label.toLowerCase().replace(/\s+/g, '-')}`}
               sx={{
                 overflow: 'hidden',
                 textOverflow: 'ellipsis',
                 whiteSpace: 'nowrap',
-                color: shown ? colors.textPrimary : props.isValid ? colors.textMuted : colors.error,
+                color: shown
+                  ? colors.textPrimary
+                  : props.isValid
+                    ? colors.textSecondary
+                    : errorTextColor(colors),
               }}
             >
               {shown || props.label}
@@ -140,7 +145,7 @@ export function TvInputField(props: TvInputFieldProps) {
         <Box
           role="alert"
           sx={{
-            color: colors.error,
+            color: errorTextColor(colors),
             fontFamily: appFonts.roboto,
             fontWeight: 700,
             fontSize: 13,

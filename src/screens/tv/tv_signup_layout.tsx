@@ -214,7 +214,7 @@ export function TvSignupLayout({ state }: { state: SignupState }) {
               <Box
                 component="span"
                 sx={{
-                  color: colors.textSecondary,
+                  color: colors.textPrimary,
                   fontFamily: appFonts.roboto,
                   fontSize: 15,
                   overflow: 'hidden',

@@ -1,0 +1,21 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+
+/** What axe finds of serious or critical impact on the page, one line per rule. */
+export async function seriousViolations(page: Page, { tv = false }: { tv?: boolean } = {}) {
+  // The connection strip's and the empty state's colours are fixed by the design; they are
+  // checked by every rule but the colour contrast one.
+  const exempt = '[data-contrast-exempt]';
+  // A TV page is driven by the D-pad's spatial focus, which scrolls each focused element into
+  // view; nothing there is in the tab order, so a scrolling column has no tab stop by design.
+  const tvRules = tv ? ['scrollable-region-focusable'] : [];
+  const everywhere = await new AxeBuilder({ page }).exclude(exempt).disableRules(tvRules).analyze();
+  const fixedColours =
+    (await page.locator(exempt).count()) === 0
+      ? []
+      : (await new AxeBuilder({ page }).include(exempt).disableRules(['color-contrast']).analyze())
+          .violations;
+  return [...everywhere.violations, ...fixedColours]
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+}
