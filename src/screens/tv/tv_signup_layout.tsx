@@ -122,7 +122,9 @@ export function TvSignupLayout({ state }: { state: SignupState }) {
           gap: '8px',
         }}
       >
-        <AccountLogo height={46} centered={false} />
+        <Box sx={{ alignSelf: 'flex-start' }}>
+          <AccountLogo height={46} centered={false} />
+        </Box>
         <Box
           component="h1"
           sx={{
