@@ -139,18 +139,28 @@ test.describe('sign-up account step on phones and tablets', () => {
     await expect(signup.birthDateStep()).toBeHidden();
   });
 
-  test('LOG IN pushes the login page over the flow; coming back finds the fields as they were', async ({
+  test('the back key does nothing on this step; LOG IN pushes the login page over the flow', async ({
     page,
   }) => {
     const signup = new SignupPage(page);
-    await signup.open();
+    await signup.app.open('/');
+    await signup.app.setPreference('firstLaunch', 'bool', false);
+    // Welcome, then login pushed over it, then the flow in place of both: the history still
+    // holds the welcome page one step back.
+    await signup.app.open('/welcome');
+    await page.getByRole('button', { name: 'LOG IN', exact: true }).click();
+    await page.getByRole('button', { name: 'SIGN UP' }).click();
+    await signup.createAccount().waitFor();
     await signup.fill({ 'First Name': 'Ann' });
-    await signup.logIn().click();
-    await expect(page).toHaveURL(/\/login$/);
-    await page.getByRole('heading', { name: 'Welcome Back!' }).waitFor();
     await page.goBack();
     await expect(page).toHaveURL(/\/register$/);
     await expect(signup.field('First Name')).toHaveValue('Ann');
+
+    await signup.logIn().click();
+    await expect(page).toHaveURL(/\/login$/);
+    await page.getByRole('heading', { name: 'Welcome Back!' }).waitFor();
+    // The flow stays underneath, covered.
+    await expect(page.locator('[data-page="/register"]')).toHaveAttribute('data-top', 'false');
   });
 
   test('the consent links open the legal page with their titles', async ({ page }) => {
@@ -204,6 +214,10 @@ test.describe('sign-up account step on TV', () => {
     await signup.open();
     await expect(signup.tile('First Name')).toHaveAttribute('data-tv-focused', 'true');
     expect(await seriousViolations(page, { tv: true })).toEqual([]);
+    // The remote's back key leaves the step where it is.
+    await signup.press('Escape');
+    await expect(signup.tile('First Name')).toHaveAttribute('data-tv-focused', 'true');
+    await expect(page).toHaveURL(/\/register$/);
     await signup.press('Enter');
     await expect(page.getByRole('textbox', { name: 'First Name' })).toBeFocused();
     await page.keyboard.type(' Ann ');

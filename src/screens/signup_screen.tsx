@@ -7,6 +7,7 @@ import Box from '@mui/material/Box';
 import { useRef, type MouseEvent, type RefObject } from 'react';
 import { globals } from '../globals';
 import type { SignupField } from '../helpers/account_field_rules';
+import { usePopGuard } from '../navigation/page_stack_view';
 import { platform } from '../platform';
 import { appFonts } from '../theme/fonts';
 import { useAppColors } from '../theme/app_theme_context';
@@ -26,6 +27,8 @@ const FOCUS_DELAY_MS = 300;
 
 export function SignupScreen() {
   const state = useSignupState();
+  // The account step is the flow's first page: the back key leaves nothing behind it.
+  usePopGuard({ canPop: false });
   if (globals.isTv) return <TvSignupLayout state={state} />;
   return <PhoneSignupPage state={state} />;
 }
