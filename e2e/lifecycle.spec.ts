@@ -10,6 +10,7 @@ test('the points hub closes only when the app stays hidden for more than 600 ms'
   await page.evaluate(() => window.__app!.hubConnect());
   await expect.poll(() => page.evaluate(() => window.__app!.hubConnectionId())).not.toBeNull();
   const id = await page.evaluate(() => window.__app!.hubConnectionId());
+  await expect.poll(async () => (await demo.hub()).liveCount).toBe(1);
 
   // Back within 600 ms: the pending disconnect is cancelled and the connection stays.
   await setPageVisible(page, false);
@@ -17,8 +18,11 @@ test('the points hub closes only when the app stays hidden for more than 600 ms'
   await setPageVisible(page, true);
   await page.waitForTimeout(900);
   expect(await page.evaluate(() => window.__app!.hubConnectionId())).toBe(id);
+  expect((await demo.hub()).liveCount).toBe(1);
 
   // Hidden for longer: the connection closes.
   await setPageVisible(page, false);
   await expect.poll(() => page.evaluate(() => window.__app!.hubConnectionId()), { timeout: 5000 }).toBeNull();
+  // The service itself no longer holds the connection, not only the client.
+  await expect.poll(async () => (await demo.hub()).liveCount, { timeout: 5000 }).toBe(0);
 });

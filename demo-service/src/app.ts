@@ -5,6 +5,7 @@
 import { Hono } from 'hono';
 import { createContext, type DemoContext, type Fault, type LoggedRequest } from './context';
 import { registerRoutes } from './routes';
+import { DEFAULT_HUB_SETTINGS, hubFor, type HubSettings } from './signalr';
 
 export function createDemoApp(ctx: DemoContext = createContext()): { app: Hono; ctx: DemoContext } {
   const app = new Hono();
@@ -16,7 +17,25 @@ export function createDemoApp(ctx: DemoContext = createContext()): { app: Hono; 
   });
   app.post('/__demo/reset', (c) => {
     ctx.reset();
+    hubFor(ctx).settings = { ...DEFAULT_HUB_SETTINGS };
     return c.body(null, 204);
+  });
+  // The points hub as the service sees it, and its timings (until the next reset).
+  app.get('/__demo/hub', (c) => {
+    const hub = hubFor(ctx);
+    return c.json({ liveCount: hub.liveCount, connectionCount: hub.connectionCount });
+  });
+  app.post('/__demo/hub/settings', async (c) => {
+    Object.assign(hubFor(ctx).settings, await c.req.json<Partial<HubSettings>>());
+    return c.body(null, 204);
+  });
+  // The service stops for a while (every connection dropped, nothing listening), then returns.
+  app.post('/__demo/outage', async (c) => {
+    const { ms } = await c.req.json<{ ms: number }>();
+    if (!ctx.outage) return c.json({ Message: 'This instance cannot stop itself.' }, 501);
+    const outage = ctx.outage;
+    setTimeout(() => outage(ms), 50); // after this answer has gone out
+    return c.body(null, 202);
   });
   app.post('/__demo/faults', async (c) => {
     const fault = await c.req.json<Fault>();

@@ -35,6 +35,8 @@ export interface DemoContext {
   requests: LoggedRequest[];
   faults: Fault[];
   reset(): void;
+  /** Stops listening for `ms` milliseconds, as a stopped service would, then comes back; set by the server. */
+  outage?: (ms: number) => void;
 }
 
 export function createContext(): DemoContext {

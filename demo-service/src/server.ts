@@ -19,6 +19,11 @@ export function startDemoService(port = 0, host = '127.0.0.1'): Promise<RunningD
   const { app, ctx } = createDemoApp();
   return new Promise((resolve) => {
     const server = serve({ fetch: app.fetch, port, hostname: host }, (info: AddressInfo) => {
+      ctx.outage = (ms) => {
+        hubFor(ctx).closeAll();
+        server.close(() => setTimeout(() => server.listen(info.port, host), ms));
+        (server as http.Server).closeAllConnections?.();
+      };
       resolve({
         origin: `http://${host}:${info.port}`,
         port: info.port,

@@ -55,6 +55,7 @@ declare global {
       ): Promise<{ isSuccess: boolean; reason: string | null; message: string | null }>;
       logout(reason?: string): Promise<void>;
       hasSession(): boolean;
+      setHeadTimeout(ms: number): void;
       connectivityStatus(): string;
       isSlow(): boolean;
     };

@@ -2,7 +2,7 @@
  * Shared browser-test fixtures: the demo service is reset before each test, and every
  * console error fails the test unless the test expects it.
  */
-import { test as base, expect } from '@playwright/test';
+import { test as base, expect, type APIRequestContext } from '@playwright/test';
 import { DEMO_ORIGIN } from './ports';
 
 export interface DemoControl {
@@ -29,6 +29,22 @@ export interface DemoControl {
     body?: string;
     times?: number;
   }): Promise<void>;
+  /** Stops the service for `ms` milliseconds (every connection dropped); resolves once it is down. */
+  outage(ms: number): Promise<void>;
+  /** Resolves once the service answers again. */
+  waitUntilUp(): Promise<void>;
+  /** The points hub as the service sees it. */
+  hub(): Promise<{ liveCount: number; connectionCount: number }>;
+  /** Changes the hub's timings (seconds) until the next reset. */
+  hubSettings(settings: { disconnectTimeout?: number; keepAliveTimeout?: number }): Promise<void>;
+}
+
+async function reachable(request: APIRequestContext): Promise<boolean> {
+  try {
+    return (await request.get(`${DEMO_ORIGIN}/svc/probe`, { timeout: 1000 })).ok();
+  } catch {
+    return false;
+  }
 }
 
 export const test = base.extend<{ demo: DemoControl; consoleErrors: string[] }>({
@@ -58,6 +74,22 @@ export const test = base.extend<{ demo: DemoControl; consoleErrors: string[] }>(
       },
       async fault(fault) {
         await request.post(`${DEMO_ORIGIN}/__demo/faults`, { data: fault });
+      },
+      async outage(ms) {
+        await request.post(`${DEMO_ORIGIN}/__demo/outage`, { data: { ms } });
+        await expect.poll(() => reachable(request), { message: 'the demo service stops' }).toBe(false);
+      },
+      async waitUntilUp() {
+        await expect
+          .poll(() => reachable(request), { message: 'the demo service returns', timeout: 30_000 })
+          .toBe(true);
+      },
+      async hub() {
+        const answer = await request.get(`${DEMO_ORIGIN}/__demo/hub`);
+        return (await answer.json()) as { liveCount: number; connectionCount: number };
+      },
+      async hubSettings(settings) {
+        await request.post(`${DEMO_ORIGIN}/__demo/hub/settings`, { data: settings });
       },
     };
     await demo.reset();
