@@ -7,7 +7,7 @@ import Box from '@mui/material/Box';
 import { useRef, type MouseEvent, type RefObject } from 'react';
 import { globals } from '../globals';
 import type { SignupField } from '../helpers/account_field_rules';
-import { usePopGuard } from '../navigation/page_stack_view';
+import { usePopGuard } from '../navigation/page_context';
 import { platform } from '../platform';
 import { appFonts } from '../theme/fonts';
 import { useAppColors } from '../theme/app_theme_context';
