@@ -128,6 +128,23 @@ test.describe('sign-up account step on phones and tablets', () => {
     expect(await callsTo(demo, CREATE_PATH)).toHaveLength(0);
   });
 
+  test('a tap on the page before any field had focus shows every message; a keyboard action moves on and validates', async ({
+    page,
+    demo,
+  }) => {
+    const signup = new SignupPage(page);
+    await signup.open();
+    await page.getByRole('heading', { level: 1 }).click();
+    for (const text of REQUIRED) await expect(page.getByText(text, { exact: true })).toBeVisible();
+
+    await signup.field('First Name').fill('Ann');
+    await signup.field('First Name').press('Enter');
+    await expect(signup.field('Last Name')).toBeFocused();
+    await expect(page.getByText('First name is required.')).toBeHidden();
+    await expect(page.getByText('Last name is required.')).toBeVisible();
+    expect(await callsTo(demo, CREATE_PATH)).toHaveLength(0);
+  });
+
   test('a failed login after the account was created shows the general error', async ({ page, demo }) => {
     test.info().annotations.push({ type: 'console-errors', description: 'the login call fails with 500' });
     const signup = new SignupPage(page);
