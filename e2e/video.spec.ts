@@ -52,6 +52,31 @@ test('HLS, DASH and MP4 play on the one video element', async ({ page }) => {
   expect(await page.locator('video').count()).toBe(1);
 });
 
+test('the one video element moves between surfaces without stopping', async ({ page }) => {
+  await openPlayer(page);
+  expect(await ensure(page, MP4, { autoPlay: true })).toBe(true);
+  await waitPlayedPast(page, 500);
+  const moved = await page.evaluate(() => {
+    const manager = window.__video!.manager;
+    const [inline, full] = [document.createElement('div'), document.createElement('div')];
+    full.id = 'full-surface';
+    document.body.append(inline, full);
+    const video = document.querySelector('video')!;
+    const detachInline = manager.attachView(inline);
+    const inInline = video.parentElement === inline;
+    manager.attachView(full);
+    detachInline(); // the covered surface's late clean-up leaves the new holder alone
+    return { inInline, at: video.currentTime };
+  });
+  expect(moved.inInline).toBe(true);
+  // Still the same element, in the new surface, playing on.
+  await page.waitForFunction((at) => {
+    const video = document.querySelector<HTMLVideoElement>('#full-surface > video');
+    return video !== null && !video.paused && video.currentTime > at + 0.3;
+  }, moved.at);
+  expect(await page.locator('video').count()).toBe(1);
+});
+
 test('the default track comes first and preselected; a chosen segmented track shows the cue of the current second', async ({
   page,
   demo,

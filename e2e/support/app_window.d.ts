@@ -33,6 +33,7 @@ declare global {
           options?: { autoPlay?: boolean; isAsset?: boolean; loop?: boolean; subtitleSourceUrl?: string },
         ): Promise<boolean>;
         resetPlayer(): Promise<void>;
+        attachView(container: HTMLElement): () => void;
         play(): Promise<void>;
         pause(): Promise<void>;
         seekTo(ms: number): Promise<void>;

@@ -3,7 +3,6 @@
  * the manager itself, a plain reading of its state, and a stage that holds the video surface
  * while no screen does. Installed only in development and e2e builds.
  */
-import { platform } from '../platform';
 import { VideoManager } from './video_manager';
 
 export interface VideoStateReading {
@@ -82,7 +81,7 @@ export function installVideoDevHook(): void {
           zIndex: '9999',
         });
         document.body.appendChild(stage);
-        platform('video').attachView(stage);
+        manager.attachView(stage);
       }
     },
   };

@@ -107,6 +107,14 @@ export class VideoManager {
     for (const listener of [...this.listeners]) listener();
   }
 
+  /**
+   * Shows the app's one video surface inside `container` (a surface's effect calls it and runs
+   * the returned function in its clean-up). The surface is moved, never re-created.
+   */
+  attachView(container: HTMLElement): () => void {
+    return platform('video').attachView(container);
+  }
+
   get currentPosition(): number {
     return this.controller ? this.controller.value.position : this.position;
   }
