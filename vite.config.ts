@@ -2,11 +2,12 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { svcForwarderPlugin } from './server/vite_svc_plugin.ts';
 
-export default defineConfig({
+// Production builds ship no source maps; test and development builds keep them for stack traces.
+export default defineConfig(({ mode }) => ({
   plugins: [react(), svcForwarderPlugin()],
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },
-  build: { target: 'es2022', sourcemap: true, chunkSizeWarningLimit: 4000 },
-});
+  build: { target: 'es2022', sourcemap: mode !== 'production', chunkSizeWarningLimit: 4000 },
+}));

@@ -5,6 +5,7 @@
 import http from 'node:http';
 import fs from 'node:fs';
 import path from 'node:path';
+import { applySecurityHeaders } from './security_headers';
 import { createSvcForwarder } from './svc_forwarder';
 
 const TYPES: Record<string, string> = {
@@ -42,6 +43,8 @@ export interface AppServerOptions {
   host: string;
   svcOrigin: string;
   dir: string;
+  /** Extra trusted certificates for an https service origin (tests, a staging CA). */
+  svcCa?: string | Buffer;
 }
 
 function resolveFile(dir: string, urlPath: string): string | undefined {
@@ -64,8 +67,9 @@ function resolveFile(dir: string, urlPath: string): string | undefined {
 
 export function startAppServer(options: AppServerOptions): Promise<http.Server> {
   const dir = path.resolve(options.dir);
-  const forwarder = createSvcForwarder(options.svcOrigin);
+  const forwarder = createSvcForwarder(options.svcOrigin, { ca: options.svcCa });
   const server = http.createServer((req, res) => {
+    applySecurityHeaders(res);
     if (forwarder.handle(req, res)) return;
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       res.writeHead(405).end();

@@ -5,9 +5,15 @@
  * - each `Set-Cookie` of the answer is copied into the private response header
  *   `x-svc-set-cookie` (a JSON array of the values) and not handed to the browser's cookie jar.
  * Nothing else is rewritten. WebSocket upgrades are piped through unchanged.
+ *
+ * Only paths that stay under a forwarded prefix once resolved are forwarded: a "." or ".."
+ * segment (raw or percent-encoded) would otherwise let a page reach any path of the
+ * service host. A request the browser gives up on is cancelled upstream too.
  */
 import http from 'node:http';
+import https from 'node:https';
 import net from 'node:net';
+import tls from 'node:tls';
 import type { Duplex } from 'node:stream';
 
 export const BRIDGE_COOKIE_HEADER = 'x-svc-cookie';
@@ -15,6 +21,8 @@ export const BRIDGE_SET_COOKIE_HEADER = 'x-svc-set-cookie';
 export const SVC_PREFIX = '/svc';
 /** Prize pictures live on the service origin outside "/svc"; they are forwarded too. */
 const FORWARDED_PREFIXES = [SVC_PREFIX, '/admin'];
+/** Well above the largest body the app sends (a 25 MiB picture, base64 in JSON). */
+export const MAX_REQUEST_BODY_BYTES = 64 * 1024 * 1024;
 
 const HOP_BY_HOP = new Set([
   'connection',
@@ -28,11 +36,30 @@ const HOP_BY_HOP = new Set([
   'host',
 ]);
 
+/** True for a request under a forwarded prefix (resolved or not: see `isResolvedSvcPath`). */
 export function isSvcPath(url: string | undefined): boolean {
   if (!url) return false;
   return FORWARDED_PREFIXES.some(
     (prefix) => url === prefix || url.startsWith(`${prefix}/`) || url.startsWith(`${prefix}?`),
   );
+}
+
+/**
+ * True when no segment of the path is "." or "..", raw or percent-encoded (an encoded
+ * slash or a backslash inside a segment counts as a separator), and the path decodes.
+ */
+export function isResolvedSvcPath(url: string): boolean {
+  const path = url.split('?')[0] ?? '';
+  for (const raw of path.split('/')) {
+    let decoded: string;
+    try {
+      decoded = decodeURIComponent(raw);
+    } catch {
+      return false;
+    }
+    if (decoded.split(/[/\\]/).some((part) => part === '.' || part === '..')) return false;
+  }
+  return true;
 }
 
 /** Request headers as the service should see them. */
@@ -59,13 +86,7 @@ export function bridgeResponseHeaders(incoming: http.IncomingHttpHeaders): http.
   const out: http.OutgoingHttpHeaders = {};
   for (const [name, value] of Object.entries(incoming)) {
     const lower = name.toLowerCase();
-    if (
-      value === undefined ||
-      (HOP_BY_HOP.has(lower) && lower !== 'transfer-encoding') ||
-      lower === 'set-cookie'
-    )
-      continue;
-    if (lower === 'transfer-encoding') continue;
+    if (value === undefined || HOP_BY_HOP.has(lower) || lower === 'set-cookie') continue;
     out[lower] = value;
   }
   const setCookie = incoming['set-cookie'];
@@ -81,60 +102,127 @@ export interface SvcForwarder {
   upgrade(req: http.IncomingMessage, socket: Duplex, head: Buffer): boolean;
 }
 
-export function createSvcForwarder(targetOrigin: string): SvcForwarder {
+export interface SvcForwarderOptions {
+  /** Extra trusted certificates for an https service origin (a test or staging CA). */
+  ca?: string | Buffer;
+  maxBodyBytes?: number;
+}
+
+function answerPlain(res: http.ServerResponse, status: number, text: string): void {
+  if (res.destroyed || res.writableEnded) return;
+  if (res.headersSent) {
+    res.destroy();
+    return;
+  }
+  res.writeHead(status, { 'content-type': 'text/plain; charset=utf-8', connection: 'close' });
+  res.end(text);
+}
+
+export function createSvcForwarder(targetOrigin: string, options: SvcForwarderOptions = {}): SvcForwarder {
   const target = new URL(targetOrigin);
-  const port = Number(target.port || (target.protocol === 'https:' ? 443 : 80));
+  const secure = target.protocol === 'https:';
+  const port = Number(target.port || (secure ? 443 : 80));
+  const maxBody = options.maxBodyBytes ?? MAX_REQUEST_BODY_BYTES;
+
+  function forward(req: http.IncomingMessage, res: http.ServerResponse): void {
+    const declared = Number(req.headers['content-length'] ?? 0);
+    if (declared > maxBody) {
+      answerPlain(res, 413, 'Payload Too Large');
+      req.resume();
+      return;
+    }
+    const requestOptions: https.RequestOptions = {
+      hostname: target.hostname,
+      port,
+      method: req.method,
+      path: req.url,
+      headers: bridgeRequestHeaders(req.headers, target),
+      ...(secure ? { servername: target.hostname, ca: options.ca } : {}),
+    };
+    const onAnswer = (answer: http.IncomingMessage) => {
+      try {
+        res.writeHead(answer.statusCode ?? 502, answer.statusMessage, bridgeResponseHeaders(answer.headers));
+      } catch {
+        answer.destroy();
+        answerPlain(res, 502, 'Bad Gateway');
+        return;
+      }
+      answer.on('error', () => res.destroy());
+      answer.pipe(res);
+    };
+    const upstream = secure
+      ? https.request(requestOptions, onAnswer)
+      : http.request(requestOptions, onAnswer);
+    upstream.on('error', () => answerPlain(res, 502, 'Bad Gateway'));
+    // The browser gave up (or the answer is done): nothing upstream may stay open for it.
+    res.on('close', () => {
+      if (!res.writableFinished) upstream.destroy();
+    });
+    let received = 0;
+    let tooLarge = false;
+    req.on('data', (chunk: Buffer) => {
+      received += chunk.length;
+      if (tooLarge || received <= maxBody) return;
+      tooLarge = true;
+      req.unpipe(upstream);
+      upstream.destroy();
+      answerPlain(res, 413, 'Payload Too Large');
+      req.resume();
+    });
+    req.on('error', () => upstream.destroy());
+    req.pipe(upstream);
+  }
+
+  function pipeUpgrade(req: http.IncomingMessage, socket: Duplex, head: Buffer): void {
+    const onConnect = () => {
+      const headers = bridgeRequestHeaders(req.headers, target);
+      headers.connection = 'Upgrade';
+      headers.upgrade = req.headers.upgrade ?? 'websocket';
+      const lines = [`${req.method ?? 'GET'} ${req.url ?? '/'} HTTP/1.1`];
+      for (const [name, value] of Object.entries(headers)) {
+        for (const v of Array.isArray(value) ? value : [value]) lines.push(`${name}: ${String(v)}`);
+      }
+      upstream.write(`${lines.join('\r\n')}\r\n\r\n`);
+      if (head.length > 0) upstream.write(head);
+      upstream.pipe(socket);
+      socket.pipe(upstream);
+    };
+    const upstream: net.Socket = secure
+      ? tls.connect({ host: target.hostname, port, servername: target.hostname, ca: options.ca }, onConnect)
+      : net.connect(port, target.hostname, onConnect);
+    const close = () => {
+      upstream.destroy();
+      socket.destroy();
+    };
+    upstream.on('error', close);
+    upstream.on('close', close);
+    socket.on('error', close);
+    socket.on('close', close);
+  }
 
   return {
     handle(req, res) {
       if (!isSvcPath(req.url)) return false;
-      const upstream = http.request(
-        {
-          protocol: target.protocol,
-          hostname: target.hostname,
-          port,
-          method: req.method,
-          path: req.url,
-          headers: bridgeRequestHeaders(req.headers, target),
-        },
-        (answer) => {
-          res.writeHead(
-            answer.statusCode ?? 502,
-            answer.statusMessage,
-            bridgeResponseHeaders(answer.headers),
-          );
-          answer.pipe(res);
-        },
-      );
-      upstream.on('error', () => {
-        if (!res.headersSent) res.writeHead(502, { 'content-type': 'text/plain' });
-        res.end('Bad Gateway');
-      });
-      req.pipe(upstream);
+      try {
+        if (!isResolvedSvcPath(req.url ?? '')) answerPlain(res, 400, 'Bad Request');
+        else forward(req, res);
+      } catch {
+        answerPlain(res, 502, 'Bad Gateway');
+      }
       return true;
     },
 
     upgrade(req, socket, head) {
       if (!isSvcPath(req.url)) return false;
-      const upstream = net.connect(port, target.hostname, () => {
-        const headers = bridgeRequestHeaders(req.headers, target);
-        headers.connection = 'Upgrade';
-        headers.upgrade = req.headers.upgrade ?? 'websocket';
-        const lines = [`${req.method ?? 'GET'} ${req.url ?? '/'} HTTP/1.1`];
-        for (const [name, value] of Object.entries(headers)) {
-          for (const v of Array.isArray(value) ? value : [value]) lines.push(`${name}: ${String(v)}`);
+      try {
+        if (!isResolvedSvcPath(req.url ?? '')) {
+          socket.end('HTTP/1.1 400 Bad Request\r\nconnection: close\r\ncontent-length: 0\r\n\r\n');
+        } else {
+          pipeUpgrade(req, socket, head);
         }
-        upstream.write(`${lines.join('\r\n')}\r\n\r\n`);
-        if (head.length > 0) upstream.write(head);
-        upstream.pipe(socket);
-        socket.pipe(upstream);
-      });
-      const close = () => {
-        upstream.destroy();
+      } catch {
         socket.destroy();
-      };
-      upstream.on('error', close);
-      socket.on('error', close);
+      }
       return true;
     },
   };
