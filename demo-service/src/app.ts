@@ -7,6 +7,26 @@ import { createContext, type DemoContext, type Fault, type LoggedRequest } from 
 import { registerRoutes } from './routes';
 import { DEFAULT_HUB_SETTINGS, hubFor, type HubSettings } from './signalr';
 
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+/** The same answer, but its body stops after the first byte for `ms` before the rest follows. */
+function stalled(answer: Response, ms: number): Response {
+  if (answer.body === null || answer.status === 204 || answer.status === 304) return answer;
+  const whole = answer.arrayBuffer();
+  const body = new ReadableStream<Uint8Array>({
+    async start(controller) {
+      const bytes = new Uint8Array(await whole);
+      controller.enqueue(bytes.slice(0, 1));
+      await sleep(ms);
+      controller.enqueue(bytes.slice(1));
+      controller.close();
+    },
+  });
+  const headers = new Headers(answer.headers);
+  headers.delete('content-length');
+  return new Response(body, { status: answer.status, statusText: answer.statusText, headers });
+}
+
 export function createDemoApp(ctx: DemoContext = createContext()): { app: Hono; ctx: DemoContext } {
   const app = new Hono();
 
@@ -79,26 +99,27 @@ export function createDemoApp(ctx: DemoContext = createContext()): { app: Hono; 
       const matches = wanted.endsWith('*') ? path.startsWith(wanted.slice(0, -1)) : path === wanted;
       return matches && (!f.method || f.method.toUpperCase() === c.req.method);
     });
-    if (index >= 0) {
-      const fault = ctx.faults[index]!;
+    const fault = index >= 0 ? ctx.faults[index]! : null;
+    if (fault) {
       if (fault.times !== undefined && --fault.times <= 0) ctx.faults.splice(index, 1);
-      if (fault.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
-      if (fault.holdMs) {
-        await next();
-        entry.status = c.res.status;
-        await new Promise((r) => setTimeout(r, fault.holdMs));
-        return;
-      }
-      if (fault.status !== undefined || fault.body !== undefined) {
-        entry.status = fault.status ?? 200;
-        return new Response(fault.body ?? '', {
-          status: entry.status,
-          headers: { 'content-type': fault.contentType ?? 'text/plain; charset=utf-8' },
-        });
-      }
+      if (fault.delayMs) await sleep(fault.delayMs);
     }
-    await next();
-    entry.status = c.res.status;
+    let answer: Response;
+    if (fault && (fault.status !== undefined || fault.body !== undefined)) {
+      answer = new Response(fault.body ?? '', {
+        status: fault.status ?? 200,
+        headers: { 'content-type': fault.contentType ?? 'text/plain; charset=utf-8' },
+      });
+    } else {
+      await next();
+      answer = c.res;
+    }
+    entry.status = answer.status;
+    if (fault?.holdMs) await sleep(fault.holdMs);
+    if (fault?.stallBodyMs) answer = stalled(answer, fault.stallBodyMs);
+    c.res = undefined;
+    c.res = answer;
+    return answer;
   });
 
   registerRoutes(app, ctx);

@@ -16,13 +16,15 @@ export interface Fault {
   path: string;
   method?: string;
   status?: number;
-  /** Milliseconds to wait before sending the response head. */
+  /** Milliseconds to wait before handling the request (nothing is stored meanwhile). */
   delayMs?: number;
   /**
-   * Milliseconds to hold the normal answer after the route has run: the service has acted,
-   * but its answer comes late (or, past the app's time limit, is lost to it).
+   * Milliseconds to hold the answer back after the request was handled, as a slow network
+   * would: what the request changes is already stored when the client gives up on it.
    */
   holdMs?: number;
+  /** Send the head and the first byte of the body, then wait this long before the rest. */
+  stallBodyMs?: number;
   /** Raw body to answer instead of the normal one. */
   body?: string;
   contentType?: string;

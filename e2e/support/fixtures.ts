@@ -26,6 +26,8 @@ export interface DemoControl {
     method?: string;
     status?: number;
     delayMs?: number;
+    holdMs?: number;
+    stallBodyMs?: number;
     body?: string;
     times?: number;
   }): Promise<void>;

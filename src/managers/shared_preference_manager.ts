@@ -33,6 +33,8 @@ export const PreferenceKeys = {
   motivationalMessage: { type: 'string', absent: null },
   motivationalMessageDate: { type: 'string', absent: null },
   syncedWatchWorkouts: { type: 'string', absent: null },
+  /** Kept workouts whose log may have reached the service unanswered (a JSON list of their keys). */
+  unconfirmedWorkoutLogs: { type: 'string', absent: null },
 } as const satisfies Record<string, KeySpec>;
 
 export type PreferenceKey = keyof typeof PreferenceKeys;

@@ -1,6 +1,7 @@
 /**
- * The transport under every endpoint: a 30 s limit on the response head, one log line per
- * answer, and the central handling of the statuses that end the session (401, 417, 503).
+ * The transport under every endpoint: a 30 s limit on the response head and a 45 s deadline
+ * on the whole answer (a body that starts and stalls must not hold its caller for ever), one
+ * log line per answer, and the central handling of the statuses that end the session (401, 417, 503).
  * After a 200 on the calls that change what the member record holds, it re-reads the
  * signed-in member before handing the answer back. Both go to the session layer through
  * `session_events.ts`: the transport imports nothing above it.
@@ -8,7 +9,7 @@
 import { globals } from '../globals';
 import { debugLog } from '../helpers/debug_log';
 import { platform } from '../platform';
-import type { HttpClient, HttpMethod, HttpRequest, HttpResponse } from '../platform/http/types';
+import type { HttpClient, HttpMethod, HttpRequest } from '../platform/http/types';
 import {
   DeviceLimitReachedException,
   HttpTimeoutException,
@@ -85,6 +86,8 @@ export const MAINTENANCE_REASON =
 export class CustomHttpClient {
   /** Limit on the arrival of the response head, in milliseconds. */
   timeout = 30_000;
+  /** Limit on the whole answer, head and body, from the moment the request is sent. */
+  deadline = 45_000;
 
   constructor(readonly inner: HttpClient = platform('http')) {}
 
@@ -115,8 +118,21 @@ export class CustomHttpClient {
   }
 
   async send(req: HttpRequest, options: SendOptions = {}): Promise<ServiceResponse> {
-    const head = await this.headWithin(req, options.timeoutMs ?? this.timeout);
-    const bodyBytes = await head.readBody();
+    const started = Date.now();
+    const abort = new AbortController();
+    const outer = req.signal;
+    if (outer) {
+      if (outer.aborted) abort.abort(outer.reason);
+      else outer.addEventListener('abort', () => abort.abort(outer.reason), { once: true });
+    }
+    const headLimit = options.timeoutMs ?? this.timeout;
+    const head = await within(this.inner.send({ ...req, signal: abort.signal }), headLimit, abort, () => {
+      return new HttpTimeoutException(headLimit, 'head');
+    });
+    const left = Math.max(0, this.deadline - (Date.now() - started));
+    const bodyBytes = await within(head.readBody(), left, abort, () => {
+      return new HttpTimeoutException(this.deadline, 'answer');
+    });
     const status = head.status;
     debugLog(
       `HttpClient: Service ${req.method} Call: ${req.url} - Response ${status === 200 || status === 201 ? 'OK' : 'FAILED'} - Status Code: ${status}`,
@@ -171,32 +187,34 @@ export class CustomHttpClient {
         return response;
     }
   }
+}
 
-  /** The inner client's head, or a time-out error once the limit has passed (the request is then cancelled). */
-  private headWithin(req: HttpRequest, limitMs: number): Promise<HttpResponse> {
-    const abort = new AbortController();
-    const outer = req.signal;
-    if (outer) {
-      if (outer.aborted) abort.abort(outer.reason);
-      else outer.addEventListener('abort', () => abort.abort(outer.reason), { once: true });
-    }
-    return new Promise<HttpResponse>((resolve, reject) => {
-      const timer = setTimeout(() => {
-        reject(new HttpTimeoutException(limitMs));
-        abort.abort();
-      }, limitMs);
-      this.inner.send({ ...req, signal: abort.signal }).then(
-        (head) => {
-          clearTimeout(timer);
-          resolve(head);
-        },
-        (error: unknown) => {
-          clearTimeout(timer);
-          reject(error instanceof Error ? error : new Error(String(error)));
-        },
-      );
-    });
-  }
+/**
+ * The work's result, or the time-out error once the limit has passed; the request is then
+ * cancelled, so nothing keeps reading an answer nobody waits for.
+ */
+function within<T>(
+  work: Promise<T>,
+  limitMs: number,
+  abort: AbortController,
+  timedOut: () => Error,
+): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => {
+      reject(timedOut());
+      abort.abort();
+    }, limitMs);
+    work.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error instanceof Error ? error : new Error(String(error)));
+      },
+    );
+  });
 }
 
 /**

@@ -53,10 +53,13 @@ export function isSessionEndingException(error: unknown): error is SessionEnding
   );
 }
 
-/** The response head did not arrive within the transport's limit. */
+/** The response head, or the whole answer, did not arrive within the transport's limits. */
 export class HttpTimeoutException extends Error {
-  constructor(readonly limitMs: number) {
-    super(`No response head within ${limitMs} ms`);
+  constructor(
+    readonly limitMs: number,
+    readonly part: 'head' | 'answer' = 'head',
+  ) {
+    super(part === 'head' ? `No response head within ${limitMs} ms` : `No whole answer within ${limitMs} ms`);
     this.name = 'TimeoutException';
   }
 }

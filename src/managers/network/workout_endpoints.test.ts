@@ -14,6 +14,7 @@ import { createFakeHttp, type FakeHttp, type FakeHttpAnswer } from '../../platfo
 import { DBManager } from '../db_manager';
 import { setUpTestDatabase } from '../db_manager_testing';
 import { NetworkManager } from '../network_manager';
+import { SharedPreferenceManager } from '../shared_preference_manager';
 
 let http: FakeHttp;
 const api = () => NetworkManager.instance;
@@ -50,6 +51,8 @@ beforeEach(async () => {
     clock: createFakeClock({ now: '2026-03-02T15:00:00Z', timeZone: 'America/New_York' }),
   });
   await DBManager.instance.init();
+  SharedPreferenceManager.resetForTests();
+  await SharedPreferenceManager.instance.init();
   const user = new User();
   user.userId = 7;
   user.authCookie = 'cookie-7';

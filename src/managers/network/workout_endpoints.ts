@@ -3,6 +3,7 @@ import { WorkoutType } from '../../enums/workout_type';
 import { DateTimeHelper } from '../../helpers/date_time_helper';
 import { debugLog } from '../../helpers/debug_log';
 import { NumberHelper } from '../../helpers/number_helper';
+import { UnconfirmedWorkoutLogs } from '../../helpers/unconfirmed_workout_logs';
 import { WorkoutSessionCache } from '../../helpers/workout_session_cache';
 import { CustomWorkoutTypeResponse } from '../../models/custom_workout_type_response';
 import { EarnablePoints } from '../../models/earnable_points';
@@ -31,6 +32,7 @@ import {
   withHeaders,
   type EndpointHost,
 } from './endpoint_support';
+import { findLoggedWorkout } from './logged_workout_lookup';
 
 const CONNECTION_REASON =
   'There is a problem connecting to the server. Please ensure you have the latest version of the app or try again.';
@@ -101,12 +103,48 @@ export const workoutEndpoints = {
   },
 
   /**
-   * Logs a finished workout; the session leaves the local cache only when the service has
-   * confirmed it: a 200 whose body is a readable answer with "Success" true, no reason and no
-   * refusal status. Everything else (a captive portal's page among them) leaves it cached
-   * for a later sync. Never raises.
+   * Logs a finished workout, never twice: a workout whose earlier log went unanswered is
+   * first looked up among the member's logged workouts, and counts as logged when it is
+   * there (no prize wheel then: that answer is lost). When the history cannot be read, it
+   * is not posted and stays cached. Every post is marked unconfirmed before it goes out and
+   * unmarked once its outcome is known. Never raises.
    */
   async logWorkout(this: EndpointHost, workout: Workout): Promise<LogWorkoutResponse> {
+    if (await UnconfirmedWorkoutLogs.has(workout)) {
+      const found = await findLoggedWorkout(workout);
+      if (found !== false) {
+        const result = new LogWorkoutResponse();
+        if (found === null) {
+          debugLog('NetworkManager: Unconfirmed workout log could not be checked; kept for a later sync.');
+          result.reason = DEFAULT_REASON;
+          return result;
+        }
+        debugLog(
+          `NetworkManager: Workout was already logged; not sent again. Workout: ${String(workout.name)}`,
+        );
+        await WorkoutSessionCache.deleteWorkoutFromCache(workout);
+        await UnconfirmedWorkoutLogs.unmark(workout);
+        result.success = true;
+        return result;
+      }
+    } else {
+      await UnconfirmedWorkoutLogs.mark(workout);
+    }
+    const result = await workoutEndpoints.postWorkoutLog.call(this, workout);
+    // Known outcomes: logged, or refused by the service (its own status or a 4xx other than a time-out).
+    if (result.success || (result.status > 0 && result.status < 500 && result.status !== 408)) {
+      await UnconfirmedWorkoutLogs.unmark(workout);
+    }
+    return result;
+  },
+
+  /**
+   * The post behind `logWorkout` (call that one): the session leaves the local cache only
+   * when the service has confirmed it: a 200 whose body is a readable answer with "Success"
+   * true, no reason and no refusal status. Everything else (a captive portal's page among
+   * them) leaves it cached for a later sync. Never raises.
+   */
+  async postWorkoutLog(this: EndpointHost, workout: Workout): Promise<LogWorkoutResponse> {
     let result = new LogWorkoutResponse();
     const spec = { what: 'log workout to server', form: 'A', analytics: true } as const;
     try {

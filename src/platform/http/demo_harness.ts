@@ -11,6 +11,8 @@ export interface DemoFault {
   method?: string;
   status?: number;
   delayMs?: number;
+  holdMs?: number;
+  stallBodyMs?: number;
   body?: string;
   contentType?: string;
   times?: number;
