@@ -24,6 +24,7 @@ import { Workout } from '../src/models/workout';
 import { overridePlatform } from '../src/platform';
 import { createFakeDevice } from '../src/platform/device/fake';
 import { createFakePreferences } from '../src/platform/preferences/fake';
+import { registerSessionHandlers } from '../src/services/session_events';
 
 const arg = (name: string, fallback: number) => {
   const i = process.argv.indexOf(`--${name}`);
@@ -73,6 +74,14 @@ async function main(): Promise<void> {
   overridePlatform({ preferences: createFakePreferences(), device: createFakeDevice() });
   await DBManager.instance.init();
   await SharedPreferenceManager.instance.init();
+  // The session layer's part of a login, without its UI: the member is only published.
+  registerSessionHandlers({
+    rereadMember: () => Promise.resolve(null),
+    storeMember: (user) => {
+      globals.loggedInUser = user;
+      return Promise.resolve(true);
+    },
+  });
   const login = await NetworkManager.instance.login('demo@example.com', 'Demo1234!');
   if (!login.isSuccess) throw new Error('The demo member could not sign in');
   const userId = globals.loggedInUser!.userId;

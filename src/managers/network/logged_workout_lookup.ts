@@ -6,8 +6,16 @@
  */
 import { SummaryFilterType } from '../../enums/summary_filter_type';
 import { WorkoutType } from '../../enums/workout_type';
+import type { StatsWidgetResponse } from '../../models/stats_widget_response';
+import type { StatsWorkoutDetails } from '../../models/stats_workout_details';
 import type { Workout } from '../../models/workout';
-import { NetworkManager } from '../network_manager';
+import type { EndpointHost } from './endpoint_support';
+
+/** The tracker calls the look-up reads the history with. */
+export type HistoryHost = EndpointHost & {
+  getStatsWidgetDailyData(filterType?: SummaryFilterType): Promise<StatsWidgetResponse | null>;
+  getLoggedWorkoutStats(id: number): Promise<StatsWorkoutDetails | null>;
+};
 
 /** Details asked for at most, nearest end time first. */
 const MAX_CANDIDATES = 20;
@@ -15,12 +23,11 @@ const MAX_CANDIDATES = 20;
 const SAME_START_MS = 1000;
 
 /** True when found, false when the history has no such workout, null when it cannot tell. */
-export async function findLoggedWorkout(workout: Workout): Promise<boolean | null> {
+export async function findLoggedWorkout(network: HistoryHost, workout: Workout): Promise<boolean | null> {
   if (!workout.startTime) return false;
   const startMs = workout.startTime.toDate().getTime();
   const endMs = workout.endTime?.toDate().getTime() ?? startMs;
   const custom = workout.workoutType === WorkoutType.custom;
-  const network = NetworkManager.instance;
   const summary = await network.getStatsWidgetDailyData(
     custom ? SummaryFilterType.customOnly : SummaryFilterType.all,
   );

@@ -32,7 +32,7 @@ import {
   withHeaders,
   type EndpointHost,
 } from './endpoint_support';
-import { findLoggedWorkout } from './logged_workout_lookup';
+import { findLoggedWorkout, type HistoryHost } from './logged_workout_lookup';
 
 const CONNECTION_REASON =
   'There is a problem connecting to the server. Please ensure you have the latest version of the app or try again.';
@@ -109,9 +109,9 @@ export const workoutEndpoints = {
    * is not posted and stays cached. Every post is marked unconfirmed before it goes out and
    * unmarked once its outcome is known. Never raises.
    */
-  async logWorkout(this: EndpointHost, workout: Workout): Promise<LogWorkoutResponse> {
+  async logWorkout(this: HistoryHost, workout: Workout): Promise<LogWorkoutResponse> {
     if (await UnconfirmedWorkoutLogs.has(workout)) {
-      const found = await findLoggedWorkout(workout);
+      const found = await findLoggedWorkout(this, workout);
       if (found !== false) {
         const result = new LogWorkoutResponse();
         if (found === null) {
