@@ -12,12 +12,14 @@ import { WorkoutSessionCache } from '../../helpers/workout_session_cache';
 import { DBManager } from '../../managers/db_manager';
 import { setUpTestDatabase } from '../../managers/db_manager_testing';
 import { NetworkManager } from '../../managers/network_manager';
+import { SharedPreferenceManager } from '../../managers/shared_preference_manager';
 import { SignalrManager } from '../../managers/signalr_manager';
 import type { PointsEarnedMessage } from '../../models/points_earned_message';
 import { User } from '../../models/user';
 import { Workout } from '../../models/workout';
 import { overridePlatform, resetPlatform } from '../index';
 import { createFakeAnalytics } from '../analytics/fake';
+import { createFakePreferences } from '../preferences/fake';
 import { createBrowserHub } from './browser';
 import type { HubStatus } from './types';
 
@@ -68,8 +70,10 @@ beforeEach(async () => {
   globals.cachedAuthCookie = null;
   NetworkManager.resetForTests();
   await setUpTestDatabase();
-  overridePlatform({ analytics: createFakeAnalytics() });
+  overridePlatform({ analytics: createFakeAnalytics(), preferences: createFakePreferences() });
   await DBManager.instance.init();
+  SharedPreferenceManager.resetForTests();
+  await SharedPreferenceManager.instance.init();
   DebugLog.clear();
 });
 
@@ -164,7 +168,7 @@ describe('the points hub against the demo service', () => {
     expect(await WorkoutSessionCache.loadSavedWorkoutsFromCache(true, member.userId)).toEqual([]);
   });
 
-  it('an answer lost after the service stored the workout is the one case in which it is logged twice', async () => {
+  it('an answer lost after the service stored the workout is found in the history, so the next sync does not post it again', async () => {
     await WorkoutSessionCache.saveWorkoutToCache(finished());
     const before = harness.loggedCount(member.userId);
     const client = NetworkManager.instance.client;
@@ -180,9 +184,8 @@ describe('the points hub against the demo service', () => {
     expect(harness.loggedCount(member.userId)).toBe(before + 1);
     expect(await WorkoutSessionCache.loadSavedWorkoutsFromCache(true, member.userId)).toHaveLength(1);
 
-    // Nothing told the app that the first post was stored, so the next sync posts it again.
     expect(await sync.syncNow()).toBe(true);
-    expect(harness.loggedCount(member.userId)).toBe(before + 2);
+    expect(harness.loggedCount(member.userId)).toBe(before + 1);
     expect(await WorkoutSessionCache.loadSavedWorkoutsFromCache(true, member.userId)).toEqual([]);
   });
 });
