@@ -1,9 +1,10 @@
 /// <reference types="vite/client" />
 /**
- * Times `DBManager` on the real engine in memory: 1,000 rows inserted one after another,
- * 1,000 inserted as concurrent calls, then read back whole and by a where clause.
+ * Times `DBManager` on the real engine in memory under Node: 1,000 rows inserted one after
+ * another, as concurrent calls and as one batch, then read back whole and by a where clause.
+ * `npm run bench:db` runs it after the Chromium figures (`db_bench_chromium.ts`).
  *
- *   npm run bench:db
+ *   npx tsx --import ./bench/vite_env.mjs bench/db_bench.ts
  */
 import { DBManager } from '../src/managers/db_manager';
 import { setUpTestDatabase } from '../src/managers/db_manager_testing';
@@ -39,6 +40,7 @@ function median(values: number[]): number {
 const results: Record<string, number[]> = {
   'insert 1,000 rows, one after another': [],
   'insert 1,000 rows, concurrent calls': [],
+  'insertAll of 1,000 rows (one batch)': [],
   'getAll of 1,000 rows': [],
   'getWhere (downloadType = ?, by title) of 750 rows': [],
 };
@@ -55,6 +57,10 @@ for (let round = 0; round < ROUNDS; round++) {
   await db.clear('DownloadContent');
   results['insert 1,000 rows, concurrent calls']!.push(
     await time(() => Promise.all(Array.from({ length: ROWS }, (_, n) => db.insert(row(n))))),
+  );
+  await db.clear('DownloadContent');
+  results['insertAll of 1,000 rows (one batch)']!.push(
+    await time(() => db.insertAll(Array.from({ length: ROWS }, (_, n) => row(n)))),
   );
   results['getAll of 1,000 rows']!.push(
     await time(() => db.getAll('DownloadContent', DownloadContent.fromMap)),
@@ -73,7 +79,9 @@ for (let round = 0; round < ROUNDS; round++) {
   await db.dispose();
 }
 
-console.log(`DBManager on the in-memory engine (Node ${process.version}), median of ${ROUNDS} rounds:`);
+console.log(
+  `Node figures: DBManager on the in-memory engine (Node ${process.version}), median of ${ROUNDS} rounds:`,
+);
 for (const [name, values] of Object.entries(results)) {
   const ms = median(values);
   console.log(

@@ -4,6 +4,9 @@ import { test, expect } from './support/fixtures';
 interface DbHook {
   init(): Promise<void>;
   insert(table: string, map: Record<string, string | number | null>): Promise<number>;
+  insertAll(table: string, maps: Record<string, string | number | null>[]): Promise<number[]>;
+  clear(table: string): Promise<void>;
+  connectionModes(): Promise<{ journal: string; locking: string }>;
   getAll(table: string): Promise<Record<string, unknown>[]>;
   storedAuthCookies(): Promise<(string | null)[]>;
 }
@@ -81,6 +84,65 @@ test('a failing statement reaches the page as an error, and the database keeps a
   expect(outcome[0]).toBe('DBManager: Unknown table "NoSuchTable".');
   expect(outcome[1]).toMatch(/datatype mismatch/);
   expect(outcome.slice(2)).toEqual(['ok', 'ok']);
+});
+
+test('a batch of 1,000 rows that fails on its 500th leaves the table as it was', async ({ page }) => {
+  await page.goto('/');
+  await openDatabase(page);
+  const outcome = await page.evaluate(async () => {
+    const db = (window as WithDb).__db!;
+    await db.clear('StreakWidget');
+    await db.insert('StreakWidget', { id: 1, currentStreak: 7 });
+    const rows = Array.from({ length: 1000 }, (_, n) =>
+      n === 499 ? { id: 'five hundred', currentStreak: 1 } : { id: n + 10, currentStreak: n },
+    );
+    const failure = await db.insertAll('StreakWidget', rows).then(
+      () => 'stored',
+      (error: Error) => error.message,
+    );
+    const stored = await db.insertAll(
+      'StreakWidget',
+      rows.filter((_, n) => n !== 499),
+    );
+    return { failure, after: await db.getAll('StreakWidget'), stored: stored.length };
+  });
+  expect(outcome.failure).toMatch(/datatype mismatch/);
+  expect(outcome.stored).toBe(999);
+  expect(outcome.after).toHaveLength(1000);
+  expect(outcome.after[0]).toEqual(expect.objectContaining({ id: 1, currentStreak: 7 }));
+});
+
+test('the one connection holds the file exclusively with a write-ahead log, and a killed tab loses no committed row', async ({
+  page,
+  context,
+}) => {
+  await page.goto('/');
+  await openDatabase(page);
+  const modes = await page.evaluate(async () => {
+    const db = (window as WithDb).__db!;
+    await db.clear('StreakWidget');
+    await db.insertAll(
+      'StreakWidget',
+      Array.from({ length: 200 }, (_, n) => ({ id: n + 1, currentStreak: n })),
+    );
+    await db.insert('StreakWidget', { id: 500, currentStreak: 5 });
+    return db.connectionModes();
+  });
+  expect(modes).toEqual({ journal: 'wal', locking: 'exclusive' });
+
+  // The tab goes with its worker and the database still open: no close, no checkpoint.
+  await page.close({ runBeforeUnload: false });
+
+  const next = await context.newPage();
+  await next.goto('/');
+  await openDatabase(next);
+  const rows = await next.evaluate(() => (window as WithDb).__db!.getAll('StreakWidget'));
+  expect(rows).toHaveLength(201);
+  expect(rows.at(-1)).toEqual(expect.objectContaining({ id: 500, currentStreak: 5 }));
+  expect(await next.evaluate(() => (window as WithDb).__db!.connectionModes())).toEqual({
+    journal: 'wal',
+    locking: 'exclusive',
+  });
 });
 
 interface FilesHook {

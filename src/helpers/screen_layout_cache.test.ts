@@ -119,6 +119,18 @@ describe('page layouts', () => {
     expect((await layoutRows()).map((r) => r.sectionOrder)).toEqual([0, 1, 2]);
   });
 
+  it('a save that fails partway leaves the previous layout and its cards whole', async () => {
+    await CacheHelper.save(ScreenType.forYou, [new StaticSection(1), row(7, [item(1)])]);
+    // A card whose key the engine refuses fails the save after the other card was written.
+    const broken = row('bad' as unknown as number, []);
+    await expect(
+      CacheHelper.save(ScreenType.forYou, [row(7, [item(2)]), broken, new StaticSection(9)]),
+    ).rejects.toThrow(/datatype mismatch/);
+    const loaded = await CacheHelper.load(ScreenType.forYou);
+    expect(loaded.map((s) => (s instanceof StaticSection ? `s${s.type}` : 'c'))).toEqual(['s1', 'c']);
+    expect(itemIds(loaded, 7)).toEqual([1]);
+  });
+
   it('static types of a page: unknown for a number no card carries', () => {
     expect(CacheHelper.staticTypesIn([new StaticSection(99), row(1, []), new StaticSection(2)])).toEqual(
       new Set([StaticWidgetType.unknown, StaticWidgetType.daily]),

@@ -96,58 +96,56 @@ function onPage<T>(screen: ScreenType, work: () => Promise<T>): Promise<T> {
 
 async function saveNow(screen: ScreenType, sections: readonly Section[]): Promise<void> {
   const now = WireDateTime.now();
+  const widgets: DBModel[] = [];
+  const rows: ScreenSection[] = [];
   for (const section of sections) {
     if (section instanceof ContentSection || section instanceof HeroSection) {
       section.widget.lastUpdated = now;
-      await db().insert(section.widget);
+      widgets.push(section.widget);
     }
-  }
-  await db().clearWhere('ScreenSection', 'screen = ?', [screen]);
-  let order = 0;
-  for (const section of sections) {
-    let row: ScreenSection | null = null;
+    const order = rows.length;
     if (section instanceof StaticSection) {
-      row = new ScreenSection(null, screen, order, SectionWidgetType.static, section.type, now);
+      rows.push(new ScreenSection(null, screen, order, SectionWidgetType.static, section.type, now));
     } else if (section instanceof ContentSection) {
-      row = new ScreenSection(null, screen, order, SectionWidgetType.content, section.widget.id, now);
+      rows.push(new ScreenSection(null, screen, order, SectionWidgetType.content, section.widget.id, now));
     } else if (section instanceof HeroSection) {
-      row = new ScreenSection(null, screen, order, SectionWidgetType.hero, section.widget.id, now);
+      rows.push(new ScreenSection(null, screen, order, SectionWidgetType.hero, section.widget.id, now));
     }
-    if (row === null) continue;
-    await db().insert(row);
-    order += 1;
   }
+  // One transaction: a failed save leaves the page's previous layout and cards whole.
+  await db().transaction(async (tx) => {
+    await tx.insertAll(widgets);
+    await tx.clearWhere('ScreenSection', 'screen = ?', [screen]);
+    await tx.insertAll(rows);
+  });
 }
 
-async function widgetsById<T extends { id: number }>(
-  ids: ReadonlySet<number>,
-  table: string,
-  fromMap: (row: DbRow) => T,
-): Promise<Map<number, T>> {
-  if (ids.size === 0) return new Map();
-  const list = [...ids];
-  const rows = await db().getWhere(table, fromMap, `id IN (${list.map(() => '?').join(', ')})`, list);
-  return new Map(rows.map((w) => [w.id, w]));
+/** The widgets of one kind that the page's layout names. */
+function widgetsOfPage<T>(screen: ScreenType, type: number, table: string, fromMap: (row: DbRow) => T) {
+  return {
+    table,
+    fromMap,
+    where: 'id IN (SELECT widgetIdRef FROM ScreenSection WHERE screen = ? AND widgetType = ?)',
+    whereArgs: [screen, type],
+  };
 }
 
 async function loadNow(screen: ScreenType): Promise<Section[]> {
-  const layout = await db().getWhere(
-    'ScreenSection',
-    ScreenSection.fromMap,
-    'screen = ?',
-    [screen],
-    'sectionOrder ASC',
-  );
+  // The layout and the rows it names, in one round trip to the database.
+  const [layout, contentRows, heroRows] = await db().getWhereEach([
+    {
+      table: 'ScreenSection',
+      fromMap: ScreenSection.fromMap,
+      where: 'screen = ?',
+      whereArgs: [screen],
+      orderBy: 'sectionOrder ASC',
+    },
+    widgetsOfPage(screen, SectionWidgetType.content, 'ContentWidget', ContentWidgetResponse.fromMap),
+    widgetsOfPage(screen, SectionWidgetType.hero, 'HeroWidget', HeroWidgetResponse.fromMap),
+  ]);
   if (layout.length === 0) return [];
-  // One query per widget table for the whole page (not one per section), for just the rows it names.
-  const wanted = (type: number) =>
-    new Set(layout.filter((r) => r.widgetType === type).map((r) => r.widgetIdRef));
-  const contents = await widgetsById(
-    wanted(SectionWidgetType.content),
-    'ContentWidget',
-    ContentWidgetResponse.fromMap,
-  );
-  const heroes = await widgetsById(wanted(SectionWidgetType.hero), 'HeroWidget', HeroWidgetResponse.fromMap);
+  const contents = new Map(contentRows.map((w) => [w.id, w]));
+  const heroes = new Map(heroRows.map((w) => [w.id, w]));
   const sections: Section[] = [];
   for (const row of layout) {
     if (row.widgetType === SectionWidgetType.static) {
@@ -235,14 +233,16 @@ async function saveStaticToCache(
   payloads: Partial<StaticPayloads>,
 ): Promise<void> {
   const now = WireDateTime.now();
+  const rows: DBModel[] = [];
   for (const [kind, key] of PAYLOAD_KINDS) {
     const payload = payloads[key] as
       (DBModel & { id: number; lastUpdated: WireDateTime | null }) | null | undefined;
     if (!kinds.has(kind) || !payload) continue;
     payload.id = 1;
     payload.lastUpdated = now;
-    await db().insert(payload);
+    rows.push(payload);
   }
+  await db().insertAll(rows);
 }
 
 /** Fetches the cards a change affects and stores each that came back; the others keep their rows. */

@@ -64,15 +64,19 @@ async function loadLeaderboardFromNetwork(type: LeaderboardType): Promise<Leader
 let earnableReplacement: Promise<unknown> = Promise.resolve();
 
 async function replaceEarnablePoints(list: readonly EarnablePoints[]): Promise<EarnablePointsRow[]> {
-  await db().clear('EarnablePoints');
-  const rows: EarnablePointsRow[] = [];
-  for (const entry of list) {
+  const now = WireDateTime.now();
+  const rows = list.map((entry) => {
     const row = EarnablePointsRow.of(entry);
     row.id = null;
-    row.lastUpdated = WireDateTime.now();
-    row.id = await db().insert(row);
-    rows.push(row);
-  }
+    row.lastUpdated = now;
+    return row;
+  });
+  // The old list goes only when the whole new one is stored.
+  const ids = await db().transaction(async (tx) => {
+    await tx.clear('EarnablePoints');
+    return tx.insertAll(rows);
+  });
+  rows.forEach((row, index) => (row.id = ids[index] ?? null));
   return rows;
 }
 

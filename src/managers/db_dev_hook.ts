@@ -13,10 +13,14 @@ import { DBManager } from './db_manager';
 export interface DbDevHook {
   init(): Promise<void>;
   insert(table: string, map: DbMap): Promise<number>;
+  /** `DBManager.insertAll` of rows of one table. */
+  insertAll(table: string, maps: readonly DbMap[]): Promise<number[]>;
   getAll(table: string): Promise<DbRow[]>;
   clear(table: string): Promise<void>;
   /** The "authCookie" column as stored, to check that it is sealed at rest. */
   storedAuthCookies(): Promise<(string | null)[]>;
+  /** How the connection runs: its journal and locking modes. */
+  connectionModes(): Promise<{ journal: string; locking: string }>;
 }
 
 declare global {
@@ -50,6 +54,7 @@ export function installDbDevHook(target: Window = window): void {
   target.__db = {
     init: () => db().init(),
     insert: (table, map) => db().insert(new DevRow(table, map)),
+    insertAll: (table, maps) => db().insertAll(maps.map((map) => new DevRow(table, map))),
     getAll: (table) => db().getAll(table, (row) => ({ ...row })),
     clear: (table) => db().clear(table),
     async storedAuthCookies() {
@@ -57,6 +62,13 @@ export function installDbDevHook(target: Window = window): void {
       if (!database) throw new Error('DBManager: The database is not initialized.');
       const rows = await database.query('SELECT authCookie FROM User ORDER BY id');
       return rows.map((row) => (typeof row.authCookie === 'string' ? row.authCookie : null));
+    },
+    async connectionModes() {
+      const database = db().database;
+      if (!database) throw new Error('DBManager: The database is not initialized.');
+      const [journal] = await database.query('PRAGMA journal_mode');
+      const [locking] = await database.query('PRAGMA locking_mode');
+      return { journal: String(journal?.journal_mode), locking: String(locking?.locking_mode) };
     },
   };
   target.__files = { store: platform('files'), helper: FileHelper };

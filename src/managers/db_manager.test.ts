@@ -233,6 +233,93 @@ describe('DBManager operations', () => {
   });
 });
 
+describe('DBManager batches and transactions', () => {
+  beforeEach(() => DBManager.instance.init());
+
+  /** 1,000 streak rows; the 500th carries a text key, which the engine refuses. */
+  const withBadRow = () =>
+    Array.from({ length: 1000 }, (_, n) =>
+      n === 499 ? new Raw('StreakWidget', { id: 'five hundred', currentStreak: 1 }) : new Streak(n + 10, n),
+    );
+
+  it('stores a list through one batch and answers the row ids in order', async () => {
+    const ids = await DBManager.instance.insertAll(
+      Array.from({ length: 300 }, (_, n) => new Streak(null, n)),
+    );
+    expect(ids).toEqual(Array.from({ length: 300 }, (_, n) => n + 1));
+    const rows = await DBManager.instance.getWhere('StreakWidget', Streak.fromMap, '', [], 'id');
+    expect(rows.map((r) => r.currentStreak)).toEqual(Array.from({ length: 300 }, (_, n) => n));
+    expect(await DBManager.instance.insertAll([])).toEqual([]);
+  });
+
+  it('leaves the table as it was when the 500th row of a batch fails, alone or in a transaction', async () => {
+    const manager = DBManager.instance;
+    await manager.insert(new Streak(1, 7));
+    await expect(manager.insertAll(withBadRow())).rejects.toThrow(/datatype mismatch/);
+    expect(await manager.getAll('StreakWidget', Streak.fromMap)).toEqual([new Streak(1, 7, null)]);
+
+    await expect(
+      manager.transaction(async (tx) => {
+        await tx.clear('StreakWidget');
+        await tx.insertAll(withBadRow());
+      }),
+    ).rejects.toThrow(/datatype mismatch/);
+    expect(await manager.getAll('StreakWidget', Streak.fromMap)).toEqual([new Streak(1, 7, null)]);
+  });
+
+  it('rolls back rows of several tables and kinds together, and keeps working after', async () => {
+    const manager = DBManager.instance;
+    // Two tables, so two batches: made whole by a transaction of their own.
+    await expect(
+      manager.insertAll([new Streak(2, 1), new Raw('Profile', { id: 1 }), new Raw('Profile', { id: 'x' })]),
+    ).rejects.toThrow(/datatype mismatch/);
+    expect(await manager.getAll('StreakWidget', rawRow)).toEqual([]);
+    expect(await manager.getAll('Profile', rawRow)).toEqual([]);
+
+    const answer = await manager.transaction(async (tx) => {
+      await tx.insertAll([new Streak(3, 1), new Streak(4, 2)]);
+      await tx.update(new Streak(3, 9));
+      return (await tx.getAll('StreakWidget', Streak.fromMap)).length;
+    });
+    expect(answer).toBe(2);
+    expect(await manager.getAll('StreakWidget', Streak.fromMap)).toEqual([
+      new Streak(3, 9),
+      new Streak(4, 2),
+    ]);
+  });
+
+  it('reads several tables in one round trip, each with its clause, arguments and order', async () => {
+    const manager = DBManager.instance;
+    await manager.insertAll([new Streak(1, 5), new Streak(2, 6), new Streak(3, 7)]);
+    await manager.insert(new Raw('Profile', { id: 4, weight: 180 }));
+    const [streaks, profiles, none] = await manager.getWhereEach([
+      {
+        table: 'StreakWidget',
+        fromMap: Streak.fromMap,
+        where: 'currentStreak > ?',
+        whereArgs: [5],
+        orderBy: 'id DESC',
+      },
+      { table: 'Profile', fromMap: rawRow },
+      { table: 'StreakWidget', fromMap: Streak.fromMap, where: 'id IN (SELECT id FROM Profile)' },
+    ]);
+    expect(streaks.map((s) => s.id)).toEqual([3, 2]);
+    expect(profiles).toEqual([expect.objectContaining({ id: 4, weight: 180 })]);
+    expect(none).toEqual([]);
+    await expect(manager.getWhereEach([{ table: 'Nope', fromMap: rawRow }])).rejects.toThrow(/Unknown table/);
+  });
+
+  it('seals the session cookie in a batch as in a single insert', async () => {
+    const user = new User();
+    user.userId = 5;
+    user.authCookie = 'batch-cookie';
+    await DBManager.instance.insertAll([user]);
+    const [stored] = await DBManager.instance.database!.query('SELECT authCookie FROM User');
+    expect(String(stored!.authCookie)).toMatch(/^sealed:v1:/);
+    expect((await DBManager.instance.getAll('User', User.fromMap))[0]?.authCookie).toBe('batch-cookie');
+  });
+});
+
 describe('the session cookie at rest', () => {
   beforeEach(() => DBManager.instance.init());
 

@@ -30,7 +30,174 @@ export interface WorkoutSessionRow {
   readonly id?: number | null;
 }
 
-export class DBManager {
+/** A read of `getWhereEach`: a table, its row model and an optional clause and ordering. */
+export interface WhereRead<T> {
+  readonly table: string;
+  readonly fromMap: FromMap<T>;
+  readonly where?: string;
+  readonly whereArgs?: readonly DbValue[];
+  readonly orderBy?: string;
+}
+
+type ReadResults<R extends readonly WhereRead<unknown>[]> = {
+  -readonly [K in keyof R]: R[K] extends WhereRead<infer T> ? T[] : never;
+};
+
+/**
+ * The generic row operations. `DBManager` runs them on the database itself, each statement
+ * its own commit; inside `DBManager.transaction` the same operations run on the transaction.
+ */
+export abstract class DBOperations {
+  /** Where the statements go: the database, or the running transaction. */
+  protected abstract executor(): SqliteExecutor;
+  /** Runs `work` so that it commits or fails as one. */
+  protected abstract whole<T>(work: (ops: DBOperations) => Promise<T>): Promise<T>;
+
+  /** Inserts the model's row; a row with the same key is replaced. Answers the row id. */
+  async insert(model: DBModel): Promise<number> {
+    const database = this.executor();
+    const table = checkedTable(model.tableName);
+    const map = await seal(table, model.toMap());
+    const columns = checkedColumns(table, Object.keys(map));
+    const result = await database.run(
+      insertSql(table, columns),
+      columns.map((column) => map[column] ?? null),
+    );
+    return result.lastInsertRowId;
+  }
+
+  /**
+   * Inserts the models' rows, each replacing a row with the same key, all or nothing: a
+   * failing row leaves every table as it was. Consecutive rows of one table with the same
+   * columns go through one prepared statement in one message. Answers the row ids in order.
+   */
+  async insertAll(models: readonly DBModel[]): Promise<number[]> {
+    const groups: { table: TableSchema; columns: string[]; rows: DbValue[][] }[] = [];
+    for (const model of models) {
+      const table = checkedTable(model.tableName);
+      const map = await seal(table, model.toMap());
+      const columns = checkedColumns(table, Object.keys(map));
+      const last = groups.at(-1);
+      const row = columns.map((column) => map[column] ?? null);
+      if (last && last.table === table && sameColumns(last.columns, columns)) last.rows.push(row);
+      else groups.push({ table, columns, rows: [row] });
+    }
+    if (groups.length === 0) return [];
+    const write = async (ops: DBOperations) => {
+      const ids: number[] = [];
+      for (const group of groups) {
+        const result = await ops.executor().batch(insertSql(group.table, group.columns), group.rows);
+        ids.push(...result.lastInsertRowIds);
+      }
+      return ids;
+    };
+    // One batch is whole by itself; several are made whole by a transaction.
+    return groups.length === 1 ? write(this) : this.whole(write);
+  }
+
+  /** Writes the model's row over the row with its key. Answers the count of rows changed. */
+  async update(model: DBModel): Promise<number> {
+    const database = this.executor();
+    const key = model.primaryKeyValue;
+    if (key === null || key === undefined)
+      throw new Error(`DBManager: Primary key value is null for ${model.tableName}.`);
+    const table = checkedTable(model.tableName);
+    const [keyColumn] = checkedColumns(table, [model.primaryKey]);
+    const map = await seal(table, model.toMap());
+    const columns = checkedColumns(table, Object.keys(map));
+    if (columns.length === 0) return 0;
+    const sql = `UPDATE ${quote(table.name)} SET ${columns.map((c) => `${quote(c)} = ?`).join(', ')} WHERE ${quote(keyColumn ?? 'id')} = ?`;
+    const result = await database.run(sql, [...columns.map((column) => map[column] ?? null), key]);
+    return result.changes;
+  }
+
+  /** Every row of the table, in its natural order. */
+  async getAll<T>(tableName: string, fromMap: FromMap<T>): Promise<T[]> {
+    const database = this.executor();
+    const table = checkedTable(tableName);
+    const rows = await database.query(`SELECT * FROM ${quote(table.name)}`);
+    return (await unseal(table, rows)).map(fromMap);
+  }
+
+  /** The rows matching the clause (its "?" marks bound to `whereArgs` in order), ordered by `orderBy`. */
+  async getWhere<T>(
+    tableName: string,
+    fromMap: FromMap<T>,
+    where: string,
+    whereArgs: readonly DbValue[],
+    orderBy?: string,
+  ): Promise<T[]> {
+    const database = this.executor();
+    const table = checkedTable(tableName);
+    let sql = `SELECT * FROM ${quote(table.name)}${whereClause(where)}`;
+    if (orderBy && orderBy.trim() !== '') sql += ` ORDER BY ${orderBy}`;
+    const rows = await database.query(sql, whereArgs);
+    return (await unseal(table, rows)).map(fromMap);
+  }
+
+  /**
+   * Several reads in one round trip to the database, each answered as `getWhere` would (an
+   * empty clause reads every row). For a page and its parts read together.
+   */
+  async getWhereEach<const R extends readonly WhereRead<unknown>[]>(reads: R): Promise<ReadResults<R>> {
+    const database = this.executor();
+    const tables = reads.map((read) => checkedTable(read.table));
+    const answers = await database.queryEach(
+      reads.map((read, index) => {
+        let sql = `SELECT * FROM ${quote(tables[index]!.name)}${whereClause(read.where ?? '')}`;
+        if (read.orderBy && read.orderBy.trim() !== '') sql += ` ORDER BY ${read.orderBy}`;
+        return { sql, args: read.whereArgs ?? [] };
+      }),
+    );
+    const out: unknown[][] = [];
+    for (const [index, read] of reads.entries()) {
+      out.push((await unseal(tables[index]!, answers[index] ?? [])).map(read.fromMap));
+    }
+    return out as ReadResults<R>;
+  }
+
+  /** Deletes a workout-session row by its id. Answers the count of rows deleted. */
+  async delete(workout: WorkoutSessionRow): Promise<number> {
+    const database = this.executor();
+    const id = workout.id;
+    if (id === null || id === undefined)
+      throw new Error('DBManager: Primary key value is null for WorkoutSession.');
+    const result = await database.run('DELETE FROM "WorkoutSession" WHERE "id" = ?', [id]);
+    return result.changes;
+  }
+
+  /** Deletes every row of the table. */
+  async clear(tableName: string): Promise<void> {
+    const database = this.executor();
+    const table = checkedTable(tableName);
+    await database.run(`DELETE FROM ${quote(table.name)}`);
+  }
+
+  /** Deletes the rows matching the clause. Answers the count of rows deleted. */
+  async clearWhere(tableName: string, where: string, whereArgs: readonly DbValue[]): Promise<number> {
+    const database = this.executor();
+    const table = checkedTable(tableName);
+    const result = await database.run(`DELETE FROM ${quote(table.name)}${whereClause(where)}`, whereArgs);
+    return result.changes;
+  }
+}
+
+/** The operations of one running transaction: all of it commits, or none of it. */
+class DBTransaction extends DBOperations {
+  constructor(private readonly tx: SqliteExecutor) {
+    super();
+  }
+
+  protected executor(): SqliteExecutor {
+    return this.tx;
+  }
+
+  protected whole<T>(work: (ops: DBOperations) => Promise<T>): Promise<T> {
+    return work(this);
+  }
+}
+
+export class DBManager extends DBOperations {
   private static current: DBManager | null = null;
 
   /** The process's one instance, made on first use. */
@@ -43,7 +210,26 @@ export class DBManager {
   database: SqliteDatabase | null = null;
   private opening: Promise<void> | null = null;
 
-  private constructor() {}
+  private constructor() {
+    super();
+  }
+
+  /**
+   * Runs `work` in one transaction: what it does through the operations it is handed
+   * commits together when it resolves, and is rolled back whole when it fails (the failure
+   * then reaches the caller). Calls on `DBManager` itself wait until the transaction ends.
+   */
+  transaction<T>(work: (tx: DBOperations) => Promise<T>): Promise<T> {
+    return this.requireDatabase().transaction((tx) => work(new DBTransaction(tx)));
+  }
+
+  protected executor(): SqliteExecutor {
+    return this.requireDatabase();
+  }
+
+  protected whole<T>(work: (ops: DBOperations) => Promise<T>): Promise<T> {
+    return this.transaction(work);
+  }
 
   /** Opens or creates the database file and brings it to the current schema. */
   init(): Promise<void> {
@@ -128,127 +314,45 @@ export class DBManager {
     }
   }
 
-  /** Inserts the model's row; a row with the same key is replaced. Answers the row id. */
-  async insert(model: DBModel): Promise<number> {
-    const database = this.requireDatabase();
-    const table = checkedTable(model.tableName);
-    const map = await this.seal(table, model.toMap());
-    const columns = checkedColumns(table, Object.keys(map));
-    const sql =
-      columns.length === 0
-        ? `INSERT OR REPLACE INTO ${quote(table.name)} DEFAULT VALUES`
-        : `INSERT OR REPLACE INTO ${quote(table.name)} (${columns.map(quote).join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`;
-    const result = await database.run(
-      sql,
-      columns.map((column) => map[column] ?? null),
-    );
-    return result.lastInsertRowId;
-  }
-
-  /** Writes the model's row over the row with its key. Answers the count of rows changed. */
-  async update(model: DBModel): Promise<number> {
-    const database = this.requireDatabase();
-    const key = model.primaryKeyValue;
-    if (key === null || key === undefined)
-      throw new Error(`DBManager: Primary key value is null for ${model.tableName}.`);
-    const table = checkedTable(model.tableName);
-    const [keyColumn] = checkedColumns(table, [model.primaryKey]);
-    const map = await this.seal(table, model.toMap());
-    const columns = checkedColumns(table, Object.keys(map));
-    if (columns.length === 0) return 0;
-    const sql = `UPDATE ${quote(table.name)} SET ${columns.map((c) => `${quote(c)} = ?`).join(', ')} WHERE ${quote(keyColumn ?? 'id')} = ?`;
-    const result = await database.run(sql, [...columns.map((column) => map[column] ?? null), key]);
-    return result.changes;
-  }
-
-  /** Every row of the table, in its natural order. */
-  async getAll<T>(tableName: string, fromMap: FromMap<T>): Promise<T[]> {
-    const database = this.requireDatabase();
-    const table = checkedTable(tableName);
-    const rows = await database.query(`SELECT * FROM ${quote(table.name)}`);
-    return (await this.unseal(table, rows)).map(fromMap);
-  }
-
-  /** The rows matching the clause (its "?" marks bound to `whereArgs` in order), ordered by `orderBy`. */
-  async getWhere<T>(
-    tableName: string,
-    fromMap: FromMap<T>,
-    where: string,
-    whereArgs: readonly DbValue[],
-    orderBy?: string,
-  ): Promise<T[]> {
-    const database = this.requireDatabase();
-    const table = checkedTable(tableName);
-    let sql = `SELECT * FROM ${quote(table.name)}${whereClause(where)}`;
-    if (orderBy && orderBy.trim() !== '') sql += ` ORDER BY ${orderBy}`;
-    const rows = await database.query(sql, whereArgs);
-    return (await this.unseal(table, rows)).map(fromMap);
-  }
-
-  /** Deletes a workout-session row by its id. Answers the count of rows deleted. */
-  async delete(workout: WorkoutSessionRow): Promise<number> {
-    const database = this.requireDatabase();
-    const id = workout.id;
-    if (id === null || id === undefined)
-      throw new Error('DBManager: Primary key value is null for WorkoutSession.');
-    const result = await database.run('DELETE FROM "WorkoutSession" WHERE "id" = ?', [id]);
-    return result.changes;
-  }
-
-  /** Deletes every row of the table. */
-  async clear(tableName: string): Promise<void> {
-    const database = this.requireDatabase();
-    const table = checkedTable(tableName);
-    await database.run(`DELETE FROM ${quote(table.name)}`);
-  }
-
-  /** Deletes the rows matching the clause. Answers the count of rows deleted. */
-  async clearWhere(tableName: string, where: string, whereArgs: readonly DbValue[]): Promise<number> {
-    const database = this.requireDatabase();
-    const table = checkedTable(tableName);
-    const result = await database.run(`DELETE FROM ${quote(table.name)}${whereClause(where)}`, whereArgs);
-    return result.changes;
-  }
-
   private requireDatabase(): SqliteDatabase {
     if (!this.database) throw new Error('DBManager: The database is not initialized.');
     return this.database;
   }
+}
 
-  private async seal(table: TableSchema, map: DbMap): Promise<DbMap> {
-    const sealed = SEALED_COLUMNS[table.name];
-    if (!sealed) return map;
-    const out = { ...map };
+async function seal(table: TableSchema, map: DbMap): Promise<DbMap> {
+  const sealed = SEALED_COLUMNS[table.name];
+  if (!sealed) return map;
+  const out = { ...map };
+  for (const column of sealed) {
+    const value = out[column];
+    if (typeof value === 'string' && value !== '') out[column] = await platform('secretBox').seal(value);
+  }
+  return out;
+}
+
+async function unseal(table: TableSchema, rows: DbRow[]): Promise<DbRow[]> {
+  const sealed = SEALED_COLUMNS[table.name];
+  if (!sealed) return rows;
+  const out: DbRow[] = [];
+  for (const row of rows) {
+    const copy = { ...row };
     for (const column of sealed) {
-      const value = out[column];
-      if (typeof value === 'string' && value !== '') out[column] = await platform('secretBox').seal(value);
-    }
-    return out;
-  }
-
-  private async unseal(table: TableSchema, rows: DbRow[]): Promise<DbRow[]> {
-    const sealed = SEALED_COLUMNS[table.name];
-    if (!sealed) return rows;
-    const out: DbRow[] = [];
-    for (const row of rows) {
-      const copy = { ...row };
-      for (const column of sealed) {
-        const value = copy[column];
-        if (typeof value !== 'string' || !isSealed(value)) continue; // plain legacy values read as they are
-        try {
-          copy[column] = await platform('secretBox').open(value);
-        } catch {
-          // The key is gone (say, the browser's storage was cleared): the value is lost for good.
-          debugLog(
-            `DBManager: A sealed value of ${table.name}.${column} could not be opened; it reads as empty.`,
-          );
-          copy[column] = null;
-        }
+      const value = copy[column];
+      if (typeof value !== 'string' || !isSealed(value)) continue; // plain legacy values read as they are
+      try {
+        copy[column] = await platform('secretBox').open(value);
+      } catch {
+        // The key is gone (say, the browser's storage was cleared): the value is lost for good.
+        debugLog(
+          `DBManager: A sealed value of ${table.name}.${column} could not be opened; it reads as empty.`,
+        );
+        copy[column] = null;
       }
-      out.push(copy);
     }
-    return out;
+    out.push(copy);
   }
+  return out;
 }
 
 function checkedTable(name: string): TableSchema {
@@ -264,6 +368,16 @@ function checkedColumns(table: TableSchema, columns: string[]): string[] {
     }
   }
   return columns;
+}
+
+function insertSql(table: TableSchema, columns: readonly string[]): string {
+  return columns.length === 0
+    ? `INSERT OR REPLACE INTO ${quote(table.name)} DEFAULT VALUES`
+    : `INSERT OR REPLACE INTO ${quote(table.name)} (${columns.map(quote).join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`;
+}
+
+function sameColumns(a: readonly string[], b: readonly string[]): boolean {
+  return a.length === b.length && a.every((column, index) => column === b[index]);
 }
 
 function quote(identifier: string): string {

@@ -5,7 +5,18 @@
  */
 import { debugLog } from '../../helpers/debug_log';
 import type { OpenedDatabase, SqliteRequest, SqliteResponse, SqliteTransport } from './protocol';
-import type { RunResult, SqlRow, SqlValue, SqliteDatabase, SqliteDriver, SqliteExecutor } from './types';
+import type {
+  BatchResult,
+  RunResult,
+  SqlRead,
+  SqlRow,
+  SqlValue,
+  SqliteDatabase,
+  SqliteDriver,
+  SqliteExecutor,
+} from './types';
+
+type Rows = readonly (readonly SqlValue[])[];
 
 type RequestBody = SqliteRequest extends infer R ? (R extends SqliteRequest ? Omit<R, 'id'> : never) : never;
 
@@ -83,6 +94,16 @@ class ClientDatabase implements SqliteDatabase {
     return this.sendRun(sql, args);
   }
 
+  async batch(sql: string, rows: Rows): Promise<BatchResult> {
+    await this.gate;
+    return this.sendBatch(sql, rows);
+  }
+
+  async queryEach(reads: readonly SqlRead[]): Promise<SqlRow[][]> {
+    await this.gate;
+    return this.sendQueryEach(reads);
+  }
+
   async transaction<T>(work: (tx: SqliteExecutor) => Promise<T>): Promise<T> {
     const previous = this.gate;
     let release!: () => void;
@@ -93,6 +114,8 @@ class ClientDatabase implements SqliteDatabase {
       const tx: SqliteExecutor = {
         query: (sql, args = []) => (active ? this.sendQuery(sql, args) : this.query(sql, args)),
         run: (sql, args = []) => (active ? this.sendRun(sql, args) : this.run(sql, args)),
+        batch: (sql, rows) => (active ? this.sendBatch(sql, rows) : this.batch(sql, rows)),
+        queryEach: (reads) => (active ? this.sendQueryEach(reads) : this.queryEach(reads)),
       };
       await this.sendRun('BEGIN IMMEDIATE', []);
       try {
@@ -125,6 +148,18 @@ class ClientDatabase implements SqliteDatabase {
   private sendRun(sql: string, args: readonly SqlValue[]): Promise<RunResult> {
     if (this.closed) return Promise.reject(new Error('SQLite: the database is closed.'));
     return this.client.request({ op: 'run', db: this.handle, sql, args: [...args] }) as Promise<RunResult>;
+  }
+
+  private sendBatch(sql: string, rows: Rows): Promise<BatchResult> {
+    if (this.closed) return Promise.reject(new Error('SQLite: the database is closed.'));
+    if (rows.length === 0) return Promise.resolve({ changes: 0, lastInsertRowIds: [] });
+    return this.client.request({ op: 'batch', db: this.handle, sql, rows }) as Promise<BatchResult>;
+  }
+
+  private sendQueryEach(reads: readonly SqlRead[]): Promise<SqlRow[][]> {
+    if (this.closed) return Promise.reject(new Error('SQLite: the database is closed.'));
+    const plain = reads.map((read) => ({ sql: read.sql, args: [...(read.args ?? [])] }));
+    return this.client.request({ op: 'queryEach', db: this.handle, reads: plain }) as Promise<SqlRow[][]>;
   }
 }
 

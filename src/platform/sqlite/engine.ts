@@ -5,7 +5,7 @@
  */
 import type init from '@sqlite.org/sqlite-wasm';
 import type { OpenedDatabase, SqliteFailure, SqliteRequest, SqliteResponse } from './protocol';
-import type { RunResult, SqlRow, SqlValue } from './types';
+import type { BatchResult, RunResult, SqlRow, SqlValue } from './types';
 
 export type Sqlite3 = Awaited<ReturnType<typeof init>>;
 export type Oo1Database = InstanceType<Sqlite3['oo1']['DB']>;
@@ -58,12 +58,41 @@ export function createEngineHost(options: EngineHostOptions): EngineHost {
     };
   }
 
+  function batch(handle: number, sql: string, rows: readonly (readonly SqlValue[])[]): BatchResult {
+    const db = database(handle);
+    const lastInsertRowIds: number[] = [];
+    let changes = 0;
+    // A savepoint makes the batch whole on its own and nests inside a running transaction.
+    db.exec('SAVEPOINT batch');
+    try {
+      const statement = db.prepare(sql);
+      try {
+        for (const args of rows) {
+          if (args.length > 0) statement.bind([...args]);
+          statement.stepReset();
+          statement.clearBindings();
+          changes += db.changes();
+          lastInsertRowIds.push(Number(options.sqlite3.capi.sqlite3_last_insert_rowid(db)));
+        }
+      } finally {
+        statement.finalize();
+      }
+    } catch (error) {
+      db.exec('ROLLBACK TO batch');
+      db.exec('RELEASE batch');
+      throw error;
+    }
+    db.exec('RELEASE batch');
+    return { changes, lastInsertRowIds };
+  }
+
   function execute(request: SqliteRequest): unknown {
     switch (request.op) {
       case 'directory':
         return options.directory;
       case 'open': {
         const opened = options.open(request.path);
+        openAsSoleOwner(opened.database);
         const handle = nextHandle++;
         open.set(handle, { path: request.path, database: opened.database });
         const result: OpenedDatabase = { db: handle, persistent: opened.persistent, note: opened.note };
@@ -81,6 +110,10 @@ export function createEngineHost(options: EngineHostOptions): EngineHost {
         return query(request.db, request.sql, request.args);
       case 'run':
         return run(request.db, request.sql, request.args);
+      case 'batch':
+        return batch(request.db, request.sql, request.rows);
+      case 'queryEach':
+        return request.reads.map((read) => query(request.db, read.sql, read.args));
     }
   }
 
@@ -93,6 +126,17 @@ export function createEngineHost(options: EngineHostOptions): EngineHost {
       }
     },
   };
+}
+
+/**
+ * One connection owns the file (the pool gives an origin one connection anyway), so it holds
+ * the lock for its whole life instead of taking it for every statement, and keeps a
+ * write-ahead log, whose index lives in the connection's own memory under exclusive locking.
+ * A database kept in memory has no file to lock or log, and keeps its own journal.
+ */
+function openAsSoleOwner(database: Oo1Database): void {
+  database.exec('PRAGMA locking_mode = EXCLUSIVE');
+  database.exec('PRAGMA journal_mode = WAL');
 }
 
 export function describeFailure(error: unknown): SqliteFailure {

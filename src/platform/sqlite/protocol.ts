@@ -11,6 +11,21 @@ export type SqliteRequest =
       readonly db: number;
       readonly sql: string;
       readonly args: readonly SqlValue[];
+    }
+  | {
+      /** One statement prepared once and run for each row of arguments, all or nothing. */
+      readonly id: number;
+      readonly op: 'batch';
+      readonly db: number;
+      readonly sql: string;
+      readonly rows: readonly (readonly SqlValue[])[];
+    }
+  | {
+      /** Several reads answered together, each as `query` would. */
+      readonly id: number;
+      readonly op: 'queryEach';
+      readonly db: number;
+      readonly reads: readonly { readonly sql: string; readonly args: readonly SqlValue[] }[];
     };
 
 export interface OpenedDatabase {

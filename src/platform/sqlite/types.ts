@@ -17,12 +17,31 @@ export interface RunResult {
   readonly lastInsertRowId: number;
 }
 
+export interface BatchResult {
+  /** Rows changed by all the runs together. */
+  readonly changes: number;
+  /** The last inserted row id after each run, in the order of the rows. */
+  readonly lastInsertRowIds: readonly number[];
+}
+
+export interface SqlRead {
+  readonly sql: string;
+  readonly args?: readonly SqlValue[];
+}
+
 /** Runs statements; every argument is bound to a "?" mark, never spliced into the text. */
 export interface SqliteExecutor {
   /** Runs a statement that returns rows. */
   query(sql: string, args?: readonly SqlValue[]): Promise<SqlRow[]>;
   /** Runs a statement for its effect. */
   run(sql: string, args?: readonly SqlValue[]): Promise<RunResult>;
+  /**
+   * Runs one statement for each row of arguments: prepared once, sent in one message, and
+   * all or nothing (a failing row undoes the rows before it and reaches the caller).
+   */
+  batch(sql: string, rows: readonly (readonly SqlValue[])[]): Promise<BatchResult>;
+  /** Several reads in one round trip, answered in order. */
+  queryEach(reads: readonly SqlRead[]): Promise<SqlRow[][]>;
 }
 
 export interface SqliteDatabase extends SqliteExecutor {

@@ -1,0 +1,116 @@
+/**
+ * The database as the app uses it: Debian's Chromium, the app's worker on OPFS, beside
+ * sqlite-wasm used directly in the same browser run (a worker and OPFS pool of its own), the
+ * two interleaved round by round. Prints the median of each figure over the rounds.
+ *
+ *   npm run bench:db   (then the Node figures of db_bench.ts)
+ */
+import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { extname, join, normalize, resolve } from 'node:path';
+import { chromium } from '@playwright/test';
+import { build } from 'vite';
+import { findChromium } from '../e2e/support/chromium';
+
+const ROWS = 1000;
+const EACH_ROWS = 100;
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 8);
+const READS = 40;
+const OUT_DIR = resolve('dist-bench-db');
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.wasm': 'application/wasm',
+  '.map': 'application/json',
+};
+
+function serve(dir: string): Promise<Server> {
+  const server = createServer((req, res) => {
+    const path = normalize(decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname));
+    let file = join(dir, path === '/' ? 'index.html' : path);
+    if (!file.startsWith(dir) || !existsSync(file) || !statSync(file).isFile())
+      file = join(dir, 'index.html');
+    res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' });
+    createReadStream(file).pipe(res);
+  });
+  return new Promise((done) => server.listen(0, '127.0.0.1', () => done(server)));
+}
+
+function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? NaN;
+}
+
+const ms = (value: number) => `${value.toFixed(value < 10 ? 2 : 1)} ms`;
+
+await build({
+  root: resolve('bench/db_browser'),
+  configFile: false,
+  logLevel: 'warn',
+  worker: { format: 'es' },
+  build: { outDir: OUT_DIR, emptyOutDir: true, target: 'es2022', chunkSizeWarningLimit: 4000 },
+});
+const server = await serve(OUT_DIR);
+const browser = await chromium.launch({ executablePath: findChromium() });
+try {
+  const page = await browser.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(String(error)));
+  await page.goto(`http://127.0.0.1:${(server.address() as AddressInfo).port}/`);
+  await page.waitForFunction(() => window.__bench !== undefined);
+  const sections = await page.evaluate(() => window.__bench!.prepare());
+  const modes = await page.evaluate(() => window.__bench!.connectionModes());
+
+  const app: number[] = [];
+  const rawTimes: number[] = [];
+  const each: number[] = [];
+  const appReads: number[] = [];
+  const rawReads: number[] = [];
+  // A warm-up round first, then app and baseline turn about.
+  for (let round = 0; round <= ROUNDS; round++) {
+    const figures = await page.evaluate(
+      async ([rows, eachRows, reads, rawFirst]) => {
+        const b = window.__bench!;
+        const out = { app: 0, raw: 0, each: 0, appReads: [] as number[], rawReads: [] as number[] };
+        if (rawFirst) out.raw = await b.rawBatch(rows);
+        out.app = await b.appBatch(rows);
+        if (!rawFirst) out.raw = await b.rawBatch(rows);
+        out.each = await b.appEach(eachRows);
+        if (rawFirst) out.rawReads = await b.rawRead(reads);
+        out.appReads = await b.appRead(reads);
+        if (!rawFirst) out.rawReads = await b.rawRead(reads);
+        return out;
+      },
+      [ROWS, EACH_ROWS, READS, round % 2 === 1] as const,
+    );
+    if (round === 0) continue;
+    app.push(figures.app);
+    rawTimes.push(figures.raw);
+    each.push(figures.each);
+    appReads.push(...figures.appReads);
+    rawReads.push(...figures.rawReads);
+  }
+  if (errors.length > 0) throw new Error(`The benchmark page failed: ${errors.join('; ')}`);
+
+  const ratio = median(app) / median(rawTimes);
+  const version = browser.version();
+  console.log(
+    `Chromium ${version}, OPFS (${modes}), median of ${ROUNDS} interleaved rounds after a warm-up round:`,
+  );
+  console.log(`  store ${ROWS} rows, DBManager.insertAll:            ${ms(median(app))}`);
+  console.log(`  store ${ROWS} rows, raw sqlite-wasm, one transaction: ${ms(median(rawTimes))}`);
+  console.log(`  ratio DBManager / raw: ${ratio.toFixed(2)} (goal: at most 1.5)`);
+  console.log(
+    `  ${EACH_ROWS} rows through DBManager.insert, each its own commit: ${ms(median(each))} (${ms(median(each) / EACH_ROWS)} per row)`,
+  );
+  console.log(
+    `  read the stored ${sections}-section page (ScreenLayoutCache.load, ${READS} reads a round): median ${ms(median(appReads))} (goal: under 5 ms)`,
+  );
+  console.log(`  the same three reads, raw sqlite-wasm, rows not decoded: median ${ms(median(rawReads))}`);
+} finally {
+  await browser.close();
+  server.close();
+}
