@@ -55,6 +55,10 @@ describe('server-sent tap targets', () => {
     ['fitness', [], []],
     ['//evil.example/x', [], []],
     ['/\\evil.example', [], []],
+    ['/\t/evil.example', [], []],
+    ['/\n/evil.example/x', [], []],
+    ['/workouts\\..\\..\\x', [], []],
+    ['/\u0000x', [], []],
     ['javascript:alert(1)', [], []],
   ])('internal navigate %j pushes %j and replaces with %j', async (url, push, go) => {
     await handleTapNavigation(nav(url, navigate, internal));

@@ -29,10 +29,18 @@ export function isValidNav(
 
 /**
  * An app location is a path of this origin: "//host" and "/\host" would be read by the
- * browser as another site.
+ * browser as another site, and so would "/\t/host" once the browser drops the tab; no app
+ * path holds a control character or a backslash.
  */
 function isAppLocation(url: string): boolean {
-  return url.startsWith('/') && !url.startsWith('//') && !url.startsWith('/\\');
+  // eslint-disable-next-line no-control-regex -- control characters are what this refuses
+  if (!url.startsWith('/') || url.startsWith('//') || /[\u0000-\u001f\u007f\\]/.test(url)) return false;
+  try {
+    const base = 'http://app.invalid';
+    return new URL(url, base).origin === base;
+  } catch {
+    return false;
+  }
 }
 
 function describe<T>(value: T | null, name: (v: T) => string): string {
