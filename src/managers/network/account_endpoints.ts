@@ -72,7 +72,7 @@ export const accountEndpoints = {
    */
   async login(this: LoginHost, userName: string, password: string): Promise<LoginResponse> {
     let result = new LoginResponse();
-    const spec = { what: 'login user', form: 'A', analytics: true } as const;
+    const spec = { what: 'login user', form: 'A', analytics: true, echoesInput: true } as const;
     try {
       const request = new LoginRequest(
         userName.toLowerCase(),
@@ -146,7 +146,7 @@ export const accountEndpoints = {
       result.success = true;
       return result;
     } catch (error) {
-      handleFailure({ what: 'register user', form: 'A', analytics: true }, error);
+      handleFailure({ what: 'register user', form: 'A', analytics: true, echoesInput: true }, error);
       withFailureTexts(result);
       result.success = false;
       return result;
@@ -186,6 +186,7 @@ export const accountEndpoints = {
         what: 'send email for forgot password',
         form: 'A',
         analytics: true,
+        echoesInput: true,
         neutral: () => new ForgotPasswordResponse(),
       },
       async () => {

@@ -155,6 +155,11 @@ export interface EndpointSpec<T> {
   readonly form: FailureForm;
   /** Report the failure to analytics (without waiting). */
   readonly analytics: boolean;
+  /**
+   * The answers of this call can echo what the member typed (a password): their text never
+   * goes into the failure log or the analytics report.
+   */
+  readonly echoesInput?: boolean;
   /** The result on failure: a fresh neutral value, or one built from what the call had set. */
   readonly neutral: (error: unknown) => T;
 }
@@ -175,9 +180,39 @@ export async function runEndpoint<T>(spec: EndpointSpec<T>, call: () => Promise<
 
 /** The log and report half of the failure handler, for methods that shape their own result. */
 export function handleFailure(
-  spec: Pick<EndpointSpec<unknown>, 'what' | 'form' | 'analytics'>,
+  spec: Pick<EndpointSpec<unknown>, 'what' | 'form' | 'analytics' | 'echoesInput'>,
   error: unknown,
 ): void {
-  logFailure(spec.form, spec.what, error);
-  if (spec.analytics) void AnalyticsManager.logException(error, stackOf(error));
+  const reported = spec.echoesInput ? withoutAnswerText(error) : error;
+  logFailure(spec.form, spec.what, reported);
+  if (spec.analytics) void AnalyticsManager.logException(reported, stackOf(reported));
+}
+
+const STATUS_FAILURE = /^(Service Error: Status Code: \d+ (?:Body|Message): )([\s\S]*)$/;
+
+/**
+ * The error with any text of the answer left out: the body of a status failure, and the
+ * message of a reading error (which quotes the text it could not read).
+ */
+export function withoutAnswerText(error: unknown): unknown {
+  if (error instanceof ServiceException) {
+    const match = STATUS_FAILURE.exec(error.message);
+    if (!match) return error;
+    const withheld = new ServiceException(`${match[1]}(${match[2]!.length} characters withheld)`);
+    withheld.stack = error.stack?.replace(error.message, withheld.message);
+    return withheld;
+  }
+  if (error instanceof SyntaxError) {
+    const withheld = new ServiceException('The answer is not readable JSON (its text is withheld)');
+    withheld.stack = `${withheld.toString()}\n${stackFrames(error)}`;
+    return withheld;
+  }
+  return error;
+}
+
+function stackFrames(error: Error): string {
+  return (error.stack ?? '')
+    .split('\n')
+    .filter((line) => /^\s+at\s/.test(line))
+    .join('\n');
 }

@@ -95,6 +95,32 @@ describe('password change', () => {
   });
 });
 
+describe('answers that echo what the member typed', () => {
+  it.each([
+    ['a password change refused with a 400', PASSWORD_PATH, 400, '{"Message":"S3cret!Echo is too weak"}'],
+    ['a password change answered with unreadable JSON', PASSWORD_PATH, 200, '{"Message":"S3cret!Echo'],
+    ['a login refused with a 500', '/svc/api/account/mobileloginfornewsignup', 500, 'bad S3cret!Echo'],
+    ['a login answered with unreadable JSON', '/svc/api/account/mobileloginfornewsignup', 200, 'S3cret!Echo'],
+  ])('keep %s out of the debug log and the analytics report', async (_case, path, status, body) => {
+    await net.login();
+    const analytics = createFakeAnalytics();
+    overridePlatform({ analytics });
+    const log = DebugLog.captureUnmasked();
+    net.harness.fault({ path, status, body, contentType: 'application/json' });
+    const failed =
+      path === PASSWORD_PATH
+        ? (await nm().changePassword('S3cret!Echo', DEMO_PASSWORD, 'S3cret!Echo')).success
+        : (await nm().login(DEMO_EMAIL, 'S3cret!Echo')).isSuccess;
+    log.stop();
+    expect(failed).toBe(false);
+    await expect.poll(() => analytics.events().map((e) => e.name)).toContain('catch_event');
+    const failure = log.lines.find((l) => l.startsWith('NetworkManager: Failed to '));
+    expect(failure).toMatch(/characters withheld|its text is withheld/);
+    expect(log.lines.join('\n')).not.toContain('S3cret!Echo');
+    expect(JSON.stringify(analytics.events())).not.toContain('S3cret!Echo');
+  });
+});
+
 describe('preferences', () => {
   it('reads the preferences with the zone read and written under their own keys', async () => {
     await net.login();

@@ -94,7 +94,7 @@ export const profileEndpoints = {
       }
       return result;
     } catch (error) {
-      handleFailure({ what: 'change password', form: 'A', analytics: true }, error);
+      handleFailure({ what: 'change password', form: 'A', analytics: true, echoesInput: true }, error);
       if (result.reason === null || result.reason === '') result.reason = 'Service Error';
       if (result.message === null || result.message === '')
         result.message = 'An error has occurred. Please try again.';
