@@ -12,6 +12,10 @@ import { OverlayHost } from '../widgets/overlay_host';
 import { RegisterFlowScreen } from './register_flow_screen';
 
 const net = setUpNetworkTest();
+
+afterEach(() => {
+  globals.versionInfo = new VersionCheckResponse();
+});
 const CREATE = 'api/account/createUser';
 const LOGIN = 'api/account/mobileloginfornewsignup';
 
@@ -43,7 +47,10 @@ async function fill(values: Partial<Record<string, string>>) {
   const user = userEvent.setup();
   for (const [name, text] of Object.entries(values)) {
     await user.clear(field(name));
-    if (text) await user.type(field(name), text);
+    if (text) {
+      await user.click(field(name));
+      await user.paste(text);
+    }
   }
   return user;
 }
@@ -134,23 +141,26 @@ describe('SignupScreen', () => {
     expect(net.requestsTo(LOGIN)).toEqual([]);
   });
 
-  it('a failed login after a created account shows the general error, or the version dialog', async () => {
+  it('a failed login after a created account shows the general error and stays on the step', async () => {
     mount();
     await loaded();
-    net.harness.fault({ path: `/svc/${LOGIN}`, status: 500, body: '', times: 2 });
+    net.harness.fault({ path: `/svc/${LOGIN}`, status: 500, body: '' });
     const user = await fill(GOOD);
     await user.click(createButton());
     expect(await banner()).toHaveTextContent('An error has occurred. Please try again.');
     expect(screen.queryByRole('heading', { name: 'Birth date' })).toBeNull();
+    expect(net.requestsTo(CREATE)).toHaveLength(1);
+  });
 
+  it('a failed login after a created account opens the version dialog when the version is unsupported', async () => {
     globals.versionInfo = Object.assign(new VersionCheckResponse(), { isSupported: false });
-    await user.click(createButton());
-    // The account exists now, so the second attempt is refused before any login.
-    expect(await banner()).toHaveTextContent('An account with this e-mail already exists.');
-    await fill({ Email: 'ann.2@example.com' });
+    mount();
+    await loaded();
+    net.harness.fault({ path: `/svc/${LOGIN}`, status: 500, body: '' });
+    const user = await fill(GOOD);
     await user.click(createButton());
     expect(await screen.findByRole('dialog', { name: /Warning/ })).toBeVisible();
-    globals.versionInfo = new VersionCheckResponse();
+    expect(screen.queryByTestId('account-banner')).toBeNull();
   });
 
   it('an empty reCAPTCHA token is not kept: the next attempt asks again, then reuses the token', async () => {
