@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './support/fixtures';
 import { HomePage } from './page-models/home_page';
+import { LoginPage } from './page-models/login_page';
 import { DEMO_ORIGIN } from './support/ports';
 
 type DbWindow = Window & {
@@ -191,6 +192,24 @@ test.describe('home start checks', () => {
       .poll(async () => (await home.app.logLines()).some((l) => l.includes('loadWorkoutsFromCache: found 0')))
       .toBe(true);
     expect(await requestsTo(demo, 'AddSynchronizedWorkout')).toHaveLength(1);
+  });
+
+  test('a workout kept on the device is logged once after a sign-in, even with the programme dialog open', async ({
+    page,
+    demo,
+  }) => {
+    const login = new LoginPage(page);
+    await login.open();
+    await cacheWorkout(page, { isEnded: true, videoId: 101, startTime: '2026-12-20T10:00:00.000' });
+    await login.fill('demo@example.com', 'Demo1234!');
+    await login.loginButton().click();
+    await expect(page).toHaveURL(/\/home\/for-you$/);
+    // The demo member is on the default programme, so the home screen asks to choose one.
+    await expect(page.getByRole('dialog')).toBeVisible();
+    await expect.poll(async () => (await requestsTo(demo, 'AddSynchronizedWorkout')).length).toBe(1);
+    await expect
+      .poll(async () => (await login.app.logLines()).some((l) => l.includes('Replayed 1 cached workout')))
+      .toBe(true);
   });
 
   test('a points message pushed by the service shows and refreshes the streak', async ({

@@ -9,6 +9,7 @@ import { ACCOUNT_ERROR_TEXT, AccountFieldRules } from '../helpers/account_field_
 import { showVersionRecommendationDialog, showVersionUnsupportedDialog } from '../helpers/app_dialogs';
 import { hideLoading, showLoading } from '../helpers/dialog_helper';
 import { ValidationHelper } from '../helpers/validation_helper';
+import { WatchWorkoutSyncCoordinator } from '../helpers/watch_workout_sync_coordinator';
 import { AnalyticsManager } from '../managers/analytics_manager';
 import { CalendarManager } from '../managers/calendar_manager';
 import { NavigationManager, navigationGlobals } from '../managers/navigation_manager';
@@ -155,6 +156,9 @@ export function useLoginState() {
         return;
       }
       await CalendarManager.instance.reSyncCalendar();
+      // Workouts kept on the device go out now: the home screen's own replay waits while a
+      // programme dialog is open.
+      void WatchWorkoutSyncCoordinator.instance.syncNow();
       if (mounted.current) NavigationManager.toHomeTab(0);
       return;
     }
