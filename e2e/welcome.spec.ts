@@ -15,8 +15,7 @@ test.describe('welcome carousel', () => {
     await expect.poll(() => app.preference('firstLaunch')).toBe(false);
 
     if (test.info().project.name === 'tv') {
-      // The first D-pad press lands on the element nearest the top-left corner: LOG IN.
-      await page.keyboard.press('ArrowDown');
+      // The page gives the first focus to the element nearest the top-left corner: LOG IN.
       await expect(page.locator('[data-tv-focused="true"]')).toHaveText('LOG IN');
       await page.keyboard.press('Enter');
     } else {
@@ -33,7 +32,7 @@ test.describe('welcome carousel', () => {
     await app.open('/');
     const tv = test.info().project.name === 'tv';
     if (tv) {
-      await page.keyboard.press('ArrowDown');
+      await expect(page.locator('[data-tv-focused="true"]')).toHaveText('LOG IN');
       await page.keyboard.press('Enter');
     } else {
       await welcome.logIn().click();

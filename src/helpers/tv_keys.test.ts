@@ -14,6 +14,8 @@ describe('tvActionForKey', () => {
     ['D-pad down, raw Android code', { key: 'Unidentified', keyCode: 20 }, 'down'],
     ['back, raw Android code', { key: 'Unidentified', keyCode: 4 }, 'back'],
     ['Escape', { key: 'Escape' }, 'back'],
+    ['Backspace, as some remotes send back', { key: 'Backspace', keyCode: 8 }, 'back'],
+    ['Ctrl+Backspace is no back', { key: 'Backspace', ctrlKey: true }, null],
     // Raw Android codes only count when the engine names no key: 20 is Caps Lock on a keyboard.
     ['Caps Lock is no D-pad', { key: 'CapsLock', keyCode: 20 }, null],
     ['a letter', { key: 'a', keyCode: 65 }, null],

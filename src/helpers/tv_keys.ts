@@ -31,6 +31,8 @@ const byKey: Readonly<Record<string, TvAction>> = {
   Accept: 'select',
   GamepadA: 'select',
   Escape: 'back',
+  // Remotes that send a keyboard's Backspace as their back key.
+  Backspace: 'back',
   GoBack: 'back',
   BrowserBack: 'back',
   GamepadB: 'back',
@@ -44,6 +46,7 @@ const byWebCode: Readonly<Record<number, TvAction>> = {
   39: 'right',
   40: 'down',
   13: 'select',
+  8: 'back',
   27: 'back',
 };
 const byAndroidCode: Readonly<Record<number, TvAction>> = {

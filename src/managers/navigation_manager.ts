@@ -8,7 +8,7 @@ import { ScreenType } from '../enums/screen_type';
 import { WorkoutType } from '../enums/workout_type';
 import { BroadcastStream } from '../helpers/broadcast_stream';
 import { navigationGlobals } from '../navigation/navigation_globals';
-import { HOME_TAB_PATHS, withQuery } from '../navigation/route_paths';
+import { HOME_TAB_PATHS, isHomeTabPath, withQuery } from '../navigation/route_paths';
 import { Navigator } from '../navigation/navigator';
 import { startPageFor } from '../navigation/redirect_guard';
 import { SharedPreferenceManager } from './shared_preference_manager';
@@ -248,6 +248,20 @@ export class NavigationManager {
 
   static back(result?: unknown): void {
     Navigator.pop(result);
+  }
+
+  /**
+   * Closes the page in front; a page with nothing beneath it (opened by a reload or a typed
+   * address) goes to `fallback`, the home shell unless the caller knows better.
+   */
+  static backOr(fallback: string = HOME_TAB_PATHS[0]!): void {
+    Navigator.popOr(fallback);
+  }
+
+  /** The remote's back key: as `backOr`, except that the home shell is already home. */
+  static systemBack(): void {
+    const path = Navigator.currentPath;
+    Navigator.systemBack(path !== null && isHomeTabPath(path) ? null : HOME_TAB_PATHS[0]!);
   }
 
   static navigateToStartingPoint(): void {

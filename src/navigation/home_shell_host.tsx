@@ -2,28 +2,20 @@
  * Holds the five home tabs in one shell: switching tabs swaps only the visible child, and
  * each visited tab stays mounted (hidden) with its state and scroll position.
  */
-import { memo, useMemo, useState, type ReactNode } from 'react';
+import { createContext, memo, useContext, useMemo, useState, type ReactNode } from 'react';
 import { Box } from '@mui/material';
-import { FocusContext, useFocusable } from '@noriginmedia/norigin-spatial-navigation';
 import { globals } from '../globals';
 import { HomeScreen } from '../screens/home_screen';
+import { TvFocusGroup } from './tv_focus_group';
 
 const tabSx = (active: boolean) =>
   ({ position: 'absolute', inset: 0, overflow: 'auto', visibility: active ? 'visible' : 'hidden' }) as const;
 
-/** On a TV a hidden tab is a focus group that takes no focus, so the D-pad never lands in it. */
-function TvTabGroup({ path, active, children }: { path: string; active: boolean; children: ReactNode }) {
-  const { ref, focusKey } = useFocusable<object, HTMLDivElement>({
-    focusable: active,
-    saveLastFocusedChild: true,
-  });
-  return (
-    <FocusContext.Provider value={focusKey}>
-      <Box ref={ref} data-tab={path} inert={!active} aria-hidden={!active} sx={tabSx(active)}>
-        {children}
-      </Box>
-    </FocusContext.Provider>
-  );
+const InHomeShell = createContext(false);
+
+/** True for a page drawn as a home tab, under the shell's own app bar. */
+export function useInHomeShell(): boolean {
+  return useContext(InHomeShell);
 }
 
 const TabPage = memo(function TabPage({
@@ -36,12 +28,12 @@ const TabPage = memo(function TabPage({
   build: (path: string) => ReactNode;
 }) {
   // Built once per tab: later visits show the same element with its state.
-  const node = useMemo(() => build(path), [build, path]);
+  const node = useMemo(() => <InHomeShell.Provider value>{build(path)}</InHomeShell.Provider>, [build, path]);
   if (globals.isTv) {
     return (
-      <TvTabGroup path={path} active={active}>
+      <TvFocusGroup active={active} data-tab={path} inert={!active} aria-hidden={!active} sx={tabSx(active)}>
         {node}
-      </TvTabGroup>
+      </TvFocusGroup>
     );
   }
   return (

@@ -76,12 +76,23 @@ export const Navigator = {
     void router.navigate(-1);
   },
 
-  /** The system back key: the page's own back handling, else a pop. */
-  systemBack(): void {
+  /**
+   * The system back key: the page's own back handling, else a pop; a page alone on the stack
+   * (after a reload or a typed address) goes to `fallback` instead, when there is one.
+   */
+  systemBack(fallback: string | null): void {
     const { stack } = need();
     const guard = stack.topGuard;
     if (guard.onBack) guard.onBack();
-    else Navigator.pop();
+    else Navigator.popOr(fallback);
+  },
+
+  /** A pop, or with no page beneath a replace of the stack by `fallback`; a page that refuses pops stays. */
+  popOr(fallback: string | null, result?: unknown): void {
+    const { stack } = need();
+    if (!stack.topGuard.canPop) return;
+    if (stack.pages.length > 1) Navigator.pop(result);
+    else if (fallback !== null) Navigator.go(fallback);
   },
 
   popToFirst(): void {

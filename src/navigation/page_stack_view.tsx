@@ -4,7 +4,9 @@
  * Consecutive home-tab locations share one shell that keeps each visited tab alive.
  */
 import { useMemo, useSyncExternalStore, type ReactNode } from 'react';
-import { Box } from '@mui/material';
+import { Box, type BoxProps } from '@mui/material';
+import { globals } from '../globals';
+import { TvFocusGroup } from './tv_focus_group';
 import { NotFoundScreen } from '../screens/not_found_screen';
 import { HOME_SHELL, matchAppRoute } from './app_routes';
 import { lazyPage } from './lazy_screen';
@@ -35,6 +37,15 @@ function buildTab(path: string): ReactNode {
   });
 }
 
+/** On a TV the page in front is the only page in the focus tree, and it takes the focus. */
+function TvPageFrame(props: BoxProps & { active: boolean }) {
+  return <TvFocusGroup takeFocus {...props} />;
+}
+
+function PlainPageFrame({ active: _active, ...props }: BoxProps & { active: boolean }) {
+  return <Box {...props} />;
+}
+
 function PageView({ entry, isTop, stack }: PageContextValue) {
   const match = matchAppRoute(entry.pathname);
   const standard = (entry.direct !== undefined || match?.route.kind === 'standard') && entry.pushed;
@@ -42,9 +53,11 @@ function PageView({ entry, isTop, stack }: PageContextValue) {
   // Entries are immutable, so a covered page keeps its element and never rebuilds.
   const page = useMemo(() => (isTab ? null : buildPage(entry)), [entry, isTab]);
   const value = useMemo(() => ({ entry, isTop, stack }), [entry, isTop, stack]);
+  const Frame = globals.isTv ? TvPageFrame : PlainPageFrame;
   return (
     <PageContext.Provider value={value}>
-      <Box
+      <Frame
+        active={isTop}
         data-page={entry.pathname}
         data-top={isTop ? 'true' : 'false'}
         inert={!isTop}
@@ -67,7 +80,7 @@ function PageView({ entry, isTop, stack }: PageContextValue) {
         }}
       >
         {isTab ? lazyPage(HOME_SHELL, { pathname: entry.pathname, buildTab }) : page}
-      </Box>
+      </Frame>
     </PageContext.Provider>
   );
 }

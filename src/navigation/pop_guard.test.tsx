@@ -56,7 +56,7 @@ describe('a page that takes the back key itself', () => {
     await historyBack();
     expect(shown()).toBe(true);
 
-    act(() => Navigator.systemBack());
+    act(() => Navigator.systemBack(null));
     act(() => Navigator.pop('ignored'));
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(shown()).toBe(true);
@@ -75,7 +75,7 @@ describe('a page that takes the back key itself', () => {
       },
     }));
 
-    act(() => Navigator.systemBack());
+    act(() => Navigator.systemBack(null));
     expect(calls).toEqual(['back']);
     expect(shown()).toBe(true);
 

@@ -195,7 +195,7 @@ export function ForgotPasswordScreen() {
           <AccountTextButton
             label="BACK TO LOGIN"
             focusKey={FOCUS.back}
-            onPressed={() => NavigationManager.back()}
+            onPressed={() => NavigationManager.backOr('/login')}
           />
         </Box>
       </Box>

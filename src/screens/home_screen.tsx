@@ -30,6 +30,7 @@ import {
   formatAppBarLastUpdated,
   tabIndexForPath,
 } from './home_tabs';
+import { tabBarUpTarget } from './home_tv_keys';
 import { useHomeShellState } from './use_home_shell_state';
 
 const TAB_ICONS = [HomeIcon, FitnessCenterIcon, RestaurantIcon, SelfImprovementIcon, InsightsIcon];
@@ -40,9 +41,10 @@ function defaultAppBarKey(): string {
   return globals.isTv ? FOCUS_KEYS.refresh : FOCUS_KEYS.profile;
 }
 
-/** Whether the page has anything to take the D-pad focus. */
+/** Whether the tab on show has anything to take the D-pad focus (hidden tabs are inert). */
 function hasFocusTargets(node: HTMLElement | null): boolean {
-  return node?.querySelector('[tabindex="-1"]') != null;
+  if (!node) return false;
+  return [...node.querySelectorAll('[tabindex="-1"]')].some((el) => el.closest('[inert]') === null);
 }
 
 /** On a TV: a focus group under the shell; elsewhere just its children. */
@@ -118,9 +120,12 @@ function TvRoot({
         if (direction === 'up') target = defaultAppBarKey();
         else if (direction === 'down') target = FOCUS_KEYS.tab(selectedTab.current);
       } else if (from === FOCUS_KEYS.appBar && direction === 'down') {
-        target = FOCUS_KEYS.content;
+        // Never into a tab page with nothing to focus, where the focus would be invisible.
+        target = hasFocusTargets(content.current) ? FOCUS_KEYS.content : FOCUS_KEYS.tab(selectedTab.current);
       } else if (from === FOCUS_KEYS.tabBar && direction === 'up') {
-        target = hasFocusTargets(content.current) ? FOCUS_KEYS.content : defaultAppBarKey();
+        const focused = document.activeElement;
+        const root = ref.current as HTMLElement | null;
+        target = (root && focused && tabBarUpTarget(root, focused)) ?? defaultAppBarKey();
       }
       if (target !== null) void setFocus(target);
       return null;

@@ -74,7 +74,7 @@ export function MainWidget() {
     () =>
       tvBackPressed.subscribe(() => {
         if (!Navigator.isReady || overlayStack.snapshot().some((o) => o.open)) return;
-        Navigator.systemBack();
+        NavigationManager.systemBack();
       }),
     [],
   );

@@ -23,10 +23,14 @@ function isEditable(target: EventTarget | null): target is HTMLElement {
   );
 }
 
-/** A text field keeps the keys it edits with: the caret moves left and right, a text area takes Enter. */
-function fieldKeepsKey(target: EventTarget | null, action: TvAction): boolean {
+/**
+ * A text field keeps the keys it edits with: the caret moves left and right, Backspace
+ * deletes, a text area takes Enter.
+ */
+function fieldKeepsKey(target: EventTarget | null, action: TvAction, key: string): boolean {
   if (!isEditable(target)) return false;
   if (action === 'left' || action === 'right') return true;
+  if (action === 'back' && key === 'Backspace') return true;
   return action === 'select' && target instanceof HTMLTextAreaElement;
 }
 
@@ -67,7 +71,7 @@ function attach(options: AddEventListenersOptions): void {
   handlers = options;
   const onKeyDown = (event: KeyboardEvent) => {
     const action = tvActionForKey(event);
-    if (!action || event.defaultPrevented || fieldKeepsKey(event.target, action)) return;
+    if (!action || event.defaultPrevented || fieldKeepsKey(event.target, action, event.key)) return;
     // The D-pad moves the focus, not the page.
     if (action !== 'back') event.preventDefault();
     dispatchPress(action, event);

@@ -11,6 +11,13 @@ export interface TvFocusableOptions {
   readonly onFocusChange?: (hasFocus: boolean) => void;
 }
 
+/** The focus key of each mounted D-pad target, so a key rule that measures elements can focus one. */
+const focusKeys = new WeakMap<Element, string>();
+
+export function focusKeyOfElement(element: Element): string | undefined {
+  return focusKeys.get(element);
+}
+
 /** Focused elements are brought into view with 80 % of the free space before them. */
 export const FOCUS_SCROLL_ALIGNMENT = 0.8;
 export const FOCUS_SCROLL_MS = 250;
@@ -48,7 +55,15 @@ export function useTvFocusable<E extends HTMLElement>(options: TvFocusableOption
     },
     onBlur: () => latest.current.onFocusChange?.(false),
   });
-  const { focusSelf } = result;
+  const { focusSelf, focusKey, ref } = result;
+  useEffect(() => {
+    const node = ref.current;
+    if (!node) return;
+    focusKeys.set(node, focusKey);
+    return () => {
+      focusKeys.delete(node);
+    };
+  });
   useEffect(() => {
     if (latest.current.autofocus && latest.current.enabled) focusSelf();
   }, [focusSelf]);

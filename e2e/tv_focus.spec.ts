@@ -1,0 +1,120 @@
+import type { Page } from '@playwright/test';
+import { test, expect } from './support/fixtures';
+import { AppPage } from './page-models/app_page';
+import { HomePage } from './page-models/home_page';
+
+/** Where the focus is: inside the page in front, on a covered page, or on nothing at all. */
+async function focusPlace(page: Page): Promise<'front' | 'covered' | 'nothing'> {
+  return page.evaluate(() => {
+    const active = document.activeElement;
+    if (!active || active === document.body) return 'nothing';
+    if (active.closest('[data-page][data-top="false"]')) return 'covered';
+    return active.closest('[data-page][data-top="true"]') ? 'front' : 'nothing';
+  });
+}
+
+/** Presses each arrow key in turn and checks after every press that the focus stayed in front. */
+async function wanderWithArrows(page: Page) {
+  const keys = ['ArrowUp', 'ArrowLeft', 'ArrowUp', 'ArrowRight', 'ArrowDown', 'ArrowLeft', 'ArrowDown'];
+  for (const key of [...keys, ...keys]) {
+    await page.keyboard.press(key);
+    expect(await focusPlace(page), `after ${key}`).toBe('front');
+  }
+}
+
+test.beforeEach(() => test.skip(test.info().project.name !== 'tv', 'D-pad journeys'));
+
+test('signed out: the arrows stay on the page in front, and the back key pops what may be popped', async ({
+  page,
+}) => {
+  const app = new AppPage(page);
+  await app.open('/');
+  await expect(app.topPage()).toHaveAttribute('data-page', '/welcome');
+  // The welcome page gives the first focus itself.
+  await expect.poll(() => focusPlace(page)).toBe('front');
+  await expect(page.locator('[data-tv-focused="true"]')).toHaveText('LOG IN');
+  await page.keyboard.press('Enter');
+  await expect(app.topPage()).toHaveAttribute('data-page', '/login');
+  await expect(page.getByRole('button', { name: 'Email', exact: true })).toHaveAttribute(
+    'data-tv-focused',
+    'true',
+  );
+  await wanderWithArrows(page);
+
+  // Onto the reset page and back with the remote's back key: the login page has the focus again.
+  await page.getByRole('button', { name: 'FORGOT PASSWORD' }).waitFor();
+  await app.open('/login');
+  await page.keyboard.press('ArrowDown');
+  await page.keyboard.press('ArrowDown');
+  await page.keyboard.press('Enter');
+  await expect(app.topPage()).toHaveAttribute('data-page', '/forgot-password');
+  await wanderWithArrows(page);
+  await page.keyboard.press('Escape');
+  await expect(app.topPage()).toHaveAttribute('data-page', '/login');
+  await expect.poll(() => focusPlace(page)).toBe('front');
+
+  // A reloaded reset page has nothing beneath it: BACK TO LOGIN still lands on the login page.
+  await app.open('/forgot-password');
+  await page.getByRole('button', { name: 'BACK TO LOGIN' }).click();
+  await expect(page).toHaveURL(/\/login$/);
+  await expect(app.topPage()).toHaveAttribute('data-page', '/login');
+});
+
+test('signed in: every home tab answers one Down from the app bar and one Up from the tab bar', async ({
+  page,
+  demo,
+  request,
+}) => {
+  const home = new HomePage(page);
+  await home.signIn(demo, request);
+  await home.open();
+  const focused = page.locator('[data-tv-focused="true"]');
+  const press = async (key: string, what: string) => {
+    await page.keyboard.press(key);
+    expect(await focusPlace(page), what).toBe('front');
+    await expect(focused, what).toHaveCount(1);
+    await expect(focused, what).toBeVisible();
+  };
+  await press('ArrowDown', 'down from the page');
+  await expect(focused).toHaveText('Home');
+  for (const [index, name] of ['Home', 'Fitness', 'Nutrition', 'Mindset', 'Tracker'].entries()) {
+    if (index > 0) {
+      await press('ArrowRight', `along the tab bar to ${name}`);
+      await page.keyboard.press('Enter');
+      await expect(home.tab(name)).toHaveClass(/Mui-selected/);
+    }
+    await expect(focused).toHaveText(name);
+    // The tab pages have nothing to focus yet: up reaches the refresh action, down the tab bar.
+    await press('ArrowUp', `${name}: up from the tab bar`);
+    await expect(focused).toHaveAttribute('aria-label', 'Refresh');
+    await press('ArrowDown', `${name}: down from the app bar`);
+    await expect(focused).toHaveText(name);
+  }
+});
+
+test('signed in: a pushed page and a reloaded one keep the focus in front and have their way back', async ({
+  page,
+  demo,
+  request,
+}) => {
+  const home = new HomePage(page);
+  await home.signIn(demo, request);
+  await home.open();
+  await home.profileAction().click();
+  await expect(home.app.topPage()).toHaveAttribute('data-page', '/settings');
+  await expect.poll(() => focusPlace(page)).toBe('front');
+  await wanderWithArrows(page);
+  await page.keyboard.press('Escape');
+  await expect(home.app.topPage()).toHaveAttribute('data-page', '/home/for-you');
+  await expect.poll(() => focusPlace(page)).toBe('front');
+
+  // Alone on the stack after a reload: the back key and Back both lead to the home shell.
+  await home.app.open('/settings');
+  await page.keyboard.press('Escape');
+  await expect(page).toHaveURL(/\/home\/for-you$/);
+  await home.app.open('/program-selection');
+  await expect.poll(() => focusPlace(page)).toBe('front');
+  await expect(page.locator(':focus')).toHaveText('Back');
+  await page.keyboard.press('Enter');
+  await expect(page).toHaveURL(/\/home\/for-you$/);
+});

@@ -1,0 +1,43 @@
+/**
+ * On a TV, a page or a home tab is one focus group: while it is covered or hidden it takes no
+ * focus, so the D-pad never lands in it, and it remembers where its focus was for its return.
+ */
+import { FocusContext, useFocusable } from '@noriginmedia/norigin-spatial-navigation';
+import { Box, type BoxProps } from '@mui/material';
+import { useEffect } from 'react';
+
+/** Whether the element holding the focus belongs to an overlay in front of every page. */
+function focusIsInOverlay(): boolean {
+  const active = document.activeElement;
+  return active instanceof Element && active.closest('[role="dialog"], [role="presentation"]') !== null;
+}
+
+export function TvFocusGroup({
+  active,
+  takeFocus = false,
+  ...box
+}: BoxProps & {
+  active: boolean;
+  /** When it comes in front, the group takes the focus unless one of its own elements has it. */
+  takeFocus?: boolean;
+}) {
+  const { ref, focusKey, focusSelf } = useFocusable<object, HTMLDivElement>({
+    focusable: active,
+    saveLastFocusedChild: true,
+  });
+  useEffect(() => {
+    if (!active || !takeFocus) return;
+    // After the frame, so an element of the page that takes the focus itself has done so.
+    const frame = requestAnimationFrame(() => {
+      const node = ref.current;
+      if (!node || node.contains(document.activeElement) || focusIsInOverlay()) return;
+      focusSelf();
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [active, takeFocus, focusSelf, ref]);
+  return (
+    <FocusContext.Provider value={focusKey}>
+      <Box ref={ref} {...box} />
+    </FocusContext.Provider>
+  );
+}
