@@ -26,3 +26,31 @@ test('the points hub closes only when the app stays hidden for more than 600 ms'
   // The service itself no longer holds the connection, not only the client.
   await expect.poll(async () => (await demo.hub()).liveCount, { timeout: 5000 }).toBe(0);
 });
+
+test('only hiding the page pauses the app: a window that loses focus keeps the hub and reloads nothing', async ({
+  page,
+  demo,
+}) => {
+  const app = new AppPage(page);
+  const liveHubConnections = async () => (await demo.hub()).liveCount;
+  await app.open('/');
+  await app.storeSignedInMember(demo);
+  await app.open('/');
+  await page.evaluate(() => window.__app!.hubConnect());
+  await expect.poll(liveHubConnections).toBe(1);
+  await demo.clearRequests();
+
+  // Another window in front for 2 s: well past the 600 ms of the delayed disconnect.
+  await page.evaluate(() => window.dispatchEvent(new Event('blur')));
+  await page.waitForTimeout(2000);
+  await page.evaluate(() => window.dispatchEvent(new Event('focus')));
+  expect(await liveHubConnections()).toBe(1);
+  const calls = (await demo.requests()).filter((r) => r.path.startsWith('/svc/api/'));
+  expect(calls.map((r) => r.path)).toEqual([]);
+
+  await setPageVisible(page, false);
+  await page.waitForTimeout(2000);
+  expect(await liveHubConnections()).toBe(0);
+  await setPageVisible(page, true);
+  await expect.poll(liveHubConnections).toBe(1);
+});

@@ -3,8 +3,8 @@ import type { Page } from '@playwright/test';
 
 /** What axe finds of serious or critical impact on the page, one line per rule. */
 export async function seriousViolations(page: Page, { tv = false }: { tv?: boolean } = {}) {
-  // The connection strip's and the empty state's colours are fixed by the design; they are
-  // checked by every rule but the colour contrast one.
+  // The connection strip's colours are fixed by the design; it is checked by every rule but
+  // the colour contrast one.
   const exempt = '[data-contrast-exempt]';
   // A TV page is driven by the D-pad's spatial focus, which scrolls each focused element into
   // view; nothing there is in the tab order, so a scrolling column has no tab stop by design.

@@ -138,14 +138,7 @@ function DeleteAccountDialog({
           radius={4}
           onPressed={() => void remove()}
         />,
-        <CustomButton
-          key="cancel"
-          backgroundColor={colors.buttonBackground}
-          text="Cancel"
-          radius={4}
-          isDisabled={deleting}
-          onPressed={() => close(false)}
-        />,
+        <DialogButton key="cancel" text="Cancel" isDisabled={deleting} onPressed={() => close(false)} />,
       ]}
     />
   );

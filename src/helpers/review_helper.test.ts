@@ -95,6 +95,20 @@ describe('ReviewHelper', () => {
     expect(await prefs().getString('lastStoreListingVersion')).toBe('3.5.0');
   });
 
+  it('a device that can show neither the sheet nor the store page prompts nothing and records nothing', async () => {
+    review.available = false;
+    review.listingAvailable = false;
+    globals.appVersion = '3.5.0';
+    await prefs().setString('lastStoreListingVersion', '3.4.0');
+    await prefs().setString('lastStoreListingDate', storedAgo(50 * DAY));
+    await ReviewHelper.tryRequestReview();
+    expect(review.listingsOpened).toBe(0);
+    expect(review.reviewsRequested).toBe(0);
+    expect(ReviewHelper.promptedThisRun).toBe(false);
+    expect(await prefs().getString('lastStoreListingVersion')).toBe('3.4.0');
+    expect(await prefs().getString('lastReviewPromptDate')).toBeNull();
+  });
+
   it('a failing facility is logged, never thrown', async () => {
     review.fail = new Error('store gone');
     await expect(ReviewHelper.tryRequestReview()).resolves.toBeUndefined();

@@ -2,7 +2,8 @@
  * Asks the member, now and then, to rate the app: never twice in one run, never on the first
  * opportunity (that one only starts the clock), then only after an app update or once 45 days
  * have passed since the last prompt. Devices without the rating sheet get the store page under
- * the same rule, with its own clock.
+ * the same rule, with its own clock; a device that can show neither (a browser) gets nothing,
+ * and nothing is recorded.
  */
 import { globals } from '../globals';
 import { SharedPreferenceManager, type StringPreferenceKey } from '../managers/shared_preference_manager';
@@ -88,7 +89,8 @@ export class ReviewHelper {
       await sleep(ReviewHelper.startDelayMs);
       const review = platform('review');
       if (!(await review.isAvailable())) {
-        await ReviewHelper.tryOpenStoreListing();
+        if (await review.canOpenStoreListing()) await ReviewHelper.tryOpenStoreListing();
+        else debugLog('ReviewHelper.tryRequestReview: no rating sheet and no store page on this device');
         return;
       }
       const version = globals.appVersion ?? '';

@@ -84,6 +84,18 @@ describe('NavigationManager', () => {
       '/prize-wheel?redeemableBefore=100&bonusPoints=5&workoutPoints=20&hrmDetected=true&finalAngleDeg=12.5',
     ],
     [
+      'prize wheel: a whole angle keeps its decimal form',
+      () =>
+        NavigationManager.toPrizeWheel({
+          bonusPoints: 0,
+          finalAngleDeg: 90,
+          hrmDetected: false,
+          redeemableBefore: 0,
+          workoutPoints: 0,
+        }),
+      '/prize-wheel?redeemableBefore=0&bonusPoints=0&workoutPoints=0&hrmDetected=false&finalAngleDeg=90.0',
+    ],
+    [
       'legal text travels in the query',
       () => NavigationManager.toLegal('<b>x</b>', 'Terms'),
       '/legal?title=Terms&content=%3Cb%3Ex%3C%2Fb%3E',

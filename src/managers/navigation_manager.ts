@@ -7,6 +7,7 @@ import { WorkoutCompletionStatus } from '../enums/workout_completion_status';
 import { ScreenType } from '../enums/screen_type';
 import { WorkoutType } from '../enums/workout_type';
 import { BroadcastStream } from '../helpers/broadcast_stream';
+import { NumberHelper } from '../helpers/number_helper';
 import { navigationGlobals } from '../navigation/navigation_globals';
 import { HOME_TAB_PATHS, isHomeTabPath, withQuery } from '../navigation/route_paths';
 import { Navigator } from '../navigation/navigator';
@@ -142,7 +143,7 @@ export class NavigationManager {
         ['bonusPoints', String(args.bonusPoints)],
         ['workoutPoints', String(args.workoutPoints)],
         ['hrmDetected', bool(args.hrmDetected)],
-        ['finalAngleDeg', String(args.finalAngleDeg)],
+        ['finalAngleDeg', NumberHelper.formatReal(args.finalAngleDeg)],
       ]),
     );
   }

@@ -9,6 +9,7 @@ import { WorkoutType } from '../enums/workout_type';
 import { lazyPage, screenChunk, type ScreenChunk } from './lazy_screen';
 import { readBool, readInt, readReal, readText } from './route_args';
 import { withQuery } from './route_paths';
+import { isHttpUrl } from '../helpers/url_helper';
 
 /** instant: no transition; standard: the ordinary push and pop transition. */
 export type PageKind = 'instant' | 'standard';
@@ -55,6 +56,8 @@ function page<P extends object>(
 const none = () => ({});
 
 const q = (input: RouteInput, name: string) => input.query.get(name);
+
+const webAddress = (url: string): string => (isHttpUrl(url) ? url : '');
 
 function placeholder(
   title: string,
@@ -165,8 +168,9 @@ export const APP_ROUTES: readonly AppRoute[] = [
     path: '/web-view',
     name: 'web-view',
     kind: 'standard',
+    // Only a web address opens here: "javascript:", "data:" and the like become none.
     ...placeholder('Web view', (i) => ({
-      url: readText(q(i, 'url'), ''),
+      url: webAddress(readText(q(i, 'url'), '')),
       title: readText(q(i, 'title'), null),
     })),
   },

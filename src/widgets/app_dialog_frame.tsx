@@ -159,10 +159,12 @@ export function DialogButton({
   text,
   onPressed,
   autofocus,
+  isDisabled = false,
 }: {
   text: string;
   onPressed: () => void;
   autofocus?: boolean;
+  isDisabled?: boolean;
 }) {
   const colors = useAppColors();
   return (
@@ -172,7 +174,7 @@ export function DialogButton({
       onPressed={onPressed}
       textStyle={{ fontFamily: appFonts.roboto, fontWeight: 500 }}
       radius={4}
-      isDisabled={false}
+      isDisabled={isDisabled}
       isLoading={false}
       autofocus={autofocus}
     />

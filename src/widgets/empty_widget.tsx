@@ -1,5 +1,6 @@
 import DiamondOutlined from '@mui/icons-material/DiamondOutlined';
 import Box from '@mui/material/Box';
+import { useAppColors, useIsDarkTheme } from '../theme/app_theme_context';
 import { appFonts } from '../theme/fonts';
 import { currentConnectivityStatus } from './connection_status';
 import { useScreenMetrics } from './screen_metrics';
@@ -9,6 +10,9 @@ const black54 = 'rgba(0, 0, 0, 0.54)';
 /** The empty-state block: at least 60 % of the screen high, its message centred. */
 export function EmptyWidget({ title, subtitle }: { title?: string; subtitle?: string }) {
   const { height } = useScreenMetrics();
+  // Black at 54 % is the light theme's; on the dark ground it would hardly read.
+  const colors = useAppColors();
+  const ink = useIsDarkTheme() ? colors.textSecondary : black54;
   // Chosen when the block is built; it changes only when the block is built again.
   const shownSubtitle =
     subtitle ??
@@ -17,7 +21,6 @@ export function EmptyWidget({ title, subtitle }: { title?: string; subtitle?: st
       : 'Pull down to refresh or check back later.');
   return (
     <Box
-      data-contrast-exempt="empty-widget"
       sx={{
         minHeight: `${height * 0.6}px`,
         display: 'flex',
@@ -27,18 +30,18 @@ export function EmptyWidget({ title, subtitle }: { title?: string; subtitle?: st
         textAlign: 'center',
       }}
     >
-      <DiamondOutlined sx={{ fontSize: 48, color: black54 }} aria-hidden />
+      <DiamondOutlined sx={{ fontSize: 48, color: ink }} aria-hidden />
       <Box sx={{ height: 12 }} />
       <Box
         component="p"
-        sx={{ m: 0, fontFamily: appFonts.roboto, fontSize: 18, fontWeight: 700, color: black54 }}
+        sx={{ m: 0, fontFamily: appFonts.roboto, fontSize: 18, fontWeight: 700, color: ink }}
       >
         {title ?? 'Nothing to show here (yet)'}
       </Box>
       <Box sx={{ height: 6 }} />
       <Box
         component="p"
-        sx={{ m: 0, fontFamily: appFonts.roboto, fontWeight: 600, fontSize: 14, color: black54 }}
+        sx={{ m: 0, fontFamily: appFonts.roboto, fontWeight: 600, fontSize: 14, color: ink }}
       >
         {shownSubtitle}
       </Box>

@@ -1,9 +1,10 @@
 import type { Lifecycle, LifecycleState } from './types';
 
 /**
- * Maps page visibility and window focus onto the app lifecycle: losing focus is inactive;
- * a hidden page goes inactive, hidden and paused in turn (as a phone app going to the
- * background does); a page shown again, or focused again, is resumed; leaving the page is detached.
+ * Maps page visibility onto the app lifecycle: a hidden page goes inactive, hidden and paused
+ * in turn (as a phone app going to the background does); a page shown again is resumed;
+ * leaving the page is detached. A window that only loses focus (to another window, to the
+ * developer tools) is still on show, so focus alone changes nothing.
  */
 export function createBrowserLifecycle(): Lifecycle {
   return {
@@ -23,21 +24,13 @@ export function createBrowserLifecycle(): Lifecycle {
           report('resumed');
         }
       };
-      const onBlur = () => {
-        if (document.visibilityState === 'visible') report('inactive');
-      };
-      const onFocus = () => report('resumed');
       const onPageHide = (event: PageTransitionEvent) => {
         if (!event.persisted) report('detached');
       };
       document.addEventListener('visibilitychange', onVisibility);
-      window.addEventListener('blur', onBlur);
-      window.addEventListener('focus', onFocus);
       window.addEventListener('pagehide', onPageHide);
       return () => {
         document.removeEventListener('visibilitychange', onVisibility);
-        window.removeEventListener('blur', onBlur);
-        window.removeEventListener('focus', onFocus);
         window.removeEventListener('pagehide', onPageHide);
       };
     },

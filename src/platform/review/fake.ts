@@ -2,6 +2,8 @@ import type { InAppReview } from './types';
 
 export interface FakeInAppReview extends InAppReview {
   available: boolean;
+  /** Whether the store page can be opened without the member's tap. */
+  listingAvailable: boolean;
   /** How often each operation was asked for. */
   reviewsRequested: number;
   listingsOpened: number;
@@ -12,6 +14,7 @@ export interface FakeInAppReview extends InAppReview {
 export function createFakeInAppReview(available = true): FakeInAppReview {
   const fake: FakeInAppReview = {
     available,
+    listingAvailable: true,
     reviewsRequested: 0,
     listingsOpened: 0,
     fail: null,
@@ -22,6 +25,9 @@ export function createFakeInAppReview(available = true): FakeInAppReview {
       if (fake.fail) return Promise.reject(fake.fail);
       fake.reviewsRequested += 1;
       return Promise.resolve();
+    },
+    canOpenStoreListing() {
+      return fake.fail ? Promise.reject(fake.fail) : Promise.resolve(fake.listingAvailable);
     },
     openStoreListing() {
       if (fake.fail) return Promise.reject(fake.fail);

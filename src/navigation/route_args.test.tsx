@@ -1,3 +1,4 @@
+import { render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { matchAppRoute, locationFor } from './app_routes';
 import { readBool, readInt, readReal } from './route_args';
@@ -50,5 +51,27 @@ describe('route table', () => {
       '/prizes/5?redeemablePts=1+%26+2',
     );
     expect(locationFor('stats', {}, [['workoutId', 'null']])).toBe('/stats?workoutId=null');
+  });
+
+  it.each<[string, string]>([
+    ['javascript:alert(1)', ''],
+    ['JavaScript:alert(1)', ''],
+    ['data:text/html,<script>alert(1)</script>', ''],
+    ['file:///etc/passwd', ''],
+    ['not an address', ''],
+    ['https://example.com/a?b=1', 'https://example.com/a?b=1'],
+  ])('the web view takes %s as %j', async (url, expected) => {
+    const match = matchAppRoute('/web-view')!;
+    render(
+      match.route.build({
+        params: match.params,
+        query: new URLSearchParams([['url', url]]),
+        extra: undefined,
+      }),
+    );
+    // The page's code loads on first use.
+    const shown = await screen.findByTestId('arg-url', undefined, { timeout: 10_000 });
+    expect(shown.textContent).toBe(expected);
+    expect(document.querySelector('script, iframe, object, embed')).toBeNull();
   });
 });
