@@ -60,8 +60,9 @@ describe('route table', () => {
     ['file:///etc/passwd', ''],
     ['not an address', ''],
     ['https://example.com/a?b=1', 'https://example.com/a?b=1'],
-  ])('the web view takes %s as %j', async (url, expected) => {
+  ])('the web view takes %s as %j', { timeout: 30_000 }, async (url, expected) => {
     const match = matchAppRoute('/web-view')!;
+    await match.route.preload?.();
     render(
       match.route.build({
         params: match.params,
@@ -69,8 +70,7 @@ describe('route table', () => {
         extra: undefined,
       }),
     );
-    // The page's code loads on first use.
-    const shown = await screen.findByTestId('arg-url', undefined, { timeout: 10_000 });
+    const shown = await screen.findByTestId('arg-url');
     expect(shown.textContent).toBe(expected);
     expect(document.querySelector('script, iframe, object, embed')).toBeNull();
   });
