@@ -1,9 +1,11 @@
 /**
- * Draws the app's own small UI images: the loading spinner (an animated GIF) and the five
- * difficulty-level marks (PNG). Run: npx tsx script/make_ui_assets.ts
+ * Draws the app's own small UI images: the loading spinner (an animated GIF), the five
+ * difficulty-level marks, the slate-blue banner grounds (phone and TV) and the custom-workout
+ * and add-workout pictures (PNG). Run: npx tsx script/make_ui_assets.ts
  */
 import fs from 'node:fs';
 import path from 'node:path';
+import { Canvas, circle, figure, lerp, ring, roundRect, type Rgba } from './picture_canvas';
 import { png } from './png_encoder';
 
 const root = path.resolve(import.meta.dirname, '..', 'public', 'assets');
@@ -178,4 +180,53 @@ for (let level = 1; level <= 5; level++) {
     levelBadge(level),
   );
 }
+// ---- Browse pictures ----
+
+/** A slate-blue ground, darker to the lower right, with a few soft light bands; white text sits on it. */
+function slateBackground(file: string, width: number, height: number): void {
+  const c = new Canvas(width, height);
+  const from: Rgba = [74, 98, 132, 255];
+  const to: Rgba = [44, 62, 92, 255];
+  c.fill((x, y) => {
+    const t = Math.min(1, x * 0.7 + y * 0.3);
+    return [lerp(from[0], to[0], t), lerp(from[1], to[1], t), lerp(from[2], to[2], t), 255];
+  });
+  for (let band = 0; band < 3; band++) {
+    const offset = width * (0.18 + band * 0.3);
+    const slope = height * 0.6;
+    c.shape((x, y) => Math.abs(x - offset - (y / height) * slope) - height * (0.12 + band * 0.05), [
+      255, 255, 255, 14,
+    ]);
+  }
+  c.save(path.join(root, 'images', file));
+}
+
+/** The picture of a workout the member puts together: a figure beside three stacked blocks. */
+function customWorkout(): void {
+  const c = new Canvas(560, 400);
+  c.fill((x, y) => [lerp(0, 40, y), lerp(119, 90, x), lerp(182, 150, y), 255]);
+  c.shape(circle(430, 110, 60), [255, 255, 255, 40]);
+  figure(c, 190, 340, 250, [255, 255, 255, 235]);
+  for (let i = 0; i < 3; i++) {
+    const top = 150 + i * 62;
+    c.shape(roundRect(330, top, 470, top + 46, 12), [255, 255, 255, 200 - i * 40]);
+  }
+  c.save(path.join(root, 'images', 'custom_workout.png'));
+}
+
+/** The tile that adds a workout to a day: a round plus on a light ground. */
+function addWorkout(): void {
+  const c = new Canvas(560, 400);
+  c.fill((_x, y) => [lerp(236, 222, y), lerp(242, 232, y), lerp(247, 240, y), 255]);
+  const blue: Rgba = [43, 168, 224, 255];
+  c.shape(ring(280, 200, 92, 14), blue);
+  c.shape(roundRect(272, 140, 288, 260, 8), blue);
+  c.shape(roundRect(220, 192, 340, 208, 8), blue);
+  c.save(path.join(root, 'images', 'add_workout.png'));
+}
+
+slateBackground('slate_blue_bg.png', 1080, 240);
+slateBackground('slate_blue_bg_tv.png', 1920, 270);
+customWorkout();
+addWorkout();
 console.log('UI assets written under', root);
