@@ -37,6 +37,8 @@ import { createBrowserPreferences } from './preferences/browser';
 import type { Preferences } from './preferences/types';
 import { createBrowserFileStore } from './files/browser';
 import type { FileStore } from './files/types';
+import { createBrowserImageLoader } from './images/browser';
+import type { ImageLoader } from './images/types';
 import { createBrowserSecretBox } from './secure_key/browser';
 import type { SecretBox } from './secure_key/types';
 import { createBrowserSqlite } from './sqlite/browser';
@@ -80,6 +82,7 @@ export interface Platform {
   readonly video: VideoPlayerFactory;
   readonly textFetch: TextFetch;
   readonly wakeLock: WakeLock;
+  readonly images: ImageLoader;
 }
 
 type Factories = { [K in keyof Platform]-?: () => NonNullable<Platform[K]> };
@@ -110,6 +113,7 @@ const factories: Partial<Factories> = {
   video: () => createBrowserVideo(() => platform('files')),
   textFetch: () => createBrowserTextFetch(),
   wakeLock: () => createBrowserWakeLock(),
+  images: () => createBrowserImageLoader(),
 };
 
 const made: Partial<Record<keyof Platform, unknown>> = {};
