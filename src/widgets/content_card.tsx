@@ -100,12 +100,20 @@ export function ContentCard({ item, row, layout, onActivate }: ContentCardProps)
       }}
     >
       {title !== null && (
-        <Box component="span" data-testid="card-title" sx={textCss(CARD_TITLE_STYLE, colors.textPrimary, text.titleMaxLines)}>
+        <Box
+          component="span"
+          data-testid="card-title"
+          sx={textCss(CARD_TITLE_STYLE, colors.textPrimary, text.titleMaxLines)}
+        >
           {title}
         </Box>
       )}
       {caption !== null && (
-        <Box component="span" data-testid="card-caption" sx={textCss(CARD_CAPTION_STYLE, colors.textMuted, 2)}>
+        <Box
+          component="span"
+          data-testid="card-caption"
+          sx={textCss(CARD_CAPTION_STYLE, colors.textMuted, 2)}
+        >
           {caption}
         </Box>
       )}

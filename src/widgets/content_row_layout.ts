@@ -7,7 +7,11 @@ import { DifficultyAlignment } from '../enums/difficulty_alignment';
 import type { ContentItem } from '../models/content_item';
 import { appFonts } from '../theme/fonts';
 import { difficultyLevelAsset } from './difficulty_badges';
-import { CAPTION_STRIP_FONT_SIZE, CAPTION_STRIP_LINE_HEIGHT, CAPTION_STRIP_MAX_LINES } from './thumbnail_widget';
+import {
+  CAPTION_STRIP_FONT_SIZE,
+  CAPTION_STRIP_LINE_HEIGHT,
+  CAPTION_STRIP_MAX_LINES,
+} from './thumbnail_widget';
 
 export interface RowTextStyle {
   readonly fontFamily: string;
@@ -107,7 +111,8 @@ export function contentRowLayout(
     const width = reserve ? textWidth - BADGE_RESERVE_WIDTH : textWidth;
     const title = cardTitle(item);
     const caption = cardCaption(item);
-    const titleHeight = title === null ? 0 : measure(title, CARD_TITLE_STYLE, width, caption === null ? 3 : 2);
+    const titleHeight =
+      title === null ? 0 : measure(title, CARD_TITLE_STYLE, width, caption === null ? 3 : 2);
     const captionHeight = caption === null ? 0 : measure(caption, CARD_CAPTION_STYLE, width, 2);
     need = Math.max(need, titleHeight + captionHeight, reserve ? BADGE_SIZE : 0);
   }

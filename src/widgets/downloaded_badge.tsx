@@ -20,7 +20,10 @@ export function DownloadedBadge() {
       }}
     >
       <DownloadDone sx={{ fontSize: 14 }} aria-hidden />
-      <Box component="span" sx={{ fontFamily: appFonts.roboto, fontSize: 11, fontWeight: 600, lineHeight: 1.2 }}>
+      <Box
+        component="span"
+        sx={{ fontFamily: appFonts.roboto, fontSize: 11, fontWeight: 600, lineHeight: 1.2 }}
+      >
         Downloaded
       </Box>
     </Box>

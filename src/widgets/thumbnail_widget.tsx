@@ -38,6 +38,8 @@ export interface ThumbnailWidgetProps {
   readonly isCompleted?: boolean;
   /** Shows the custom-workout picture whatever the source. */
   readonly isCustomWorkout?: boolean;
+  /** False keeps the buttons drawn but out of reach (a carousel slide out of view). */
+  readonly interactive?: boolean;
 }
 
 export const HEART_ON = '#5ca6d6';
@@ -330,6 +332,7 @@ export function ThumbnailControls(props: ThumbnailWidgetProps) {
             borderRadius={12}
             focusBorderWidth={3}
             ariaLabel="Play"
+            enabled={props.interactive !== false}
             display="inline-block"
             onContentActionPressed={props.onTapPlay ?? (() => {})}
           >
