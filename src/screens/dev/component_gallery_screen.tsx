@@ -15,6 +15,7 @@ import { appFonts } from '../../theme/fonts';
 import { useScreenMetrics } from '../../widgets/screen_metrics';
 import { TvShell, useInsideTvShell } from '../../widgets/tv_shell';
 import { galleryLog } from './gallery_actions';
+import { BannersSection, ContentRowsSection, HeroSection, ThumbnailsSection } from './gallery_browse_sections';
 import { Choice, GallerySection, Note, RoleSwatches } from './gallery_parts';
 import { BothThemesSection, SizePreview, previewSizes, type PreviewSize } from './gallery_previews';
 import {
@@ -93,6 +94,10 @@ function GalleryContent({ tv }: { tv: boolean }) {
         <TvControlsSection />
         <PlaceholdersSection />
         <EmptyAndConnectionSection />
+        <ThumbnailsSection />
+        <ContentRowsSection />
+        <HeroSection />
+        <BannersSection />
         <SizePreview size={size} />
         <BothThemesSection />
       </Box>
