@@ -15,7 +15,12 @@ import { appFonts } from '../../theme/fonts';
 import { useScreenMetrics } from '../../widgets/screen_metrics';
 import { TvShell, useInsideTvShell } from '../../widgets/tv_shell';
 import { galleryLog } from './gallery_actions';
-import { BannersSection, ContentRowsSection, HeroSection, ThumbnailsSection } from './gallery_browse_sections';
+import {
+  BannersSection,
+  ContentRowsSection,
+  HeroSection,
+  ThumbnailsSection,
+} from './gallery_browse_sections';
 import { Choice, GallerySection, Note, RoleSwatches } from './gallery_parts';
 import { BothThemesSection, SizePreview, previewSizes, type PreviewSize } from './gallery_previews';
 import {

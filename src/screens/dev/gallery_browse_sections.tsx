@@ -61,6 +61,9 @@ function Labelled({ label, children }: { label: string; children: React.ReactNod
 
 export function ThumbnailsSection() {
   const [liked, setLiked] = useState(false);
+  // Off at first: a failing picture logs its 404 in the console, which the browser tests watch.
+  const [failing, setFailing] = useState(false);
+  const colors = useAppColors();
   const tap = (what: string) => () => (browseLog.value = what);
   const common = { width: 180, aspectRatio: 16 / 11, borderRadius: 12 } as const;
   return (
@@ -82,12 +85,16 @@ export function ThumbnailsSection() {
         <Labelled label="Null source">
           <ThumbnailWidget {...common} imageUrl=" null " showFavorite showAddButton isCompleted />
         </Labelled>
-        <Labelled label="Relative path">
-          <ThumbnailWidget {...common} imageUrl="images/workout_1.jpg" />
-        </Labelled>
-        <Labelled label="Broken address">
-          <ThumbnailWidget {...common} imageUrl={demoMedia('images/missing.jpg')} />
-        </Labelled>
+        {failing && (
+          <>
+            <Labelled label="Relative path">
+              <ThumbnailWidget {...common} imageUrl="images/workout_1.jpg" />
+            </Labelled>
+            <Labelled label="Broken address">
+              <ThumbnailWidget {...common} imageUrl={demoMedia('images/missing.jpg')} />
+            </Labelled>
+          </>
+        )}
         <Labelled label="Custom workout">
           <ThumbnailWidget {...common} imageUrl={demoMedia('images/workout_1.jpg')} isCustomWorkout />
         </Labelled>
@@ -96,6 +103,14 @@ export function ThumbnailsSection() {
         </Labelled>
       </Row>
       <Note live>Favorite: {liked ? 'on' : 'off'}</Note>
+      <Box sx={{ mt: 1 }}>
+        <CustomButton
+          backgroundColor={colors.buttonBackground}
+          text="Show failing pictures"
+          isDisabled={failing}
+          onPressed={() => setFailing(true)}
+        />
+      </Box>
     </GallerySection>
   );
 }
