@@ -175,6 +175,7 @@ export function ContentWidget(props: ContentWidgetProps) {
       <Box
         ref={list}
         data-testid="content-list"
+        data-scroll-row
         sx={{
           height: layout.listHeight,
           overflowX: 'auto',

@@ -67,7 +67,7 @@ export function ThumbnailsSection() {
   const tap = (what: string) => () => (browseLog.value = what);
   const common = { width: 180, aspectRatio: 16 / 11, borderRadius: 12 } as const;
   return (
-    <GallerySection title="Card thumbnails">
+    <GallerySection title="Card thumbnails" testId="browse-section">
       <Row>
         <Labelled label="Spaced https address">
           <ThumbnailWidget
@@ -137,7 +137,7 @@ export function ContentRowsSection() {
   const [calm] = useState(demoTitleOnlyRow);
   const common = { ...callbacks, aspectRatio: 16 / 11 };
   return (
-    <GallerySection title="Content rows">
+    <GallerySection title="Content rows" testId="browse-section">
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
         <ContentWidget
           {...common}
@@ -192,11 +192,12 @@ export function HeroSection() {
   const playStandIn = () => {
     // The browser build has no player yet; a stand-in shows what a page change does to one.
     overridePlatform({ video: createFakeVideoPlayerFactory() });
-    void VideoManager.instance.ensurePlayer(demoMedia('video/hls/master.m3u8'), { autoPlay: true });
+    const video = VideoManager.instance;
+    void video.ensurePlayer(demoMedia('video/hls/master.m3u8')).then((ready) => (ready ? video.play() : undefined));
   };
   const common = { aspectRatio: 16 / 11, borderRadius: 12, autoPlay: false, autoPlayIntervalMs: 4000 };
   return (
-    <GallerySection title="Hero carousel">
+    <GallerySection title="Hero carousel" testId="browse-section">
       <HeroWidget {...common} items={slides} onTap={(item) => setTapped(item.name ?? '')} />
       <Note live>Last slide tapped: {tapped}</Note>
       <Box sx={{ mt: 1 }}>
@@ -218,7 +219,7 @@ export function BannersSection() {
   useGalleryNavigation();
   const navigated = useNotifierValue(navigationLog);
   return (
-    <GallerySection title="Slate banners">
+    <GallerySection title="Slate banners" testId="browse-section">
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
         <AllRecipesBanner />
         <DailyMottoWidget headline="Wednesday" subtitle="March 4, 2026" />

@@ -6,13 +6,22 @@ import { appFonts } from '../../theme/fonts';
 import { FocusWrapper } from '../../widgets/focus_wrapper';
 
 /** A titled block of the gallery. */
-export function GallerySection({ title, children }: { title: string; children: ReactNode }) {
+export function GallerySection({
+  title,
+  children,
+  testId,
+}: {
+  title: string;
+  children: ReactNode;
+  testId?: string;
+}) {
   const colors = useAppColors();
   const id = useId();
   return (
     <Box
       component="section"
       aria-labelledby={id}
+      data-testid={testId}
       sx={{
         backgroundColor: colors.cardBackground,
         borderRadius: '12px',
