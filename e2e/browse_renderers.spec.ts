@@ -110,7 +110,8 @@ test.describe('hero carousel', () => {
     await expect(singleHero(gallery).getByTestId('hero-arrow-left')).toHaveCount(0);
     const hero = multiHero(gallery);
     await expect(hero.getByTestId('hero-dot')).toHaveCount(3);
-    await expect(hero.getByRole('button', { name: 'Play', includeHidden: true })).toHaveCount(1);
+    // Drawn on every slide with a stream, out of view or not (on a TV the slide itself plays).
+    await expect(hero.locator('[aria-label="Play"]')).toHaveCount(1);
   });
 
   test('swipes move by one slide and do not wrap; each page change pauses the shared player', async ({
@@ -159,7 +160,7 @@ test.describe('hero carousel', () => {
 test.describe('slate banners', () => {
   test('"VIEW ALL RECIPES" opens the recipes catalogue; an empty motto keeps its height', async ({
     page,
-  }) => {
+  }, testInfo) => {
     const gallery = new GalleryPage(page);
     await gallery.open();
     const section = gallery.section('Slate banners');
@@ -172,7 +173,9 @@ test.describe('slate banners', () => {
     expect(empty?.height).toBeCloseTo(full?.height ?? 0, 0);
     await expect(section.getByTestId('slate-banner').first()).toHaveAttribute(
       'data-picture',
-      'assets/images/slate_blue_bg.png',
+      testInfo.project.name === 'tv'
+        ? 'assets/images/slate_blue_bg_tv.png'
+        : 'assets/images/slate_blue_bg.png',
     );
   });
 });
@@ -224,7 +227,7 @@ test.describe('on a TV', () => {
     await expect.poll(() => currentDot(hero)).toBe(2);
     await expect(hero).toBeInViewport({ ratio: 0.9 });
     const dots = hero.getByTestId('hero-dot');
-    await focusByKeys(page, dots.nth(2), 'ArrowDown', 2);
+    await focusByKeys(page, hero.getByTestId('hero-dots'), 'ArrowDown', 2);
     await focusByKeys(page, dots.nth(2), 'ArrowRight', 3);
     await page.keyboard.press('Enter');
     await expect.poll(() => currentDot(hero)).toBe(3);

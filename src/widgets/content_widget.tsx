@@ -12,6 +12,7 @@ import { appFonts } from '../theme/fonts';
 import { ContentCard } from './content_card';
 import { CARD_SPACING, LIST_END_PADDING, TV_CARD_INSET, contentRowLayout } from './content_row_layout';
 import { FocusWrapper } from './focus_wrapper';
+import { TvFocusGroup } from './tv_focus_group';
 import { measureTextHeight, useCardFontsReady } from './text_measure';
 import { showTvItemActions, type TvItemAction } from './tv_item_actions_sheet';
 
@@ -125,79 +126,81 @@ export function ContentWidget(props: ContentWidgetProps) {
         visibility: fontsReady ? undefined : 'hidden',
       }}
     >
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', minWidth: 0 }}>
+      <TvFocusGroup>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', minWidth: 0 }}>
+          <Box
+            component={header ? 'h2' : 'div'}
+            sx={{
+              m: 0,
+              flex: 1,
+              minWidth: 0,
+              fontFamily: appFonts.bebasNeue,
+              fontSize: 30,
+              fontWeight: 800,
+              letterSpacing: '0.3px',
+              lineHeight: 1.2,
+              color: colors.textPrimary,
+              overflowWrap: 'anywhere',
+            }}
+          >
+            {header}
+          </Box>
+          {props.isNavigationEnabled === true && (
+            <FocusWrapper
+              interactionType="inkWell"
+              splashColor={colors.textMuted}
+              borderRadius={8}
+              display="inline-block"
+              // An empty label is drawn as given; assistive technology still hears what it does.
+              ariaLabel={props.navigationText === '' ? 'View All' : undefined}
+              onContentActionPressed={props.onTapViewAll}
+            >
+              <Box
+                component="span"
+                sx={{
+                  display: 'block',
+                  px: '8px',
+                  py: '6px',
+                  minHeight: 24,
+                  fontFamily: appFonts.roboto,
+                  fontWeight: 500,
+                  fontSize: 14,
+                  whiteSpace: 'nowrap',
+                  color: colors.textPrimary,
+                }}
+              >
+                {props.navigationText ?? 'View All'}
+              </Box>
+            </FocusWrapper>
+          )}
+        </Box>
         <Box
-          component={header ? 'h2' : 'div'}
+          ref={list}
+          data-testid="content-list"
+          data-scroll-row
           sx={{
-            m: 0,
-            flex: 1,
-            minWidth: 0,
-            fontFamily: appFonts.bebasNeue,
-            fontSize: 30,
-            fontWeight: 800,
-            letterSpacing: '0.3px',
-            lineHeight: 1.2,
-            color: colors.textPrimary,
-            overflowWrap: 'anywhere',
+            height: layout.listHeight,
+            overflowX: 'auto',
+            overflowY: 'hidden',
+            scrollbarWidth: 'none',
+            '&::-webkit-scrollbar': { display: 'none' },
           }}
         >
-          {header}
+          <Box sx={{ position: 'relative', width: trackWidth, height: layout.listHeight }}>
+            {items.slice(first, last + 1).map((item, offset) => {
+              const index = first + offset;
+              return (
+                <Box
+                  key={`${index}-${item.entityId}`}
+                  sx={{ position: 'absolute', top: 0, left: LIST_END_PADDING + index * stride }}
+                >
+                  <ContentCard item={item} row={props} layout={layout} onActivate={activate} />
+                </Box>
+              );
+            })}
+          </Box>
         </Box>
-        {props.isNavigationEnabled === true && (
-          <FocusWrapper
-            interactionType="inkWell"
-            splashColor={colors.textMuted}
-            borderRadius={8}
-            display="inline-block"
-            // An empty label is drawn as given; assistive technology still hears what it does.
-            ariaLabel={props.navigationText === '' ? 'View All' : undefined}
-            onContentActionPressed={props.onTapViewAll}
-          >
-            <Box
-              component="span"
-              sx={{
-                display: 'block',
-                px: '8px',
-                py: '6px',
-                minHeight: 24,
-                fontFamily: appFonts.roboto,
-                fontWeight: 500,
-                fontSize: 14,
-                whiteSpace: 'nowrap',
-                color: colors.textPrimary,
-              }}
-            >
-              {props.navigationText ?? 'View All'}
-            </Box>
-          </FocusWrapper>
-        )}
-      </Box>
-      <Box
-        ref={list}
-        data-testid="content-list"
-        data-scroll-row
-        sx={{
-          height: layout.listHeight,
-          overflowX: 'auto',
-          overflowY: 'hidden',
-          scrollbarWidth: 'none',
-          '&::-webkit-scrollbar': { display: 'none' },
-        }}
-      >
-        <Box sx={{ position: 'relative', width: trackWidth, height: layout.listHeight }}>
-          {items.slice(first, last + 1).map((item, offset) => {
-            const index = first + offset;
-            return (
-              <Box
-                key={`${index}-${item.entityId}`}
-                sx={{ position: 'absolute', top: 0, left: LIST_END_PADDING + index * stride }}
-              >
-                <ContentCard item={item} row={props} layout={layout} onActivate={activate} />
-              </Box>
-            );
-          })}
-        </Box>
-      </Box>
+      </TvFocusGroup>
     </Box>
   );
 }

@@ -13,6 +13,7 @@ import type { HeroItem } from '../models/hero_item';
 import { useAppColors } from '../theme/app_theme_context';
 import { useIsDarkTheme } from '../theme/app_theme_context';
 import { FocusWrapper } from './focus_wrapper';
+import { TvFocusGroup } from './tv_focus_group';
 import { heroLayout, heroSlideHasVideo, nextSlide, previousSlide, type HeroLayout } from './hero_layout';
 import { useScreenMetrics } from './screen_metrics';
 import { ThumbnailControls, ThumbnailFace, type ThumbnailWidgetProps } from './thumbnail_widget';
@@ -68,7 +69,8 @@ function Slide({
     aspectRatio: layout.imageWidth / layout.imageHeight,
     borderRadius: props.borderRadius,
     showPlayButton: heroSlideHasVideo(item),
-    interactive: current,
+    // On a TV the slide itself is the target; its play button is only drawn.
+    interactive: current && !globals.isTv,
     onTapPlay: () => {
       debugLog('Play button for hero item is tapped.');
       props.onTap(item);
@@ -256,69 +258,76 @@ export function HeroWidget(props: HeroWidgetProps) {
   );
   return (
     <Box ref={root} data-testid="hero-widget" sx={{ ...layout.outerPadding }}>
-      <Box ref={box} sx={{ width: '100%' }}>
-        {tv ? (
-          <Box
-            data-testid="hero-frame"
-            sx={{ position: 'relative', mx: 'auto', width: layout.frameWidth, height: layout.carouselHeight }}
-          >
-            <Box sx={{ position: 'absolute', left: (layout.frameWidth - layout.width) / 2, top: 0 }}>
-              {carousel}
+      <TvFocusGroup>
+        <Box ref={box} sx={{ width: '100%' }}>
+          {tv ? (
+            <Box
+              data-testid="hero-frame"
+              sx={{
+                position: 'relative',
+                mx: 'auto',
+                width: layout.frameWidth,
+                height: layout.carouselHeight,
+              }}
+            >
+              <Box sx={{ position: 'absolute', left: (layout.frameWidth - layout.width) / 2, top: 0 }}>
+                {carousel}
+              </Box>
+              {count > 1 && (
+                <>
+                  <Arrow
+                    side="left"
+                    onPress={() => api?.scrollTo(previousSlide(current, count))}
+                    onFocused={ensureHeroVisible}
+                  />
+                  <Arrow
+                    side="right"
+                    onPress={() => api?.scrollTo(nextSlide(current, count))}
+                    onFocused={ensureHeroVisible}
+                  />
+                </>
+              )}
             </Box>
-            {count > 1 && (
-              <>
-                <Arrow
-                  side="left"
-                  onPress={() => api?.scrollTo(previousSlide(current, count))}
-                  onFocused={ensureHeroVisible}
-                />
-                <Arrow
-                  side="right"
-                  onPress={() => api?.scrollTo(nextSlide(current, count))}
-                  onFocused={ensureHeroVisible}
-                />
-              </>
-            )}
-          </Box>
-        ) : (
-          <Box sx={{ mx: 'auto', width: layout.carouselWidth ?? '100%' }}>{carousel}</Box>
-        )}
-      </Box>
-      {count > 1 && (
-        <Box
-          role="group"
-          aria-label="Slides"
-          data-testid="hero-dots"
-          sx={{ display: 'flex', justifyContent: 'center', mt: `${layout.dotsGap}px` }}
-        >
-          {items.map((item, i) => (
-            <Box key={`${i}-${item.id}`} sx={{ mx: '6px' }}>
-              <FocusWrapper
-                interactionType="gesture"
-                borderRadius={12}
-                focusBorderWidth={3}
-                ariaLabel={`Slide ${i + 1} of ${count}`}
-                display="block"
-                testId="hero-dot"
-                onContentActionPressed={() => api?.scrollTo(i)}
-              >
-                <Box
-                  aria-current={i === current ? 'true' : undefined}
-                  data-current={i === current ? 'true' : 'false'}
-                  sx={{
-                    width: 12,
-                    height: 12,
-                    boxSizing: 'border-box',
-                    borderRadius: '50%',
-                    backgroundColor: i === current ? colors.accent : 'transparent',
-                    border: i === current ? 'none' : `1.5px solid ${dark ? DOT_RING_DARK : DOT_RING_LIGHT}`,
-                  }}
-                />
-              </FocusWrapper>
-            </Box>
-          ))}
+          ) : (
+            <Box sx={{ mx: 'auto', width: layout.carouselWidth ?? '100%' }}>{carousel}</Box>
+          )}
         </Box>
-      )}
+        {count > 1 && (
+          <Box
+            role="group"
+            aria-label="Slides"
+            data-testid="hero-dots"
+            sx={{ display: 'flex', justifyContent: 'center', mt: `${layout.dotsGap}px` }}
+          >
+            {items.map((item, i) => (
+              <Box key={`${i}-${item.id}`} sx={{ mx: '6px' }}>
+                <FocusWrapper
+                  interactionType="gesture"
+                  borderRadius={12}
+                  focusBorderWidth={3}
+                  ariaLabel={`Slide ${i + 1} of ${count}`}
+                  display="block"
+                  testId="hero-dot"
+                  onContentActionPressed={() => api?.scrollTo(i)}
+                >
+                  <Box
+                    aria-current={i === current ? 'true' : undefined}
+                    data-current={i === current ? 'true' : 'false'}
+                    sx={{
+                      width: 12,
+                      height: 12,
+                      boxSizing: 'border-box',
+                      borderRadius: '50%',
+                      backgroundColor: i === current ? colors.accent : 'transparent',
+                      border: i === current ? 'none' : `1.5px solid ${dark ? DOT_RING_DARK : DOT_RING_LIGHT}`,
+                    }}
+                  />
+                </FocusWrapper>
+              </Box>
+            ))}
+          </Box>
+        )}
+      </TvFocusGroup>
     </Box>
   );
 }
