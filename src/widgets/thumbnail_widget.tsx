@@ -333,6 +333,7 @@ export function ThumbnailControls(props: ThumbnailWidgetProps) {
             focusBorderWidth={3}
             ariaLabel="Play"
             enabled={props.interactive !== false}
+            role={props.interactive === false ? 'img' : undefined}
             display="inline-block"
             onContentActionPressed={props.onTapPlay ?? (() => {})}
           >
