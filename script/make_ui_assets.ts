@@ -194,9 +194,10 @@ function slateBackground(file: string, width: number, height: number): void {
   for (let band = 0; band < 3; band++) {
     const offset = width * (0.18 + band * 0.3);
     const slope = height * 0.6;
-    c.shape((x, y) => Math.abs(x - offset - (y / height) * slope) - height * (0.12 + band * 0.05), [
-      255, 255, 255, 14,
-    ]);
+    c.shape(
+      (x, y) => Math.abs(x - offset - (y / height) * slope) - height * (0.12 + band * 0.05),
+      [255, 255, 255, 14],
+    );
   }
   c.save(path.join(root, 'images', file));
 }

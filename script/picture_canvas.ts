@@ -66,8 +66,9 @@ export const roundRect =
     return Math.hypot(Math.max(qx, 0), Math.max(qy, 0)) + Math.min(Math.max(qx, qy), 0) - radius;
   };
 /** The region below a wave line (a hill). */
-export const hill = (base: number, amplitude: number, period: number, phase: number) => (x: number, y: number) =>
-  base + amplitude * Math.sin((x / period) * Math.PI * 2 + phase) - y;
+export const hill =
+  (base: number, amplitude: number, period: number, phase: number) => (x: number, y: number) =>
+    base + amplitude * Math.sin((x / period) * Math.PI * 2 + phase) - y;
 
 export const lerp = (a: number, b: number, t: number) => a + (b - a) * t;
 export function gradient(top: Rgba, bottom: Rgba): (x: number, y: number) => Rgba {

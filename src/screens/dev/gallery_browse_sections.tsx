@@ -193,7 +193,9 @@ export function HeroSection() {
     // The browser build has no player yet; a stand-in shows what a page change does to one.
     overridePlatform({ video: createFakeVideoPlayerFactory() });
     const video = VideoManager.instance;
-    void video.ensurePlayer(demoMedia('video/hls/master.m3u8')).then((ready) => (ready ? video.play() : undefined));
+    void video
+      .ensurePlayer(demoMedia('video/hls/master.m3u8'))
+      .then((ready) => (ready ? video.play() : undefined));
   };
   const common = { aspectRatio: 16 / 11, borderRadius: 12, autoPlay: false, autoPlayIntervalMs: 4000 };
   return (
