@@ -5,7 +5,9 @@ export default defineConfig({
   plugins: [react()],
   test: {
     globals: true,
-    environment: 'jsdom',
+    // Plain Node starts far faster than jsdom; a test file that needs a DOM (every component
+    // test) starts with "// @vitest-environment jsdom".
+    environment: 'node',
     setupFiles: ['./src/test/setup.ts'],
     include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'demo-service/**/*.test.ts'],
     restoreMocks: true,

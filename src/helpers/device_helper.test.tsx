@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { act, render, screen } from '@testing-library/react';
 import { globals } from '../globals';
 import { overridePlatform, resetPlatform } from '../platform';

@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { describe, expect, it, vi } from 'vitest';
 import { ScreenType } from '../enums/screen_type';
 import { CrashManager } from '../managers/crash_manager';

@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { globals } from '../globals';
 import { SharedPreferenceManager } from '../managers/shared_preference_manager';
 import { overridePlatform, resetPlatform } from '../platform';

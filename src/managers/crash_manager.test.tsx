@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { Component, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { DebugLog } from '../helpers/debug_log';

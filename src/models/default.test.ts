@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { WireDateTime } from '../helpers/wire_date_time';
 import { Default } from './default';
 import { GeneralParamsResponse } from './general_params_response';

@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { StaticWidgetType } from '../enums/static_widget_type';
 import { globals } from '../globals';
 import { CacheHelper } from '../helpers/cache_helper';

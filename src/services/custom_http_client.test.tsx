@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { render, screen } from '@testing-library/react';
 import { globals } from '../globals';
 import { CacheHelper } from '../helpers/cache_helper';

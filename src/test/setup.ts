@@ -1,8 +1,18 @@
-import '@testing-library/jest-dom/vitest';
-import { cleanup } from '@testing-library/react';
-import { afterEach } from 'vitest';
+import { afterEach, beforeAll, expect } from 'vitest';
 
-afterEach(() => {
-  cleanup();
-  if (typeof localStorage !== 'undefined') localStorage.clear();
-});
+// The DOM helpers load only where there is a DOM, so tests in plain Node start light.
+if (typeof document !== 'undefined') {
+  await import('@testing-library/jest-dom/vitest');
+  const { cleanup } = await import('@testing-library/react');
+  afterEach(() => {
+    cleanup();
+    localStorage.clear();
+  });
+} else {
+  beforeAll(() => {
+    const path = expect.getState().testPath ?? '';
+    if (path.endsWith('.tsx')) {
+      throw new Error(`${path} renders components: start it with "// @vitest-environment jsdom".`);
+    }
+  });
+}

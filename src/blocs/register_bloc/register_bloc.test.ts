@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { globals } from '../../globals';
 import { WireDateTime } from '../../helpers/wire_date_time';
 import { setUpNetworkTest } from '../../managers/network/network_test_support';

@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { globals } from '../../globals';
 import { DebugLog } from '../../helpers/debug_log';
 import { WireDateTime } from '../../helpers/wire_date_time';

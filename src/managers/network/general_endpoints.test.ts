@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { globals } from '../../globals';
 import { WireDateTime } from '../../helpers/wire_date_time';
 import { Default } from '../../models/default';

@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { globals } from '../../globals';
 import { DebugLog } from '../../helpers/debug_log';
 import { Gender } from '../../enums/gender';

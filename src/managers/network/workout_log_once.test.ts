@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { WorkoutType } from '../../enums/workout_type';
 import { globals } from '../../globals';
 import { UnconfirmedWorkoutLogs } from '../../helpers/unconfirmed_workout_logs';

@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { DebugLog } from '../../helpers/debug_log';
 import { createBrowserOrientation, lockTypeFor } from './browser';
 

@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { createBrowserPreferences, PREFERENCE_PREFIX } from './browser';
 import { createFakePreferences } from './fake';
 import type { PreferenceStore, Preferences } from './types';
