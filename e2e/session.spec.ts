@@ -49,7 +49,10 @@ test.describe('session over the cookie bridge', () => {
     expect(logLines.join('\n')).not.toContain('Demo1234!');
   });
 
-  test('a 401 on a member call ends the session with the warning', async ({ page, demo }) => {
+  test('a 401 on a member call ends the session with the warning, and no other dialog stays', async ({
+    page,
+    demo,
+  }) => {
     test
       .info()
       .annotations.push({ type: 'console-errors', description: 'the refused call is logged by the browser' });
@@ -58,13 +61,36 @@ test.describe('session over the cookie bridge', () => {
     await app.storeSignedInMember(demo);
     await app.open('/');
     await expect(page).toHaveURL(/\/home\/for-you$/);
+    // The demo member is on the default programme: the home screen asks to choose one.
+    await expect(page.getByRole('dialog')).toBeVisible();
     await demo.reset(); // the stored session is no longer known: the next member call answers 401
     await setPageVisible(page, false);
     await setPageVisible(page, true);
     await expect(page).toHaveURL(/\/login$/);
+    await expect(page.getByRole('dialog')).toHaveCount(1);
     const dialog = page.getByRole('dialog');
     await expect(dialog).toContainText('Warning');
     await expect(dialog).toContainText('There is a problem connecting to the server. Please login again.');
+    expect(await page.evaluate(() => window.__app!.memberRows())).toBe(0);
+  });
+
+  test('a session-ending status during start-up, before any page is shown, still ends in the login page', async ({
+    page,
+    demo,
+  }) => {
+    test
+      .info()
+      .annotations.push({ type: 'console-errors', description: 'the refused call is logged by the browser' });
+    const app = new AppPage(page);
+    await app.open('/');
+    await app.storeSignedInMember(demo);
+    await demo.fault({ path: '/svc/api/Version/Check', status: 417, body: '', times: 1 });
+    await app.open('/');
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(page.getByRole('dialog')).toHaveCount(1);
+    await expect(page.getByRole('dialog')).toContainText(
+      'Device limit has been reached. Please login again.',
+    );
     expect(await page.evaluate(() => window.__app!.memberRows())).toBe(0);
   });
 });

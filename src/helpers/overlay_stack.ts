@@ -107,6 +107,11 @@ export class OverlayStack {
     return null;
   }
 
+  /** Closes every open overlay with no result, each with its exit animation (logout). */
+  closeAll(): void {
+    for (const entry of this.entries) if (entry.open) this.close(entry.id, null);
+  }
+
   /** Closes everything at once (tests, teardown). */
   clear(): void {
     const open = this.entries.filter((e) => e.open);

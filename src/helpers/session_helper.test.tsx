@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { render, screen } from '@testing-library/react';
+import { render, screen, waitFor } from '@testing-library/react';
 import { globals } from '../globals';
 import { DBManager } from '../managers/db_manager';
 import { setUpTestDatabase } from '../managers/db_manager_testing';
@@ -17,6 +17,7 @@ import { createFakeRecaptcha } from '../platform/recaptcha/fake';
 import { AppThemeProvider } from '../theme/app_theme_provider';
 import { OverlayHost } from '../widgets/overlay_host';
 import { DebugLog } from './debug_log';
+import { showConfirmDialog } from './dialog_helper';
 import { MemberDataRegistry } from './member_data_registry';
 import { overlayStack } from './overlay_stack';
 import { SessionHelper } from './session_helper';
@@ -274,12 +275,35 @@ describe('logout', () => {
     });
   });
 
-  it('changes nothing before the app has a navigator', async () => {
-    vi.spyOn(Navigator, 'isReady', 'get').mockReturnValue(false);
+  it('clears the data at once when the session ends before the app is shown, and opens the login page with the warning once it is', async () => {
+    const ready = vi.spyOn(Navigator, 'isReady', 'get').mockReturnValue(false);
+    let showApp!: () => void;
+    vi.spyOn(Navigator, 'whenReady').mockImplementation(
+      () => new Promise<void>((resolve) => (showApp = resolve)),
+    );
+    mountRoot();
     await SessionHelper.updateUser(new User({ userId: 5 }));
-    await SessionHelper.logout({ reason: 'R', exception: new Error('x') });
-    expect(globals.loggedInUser).not.toBeNull();
-    expect(DebugLog.lines()).toContain('Logout failed: rootNavigatorKey.currentState is null.');
+    const logout = SessionHelper.logout({ reason: 'Too many devices', exception: new Error('x') });
+    await vi.waitFor(() => expect(globals.loggedInUser).toBeNull());
+    expect(await users()).toEqual([]);
+    expect(moves).toBe(0);
+    ready.mockReturnValue(true);
+    showApp();
+    await logout;
+    expect(moves).toBe(1);
+    expect(await screen.findByText('Too many devices')).toBeInTheDocument();
+  });
+
+  it('closes every dialog in front before the login page opens, then shows the warning', async () => {
+    vi.spyOn(Navigator, 'isReady', 'get').mockReturnValue(true);
+    mountRoot();
+    await SessionHelper.updateUser(new User({ userId: 5 }));
+    const programme = showConfirmDialog('Please select a programme.', 'Programs');
+    expect(await screen.findByText('Please select a programme.')).toBeInTheDocument();
+    await SessionHelper.logout({ reason: 'Signed out', exception: new Error('x') });
+    expect(await programme).toBeNull();
+    expect(await screen.findByText('Signed out')).toBeInTheDocument();
+    await waitFor(() => expect(screen.queryByText('Please select a programme.')).toBeNull());
   });
 
   it('still signs the member out and opens the login page when closing the hub fails', async () => {

@@ -16,6 +16,7 @@ import { extractAuthCookie } from '../services/custom_http_client';
 import { debugLog, DebugLog } from './debug_log';
 import { showExceptionDialog } from './dialog_helper';
 import { MemberDataRegistry } from './member_data_registry';
+import { overlayStack } from './overlay_stack';
 import { SnackBarHelper } from './snack_bar_helper';
 import { WireDateTime } from './wire_date_time';
 
@@ -152,7 +153,8 @@ export class SessionHelper {
 
   /**
    * Ends the session: hides the snackbar, closes the points hub, clears the member's data,
-   * opens the login page and, when an exception is given with a reason, shows the reason
+   * closes every dialog, opens the login page (once the router exists, when the session
+   * ended during start-up) and, when an exception is given with a reason, shows the reason
    * in the "Warning" dialog. Logouts that overlap (several session-ending answers at once)
    * are one logout. Never raises.
    */
@@ -169,10 +171,6 @@ export class SessionHelper {
   }
 
   private static async runLogout({ reason, exception }: LogoutOptions): Promise<void> {
-    if (!Navigator.isReady) {
-      SessionHelper.reportLogoutProblem('Logout failed: rootNavigatorKey.currentState is null.');
-      return;
-    }
     const failed = (error: unknown) => {
       debugLog(`Logout failed: ${String(error)}`);
       debugLog(stackOf(error));
@@ -192,21 +190,20 @@ export class SessionHelper {
     await SessionHelper.clearUserData();
     try {
       if (!Navigator.isReady) {
-        SessionHelper.reportLogoutProblem(
-          'Logout failed: rootNavigatorKey.currentState.context is not mounted.',
+        // The session ended during start-up, before the router exists: the member's data is
+        // gone already, and the login page opens as soon as there is a page to leave.
+        debugLog(
+          'SessionHelper: The session ended before the app was shown; the login page opens once it is.',
         );
-        return;
+        await Navigator.whenReady();
       }
+      // Nothing of the ended session stays in front of the login page.
+      overlayStack.closeAll();
       await Promise.resolve(NavigationManager.performLogout());
       if (exception !== undefined && exception !== null && reason) void showExceptionDialog(reason);
     } catch (error) {
       failed(error);
     }
-  }
-
-  private static reportLogoutProblem(text: string): void {
-    debugLog(text);
-    if (isDebugFlavor()) SnackBarHelper.showSnackBar(text);
   }
 
   /** The ".MOBILEAUTH" value of a "set-cookie" text, or null. */

@@ -21,9 +21,15 @@ export function takeOwnPop(): boolean {
   return pending;
 }
 
+/** Waiters of `Navigator.whenReady`, released when the router is attached. */
+let readyWaiters: (() => void)[] = [];
+
 export function attachNavigator(r: Router, s: PageStack): void {
   router = r;
   stack = s;
+  const waiters = readyWaiters;
+  readyWaiters = [];
+  for (const release of waiters) release();
 }
 
 export function detachNavigator(): void {
@@ -39,6 +45,12 @@ function need(): { router: Router; stack: PageStack } {
 export const Navigator = {
   get isReady(): boolean {
     return router !== null;
+  },
+
+  /** Completes once the router exists (at once when it does already). */
+  whenReady(): Promise<void> {
+    if (router !== null) return Promise.resolve();
+    return new Promise((resolve) => readyWaiters.push(resolve));
   },
 
   push<T = unknown>(to: string, extra?: unknown): Promise<T | undefined> {
