@@ -205,24 +205,38 @@ test('downloaded files live in the origin-private file system and are found agai
   });
 });
 
-test('a second tab of the app still starts, on a database of its own that it does not keep', async ({
+test('one tab owns the stored data: a second shows the notice and writes nothing until it takes over', async ({
   page,
 }) => {
+  const notice = (p: typeof page) => p.getByRole('heading', { name: 'The app is open in another tab' });
   await page.goto('/');
   await openDatabase(page);
   await page.evaluate(() => (window as WithDb).__db!.insert('StreakWidget', { id: 1, currentStreak: 3 }));
 
   const second = await page.context().newPage();
-  const errors: string[] = [];
-  second.on('console', (message) => {
-    if (message.type() === 'error') errors.push(message.text());
-  });
   await second.goto('/');
-  await openDatabase(second);
-  expect(await second.evaluate(() => (window as WithDb).__db!.getAll('StreakWidget'))).toEqual([]);
-  expect(errors).toEqual([]);
-  await second.close();
+  await expect(notice(second)).toBeVisible();
+  await second.waitForFunction(() => (window as WithDb).__db !== undefined);
+  // No copy of its own: the database is not opened in this tab at all.
+  const refused = await second.evaluate(() =>
+    (window as WithDb).__db!.init().then(
+      () => 'opened',
+      (error: unknown) => String(error),
+    ),
+  );
+  expect(refused).toContain('another tab');
+  await expect(notice(page)).toBeHidden();
 
-  // The first tab keeps the stored database.
-  expect(await page.evaluate(() => (window as WithDb).__db!.getAll('StreakWidget'))).toHaveLength(1);
+  await second.getByRole('button', { name: 'Use here' }).click();
+  await expect(notice(page)).toBeVisible();
+  await expect(notice(second)).toBeHidden();
+  await openDatabase(second);
+  // The stored database itself, with what the first tab wrote.
+  expect(await second.evaluate(() => (window as WithDb).__db!.getAll('StreakWidget'))).toHaveLength(1);
+  await second.evaluate(() => (window as WithDb).__db!.insert('StreakWidget', { id: 2, currentStreak: 4 }));
+  await second.reload();
+  await openDatabase(second);
+  const rows = await second.evaluate(() => (window as WithDb).__db!.getAll('StreakWidget'));
+  expect(rows.map((r) => r.id)).toEqual([1, 2]);
+  await second.close();
 });

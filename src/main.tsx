@@ -9,6 +9,8 @@ import { debugLog } from './helpers/debug_log';
 import { BadgeHelper } from './helpers/badge_helper';
 import { listenToSessionEvents } from './helpers/session_listeners';
 import { crashRootOptions } from './managers/crash_manager';
+import { claimDatabase, onDatabaseLost } from './platform/sqlite/ownership';
+import { OpenElsewhereScreen } from './screens/open_elsewhere_screen';
 import { StartUpFailureScreen } from './screens/start_up_failure_screen';
 import { runStartUp, StartUpError } from './start_up';
 import { AppLifecycleWidget, type AppState } from './widgets/app_lifecycle_widget';
@@ -22,10 +24,37 @@ function onAppStateChanged(state: AppState) {
 
 let root: Root | null = null;
 
+/** Set by "Use here" for the next load of the page, which then takes the database over. */
+const TAKE_OVER_KEY = 'app.takeOverDatabase';
+
+function takeOverRequested(): boolean {
+  const requested = sessionStorage.getItem(TAKE_OVER_KEY) === '1';
+  sessionStorage.removeItem(TAKE_OVER_KEY);
+  return requested;
+}
+
+function showOpenElsewhere(target: Root): void {
+  target.render(
+    <OpenElsewhereScreen
+      onTakeOver={() => {
+        sessionStorage.setItem(TAKE_OVER_KEY, '1');
+        window.location.reload();
+      }}
+    />,
+  );
+}
+
 export async function main(): Promise<void> {
   const container = document.getElementById('root');
   if (!container) return;
   root ??= createRoot(container, crashRootOptions());
+  // One tab owns the stored data; another runs nothing until it takes it over.
+  if (!(await claimDatabase({ takeOver: takeOverRequested() }))) {
+    showOpenElsewhere(root);
+    return;
+  }
+  // Taken over by another tab: start again here as a tab that does not own it, running nothing.
+  onDatabaseLost(() => window.location.reload());
   // Before the first request: a session-ending answer of start-up must reach the logout.
   listenToSessionEvents();
   try {

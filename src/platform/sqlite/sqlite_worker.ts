@@ -43,6 +43,9 @@ function loadEngine(): Promise<Sqlite3> {
   });
 }
 
+const POOL_ATTEMPTS = 10;
+const POOL_RETRY_MS = 200;
+
 /** Engine errors while the pool installs; none outside that time. */
 let installErrors: string[] | null = null;
 
@@ -54,8 +57,23 @@ async function start(): Promise<EngineHost> {
   try {
     // Quiet: a pool held by another tab is an expected case, reported through the open note below.
     // (The package's types leave out `verbosity`, which the engine reads.)
-    const options = { directory: POOL_DIRECTORY, initialCapacity: 6, verbosity: 0 };
-    pool = await sqlite3.installOpfsSAHPoolVfs(options);
+    const options = {
+      directory: POOL_DIRECTORY,
+      initialCapacity: 6,
+      verbosity: 0,
+      forceReinitIfPreviouslyFailed: true,
+    };
+    const hasOpfs = typeof navigator !== 'undefined' && typeof navigator.storage?.getDirectory === 'function';
+    // Just after a take-over the other tab may still be letting the files go: a few tries.
+    for (let attempt = 1; ; attempt++) {
+      try {
+        pool = await sqlite3.installOpfsSAHPoolVfs(options);
+        break;
+      } catch (error) {
+        if (!hasOpfs || attempt >= POOL_ATTEMPTS) throw error;
+        await new Promise((resolve) => setTimeout(resolve, POOL_RETRY_MS));
+      }
+    }
   } catch (error) {
     // Another tab holds the pool, or the browser has no OPFS: the app still runs, unsaved.
     poolFailure = describeFailure(error).message;
