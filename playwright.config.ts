@@ -1,6 +1,14 @@
+import { availableParallelism } from 'node:os';
 import { defineConfig, devices } from '@playwright/test';
 import { findChromium } from './e2e/support/chromium';
-import { APP_ORIGIN, E2E_APP_PORT, E2E_DEMO_PORT, DEMO_ORIGIN } from './e2e/support/ports';
+import {
+  APP_ORIGIN,
+  BUILD_DIR,
+  E2E_APP_PORT,
+  E2E_DEMO_PORT,
+  DEMO_ORIGIN,
+  RUN_SUFFIX,
+} from './e2e/support/ports';
 
 const chromium = {
   ...devices['Desktop Chrome'],
@@ -19,14 +27,17 @@ const TV_USER_AGENT =
   'Mozilla/5.0 (Linux; Android 12; BRAVIA 4K Android TV) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.0.0 Safari/537.36';
 
 // A run on other ports (E2E_APP_PORT) builds and reports into folders of its own, so two runs never collide.
-const suffix = process.env.E2E_APP_PORT ? `-${E2E_APP_PORT}` : '';
-const buildDir = `dist-e2e${suffix}`;
+const suffix = RUN_SUFFIX;
+const buildDir = BUILD_DIR;
 
 export default defineConfig({
   testDir: './e2e',
   outputDir: `test-results/artifacts${suffix}`,
+  // Files run in parallel workers, each against a demo service of its own (e2e/support/worker_stack.ts).
   fullyParallel: false,
-  workers: 1,
+  workers: Number(
+    process.env.E2E_WORKERS ?? Math.max(1, Math.min(4, Math.floor(availableParallelism() / 4))),
+  ),
   forbidOnly: !!process.env.CI,
   retries: 0,
   reporter: [['list'], ['json', { outputFile: `test-results/e2e${suffix}.json` }]],

@@ -1,9 +1,10 @@
 /**
- * Shared browser-test fixtures: the demo service is reset before each test, and every
- * console error fails the test unless the test expects it.
+ * Shared browser-test fixtures: each worker has its own demo service, reset before each
+ * test, and every console error fails the test unless the test expects it.
  */
 import { test as base, expect, type APIRequestContext } from '@playwright/test';
-import { DEMO_ORIGIN } from './ports';
+import { DEMO_ORIGIN, WORKER_SLOT } from './ports';
+import { startWorkerStack } from './worker_stack';
 
 export interface DemoControl {
   reset(): Promise<void>;
@@ -49,7 +50,21 @@ async function reachable(request: APIRequestContext): Promise<boolean> {
   }
 }
 
-export const test = base.extend<{ demo: DemoControl; consoleErrors: string[] }>({
+export const test = base.extend<{ demo: DemoControl; consoleErrors: string[] }, { workerStack: void }>({
+  // Workers past the first bring up a demo service and app server of their own.
+  workerStack: [
+    // eslint-disable-next-line no-empty-pattern -- a worker fixture that needs no other fixture
+    async ({}, use) => {
+      if (WORKER_SLOT === 0) return use();
+      const stop = await startWorkerStack();
+      try {
+        await use();
+      } finally {
+        stop();
+      }
+    },
+    { scope: 'worker', auto: true, timeout: 60_000 },
+  ],
   demo: async ({ request }, use) => {
     const demo: DemoControl = {
       async reset() {
