@@ -8,23 +8,13 @@
  */
 import { DBManager } from '../src/managers/db_manager';
 import { setUpTestDatabase } from '../src/managers/db_manager_testing';
-import { DownloadType } from '../src/enums/download_type';
 import { DownloadContent } from '../src/models/download_content';
+import { downloadRow } from './for_you_page';
 
 const ROWS = 1000;
 const ROUNDS = 5;
 
-function row(n: number): DownloadContent {
-  return new DownloadContent({
-    remoteId: n,
-    title: `Workout ${n}`,
-    downloadType: n % 4 === 0 ? DownloadType.mindset : DownloadType.workout,
-    duration: 600 + n,
-    localVideoUrl: `${n}.mp4`,
-    tags: [{ id: n % 7, name: 'Core' }],
-    description: 'x'.repeat(200),
-  });
-}
+const row = downloadRow;
 
 async function time(work: () => Promise<unknown>): Promise<number> {
   const start = performance.now();

@@ -1,8 +1,12 @@
 /**
- * The stored page the database benchmarks read back: a For You page of 20 sections (4
- * app-drawn cards, 14 content rows of 12 cards, 2 hero carousels of 5 slides).
+ * What the database benchmarks store: a For You page of 20 sections (4 app-drawn cards, 14
+ * content rows of 12 cards, 2 hero carousels of 5 slides), the other tabs' rows beside it,
+ * and download rows for the bulk writes.
  */
 import { ContentEntityType } from '../src/enums/content_entity_type';
+import { DownloadType } from '../src/enums/download_type';
+import { ScreenType } from '../src/enums/screen_type';
+import { DownloadContent } from '../src/models/download_content';
 import { ContentItem } from '../src/models/content_item';
 import { ContentWidgetResponse } from '../src/models/content_widget_response';
 import { HeroWidgetResponse } from '../src/models/hero_widget_response';
@@ -68,4 +72,34 @@ export function forYouPage(): Section[] {
     if (id === 12) sections.push(new StaticSection(5));
   }
   return sections;
+}
+
+/** Stores the For You page and 10 rows on each other tab (they share the widget tables). */
+export async function storePages(
+  save: (screen: ScreenType, sections: readonly Section[]) => Promise<void>,
+): Promise<void> {
+  await save(ScreenType.forYou, forYouPage());
+  for (const [screen, first] of [
+    [ScreenType.fitness, 100],
+    [ScreenType.nutrition, 200],
+    [ScreenType.mindset, 300],
+  ] as const) {
+    await save(
+      screen,
+      Array.from({ length: 10 }, (_, n) => contentRow(first + n)),
+    );
+  }
+}
+
+/** A download row of the bulk-write figures. */
+export function downloadRow(n: number): DownloadContent {
+  return new DownloadContent({
+    remoteId: n,
+    title: `Workout ${n}`,
+    downloadType: n % 4 === 0 ? DownloadType.mindset : DownloadType.workout,
+    duration: 600 + n,
+    localVideoUrl: `${n}.mp4`,
+    tags: [{ id: n % 7, name: 'Core' }],
+    description: 'x'.repeat(200),
+  });
 }

@@ -10,7 +10,7 @@ import { ScreenType } from '../src/enums/screen_type';
 import { DBManager } from '../src/managers/db_manager';
 import { setUpTestDatabase } from '../src/managers/db_manager_testing';
 import type { Section } from '../src/models/section';
-import { contentRow, forYouPage } from './for_you_page';
+import { storePages } from './for_you_page';
 import { register } from 'node:module';
 
 // The REST client's imports reach the theme's font style sheets, which Node cannot load.
@@ -38,19 +38,7 @@ function percentile(values: number[], p: number): number {
 
 await setUpTestDatabase();
 await DBManager.instance.init();
-const page = forYouPage();
-await ScreenLayoutCache.save(ScreenType.forYou, page);
-// The other tabs' rows share the widget tables.
-for (const [screen, first] of [
-  [ScreenType.fitness, 100],
-  [ScreenType.nutrition, 200],
-  [ScreenType.mindset, 300],
-] as const) {
-  await ScreenLayoutCache.save(
-    screen,
-    Array.from({ length: 10 }, (_, n) => contentRow(first + n)),
-  );
-}
+await storePages((screen, sections) => ScreenLayoutCache.save(screen, sections));
 
 const times: number[] = [];
 let sections = 0;

@@ -5,13 +5,12 @@
  * script drives it through `window.__bench`; every figure is measured here, on the page's
  * thread, from the call to its answer.
  */
-import { DownloadType } from '../../src/enums/download_type';
 import { ScreenType } from '../../src/enums/screen_type';
 import { ScreenLayoutCache } from '../../src/helpers/screen_layout_cache';
 import { DBManager } from '../../src/managers/db_manager';
 import { createTableSql, tableSchema } from '../../src/managers/db_schema';
-import { DownloadContent } from '../../src/models/download_content';
-import { contentRow, forYouPage } from '../for_you_page';
+import { downloadRow, storePages } from '../for_you_page';
+import { claimDatabase } from '../../src/platform/sqlite/ownership';
 import type { RawAnswer, RawRequest } from './raw_protocol';
 
 const raw = new Worker(new URL('./raw_worker.ts', import.meta.url), { type: 'module' });
@@ -28,18 +27,6 @@ function rawCall(request: RawRequest): Promise<unknown> {
   );
   rawQueue = call.catch(() => undefined);
   return call;
-}
-
-function download(n: number): DownloadContent {
-  return new DownloadContent({
-    remoteId: n,
-    title: `Workout ${n}`,
-    downloadType: n % 4 === 0 ? DownloadType.mindset : DownloadType.workout,
-    duration: 600 + n,
-    localVideoUrl: `${n}.mp4`,
-    tags: [{ id: n % 7, name: 'Core' }],
-    description: 'x'.repeat(200),
-  });
 }
 
 const TABLES = ['ScreenSection', 'ContentWidget', 'HeroWidget', 'DownloadContent'];
@@ -70,18 +57,10 @@ const PAGE_READS = [
 const bench = {
   /** Stores the page (and other tabs' rows) in the app's database and copies them to the raw one. */
   async prepare(): Promise<number> {
+    // As the app's start-up does: this page holds the database before it opens it.
+    if (!(await claimDatabase())) throw new Error('The database is held by another page.');
     await db().init();
-    await ScreenLayoutCache.save(ScreenType.forYou, forYouPage());
-    for (const [screen, first] of [
-      [ScreenType.fitness, 100],
-      [ScreenType.nutrition, 200],
-      [ScreenType.mindset, 300],
-    ] as const) {
-      await ScreenLayoutCache.save(
-        screen,
-        Array.from({ length: 10 }, (_, n) => contentRow(first + n)),
-      );
-    }
+    await storePages((screen, sections) => ScreenLayoutCache.save(screen, sections));
     const statements = TABLES.flatMap((name) => [
       `DROP TABLE IF EXISTS "${name}"`,
       createTableSql(tableSchema(name)!),
@@ -102,7 +81,7 @@ const bench = {
   /** `DBManager.insertAll` of n rows. */
   async appBatch(n: number): Promise<number> {
     await db().clear('DownloadContent');
-    const rows = Array.from({ length: n }, (_, i) => download(i));
+    const rows = Array.from({ length: n }, (_, i) => downloadRow(i));
     return timed(() => db().insertAll(rows));
   },
 
@@ -110,14 +89,14 @@ const bench = {
   async appEach(n: number): Promise<number> {
     await db().clear('DownloadContent');
     return timed(async () => {
-      for (let i = 0; i < n; i++) await db().insert(download(i));
+      for (let i = 0; i < n; i++) await db().insert(downloadRow(i));
     });
   },
 
   /** The same rows straight into sqlite-wasm: one transaction, one prepared statement. */
   async rawBatch(n: number): Promise<number> {
     await rawCall({ op: 'setUp', statements: ['DELETE FROM "DownloadContent"'] });
-    const maps = Array.from({ length: n }, (_, i) => download(i).toMap());
+    const maps = Array.from({ length: n }, (_, i) => downloadRow(i).toMap());
     const columns = Object.keys(maps[0]!);
     const sql = `INSERT OR REPLACE INTO "DownloadContent" (${columns.map((c) => `"${c}"`).join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`;
     return timed(() => rawCall({ op: 'insertAll', sql, rows: maps.map((m) => columns.map((c) => m[c])) }));
