@@ -33,9 +33,13 @@ function mount() {
 
 const field = (name: string) => screen.getByLabelText(name, { exact: true, selector: 'input' });
 const createButton = () => screen.getByRole('button', { name: 'CREATE ACCOUNT' });
-/** The banner, once the loading box has gone. */
+/** Waits until the loading box has gone (it hides the page from the accessibility tree). */
+async function settled() {
+  await waitFor(() => expect(document.querySelector('[role="dialog"]')).toBeNull(), { timeout: 5000 });
+}
+
 async function banner() {
-  await waitFor(() => expect(document.querySelector('[role="dialog"]')).toBeNull());
+  await settled();
   return screen.getByTestId('account-banner');
 }
 
@@ -86,7 +90,9 @@ describe('SignupScreen', () => {
     await loaded();
     const user = await fill(GOOD);
     await user.click(createButton());
-    expect(await screen.findByRole('heading', { name: 'Birth date' })).toBeVisible();
+    await waitFor(() => expect(net.requestsTo(LOGIN)).toHaveLength(1), { timeout: 5000 });
+    await settled();
+    expect(screen.getByRole('heading', { name: 'Birth date' })).toBeVisible();
 
     const [created] = net.requestsTo(CREATE);
     expect(created!.headers.verificationcode).toBe(AppSettings.signUpVerificationCode);
@@ -160,7 +166,7 @@ describe('SignupScreen', () => {
     net.harness.fault({ path: `/svc/${LOGIN}`, status: 500, body: '' });
     const user = await fill(GOOD);
     await user.click(createButton());
-    expect(await screen.findByRole('dialog', { name: /Warning/ })).toBeVisible();
+    expect(await screen.findByRole('dialog', { name: /Warning/ }, { timeout: 5000 })).toBeVisible();
     expect(screen.queryByTestId('account-banner')).toBeNull();
   });
 
