@@ -53,7 +53,16 @@ export default defineConfig({
       use: { ...chromium, viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: false },
     },
     { name: 'tablet', use: { ...chromium, viewport: { width: 1024, height: 768 }, hasTouch: true } },
-    { name: 'tv', use: { ...chromium, viewport: { width: 1920, height: 1080 }, userAgent: TV_USER_AGENT } },
+    // A 1080p Android TV's web view lays pages out at 960x540 CSS pixels, twice as dense.
+    {
+      name: 'tv',
+      use: {
+        ...chromium,
+        viewport: { width: 960, height: 540 },
+        deviceScaleFactor: 2,
+        userAgent: TV_USER_AGENT,
+      },
+    },
   ],
   webServer: [
     {

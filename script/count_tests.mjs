@@ -21,7 +21,11 @@ if (unit) {
   skipped += (unit.numPendingTests ?? 0) + (unit.numTodoTests ?? 0);
 }
 
-const e2e = read('test-results/e2e.json');
+// A run on other ports reports into a file of its own (see playwright.config.ts).
+const e2eReport = process.env.E2E_APP_PORT
+  ? `test-results/e2e-${process.env.E2E_APP_PORT}.json`
+  : 'test-results/e2e.json';
+const e2e = read(e2eReport);
 if (e2e && e2e.stats) {
   passed += (e2e.stats.expected ?? 0) + (e2e.stats.flaky ?? 0);
   failed += e2e.stats.unexpected ?? 0;

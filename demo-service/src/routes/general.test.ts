@@ -29,6 +29,16 @@ describe('version check and general parameters', () => {
     expect(await res.json()).toMatchObject({ IsSupported: true, IsLatest: true, LatestVersion: '1.0.0' });
   });
 
+  it('names its own origin and port in the general parameters', async () => {
+    const defaults = ((await (await get(PARAMS)).json()) as { EnvironmentDefaults: Record<string, unknown> })
+      .EnvironmentDefaults;
+    expect(defaults).toMatchObject({
+      RootUrl: demo.origin,
+      ServiceUrlBase: `${demo.origin}/svc`,
+      VideoImagesBaseUrl: `${demo.origin}/admin`,
+    });
+  });
+
   it('answers what a test puts into the seed', async () => {
     demo.ctx.seed.version = { IsSupported: false, IsLatest: false, Message: 'Please update.' };
     expect(await (await get(VERSION)).json()).toEqual({

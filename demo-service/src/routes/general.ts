@@ -22,6 +22,24 @@ function refuse(c: Context): Response {
   return c.json({ Message: 'Invalid verification code.' }, BAD_VERIFICATION_STATUS);
 }
 
+const ADDRESS_KEYS = ['RootUrl', 'ServiceUrlBase', 'VideoImagesBaseUrl'] as const;
+
+/**
+ * The general parameters name the service's own origin (or the public one set for it), not
+ * the port the fixture was written with.
+ */
+function withOwnOrigin(params: unknown, requestUrl: string): unknown {
+  const origin = process.env.DEMO_PUBLIC_ORIGIN?.replace(/\/+$/, '') ?? new URL(requestUrl).origin;
+  const defaults = (params as { EnvironmentDefaults?: Record<string, unknown> } | null)?.EnvironmentDefaults;
+  if (!defaults) return params;
+  const named = { ...defaults };
+  for (const key of ADDRESS_KEYS) {
+    const value = named[key];
+    if (typeof value === 'string') named[key] = value.replace(/^https?:\/\/[^/]+/, origin);
+  }
+  return { ...(params as object), EnvironmentDefaults: named };
+}
+
 /**
  * The two calls that work without a member: the version check and the general parameters.
  * Answers come from the seed ("version", "general_params"); tests change them through `ctx.seed`.
@@ -37,6 +55,6 @@ export function registerGeneral(app: Hono, ctx: DemoContext): void {
 
   app.get('/svc/api/Account/GetGeneralParamsForMobile', (c) => {
     if (!verified(c)) return refuse(c);
-    return c.json(ctx.seed.general_params as object);
+    return c.json(withOwnOrigin(ctx.seed.general_params, c.req.url) as object);
   });
 }
