@@ -197,14 +197,27 @@ test.describe('home start checks', () => {
   test('a workout kept on the device is logged once after a sign-in, even with the programme dialog open', async ({
     page,
     demo,
+    request,
   }) => {
+    test.skip(test.info().project.name === 'tv', 'the TV login is typed on its own tiles');
+    // The demo member on the default programme, so the home screen asks to choose one.
+    const members = (await (await request.get(`${DEMO_ORIGIN}/__demo/seed/members`)).json()) as Array<
+      Record<string, unknown>
+    >;
+    Object.assign(
+      members.find((m) => m.email === 'demo@example.com')!,
+      {
+        programId: 1,
+        programName: 'Default AC Program',
+      },
+    );
+    await demo.seed('members', members);
     const login = new LoginPage(page);
     await login.open();
     await cacheWorkout(page, { isEnded: true, videoId: 101, startTime: '2026-12-20T10:00:00.000' });
     await login.fill('demo@example.com', 'Demo1234!');
     await login.loginButton().click();
     await expect(page).toHaveURL(/\/home\/for-you$/);
-    // The demo member is on the default programme, so the home screen asks to choose one.
     await expect(page.getByRole('dialog')).toBeVisible();
     await expect.poll(async () => (await requestsTo(demo, 'AddSynchronizedWorkout')).length).toBe(1);
     await expect

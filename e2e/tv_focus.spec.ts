@@ -118,3 +118,56 @@ test('signed in: a pushed page and a reloaded one keep the focus in front and ha
   await page.keyboard.press('Enter');
   await expect(page).toHaveURL(/\/home\/for-you$/);
 });
+
+/**
+ * The contrast of the focused element's ring with what lies around it, as WCAG computes it
+ * (the ring's colour against the background of the ring's surroundings).
+ */
+async function focusRingContrast(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const focused = document.activeElement as HTMLElement;
+    const style = getComputedStyle(focused);
+    const ring =
+      style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) > 0
+        ? style.outlineColor
+        : style.borderTopColor;
+    const rgba = (text: string) => (text.match(/[\d.]+/g) ?? []).map(Number);
+    let around: number[] = [0, 0, 0, 0];
+    for (let node = focused.parentElement; node; node = node.parentElement) {
+      around = rgba(getComputedStyle(node).backgroundColor);
+      if ((around[3] ?? 1) > 0) break;
+    }
+    const luminance = ([r = 0, g = 0, b = 0]: number[]) => {
+      const lin = (c: number) => (c / 255 <= 0.03928 ? c / 255 / 12.92 : ((c / 255 + 0.055) / 1.055) ** 2.4);
+      return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b);
+    };
+    const [a, b] = [luminance(rgba(ring)), luminance(around)].sort((x, y) => y - x);
+    return (a! + 0.05) / (b! + 0.05);
+  });
+}
+
+test('the focus ring stands out at 3:1 on the app bar and on a dialog button, in both themes', async ({
+  page,
+  demo,
+  request,
+}) => {
+  const home = new HomePage(page);
+  await home.signIn(demo, request);
+  for (const theme of ['light', 'dark'] as const) {
+    await page.emulateMedia({ colorScheme: theme });
+    await home.open();
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('ArrowUp');
+    await expect(page.locator('[data-tv-focused="true"]')).toHaveAttribute('aria-label', 'Refresh');
+    expect(await focusRingContrast(page), `refresh, ${theme}`).toBeGreaterThanOrEqual(3);
+    await page.keyboard.press('ArrowRight');
+    await expect(page.locator('[data-tv-focused="true"]')).toHaveAttribute('aria-label', 'Profile');
+    expect(await focusRingContrast(page), `profile, ${theme}`).toBeGreaterThanOrEqual(3);
+  }
+  await page.goto('/__gallery');
+  await page.getByRole('button', { name: 'Ask to confirm' }).waitFor();
+  await page.getByRole('button', { name: 'Ask to confirm' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Resume workout' });
+  await expect(dialog.locator('[data-tv-focused="true"]')).toHaveCount(1);
+  expect(await focusRingContrast(page), 'dialog button').toBeGreaterThanOrEqual(3);
+});

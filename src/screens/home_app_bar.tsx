@@ -90,12 +90,14 @@ function RoundAction({
   onPressed: () => void;
   children: ReactNode;
 }) {
+  // The ring takes the icon colour: white, as drawn on the dark bar, would vanish on the light one.
+  const colors = useAppColors();
   return (
     <Box sx={{ pr: '8px', pb: '6px', pt: '6px' }}>
       <FocusWrapper
         interactionType="gesture"
         customBorder="circle"
-        focusColor="#ffffff"
+        focusColor={colors.appBarIcon}
         focusBorderWidth={2}
         focusFillColor={WHITE_12}
         focusKey={focusKey}
@@ -127,12 +129,13 @@ function ProfileAction({ picture, onPressed }: { picture: Uint8Array | null; onP
     [picture],
   );
   useEffect(() => () => (url ? URL.revokeObjectURL(url) : undefined), [url]);
+  const colors = useAppColors();
   return (
     <Box sx={{ width: 64, height: 56, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
       <FocusWrapper
         interactionType="gesture"
         customBorder="circle"
-        focusColor="#ffffff"
+        focusColor={colors.appBarIcon}
         focusBorderWidth={2}
         focusFillColor={WHITE_12}
         focusKey={FOCUS_KEYS.profile}
@@ -183,7 +186,7 @@ function RefreshAction({
       <FocusWrapper
         interactionType="gesture"
         borderRadius={10}
-        focusColor="#ffffff"
+        focusColor={colors.appBarIcon}
         focusBorderWidth={2}
         focusFillColor={WHITE_12}
         focusKey={FOCUS_KEYS.refresh}

@@ -88,14 +88,15 @@ function ButtonFace(props: CustomButtonProps & { buttonRef?: Ref<HTMLButtonEleme
         outline: 'none',
         '&:hover, &:active': { backgroundColor: background, boxShadow: 'none' },
         '&.Mui-disabled': { backgroundColor: background, color: '#ffffff' },
+        // The ring stands off the button, against the page or dialog around it: on the
+        // button's own fill the secondary text colour would hardly show.
         ...(focused
           ? {
-              boxShadow: `inset 0 0 0 3px ${focusColor}, 0px 6px 6px -3px rgba(0,0,0,0.2), 0px 10px 14px 1px rgba(0,0,0,0.14), 0px 4px 18px 3px rgba(0,0,0,0.12)`,
+              outline: `3px solid ${focusColor}`,
+              outlineOffset: '2px',
+              boxShadow: `0px 6px 6px -3px rgba(0,0,0,0.2), 0px 10px 14px 1px rgba(0,0,0,0.14), 0px 4px 18px 3px rgba(0,0,0,0.12)`,
               backgroundImage: `linear-gradient(${withOpacity(focusColor, 0.15)}, ${withOpacity(focusColor, 0.15)})`,
-              '&:hover, &:active': {
-                backgroundColor: background,
-                boxShadow: `inset 0 0 0 3px ${focusColor}`,
-              },
+              '&:hover, &:active': { backgroundColor: background },
             }
           : {}),
       }}
