@@ -180,6 +180,22 @@ test.describe('slate banners', () => {
   });
 });
 
+test('on a narrow phone "VIEW ALL RECIPES" shrinks instead of wrapping', async ({ page }, testInfo) => {
+  test.skip(testInfo.project.name !== 'phone', 'a phone size');
+  await page.setViewportSize({ width: 220, height: 700 });
+  const gallery = new GalleryPage(page);
+  await gallery.open();
+  const banner = gallery.section('Slate banners').getByRole('button', { name: 'VIEW ALL RECIPES' });
+  const line = banner.locator('[data-scale]');
+  await expect.poll(async () => Number(await line.getAttribute('data-scale'))).toBeLessThan(1);
+  const box = await line.boundingBox();
+  // One line of the shrunk text, never two.
+  expect(box?.height).toBeLessThan(36);
+  expect(
+    await layoutProblems(page, '[data-testid="browse-section"]:has([data-testid="all-recipes-banner"])'),
+  ).toEqual([]);
+});
+
 test.describe('on a TV', () => {
   test.beforeEach(({ page }, testInfo) => {
     test.skip(testInfo.project.name !== 'tv', 'D-pad journeys run at TV size');
