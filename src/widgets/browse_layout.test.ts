@@ -9,6 +9,7 @@ import {
   downloadedBadgeBottom,
   type TextMeasurer,
 } from './content_row_layout';
+import { coverCrop } from '../platform/images/browser';
 import { heroLayout, heroSlideHasVideo, nextSlide, previousSlide } from './hero_layout';
 import { scaleDownFactor } from './scale_down_text';
 import { assetUrl, thumbnailDecodeSize, thumbnailSource } from './thumbnail_source';
@@ -216,6 +217,21 @@ describe('thumbnail sources', () => {
     [270, 16 / 11, 2, 540, 371],
   ])('a %i-wide box of ratio %d at %i× decodes at %i × %i', (width, ratio, dpr, w, h) => {
     expect(thumbnailDecodeSize(width, ratio, dpr)).toEqual({ width: w, height: h });
+  });
+});
+
+describe('cover crop', () => {
+  it.each([
+    // A wide picture loses its sides, a tall one its top and bottom.
+    [1600, 900, { width: 160, height: 110 }, { x: 145.45, y: 0, width: 1309.09, height: 900 }],
+    [900, 1600, { width: 160, height: 110 }, { x: 0, y: 490.63, width: 900, height: 618.75 }],
+    [320, 220, { width: 160, height: 110 }, { x: 0, y: 0, width: 320, height: 220 }],
+  ])('%i × %i into %j', (w, h, size, crop) => {
+    const got = coverCrop(w, h, size);
+    expect(got.x).toBeCloseTo(crop.x, 1);
+    expect(got.y).toBeCloseTo(crop.y, 1);
+    expect(got.width).toBeCloseTo(crop.width, 1);
+    expect(got.height).toBeCloseTo(crop.height, 1);
   });
 });
 

@@ -127,6 +127,34 @@ describe('ThumbnailWidget', () => {
     expect(plain).toHaveStyle({ bottom: '8px' });
   });
 
+  it('keeps a decoded picture for later cards of the same address and size, but tries a failed one again', async () => {
+    images.fail('https://cdn.example.com/broken.jpg');
+    const { unmount } = themed(
+      <>
+        <ThumbnailWidget {...box} imageUrl="https://cdn.example.com/a.jpg" />
+        <ThumbnailWidget {...box} imageUrl="https://cdn.example.com/broken.jpg" />
+      </>,
+    );
+    await screen.findByTestId('thumbnail-error');
+    unmount();
+    themed(
+      <>
+        <ThumbnailWidget {...box} imageUrl="https://cdn.example.com/a.jpg" />
+        <ThumbnailWidget width={90} aspectRatio={16 / 11} imageUrl="https://cdn.example.com/a.jpg" />
+        <ThumbnailWidget {...box} imageUrl="https://cdn.example.com/broken.jpg" />
+      </>,
+    );
+    // The cached one draws at once, without a loading frame.
+    expect(screen.getAllByTestId('thumbnail-loading')).toHaveLength(2);
+    await screen.findByTestId('thumbnail-error');
+    expect(images.requests).toEqual([
+      'https://cdn.example.com/a.jpg',
+      'https://cdn.example.com/broken.jpg',
+      'https://cdn.example.com/a.jpg',
+      'https://cdn.example.com/broken.jpg',
+    ]);
+  });
+
   it('a picture that fails shows the error placeholder and keeps its overlays', async () => {
     images.fail('https://cdn.example.com/broken.jpg');
     themed(<ThumbnailWidget {...box} imageUrl="https://cdn.example.com/broken.jpg" caption="Still here" />);
