@@ -10,6 +10,7 @@ export default tseslint.config(
       'dist',
       'dist-e2e*',
       'dist-bench-db',
+      'dist-bench',
       'dist-server',
       '.harness',
       'demo-service/fixtures',

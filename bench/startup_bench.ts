@@ -1,86 +1,195 @@
 /**
- * Start-up time: from opening the app to its first page, in Debian's Chromium against the
- * browser-test build and a demo service. Run `npm run bench:startup` (builds dist-e2e first).
- * The first run warms the browser cache; the figures of the warm runs are reported.
+ * Cold start to the first page: the production app against the baseline page (an empty React
+ * 19 + MUI page built with the same Vite), both served by the app server, in Debian's Chromium
+ * with a 4x CPU slowdown. Every run is cold: a new browser context, so no HTTP cache and no
+ * stored data, as a new member's first launch. Runs are interleaved app, baseline, app, …:
+ * one warm-up pair, then 8 measured pairs, for a fresh profile (the app opens "/welcome") and
+ * for a signed-in member (signed in beforehand in the same context, HTTP cache then cleared).
+ *
+ *   npm run bench:startup           (BENCH_SKIP_BUILD=1 reuses the last builds)
+ *
+ * Prints the median of the pairs' time ratios (goal 1.5 at most) and the gzip bytes of the JS
+ * and CSS that arrived before the first page (goal 250 KB at most), the wasm counted apart.
  */
-import { spawn, type ChildProcess } from 'node:child_process';
-import { chromium } from '@playwright/test';
+import zlib from 'node:zlib';
+import { chromium, type Browser, type BrowserContext, type Request } from '@playwright/test';
 import { findChromium } from '../e2e/support/chromium';
+import { buildBoth, kb, median, startBenchServers, type BenchServers } from './bench_servers';
 
-const APP_PORT = 14273;
-const DEMO_PORT = 18887;
-const RUNS = 10;
+const PAIRS = 8;
+const CPU_SLOWDOWN = 4;
+const MEMBER = { email: 'demo@example.com', password: 'Demo1234!' };
 
-/** Each server runs in a process group of its own, so stopping it also stops what npx started. */
-function start(command: string, args: string[]): ChildProcess {
-  return spawn(command, args, { stdio: 'ignore', detached: true });
+/**
+ * Marks the moment the first page is drawn: the frame after a page with content is in the DOM.
+ * A string, not a function: the script runner's helpers do not exist inside the page.
+ */
+const FIRST_PAGE_PROBE = `(() => {
+  const found = () => {
+    const page = document.querySelector('[data-page][data-top="true"]');
+    return page !== null && (page.textContent.trim() !== '' || page.querySelector('img, svg') !== null);
+  };
+  const observer = new MutationObserver(() => {
+    if (window.__firstPage !== undefined || !found()) return;
+    observer.disconnect();
+    window.__firstPage = -1;
+    requestAnimationFrame(() => { window.__firstPage = performance.now(); });
+  });
+  observer.observe(document, { childList: true, subtree: true, characterData: true });
+})();`;
+
+interface Bytes {
+  /** gzip bytes of the JS and CSS before the first page, worker scripts included. */
+  jsCss: number;
+  worker: number;
+  wasm: number;
+  /** What crossed the wire before the first page, every kind of file (as served). */
+  wire: number;
+  files: Array<[string, number]>;
 }
 
-function stop(child: ChildProcess): void {
-  if (child.pid !== undefined) {
-    try {
-      process.kill(-child.pid, 'SIGTERM');
-    } catch {
-      /* already gone */
-    }
+interface Run {
+  ms: number;
+  bytes: Bytes;
+}
+
+type Scenario = 'fresh profile' | 'signed-in member';
+
+async function signIn(context: BrowserContext, origin: string): Promise<void> {
+  const page = await context.newPage();
+  // The welcome pages mark the first launch as done; the member then signs in.
+  await page.goto(`${origin}/`);
+  await page.waitForURL('**/welcome');
+  await page.getByRole('button', { name: 'LOG IN', exact: true }).click();
+  await page.getByRole('textbox', { name: 'Email' }).fill(MEMBER.email);
+  await page.getByLabel('Password', { exact: true }).fill(MEMBER.password);
+  await page.getByRole('button', { name: 'LOGIN', exact: true }).click();
+  await page.waitForURL('**/home/for-you');
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.clearBrowserCache');
+  // Closing the page lets the next one own the database.
+  await page.close();
+}
+
+async function coldRun(browser: Browser, origin: string, scenario: Scenario, isApp: boolean): Promise<Run> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'en-US' });
+  try {
+    if (isApp && scenario === 'signed-in member') await signIn(context, origin);
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await page.addInitScript(FIRST_PAGE_PROBE);
+    const finished: Array<{ request: Request; endEpoch: number }> = [];
+    page.on('requestfinished', (request) => {
+      const timing = request.timing();
+      finished.push({ request, endEpoch: timing.startTime + timing.responseEnd });
+    });
+    await page.goto(`${origin}/`, { waitUntil: 'commit' });
+    await page.waitForFunction('(window.__firstPage ?? -1) > 0', null, { timeout: 60_000, polling: 50 });
+    const [ms, timeOrigin] = await page.evaluate<[number, number]>(
+      '[window.__firstPage, performance.timeOrigin]',
+    );
+    const bytes = await measureBytes(
+      finished.filter((f) => f.endEpoch <= timeOrigin + ms).map((f) => f.request),
+      origin,
+    );
+    return { ms, bytes };
+  } finally {
+    await context.close();
   }
 }
 
-async function waitFor(url: string): Promise<void> {
-  for (let i = 0; i < 200; i++) {
-    try {
-      if ((await fetch(url)).status < 500) return;
-    } catch {
-      /* not up yet */
+async function measureBytes(requests: Request[], origin: string): Promise<Bytes> {
+  const bytes: Bytes = { jsCss: 0, worker: 0, wasm: 0, wire: 0, files: [] };
+  for (const request of requests) {
+    const response = await request.response();
+    if (!response) continue;
+    const sizes = await request.sizes();
+    bytes.wire += sizes.responseBodySize + sizes.responseHeadersSize;
+    const url = new URL(request.url());
+    if (url.origin !== origin) continue;
+    const name = url.pathname;
+    const isWorker = /worker/i.test(name);
+    if (/\.wasm$/.test(name)) {
+      bytes.wasm += zlib.gzipSync(await response.body(), { level: 9 }).length;
+    } else if (/\.(m?js|css)$/.test(name)) {
+      const gz = zlib.gzipSync(await response.body(), { level: 9 }).length;
+      bytes.jsCss += gz;
+      if (isWorker) bytes.worker += gz;
+      bytes.files.push([name, gz]);
     }
-    await new Promise((r) => setTimeout(r, 100));
   }
-  throw new Error(`${url} did not come up`);
+  return bytes;
+}
+
+interface PairResult {
+  app: Run;
+  baseline: Run;
+}
+
+async function scenario(browser: Browser, servers: BenchServers, name: Scenario): Promise<PairResult[]> {
+  const pairs: PairResult[] = [];
+  for (let i = 0; i <= PAIRS; i++) {
+    const app = await coldRun(browser, servers.app, name, true);
+    const baseline = await coldRun(browser, servers.baseline, name, false);
+    const label = i === 0 ? 'warm-up' : `pair ${i}`;
+    console.log(
+      `  ${name}, ${label}: app ${app.ms.toFixed(0)} ms, baseline ${baseline.ms.toFixed(0)} ms, ` +
+        `ratio ${(app.ms / baseline.ms).toFixed(2)}`,
+    );
+    if (i > 0) pairs.push({ app, baseline });
+  }
+  return pairs;
+}
+
+function report(name: Scenario, pairs: PairResult[]): { ratio: number; bytes: number } {
+  const ratio = median(pairs.map((p) => p.app.ms / p.baseline.ms));
+  const app = median(pairs.map((p) => p.app.ms));
+  const base = median(pairs.map((p) => p.baseline.ms));
+  const last = pairs[pairs.length - 1]!;
+  const b = last.app.bytes;
+  console.log(`\n${name}:`);
+  console.log(
+    `  time to first page (median of ${pairs.length}): app ${app.toFixed(0)} ms, baseline ${base.toFixed(0)} ms; ` +
+      `median ratio ${ratio.toFixed(2)} (goal 1.5 at most)`,
+  );
+  console.log(
+    `  JS and CSS before the first page, gzip: app ${kb(b.jsCss)} (of which worker ${kb(b.worker)}), ` +
+      `baseline ${kb(last.baseline.bytes.jsCss)} (goal 250 KB at most); wasm apart: ${kb(b.wasm)}`,
+  );
+  console.log(
+    `  over the wire before the first page: app ${kb(b.wire)}, baseline ${kb(last.baseline.bytes.wire)}`,
+  );
+  for (const [file, size] of b.files.sort((x, y) => y[1] - x[1]))
+    console.log(`    ${kb(size).padStart(9)}  ${file}`);
+  return { ratio, bytes: b.jsCss };
 }
 
 async function main(): Promise<void> {
-  const demo = start('npx', ['tsx', 'demo-service/src/main.ts', '--port', String(DEMO_PORT)]);
-  const app = start('npx', [
-    'tsx',
-    'server/app_server.ts',
-    '--port',
-    String(APP_PORT),
-    '--dir',
-    'dist-e2e',
-    '--svc',
-    `http://127.0.0.1:${DEMO_PORT}`,
-  ]);
+  buildBoth();
+  const servers = await startBenchServers();
+  const browser = await chromium.launch({ executablePath: findChromium() });
   try {
-    await waitFor(`http://127.0.0.1:${DEMO_PORT}/svc/probe`);
-    await waitFor(`http://127.0.0.1:${APP_PORT}/`);
-    const browser = await chromium.launch({ executablePath: findChromium() });
-    const context = await browser.newContext();
-    const page = await context.newPage();
-    const times: number[] = [];
-    for (let run = 0; run <= RUNS; run++) {
-      const started = performance.now();
-      await page.goto(`http://127.0.0.1:${APP_PORT}/`);
-      await page.locator('[data-page][data-top="true"]').first().waitFor();
-      const elapsed = performance.now() - started;
-      if (run > 0) times.push(elapsed);
-      if (run === RUNS) {
-        const marks = await page.evaluate(() =>
-          performance.getEntriesByType('mark').map((m) => [m.name, Math.round(m.startTime)] as const),
-        );
-        console.log(marks.map(([name, at]) => `${name} @${at} ms`).join('\n'));
-      }
+    const results: Array<[Scenario, PairResult[]]> = [];
+    for (const name of ['fresh profile', 'signed-in member'] as const) {
+      results.push([name, await scenario(browser, servers, name)]);
     }
-    await browser.close();
-    times.sort((a, b) => a - b);
-    const median = times[Math.floor(times.length / 2)]!;
-    console.log(
-      `start-up to first page (warm cache, ${RUNS} runs): median ${median.toFixed(0)} ms, ` +
-        `min ${times[0]!.toFixed(0)} ms, max ${times[times.length - 1]!.toFixed(0)} ms (goal: under 1000 ms)`,
-    );
+    const summary = results.map(([name, pairs]) => [name, report(name, pairs)] as const);
+    console.log('\nsummary:');
+    for (const [name, { ratio, bytes }] of summary) {
+      const ok = ratio <= 1.5 && bytes <= 250_000;
+      console.log(
+        `  ${name}: ratio ${ratio.toFixed(2)}, ${kb(bytes)} ${ok ? '(within goals)' : '(over a goal)'}`,
+      );
+    }
   } finally {
-    stop(demo);
-    stop(app);
+    await browser.close();
+    await servers.close();
   }
 }
 
-void main();
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});

@@ -1,10 +1,5 @@
 import { StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import '@fontsource/roboto/400.css';
-import '@fontsource/roboto/500.css';
-import '@fontsource/roboto/600.css';
-import '@fontsource/roboto/700.css';
-import '@fontsource/bebas-neue/400.css';
 import { debugLog } from './helpers/debug_log';
 import { BadgeHelper } from './helpers/badge_helper';
 import { listenToSessionEvents } from './helpers/session_listeners';

@@ -1,4 +1,5 @@
 import CssBaseline from '@mui/material/CssBaseline';
+import GlobalStyles from '@mui/material/GlobalStyles';
 import { ThemeProvider } from '@mui/material/styles';
 import { useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { useNotifierValue } from '../helpers/value_notifier';
@@ -11,6 +12,9 @@ import {
 import { buildAppTheme, type Brightness } from './app_theme';
 import { TV_SHELL_AREA_ID } from '../widgets/tv_shell';
 import { AppThemeColors } from './app_theme_colors';
+import { fontFaceRules } from './fonts';
+
+const FONT_FACES = fontFaceRules();
 
 /** A theme change blends the palettes linearly over this time. */
 export const THEME_ANIMATION_MS = 200;
@@ -105,6 +109,7 @@ export function AppThemeProvider({
   return (
     <ThemeProvider theme={theme}>
       {withBaseline && <CssBaseline />}
+      {withBaseline && <GlobalStyles styles={FONT_FACES} />}
       {children}
     </ThemeProvider>
   );
