@@ -2,10 +2,11 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { svcForwarderPlugin } from './server/vite_svc_plugin.ts';
 import { precompressPlugin } from './server/precompress_plugin.ts';
+import { startupPreloadPlugin } from './server/startup_preload_plugin.ts';
 
 // Production builds ship no source maps; test and development builds keep them for stack traces.
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), svcForwarderPlugin(), precompressPlugin()],
+  plugins: [react(), svcForwarderPlugin(), startupPreloadPlugin(), precompressPlugin()],
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   server: { host: '127.0.0.1' },

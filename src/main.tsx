@@ -4,7 +4,7 @@ import { debugLog } from './helpers/debug_log';
 import { BadgeHelper } from './helpers/badge_helper';
 import { listenToSessionEvents } from './helpers/session_listeners';
 import { crashRootOptions } from './managers/crash_manager';
-import { claimDatabase, onDatabaseLost } from './platform/sqlite/ownership';
+import { claimDatabaseAtStart, onDatabaseLost, TAKE_OVER_KEY } from './platform/sqlite/ownership';
 import { OpenElsewhereScreen } from './screens/open_elsewhere_screen';
 import { StartUpFailureScreen } from './screens/start_up_failure_screen';
 import { runStartUp, StartUpError } from './start_up';
@@ -18,15 +18,6 @@ function onAppStateChanged(state: AppState) {
 }
 
 let root: Root | null = null;
-
-/** Set by "Use here" for the next load of the page, which then takes the database over. */
-const TAKE_OVER_KEY = 'app.takeOverDatabase';
-
-function takeOverRequested(): boolean {
-  const requested = sessionStorage.getItem(TAKE_OVER_KEY) === '1';
-  sessionStorage.removeItem(TAKE_OVER_KEY);
-  return requested;
-}
 
 function showOpenElsewhere(target: Root): void {
   target.render(
@@ -44,7 +35,7 @@ export async function main(): Promise<void> {
   if (!container) return;
   root ??= createRoot(container, crashRootOptions());
   // One tab owns the stored data; another runs nothing until it takes it over.
-  if (!(await claimDatabase({ takeOver: takeOverRequested() }))) {
+  if (!(await claimDatabaseAtStart())) {
     showOpenElsewhere(root);
     return;
   }

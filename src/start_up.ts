@@ -1,8 +1,9 @@
 /**
- * The start-up sequence: every process-wide service is prepared in one fixed order, each step
- * awaited before the next, then the first page is chosen. The root is shown by `main.tsx`.
+ * The start-up sequence: every process-wide service is prepared, then the first page is chosen.
+ * Each step starts as soon as the steps whose results it uses have finished, so independent
+ * steps overlap (the database, the service calls and the device reads run side by side). The
+ * root is shown by `main.tsx` once every step has finished.
  */
-import { Howler } from 'howler';
 import { globals } from './globals';
 import { RegisterStep } from './blocs/register_bloc/register_step';
 import { debugLog } from './helpers/debug_log';
@@ -21,6 +22,8 @@ import { ThemeManager } from './managers/theme_manager';
 import { User } from './models/user';
 import { platform } from './platform';
 import { WireDateTime } from './helpers/wire_date_time';
+import { loadTvFocusLibrary } from './widgets/tv_focus_library';
+import { preloadPage } from './navigation/app_routes';
 
 export async function getDeviceInfo(): Promise<void> {
   const info = await platform('device').info();
@@ -38,10 +41,12 @@ export async function setDeviceOrientation(): Promise<void> {
   await DeviceHelper.setOrientation(DeviceHelper.startupOrientations(globals.isTv, globals.isPhone));
 }
 
-/** One shared sound cache for every effect player, under a fixed name rather than a new one per run. */
+/**
+ * One shared sound cache for every effect player, under a fixed name rather than a new one per
+ * run. The sound library itself loads with the first sound (`loadSoundLibrary`).
+ */
 export function setDeviceAudioCache(): Promise<void> {
   globals.audioCache = { prefix: 'assets/', cacheId: 'audio_cache' };
-  Howler.autoUnlock = true;
   return Promise.resolve();
 }
 
@@ -57,12 +62,21 @@ export async function getDefaultValues(): Promise<void> {
 
 /** Decides the first page from the version check, the first-launch flag and the stored member. */
 export async function setInitialRoute(): Promise<void> {
+  await checkVersion();
+  await chooseInitialRoute();
+}
+
+/** The first half of `setInitialRoute`: asks the service whether this version is still supported. */
+export async function checkVersion(): Promise<void> {
   globals.versionInfo = await NetworkManager.instance.getVersionCheck();
   await SharedPreferenceManager.instance.setString(
     'lastVersionCheck',
     WireDateTime.fromDate(new Date(), true).toUtcIsoMicros(),
   );
+}
 
+/** The second half: the first page from the version answer, the first-launch flag and the stored member. */
+export async function chooseInitialRoute(): Promise<void> {
   if (globals.versionInfo.isSupported !== true) {
     await SessionHelper.clearUserData();
     NavigationManager.initialRoute = 'login_screen';
@@ -83,30 +97,59 @@ export async function setInitialRoute(): Promise<void> {
   }
 }
 
+/** Fetches the code of the page the router will open first (the typed address, or the initial route's). */
+export function preloadFirstPage(): Promise<void> {
+  const typed = typeof window === 'undefined' ? '/' : window.location.pathname;
+  const bare = typed === '/' && (typeof window === 'undefined' || window.location.search === '');
+  return preloadPage(bare ? NavigationManager.toInitialLocation() : typed);
+}
+
 export interface StartUpStep {
   name: string;
+  /** The steps whose results this one uses: it starts when they have all finished. */
+  after?: readonly string[];
   run: () => Promise<void>;
 }
 
-/** Steps 1 to 17; the root (step 18) is shown by the caller once they have all finished. */
+const noTvFocusNeeded = () => Promise.resolve();
+
+/**
+ * Steps 1 to 17 and what each needs first; the root (step 18) is shown by the caller once they
+ * have all finished. The database worker is already loading its engine (`early_start.ts`).
+ */
 export function startUpSteps(): StartUpStep[] {
   return [
+    // Opening the file and bringing its schema up to date needs no other step.
+    { name: 'database', run: () => DBManager.instance.init() },
     // The UI toolkit and the platform layer need no binding or registration in a browser.
     { name: 'preferences', run: () => SharedPreferenceManager.instance.init() },
-    { name: 'cleanup', run: () => XamarinCleanupHelper.runIfNeeded() },
+    { name: 'cleanup', after: ['preferences'], run: () => XamarinCleanupHelper.runIfNeeded() },
     // No packaged vector-animation runtime needs starting here; analytics starts lazily.
-    { name: 'crash reporting', run: () => CrashManager.init() },
-    { name: 'device information', run: getDeviceInfo },
-    { name: 'orientation', run: setDeviceOrientation },
+    { name: 'crash reporting', after: ['preferences'], run: () => CrashManager.init() },
+    { name: 'device information', after: ['preferences'], run: getDeviceInfo },
+    { name: 'orientation', after: ['device information'], run: setDeviceOrientation },
+    {
+      name: 'TV focus',
+      after: ['device information'],
+      run: () => (globals.isTv ? loadTvFocusLibrary() : noTvFocusNeeded()),
+    },
     { name: 'sound cache', run: setDeviceAudioCache },
     { name: 'app information', run: getAppInfo },
-    { name: 'database', run: () => DBManager.instance.init() },
-    { name: 'theme', run: () => ThemeManager.instance.init() },
-    { name: 'connectivity', run: () => ConnectivityManager.instance.start() },
-    { name: 'network quality', run: () => NetworkQualityManager.instance.start() },
-    { name: 'general parameters', run: getDefaultValues },
-    { name: 'initial route', run: setInitialRoute },
-    { name: 'battery', run: () => BatteryManager.init() },
+    { name: 'theme', after: ['preferences'], run: () => ThemeManager.instance.init() },
+    { name: 'connectivity', after: ['preferences'], run: () => ConnectivityManager.instance.start() },
+    { name: 'network quality', after: ['connectivity'], run: () => NetworkQualityManager.instance.start() },
+    { name: 'general parameters', after: ['preferences', 'app information'], run: getDefaultValues },
+    { name: 'version check', after: ['preferences', 'app information'], run: checkVersion },
+    // An unsupported version clears the member's data, the stored parameters among them, so
+    // this comes after every step that reads or writes that data.
+    {
+      name: 'initial route',
+      after: ['version check', 'database', 'general parameters', 'theme'],
+      run: chooseInitialRoute,
+    },
+    { name: 'battery', after: ['preferences'], run: () => BatteryManager.init() },
+    // Not a step of its own: the first page's code is fetched while the last steps finish.
+    { name: 'first page', after: ['initial route'], run: preloadFirstPage },
   ];
 }
 
@@ -119,17 +162,35 @@ export class StartUpError extends Error {
   }
 }
 
-/** Runs the steps in order; a step that fails stops the sequence with a `StartUpError`. */
+/**
+ * Runs every step as soon as the steps it names in `after` have finished (each must be listed
+ * before the steps that name it). The first step to fail ends start-up with a `StartUpError`;
+ * the steps that need it never start.
+ */
 export async function runStartUp(steps: StartUpStep[] = startUpSteps()): Promise<void> {
+  const finished = new Map<string, Promise<void>>();
   for (const step of steps) {
-    try {
-      // Marks let a benchmark see where start-up time goes.
-      performance.mark(`startup:${step.name}`);
-      await step.run();
-    } catch (error) {
-      debugLog(`Main: Start-up step "${step.name}" failed. Error: ${String(error)}`);
-      throw new StartUpError(step.name, error);
-    }
+    const needs = (step.after ?? []).map((name) => {
+      const need = finished.get(name);
+      if (!need)
+        throw new Error(`Start-up step "${step.name}" needs "${name}", which is not listed before it`);
+      return need;
+    });
+    finished.set(
+      step.name,
+      Promise.all(needs).then(async () => {
+        // Marks let a benchmark see where start-up time goes.
+        performance.mark(`startup:${step.name}`);
+        try {
+          await step.run();
+        } catch (error) {
+          debugLog(`Main: Start-up step "${step.name}" failed. Error: ${String(error)}`);
+          throw new StartUpError(step.name, error);
+        }
+        performance.mark(`startup:${step.name}:done`);
+      }),
+    );
   }
+  await Promise.all(finished.values());
   performance.mark('startup:done');
 }

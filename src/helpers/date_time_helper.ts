@@ -7,7 +7,6 @@ import { format as formatWithPattern } from 'date-fns';
 import { enUS } from 'date-fns/locale/en-US';
 import { platform } from '../platform';
 import { debugLog } from './debug_log';
-import { tableAliases, windowsZoneEntries } from './windows_zones';
 import { deviceZoneOffsetMinutes, WireDateTime } from './wire_date_time';
 
 /** A date as callers hold it: our wire type, or a plain `Date` read in the device's zone. */
@@ -114,17 +113,19 @@ export class DateTimeHelper {
    * The device's zone as a Windows time-zone name through the CLDR table: "US Eastern
    * Standard Time" when the table has no entry for it; null (and a debug line) on a failure.
    */
-  static getTimezoneId(): Promise<string | null> {
+  static async getTimezoneId(): Promise<string | null> {
     try {
+      // The zone table is large and needed by few requests: it loads on the first conversion.
+      const { tableAliases, windowsZoneEntries } = await import('./windows_zones');
       const device = platform('clock').timeZone();
       const name = tableAliases().get(device) ?? device;
       for (const entry of windowsZoneEntries()) {
-        if (entry.iana.split(' ').includes(name)) return Promise.resolve(entry.windowsName);
+        if (entry.iana.split(' ').includes(name)) return entry.windowsName;
       }
-      return Promise.resolve(FALLBACK_WINDOWS_ZONE);
+      return FALLBACK_WINDOWS_ZONE;
     } catch (error) {
       debugLog(`DateHelper: Failed to get client timezone id. Error: ${String(error)}`);
-      return Promise.resolve(null);
+      return null;
     }
   }
 }

@@ -282,7 +282,10 @@ export class DBManager extends DBOperations {
   }
 
   private async _createTables(tx: SqliteExecutor): Promise<void> {
-    for (const table of TABLES) await tx.run(createTableSql(table));
+    // Sent together: the engine runs them in order, without a round trip to the page between
+    // statements (a busy page at start-up would otherwise stretch each one). A failure still
+    // rolls the whole transaction back.
+    await Promise.all(TABLES.map((table) => tx.run(createTableSql(table))));
   }
 
   private async _onUpgrade(tx: SqliteExecutor, oldVersion: number, newVersion: number): Promise<void> {

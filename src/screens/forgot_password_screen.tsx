@@ -4,7 +4,7 @@
  * account. A TV uses the same column, larger and narrower, with D-pad focus.
  */
 import Box from '@mui/material/Box';
-import { setFocus } from '@noriginmedia/norigin-spatial-navigation';
+import { setFocus } from '../widgets/tv_focus_library';
 import { useEffect, useRef, useState, type MouseEvent } from 'react';
 import { globals } from '../globals';
 import { ACCOUNT_ERROR_TEXT, AccountFieldRules } from '../helpers/account_field_rules';

@@ -11,7 +11,7 @@ import SelfImprovementIcon from '@mui/icons-material/SelfImprovement';
 import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import Box from '@mui/material/Box';
-import { FocusContext, setFocus, useFocusable } from '@noriginmedia/norigin-spatial-navigation';
+import { FocusContext, setFocus, useFocusable } from '../widgets/tv_focus_library';
 import { useEffect, useRef, type ReactNode, type RefObject } from 'react';
 import { globals } from '../globals';
 import { EventsNotifier } from '../helpers/events_notifier';

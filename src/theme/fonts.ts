@@ -8,7 +8,7 @@ const FILES = import.meta.glob<string>(
     '/node_modules/@fontsource/roboto/files/roboto-*-{400,500,600,700}-normal.woff2',
     '/node_modules/@fontsource/bebas-neue/files/bebas-neue-*-400-normal.woff2',
   ],
-  { query: '?url', import: 'default', eager: true },
+  { query: '?no-inline', import: 'default', eager: true },
 );
 
 /** The scripts of members' names and texts; math and symbol glyphs fall back to the system font. */

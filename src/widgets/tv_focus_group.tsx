@@ -1,4 +1,4 @@
-import { FocusContext, useFocusable } from '@noriginmedia/norigin-spatial-navigation';
+import { FocusContext, useFocusable } from './tv_focus_library';
 import type { ReactNode } from 'react';
 import { globals } from '../globals';
 

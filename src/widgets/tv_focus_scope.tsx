@@ -4,7 +4,7 @@ import {
   getCurrentFocusKey,
   setFocus,
   useFocusable,
-} from '@noriginmedia/norigin-spatial-navigation';
+} from './tv_focus_library';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { globals } from '../globals';
 

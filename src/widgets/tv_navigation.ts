@@ -6,7 +6,7 @@ import {
   setFocus,
   type AddEventListenersOptions,
   type Key,
-} from '@noriginmedia/norigin-spatial-navigation';
+} from './tv_focus_library';
 import { BroadcastStream } from '../helpers/broadcast_stream';
 import { newlyPressed, tvActionForKey, tvActionsOfGamepad, type TvAction } from '../helpers/tv_keys';
 

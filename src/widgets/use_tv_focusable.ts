@@ -1,4 +1,4 @@
-import { useFocusable } from '@noriginmedia/norigin-spatial-navigation';
+import { useFocusable } from './tv_focus_library';
 import { useEffect, useRef } from 'react';
 import { easeOut, scrollElementIntoView } from '../helpers/scroll_into_view';
 

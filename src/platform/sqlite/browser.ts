@@ -3,13 +3,29 @@ import type { SqliteResponse, SqliteTransport } from './protocol';
 import type { SqliteDriver } from './types';
 import { isDatabaseOwner, onDatabaseLost } from './ownership';
 
-/** The engine in its own module worker; the worker starts with the first call. */
+/** The engine in its own module worker; the worker starts with the first call (or `startSqliteWorker`). */
 export function createBrowserSqlite() {
   const driver = createClientDriver(connectWorker) satisfies SqliteDriver;
   return driver;
 }
 
+let early: SqliteTransport | null = null;
+
+/**
+ * Starts the worker ahead of the first call, so its engine loads and compiles beside the main
+ * thread while the app's own code is still being evaluated; the first call then adopts it.
+ */
+export function startSqliteWorker(): void {
+  early ??= workerTransport();
+}
+
 function connectWorker(): SqliteTransport {
+  const transport = early ?? workerTransport();
+  early = null;
+  return transport;
+}
+
+function workerTransport(): SqliteTransport {
   if (typeof Worker === 'undefined') throw new Error('SQLite: this environment has no Web Workers.');
   // Never a copy of its own: a tab that does not own the stored database opens none.
   if (!isDatabaseOwner()) throw new Error('SQLite: the database is in use in another tab.');
@@ -17,26 +33,33 @@ function connectWorker(): SqliteTransport {
     type: 'module',
     name: 'sqlite',
   });
+  // A worker started early can fail before anyone listens: its failures wait for the listener.
+  const failureListeners: Array<(error: Error) => void> = [];
+  const missed: Error[] = [];
+  const fail = (error: Error) => {
+    if (failureListeners.length === 0) missed.push(error);
+    for (const listener of failureListeners) listener(error);
+  };
+  worker.addEventListener('error', (event) => {
+    event.preventDefault();
+    fail(new Error(`SQLite: the database worker failed: ${event.message || 'it could not be loaded'}`));
+  });
+  worker.addEventListener('messageerror', () =>
+    fail(new Error('SQLite: a database answer could not be read.')),
+  );
+  // Taken over by another tab: the worker goes at once, so it frees the files and writes nothing more.
+  onDatabaseLost(() => {
+    worker.terminate();
+    fail(new Error('SQLite: the database was taken over by another tab.'));
+  });
   return {
     post: (request) => worker.postMessage(request),
     onResponse(listener) {
       worker.addEventListener('message', (event: MessageEvent<SqliteResponse>) => listener(event.data));
     },
     onFailure(listener) {
-      // Taken over by another tab: the worker goes at once, so it frees the files and writes nothing more.
-      onDatabaseLost(() => {
-        worker.terminate();
-        listener(new Error('SQLite: the database was taken over by another tab.'));
-      });
-      worker.addEventListener('error', (event) => {
-        event.preventDefault();
-        listener(
-          new Error(`SQLite: the database worker failed: ${event.message || 'it could not be loaded'}`),
-        );
-      });
-      worker.addEventListener('messageerror', () =>
-        listener(new Error('SQLite: a database answer could not be read.')),
-      );
+      failureListeners.push(listener);
+      for (const error of missed.splice(0)) listener(error);
     },
   };
 }

@@ -47,3 +47,25 @@ export function claimDatabase({ takeOver = false } = {}): Promise<boolean> {
       });
   });
 }
+
+/** Set by "Use here" for the next load of the page, which then takes the database over. */
+export const TAKE_OVER_KEY = 'app.takeOverDatabase';
+
+let startClaim: Promise<boolean> | null = null;
+
+/**
+ * The page's one claim at start: the entry makes it as early as it can (a page that owns the
+ * database starts its worker at once), and start-up waits for the same answer. Whether the
+ * member asked to take the database over is read, and forgotten, by the first call.
+ */
+export function claimDatabaseAtStart(): Promise<boolean> {
+  if (!startClaim) {
+    let takeOver = false;
+    if (typeof sessionStorage !== 'undefined') {
+      takeOver = sessionStorage.getItem(TAKE_OVER_KEY) === '1';
+      sessionStorage.removeItem(TAKE_OVER_KEY);
+    }
+    startClaim = claimDatabase({ takeOver });
+  }
+  return startClaim;
+}

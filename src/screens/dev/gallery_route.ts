@@ -2,6 +2,8 @@
  * The development gallery's route. Production builds leave it out: the condition is a
  * build-time constant, so the bundler drops the import unless the gallery is enabled.
  */
+import { loadTvFocusLibrary } from '../../widgets/tv_focus_library';
+
 export const GALLERY_PATH = '/__gallery';
 
 export const galleryEnabled: boolean = import.meta.env.DEV || import.meta.env.VITE_GALLERY === '1';
@@ -9,5 +11,9 @@ export const galleryEnabled: boolean = import.meta.env.DEV || import.meta.env.VI
 /** Loads the gallery screen; null when the build leaves it out. */
 export const loadComponentGallery =
   import.meta.env.DEV || import.meta.env.VITE_GALLERY === '1'
-    ? () => import('./component_gallery_screen')
+    ? async () => {
+        // "?tv=1" switches the gallery to the TV layout, which needs the D-pad focus library.
+        const [screen] = await Promise.all([import('./component_gallery_screen'), loadTvFocusLibrary()]);
+        return screen;
+      }
     : null;

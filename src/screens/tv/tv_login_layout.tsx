@@ -4,7 +4,7 @@
  * The rules and the login itself stay with the login page's state.
  */
 import Box from '@mui/material/Box';
-import { setFocus } from '@noriginmedia/norigin-spatial-navigation';
+import { setFocus } from '../../widgets/tv_focus_library';
 import { useState } from 'react';
 import { AccountFieldRules } from '../../helpers/account_field_rules';
 import { appFonts } from '../../theme/fonts';

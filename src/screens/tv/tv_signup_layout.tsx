@@ -5,7 +5,7 @@
  * creation stay with the step's state.
  */
 import Box from '@mui/material/Box';
-import { setFocus } from '@noriginmedia/norigin-spatial-navigation';
+import { setFocus } from '../../widgets/tv_focus_library';
 import { useState } from 'react';
 import { SignupFieldRules, type SignupField, type SignupTexts } from '../../helpers/account_field_rules';
 import { appFonts } from '../../theme/fonts';
