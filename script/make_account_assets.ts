@@ -121,10 +121,11 @@ portrait(
 before(path.join(images, 'welcome', 'before_2.png'), 150);
 before(path.join(images, 'welcome', 'before_3.png'), 170);
 before(path.join(images, 'welcome', 'before_4.png'), 140);
+// Sized for a phone's login page at its pixel density; a larger file would be scaled down there.
 landscape(
   path.join(root, 'demo-service', 'fixtures', 'media', 'images', 'signup_banner.png'),
-  960,
-  540,
+  640,
+  360,
   [
     [0, 119, 182, 255],
     [144, 224, 239, 255],

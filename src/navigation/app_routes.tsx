@@ -6,6 +6,8 @@
 import type { ReactNode } from 'react';
 import { matchPath } from 'react-router';
 import { WorkoutType } from '../enums/workout_type';
+import { AppSettings } from '../constants/app_settings';
+import { preloadImage } from '../helpers/image_preload';
 import { lazyPage, screenChunk, type ScreenChunk } from './lazy_screen';
 import { readBool, readInt, readReal, readText } from './route_args';
 import { withQuery } from './route_paths';
@@ -49,9 +51,19 @@ export const HOME_SHELL = screenChunk(() => import('./home_shell_host'), 'HomeSh
 function page<P extends object>(
   chunk: ScreenChunk<P>,
   props: (input: RouteInput) => P,
+  /** Starts what else the page draws first (its largest picture); the navigation does not wait for it. */
+  warm?: () => void,
 ): Pick<AppRoute, 'build' | 'preload'> {
-  return { build: (input) => lazyPage(chunk, props(input)), preload: () => chunk.preload() };
+  return {
+    build: (input) => lazyPage(chunk, props(input)),
+    preload: () => {
+      warm?.();
+      return chunk.preload();
+    },
+  };
 }
+
+const bannerFirst = () => preloadImage(AppSettings.signUpBannerUrl);
 
 const none = () => ({});
 
@@ -80,7 +92,7 @@ export const APP_ROUTES: readonly AppRoute[] = [
   { path: '/', name: '/', kind: 'instant', ...page(LOADING, none) },
   { path: '/start', name: 'start', kind: 'instant', ...page(START, none) },
   { path: '/welcome', name: 'welcome', kind: 'instant', ...page(WELCOME, none) },
-  { path: '/login', name: 'login', kind: 'instant', ...page(LOGIN, none) },
+  { path: '/login', name: 'login', kind: 'instant', ...page(LOGIN, none, bannerFirst) },
   {
     path: '/forgot-password',
     name: 'forgot-password',

@@ -60,7 +60,17 @@ export function AccountLogo({ height = 56, centered = true }: { height?: number;
       component="img"
       src={asset(LOGO_BLUE)}
       alt="Logo"
-      sx={{ height, maxWidth: '100%', objectFit: 'contain', display: 'block', mx: centered ? 'auto' : 0 }}
+      // The picture's own size, so its space is kept before it arrives; CSS sets the drawn size.
+      width={360}
+      height={96}
+      sx={{
+        height,
+        width: 'auto',
+        maxWidth: '100%',
+        objectFit: 'contain',
+        display: 'block',
+        mx: centered ? 'auto' : 0,
+      }}
     />
   );
 }
@@ -87,6 +97,10 @@ export function SignUpBannerPicture() {
         component="img"
         src={state === 'failed' ? asset(TRANSFORMATION_IMAGE) : AppSettings.signUpBannerUrl}
         alt=""
+        // The largest thing the account pages draw: fetched first, with its shape known up front.
+        fetchPriority="high"
+        width={640}
+        height={360}
         onLoad={() => setState((s) => (s === 'loading' ? 'shown' : s))}
         onError={() => setState('failed')}
         sx={{
