@@ -34,6 +34,24 @@ export default tseslint.config(
       ...reactHooks.configs.recommended.rules,
       '@typescript-eslint/no-floating-promises': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      // Libraries the first screen must not load: each has one module that loads it on first use.
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@noriginmedia/norigin-spatial-navigation',
+              message: 'Import it from widgets/tv_focus_library: the D-pad focus library loads on a TV only.',
+              allowTypeImports: true,
+            },
+            {
+              name: 'howler',
+              message: 'Use loadSoundLibrary() (helpers/sound_library): the sound library loads with the first sound.',
+              allowTypeImports: true,
+            },
+          ],
+        },
+      ],
     },
   },
   {

@@ -66,6 +66,10 @@ describe('start-up order', () => {
     expect(route.after).toEqual(
       expect.arrayContaining(['version check', 'database', 'general parameters', 'theme']),
     );
+    // A service answer may end the session, which clears the member's tables.
+    for (const call of ['version check', 'general parameters']) {
+      expect(steps.find((s) => s.name === call)!.after).toContain('database');
+    }
     expect(steps.find((s) => s.name === 'network quality')!.after).toContain('connectivity');
     expect(steps.find((s) => s.name === 'orientation')!.after).toContain('device information');
     for (const step of steps) {

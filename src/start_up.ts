@@ -138,8 +138,14 @@ export function startUpSteps(): StartUpStep[] {
     { name: 'theme', after: ['preferences'], run: () => ThemeManager.instance.init() },
     { name: 'connectivity', after: ['preferences'], run: () => ConnectivityManager.instance.start() },
     { name: 'network quality', after: ['connectivity'], run: () => NetworkQualityManager.instance.start() },
-    { name: 'general parameters', after: ['preferences', 'app information'], run: getDefaultValues },
-    { name: 'version check', after: ['preferences', 'app information'], run: checkVersion },
+    // Any answer may end the session, and ending it clears the member's tables and keys: the
+    // calls go out once the database is open.
+    {
+      name: 'general parameters',
+      after: ['preferences', 'app information', 'database'],
+      run: getDefaultValues,
+    },
+    { name: 'version check', after: ['preferences', 'app information', 'database'], run: checkVersion },
     // An unsupported version clears the member's data, the stored parameters among them, so
     // this comes after every step that reads or writes that data.
     {
