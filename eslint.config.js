@@ -46,7 +46,8 @@ export default tseslint.config(
             },
             {
               name: 'howler',
-              message: 'Use loadSoundLibrary() (helpers/sound_library): the sound library loads with the first sound.',
+              message:
+                'Use loadSoundLibrary() (helpers/sound_library): the sound library loads with the first sound.',
               allowTypeImports: true,
             },
           ],
