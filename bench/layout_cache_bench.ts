@@ -2,31 +2,15 @@
 /**
  * Times reading a stored For You page back from the database (`ScreenLayoutCache.load`): 20
  * sections (4 app-drawn cards, 14 content rows of 12 cards, 2 hero carousels of 5 slides),
- * with the other tabs' rows stored beside it, as `load` reads the whole widget tables.
+ * with the other tabs' rows stored beside it in the same widget tables.
  *
  *   npm run bench:layout
  */
 import { ScreenType } from '../src/enums/screen_type';
 import { DBManager } from '../src/managers/db_manager';
 import { setUpTestDatabase } from '../src/managers/db_manager_testing';
-import type { Section } from '../src/models/section';
+import { ScreenLayoutCache } from '../src/helpers/screen_layout_cache';
 import { storePages } from './for_you_page';
-import { register } from 'node:module';
-
-// The REST client's imports reach the theme's font style sheets, which Node cannot load.
-const cssStub = `export async function load(url, context, next) {
-  if (url.endsWith('.css')) return { format: 'module', source: '', shortCircuit: true };
-  return next(url, context);
-}`;
-register(`data:text/javascript,${encodeURIComponent(cssStub)}`);
-// By address, so that the type-check of the scripts does not take in the app's screens.
-const layoutCacheModule: string = '../src/helpers/screen_layout_cache.ts';
-const { ScreenLayoutCache } = (await import(/* @vite-ignore */ layoutCacheModule)) as {
-  ScreenLayoutCache: {
-    save(screen: ScreenType, sections: readonly Section[]): Promise<void>;
-    load(screen: ScreenType): Promise<Section[]>;
-  };
-};
 
 const READS = 200;
 const WARM_UP = 20;
