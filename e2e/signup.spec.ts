@@ -230,7 +230,7 @@ test.describe('sign-up account step on TV', () => {
     const signup = new SignupPage(page);
     await signup.open();
     await expect(signup.tile('First Name')).toHaveAttribute('data-tv-focused', 'true');
-    expect(await seriousViolations(page, { tv: true })).toEqual([]);
+    expect(await seriousViolations(page)).toEqual([]);
     // The remote's back key leaves the step where it is.
     await signup.press('Escape');
     await expect(signup.tile('First Name')).toHaveAttribute('data-tv-focused', 'true');
@@ -275,6 +275,6 @@ test.describe('sign-up account step on TV', () => {
     await signup.press('Enter');
     for (const text of REQUIRED) await expect(page.getByText(text, { exact: true })).toBeVisible();
     expect(await callsTo(demo, CREATE_PATH)).toHaveLength(0);
-    expect(await seriousViolations(page, { tv: true })).toEqual([]);
+    expect(await seriousViolations(page)).toEqual([]);
   });
 });

@@ -2,14 +2,11 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
 /** What axe finds of serious or critical impact on the page, one line per rule. */
-export async function seriousViolations(page: Page, { tv = false }: { tv?: boolean } = {}) {
+export async function seriousViolations(page: Page) {
   // The connection strip's colours are fixed by the design; it is checked by every rule but
   // the colour contrast one.
   const exempt = '[data-contrast-exempt]';
-  // A TV page is driven by the D-pad's spatial focus, which scrolls each focused element into
-  // view; nothing there is in the tab order, so a scrolling column has no tab stop by design.
-  const tvRules = tv ? ['scrollable-region-focusable'] : [];
-  const everywhere = await new AxeBuilder({ page }).exclude(exempt).disableRules(tvRules).analyze();
+  const everywhere = await new AxeBuilder({ page }).exclude(exempt).analyze();
   const fixedColours =
     (await page.locator(exempt).count()) === 0
       ? []

@@ -141,7 +141,11 @@ export function TvSignupLayout({ state }: { state: SignupState }) {
           {SIGNUP_HEADLINE.join(' ')}
         </Box>
         <Box sx={{ flex: 1, minHeight: 0, display: 'flex', alignItems: 'stretch' }}>
+          {/* The D-pad scrolls each tile into view; the tab stop lets a keyboard scroll it too. */}
           <Box
+            tabIndex={0}
+            role="region"
+            aria-label="Account details"
             sx={{
               flex: 4,
               minWidth: 0,
