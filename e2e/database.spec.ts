@@ -6,7 +6,8 @@ interface DbHook {
   insert(table: string, map: Record<string, string | number | null>): Promise<number>;
   insertAll(table: string, maps: Record<string, string | number | null>[]): Promise<number[]>;
   clear(table: string): Promise<void>;
-  connectionModes(): Promise<{ journal: string; locking: string }>;
+  connectionModes(): Promise<{ journal: string; locking: string; version: number }>;
+  rewindToVersion2(): Promise<void>;
   getAll(table: string): Promise<Record<string, unknown>[]>;
   storedAuthCookies(): Promise<(string | null)[]>;
 }
@@ -128,7 +129,7 @@ test('the one connection holds the file exclusively with a write-ahead log, and 
     await db.insert('StreakWidget', { id: 500, currentStreak: 5 });
     return db.connectionModes();
   });
-  expect(modes).toEqual({ journal: 'wal', locking: 'exclusive' });
+  expect(modes).toEqual({ journal: 'wal', locking: 'exclusive', version: 3 });
 
   // The tab goes with its worker and the database still open: no close, no checkpoint.
   await page.close({ runBeforeUnload: false });
@@ -142,7 +143,27 @@ test('the one connection holds the file exclusively with a write-ahead log, and 
   expect(await next.evaluate(() => (window as WithDb).__db!.connectionModes())).toEqual({
     journal: 'wal',
     locking: 'exclusive',
+    version: 3,
   });
+});
+
+test('an older file is upgraded on the write-ahead log and keeps its rows', async ({ page }) => {
+  await page.goto('/');
+  await openDatabase(page);
+  const outcome = await page.evaluate(async () => {
+    const db = (window as WithDb).__db!;
+    await db.clear('User');
+    await db.insert('User', { userId: 42, email: 'ann@example.com' });
+    await db.rewindToVersion2();
+    await db.init();
+    await db.insert('User', { userId: 43, email: 'bo@example.com', externalId: 'ext-43' });
+    return { modes: await db.connectionModes(), users: await db.getAll('User') };
+  });
+  expect(outcome.modes).toEqual({ journal: 'wal', locking: 'exclusive', version: 3 });
+  expect(outcome.users).toEqual([
+    expect.objectContaining({ userId: 42, email: 'ann@example.com', externalId: null }),
+    expect.objectContaining({ userId: 43, externalId: 'ext-43' }),
+  ]);
 });
 
 interface FilesHook {

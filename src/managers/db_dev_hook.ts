@@ -19,8 +19,10 @@ export interface DbDevHook {
   clear(table: string): Promise<void>;
   /** The "authCookie" column as stored, to check that it is sealed at rest. */
   storedAuthCookies(): Promise<(string | null)[]>;
-  /** How the connection runs: its journal and locking modes. */
-  connectionModes(): Promise<{ journal: string; locking: string }>;
+  /** How the connection runs: its journal and locking modes and the schema version. */
+  connectionModes(): Promise<{ journal: string; locking: string; version: number }>;
+  /** Turns the file back into one of schema version 2 and closes it, so the next `init` upgrades it. */
+  rewindToVersion2(): Promise<void>;
 }
 
 declare global {
@@ -68,7 +70,19 @@ export function installDbDevHook(target: Window = window): void {
       if (!database) throw new Error('DBManager: The database is not initialized.');
       const [journal] = await database.query('PRAGMA journal_mode');
       const [locking] = await database.query('PRAGMA locking_mode');
-      return { journal: String(journal?.journal_mode), locking: String(locking?.locking_mode) };
+      const [version] = await database.query('PRAGMA user_version');
+      return {
+        journal: String(journal?.journal_mode),
+        locking: String(locking?.locking_mode),
+        version: Number(version?.user_version),
+      };
+    },
+    async rewindToVersion2() {
+      const database = db().database;
+      if (!database) throw new Error('DBManager: The database is not initialized.');
+      await database.run('ALTER TABLE User DROP COLUMN externalId');
+      await database.run('PRAGMA user_version = 2');
+      await db().dispose();
     },
   };
   target.__files = { store: platform('files'), helper: FileHelper };
