@@ -1,11 +1,12 @@
 /**
  * Draws the app's own small UI images: the loading spinner (an animated GIF), the five
  * difficulty-level marks, the slate-blue banner grounds (phone and TV) and the custom-workout
- * and add-workout pictures (PNG). Run: npx tsx script/make_ui_assets.ts
+ * and add-workout pictures, the five tab-bar icons (grey and blue) and the home page's
+ * backgrounds (PNG). Run: npx tsx script/make_ui_assets.ts
  */
 import fs from 'node:fs';
 import path from 'node:path';
-import { Canvas, circle, figure, lerp, ring, roundRect, type Rgba } from './picture_canvas';
+import { Canvas, circle, figure, hill, lerp, ring, roundRect, type Rgba } from './picture_canvas';
 import { png } from './png_encoder';
 
 const root = path.resolve(import.meta.dirname, '..', 'public', 'assets');
@@ -226,6 +227,74 @@ function addWorkout(): void {
   c.save(path.join(root, 'images', 'add_workout.png'));
 }
 
+// ---- Home shell ----
+
+type Distance = (x: number, y: number) => number;
+const union =
+  (...parts: Distance[]): Distance =>
+  (x, y) =>
+    Math.min(...parts.map((d) => d(x, y)));
+/** A triangle pointing up, from its apex and base corners. */
+const roof =
+  (apexX: number, apexY: number, halfWidth: number, baseY: number): Distance =>
+  (x, y) => {
+    const slope = halfWidth / (baseY - apexY);
+    const side = (Math.abs(x - apexX) - (y - apexY) * slope) / Math.hypot(1, slope);
+    return Math.max(side, y - baseY, apexY - y);
+  };
+
+/** The five tab icons on a 24-unit grid: home, fitness, nutrition, mindset, tracker. */
+const TAB_SHAPES: Record<string, Distance> = {
+  home: union(roof(12, 3, 9.5, 11), roundRect(6, 10, 18, 21, 1.5)),
+  fitness: union(
+    roundRect(2, 9, 5, 15, 1),
+    roundRect(5, 7, 8, 17, 1),
+    roundRect(8, 11, 16, 13, 0.5),
+    roundRect(16, 7, 19, 17, 1),
+    roundRect(19, 9, 22, 15, 1),
+  ),
+  nutrition: union(
+    circle(12, 14, 7.5),
+    (x, y) => Math.hypot((x - 14.5) / 1.6, y - 5) - 2.2,
+    roundRect(11.3, 3, 12.7, 8, 0.7),
+  ),
+  mindset: union(
+    circle(12, 5, 2.6),
+    (x, y) => Math.hypot((x - 12) / 1.5, y - 12.5) - 3.6,
+    (x, y) => Math.hypot((x - 12) / 3.6, y - 18.5) - 2.3,
+  ),
+  tracker: union(roundRect(3, 13, 7, 21, 1), roundRect(10, 8, 14, 21, 1), roundRect(17, 3, 21, 21, 1)),
+};
+
+function tabIcons(): void {
+  const scale = 2; // drawn at twice their 24 px for dense screens
+  const colours: Array<[string, Rgba]> = [
+    ['gray', [140, 140, 140, 255]],
+    ['blue', [85, 165, 218, 255]],
+  ];
+  for (const [name, shape] of Object.entries(TAB_SHAPES)) {
+    for (const [tone, colour] of colours) {
+      const c = new Canvas(24 * scale, 24 * scale);
+      c.shape((x, y) => shape(x / scale, y / scale) * scale, colour);
+      c.save(path.join(root, 'images', 'tab_bar', `${name}_${tone}.png`));
+    }
+  }
+}
+
+/** The home page's ground: faint light curves that read on the light and the dark scaffold alike. */
+function homeBackground(file: string, width: number, height: number): void {
+  const c = new Canvas(width, height);
+  for (let band = 0; band < 4; band++) {
+    const base = height * (0.55 + band * 0.12);
+    c.shape(hill(base, height * 0.05, width * (0.9 + band * 0.2), band * 1.3), [255, 255, 255, 10]);
+  }
+  c.shape(circle(width * 0.85, height * 0.12, Math.min(width, height) * 0.22), [255, 255, 255, 12]);
+  c.save(path.join(root, 'images', file));
+}
+
+tabIcons();
+homeBackground('home_background.png', 540, 960);
+homeBackground('home_background_tv.png', 960, 540);
 slateBackground('slate_blue_bg.png', 1080, 240);
 slateBackground('slate_blue_bg_tv.png', 1920, 270);
 customWorkout();

@@ -3,11 +3,6 @@
  * bottom tab bar of the five tabs. On a TV the D-pad moves between the three: up from the top
  * of the page reaches the app bar, down from its bottom the tab bar.
  */
-import FitnessCenterIcon from '@mui/icons-material/FitnessCenter';
-import HomeIcon from '@mui/icons-material/Home';
-import InsightsIcon from '@mui/icons-material/Insights';
-import RestaurantIcon from '@mui/icons-material/Restaurant';
-import SelfImprovementIcon from '@mui/icons-material/SelfImprovement';
 import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import Box from '@mui/material/Box';
@@ -33,7 +28,30 @@ import {
 import { tabBarUpTarget } from './home_tv_keys';
 import { useHomeShellState } from './use_home_shell_state';
 
-const TAB_ICONS = [HomeIcon, FitnessCenterIcon, RestaurantIcon, SelfImprovementIcon, InsightsIcon];
+const TAB_ICON_NAMES = ['home', 'fitness', 'nutrition', 'mindset', 'tracker'] as const;
+
+/**
+ * A tab's icon, 24 by 24: its picture (grey, or blue when selected) used as a mask over the
+ * tab's own colour, so it takes the tab bar's unselected and selected colours of the theme.
+ */
+function TabIcon({ index, selected }: { index: number; selected: boolean }) {
+  const file = `/assets/images/tab_bar/${TAB_ICON_NAMES[index]}_${selected ? 'blue' : 'gray'}.png`;
+  const mask = `url("${file}") center / contain no-repeat`;
+  return (
+    <Box
+      component="span"
+      aria-hidden
+      sx={{
+        display: 'block',
+        width: 24,
+        height: 24,
+        backgroundColor: 'currentColor',
+        mask,
+        WebkitMask: mask,
+      }}
+    />
+  );
+}
 
 let shownShells = 0;
 
@@ -147,12 +165,11 @@ function TvTab({ index, selected, onSelect }: { index: number; selected: boolean
     onActivate: onSelect,
     focusKey: FOCUS_KEYS.tab(index),
   });
-  const Icon = TAB_ICONS[index]!;
   return (
     <BottomNavigationAction
       ref={ref}
       label={HOME_TABS[index]!.label}
-      icon={<Icon sx={{ fontSize: 24 }} />}
+      icon={<TabIcon index={index} selected={selected} />}
       showLabel
       selected={selected}
       tabIndex={-1}
@@ -170,7 +187,6 @@ function TvTab({ index, selected, onSelect }: { index: number; selected: boolean
 function HomeTabBar({ index }: { index: number }) {
   const colors = useAppColors();
   const items = HOME_TABS.map((tab, i) => {
-    const Icon = TAB_ICONS[i]!;
     return globals.isTv ? (
       <TvTab
         key={tab.path}
@@ -179,7 +195,11 @@ function HomeTabBar({ index }: { index: number }) {
         onSelect={() => NavigationManager.toHomeTab(i)}
       />
     ) : (
-      <BottomNavigationAction key={tab.path} label={tab.label} icon={<Icon sx={{ fontSize: 24 }} />} />
+      <BottomNavigationAction
+        key={tab.path}
+        label={tab.label}
+        icon={<TabIcon index={i} selected={i === index} />}
+      />
     );
   });
   return (
@@ -252,7 +272,15 @@ export function HomeScreen({ currentPath, children }: { currentPath: string; chi
   const body = (
     <Box
       ref={globals.isTv ? undefined : content}
-      sx={{ position: 'relative', flex: 1, minHeight: 0, backgroundColor: colors.scaffoldBackground }}
+      sx={{
+        position: 'relative',
+        flex: 1,
+        minHeight: 0,
+        backgroundColor: colors.scaffoldBackground,
+        backgroundImage: `url("/assets/images/${globals.isTv ? 'home_background_tv.png' : 'home_background.png'}")`,
+        backgroundSize: 'cover',
+        backgroundPosition: 'center',
+      }}
     >
       {children}
     </Box>
