@@ -158,6 +158,18 @@ test.describe('login on phones and tablets', () => {
     await expect(login.password()).toHaveValue('typed');
   });
 
+  test('a reset page opened by its address has nothing beneath: BACK TO LOGIN still lands on the login page', async ({
+    page,
+  }) => {
+    const login = new LoginPage(page);
+    await login.open();
+    await login.app.open('/forgot-password');
+    await page.getByRole('button', { name: 'BACK TO LOGIN' }).click();
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(login.app.topPage()).toHaveAttribute('data-page', '/login');
+    await expect(login.email()).toBeVisible();
+  });
+
   test('a refused reset mail shows the general error and keeps the address', async ({ page, demo }) => {
     test
       .info()
