@@ -10,6 +10,9 @@ export default defineConfig({
     environment: 'node',
     setupFiles: ['./src/test/setup.ts'],
     include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'demo-service/**/*.test.ts'],
+    // Component tests type whole forms through user-event; on a busy 8-core machine that takes
+    // longer than the default 5 s without anything being wrong.
+    testTimeout: 20_000,
     restoreMocks: true,
     unstubEnvs: true,
     unstubGlobals: true,
