@@ -36,7 +36,7 @@ export class SignupPage {
     return this.page.getByTestId('account-banner');
   }
   birthDateStep() {
-    return this.page.getByRole('heading', { name: 'Birth date' });
+    return this.page.getByRole('main', { name: 'Birth date' });
   }
 
   /** Opens the sign-up flow as a signed-out member who has seen the welcome pages. */

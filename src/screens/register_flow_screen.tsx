@@ -6,24 +6,11 @@
 import type { ComponentType } from 'react';
 import { RegisterBlocProvider, useRegisterState } from '../blocs/register_bloc/register_bloc_provider';
 import { pendingRegisterStep } from '../navigation/pending_register_step';
-import { PlaceholderScreen } from './placeholder_screen';
+import { BirthdayScreen } from './birthday_screen';
+import { GenderScreen } from './gender_screen';
+import { HeightWeightScreen } from './height_weight_screen';
+import { ReferenceScreen } from './reference_screen';
 import { SignupScreen } from './signup_screen';
-
-function BirthdayScreen() {
-  return <PlaceholderScreen title="Birth date" />;
-}
-
-function HeightWeightScreen() {
-  return <PlaceholderScreen title="Height and weight" />;
-}
-
-function GenderScreen() {
-  return <PlaceholderScreen title="Gender" />;
-}
-
-function ReferenceScreen() {
-  return <PlaceholderScreen title="Reference" />;
-}
 
 /** The steps in order; a step's number is its position. */
 export const REGISTER_STEP_PAGES: readonly ComponentType[] = [

@@ -92,7 +92,7 @@ describe('SignupScreen', () => {
     await user.click(createButton());
     await waitFor(() => expect(net.requestsTo(LOGIN)).toHaveLength(1), { timeout: 5000 });
     await settled();
-    expect(screen.getByRole('heading', { name: 'Birth date' })).toBeVisible();
+    expect(screen.getByRole('main', { name: 'Birth date' })).toBeVisible();
 
     const [created] = net.requestsTo(CREATE);
     expect(created!.headers.verificationcode).toBe(AppSettings.signUpVerificationCode);
@@ -155,7 +155,7 @@ describe('SignupScreen', () => {
     const user = await fill(GOOD);
     await user.click(createButton());
     expect(await banner()).toHaveTextContent('An error has occurred. Please try again.');
-    expect(screen.queryByRole('heading', { name: 'Birth date' })).toBeNull();
+    expect(screen.queryByRole('main', { name: 'Birth date' })).toBeNull();
     expect(net.requestsTo(CREATE)).toHaveLength(1);
   });
 
