@@ -32,10 +32,12 @@ export function ScrollWheel({ items, selected, onSelected, label }: ScrollWheelP
 
   const select = (index: number, scroll: boolean) => {
     const clamped = Math.max(0, Math.min(items.length - 1, index));
-    if (scroll) ref.current?.scrollTo({ top: clamped * WHEEL_ITEM_HEIGHT });
-    if (clamped === current.current) return;
-    current.current = clamped;
-    onSelected(clamped);
+    if (clamped !== current.current) {
+      current.current = clamped;
+      onSelected(clamped);
+    }
+    const node = ref.current;
+    if (scroll && node) node.scrollTop = clamped * WHEEL_ITEM_HEIGHT;
   };
 
   const onKeyDown = (event: KeyboardEvent) => {
