@@ -5,6 +5,7 @@ import type { RegisterBloc } from '../blocs/register_bloc/register_bloc';
 import { RegisterBlocProvider, useRegisterBloc } from '../blocs/register_bloc/register_bloc_provider';
 import type { RegisterEvent } from '../blocs/register_bloc/register_event';
 import { globals } from '../globals';
+import { WireDateTime } from '../helpers/wire_date_time';
 import { setUpNetworkTest } from '../managers/network/network_test_support';
 import { AppThemeProvider } from '../theme/app_theme_provider';
 import { OverlayHost } from '../widgets/overlay_host';
@@ -18,12 +19,9 @@ afterEach(() => {
 
 /** What a sent event carries, as "Name" or "Name value". */
 function describeEvent(event: RegisterEvent): string {
-  const value = (event as { value?: unknown }).value;
+  const value = (event as { value?: string | number | boolean | WireDateTime }).value;
   if (value === undefined) return event.constructor.name;
-  const text =
-    typeof value === 'object' && value !== null
-      ? String((value as { toIso(): string }).toIso())
-      : String(value);
+  const text = value instanceof WireDateTime ? value.toIso() : String(value);
   return `${event.constructor.name} ${text}`;
 }
 
