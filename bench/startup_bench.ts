@@ -88,9 +88,14 @@ async function coldRun(browser: Browser, origin: string, scenario: Scenario, isA
       finished.push({ request, endEpoch: timing.startTime + timing.responseEnd });
     });
     await page.goto(`${origin}/`, { waitUntil: 'commit' });
-    await page.waitForFunction('(window.__firstPage ?? -1) > 0', null, { timeout: 60_000, polling: 50 });
-    const [ms, timeOrigin] = await page.evaluate<[number, number]>(
-      '[window.__firstPage, performance.timeOrigin]',
+    // Functions, not strings: the app's CSP forbids evaluating text. (No named functions inside:
+    // the script runner's helpers do not exist in the page.)
+    await page.waitForFunction(() => ((window as { __firstPage?: number }).__firstPage ?? -1) > 0, null, {
+      timeout: 60_000,
+      polling: 50,
+    });
+    const [ms, timeOrigin] = await page.evaluate(
+      () => [(window as { __firstPage?: number }).__firstPage ?? 0, performance.timeOrigin] as const,
     );
     const bytes = await measureBytes(
       finished.filter((f) => f.endEpoch <= timeOrigin + ms).map((f) => f.request),

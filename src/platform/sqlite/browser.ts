@@ -15,9 +15,13 @@ let early: SqliteTransport | null = null;
  * Starts the worker ahead of the first call, so its engine loads and compiles beside the main
  * thread while the app's own code is still being evaluated; the first call then adopts it.
  */
-export function startSqliteWorker(): void {
+export function startSqliteWorker(): Promise<void> {
   early ??= workerTransport();
+  return workerStarted ?? Promise.resolve();
 }
+
+/** Resolves when the early worker's script has begun to run (its first message). */
+let workerStarted: Promise<void> | null = null;
 
 function connectWorker(): SqliteTransport {
   const transport = early ?? workerTransport();
@@ -33,6 +37,9 @@ function workerTransport(): SqliteTransport {
     type: 'module',
     name: 'sqlite',
   });
+  workerStarted ??= new Promise((resolve) =>
+    worker.addEventListener('message', () => resolve(), { once: true }),
+  );
   // A worker started early can fail before anyone listens: its failures wait for the listener.
   const failureListeners: Array<(error: Error) => void> = [];
   const missed: Error[] = [];

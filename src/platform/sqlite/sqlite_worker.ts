@@ -91,6 +91,9 @@ async function start(): Promise<EngineHost> {
 }
 
 const host = start();
+// Tells the page that the script runs (an id no request has): the page waits for this before it
+// busies its own thread, since a worker cannot start while that thread is busy.
+self.postMessage({ id: 0, ok: true, value: null });
 let queue: Promise<void> = Promise.resolve();
 
 self.onmessage = (event: MessageEvent<SqliteRequest>) => {
