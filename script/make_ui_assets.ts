@@ -6,7 +6,7 @@
  */
 import fs from 'node:fs';
 import path from 'node:path';
-import { Canvas, circle, figure, hill, lerp, ring, roundRect, type Rgba } from './picture_canvas';
+import { Canvas, circle, figure, gradient, hill, lerp, ring, roundRect, type Rgba } from './picture_canvas';
 import { png } from './png_encoder';
 
 const root = path.resolve(import.meta.dirname, '..', 'public', 'assets');
@@ -295,8 +295,34 @@ function homeBackground(file: string, width: number, height: number): void {
 tabIcons();
 homeBackground('home_background.png', 540, 960);
 homeBackground('home_background_tv.png', 960, 540);
+
+/** A scene for the About page: a ground, a low sun and a few figures in a balance pose. */
+function aboutScene(
+  file: string,
+  width: number,
+  height: number,
+  top: Rgba,
+  bottom: Rgba,
+  figures: number,
+): void {
+  const c = new Canvas(width, height);
+  c.fill(gradient(top, bottom));
+  c.shape(circle(width * 0.78, height * 0.3, height * 0.16), [255, 255, 255, 60]);
+  c.shape(hill(height * 0.82, height * 0.05, width * 0.9, 0.6), [255, 255, 255, 36]);
+  for (let i = 0; i < figures; i++) {
+    const cx = width * ((i + 1) / (figures + 1));
+    figure(c, cx, height * 0.86, height * (0.55 - (i % 2) * 0.08), [255, 255, 255, 220]);
+  }
+  c.save(path.join(root, 'images', file));
+}
+
 slateBackground('slate_blue_bg.png', 1080, 240);
 slateBackground('slate_blue_bg_tv.png', 1920, 270);
 customWorkout();
 addWorkout();
+aboutScene('about1.png', 720, 360, [20, 34, 56, 255], [46, 88, 128, 255], 1);
+aboutScene('about2.png', 640, 480, [43, 120, 170, 255], [120, 186, 220, 255], 1);
+aboutScene('about3.png', 640, 480, [120, 80, 150, 255], [200, 150, 190, 255], 1);
+aboutScene('about4.png', 720, 360, [18, 52, 84, 255], [30, 96, 120, 255], 3);
+aboutScene('about5.png', 880, 320, [230, 120, 70, 255], [250, 190, 120, 255], 5);
 console.log('UI assets written under', root);

@@ -6,6 +6,7 @@ import { storeListingUrl } from './store_listing_url';
 
 export const APP_SCHEME = 'duvidodi-vado';
 const WEBSITE_PAGE = 'pages/about21';
+const SUPPORT_FORM_PAGE = 'hc/en-us/requests/new';
 
 /** Parses, asks the launcher whether it can open it, and opens it; a failed launch throws. */
 export function openUrl(text: string): Promise<void> {
@@ -45,7 +46,15 @@ export function openStoreLink(): Promise<void> {
   return openUrl(storeListingUrl());
 }
 
+function under(base: string, path: string): string {
+  return `${base.endsWith('/') ? base : `${base}/`}${path}`;
+}
+
+/** The help desk's form for a new support request. */
+export function supportFormUrl(): string {
+  return under(AppSettings.supportDeskUrl, SUPPORT_FORM_PAGE);
+}
+
 export function openZovuWebsite(): Promise<void> {
-  const base = AppSettings.websiteUrl.endsWith('/') ? AppSettings.websiteUrl : `${AppSettings.websiteUrl}/`;
-  return openUrl(`${base}${WEBSITE_PAGE}`);
+  return openUrl(under(AppSettings.websiteUrl, WEBSITE_PAGE));
 }

@@ -43,6 +43,12 @@ const FORGOT_PASSWORD = screenChunk(
   'ForgotPasswordScreen',
 );
 const REGISTER = screenChunk(() => import('../screens/register_flow_screen'), 'RegisterFlowRoute');
+const SETTINGS = screenChunk(() => import('../screens/settings_screen'), 'SettingsScreen');
+const LEGAL = screenChunk(() => import('../screens/legal_screen'), 'LegalScreen');
+const SUPPORT = screenChunk(() => import('../screens/support_screen'), 'SupportScreen');
+const MY_DATA = screenChunk(() => import('../screens/my_data_screen'), 'MyDataScreen');
+const ABOUT = screenChunk(() => import('../screens/about_screen'), 'AboutScreen');
+const WEB_VIEW = screenChunk(() => import('../screens/web_view_screen'), 'WebViewScreen');
 const PLACEHOLDER = screenChunk(() => import('../screens/placeholder_screen'), 'PlaceholderScreen');
 /** The shell around the five home tabs (`page_stack_view.tsx` shows it). */
 export const HOME_SHELL = screenChunk(() => import('./home_shell_host'), 'HomeShellHost');
@@ -118,21 +124,21 @@ export const APP_ROUTES: readonly AppRoute[] = [
   },
   { path: '/tracker', name: 'tracker', kind: 'instant', tab: true, ...placeholder('Tracker') },
   { path: '/profile', name: 'profile', kind: 'instant', ...placeholder('Profile') },
-  { path: '/settings', name: 'settings', kind: 'instant', ...placeholder('Settings') },
+  { path: '/settings', name: 'settings', kind: 'instant', ...page(SETTINGS, none) },
   {
     path: '/legal',
     name: 'legal',
     kind: 'instant',
-    ...placeholder('Legal', (i) => ({
+    ...page(LEGAL, (i) => ({
       title: readText(q(i, 'title'), ''),
       content: readText(q(i, 'content'), ''),
     })),
   },
   { path: '/my-downloads', name: 'my-downloads', kind: 'instant', ...placeholder('My downloads') },
   { path: '/preferences', name: 'preferences', kind: 'instant', ...placeholder('Preferences') },
-  { path: '/support', name: 'support', kind: 'instant', ...placeholder('Support') },
-  { path: '/my-data', name: 'my-data', kind: 'instant', ...placeholder('My data') },
-  { path: '/about', name: 'about', kind: 'instant', ...placeholder('About') },
+  { path: '/support', name: 'support', kind: 'instant', ...page(SUPPORT, none) },
+  { path: '/my-data', name: 'my-data', kind: 'instant', ...page(MY_DATA, none) },
+  { path: '/about', name: 'about', kind: 'instant', ...page(ABOUT, none) },
   { path: '/workouts', name: 'workouts', kind: 'standard', ...placeholder('Workouts') },
   {
     path: '/workouts/custom',
@@ -181,7 +187,7 @@ export const APP_ROUTES: readonly AppRoute[] = [
     name: 'web-view',
     kind: 'standard',
     // Only a web address opens here: "javascript:", "data:" and the like become none.
-    ...placeholder('Web view', (i) => ({
+    ...page(WEB_VIEW, (i) => ({
       url: webAddress(readText(q(i, 'url'), '')),
       title: readText(q(i, 'title'), null),
     })),

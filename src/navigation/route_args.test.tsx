@@ -3,6 +3,8 @@ import { render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { matchAppRoute, locationFor } from './app_routes';
 import { readBool, readInt, readReal } from './route_args';
+import { overridePlatform, resetPlatform } from '../platform';
+import { createFakeWebView } from '../platform/web_view/fake';
 
 describe('route argument readers', () => {
   it.each<[string | null, number | null]>([
@@ -62,6 +64,8 @@ describe('route table', () => {
     ['not an address', ''],
     ['https://example.com/a?b=1', 'https://example.com/a?b=1'],
   ])('the web view takes %s as %j', { timeout: 30_000 }, async (url, expected) => {
+    const webView = createFakeWebView();
+    overridePlatform({ webView });
     const match = matchAppRoute('/web-view')!;
     await match.route.preload?.();
     render(
@@ -71,8 +75,10 @@ describe('route table', () => {
         extra: undefined,
       }),
     );
-    const shown = await screen.findByTestId('arg-url');
-    expect(shown.textContent).toBe(expected);
-    expect(document.querySelector('script, iframe, object, embed')).toBeNull();
+    await screen.findByRole('button', { name: 'Refresh' });
+    expect(webView.last?.loads ?? []).toEqual(expected === '' ? [] : [expected]);
+    if (expected === '') expect(screen.getByText('Failed to load page.')).toBeTruthy();
+    expect(document.querySelector('script, object, embed')).toBeNull();
+    resetPlatform();
   });
 });

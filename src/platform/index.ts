@@ -54,6 +54,8 @@ import { createBrowserTextFetch } from './text_fetch/browser';
 import type { TextFetch } from './text_fetch/types';
 import { createBrowserWakeLock } from './wake_lock/browser';
 import type { WakeLock } from './wake_lock/types';
+import { createBrowserWebView } from './web_view/browser';
+import type { WebViewFactory } from './web_view/types';
 
 export interface Platform {
   // Each facility adds its slot here, typed by its own `types.ts`.
@@ -83,6 +85,7 @@ export interface Platform {
   readonly textFetch: TextFetch;
   readonly wakeLock: WakeLock;
   readonly images: ImageLoader;
+  readonly webView: WebViewFactory;
 }
 
 type Factories = { [K in keyof Platform]-?: () => NonNullable<Platform[K]> };
@@ -114,6 +117,7 @@ const factories: Partial<Factories> = {
   textFetch: () => createBrowserTextFetch(),
   wakeLock: () => createBrowserWakeLock(),
   images: () => createBrowserImageLoader(),
+  webView: () => createBrowserWebView(),
 };
 
 const made: Partial<Record<keyof Platform, unknown>> = {};

@@ -5,6 +5,7 @@ import { registerProfile } from './profile';
 import { registerContent } from './content';
 import { registerDashboard } from './dashboard';
 import { registerGeneral } from './general';
+import { registerHelpdesk } from './helpdesk';
 import { registerMeasurements } from './measurements';
 import { registerMedia } from './media';
 import { registerPrizes } from './prizes';
@@ -29,4 +30,5 @@ export function registerRoutes(app: Hono, ctx: DemoContext): void {
   registerDashboard(app, ctx);
   registerProgressPictures(app, ctx);
   registerPrizes(app, ctx);
+  registerHelpdesk(app, ctx);
 }
