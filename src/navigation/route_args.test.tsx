@@ -5,6 +5,7 @@ import { matchAppRoute, locationFor } from './app_routes';
 import { readBool, readInt, readReal } from './route_args';
 import { overridePlatform, resetPlatform } from '../platform';
 import { createFakeWebView } from '../platform/web_view/fake';
+import { AppThemeProvider } from '../theme/app_theme_provider';
 
 describe('route argument readers', () => {
   it.each<[string | null, number | null]>([
@@ -69,13 +70,15 @@ describe('route table', () => {
     const match = matchAppRoute('/web-view')!;
     await match.route.preload?.();
     render(
-      match.route.build({
-        params: match.params,
-        query: new URLSearchParams([['url', url]]),
-        extra: undefined,
-      }),
+      <AppThemeProvider isTv={false}>
+        {match.route.build({
+          params: match.params,
+          query: new URLSearchParams([['url', url]]),
+          extra: undefined,
+        })}
+      </AppThemeProvider>,
     );
-    await screen.findByRole('button', { name: 'Refresh' });
+    await screen.findAllByRole('button', { name: 'Refresh' });
     expect(webView.last?.loads ?? []).toEqual(expected === '' ? [] : [expected]);
     if (expected === '') expect(screen.getByText('Failed to load page.')).toBeTruthy();
     expect(document.querySelector('script, object, embed')).toBeNull();
