@@ -65,8 +65,18 @@ export function AboutScreen() {
   const appInfo = appInfoText(globals.appVersion, globals.appBuildNumber);
   const gap = isTv ? 12 : 20;
 
-  const buildBaseCard = (content: ReactNode, label: string, inset?: number) => (
-    <FocusWrapper borderRadius={12} interactionType="inkWell" focusBorderWidth={2}>
+  // On a TV each card is a focus stop, so the D-pad scrolls the page card by card.
+  const focusStop = (card: ReactNode) =>
+    isTv ? (
+      <FocusWrapper borderRadius={12} interactionType="inkWell" focusBorderWidth={2}>
+        {card}
+      </FocusWrapper>
+    ) : (
+      card
+    );
+
+  const buildBaseCard = (content: ReactNode, label: string, inset?: number) =>
+    focusStop(
       <Box
         component="section"
         aria-label={label}
@@ -81,9 +91,8 @@ export function AboutScreen() {
         }}
       >
         {content}
-      </Box>
-    </FocusWrapper>
-  );
+      </Box>,
+    );
 
   const sectionLabel = (text: string) => (
     <Box
@@ -216,35 +225,33 @@ export function AboutScreen() {
       title,
     );
 
-  const missionCard = (
-    <FocusWrapper borderRadius={12} interactionType="inkWell" focusBorderWidth={2}>
-      <Box
-        component="section"
-        aria-label="ROROV FITNESS MISSION"
-        sx={{
-          borderRadius: '12px',
-          boxShadow: '0 4px 14px rgba(0, 0, 0, 0.10)',
-          backgroundColor: '#12344f',
-          backgroundImage: 'url(assets/images/about4.png)',
-          backgroundSize: 'cover',
-          backgroundPosition: 'center',
-          color: '#ffffff',
-          p: isTv ? '16px' : '22px',
-          display: 'flex',
-          flexDirection: 'column',
-          gap: '10px',
-          fontFamily: appFonts.roboto,
-        }}
-      >
-        {eyebrowChip('MISSION STATEMENT')}
-        <Box component="h2" sx={{ m: 0, fontSize: isTv ? 20 : 24, fontWeight: 800 }}>
-          ROROV FITNESS MISSION
-        </Box>
-        <Box component="p" sx={{ m: 0, fontSize: isTv ? 14 : 16, lineHeight: 1.5 }}>
-          {ABOUT_TEXTS.mission}
-        </Box>
+  const missionCard = focusStop(
+    <Box
+      component="section"
+      aria-label="ROROV FITNESS MISSION"
+      sx={{
+        borderRadius: '12px',
+        boxShadow: '0 4px 14px rgba(0, 0, 0, 0.10)',
+        backgroundColor: '#12344f',
+        backgroundImage: 'url(assets/images/about4.png)',
+        backgroundSize: 'cover',
+        backgroundPosition: 'center',
+        color: '#ffffff',
+        p: isTv ? '16px' : '22px',
+        display: 'flex',
+        flexDirection: 'column',
+        gap: '10px',
+        fontFamily: appFonts.roboto,
+      }}
+    >
+      {eyebrowChip('MISSION STATEMENT')}
+      <Box component="h2" sx={{ m: 0, fontSize: isTv ? 20 : 24, fontWeight: 800 }}>
+        ROROV FITNESS MISSION
       </Box>
-    </FocusWrapper>
+      <Box component="p" sx={{ m: 0, fontSize: isTv ? 14 : 16, lineHeight: 1.5 }}>
+        {ABOUT_TEXTS.mission}
+      </Box>
+    </Box>,
   );
 
   const movementCard = buildBaseCard(

@@ -82,7 +82,10 @@ describe('WebViewScreen', () => {
   it('replaces the page by the error view on a load error; Refresh loads the address again', async () => {
     const view = show(PAGE);
     view.current = PAGE;
-    await act(async () => view.delegate.onResourceError('unreachable'));
+    await act(async () => {
+      view.delegate.onResourceError('unreachable');
+      await Promise.resolve();
+    });
     expect(screen.getByText('Failed to load page.')).toBeTruthy();
     const refresh = screen.getAllByRole('button', { name: 'Refresh' });
     await userEvent.click(refresh[refresh.length - 1]!);

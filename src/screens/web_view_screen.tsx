@@ -121,8 +121,10 @@ export function WebViewScreen({ url, title }: WebViewScreenProps) {
       },
     });
     controller.current = view;
-    if (container.current) view.attach(container.current);
-    if (url !== '') view.loadRequest(url);
+    if (url !== '' && container.current) {
+      view.attach(container.current);
+      view.loadRequest(url);
+    }
     return () => {
       mounted.current = false;
       controller.current = null;

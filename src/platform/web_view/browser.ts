@@ -16,6 +16,9 @@ class FrameWebView implements WebViewController {
   private readonly frame: HTMLIFrameElement;
   private loaded: string | null = null;
   private pending: string | null = null;
+  /** Of the pending load: the probe answered, and the frame fired its load. */
+  private probed = false;
+  private frameLoaded = false;
   private timer: ReturnType<typeof setTimeout> | null = null;
   private generation = 0;
   private disposed = false;
@@ -36,6 +39,8 @@ class FrameWebView implements WebViewController {
     if (this.disposed || !this.delegate.onNavigationRequest(url)) return;
     const generation = ++this.generation;
     this.pending = url;
+    this.probed = false;
+    this.frameLoaded = false;
     // A page of the app's own origin must not run as the app: it gets an opaque origin.
     const sameOrigin = new URL(url, location.href).origin === location.origin;
     this.frame.setAttribute(
@@ -51,7 +56,10 @@ class FrameWebView implements WebViewController {
     );
     void fetch(url, { mode: 'no-cors', cache: 'no-store', credentials: 'omit' }).then(
       () => {
-        if (generation === this.generation && this.pending !== null) this.delegate.onProgress(50);
+        if (generation !== this.generation || this.pending === null) return;
+        this.probed = true;
+        if (this.frameLoaded) this.finish();
+        else this.delegate.onProgress(50);
       },
       () => this.fail(generation, 'The address could not be reached.'),
     );
@@ -70,6 +78,15 @@ class FrameWebView implements WebViewController {
 
   private onFrameLoad(): void {
     if (this.disposed || this.frame.getAttribute('src') === null) return;
+    // A refused connection loads the browser's own error page too: wait for the probe.
+    if (this.pending !== null && !this.probed) {
+      this.frameLoaded = true;
+      return;
+    }
+    this.finish();
+  }
+
+  private finish(): void {
     const url = this.pending ?? this.loaded;
     if (url === null) return;
     this.clearTimer();
