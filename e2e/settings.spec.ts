@@ -20,15 +20,28 @@ async function recordLaunches(page: Page, { fail = false } = {}) {
 }
 const launched = (page: Page) => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
 
-/** Activates a control: a tap on phones and tablets, the D-pad's Enter on a TV once focused. */
-async function activate(page: Page, tv: boolean, target: ReturnType<Page['locator']>, key = 'ArrowDown') {
+/**
+ * Activates a control: a tap on phones and tablets; on a TV the D-pad steps toward it (the
+ * arrow of the larger offset from the focused element) and Enter activates it once focused.
+ */
+async function activate(page: Page, tv: boolean, target: ReturnType<Page['locator']>) {
   if (!tv) return target.click();
-  for (let i = 0; i < 30; i++) {
-    const focused = await target.evaluate(
-      (el) => el.getAttribute('data-tv-focused') === 'true' || el.contains(document.activeElement),
-    );
-    if (focused) return page.keyboard.press('Enter');
+  for (let i = 0; i < 40; i++) {
+    const key = await target.evaluate((el) => {
+      const focused =
+        document.querySelector('[data-tv-focused="true"], .Mui-focusVisible') ?? document.activeElement;
+      if (el.getAttribute('data-tv-focused') === 'true' || (focused && el.contains(focused))) return 'Enter';
+      if (!focused || focused === document.body) return 'ArrowDown';
+      const a = focused.getBoundingClientRect();
+      const b = el.getBoundingClientRect();
+      const dx = b.left + b.width / 2 - (a.left + a.width / 2);
+      const dy = b.top + b.height / 2 - (a.top + a.height / 2);
+      const overlapY = b.top < a.bottom && a.top < b.bottom;
+      if (!overlapY && Math.abs(dy) > 4) return dy > 0 ? 'ArrowDown' : 'ArrowUp';
+      return dx > 0 ? 'ArrowRight' : 'ArrowLeft';
+    });
     await page.keyboard.press(key);
+    if (key === 'Enter') return;
   }
   throw new Error('target not reached with the D-pad');
 }
@@ -193,18 +206,18 @@ test.describe('information pages', () => {
       await expect(page).toHaveURL(/\/web-view\?/);
     }
     const tv = isTv(info.project.name);
-    await activate(page, tv, page.getByRole('button', { name: 'Open in browser' }), 'ArrowRight');
+    await activate(page, tv, page.getByRole('button', { name: 'Open in browser' }));
     expect(await launched(page)).toEqual([form]);
 
     await recordLaunches(page, { fail: true });
-    await activate(page, tv, page.getByRole('button', { name: 'Open in browser' }), 'ArrowRight');
+    await activate(page, tv, page.getByRole('button', { name: 'Open in browser' }));
     await expect(page.getByText('Failed to open link.')).toBeVisible();
 
     // Without a title the bar shows the host; an unreachable address shows the error view.
-    await home.app.open(`/web-view?url=${encodeURIComponent('https://127.0.0.1:9/nothing')}`);
-    await expect(page.getByRole('heading', { level: 1 })).toHaveText('127.0.0.1:9');
+    await home.app.open(`/web-view?url=${encodeURIComponent('https://nowhere.invalid/nothing')}`);
+    await expect(page.getByRole('heading', { level: 1 })).toHaveText('nowhere.invalid');
     await expect(page.getByText('Failed to load page.')).toBeVisible();
-    expect(consoleErrors.every((e) => /127\.0\.0\.1:9|ERR_CONNECTION_REFUSED/.test(e))).toBe(true);
+    expect(consoleErrors.filter((e) => !/nowhere\.invalid|ERR_NAME_NOT_RESOLVED/.test(e))).toEqual([]);
     await demo.clearRequests();
     await home.app.open(`/web-view?url=${encodeURIComponent(form)}`);
     await expect(frame.getByRole('heading', { name: 'Submit a request' })).toBeVisible();

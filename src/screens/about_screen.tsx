@@ -75,8 +75,8 @@ export function AboutScreen() {
       card
     );
 
-  const buildBaseCard = (content: ReactNode, label: string, inset?: number) =>
-    focusStop(
+  const buildBaseCard = (content: ReactNode, label: string, inset?: number, ownStop = true) =>
+    (ownStop ? focusStop : (card: ReactNode) => card)(
       <Box
         component="section"
         aria-label={label}
@@ -328,6 +328,9 @@ export function AboutScreen() {
       </Box>
     </Box>,
     'Follow ZovuY',
+    undefined,
+    // Its buttons are the focus stops: a stop around them would sit on top of theirs.
+    false,
   );
 
   return (
