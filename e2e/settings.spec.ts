@@ -78,7 +78,7 @@ test.describe('settings menu', () => {
     const home = await openSettings(page, demo, request);
     const rows = page.locator('[data-testid^="settings-"]');
     await expect(rows).toHaveText(ROWS.map((r) => new RegExp(`^${r}`)));
-    expect(await seriousViolations(page, { tv: isTv(info.project.name) })).toEqual([]);
+    expect(await seriousViolations(page)).toEqual([]);
     expect(await layoutProblems(page)).toEqual([]);
     const targets: Array<[string, RegExp]> = [
       ['MY DOWNLOADS', /\/my-downloads$/],
@@ -197,7 +197,7 @@ test.describe('information pages', () => {
     const frame = page.frameLocator('iframe');
     await expect(frame.getByRole('heading', { name: 'Submit a request' })).toBeVisible();
     await expect(page.getByRole('progressbar')).toHaveCount(0);
-    expect(await seriousViolations(page, { tv: isTv(info.project.name) })).toEqual([]);
+    expect(await seriousViolations(page)).toEqual([]);
 
     await recordLaunches(page);
     if (!isTv(info.project.name)) {
@@ -273,7 +273,7 @@ test.describe('information pages', () => {
     await expect(page.getByRole('heading', { level: 1 })).toHaveText('TERMS OF USE');
     await expect(page.locator('main p')).toHaveText(content, { useInnerText: false });
     await expect(page.locator('main b, main script')).toHaveCount(0);
-    expect(await seriousViolations(page, { tv: isTv(info.project.name) })).toEqual([]);
+    expect(await seriousViolations(page)).toEqual([]);
     await activate(page, isTv(info.project.name), page.getByRole('button', { name: 'DONE' }));
     await expect(page).not.toHaveURL(/\/legal/);
   });
@@ -292,7 +292,7 @@ test.describe('information pages', () => {
     await home.app.setPreference('streak', 'int', 3);
     await home.app.open('/my-data');
     await expect(page.getByRole('heading', { name: 'MY DATA' })).toBeVisible();
-    expect(await seriousViolations(page, { tv })).toEqual([]);
+    expect(await seriousViolations(page)).toEqual([]);
     expect(await layoutProblems(page)).toEqual([]);
     const here = tv
       ? page.locator('[data-tv-focused], [role="button"]').filter({ hasText: /^here$/ })
@@ -328,7 +328,7 @@ test.describe('information pages', () => {
     await expect(page.getByRole('heading', { name: 'ABOUT' })).toBeVisible();
     await expect(page.getByText(/^Version: .+ \(.+\)$/)).toBeVisible();
     await expect(page.getByText(`© ${new Date().getFullYear()}`, { exact: false })).toBeVisible();
-    expect(await seriousViolations(page, { tv })).toEqual([]);
+    expect(await seriousViolations(page)).toEqual([]);
     expect(await layoutProblems(page)).toEqual([]);
     await recordLaunches(page);
     const buttons = ['VISIT WEBSITE', 'Facebook', 'X', 'Pinterest', 'Instagram'];

@@ -13,6 +13,12 @@ interface ImportMetaEnv {
   readonly VITE_QUALITY_PROBE?: string;
   readonly VITE_STORE_URL?: string;
   readonly VITE_WEBSITE_URL?: string;
+  readonly VITE_SUPPORT_DESK_URL?: string;
+  readonly VITE_COMPANY_NAME?: string;
+  readonly VITE_SOCIAL_FACEBOOK_URL?: string;
+  readonly VITE_SOCIAL_X_URL?: string;
+  readonly VITE_SOCIAL_PINTEREST_URL?: string;
+  readonly VITE_SOCIAL_INSTAGRAM_URL?: string;
   readonly VITE_PACKAGE_ID?: string;
   readonly VITE_BUILD_FLAVOR?: string;
   /** "1" includes the development gallery and test hooks (browser-test builds). */

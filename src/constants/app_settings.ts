@@ -48,23 +48,20 @@ export const AppSettings = {
   websiteUrl: text(env.VITE_WEBSITE_URL, 'https://www.example.com/'),
   /** The member-support help desk; its request form is "hc/en-us/requests/new" under it. */
   get supportDeskUrl(): string {
-    return text(env.VITE_SUPPORT_DESK_URL as string | undefined, `${this.serviceOrigin}/svc/helpdesk/`);
+    return text(env.VITE_SUPPORT_DESK_URL, `${this.serviceOrigin}/svc/helpdesk/`);
   },
   /** The company named in the About page's ownership line. */
-  companyName: text(env.VITE_COMPANY_NAME as string | undefined, 'Zovu Fitness LLC'),
+  companyName: text(env.VITE_COMPANY_NAME, 'Zovu Fitness LLC'),
   /** The product's pages on the four social networks the About page links to. */
   socialUrls: {
-    facebook: text(env.VITE_SOCIAL_FACEBOOK_URL as string | undefined, 'https://www.facebook.com/example'),
-    x: text(env.VITE_SOCIAL_X_URL as string | undefined, 'https://x.com/example'),
-    pinterest: text(env.VITE_SOCIAL_PINTEREST_URL as string | undefined, 'https://www.pinterest.com/example'),
-    instagram: text(env.VITE_SOCIAL_INSTAGRAM_URL as string | undefined, 'https://www.instagram.com/example'),
+    facebook: text(env.VITE_SOCIAL_FACEBOOK_URL, 'https://www.facebook.com/example'),
+    x: text(env.VITE_SOCIAL_X_URL, 'https://x.com/example'),
+    pinterest: text(env.VITE_SOCIAL_PINTEREST_URL, 'https://www.pinterest.com/example'),
+    instagram: text(env.VITE_SOCIAL_INSTAGRAM_URL, 'https://www.instagram.com/example'),
   },
   /** The sign-up banner picture of the login page, on the content host. */
   get signUpBannerUrl(): string {
-    return text(
-      env.VITE_SIGNUP_BANNER_URL as string | undefined,
-      `${this.serviceOrigin}/svc/media/images/signup_banner.png`,
-    );
+    return text(env.VITE_SIGNUP_BANNER_URL, `${this.serviceOrigin}/svc/media/images/signup_banner.png`);
   },
   /**
    * Host fragments of the video host and its delivery network: playlist and subtitle requests

@@ -336,17 +336,22 @@ export function AboutScreen() {
   return (
     <Box
       sx={{
-        minHeight: '100%',
+        height: '100%',
         display: 'flex',
         flexDirection: 'column',
         backgroundColor: colors.scaffoldBackground,
       }}
     >
       <PageAppBar title="ABOUT" onBack={() => NavigationManager.backOr()} compactOnTv />
+      {/* The column always scrolls under the bar; the tab stop lets a keyboard scroll it too. */}
       <Box
         component="main"
+        tabIndex={0}
+        aria-label="About ZovuY"
         sx={{
           flex: 1,
+          minHeight: 0,
+          overflowY: 'scroll',
           backgroundImage: `url(${isTv ? 'assets/images/home_background_tv.png' : 'assets/images/home_background.png'})`,
           backgroundSize: 'cover',
           backgroundAttachment: 'local',
