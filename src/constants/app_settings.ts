@@ -61,7 +61,10 @@ export const AppSettings = {
   },
   /** The sign-up banner picture of the login page, on the content host. */
   get signUpBannerUrl(): string {
-    return text(env.VITE_SIGNUP_BANNER_URL, `${this.serviceOrigin}/svc/media/images/signup_banner.png`);
+    return text(
+      env.VITE_SIGNUP_BANNER_URL as string | undefined,
+      `${this.serviceOrigin}/svc/media/images/signup_banner.png`,
+    );
   },
   /**
    * Host fragments of the video host and its delivery network: playlist and subtitle requests
