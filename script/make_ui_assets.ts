@@ -2,7 +2,7 @@
  * Draws the app's own small UI images: the loading spinner (an animated GIF), the five
  * difficulty-level marks, the slate-blue banner grounds (phone and TV) and the custom-workout
  * and add-workout pictures, the five tab-bar icons (grey and blue) and the home page's
- * backgrounds (PNG). Run: npx tsx script/make_ui_assets.ts
+ * backgrounds and the About page's pictures (PNG). Run: npx tsx script/make_ui_assets.ts
  */
 import fs from 'node:fs';
 import path from 'node:path';
