@@ -256,7 +256,10 @@ test.describe('server-sent tap targets', () => {
     page,
     demo,
     request,
-  }) => {
+    consoleErrors,
+  }, info) => {
+    // The web view really loads its address, and example.com does not resolve here.
+    info.annotations.push({ type: 'console-errors', description: 'the unreachable help page' });
     const home = new HomePage(page);
     await home.signIn(demo, request);
     await home.open();
@@ -293,6 +296,8 @@ test.describe('server-sent tap targets', () => {
     // Internal "open URL": the in-app web view, without a title.
     await tap({ Url: 'https://example.com/help', ActionType: 1, Target: 1 });
     await expect(page).toHaveURL(/\/web-view\?url=https%3A%2F%2Fexample\.com%2Fhelp$/);
+    await expect(page.getByText('Failed to load page.')).toBeVisible();
+    expect(consoleErrors.filter((e) => !/ERR_NAME_NOT_RESOLVED|example\.com/.test(e))).toEqual([]);
     await page.goBack();
 
     // External: handed to the browser as a new tab (recorded, not opened, so nothing leaves the test).
