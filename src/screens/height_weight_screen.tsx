@@ -182,6 +182,8 @@ export function HeightWeightScreen() {
       placeholder={`Weight (${weightUnit})`}
       onChange={(event) => onWeightChanged(event.target.value)}
       onKeyDown={(event) => {
+        // While edited on a TV the keys are the field's, not the D-pad's.
+        if (globals.isTv) event.stopPropagation();
         if (event.key !== 'Enter') return;
         event.preventDefault();
         if (globals.isTv) finishTvEditing();

@@ -31,14 +31,18 @@ import { SessionHelper } from '../helpers/session_helper';
 import { NetworkManager } from '../managers/network_manager';
 import { NavigationManager } from '../managers/navigation_manager';
 import type { Referral } from '../models/referral';
+import { platform } from '../platform';
 import { useAppColors } from '../theme/app_theme_context';
 import { appFonts } from '../theme/fonts';
 import { AppBottomSheet } from '../widgets/app_bottom_sheet';
 import { FocusWrapper } from '../widgets/focus_wrapper';
+import { setFocus } from '../widgets/tv_focus_library';
 import { ButtonPair, LeadOnButton, SignupStepFrame } from '../widgets/signup_step_frame';
 
 export const PHONE_MAX_LENGTH = 20;
 export const SIGNUP_DIALOG_TITLE = 'Signup';
+const REFERRAL_FOCUS_KEY = 'reference-referral';
+const SHEET_EXIT_MS = 300;
 
 /**
  * The referral choices of the session's sign-up data. Data without choices are not kept as
@@ -88,6 +92,13 @@ export function ReferenceScreen() {
       referralInput.current?.blur();
       phoneInput.current?.blur();
       setChoice(picked);
+      // On a TV the D-pad focus moves to the referral tile, next to SAVE, once the sheet has
+      // gone and given the focus back to the tile that opened it.
+      if (globals.isTv) {
+        setTimeout(() => {
+          if (mounted.current) void setFocus(REFERRAL_FOCUS_KEY);
+        }, SHEET_EXIT_MS);
+      }
     } finally {
       sheetOpen.current = false;
     }
@@ -116,6 +127,40 @@ export function ReferenceScreen() {
     >
       {text}
     </Box>
+  );
+
+  const phoneField = (
+    <TextField
+      value={phone}
+      placeholder="Phone"
+      type="tel"
+      inputRef={phoneInput}
+      onChange={(event) => setPhone(event.target.value.slice(0, PHONE_MAX_LENGTH))}
+      onKeyDown={(event) => {
+        // On a TV the keys typed into the field are the field's, not the D-pad's.
+        if (globals.isTv) event.stopPropagation();
+        if (event.key !== 'Enter') return;
+        event.preventDefault();
+        if (globals.isTv) {
+          phoneInput.current?.blur();
+          void openSheet();
+        } else {
+          referralInput.current?.focus();
+        }
+      }}
+      fullWidth
+      slotProps={{
+        htmlInput: {
+          'aria-label': 'Phone',
+          maxLength: PHONE_MAX_LENGTH,
+          inputMode: 'tel',
+          enterKeyHint: 'next',
+          autoComplete: 'tel',
+          tabIndex: globals.isTv ? -1 : undefined,
+        },
+        input: { sx: fieldSx },
+      }}
+    />
   );
 
   const referralField = (
@@ -152,34 +197,23 @@ export function ReferenceScreen() {
   return (
     <SignupStepFrame title="Reference" onLogout={() => void SessionHelper.logout()}>
       <Box sx={{ mt: '40px' }}>{heading('Phone Number', 20, 'left')}</Box>
-      <TextField
-        value={phone}
-        placeholder="Phone"
-        type="tel"
-        inputRef={phoneInput}
-        onChange={(event) => setPhone(event.target.value.slice(0, PHONE_MAX_LENGTH))}
-        onKeyDown={(event) => {
-          if (event.key !== 'Enter') return;
-          event.preventDefault();
-          if (globals.isTv) {
-            phoneInput.current?.blur();
-            void openSheet();
-          } else {
-            referralInput.current?.focus();
-          }
-        }}
-        fullWidth
-        slotProps={{
-          htmlInput: {
-            'aria-label': 'Phone',
-            maxLength: PHONE_MAX_LENGTH,
-            inputMode: 'tel',
-            enterKeyHint: 'next',
-            autoComplete: 'tel',
-          },
-          input: { sx: fieldSx },
-        }}
-      />
+      {globals.isTv ? (
+        <FocusWrapper
+          onContentActionPressed={() => {
+            phoneInput.current?.focus();
+            void platform('keyboard').show();
+          }}
+          ariaLabel="Phone Number"
+          borderRadius={12}
+          focusBorderWidth={3}
+          focusColor={colors.accent}
+          autofocus
+        >
+          {phoneField}
+        </FocusWrapper>
+      ) : (
+        phoneField
+      )}
       <Box sx={{ mt: '8px', fontSize: 12, color: colors.textPrimary, fontFamily: appFonts.roboto }}>
         From time to time Dana likes to call people about their progress.
       </Box>
@@ -188,6 +222,7 @@ export function ReferenceScreen() {
         <FocusWrapper
           onContentActionPressed={() => void openSheet()}
           ariaLabel={`How Did You Hear About Us? ${choice?.referral.name ?? 'Please select'}`}
+          focusKey={REFERRAL_FOCUS_KEY}
           borderRadius={12}
           focusBorderWidth={3}
           focusColor={colors.accent}

@@ -9,7 +9,7 @@ import { DateCalendar } from '@mui/x-date-pickers/DateCalendar';
 import { DateField } from '@mui/x-date-pickers/DateField';
 import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import { enUS } from 'date-fns/locale/en-US';
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { showAppDialog } from '../helpers/dialog_helper';
 import { useAppColors } from '../theme/app_theme_context';
 import { AppDialog, DialogButton, DialogTitleText } from './app_dialog_frame';
@@ -65,6 +65,13 @@ function DatePickerDialog({ options, open, onExited, onCancel, onConfirm }: Date
       },
     });
   const valid = inRange(value, options.first, options.last);
+  const typedInput = useRef<HTMLInputElement>(null);
+  // The dialog's D-pad focus lands on its buttons; typed input needs the field's own focus.
+  useEffect(() => {
+    if (!options.typed) return;
+    const timer = setTimeout(() => typedInput.current?.focus(), 100);
+    return () => clearTimeout(timer);
+  }, [options.typed]);
   return (
     <AppDialog
       open={open}
@@ -83,6 +90,15 @@ function DatePickerDialog({ options, open, onExited, onCancel, onConfirm }: Date
                 minDate={options.first}
                 maxDate={options.last}
                 onChange={setValue}
+                // The on-screen keyboard's submit confirms a complete date.
+                inputRef={typedInput}
+                onKeyDown={(event) => {
+                  // Keys typed into the field are the field's, not the D-pad's.
+                  event.stopPropagation();
+                  if (event.key !== 'Enter') return;
+                  event.preventDefault();
+                  if (valid) onConfirm(startOfDay(value));
+                }}
                 fullWidth
               />
             ) : (
