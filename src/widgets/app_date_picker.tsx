@@ -67,10 +67,17 @@ function DatePickerDialog({ options, open, onExited, onCancel, onConfirm }: Date
   const valid = inRange(value, options.first, options.last);
   const typedInput = useRef<HTMLInputElement>(null);
   // The dialog's D-pad focus lands on its buttons; typed input needs the field's own focus.
+  // The dialog's D-pad focus lands on its buttons; typed input needs the field's own focus.
+  // The focus scope's first pick can come late on a busy device, so the field asks again.
   useEffect(() => {
     if (!options.typed) return;
-    const timer = setTimeout(() => typedInput.current?.focus(), 100);
-    return () => clearTimeout(timer);
+    const timers = [100, 400].map((ms) =>
+      setTimeout(() => {
+        const box = typedInput.current?.closest('.MuiFormControl-root');
+        if (box && !box.contains(document.activeElement)) typedInput.current?.focus();
+      }, ms),
+    );
+    return () => timers.forEach(clearTimeout);
   }, [options.typed]);
   return (
     <AppDialog
