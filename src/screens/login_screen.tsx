@@ -12,6 +12,7 @@ import { useAppColors } from '../theme/app_theme_context';
 import {
   AccountBanner,
   AccountLogo,
+  AccountSwitchLine,
   AccountTextButton,
   AccountTextField,
   SignUpBannerPicture,
@@ -158,25 +159,7 @@ function PhoneLoginPage({ state }: { state: LoginState }) {
           minimumSize={{ width: 0, height: 52 }}
           onPressed={() => void state.onLogin()}
         />
-        <Box
-          sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: '4px', minWidth: 0 }}
-        >
-          <Box
-            component="span"
-            sx={{
-              color: colors.textPrimary,
-              fontFamily: appFonts.roboto,
-              fontSize: 14,
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-              whiteSpace: 'nowrap',
-              minWidth: 0,
-            }}
-          >
-            Don&apos;t have an account?
-          </Box>
-          <AccountTextButton label="SIGN UP" onPressed={state.onSignUp} />
-        </Box>
+        <AccountSwitchLine prompt="Don't have an account?" label="SIGN UP" onPressed={state.onSignUp} />
       </Box>
     </Box>
   );

@@ -14,7 +14,7 @@ import { useAppColors } from '../theme/app_theme_context';
 import {
   AccountBanner,
   AccountLogo,
-  AccountTextButton,
+  AccountSwitchLine,
   AccountTextField,
   SignUpBannerPicture,
 } from '../widgets/account_form_widgets';
@@ -163,25 +163,7 @@ function PhoneSignupPage({ state }: { state: SignupState }) {
           minimumSize={{ width: 0, height: 52 }}
           onPressed={() => void state.onSignupBtnPressed()}
         />
-        <Box
-          sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: '4px', minWidth: 0 }}
-        >
-          <Box
-            component="span"
-            sx={{
-              color: colors.textPrimary,
-              fontFamily: appFonts.roboto,
-              fontSize: 14,
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-              whiteSpace: 'nowrap',
-              minWidth: 0,
-            }}
-          >
-            Already have an account?
-          </Box>
-          <AccountTextButton label="LOG IN" onPressed={state.onLogIn} />
-        </Box>
+        <AccountSwitchLine prompt="Already have an account?" label="LOG IN" onPressed={state.onLogIn} />
       </Box>
     </Box>
   );

@@ -240,3 +240,35 @@ export function AccountTextButton({ label, onPressed, focusKey, color }: Account
     </FocusWrapper>
   );
 }
+
+/** A one-line prompt with the text button that switches between logging in and signing up. */
+export function AccountSwitchLine({
+  prompt,
+  label,
+  onPressed,
+}: {
+  prompt: string;
+  label: string;
+  onPressed: () => void;
+}) {
+  const colors = useAppColors();
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: '4px', minWidth: 0 }}>
+      <Box
+        component="span"
+        sx={{
+          color: colors.textPrimary,
+          fontFamily: appFonts.roboto,
+          fontSize: 14,
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+          whiteSpace: 'nowrap',
+          minWidth: 0,
+        }}
+      >
+        {prompt}
+      </Box>
+      <AccountTextButton label={label} onPressed={onPressed} />
+    </Box>
+  );
+}
