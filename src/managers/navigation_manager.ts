@@ -9,7 +9,13 @@ import { WorkoutType } from '../enums/workout_type';
 import { BroadcastStream } from '../helpers/broadcast_stream';
 import { NumberHelper } from '../helpers/number_helper';
 import { navigationGlobals } from '../navigation/navigation_globals';
-import { HOME_TAB_PATHS, isHomeTabPath, withQuery } from '../navigation/route_paths';
+import {
+  HOME_TAB_PATHS,
+  isHomeTabPath,
+  videoViewPath,
+  withQuery,
+  type VideoPageExtra,
+} from '../navigation/route_paths';
 import { Navigator } from '../navigation/navigator';
 import { startPageFor } from '../navigation/redirect_guard';
 import { SharedPreferenceManager } from './shared_preference_manager';
@@ -102,6 +108,29 @@ export class NavigationManager {
         ['content', content],
       ]),
     );
+  }
+
+  /**
+   * The full-screen player over the current page, continuing where the shared player stands
+   * and leaving it to the page beneath when it closes; completes when the page is closed.
+   */
+  static toVideoScreen(texts: {
+    castUrl?: string | null;
+    imageUrl?: string | null;
+    title?: string | null;
+    videoUrl: string;
+  }): Promise<void> {
+    const extra: VideoPageExtra = { keepPosition: true, ownsPlayer: false };
+    return Navigator.push(videoViewPath(texts), extra).then(() => undefined);
+  }
+
+  /** The full-screen player owning the shared player, from `startPositionMs` (a TV play button). */
+  static toVideoScreenFrom(
+    texts: { castUrl?: string | null; imageUrl?: string | null; title?: string | null; videoUrl: string },
+    startPositionMs: number,
+  ): Promise<void> {
+    const extra: VideoPageExtra = { startPosition: startPositionMs, ownsPlayer: true };
+    return Navigator.push(videoViewPath(texts), extra).then(() => undefined);
   }
 
   static toWebView(url: string, title?: string | null) {

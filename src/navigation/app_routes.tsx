@@ -10,7 +10,7 @@ import { AppSettings } from '../constants/app_settings';
 import { preloadImage } from '../helpers/image_preload';
 import { lazyPage, screenChunk, type ScreenChunk } from './lazy_screen';
 import { readBool, readInt, readReal, readText } from './route_args';
-import { withQuery } from './route_paths';
+import { withQuery, type VideoPageExtra } from './route_paths';
 import { isHttpUrl } from '../helpers/url_helper';
 
 /** instant: no transition; standard: the ordinary push and pop transition. */
@@ -49,6 +49,7 @@ const SUPPORT = screenChunk(() => import('../screens/support_screen'), 'SupportS
 const MY_DATA = screenChunk(() => import('../screens/my_data_screen'), 'MyDataScreen');
 const ABOUT = screenChunk(() => import('../screens/about_screen'), 'AboutScreen');
 const WEB_VIEW = screenChunk(() => import('../screens/web_view_screen'), 'WebViewScreen');
+const VIDEO = screenChunk(() => import('../screens/video_screen'), 'VideoScreen');
 const PLACEHOLDER = screenChunk(() => import('../screens/placeholder_screen'), 'PlaceholderScreen');
 /** The shell around the five home tabs (`page_stack_view.tsx` shows it). */
 export const HOME_SHELL = screenChunk(() => import('./home_shell_host'), 'HomeShellHost');
@@ -92,6 +93,25 @@ function isWorkoutType(value: unknown): value is WorkoutType {
 export interface WorkoutSessionExtra {
   hrmDevice?: unknown;
   workout?: unknown;
+}
+
+/**
+ * How the video page treats the shared player: opened by its address it owns the player and
+ * starts at 0; the extra object of `NavigationManager.toVideoScreen` (continue without owning)
+ * or of a play button (a start position) says otherwise.
+ */
+function videoPageMode(extra: unknown): {
+  startPosition: number | null;
+  keepPosition: boolean;
+  ownsPlayer: boolean;
+} {
+  const mode = (typeof extra === 'object' && extra !== null ? extra : {}) as VideoPageExtra;
+  const start = typeof mode.startPosition === 'number' && mode.startPosition >= 0 ? mode.startPosition : null;
+  return {
+    startPosition: start,
+    keepPosition: start === null && mode.keepPosition === true,
+    ownsPlayer: mode.ownsPlayer !== false,
+  };
 }
 
 export const APP_ROUTES: readonly AppRoute[] = [
@@ -232,11 +252,12 @@ export const APP_ROUTES: readonly AppRoute[] = [
     path: '/video-view',
     name: 'video-view',
     kind: 'instant',
-    ...placeholder('Video', (i) => ({
+    ...page(VIDEO, (i) => ({
       videoUrl: readText(q(i, 'videoUrl'), ''),
       castUrl: readText(q(i, 'castUrl'), null),
       title: readText(q(i, 'title'), null),
       imageUrl: readText(q(i, 'imageUrl'), null),
+      ...videoPageMode(i.extra),
     })),
   },
   {
