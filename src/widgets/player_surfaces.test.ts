@@ -61,10 +61,12 @@ function fakePlayer(playing: boolean, options: { failSeek?: boolean } = {}) {
       player.isPlaying = false;
     }),
     play: vi.fn(async () => {
+      await Promise.resolve();
       calls.push('play');
       player.isPlaying = true;
     }),
     seekTo: vi.fn(async (ms: number) => {
+      await Promise.resolve();
       calls.push(`seek ${ms}`);
       if (options.failSeek) throw new Error('seek failed');
     }),
