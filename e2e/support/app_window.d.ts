@@ -38,6 +38,8 @@ declare global {
         pause(): Promise<void>;
         seekTo(ms: number): Promise<void>;
         toggleMute(): Promise<void>;
+        showControls(): void;
+        currentSubtitleText: string | null;
         subtitleTracks: VideoTrack[];
         selectSubtitleTrack(track: VideoTrack | null): Promise<void>;
       };
@@ -68,6 +70,7 @@ declare global {
       navigation: {
         toSettings(): Promise<unknown>;
         toProgramSelection<T>(): Promise<T | undefined>;
+        toVideoView(texts: { videoUrl: string; title?: string; castUrl?: string; imageUrl?: string }): Promise<void>;
         back(result?: unknown): void;
         [name: string]: unknown;
       };

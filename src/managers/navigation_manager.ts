@@ -110,6 +110,16 @@ export class NavigationManager {
     );
   }
 
+  /** "/video-view": the full-screen player owning the shared player, from the start (a browse video). */
+  static toVideoView(texts: {
+    castUrl?: string | null;
+    imageUrl?: string | null;
+    title?: string | null;
+    videoUrl: string;
+  }): Promise<void> {
+    return Navigator.push(videoViewPath(texts)).then(() => undefined);
+  }
+
   /**
    * The full-screen player over the current page, continuing where the shared player stands
    * and leaving it to the page beneath when it closes; completes when the page is closed.

@@ -86,6 +86,7 @@ export function WorkoutFullscreenHud({
       data-testid="workout-fullscreen-hud-surface"
       style={{
         position: 'relative',
+        width: 'fit-content',
         maxWidth: s.maxWidth,
         margin: '0 auto',
         backgroundColor: 'rgba(0, 0, 0, 0.55)',

@@ -15,6 +15,7 @@ import { appFonts } from '../../theme/fonts';
 import { useScreenMetrics } from '../../widgets/screen_metrics';
 import { TvShell, useInsideTvShell } from '../../widgets/tv_shell';
 import { galleryLog } from './gallery_actions';
+import { InlinePlayerSection, WorkoutHudSection } from './gallery_player_sections';
 import {
   BannersSection,
   ContentRowsSection,
@@ -100,6 +101,8 @@ function GalleryContent({ tv }: { tv: boolean }) {
         <PlaceholdersSection />
         <EmptyAndConnectionSection />
         <ThumbnailsSection />
+        <InlinePlayerSection />
+        <WorkoutHudSection />
         <ContentRowsSection />
         <HeroSection />
         <BannersSection />

@@ -1,0 +1,269 @@
+import type { Page } from '@playwright/test';
+import { GalleryPage } from './page-models/gallery_page';
+import { HomePage } from './page-models/home_page';
+import { seriousViolations } from './support/axe';
+import { expect, test } from './support/fixtures';
+import { APP_ORIGIN } from './support/ports';
+
+// The full-screen video page, the inline player, the subtitle sheet and the workout HUD on the demo HLS.
+const HLS = `${APP_ORIGIN}/svc/media/video/hls/master.m3u8`;
+
+const read = (page: Page) => page.evaluate(() => window.__video!.read());
+
+async function openVideoPage(
+  page: Page,
+  demo: Parameters<HomePage['signIn']>[0],
+  request: Parameters<HomePage['signIn']>[1],
+  url = HLS,
+) {
+  const home = new HomePage(page);
+  await home.signIn(demo, request);
+  await home.open();
+  await page.evaluate(
+    (videoUrl) => void window.__app!.navigation.toVideoView({ videoUrl, title: 'Demo video' }),
+    url,
+  );
+  return home;
+}
+
+async function mediaPaths(demo: { requests(): Promise<{ path: string }[]> }): Promise<string[]> {
+  return (await demo.requests()).map((r) => r.path).filter((p) => p.startsWith('/svc/media/video/'));
+}
+
+/** Wakes the controls the way the member would: a tap, or on a TV an arrow key. */
+async function wake(page: Page, isTv: boolean) {
+  if (isTv) await page.keyboard.press('ArrowDown');
+  else await page.getByTestId('video-screen').click({ position: { x: 20, y: 200 } });
+}
+
+test('"/video-view" shows its spinner, plays from 0 with the controls, hides them after 5 s, and closes once, releasing the player', async ({
+  page,
+  demo,
+  request,
+}, testInfo) => {
+  const isTv = testInfo.project.name === 'tv';
+  // Start the shared player elsewhere in the video, so starting at 0 is seen.
+  await demo.fault({ path: '/svc/media/video/hls/master.m3u8', delayMs: 800, times: 1 });
+  const home = await openVideoPage(page, demo, request);
+  await expect(page.getByLabel('Loading video')).toBeVisible();
+  const pause = page.getByRole('button', { name: 'Pause' });
+  await expect(pause).toBeVisible({ timeout: 15_000 });
+  expect(await read(page)).toMatchObject({ isInitialized: true, videoUrl: HLS });
+  expect((await read(page)).position).toBeLessThan(3_000);
+  await expect(page.getByRole('button', { name: 'Close' })).toBeVisible();
+  await expect(page.getByTestId('video-controls-volume-control')).toHaveAccessibleName('Mute video');
+  if (isTv) await expect(pause).toBeFocused();
+
+  expect(await seriousViolations(page, { tv: isTv })).toEqual([]);
+
+  // Hidden 5 s after playing starts; a tap (or a key on a TV) brings them back.
+  await expect(pause).toBeHidden({ timeout: 9_000 });
+  await wake(page, isTv);
+  await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible();
+  if (isTv) {
+    // That key only woke the controls; the next ones move among them.
+    await expect(page.getByRole('button', { name: 'Pause' })).toBeFocused();
+    await page.keyboard.press('ArrowRight');
+    await expect(page.getByRole('button', { name: 'Forward 10 seconds' })).toBeFocused();
+  }
+
+  // However often back is pressed, the page closes once and the home shell stays.
+  await page.evaluate(() => {
+    history.back();
+    history.back();
+    history.back();
+  });
+  await expect(page.getByTestId('video-screen')).toHaveCount(0);
+  await expect(home.tabBar()).toBeAttached();
+  expect(new URL(page.url()).pathname).toBe('/home/for-you');
+  await expect.poll(async () => (await read(page)).isInitialized).toBe(false);
+  await demo.clearRequests();
+  // A released player fetches nothing more; give a stray segment request time to show.
+  await page.waitForTimeout(2_000);
+  expect(await mediaPaths(demo)).toEqual([]);
+});
+
+test('an address that cannot play keeps the spinner, and back still closes the page', async ({
+  page,
+  demo,
+  request,
+}) => {
+  test.info().annotations.push({ type: 'console-errors', description: 'the player reports the failed load' });
+  const home = await openVideoPage(page, demo, request, `${APP_ORIGIN}/svc/media/video/missing/master.m3u8`);
+  await expect(page.getByLabel('Loading video')).toBeVisible();
+  await expect.poll(async () => (await read(page)).isInitialized, { timeout: 15_000 }).toBe(false);
+  await expect(page.getByRole('button', { name: 'Close' })).toHaveCount(0);
+  await page.evaluate(() => history.back());
+  await expect(page.getByTestId('video-screen')).toHaveCount(0);
+  await expect(home.tabBar()).toBeAttached();
+});
+
+test('the subtitle sheet marks "Off" while a track is only preselected; a chosen track shows its cue box', async ({
+  page,
+  demo,
+  request,
+}, testInfo) => {
+  const isTv = testInfo.project.name === 'tv';
+  await openVideoPage(page, demo, request);
+  const subtitles = page.getByRole('button', { name: 'Toggle Subtitle' });
+  await expect(subtitles).toBeVisible({ timeout: 15_000 });
+  await page.evaluate(() => window.__video!.manager.pause());
+  await page.evaluate(() => window.__video!.manager.seekTo(10_200));
+  if (isTv) {
+    await page.keyboard.press('ArrowUp');
+    await expect(subtitles).toBeFocused();
+    await page.keyboard.press('Enter');
+  } else {
+    await subtitles.click();
+  }
+  const sheet = page.getByRole('dialog', { name: 'Subtitles' });
+  await expect(sheet).toBeVisible();
+  const off = sheet.getByRole('radio', { name: 'Off' });
+  await expect(off).toHaveAttribute('aria-checked', 'true');
+  await expect(sheet.getByRole('radio', { name: /Deutsch/ })).toHaveAttribute('aria-checked', 'false');
+  if (isTv) await expect(off).toBeFocused();
+  expect(await seriousViolations(page, { tv: isTv })).toEqual([]);
+
+  if (isTv) {
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('Enter');
+  } else {
+    await sheet.getByRole('radio', { name: /Deutsch/ }).click();
+  }
+  await expect(sheet).toBeHidden();
+  await expect(page.getByTestId('video-controls-subtitle')).toHaveText('Ausatmen und nach vorne beugen.');
+  // Opened again, the sheet marks the chosen track (and on a TV focuses it).
+  if (isTv) {
+    await page.keyboard.press('Enter');
+  } else {
+    await page.getByRole('button', { name: 'Toggle Subtitle' }).click();
+  }
+  await expect(sheet.getByRole('radio', { name: /Deutsch/ })).toHaveAttribute('aria-checked', 'true');
+  if (isTv) await expect(sheet.getByRole('radio', { name: /Deutsch/ })).toBeFocused();
+
+  // A cue of spaces only shows no box.
+  await page.keyboard.press('Escape');
+  await expect(sheet).toBeHidden();
+  await page.evaluate(() => {
+    const manager = window.__video!.manager;
+    manager.currentSubtitleText = '   ';
+    manager.showControls();
+  });
+  await expect(page.getByTestId('video-controls-subtitle')).toHaveCount(0);
+});
+
+test('a slider drag pauses a playing video, seeks on release and plays again; a paused one stays paused', async ({
+  page,
+  demo,
+  request,
+}, testInfo) => {
+  test.skip(testInfo.project.name === 'tv', 'a TV has no pointer');
+  await openVideoPage(page, demo, request);
+  const slider = page.getByTestId('video-controls-slider');
+  await expect(slider).toBeVisible({ timeout: 15_000 });
+  const box = (await slider.boundingBox())!;
+  const y = box.y + box.height / 2;
+  await page.evaluate(() => window.__video!.takeNotifications());
+
+  await page.mouse.move(box.x + box.width * 0.2, y);
+  await page.mouse.down();
+  await expect.poll(async () => (await read(page)).isPlaying).toBe(false);
+  await page.mouse.move(box.x + box.width * 0.6, y, { steps: 5 });
+  expect((await read(page)).currentPosition).toBeLessThan(5_000);
+  await page.mouse.up();
+  await expect.poll(async () => (await read(page)).isPlaying).toBe(true);
+  const duration = (await read(page)).duration;
+  expect((await read(page)).currentPosition).toBeGreaterThan(duration * 0.5);
+
+  await page.evaluate(() => window.__video!.manager.pause());
+  await page.mouse.move(box.x + box.width * 0.3, y);
+  await page.mouse.down();
+  await page.mouse.up();
+  await expect.poll(async () => (await read(page)).currentPosition).toBeLessThan(duration * 0.4);
+  expect((await read(page)).isPlaying).toBe(false);
+});
+
+test.describe('the inline player', () => {
+  test('goes full screen at the same position and subtitle state, and plays on inline after closing', async ({
+    page,
+  }, testInfo) => {
+    test.skip(testInfo.project.name === 'tv', 'the full-screen button is a touch journey');
+    const gallery = new GalleryPage(page);
+    await gallery.open();
+    // The service's thumbnail path is no local file: the placeholder shows, and nothing is read.
+    await expect(page.getByTestId('video-thumbnail-broken')).toBeVisible();
+    await gallery.button('Play demo video').click();
+    const inline = page.getByTestId('video-widget');
+    await expect(inline.getByRole('button', { name: 'Enter fullscreen' })).toBeVisible({ timeout: 15_000 });
+    await page.evaluate(async () => {
+      const manager = window.__video!.manager;
+      await manager.seekTo(12_000);
+      await manager.selectSubtitleTrack(manager.subtitleTracks[1] ?? null);
+    });
+    await expect(inline.getByTestId('video-controls-subtitle')).toBeVisible();
+    const before = await read(page);
+    await inline.getByRole('button', { name: 'Enter fullscreen' }).click();
+    const full = page.getByTestId('video-screen');
+    await expect(full.getByRole('button', { name: 'Close' })).toBeVisible();
+    const after = await read(page);
+    expect(after.currentPosition).toBeGreaterThanOrEqual(before.currentPosition - 500);
+    expect(after).toMatchObject({ selected: 'English', subtitlesEnabled: true, videoUrl: before.videoUrl });
+    await expect(full.locator('video')).toHaveCount(1);
+
+    await full.getByRole('button', { name: 'Close' }).click();
+    await expect(full).toHaveCount(0);
+    await expect(inline.locator('video')).toHaveCount(1);
+    expect(await read(page)).toMatchObject({
+      isInitialized: true,
+      videoUrl: before.videoUrl,
+      subtitlesEnabled: true,
+    });
+    await page.evaluate(() => window.__video!.manager.play());
+    const at = (await read(page)).currentPosition;
+    await expect.poll(async () => (await read(page)).currentPosition).toBeGreaterThan(at + 500);
+  });
+});
+
+test.describe('the workout HUD', () => {
+  test('reads "--" at 0 bpm, lets taps through while hidden, and stays where it was dropped inside the view', async ({
+    page,
+  }, testInfo) => {
+    test.skip(testInfo.project.name === 'tv', 'dragging is a touch journey');
+    const gallery = new GalleryPage(page);
+    await gallery.open();
+    const hud = page.getByTestId('workout-fullscreen-hud');
+    await hud.scrollIntoViewIfNeeded();
+    await expect(hud.getByRole('img', { name: 'Current heart rate unavailable' })).toBeVisible();
+    await expect(hud.getByText('--')).toBeVisible();
+
+    // Hidden: a tap in its place reaches the control beneath.
+    await page.getByRole('button', { name: 'Show controls' }).click();
+    await expect(page.getByTestId('workout-fullscreen-hud-fade')).toHaveCSS('opacity', '0');
+    const hudBox = (await hud.boundingBox())!;
+    await page.mouse.click(hudBox.x + 10, hudBox.y + hudBox.height / 2);
+    await expect(page.getByRole('button', { name: /Controls shown/ })).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Show controls' })).toBeVisible();
+
+    // A long press drags it; past the right edge it stops 24 in.
+    const stage = (await page.getByTestId('hud-stage').boundingBox())!;
+    const start = (await hud.boundingBox())!;
+    await page.mouse.move(start.x + start.width / 2, start.y + start.height / 2);
+    await page.mouse.down();
+    await page.waitForTimeout(700);
+    await page.mouse.move(start.x + start.width / 2 + 2_000, start.y - 60, { steps: 8 });
+    await page.mouse.up();
+    const dropped = (await hud.boundingBox())!;
+    expect(Math.round(stage.x + stage.width - (dropped.x + dropped.width))).toBeGreaterThanOrEqual(23);
+    expect(Math.round(stage.x + stage.width - (dropped.x + dropped.width))).toBeLessThanOrEqual(25);
+
+    // A narrower view keeps it inside.
+    await page.setViewportSize({ width: 360, height: 700 });
+    await expect
+      .poll(async () => {
+        const s = (await page.getByTestId('hud-stage').boundingBox())!;
+        const h = (await hud.boundingBox())!;
+        return h.x >= s.x + 23 && h.x + h.width <= s.x + s.width - 23 + 1 ? 'inside' : 'outside';
+      })
+      .toBe('inside');
+  });
+});
