@@ -67,12 +67,9 @@ test('"/video-view" shows its spinner, plays from 0 with the controls, hides the
     await expect(page.getByRole('button', { name: 'Forward 10 seconds' })).toBeFocused();
   }
 
-  // However often back is pressed, the page closes once and the home shell stays.
-  await page.evaluate(() => {
-    history.back();
-    history.back();
-    history.back();
-  });
+  // Back closes the page and nothing more: the home shell stays.
+  if (isTv) await page.keyboard.press('Escape');
+  else await page.evaluate(() => history.back());
   await expect(page.getByTestId('video-screen')).toHaveCount(0);
   await expect(home.tabBar()).toBeAttached();
   expect(new URL(page.url()).pathname).toBe('/home/for-you');
@@ -81,6 +78,21 @@ test('"/video-view" shows its spinner, plays from 0 with the controls, hides the
   // A released player fetches nothing more; give a stray segment request time to show.
   await page.waitForTimeout(2_000);
   expect(await mediaPaths(demo)).toEqual([]);
+});
+
+test('closing twice in a row pops the page once', async ({ page, demo, request }, testInfo) => {
+  test.skip(testInfo.project.name === 'tv', 'a double tap is a touch journey');
+  const home = new HomePage(page);
+  await home.signIn(demo, request);
+  await home.open();
+  await page.evaluate(() => void window.__app!.navigation.toSettings());
+  await expect.poll(() => new URL(page.url()).pathname).toBe('/settings');
+  await page.evaluate((videoUrl) => void window.__app!.navigation.toVideoView({ videoUrl }), HLS);
+  const close = page.getByRole('button', { name: 'Close' });
+  await expect(close).toBeVisible({ timeout: 15_000 });
+  await close.dblclick();
+  await expect(page.getByTestId('video-screen')).toHaveCount(0);
+  await expect.poll(() => new URL(page.url()).pathname).toBe('/settings');
 });
 
 test('an address that cannot play keeps the spinner, and back still closes the page', async ({
@@ -184,41 +196,52 @@ test('a slider drag pauses a playing video, seeks on release and plays again; a 
 });
 
 test.describe('the inline player', () => {
-  test('goes full screen at the same position and subtitle state, and plays on inline after closing', async ({
-    page,
-  }, testInfo) => {
-    test.skip(testInfo.project.name === 'tv', 'the full-screen button is a touch journey');
+  test('shows its thumbnail placeholder, then the video with its controls', async ({ page }, testInfo) => {
+    test.skip(testInfo.project.name === 'tv', 'the gallery player is a touch journey');
     const gallery = new GalleryPage(page);
     await gallery.open();
     // The service's thumbnail path is no local file: the placeholder shows, and nothing is read.
     await expect(page.getByTestId('video-thumbnail-broken')).toBeVisible();
     await gallery.button('Play demo video').click();
     const inline = page.getByTestId('video-widget');
-    await expect(inline.getByRole('button', { name: 'Enter fullscreen' })).toBeVisible({ timeout: 15_000 });
-    await page.evaluate(async () => {
+    await expect(inline.getByRole('button', { name: 'Pause' })).toBeVisible({ timeout: 15_000 });
+    await expect(inline.locator('video')).toHaveCount(1);
+    // A tap on the video hides the controls and the next brings them back.
+    await inline.getByTestId('video-widget-tap-area').click({ position: { x: 10, y: 10 } });
+    await expect(inline.getByRole('button', { name: 'Pause' })).toBeHidden();
+    await inline.getByTestId('video-widget-tap-area').click({ position: { x: 10, y: 10 } });
+    await expect(inline.getByRole('button', { name: 'Pause' })).toBeVisible();
+  });
+
+  test('full screen continues at the same position and subtitle state, and closing leaves the player playing', async ({
+    page,
+    demo,
+    request,
+  }) => {
+    const home = new HomePage(page);
+    await home.signIn(demo, request);
+    await home.open();
+    // What an inline player's full-screen button does: the shared player stays prepared and playing.
+    await page.evaluate(async (url) => {
       const manager = window.__video!.manager;
+      await manager.ensurePlayer(url);
       await manager.seekTo(12_000);
+      await manager.play();
       await manager.selectSubtitleTrack(manager.subtitleTracks[1] ?? null);
-    });
-    await expect(inline.getByTestId('video-controls-subtitle')).toBeVisible();
+    }, HLS);
     const before = await read(page);
-    await inline.getByRole('button', { name: 'Enter fullscreen' }).click();
+    expect(before).toMatchObject({ selected: 'English', subtitlesEnabled: true });
+    await page.evaluate((videoUrl) => void window.__app!.navigation.toVideoScreen({ videoUrl }), HLS);
     const full = page.getByTestId('video-screen');
-    await expect(full.getByRole('button', { name: 'Close' })).toBeVisible();
+    await expect(full.getByRole('button', { name: 'Close' })).toBeVisible({ timeout: 15_000 });
     const after = await read(page);
-    expect(after.currentPosition).toBeGreaterThanOrEqual(before.currentPosition - 500);
-    expect(after).toMatchObject({ selected: 'English', subtitlesEnabled: true, videoUrl: before.videoUrl });
+    expect(after.currentPosition).toBeGreaterThanOrEqual(before.currentPosition);
+    expect(after).toMatchObject({ selected: 'English', subtitlesEnabled: true, videoUrl: HLS });
     await expect(full.locator('video')).toHaveCount(1);
 
     await full.getByRole('button', { name: 'Close' }).click();
     await expect(full).toHaveCount(0);
-    await expect(inline.locator('video')).toHaveCount(1);
-    expect(await read(page)).toMatchObject({
-      isInitialized: true,
-      videoUrl: before.videoUrl,
-      subtitlesEnabled: true,
-    });
-    await page.evaluate(() => window.__video!.manager.play());
+    expect(await read(page)).toMatchObject({ isInitialized: true, videoUrl: HLS, subtitlesEnabled: true });
     const at = (await read(page)).currentPosition;
     await expect.poll(async () => (await read(page)).currentPosition).toBeGreaterThan(at + 500);
   });
@@ -233,16 +256,21 @@ test.describe('the workout HUD', () => {
     await gallery.open();
     const hud = page.getByTestId('workout-fullscreen-hud');
     await hud.scrollIntoViewIfNeeded();
-    await expect(hud.getByRole('img', { name: 'Current heart rate unavailable' })).toBeVisible();
-    await expect(hud.getByText('--')).toBeVisible();
+    const heart = hud.getByRole('img', { name: 'Current heart rate unavailable' });
+    await expect(heart).toBeVisible();
+    await expect(heart).toContainText('--');
 
-    // Hidden: a tap in its place reaches the control beneath.
-    await page.getByRole('button', { name: 'Show controls' }).click();
-    await expect(page.getByTestId('workout-fullscreen-hud-fade')).toHaveCSS('opacity', '0');
+    // Shown, it takes the tap itself.
     const hudBox = (await hud.boundingBox())!;
     await page.mouse.click(hudBox.x + 10, hudBox.y + hudBox.height / 2);
-    await expect(page.getByRole('button', { name: /Controls shown/ })).toHaveCount(0);
-    await expect(page.getByRole('button', { name: 'Show controls' })).toBeVisible();
+    await expect(page.getByText('HUD tapped 1 times; control beneath tapped 0 times')).toBeVisible();
+    // Hidden while the controls show: a tap in its place reaches the control beneath.
+    await page.getByRole('button', { name: 'Show controls' }).click();
+    await expect(page.getByTestId('workout-fullscreen-hud-fade')).toHaveCSS('opacity', '0');
+    await page.mouse.click(hudBox.x + 10, hudBox.y + hudBox.height / 2);
+    await expect(page.getByText('HUD tapped 1 times; control beneath tapped 1 times')).toBeVisible();
+    await page.getByRole('button', { name: 'Hide controls' }).click();
+    await expect(page.getByTestId('workout-fullscreen-hud-fade')).toHaveCSS('opacity', '1');
 
     // A long press drags it; past the right edge it stops 24 in.
     const stage = (await page.getByTestId('hud-stage').boundingBox())!;

@@ -1,6 +1,5 @@
 import Box from '@mui/material/Box';
 import { useEffect, useState } from 'react';
-import { NavigationManager } from '../../managers/navigation_manager';
 import { VideoManager } from '../../managers/video_manager';
 import { CustomButton } from '../../widgets/custom_button';
 import { VideoWidget } from '../../widgets/video_widget';
@@ -40,12 +39,10 @@ export function InlinePlayerSection() {
           showControlsOverlay
           showCastButton
           showAirPlayButton
-          showFullscreenButton
+          // The gallery stands outside the page stack, so there is no page to push.
+          showFullscreenButton={false}
           showSubtitleButton
           imageUrl="/images/workouts/12.jpg"
-          onFullscreenPressed={() =>
-            void NavigationManager.toVideoScreen({ videoUrl: demoVideoUrl(), title: 'Demo video' })
-          }
           title="Demo video"
         />
       </Box>
@@ -54,11 +51,20 @@ export function InlinePlayerSection() {
 }
 
 export function WorkoutHudSection() {
+  const colors = useAppColors();
   const [hidden, setHidden] = useState(false);
   const [position, setPosition] = useState<Offset | null>(null);
   const [taps, setTaps] = useState(0);
+  const [beneath, setBeneath] = useState(0);
   return (
     <GallerySection title="Workout HUD">
+      <Row>
+        <CustomButton
+          backgroundColor={colors.buttonBackground}
+          text={hidden ? 'Hide controls' : 'Show controls'}
+          onPressed={() => setHidden((h) => !h)}
+        />
+      </Row>
       <Box
         data-testid="hud-stage"
         sx={{
@@ -69,12 +75,13 @@ export function WorkoutHudSection() {
           overflow: 'hidden',
         }}
       >
+        {/* Stands for the player controls under the docked HUD. */}
         <button
           type="button"
-          onClick={() => setHidden((h) => !h)}
-          style={{ position: 'absolute', left: 8, bottom: 8, width: '60%', height: 80 }}
+          onClick={() => setBeneath((n) => n + 1)}
+          style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: 110 }}
         >
-          {hidden ? 'Controls shown (tap to hide)' : 'Show controls'}
+          Control beneath
         </button>
         <WorkoutFullscreenHudOverlay
           hidden={hidden}
@@ -86,7 +93,9 @@ export function WorkoutHudSection() {
           onTap={() => setTaps((n) => n + 1)}
         />
       </Box>
-      <Note live>HUD tapped {taps} times</Note>
+      <Note live>
+        HUD tapped {taps} times; control beneath tapped {beneath} times
+      </Note>
     </GallerySection>
   );
 }
