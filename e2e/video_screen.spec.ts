@@ -54,7 +54,7 @@ test('"/video-view" shows its spinner, plays from 0 with the controls, hides the
   await expect(page.getByTestId('video-controls-volume-control')).toHaveAccessibleName('Mute video');
   if (isTv) await expect(pause).toBeFocused();
 
-  expect(await seriousViolations(page, { tv: isTv })).toEqual([]);
+  expect(await seriousViolations(page)).toEqual([]);
 
   // Hidden 5 s after playing starts; a tap (or a key on a TV) brings them back.
   await expect(pause).toBeHidden({ timeout: 9_000 });
@@ -134,7 +134,7 @@ test('the subtitle sheet marks "Off" while a track is only preselected; a chosen
   await expect(off).toHaveAttribute('aria-checked', 'true');
   await expect(sheet.getByRole('radio', { name: /Deutsch/ })).toHaveAttribute('aria-checked', 'false');
   if (isTv) await expect(off).toBeFocused();
-  expect(await seriousViolations(page, { tv: isTv })).toEqual([]);
+  expect(await seriousViolations(page)).toEqual([]);
 
   if (isTv) {
     await page.keyboard.press('ArrowDown');

@@ -71,7 +71,12 @@ declare global {
         toSettings(): Promise<unknown>;
         toProgramSelection<T>(): Promise<T | undefined>;
         toVideoScreen(texts: { videoUrl: string; title?: string }): Promise<void>;
-        toVideoView(texts: { videoUrl: string; title?: string; castUrl?: string; imageUrl?: string }): Promise<void>;
+        toVideoView(texts: {
+          videoUrl: string;
+          title?: string;
+          castUrl?: string;
+          imageUrl?: string;
+        }): Promise<void>;
         back(result?: unknown): void;
         [name: string]: unknown;
       };

@@ -1,4 +1,4 @@
-import { doesFocusableExist, setFocus } from '@noriginmedia/norigin-spatial-navigation';
+import { doesFocusableExist, setFocus } from './tv_focus_library';
 import { useEffect, useRef } from 'react';
 import { globals } from '../globals';
 import { tvActionForKey } from '../helpers/tv_keys';

@@ -15,7 +15,7 @@ import Replay10Icon from '@mui/icons-material/Replay10';
 import VolumeOffIcon from '@mui/icons-material/VolumeOff';
 import VolumeUpIcon from '@mui/icons-material/VolumeUp';
 import Slider from '@mui/material/Slider';
-import type { CSSProperties, ReactNode, KeyboardEvent as ReactKeyboardEvent } from 'react';
+import type { CSSProperties, ReactNode, KeyboardEvent as ReactKeyboardEvent, RefObject } from 'react';
 import { useReducer, useState } from 'react';
 import { globals } from '../globals';
 import { DeviceSizeClass } from '../helpers/device_helper';
@@ -469,25 +469,38 @@ function BarButton({
   );
 }
 
-function SeekSlider({
-  max,
-  value,
-  onChange,
-  onCommit,
-  onKeyDown,
-}: {
+interface SeekSliderProps {
   max: number;
   value: number;
   onChange: (v: number) => void;
   onCommit: (v: number) => void;
   onKeyDown: (event: ReactKeyboardEvent<HTMLElement>) => void;
-}) {
+}
+
+/** On a TV the slider is a D-pad target of its own; elsewhere the keyboard's Tab reaches its thumb. */
+function SeekSlider(props: SeekSliderProps) {
+  return globals.isTv ? <TvSeekSlider {...props} /> : <SeekSliderBody {...props} focused={false} />;
+}
+
+function TvSeekSlider(props: SeekSliderProps) {
   const [focused, setFocused] = useState(false);
-  const tv = useTvFocusable<HTMLDivElement>({ enabled: globals.isTv, onFocusChange: setFocused });
+  const { ref } = useTvFocusable<HTMLDivElement>({ enabled: true, onFocusChange: setFocused });
+  return <SeekSliderBody {...props} focused={focused} targetRef={ref} />;
+}
+
+function SeekSliderBody({
+  max,
+  value,
+  onChange,
+  onCommit,
+  onKeyDown,
+  focused,
+  targetRef,
+}: SeekSliderProps & { focused: boolean; targetRef?: RefObject<HTMLDivElement | null> }) {
   const num = (v: number | number[]) => (Array.isArray(v) ? (v[0] ?? 0) : v);
   return (
     <div
-      ref={globals.isTv ? tv.ref : undefined}
+      ref={targetRef}
       data-tv-focused={focused ? 'true' : undefined}
       onKeyDownCapture={onKeyDown}
       style={{
