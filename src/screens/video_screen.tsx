@@ -86,10 +86,8 @@ export function VideoScreen(props: VideoScreenProps) {
       setIsReady(true);
       void video.play();
       video.showControls();
-      if (globals.isTv) {
-        video.showControls();
-        requestPlayPauseFocus(PLAY_PAUSE_FOCUS_KEY);
-      }
+      // On a TV the play/pause button takes the focus once it is drawn (the effect below).
+      if (globals.isTv) video.showControls();
     })();
     return () => {
       mounted.current = false;
@@ -103,6 +101,10 @@ export function VideoScreen(props: VideoScreenProps) {
     };
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  useEffect(() => {
+    if (isReady) requestPlayPauseFocus(PLAY_PAUSE_FOCUS_KEY);
+  }, [isReady]);
 
   const castingThis = cast.isCastingUrl(castUrl);
   const hasVideo = isReady && manager.controller !== null && manager.isInitialized;

@@ -5,7 +5,7 @@
 import RadioButtonCheckedIcon from '@mui/icons-material/RadioButtonChecked';
 import RadioButtonUncheckedIcon from '@mui/icons-material/RadioButtonUnchecked';
 import Drawer from '@mui/material/Drawer';
-import { useId } from 'react';
+import { useEffect, useId } from 'react';
 import { globals } from '../globals';
 import { showAppDialog } from '../helpers/dialog_helper';
 import { SnackBarHelper } from '../helpers/snack_bar_helper';
@@ -15,6 +15,7 @@ import type { SubtitleTrack } from '../models/subtitle_track';
 import type { OverlayControls } from '../helpers/overlay_stack';
 import { appFonts } from '../theme/fonts';
 import { FocusWrapper } from './focus_wrapper';
+import { doesFocusableExist, setFocus } from './tv_focus_library';
 import { TvFocusScope } from './tv_focus_scope';
 
 const MARK = '#2ba8e0';
@@ -41,6 +42,17 @@ function SubtitleSheet<T>({
   tvFocus: boolean;
 }) {
   const titleId = useId();
+  const focusPrefix = `subtitle-option-${useId()}`;
+  const selectedIndex = entries.findIndex((e) => e.selected);
+  // The scope focuses its first entry when it opens; the marked entry takes it from there.
+  useEffect(() => {
+    if (!globals.isTv || !tvFocus || selectedIndex < 0) return;
+    const key = `${focusPrefix}-${selectedIndex}`;
+    const frame = requestAnimationFrame(() => {
+      if (doesFocusableExist(key)) void setFocus(key);
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [focusPrefix, selectedIndex, tvFocus]);
   const fg = dark ? '#ffffff' : '#000000';
   const muted = dark ? 'rgba(255, 255, 255, 0.54)' : 'rgba(0, 0, 0, 0.54)';
   return (
@@ -58,6 +70,9 @@ function SubtitleSheet<T>({
             borderTopLeftRadius: 16,
             borderTopRightRadius: 16,
             maxHeight: '40vh',
+            overflow: 'hidden',
+            display: 'flex',
+            flexDirection: 'column',
             pb: 'calc(16px + env(safe-area-inset-bottom, 0px))',
           },
         } as object,
@@ -78,7 +93,13 @@ function SubtitleSheet<T>({
           Subtitles
         </h2>
         <div style={{ height: 1, backgroundColor: muted }} />
-        <div role="radiogroup" aria-labelledby={titleId} style={{ overflowY: 'auto' }}>
+        {/* The list scrolls, and on a TV (where no entry is in the tab order) it is a tab stop itself. */}
+        <div
+          role="radiogroup"
+          aria-labelledby={titleId}
+          tabIndex={globals.isTv ? 0 : undefined}
+          style={{ overflowY: 'auto', minHeight: 0, flex: '0 1 auto', outline: 'none' }}
+        >
           {entries.map((entry, index) => (
             <OptionTile
               key={index}
@@ -86,6 +107,7 @@ function SubtitleSheet<T>({
               fg={fg}
               muted={muted}
               tvFocus={tvFocus}
+              focusKey={`${focusPrefix}-${index}`}
               onTap={() => controls.close(entry.choice)}
             />
           ))}
@@ -100,12 +122,14 @@ function OptionTile<T>({
   fg,
   muted,
   tvFocus,
+  focusKey,
   onTap,
 }: {
   entry: Entry<T>;
   fg: string;
   muted: string;
   tvFocus: boolean;
+  focusKey: string;
   onTap: () => void;
 }) {
   const body = (
@@ -136,6 +160,7 @@ function OptionTile<T>({
           {...common}
           interactionType="inkWell"
           autofocus={entry.selected}
+          focusKey={focusKey}
           borderRadius={10}
           focusBorderWidth={2}
           focusColor="#ffffff"
