@@ -280,9 +280,13 @@ test.describe('the workout HUD', () => {
     await page.waitForTimeout(700);
     await page.mouse.move(start.x + start.width / 2 + 2_000, start.y - 60, { steps: 8 });
     await page.mouse.up();
-    const dropped = (await hud.boundingBox())!;
-    expect(Math.round(stage.x + stage.width - (dropped.x + dropped.width))).toBeGreaterThanOrEqual(23);
-    expect(Math.round(stage.x + stage.width - (dropped.x + dropped.width))).toBeLessThanOrEqual(25);
+    // Measured once the drag's slight enlargement has eased back.
+    await expect
+      .poll(async () => {
+        const dropped = (await hud.boundingBox())!;
+        return Math.round(stage.x + stage.width - (dropped.x + dropped.width));
+      })
+      .toBe(24);
 
     // A narrower view keeps it inside.
     await page.setViewportSize({ width: 360, height: 700 });
