@@ -1,4 +1,5 @@
-import { Box, Button, Typography } from '@mui/material';
+import { Typography } from '@mui/material';
+import { FullPageNotice } from '../widgets/full_page_notice';
 
 /** Shown when a start-up step the app cannot run without has failed. */
 export function StartUpFailureScreen({
@@ -11,26 +12,7 @@ export function StartUpFailureScreen({
   onRetry: () => void;
 }) {
   return (
-    <Box
-      component="main"
-      role="alert"
-      sx={{
-        position: 'fixed',
-        inset: 0,
-        bgcolor: '#333333',
-        color: '#FFFFFF',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        textAlign: 'center',
-        px: 4,
-        gap: 2,
-      }}
-    >
-      <Typography component="h1" sx={{ fontFamily: 'Roboto', fontSize: 22, fontWeight: 700 }}>
-        The app could not start
-      </Typography>
+    <FullPageNotice title="The app could not start" actionLabel="Try again" onAction={onRetry}>
       <Typography sx={{ maxWidth: 480 }}>
         Something went wrong while preparing the {step}. Check that this browser allows site storage (it may
         be turned off in private windows), then try again.
@@ -41,9 +23,6 @@ export function StartUpFailureScreen({
       >
         {message}
       </Typography>
-      <Button variant="contained" onClick={onRetry} autoFocus>
-        Try again
-      </Button>
-    </Box>
+    </FullPageNotice>
   );
 }
