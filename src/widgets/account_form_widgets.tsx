@@ -246,10 +246,16 @@ export function AccountSwitchLine({
   prompt,
   label,
   onPressed,
+  fontSize = 14,
+  focusKey,
+  buttonColor,
 }: {
   prompt: string;
   label: string;
   onPressed: () => void;
+  fontSize?: number;
+  focusKey?: string;
+  buttonColor?: string;
 }) {
   const colors = useAppColors();
   return (
@@ -259,7 +265,7 @@ export function AccountSwitchLine({
         sx={{
           color: colors.textPrimary,
           fontFamily: appFonts.roboto,
-          fontSize: 14,
+          fontSize,
           overflow: 'hidden',
           textOverflow: 'ellipsis',
           whiteSpace: 'nowrap',
@@ -268,7 +274,53 @@ export function AccountSwitchLine({
       >
         {prompt}
       </Box>
-      <AccountTextButton label={label} onPressed={onPressed} />
+      <AccountTextButton label={label} focusKey={focusKey} color={buttonColor} onPressed={onPressed} />
     </Box>
+  );
+}
+
+/** The accent action of the TV login and sign-up pages: a focus tile drawn as a filled button. */
+export function TvAccentButton({
+  label,
+  focusKey,
+  onPressed,
+  radius,
+  focusRadius,
+  focusBorderWidth,
+}: {
+  label: string;
+  focusKey: string;
+  onPressed: () => void;
+  radius: number;
+  focusRadius: number;
+  focusBorderWidth?: number;
+}) {
+  const colors = useAppColors();
+  return (
+    <FocusWrapper
+      focusKey={focusKey}
+      onContentActionPressed={onPressed}
+      borderRadius={focusRadius}
+      focusBorderWidth={focusBorderWidth}
+      focusColor={colors.textPrimary}
+    >
+      <Box
+        sx={{
+          height: 52,
+          borderRadius: `${radius}px`,
+          backgroundColor: colors.accent,
+          color: '#ffffff',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          fontFamily: appFonts.roboto,
+          fontWeight: 600,
+          fontSize: 18,
+          letterSpacing: '1px',
+        }}
+      >
+        {label}
+      </Box>
+    </FocusWrapper>
   );
 }

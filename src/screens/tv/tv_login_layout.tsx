@@ -12,10 +12,11 @@ import { useAppColors } from '../../theme/app_theme_context';
 import {
   AccountBanner,
   AccountLogo,
+  AccountSwitchLine,
   AccountTextButton,
+  TvAccentButton,
   SignUpBannerPicture,
 } from '../../widgets/account_form_widgets';
-import { FocusWrapper } from '../../widgets/focus_wrapper';
 import type { Controller } from '../use_login_state';
 import { TvInputField } from './tv_input_field';
 
@@ -167,43 +168,20 @@ export function TvLoginLayout(props: TvLoginLayoutProps) {
                 onPressed={props.onForgotPassword}
               />
             </Box>
-            <FocusWrapper
+            <TvAccentButton
+              label="LOGIN"
               focusKey={TV_LOGIN_FOCUS.login}
-              onContentActionPressed={props.onLogin}
-              borderRadius={8}
-              focusColor={colors.textPrimary}
-            >
-              <Box
-                sx={{
-                  height: 52,
-                  borderRadius: '6px',
-                  backgroundColor: colors.accent,
-                  color: '#ffffff',
-                  display: 'flex',
-                  alignItems: 'center',
-                  justifyContent: 'center',
-                  fontFamily: appFonts.roboto,
-                  fontWeight: 600,
-                  fontSize: 18,
-                  letterSpacing: '1px',
-                }}
-              >
-                LOGIN
-              </Box>
-            </FocusWrapper>
-            <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: '4px' }}>
-              <Box
-                component="span"
-                sx={{ color: colors.textPrimary, fontFamily: appFonts.roboto, fontSize: 16 }}
-              >
-                Don&apos;t have an account?
-              </Box>
-              <AccountTextButton
-                label="SIGN UP"
-                focusKey={TV_LOGIN_FOCUS.signUp}
-                onPressed={props.onSignUp}
-              />
-            </Box>
+              onPressed={props.onLogin}
+              radius={6}
+              focusRadius={8}
+            />
+            <AccountSwitchLine
+              prompt="Don't have an account?"
+              label="SIGN UP"
+              fontSize={16}
+              focusKey={TV_LOGIN_FOCUS.signUp}
+              onPressed={props.onSignUp}
+            />
           </Box>
           <Box sx={{ width: 48, flexShrink: 0 }} />
           <Box sx={{ flex: 5, minWidth: 0, pt: '4px' }}>

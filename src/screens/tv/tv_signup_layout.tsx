@@ -13,10 +13,10 @@ import { useAppColors } from '../../theme/app_theme_context';
 import {
   AccountBanner,
   AccountLogo,
-  AccountTextButton,
+  AccountSwitchLine,
+  TvAccentButton,
   SignUpBannerPicture,
 } from '../../widgets/account_form_widgets';
-import { FocusWrapper } from '../../widgets/focus_wrapper';
 import { ConsentLine, SIGNUP_HEADLINE } from '../../widgets/signup_consent_line';
 import type { SignupState } from '../use_signup_state';
 import { TvInputField } from './tv_input_field';
@@ -183,61 +183,22 @@ export function TvSignupLayout({ state }: { state: SignupState }) {
               privacyFocusKey={TV_SIGNUP_FOCUS.privacyPolicy}
               termsFocusKey={TV_SIGNUP_FOCUS.termsOfUse}
             />
-            <FocusWrapper
+            <TvAccentButton
+              label="CREATE ACCOUNT"
               focusKey={TV_SIGNUP_FOCUS.createAccount}
-              onContentActionPressed={() => void state.onSignupBtnPressed()}
-              borderRadius={34}
+              onPressed={() => void state.onSignupBtnPressed()}
+              radius={32}
+              focusRadius={34}
               focusBorderWidth={2}
-              focusColor={colors.textPrimary}
-            >
-              <Box
-                sx={{
-                  height: 52,
-                  borderRadius: '32px',
-                  backgroundColor: colors.accent,
-                  color: '#ffffff',
-                  display: 'flex',
-                  alignItems: 'center',
-                  justifyContent: 'center',
-                  fontFamily: appFonts.roboto,
-                  fontWeight: 600,
-                  fontSize: 18,
-                  letterSpacing: '1px',
-                }}
-              >
-                CREATE ACCOUNT
-              </Box>
-            </FocusWrapper>
-            <Box
-              sx={{
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-                gap: '4px',
-                minWidth: 0,
-              }}
-            >
-              <Box
-                component="span"
-                sx={{
-                  color: colors.textPrimary,
-                  fontFamily: appFonts.roboto,
-                  fontSize: 15,
-                  overflow: 'hidden',
-                  textOverflow: 'ellipsis',
-                  whiteSpace: 'nowrap',
-                  minWidth: 0,
-                }}
-              >
-                Already have an account?
-              </Box>
-              <AccountTextButton
-                label="LOG IN"
-                focusKey={TV_SIGNUP_FOCUS.logIn}
-                color={colors.textPrimary}
-                onPressed={state.onLogIn}
-              />
-            </Box>
+            />
+            <AccountSwitchLine
+              prompt="Already have an account?"
+              label="LOG IN"
+              fontSize={15}
+              focusKey={TV_SIGNUP_FOCUS.logIn}
+              buttonColor={colors.textPrimary}
+              onPressed={state.onLogIn}
+            />
           </Box>
           <Box sx={{ width: 48, flexShrink: 0 }} />
           <Box sx={{ flex: 5, minWidth: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
