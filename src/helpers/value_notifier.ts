@@ -1,11 +1,12 @@
 import { useSyncExternalStore } from 'react';
+import { ChangeListeners } from './change_listeners';
 
 /**
  * A value that tells its listeners, synchronously, whenever it changes to a different value.
  * React reads it through `useNotifierValue`.
  */
 export class ValueNotifier<T> {
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new ChangeListeners();
 
   constructor(private current: T) {}
 
@@ -16,15 +17,12 @@ export class ValueNotifier<T> {
   set value(next: T) {
     if (Object.is(next, this.current)) return;
     this.current = next;
-    for (const listener of [...this.listeners]) listener();
+    this.listeners.notify();
   }
 
   /** Returns its own unsubscribe. */
   subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
+    return this.listeners.subscribe(listener);
   }
 }
 

@@ -3,6 +3,7 @@
  * so it never casts. The surfaces already read its state and listen to it, so a sender that
  * does cast only has to fill these fields and notify.
  */
+import { ChangeListeners } from '../helpers/change_listeners';
 
 /** A text track of the media on the receiver. */
 export interface CastSubtitleTrack {
@@ -24,16 +25,13 @@ export class CastManager {
   subtitleTracks: CastSubtitleTrack[] = [];
   selectedSubtitleTrack: CastSubtitleTrack | null = null;
   subtitlesEnabled = false;
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new ChangeListeners();
 
   private constructor() {}
 
   /** Returns its own unsubscribe. */
   subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
+    return this.listeners.subscribe(listener);
   }
 
   /** Whether `castUrl` is the video the receiver plays now. */
@@ -48,7 +46,7 @@ export class CastManager {
   selectSubtitleTrack(track: CastSubtitleTrack | null): Promise<void> {
     this.selectedSubtitleTrack = track;
     this.subtitlesEnabled = track !== null && this.isCasting;
-    for (const listener of [...this.listeners]) listener();
+    this.listeners.notify();
     return Promise.resolve();
   }
 }

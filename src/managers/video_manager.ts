@@ -14,6 +14,7 @@ import type { VideoPlayer, VideoSource } from '../platform/video/types';
 import { DownloadedText, SubtitleHttpException } from '../subtitles/downloaded_text';
 import { SubtitleController } from '../subtitles/subtitle_controller';
 import { SubtitleProvider } from '../subtitles/subtitle_provider';
+import { ChangeListeners } from '../helpers/change_listeners';
 
 /** The kind of stream handed to a cast receiver. */
 export enum VideoType {
@@ -91,20 +92,17 @@ export class VideoManager {
   private _generation = 0;
   /** Bumped by every track choice: only the latest choice's load may change the cues. */
   private _subtitleChoice = 0;
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new ChangeListeners();
 
   private constructor() {}
 
   /** Returns its own unsubscribe. */
   subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
+    return this.listeners.subscribe(listener);
   }
 
   private notifyListeners(): void {
-    for (const listener of [...this.listeners]) listener();
+    this.listeners.notify();
   }
 
   /**

@@ -25,6 +25,7 @@ import {
   type RegisterEvent,
 } from './register_event';
 import { RegisterState } from './register_state';
+import { ChangeListeners } from '../../helpers/change_listeners';
 
 /** The last step's number; steps run 0 (account) to 4 (reference). */
 export const LAST_REGISTER_STEP = 4;
@@ -43,7 +44,7 @@ type EventClass<E extends RegisterEvent> = abstract new (...args: never[]) => E;
 export class RegisterBloc {
   private _state: RegisterState;
   private _closed = false;
-  private readonly listeners = new Set<(state: RegisterState) => void>();
+  private readonly listeners = new ChangeListeners<[RegisterState]>();
   private readonly handlers = new Map<EventClass<RegisterEvent>, Handler<RegisterEvent>>();
   private readonly network = NetworkManager.instance;
 
@@ -87,10 +88,7 @@ export class RegisterBloc {
 
   /** Told of each new state; returns its own unsubscribe. */
   subscribe(listener: (state: RegisterState) => void): () => void {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
+    return this.listeners.subscribe(listener);
   }
 
   add(event: RegisterEvent): void {
@@ -116,7 +114,7 @@ export class RegisterBloc {
   private emit(next: RegisterState): void {
     if (this._closed) return;
     this._state = next;
-    for (const listener of [...this.listeners]) listener(next);
+    this.listeners.notify(next);
   }
 
   private async onRegisterSubmit(): Promise<void> {
