@@ -29,7 +29,7 @@ export async function getDeviceInfo(): Promise<void> {
   const info = await platform('device').info();
   globals.androidDeviceInfo = info;
   debugLog(
-    `Android Device Info: model=${info.model ?? 'unknown'}, sdk=${info.sdkInt ?? 'none'}, features=${info.systemFeatures.join(',')}`,
+    `Android Device Info: model=${info.model ?? 'unknown'}, sdk=${info.sdkInt ?? 'none'}, features=${info.systemFeatures.join(',')}, physical=${info.isPhysicalDevice ?? 'unknown'}`,
   );
   globals.isTv = await DeviceHelper.isTvDevice();
   const type = await DeviceHelper.getDeviceType();

@@ -3,6 +3,7 @@ import { act, render, screen } from '@testing-library/react';
 import { globals } from '../globals';
 import { overridePlatform, resetPlatform } from '../platform';
 import { readDeviceInfo } from '../platform/device/browser';
+import { isEmulator } from '../platform/device/types';
 import { createFakeDevice, type FakeDevice } from '../platform/device/fake';
 import { createFakeOrientation } from '../platform/orientation/fake';
 import { DebugLog } from './debug_log';
@@ -133,6 +134,14 @@ describe('DeviceHelper TV detection', () => {
       sdkInt: 33,
     });
     expect(readDeviceInfo(UA.desktop, false)).toMatchObject({ model: null, sdkInt: null });
+  });
+
+  it('counts a browser, and information never read, as a physical device', () => {
+    expect(readDeviceInfo(UA.phone, false).isPhysicalDevice).toBeNull();
+    expect(isEmulator(readDeviceInfo(UA.phone, false))).toBe(false);
+    expect(isEmulator(null)).toBe(false);
+    expect(isEmulator({ ...readDeviceInfo(UA.phone, false), isPhysicalDevice: true })).toBe(false);
+    expect(isEmulator({ ...readDeviceInfo(UA.phone, false), isPhysicalDevice: false })).toBe(true);
   });
 });
 

@@ -81,6 +81,8 @@ export function readDeviceInfo(userAgent: string, forceTv: boolean): DeviceInfo 
     sdkInt: sdkLevelOf(androidRelease),
     systemFeatures: systemFeaturesOf(userAgent, forceTv),
     userAgent,
+    // A page cannot tell an emulator from hardware.
+    isPhysicalDevice: null,
   };
 }
 

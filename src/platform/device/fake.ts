@@ -63,6 +63,7 @@ function complete(partial: Partial<DeviceInfo>): DeviceInfo {
     sdkInt: 34,
     systemFeatures: [],
     userAgent: 'FakeDevice',
+    isPhysicalDevice: true,
     ...partial,
   };
 }

@@ -16,6 +16,16 @@ export interface DeviceInfo {
   /** System feature names as the platform reports them. */
   readonly systemFeatures: readonly string[];
   readonly userAgent: string;
+  /** False on an emulator; null when the platform cannot tell (a browser). */
+  readonly isPhysicalDevice: boolean | null;
+}
+
+/**
+ * Whether the device information says "emulator". Information never read, or a platform that
+ * cannot tell, counts as a physical device.
+ */
+export function isEmulator(info: DeviceInfo | null | undefined): boolean {
+  return info?.isPhysicalDevice === false;
 }
 
 /** The platform's single view, in logical (CSS) pixels. */
