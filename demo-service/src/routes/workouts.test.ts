@@ -127,6 +127,8 @@ describe('the points rules', () => {
     ['a regular half hour without samples', 'regular', 1800, [], 150],
     ['80 % in the zone, 20 % above', 'regular', 1800, [130, 130, 130, 130, 150], 324],
     ['5 minutes of a custom workout', 'custom', 300, [], 20],
+    // 87.5 + 12.5 round to 101 with nothing below: the zone share gives way (0, 87, 13).
+    ['shares that round to over 100', 'regular', 1800, [150, 130, 130, 130, 130, 130, 130, 130], 337],
   ])('%s', (_name, kind, seconds, bpms, points) => {
     expect(pointsFor(service.ctx, kind, seconds, bpms, [125, 145])).toBe(points);
   });

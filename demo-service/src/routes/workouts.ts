@@ -68,14 +68,22 @@ function roundHalfAwayFromZero(value: number): number {
   return Math.sign(value) * Math.round(Math.abs(value));
 }
 
-/** Shares below, in and above the zone, each rounded, as the app computes them. */
+/**
+ * Shares below, in and above the zone, each rounded, as the app computes them: a sum over
+ * 100 is taken off the below share down to 0, and what is still over off the larger other.
+ */
 function zoneMultiplier(bpms: number[], low: number, high: number): number {
   if (bpms.length === 0) return 1;
   const share = (n: number) => roundHalfAwayFromZero((n * 100) / bpms.length);
   let below = share(bpms.filter((b) => b < low).length);
-  const inZone = share(bpms.filter((b) => b >= low && b <= high).length);
-  const above = share(bpms.filter((b) => b > high).length);
-  if (below + inZone + above > 100) below = 100 - inZone - above;
+  let inZone = share(bpms.filter((b) => b >= low && b <= high).length);
+  let above = share(bpms.filter((b) => b > high).length);
+  if (below + inZone + above > 100) {
+    below = Math.max(0, 100 - inZone - above);
+    const over = below + inZone + above - 100;
+    if (inZone >= above) inZone -= over;
+    else above -= over;
+  }
   return (below * 0.5 + inZone + above * 0.5) / 100;
 }
 
