@@ -4,6 +4,7 @@ import type { DeviceInfo } from './platform/device/types';
 import { VersionCheckResponse } from './models/version_check_response';
 import type { RegisterBasic } from './models/register_basic';
 import { AppSettings } from './constants/app_settings';
+import type { WorkoutInfo } from './watch/workout_info';
 
 /**
  * Process-wide values, created with the process and living until it ends.
@@ -40,4 +41,6 @@ export const globals = {
   recaptchaToken: null as string | null,
   /** The sign-up reference data, fetched once by the sign-up screen; cleared at logout. */
   registerBasic: null as RegisterBasic | null,
+  /** The custom-workout state record; written only by the workout detail page, read by the session. */
+  currentWorkoutInfo: null as WorkoutInfo | null,
 };
