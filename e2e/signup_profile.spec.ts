@@ -1,5 +1,5 @@
 import { test, expect, type DemoControl } from './support/fixtures';
-import { LoginPage } from './page-models/login_page';
+import { LoginPage, TvLoginPage } from './page-models/login_page';
 import { seriousViolations } from './support/axe';
 import { layoutProblems } from './support/layout_checks';
 import type { Page } from '@playwright/test';
@@ -152,5 +152,130 @@ test.describe('sign-up profile steps on phones and tablets', () => {
     await expect(page.getByRole('main', { name: 'Height and weight' })).toBeVisible();
     await page.getByRole('button', { name: 'Logout' }).click();
     await expect(page).toHaveURL(/\/login$/);
+  });
+});
+
+test.describe('sign-up profile steps on TV', () => {
+  test.beforeEach(() => test.skip(test.info().project.name !== 'tv', 'TV only'));
+
+  test('the member completes the profile with arrow keys, Enter and typing only', async ({ page, demo }) => {
+    const tv = new TvLoginPage(page);
+    const focused = () => tv.focused();
+    const dialog = page.getByRole('dialog');
+    await new LoginPage(page).open();
+    await expect(tv.tile('Email')).toHaveAttribute('data-tv-focused', 'true');
+    await tv.press('Enter');
+    await page.keyboard.type('newbie@example.com');
+    await tv.press('Enter');
+    await expect(tv.tile('Password')).toHaveAttribute('data-tv-focused', 'true');
+    await tv.press('Enter');
+    await page.keyboard.type('Newbie1234!');
+    await tv.press('Enter');
+    await expect(focused()).toHaveText('LOGIN');
+    await tv.press('Enter');
+
+    // Birth date: the typed field holds the dialog's focus; the back key leaves it unchanged.
+    await expect(page.getByRole('main', { name: 'Birth date' })).toBeVisible();
+    await expect(focused()).toHaveAccessibleName('Birth Date MM/DD/YYYY');
+    await checkPage(page);
+    await tv.press('Enter');
+    await expect(page.getByRole('spinbutton', { name: 'Month' })).toBeFocused();
+    await expect(dialog.locator('[data-tv-focused="true"]')).toHaveCount(0);
+    await tv.press('Escape');
+    await expect(dialog).toBeHidden();
+    await expect(focused()).toHaveAccessibleName('Birth Date MM/DD/YYYY');
+    await tv.press('Enter');
+    await expect(page.getByRole('spinbutton', { name: 'Month' })).toBeFocused();
+    await page.keyboard.type('03151990');
+    await tv.press('Enter');
+    await expect(dialog).toBeHidden();
+    await expect(focused()).toHaveAccessibleName('Birth Date 03/15/1990');
+    await tv.press('ArrowDown');
+    await expect(focused()).toHaveText('NEXT');
+    await tv.press('Enter');
+
+    // Height and weight: metric, the pickers stop at 0, and the weight takes digits once selected.
+    await expect(page.getByRole('main', { name: 'Height and weight' })).toBeVisible();
+    await expect(focused()).toHaveText('IMPERIAL');
+    await tv.press('ArrowRight');
+    await expect(focused()).toHaveText('METRIC');
+    await tv.press('Enter');
+    await expect(page.getByRole('radio', { name: 'METRIC' })).toHaveAttribute('aria-checked', 'true');
+    await tv.press('ArrowDown');
+    await expect(focused()).toHaveAccessibleName('Height');
+    await tv.press('Enter');
+    const sheet = page.getByRole('dialog', { name: 'Select Height' });
+    await expect(sheet.getByRole('status')).toHaveText(['1 m', '70 cm']);
+    await expect(focused()).toHaveAccessibleName('More m');
+    await tv.press('ArrowDown');
+    await expect(focused()).toHaveAccessibleName('Less m');
+    await tv.press('Enter', 'Enter');
+    await expect(sheet.getByRole('status')).toHaveText(['0 m', '70 cm']);
+    await tv.press('ArrowUp', 'Enter');
+    await tv.press('ArrowRight', 'ArrowDown', 'Enter');
+    await expect(sheet.getByRole('status')).toHaveText(['1 m', '69 cm']);
+    await tv.press('ArrowUp', 'ArrowUp');
+    await expect(focused()).toHaveText('DONE');
+    await tv.press('Enter');
+    await expect(sheet).toBeHidden();
+    await expect(page.getByLabel('Height (cm)')).toHaveValue('69');
+    await expect(focused()).toHaveAccessibleName('Height');
+    await tv.press('ArrowDown');
+    await expect(focused()).toHaveAccessibleName('Weight (kg)');
+    const weight = page.getByRole('textbox', { name: 'Weight (kg)' });
+    await page.keyboard.type('7');
+    await expect(weight).toHaveValue('');
+    await tv.press('Enter');
+    await expect(weight).toBeFocused();
+    await page.keyboard.type('70.5');
+    await tv.press('Enter');
+    await expect(weight).toHaveValue('70.5');
+    await tv.press('ArrowDown', 'ArrowRight');
+    await expect(focused()).toHaveText('NEXT');
+    await checkPage(page);
+    await tv.press('Enter');
+
+    // Gender: nothing chosen at first.
+    await expect(page.getByRole('main', { name: 'Gender' })).toBeVisible();
+    await expect(page.getByRole('radio', { checked: true })).toHaveCount(0);
+    await expect(focused()).toHaveText('Female');
+    await tv.press('Enter');
+    await expect(page.getByRole('radio', { name: 'Female' })).toHaveAttribute('aria-checked', 'true');
+    await tv.press('ArrowDown');
+    await expect(focused()).toHaveText('PREVIOUS');
+    await tv.press('ArrowRight');
+    await expect(focused()).toHaveText('NEXT');
+    await tv.press('Enter');
+
+    // Reference: the phone is typed, the referral chosen in the sheet, then SAVE.
+    await expect(page.getByRole('main', { name: 'Reference' })).toBeVisible();
+    await expect(focused()).toHaveAccessibleName('Phone Number');
+    await checkPage(page);
+    await tv.press('Enter');
+    await expect(page.getByRole('textbox', { name: 'Phone' })).toBeFocused();
+    await page.keyboard.type(' 555-0100 ');
+    await tv.press('Enter');
+    const referrals = page.getByRole('dialog', { name: 'Select Reference' });
+    await expect(referrals).toBeVisible();
+    await tv.press('ArrowDown');
+    await expect(focused()).toHaveText('My employer');
+    await tv.press('Enter');
+    await expect(referrals).toBeHidden();
+    await expect(focused()).toHaveAccessibleName('How Did You Hear About Us? My employer');
+    await tv.press('ArrowDown', 'ArrowRight');
+    await expect(focused()).toHaveText('SAVE');
+    expect(await submits(demo)).toHaveLength(0);
+    await tv.press('Enter');
+    await expect(page).toHaveURL(/\/home\/for-you$/);
+    const [sent] = await submits(demo);
+    expect(JSON.parse(sent!.body)).toMatchObject({
+      BirthDate: '1990-03-15T00:00:00.000',
+      Weight: 70.5,
+      Height: 169,
+      IsMeasurementMetric: true,
+      Gender: 1,
+      ReferralId: 2,
+      Phone: '555-0100',
+    });
   });
 });

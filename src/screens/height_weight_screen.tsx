@@ -246,6 +246,8 @@ export function HeightWeightScreen() {
           <FocusWrapper
             onContentActionPressed={startTvEditing}
             ariaLabel={`Weight (${weightUnit})`}
+            // The field inside is the control; a button may not hold one.
+            role="group"
             borderRadius={12}
             focusBorderWidth={3}
             focusColor={colors.accent}

@@ -204,6 +204,8 @@ export function ReferenceScreen() {
             void platform('keyboard').show();
           }}
           ariaLabel="Phone Number"
+          // The field inside is the control; a button may not hold one.
+          role="group"
           borderRadius={12}
           focusBorderWidth={3}
           focusColor={colors.accent}
@@ -222,6 +224,7 @@ export function ReferenceScreen() {
         <FocusWrapper
           onContentActionPressed={() => void openSheet()}
           ariaLabel={`How Did You Hear About Us? ${choice?.referral.name ?? 'Please select'}`}
+          role="group"
           focusKey={REFERRAL_FOCUS_KEY}
           borderRadius={12}
           focusBorderWidth={3}

@@ -5,6 +5,7 @@ import type { RegisterBloc } from '../blocs/register_bloc/register_bloc';
 import { RegisterBlocProvider, useRegisterBloc } from '../blocs/register_bloc/register_bloc_provider';
 import type { RegisterEvent } from '../blocs/register_bloc/register_event';
 import { globals } from '../globals';
+import { NavigationManager } from '../managers/navigation_manager';
 import { WireDateTime } from '../helpers/wire_date_time';
 import { setUpNetworkTest } from '../managers/network/network_test_support';
 import { AppThemeProvider } from '../theme/app_theme_provider';
@@ -204,6 +205,38 @@ describe('reference step', () => {
     await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Select Reference' })).toBeNull());
     await user.click(button('SAVE'));
     expect(sent.slice(0, 3)).toEqual(['UpdatePhone 555-0100', 'UpdateReferralId 3', 'RegisterSubmit']);
+  });
+
+  it('SAVE shows "Loading"; a refusal shows "Signup" and keeps the member; a success clears the profile mark first', async () => {
+    await net.login('newbie@example.com', 'Newbie1234!');
+    expect(globals.loggedInUser?.shouldCompleteProfile).toBe(true);
+    const markAtHome: (boolean | undefined)[] = [];
+    vi.spyOn(NavigationManager, 'toHomeTab').mockImplementation(() => {
+      markAtHome.push(globals.loggedInUser?.shouldCompleteProfile);
+    });
+    const submit = '/svc/api/UserManagement/UpdateMissingProfileProperties';
+    net.harness.fault({ path: submit, status: 500, delayMs: 300, times: 1 });
+    const user = userEvent.setup();
+    mountAt(4);
+    await user.click(screen.getByLabelText('How Did You Hear About Us?'));
+    const sheet = await screen.findByRole('dialog', { name: 'Select Reference' });
+    await user.click(within(sheet).getByRole('radio', { name: 'Other' }));
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Select Reference' })).toBeNull());
+
+    await user.click(button('SAVE'));
+    expect(await screen.findByText('Loading')).toBeInTheDocument();
+    const alert = await screen.findByRole('dialog', { name: 'Signup' });
+    expect(alert).toHaveTextContent('There is a problem connecting to the server.');
+    await waitFor(() => expect(screen.queryByText('Loading')).toBeNull());
+    expect(markAtHome).toEqual([]);
+    await user.click(within(alert).getByRole('button', { name: 'OK' }));
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Signup' })).toBeNull());
+    expect(screen.getByLabelText('How Did You Hear About Us?')).toHaveValue('Other');
+
+    await user.click(button('SAVE'));
+    await waitFor(() => expect(markAtHome).toEqual([false]));
+    await waitFor(() => expect(screen.queryByText('Loading')).toBeNull());
+    expect(net.requestsTo('api/UserManagement/UpdateMissingProfileProperties')).toHaveLength(2);
   });
 
   it('a failed fetch of the sign-up data does not stick: the sheet asks again and shows the choices', async () => {

@@ -9,10 +9,13 @@ import { DateCalendar } from '@mui/x-date-pickers/DateCalendar';
 import { DateField } from '@mui/x-date-pickers/DateField';
 import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import { enUS } from 'date-fns/locale/en-US';
-import { useEffect, useRef, useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { showAppDialog } from '../helpers/dialog_helper';
 import { useAppColors } from '../theme/app_theme_context';
+import { globals } from '../globals';
+import { tvActionForKey } from '../helpers/tv_keys';
 import { AppDialog, DialogButton, DialogTitleText } from './app_dialog_frame';
+import { useTvFocusable } from './use_tv_focusable';
 
 export interface DatePickerOptions {
   /** Where the picker opens; the fallback when absent. */
@@ -65,20 +68,6 @@ function DatePickerDialog({ options, open, onExited, onCancel, onConfirm }: Date
       },
     });
   const valid = inRange(value, options.first, options.last);
-  const typedInput = useRef<HTMLInputElement>(null);
-  // The dialog's D-pad focus lands on its buttons; typed input needs the field's own focus.
-  // The dialog's D-pad focus lands on its buttons; typed input needs the field's own focus.
-  // The focus scope's first pick can come late on a busy device, so the field asks again.
-  useEffect(() => {
-    if (!options.typed) return;
-    const timers = [100, 400].map((ms) =>
-      setTimeout(() => {
-        const box = typedInput.current?.closest('.MuiFormControl-root');
-        if (box && !box.contains(document.activeElement)) typedInput.current?.focus();
-      }, ms),
-    );
-    return () => timers.forEach(clearTimeout);
-  }, [options.typed]);
   return (
     <AppDialog
       open={open}
@@ -89,25 +78,27 @@ function DatePickerDialog({ options, open, onExited, onCancel, onConfirm }: Date
         <ThemeProvider theme={tint}>
           <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={enUS}>
             {options.typed ? (
-              <DateField
-                autoFocus
-                label="Date"
-                format="MM/dd/yyyy"
-                value={value}
-                minDate={options.first}
-                maxDate={options.last}
-                onChange={setValue}
-                // The on-screen keyboard's submit confirms a complete date.
-                inputRef={typedInput}
-                onKeyDown={(event) => {
-                  // Keys typed into the field are the field's, not the D-pad's.
-                  event.stopPropagation();
-                  if (event.key !== 'Enter') return;
-                  event.preventDefault();
-                  if (valid) onConfirm(startOfDay(value));
-                }}
-                fullWidth
-              />
+              <TypedDateTarget>
+                <DateField
+                  autoFocus
+                  label="Date"
+                  format="MM/dd/yyyy"
+                  value={value}
+                  minDate={options.first}
+                  maxDate={options.last}
+                  onChange={setValue}
+                  onKeyDown={(event) => {
+                    // Keys typed into the field are the field's, not the D-pad's; the back key
+                    // still closes the dialog, so the member is never held in the field.
+                    if (!isBackKey(event)) event.stopPropagation();
+                    // The on-screen keyboard's submit confirms a complete date.
+                    if (event.key !== 'Enter') return;
+                    event.preventDefault();
+                    if (valid) onConfirm(startOfDay(value));
+                  }}
+                  fullWidth
+                />
+              </TypedDateTarget>
             ) : (
               <DateCalendar
                 value={value}
@@ -133,4 +124,33 @@ function DatePickerDialog({ options, open, onExited, onCancel, onConfirm }: Date
       ]}
     />
   );
+}
+
+function isBackKey(event: { key: string; keyCode: number }): boolean {
+  return event.key !== 'Backspace' && tvActionForKey(event) === 'back';
+}
+
+/**
+ * On a TV the typed field is the dialog's first D-pad target, above its buttons, so the
+ * dialog's focus lands in the field itself and no button shows a focus ring meanwhile.
+ */
+function TypedDateTarget({ children }: { children: ReactNode }) {
+  return globals.isTv ? <TvTypedDateTarget>{children}</TvTypedDateTarget> : <>{children}</>;
+}
+
+function TvTypedDateTarget({ children }: { children: ReactNode }) {
+  const { ref } = useTvFocusable<HTMLDivElement>({
+    enabled: true,
+    onFocusChange: (hasFocus) => {
+      // The library focuses this wrapper right after telling it; the field's first part (the
+      // month) takes the typing over, unless the member is already in the field.
+      if (!hasFocus) return;
+      queueMicrotask(() => {
+        const node = ref.current;
+        if (!node || (node.contains(document.activeElement) && document.activeElement !== node)) return;
+        node.querySelector<HTMLElement>('[role="spinbutton"]')?.focus();
+      });
+    },
+  });
+  return <div ref={ref}>{children}</div>;
 }
