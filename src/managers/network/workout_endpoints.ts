@@ -164,7 +164,6 @@ export const workoutEndpoints = {
         result.reason = CONNECTION_REASON;
         throw statusFailure(response);
       }
-      debugLog('Workout logged successfully');
       let answer: unknown = undefined;
       if (response.body.trim() !== '') {
         try {
@@ -193,6 +192,7 @@ export const workoutEndpoints = {
       if (isJsonMap(answer) && answer.Success === false) {
         throw new ServiceException('Error Message: the service did not confirm the log');
       }
+      debugLog('Workout logged successfully');
       debugLog(
         `Workout is logged successfully. Workout: ${String(workout.name)} VideoId: ${String(workout.videoId)}`,
       );
