@@ -9,7 +9,7 @@ import { showConfirmDialog } from '../helpers/dialog_helper';
 import { EventsNotifier } from '../helpers/events_notifier';
 import { ReviewHelper } from '../helpers/review_helper';
 import { SnackBarHelper } from '../helpers/snack_bar_helper';
-import { WatchWorkoutSyncCoordinator } from '../helpers/watch_workout_sync_coordinator';
+import { WatchWorkoutSyncCoordinator } from '../watch/watch_workout_sync_coordinator';
 import { showProgramSelectDialog } from '../helpers/workout_dialogs';
 import { WireDateTime } from '../helpers/wire_date_time';
 import { DBManager } from '../managers/db_manager';

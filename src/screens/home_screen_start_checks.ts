@@ -15,7 +15,7 @@ import { EventsNotifier } from '../helpers/events_notifier';
 import { ImageHelper } from '../helpers/image_helper';
 import { ReviewHelper } from '../helpers/review_helper';
 import { SnackBarHelper } from '../helpers/snack_bar_helper';
-import { WatchWorkoutSyncCoordinator } from '../helpers/watch_workout_sync_coordinator';
+import { WatchWorkoutSyncCoordinator } from '../watch/watch_workout_sync_coordinator';
 import { showProgramSelectDialog } from '../helpers/workout_dialogs';
 import { DBManager } from '../managers/db_manager';
 import { NavigationManager } from '../managers/navigation_manager';

@@ -9,7 +9,7 @@ import { ACCOUNT_ERROR_TEXT, AccountFieldRules } from '../helpers/account_field_
 import { showVersionRecommendationDialog, showVersionUnsupportedDialog } from '../helpers/app_dialogs';
 import { hideLoading, showLoading } from '../helpers/dialog_helper';
 import { ValidationHelper } from '../helpers/validation_helper';
-import { WatchWorkoutSyncCoordinator } from '../helpers/watch_workout_sync_coordinator';
+import { WatchWorkoutSyncCoordinator } from '../watch/watch_workout_sync_coordinator';
 import { AnalyticsManager } from '../managers/analytics_manager';
 import { CalendarManager } from '../managers/calendar_manager';
 import { NavigationManager, navigationGlobals } from '../managers/navigation_manager';

@@ -7,7 +7,7 @@ import { WorkoutType } from '../../enums/workout_type';
 import { globals } from '../../globals';
 import { DebugLog } from '../../helpers/debug_log';
 import { WireDateTime } from '../../helpers/wire_date_time';
-import { WatchWorkoutSyncCoordinator } from '../../helpers/watch_workout_sync_coordinator';
+import { WatchWorkoutSyncCoordinator } from '../../watch/watch_workout_sync_coordinator';
 import { WorkoutSessionCache } from '../../helpers/workout_session_cache';
 import { DBManager } from '../../managers/db_manager';
 import { setUpTestDatabase } from '../../managers/db_manager_testing';
