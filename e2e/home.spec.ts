@@ -9,7 +9,10 @@ type DbWindow = Window & {
 };
 
 /** A cached session of the demo member, as the workout session screen leaves it. */
-async function cacheWorkout(page: Page, fields: { isEnded: boolean; videoId: number; startTime: string }) {
+async function cacheWorkout(
+  page: Page,
+  fields: { isEnded: boolean; videoId: number; startTime: string; workoutType?: number },
+) {
   await page.evaluate(async (f) => {
     const db = (window as DbWindow).__db!;
     await db.init();
@@ -18,7 +21,8 @@ async function cacheWorkout(page: Page, fields: { isEnded: boolean; videoId: num
       source: 'Android',
       userId: 1001,
       videoId: f.videoId,
-      workoutType: 0,
+      workoutType: f.workoutType ?? 0,
+      isLiveWorkout: f.workoutType === 2 ? 1 : 0,
       startTime: f.startTime,
       endTime: f.isEnded ? f.startTime.replace('T10:', 'T10:2') : null,
       rating: 4,
@@ -26,7 +30,6 @@ async function cacheWorkout(page: Page, fields: { isEnded: boolean; videoId: num
       caloriesBurned: 80,
       name: 'Morning Flow',
       hasQuickStart: 0,
-      isLiveWorkout: 0,
       isEnded: f.isEnded ? 1 : 0,
       owner: 'phone',
     });
@@ -194,6 +197,53 @@ test.describe('home start checks', () => {
     expect(await requestsTo(demo, 'AddSynchronizedWorkout')).toHaveLength(1);
   });
 
+  test('of three kept workouts whose second fails, the first and third are logged and the second waits for the next sync', async ({
+    page,
+    demo,
+    request,
+  }) => {
+    test.info().annotations.push({ type: 'console-errors', description: 'the failing log answers 500' });
+    const home = new HomePage(page);
+    await home.signIn(demo, request);
+    await cacheWorkout(page, { isEnded: true, videoId: 101, startTime: '2026-12-20T10:00:00.000' });
+    await cacheWorkout(page, {
+      isEnded: true,
+      videoId: 0,
+      workoutType: 1,
+      startTime: '2026-12-20T11:00:00.000',
+    });
+    await cacheWorkout(page, {
+      isEnded: true,
+      videoId: 102,
+      workoutType: 2,
+      startTime: '2026-12-20T12:00:00.000',
+    });
+    await demo.fault({
+      path: '/svc/api/videos/AddSynchronizedCustomWorkout',
+      status: 500,
+      body: '',
+      times: 1,
+    });
+    await home.open();
+    await expect
+      .poll(async () =>
+        (await demo.requests()).filter((r) => r.path.includes('AddSynchronized')).map((r) => r.path),
+      )
+      .toEqual([
+        '/svc/api/videos/AddSynchronizedWorkout',
+        '/svc/api/videos/AddSynchronizedCustomWorkout',
+        '/svc/api/videos/AddSynchronizedLiveWorkout',
+      ]);
+    // The dashboard is fetched again once the run is over.
+    await expect
+      .poll(async () => (await demo.requests()).filter((r) => /tracker\/scorecard/i.test(r.path)).length)
+      .toBeGreaterThan(0);
+    await home.open();
+    await expect.poll(async () => (await requestsTo(demo, 'AddSynchronizedCustomWorkout')).length).toBe(2);
+    expect(await requestsTo(demo, 'AddSynchronizedWorkout')).toHaveLength(1);
+    expect(await requestsTo(demo, 'AddSynchronizedLiveWorkout')).toHaveLength(1);
+  });
+
   test('a workout kept on the device is logged once after a sign-in, even with the programme dialog open', async ({
     page,
     demo,
@@ -221,7 +271,11 @@ test.describe('home start checks', () => {
     await expect(page.getByRole('dialog')).toBeVisible();
     await expect.poll(async () => (await requestsTo(demo, 'AddSynchronizedWorkout')).length).toBe(1);
     await expect
-      .poll(async () => (await login.app.logLines()).some((l) => l.includes('Replayed 1 cached workout')))
+      .poll(async () =>
+        (await login.app.logLines()).some((l) =>
+          l.includes('WatchSync: Cached workout synced successfully. (1 / 1)'),
+        ),
+      )
       .toBe(true);
   });
 
