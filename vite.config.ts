@@ -3,12 +3,22 @@ import react from '@vitejs/plugin-react';
 import { svcForwarderPlugin } from './server/vite_svc_plugin.ts';
 import { precompressPlugin } from './server/precompress_plugin.ts';
 import { startupPreloadPlugin } from './server/startup_preload_plugin.ts';
+import { hubPageWindowPlugin } from './server/hub_page_window_plugin.ts';
 
 // Production builds ship no source maps; test and development builds keep them for stack traces.
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), svcForwarderPlugin(), startupPreloadPlugin(), precompressPlugin()],
+  plugins: [
+    react(),
+    hubPageWindowPlugin(),
+    svcForwarderPlugin(),
+    startupPreloadPlugin(),
+    precompressPlugin(),
+  ],
   worker: { format: 'es' },
-  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
+  optimizeDeps: {
+    exclude: ['@sqlite.org/sqlite-wasm'],
+    rolldownOptions: { plugins: [hubPageWindowPlugin()] },
+  },
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },
   build: { target: 'es2022', sourcemap: mode !== 'production', chunkSizeWarningLimit: 4000 },

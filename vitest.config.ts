@@ -1,14 +1,17 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { hubPageWindowPlugin } from './server/hub_page_window_plugin.ts';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), hubPageWindowPlugin()],
   test: {
     globals: true,
     // Plain Node starts far faster than jsdom; a test file that needs a DOM (every component
     // test) starts with "// @vitest-environment jsdom".
     environment: 'node',
     setupFiles: ['./src/test/setup.ts'],
+    // The hub client goes through the same build step as in the app (its page window wrapper).
+    server: { deps: { inline: ['signalr-no-jquery'] } },
     include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'demo-service/**/*.test.ts'],
     // Component tests type whole forms through user-event; on a busy 8-core machine that takes
     // longer than the default 5 s without anything being wrong.

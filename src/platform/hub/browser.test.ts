@@ -190,6 +190,36 @@ describe('the points hub against the demo service', () => {
   });
 });
 
+describe('the page listeners of the browser client', () => {
+  it('the "unload" listener each start binds is removed when the connection ends, so none pile up', async () => {
+    // Watched on the prototype: an own property on the window would mean the app replaced it.
+    const proto = Object.getPrototypeOf(window) as EventTarget;
+    const added = vi.spyOn(proto, 'addEventListener');
+    const removed = vi.spyOn(proto, 'removeEventListener');
+    const client = createBrowserHub({ transports: ['longPolling'] }).createClient({
+      baseUrl: `${harness.origin}/svc`,
+      hubName: 'EarnPointsHub',
+      methods: ['messageReceived'],
+      headers: { Authorization: `Bearer ${member.cookie}` },
+      cookie: null,
+      transport: 'auto',
+      onStatusChange: () => {},
+      onMessage: () => {},
+      onError: () => {},
+    });
+    const unloads = (spy: typeof added | typeof removed) =>
+      spy.mock.calls.filter(([type]) => type === 'unload').map(([, l]) => l);
+    for (let round = 1; round <= 2; round++) {
+      await client.connect();
+      expect(unloads(added)).toHaveLength(round);
+      client.disconnect();
+      await expect.poll(() => unloads(removed)).toEqual(unloads(added));
+    }
+    // The window's own method is never replaced, not even for a moment.
+    expect(Object.prototype.hasOwnProperty.call(window, 'addEventListener')).toBe(false);
+  });
+});
+
 describe('the long-polling transport of the browser client', () => {
   it('connects, receives a push for its member and ends with the hub forgetting it', async () => {
     const statuses: HubStatus[] = [];

@@ -11,7 +11,9 @@
  *   the app server's forwarder turns back into "Cookie". The WebSocket itself carries only
  *   the connection token that negotiate handed out.
  * - Each successful start adds "unload" listeners to the window that the library never
- *   removes; they are collected and removed when the connection ends.
+ *   removes. It adds them through a window wrapper of its own, which a build step exports as
+ *   `pageWindow` (server/hub_page_window_plugin.ts): what it binds there right after a start
+ *   is collected and removed when the connection ends.
  */
 import type * as Signalr from 'signalr-no-jquery';
 import { BRIDGE_COOKIE_HEADER } from '../http/browser';
@@ -27,6 +29,13 @@ type SignalrModule = typeof Signalr;
 let library: Promise<SignalrModule> | null = null;
 const headersOf = new WeakMap<Signalr.HubConnection, Record<string, string>>();
 
+const PAGE_EVENTS = new Set(['unload', 'beforeunload']);
+
+type PageListener = [string, EventListenerOrEventListenerObject];
+
+/** Where the page listeners the library binds go while a start is being completed. */
+let pageListenerSink: PageListener[] | null = null;
+
 function loadLibrary(): Promise<SignalrModule> {
   library ??= import('signalr-no-jquery').then((mod) => {
     const logic = mod.signalR.transports._logic;
@@ -38,33 +47,27 @@ function loadLibrary(): Promise<SignalrModule> {
         extra ? { ...options, headers: { ...extra, ...(options.headers ?? {}) } } : options,
       );
     };
+    const page = mod.pageWindow;
+    if (!page) throw new Error('The hub library was bundled without its page window export');
+    const bind = page.bind.bind(page);
+    page.bind = (type, listener) => {
+      if (pageListenerSink && PAGE_EVENTS.has(type)) pageListenerSink.push([type, listener]);
+      return bind(type, listener);
+    };
     return mod;
   });
   return library;
 }
 
-const PAGE_EVENTS = new Set(['unload', 'beforeunload']);
-
 /**
- * Records the page listeners added until the returned function is called; the library adds
+ * Collects the page listeners bound until the returned function is called; the library binds
  * them synchronously right after it resolves the start.
  */
-function recordPageListeners(): () => Array<[string, EventListenerOrEventListenerObject]> {
-  const target = window as unknown as EventTarget;
-  // eslint-disable-next-line @typescript-eslint/unbound-method -- restored as is, and called with the window as `this`
-  const original = target.addEventListener;
-  const added: Array<[string, EventListenerOrEventListenerObject]> = [];
-  target.addEventListener = function (
-    this: EventTarget,
-    type: string,
-    listener: EventListenerOrEventListenerObject | null,
-    options?: boolean | AddEventListenerOptions,
-  ) {
-    if (listener && PAGE_EVENTS.has(type)) added.push([type, listener]);
-    original.call(this, type, listener, options);
-  };
+function recordPageListeners(): () => PageListener[] {
+  const added: PageListener[] = [];
+  pageListenerSink = added;
   return () => {
-    target.addEventListener = original;
+    if (pageListenerSink === added) pageListenerSink = null;
     return added;
   };
 }
@@ -92,7 +95,7 @@ function errorText(error: unknown): string {
 
 class BrowserHubClient implements HubClient {
   private connection: Signalr.HubConnection | null = null;
-  private pageListeners: Array<[string, EventListenerOrEventListenerObject]> = [];
+  private pageListeners: PageListener[] = [];
 
   constructor(
     private readonly options: HubClientOptions,

@@ -35,6 +35,13 @@ declare module 'signalr-no-jquery' {
     [key: string]: unknown;
   }
 
+  /** The library's own window wrapper, exported by the app's build step. */
+  export interface PageWindow {
+    bind(type: string, listener: EventListenerOrEventListenerObject): void;
+    unbind(type: string, listener: EventListenerOrEventListenerObject): void;
+  }
+  export const pageWindow: PageWindow | undefined;
+
   export const hubConnection: (
     url: string,
     options?: { useDefaultPath?: boolean; logging?: boolean },
