@@ -55,6 +55,10 @@ import type { TextFetch } from './text_fetch/types';
 import { createBrowserWakeLock } from './wake_lock/browser';
 import type { WakeLock } from './wake_lock/types';
 import { createBrowserWebView } from './web_view/browser';
+import { createBrowserBluetooth } from './bluetooth/browser';
+import type { BluetoothCentral } from './bluetooth/types';
+import { createBrowserSystemSettings } from './system_settings/browser';
+import type { SystemSettings } from './system_settings/types';
 import type { WebViewFactory } from './web_view/types';
 
 export interface Platform {
@@ -86,6 +90,8 @@ export interface Platform {
   readonly wakeLock: WakeLock;
   readonly images: ImageLoader;
   readonly webView: WebViewFactory;
+  readonly bluetooth: BluetoothCentral;
+  readonly systemSettings: SystemSettings;
 }
 
 type Factories = { [K in keyof Platform]-?: () => NonNullable<Platform[K]> };
@@ -118,6 +124,8 @@ const factories: Partial<Factories> = {
   wakeLock: () => createBrowserWakeLock(),
   images: () => createBrowserImageLoader(),
   webView: () => createBrowserWebView(),
+  bluetooth: () => createBrowserBluetooth(),
+  systemSettings: () => createBrowserSystemSettings(),
 };
 
 const made: Partial<Record<keyof Platform, unknown>> = {};
