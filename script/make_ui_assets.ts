@@ -1,8 +1,9 @@
 /**
  * Draws the app's own small UI images: the loading spinner (an animated GIF), the five
  * difficulty-level marks, the slate-blue banner grounds (phone and TV) and the custom-workout
- * and add-workout pictures, the five tab-bar icons (grey and blue) and the home page's
- * backgrounds and the About page's pictures (PNG). Run: npx tsx script/make_ui_assets.ts
+ * and add-workout pictures, the five tab-bar icons (grey and blue), the home page's backgrounds,
+ * the About page's pictures, the heart-rate card's heart and the monitor shop banner (PNG).
+ * Run: npx tsx script/make_ui_assets.ts
  */
 import fs from 'node:fs';
 import path from 'node:path';
@@ -296,6 +297,77 @@ tabIcons();
 homeBackground('home_background.png', 540, 960);
 homeBackground('home_background_tv.png', 960, 540);
 
+// ---- Heart-rate monitors ----
+
+/** A heart from the middle of its two lobes and its size. */
+function heart(cx: number, cy: number, size: number): Distance {
+  const point = (x: number, y: number) => roof(cx, -(cy + 1.2 * size), 1.02 * size, -(cy + 0.1 * size))(x, -y);
+  return union(circle(cx - 0.5 * size, cy, 0.56 * size), circle(cx + 0.5 * size, cy, 0.56 * size), point);
+}
+
+/** A line through the points, `width` thick. */
+function polyline(points: ReadonlyArray<[number, number]>, width: number): Distance {
+  const segments = points.slice(1).map(([x1, y1], i): Distance => {
+    const [x0, y0] = points[i]!;
+    return (x, y) => {
+      const dx = x1 - x0;
+      const dy = y1 - y0;
+      const t = Math.max(0, Math.min(1, ((x - x0) * dx + (y - y0) * dy) / (dx * dx + dy * dy)));
+      return Math.hypot(x - x0 - t * dx, y - y0 - t * dy) - width / 2;
+    };
+  });
+  return union(...segments);
+}
+
+/** The live heart-rate card's heart: red, with a white pulse across it. */
+function heartIcon(): void {
+  const c = new Canvas(96, 96);
+  c.shape(heart(48, 34, 40), [226, 46, 62, 255]);
+  c.shape(
+    polyline(
+      [
+        [14, 48],
+        [34, 48],
+        [40, 34],
+        [48, 64],
+        [56, 40],
+        [62, 48],
+        [82, 48],
+      ],
+      5,
+    ),
+    [255, 255, 255, 235],
+  );
+  c.save(path.join(root, 'images', 'program_comp_workouts.png'));
+}
+
+/** The banner that leads to the shop's monitors: a chest strap with its pod on a blue ground. */
+function purchaseHrmBanner(): void {
+  const c = new Canvas(1200, 400);
+  c.fill(gradient([18, 60, 104, 255], [43, 140, 200, 255]));
+  c.shape(circle(1030, 80, 150), [255, 255, 255, 26]);
+  c.shape(hill(300, 40, 1100, 0.4), [255, 255, 255, 18]);
+  c.shape(roundRect(120, 180, 1080, 236, 28), [30, 34, 44, 235]);
+  c.shape(roundRect(470, 140, 730, 276, 48), [245, 247, 250, 255]);
+  c.shape(heart(600, 190, 34), [226, 46, 62, 255]);
+  c.shape(
+    polyline(
+      [
+        [150, 330],
+        [420, 330],
+        [450, 290],
+        [490, 370],
+        [530, 310],
+        [560, 330],
+        [1050, 330],
+      ],
+      8,
+    ),
+    [255, 255, 255, 200],
+  );
+  c.save(path.join(root, 'images', 'purchase_hrm.png'));
+}
+
 /** A scene for the About page: a ground, a low sun and a few figures in a balance pose. */
 function aboutScene(
   file: string,
@@ -320,6 +392,8 @@ slateBackground('slate_blue_bg.png', 1080, 240);
 slateBackground('slate_blue_bg_tv.png', 1920, 270);
 customWorkout();
 addWorkout();
+heartIcon();
+purchaseHrmBanner();
 aboutScene('about1.png', 720, 360, [20, 34, 56, 255], [46, 88, 128, 255], 1);
 aboutScene('about2.png', 640, 480, [43, 120, 170, 255], [120, 186, 220, 255], 1);
 aboutScene('about3.png', 640, 480, [120, 80, 150, 255], [200, 150, 190, 255], 1);

@@ -9,6 +9,7 @@ import { DBManager } from './managers/db_manager';
 import { installDbDevHook } from './managers/db_dev_hook';
 import { installNetworkDevHook } from './managers/network_dev_hook';
 import { installVideoDevHook } from './managers/video_dev_hook';
+import { installBleDevHook } from './managers/ble_dev_hook';
 import { NavigationManager } from './managers/navigation_manager';
 import { SignalrManager } from './managers/signalr_manager';
 import { navigationGlobals } from './navigation/navigation_globals';
@@ -42,6 +43,7 @@ export function installTestHooks(): void {
   installDbDevHook();
   installNetworkDevHook();
   installVideoDevHook();
+  installBleDevHook();
   const written = DebugLog.captureUnmasked();
   window.__app = {
     logLines: () => DebugLog.lines(),

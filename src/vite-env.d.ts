@@ -13,6 +13,8 @@ interface ImportMetaEnv {
   readonly VITE_QUALITY_PROBE?: string;
   readonly VITE_STORE_URL?: string;
   readonly VITE_WEBSITE_URL?: string;
+  /** The maker's web shop (its heart-rate monitor page is under it). */
+  readonly VITE_SHOP_URL?: string;
   readonly VITE_SUPPORT_DESK_URL?: string;
   readonly VITE_COMPANY_NAME?: string;
   readonly VITE_SOCIAL_FACEBOOK_URL?: string;

@@ -44,6 +44,8 @@ export const AppSettings = {
   packageId: text(env.VITE_PACKAGE_ID, 'com.example.reduruzo'),
   /** The build's flavour name; a name containing "AMAZON" picks the other store's listing. */
   buildFlavor: text(env.VITE_BUILD_FLAVOR, 'PROD'),
+  /** The maker's web shop; the heart-rate monitor banner opens its monitor page. */
+  shopUrl: text(env.VITE_SHOP_URL, 'https://shop.example.com/'),
   /** The maker's website; the About page opens a page under it. */
   websiteUrl: text(env.VITE_WEBSITE_URL, 'https://www.example.com/'),
   /** The member-support help desk; its request form is "hc/en-us/requests/new" under it. */
