@@ -301,7 +301,8 @@ homeBackground('home_background_tv.png', 960, 540);
 
 /** A heart from the middle of its two lobes and its size. */
 function heart(cx: number, cy: number, size: number): Distance {
-  const point = (x: number, y: number) => roof(cx, -(cy + 1.2 * size), 1.02 * size, -(cy + 0.1 * size))(x, -y);
+  const point = (x: number, y: number) =>
+    roof(cx, -(cy + 1.2 * size), 1.02 * size, -(cy + 0.1 * size))(x, -y);
   return union(circle(cx - 0.5 * size, cy, 0.56 * size), circle(cx + 0.5 * size, cy, 0.56 * size), point);
 }
 

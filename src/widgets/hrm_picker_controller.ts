@@ -15,7 +15,12 @@ import { NetworkManager } from '../managers/network_manager';
 import { PermissionManager } from '../managers/permission_manager';
 import { platform } from '../platform';
 import { isEmulator } from '../platform/device/types';
-import { BleTimeoutError, withTimeout, type BlePeripheral, type BleScanResult } from '../platform/bluetooth/types';
+import {
+  BleTimeoutError,
+  withTimeout,
+  type BlePeripheral,
+  type BleScanResult,
+} from '../platform/bluetooth/types';
 
 const FAKE_SCAN_MS = 3_000;
 const AUTO_RECONNECT_MS = 3_000;

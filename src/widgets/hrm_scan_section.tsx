@@ -12,7 +12,12 @@ import { AnalyticsManager } from '../managers/analytics_manager';
 import { useAppColors } from '../theme/app_theme_context';
 import { ConnectedHeartRate } from './connected_heart_rate';
 import { FocusWrapper } from './focus_wrapper';
-import { connectedName, detectedHeadline, listedName, type HrmPickerController } from './hrm_picker_controller';
+import {
+  connectedName,
+  detectedHeadline,
+  listedName,
+  type HrmPickerController,
+} from './hrm_picker_controller';
 import { AppTextButton } from './tv_focusable_controls';
 
 const LISTED_AT_MOST = 3;
@@ -30,7 +35,9 @@ function RoundButton({ label, icon, onPressed }: { label: string; icon: ReactNod
       display="inline-block"
       onContentActionPressed={onPressed}
     >
-      <Box sx={{ p: '6px', display: 'flex', color: colors.textPrimary, '& svg': { fontSize: 24 } }}>{icon}</Box>
+      <Box sx={{ p: '6px', display: 'flex', color: colors.textPrimary, '& svg': { fontSize: 24 } }}>
+        {icon}
+      </Box>
     </FocusWrapper>
   );
 }
@@ -44,7 +51,9 @@ export function HrmScanSection({ picker }: { picker: HrmPickerController }) {
     : detectedHeadline(scanResults.length);
   let trailing: ReactNode;
   if (connectedDevice) {
-    trailing = <RoundButton label="Disconnect" icon={<LinkOff />} onPressed={() => void picker.disconnect()} />;
+    trailing = (
+      <RoundButton label="Disconnect" icon={<LinkOff />} onPressed={() => void picker.disconnect()} />
+    );
   } else if (isScanning) {
     trailing = (
       <Box sx={{ p: '6px', display: 'flex' }}>
@@ -53,7 +62,11 @@ export function HrmScanSection({ picker }: { picker: HrmPickerController }) {
     );
   } else {
     trailing = (
-      <RoundButton label="Scan for monitors" icon={<Refresh />} onPressed={() => void picker.onTapScanButton()} />
+      <RoundButton
+        label="Scan for monitors"
+        icon={<Refresh />}
+        onPressed={() => void picker.onTapScanButton()}
+      />
     );
   }
   return (
@@ -105,13 +118,18 @@ function FoundMonitors({
   if (results.length === 0) {
     if (scanning) return <Box sx={{ mt: '8px', color: colors.textSecondary }}>Scanning for devices...</Box>;
     if (showTvLocationHint) {
-      return <Box sx={{ mt: '8px', textAlign: 'center', color: colors.textSecondary }}>{TV_LOCATION_HINT}</Box>;
+      return (
+        <Box sx={{ mt: '8px', textAlign: 'center', color: colors.textSecondary }}>{TV_LOCATION_HINT}</Box>
+      );
     }
     return null;
   }
   return (
     <Box sx={{ mt: '8px' }}>
-      <Box component="h3" sx={{ m: 0, mb: '4px', fontSize: 14, fontWeight: 600, color: colors.textSecondary }}>
+      <Box
+        component="h3"
+        sx={{ m: 0, mb: '4px', fontSize: 14, fontWeight: 600, color: colors.textSecondary }}
+      >
         Available devices
       </Box>
       <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0 }}>
@@ -124,7 +142,15 @@ function FoundMonitors({
               key={id}
               sx={{ display: 'flex', alignItems: 'center', minHeight: 40, gap: '8px' }}
             >
-              <Box sx={{ flex: 1, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+              <Box
+                sx={{
+                  flex: 1,
+                  minWidth: 0,
+                  overflow: 'hidden',
+                  textOverflow: 'ellipsis',
+                  whiteSpace: 'nowrap',
+                }}
+              >
                 {listedName(result)}
               </Box>
               {scanning ? null : (
@@ -172,7 +198,13 @@ export function PurchaseHrmButton({ picker }: { picker: HrmPickerController }) {
           component="img"
           src="assets/images/purchase_hrm.png"
           alt=""
-          sx={{ display: 'block', width: '100%', aspectRatio: '3 / 1', objectFit: 'contain', borderRadius: '12px' }}
+          sx={{
+            display: 'block',
+            width: '100%',
+            aspectRatio: '3 / 1',
+            objectFit: 'contain',
+            borderRadius: '12px',
+          }}
         />
       </FocusWrapper>
     </Box>
