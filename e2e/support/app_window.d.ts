@@ -47,6 +47,16 @@ declare global {
       takeNotifications(): VideoReading[];
       showStage(): void;
     };
+    /** The scripted Bluetooth central (src/managers/ble_dev_hook.ts). */
+    __ble?: {
+      fake: {
+        notify(id: string, bytes: number[]): void;
+        emitHeartRate(id: string, bpm: number): void;
+        drop(id: string): void;
+        isConnected(id: string): boolean;
+      };
+      settings: { opened: number };
+    };
     __files?: {
       store: { writeFile(path: string, data: Uint8Array): Promise<void> };
       helper: { getDownloadsDirectoryPath(): Promise<string> };

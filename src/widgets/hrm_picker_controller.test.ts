@@ -18,7 +18,7 @@ let ble: FakeBluetooth;
 let permissions: FakePermissions;
 let settings: FakeSystemSettings;
 let detachHost: () => void;
-let pairings: ReturnType<typeof vi.fn>;
+let pairings: ReturnType<typeof vi.fn<() => Promise<boolean>>>;
 
 function device(info: Partial<DeviceInfo>): void {
   globals.androidDeviceInfo = {
