@@ -95,6 +95,45 @@ test('closing twice in a row pops the page once', async ({ page, demo, request }
   await expect.poll(() => new URL(page.url()).pathname).toBe('/settings');
 });
 
+test('on a TV the media keys toggle, play and pause, and the back key pops the video page alone', async ({
+  page,
+  demo,
+  request,
+}, testInfo) => {
+  test.skip(testInfo.project.name !== 'tv', 'the remote journey');
+  const home = new HomePage(page);
+  await home.signIn(demo, request);
+  await home.open();
+  await page.evaluate(() => void window.__app!.navigation.toSettings());
+  await expect.poll(() => new URL(page.url()).pathname).toBe('/settings');
+  await page.evaluate((videoUrl) => void window.__app!.navigation.toVideoView({ videoUrl }), HLS);
+  await expect(page.getByRole('button', { name: 'Pause' })).toBeFocused({ timeout: 15_000 });
+  const playing = async () => (await read(page)).isPlaying;
+  await expect.poll(playing).toBe(true);
+  for (const [key, after] of [
+    ['MediaPlayPause', false],
+    ['MediaPlayPause', true],
+    ['MediaPause', false],
+    ['MediaPause', false],
+    ['MediaPlay', true],
+  ] as const) {
+    // The keyboard driver knows only the toggle key; a remote's own play and pause keys are sent as events.
+    if (key === 'MediaPlayPause') await page.keyboard.press(key);
+    else
+      await page.evaluate((name) => {
+        const target = document.activeElement ?? document.body;
+        target.dispatchEvent(new KeyboardEvent('keydown', { key: name, bubbles: true }));
+        target.dispatchEvent(new KeyboardEvent('keyup', { key: name, bubbles: true }));
+      }, key);
+    await expect.poll(playing).toBe(after);
+  }
+  // One back press closes the video page and nothing more.
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('video-screen')).toHaveCount(0);
+  await expect.poll(() => new URL(page.url()).pathname).toBe('/settings');
+  await expect(page.getByRole('heading', { name: 'SETTINGS' })).toBeVisible();
+});
+
 test('an address that cannot play keeps the spinner, and back still closes the page', async ({
   page,
   demo,
