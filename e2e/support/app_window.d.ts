@@ -88,6 +88,11 @@ declare global {
           imageUrl?: string;
         }): Promise<void>;
         back(result?: unknown): void;
+        toWorkoutDetail(
+          id: number,
+          workoutType: number | null,
+          options?: { isUnfinished?: boolean; userProgramVideoId?: number },
+        ): Promise<unknown>;
         [name: string]: unknown;
       };
       storeMember(member: {

@@ -39,6 +39,9 @@ export class CastManager {
     return this.isCasting && !!castUrl && castUrl === this.mediaUrl;
   }
 
+  /** Stops looking for receivers; this build never looks. */
+  stopDiscovery(): void {}
+
   disconnectFromDevice(): Promise<void> {
     return Promise.resolve();
   }

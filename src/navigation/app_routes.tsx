@@ -50,6 +50,7 @@ const MY_DATA = screenChunk(() => import('../screens/my_data_screen'), 'MyDataSc
 const ABOUT = screenChunk(() => import('../screens/about_screen'), 'AboutScreen');
 const WEB_VIEW = screenChunk(() => import('../screens/web_view_screen'), 'WebViewScreen');
 const VIDEO = screenChunk(() => import('../screens/video_screen'), 'VideoScreen');
+const WORKOUT_DETAIL = screenChunk(() => import('../screens/workout_detail_screen'), 'WorkoutDetailScreen');
 const PLACEHOLDER = screenChunk(() => import('../screens/placeholder_screen'), 'PlaceholderScreen');
 /** The shell around the five home tabs (`page_stack_view.tsx` shows it). */
 export const HOME_SHELL = screenChunk(() => import('./home_shell_host'), 'HomeShellHost');
@@ -164,10 +165,10 @@ export const APP_ROUTES: readonly AppRoute[] = [
     path: '/workouts/custom',
     name: 'custom-workout-detail',
     kind: 'instant',
-    ...placeholder('Workout detail', (i) => ({
+    ...page(WORKOUT_DETAIL, (i) => ({
       id: 0,
       userProgramVideoId: readInt(q(i, 'userProgramVideoId'), null),
-      workoutType: WorkoutType[WorkoutType.custom],
+      workoutType: WorkoutType.custom,
       isUnfinished: readBool(q(i, 'isUnfinished'), false),
     })),
   },
@@ -175,11 +176,11 @@ export const APP_ROUTES: readonly AppRoute[] = [
     path: '/workouts/:id',
     name: 'workout-detail',
     kind: 'instant',
-    ...placeholder('Workout detail', (i) => ({
+    ...page(WORKOUT_DETAIL, (i) => ({
       id: readInt(i.params.id, 0),
       isNext: readBool(q(i, 'isNext'), false),
       userProgramVideoId: readInt(q(i, 'userProgramVideoId'), null),
-      workoutType: isWorkoutType(i.extra) ? WorkoutType[i.extra] : null,
+      workoutType: isWorkoutType(i.extra) ? i.extra : null,
       isUnfinished: readBool(q(i, 'isUnfinished'), false),
     })),
   },
@@ -187,7 +188,8 @@ export const APP_ROUTES: readonly AppRoute[] = [
     path: '/live-workouts/:id',
     name: 'workout-detail-live',
     kind: 'instant',
-    ...placeholder('Workout detail', (i) => ({ id: readInt(i.params.id, 0), isUnfinished: false })),
+    // Neither a type nor a programme slot: the page treats it as a regular workout.
+    ...page(WORKOUT_DETAIL, (i) => ({ id: readInt(i.params.id, 0), isUnfinished: false })),
   },
   { path: '/recipes', name: 'recipes', kind: 'instant', ...placeholder('Recipes') },
   {
