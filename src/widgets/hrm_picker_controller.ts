@@ -258,6 +258,12 @@ export class HrmPickerController {
     void this.connect(device);
   }
 
+  /** The page's back: a running scan is stopped, and a connected monitor let go (not awaited). */
+  async leavePage(): Promise<void> {
+    if (platform('bluetooth').isScanning) await this.bluetooth.stopScan();
+    if (this.connectedDevice) void this.disconnect();
+  }
+
   /** The unlink button, and the page's back. */
   async disconnect(): Promise<void> {
     await this.bluetooth.disconnect();
