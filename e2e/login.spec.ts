@@ -1,6 +1,7 @@
 import { test, expect, type DemoControl } from './support/fixtures';
 import { LoginPage, TvLoginPage } from './page-models/login_page';
 import { layoutProblems } from './support/layout_checks';
+import { seriousViolations } from './support/axe';
 
 const LOGIN_PATH = '/svc/api/account/mobileloginfornewsignup';
 
@@ -185,12 +186,13 @@ test.describe('login on phones and tablets', () => {
     await expect(field).toHaveValue('demo@example.com');
   });
 
-  test('nothing sticks out of the viewport or is cut, with errors and the banner on show', async ({
+  test('nothing sticks out of the viewport or is cut, and axe finds nothing serious, with errors and the banner on show', async ({
     page,
   }) => {
     const login = new LoginPage(page);
     await login.open();
     expect(await layoutProblems(page)).toEqual([]);
+    expect(await seriousViolations(page)).toEqual([]);
     await login.fill('demo@example.com', 'wrong');
     await login.loginButton().click();
     await expect(login.banner()).toBeVisible();
@@ -198,9 +200,11 @@ test.describe('login on phones and tablets', () => {
     await login.loginButton().click();
     await expect(page.getByText('Email is required.')).toBeVisible();
     expect(await layoutProblems(page)).toEqual([]);
+    expect(await seriousViolations(page)).toEqual([]);
     await login.forgotPassword().click();
     await page.getByRole('heading', { name: 'Forgot your password?' }).waitFor();
     expect(await layoutProblems(page)).toEqual([]);
+    expect(await seriousViolations(page)).toEqual([]);
   });
 });
 

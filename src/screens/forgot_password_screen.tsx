@@ -24,6 +24,7 @@ import {
 import { CustomButton } from '../widgets/custom_button';
 import { FocusWrapper } from '../widgets/focus_wrapper';
 import { useTvFocusable } from '../widgets/use_tv_focusable';
+import { readableOn } from '../theme/color';
 
 export const SENT_MESSAGE =
   'An Email has been sent.\nCheck you inbox for a Password Reset email. Sometimes this email shows up in your social or promotions email.';
@@ -146,7 +147,8 @@ export function ForgotPasswordScreen() {
         <Box
           sx={{
             textAlign: 'center',
-            color: colors.textSecondary,
+            // The secondary grey falls just short of small-text contrast on the light page.
+            color: readableOn(colors.textSecondary, colors.scaffoldBackground),
             fontFamily: appFonts.roboto,
             fontSize: 15 * scale,
             whiteSpace: 'pre-line',

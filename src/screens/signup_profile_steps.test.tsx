@@ -205,6 +205,12 @@ describe('reference step', () => {
     await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Select Reference' })).toBeNull());
     await user.click(button('SAVE'));
     expect(sent.slice(0, 3)).toEqual(['UpdatePhone 555-0100', 'UpdateReferralId 3', 'RegisterSubmit']);
+    // The submit goes out; let it end here rather than in the next test.
+    await waitFor(() =>
+      expect(net.requestsTo('api/UserManagement/UpdateMissingProfileProperties')[0]?.status).toBeGreaterThan(
+        0,
+      ),
+    );
   });
 
   it('SAVE shows "Loading"; a refusal shows "Signup" and keeps the member; a success clears the profile mark first', async () => {

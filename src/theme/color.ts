@@ -79,3 +79,31 @@ export function withOpacity(css: string, opacity: number): string {
   const { r, g, b } = parseColor(css);
   return rgbaToCss({ r, g, b, a: Math.max(0, Math.min(1, opacity)) });
 }
+
+function luminance({ r, g, b }: Rgba): number {
+  const channel = (v: number) => {
+    const c = v / 255;
+    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * channel(r) + 0.7152 * channel(g) + 0.0722 * channel(b);
+}
+
+/** The contrast ratio of two opaque colours (1 to 21). */
+export function contrastRatio(a: string, b: string): number {
+  const [hi, lo] = [luminance(parseColor(a)), luminance(parseColor(b))].sort((x, y) => y - x);
+  return (hi! + 0.05) / (lo! + 0.05);
+}
+
+/**
+ * The text colour itself when it reads on the background at `minRatio` (4.5, small text), else
+ * the nearest shade of it that does: darker on a light background, lighter on a dark one.
+ */
+export function readableOn(text: string, background: string, minRatio = 4.5): string {
+  if (contrastRatio(text, background) >= minRatio) return text;
+  const toward = luminance(parseColor(background)) > 0.18 ? '#000000' : '#ffffff';
+  for (let step = 1; step <= 100; step++) {
+    const shade = lerpColor(text, toward, step / 100);
+    if (contrastRatio(shade, background) >= minRatio) return shade;
+  }
+  return toward;
+}

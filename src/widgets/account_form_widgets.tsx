@@ -6,7 +6,7 @@ import Box from '@mui/material/Box';
 import InputBase from '@mui/material/InputBase';
 import { useState, type KeyboardEvent, type Ref } from 'react';
 import { AppSettings } from '../constants/app_settings';
-import { lerpColor, withOpacity } from '../theme/color';
+import { lerpColor, readableOn, withOpacity } from '../theme/color';
 import type { AppThemeColors } from '../theme/app_theme_colors';
 import { appFonts } from '../theme/fonts';
 import { useAppColors } from '../theme/app_theme_context';
@@ -227,7 +227,8 @@ export function AccountTextButton({ label, onPressed, focusKey, color }: Account
           display: 'block',
           px: '8px',
           py: '8px',
-          color: color ?? colors.accent,
+          // The accent itself falls just short of small-text contrast on the light page.
+          color: color ?? readableOn(colors.accent, colors.scaffoldBackground),
           fontFamily: appFonts.roboto,
           fontWeight: 600,
           fontSize: 14,
