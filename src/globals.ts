@@ -5,6 +5,7 @@ import { VersionCheckResponse } from './models/version_check_response';
 import type { RegisterBasic } from './models/register_basic';
 import { AppSettings } from './constants/app_settings';
 import type { WorkoutInfo } from './watch/workout_info';
+import type { ScreenType } from './enums/screen_type';
 
 /**
  * Process-wide values, created with the process and living until it ends.
@@ -39,6 +40,8 @@ export const globals = {
   isStreakDialogShowing: false,
   /** The reCAPTCHA token fetched for the next account creation; cleared at logout. */
   recaptchaToken: null as string | null,
+  /** The browse screen the member last opened; set by that screen when it starts. */
+  currentScreenType: null as ScreenType | null,
   /** The sign-up reference data, fetched once by the sign-up screen; cleared at logout. */
   registerBasic: null as RegisterBasic | null,
   /** The custom-workout state record; written only by the workout detail page, read by the session. */

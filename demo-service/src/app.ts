@@ -97,7 +97,10 @@ export function createDemoApp(ctx: DemoContext = createContext()): { app: Hono; 
       const wanted = f.path.toLowerCase();
       // A path ending in "*" matches every path that starts with the rest.
       const matches = wanted.endsWith('*') ? path.startsWith(wanted.slice(0, -1)) : path === wanted;
-      return matches && (!f.method || f.method.toUpperCase() === c.req.method);
+      const queryMatches = Object.entries(f.query ?? {}).every(
+        ([name, value]) => url.searchParams.get(name) === value,
+      );
+      return matches && queryMatches && (!f.method || f.method.toUpperCase() === c.req.method);
     });
     const fault = index >= 0 ? ctx.faults[index]! : null;
     if (fault) {

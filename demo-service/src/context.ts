@@ -15,6 +15,8 @@ export interface Fault {
   /** Matched against the request path (case-insensitive, without the query); a trailing "*" matches a prefix. */
   path: string;
   method?: string;
+  /** When set, only requests whose query holds every one of these parameters match ("id": "108"). */
+  query?: Record<string, string>;
   status?: number;
   /** Milliseconds to wait before handling the request (nothing is stored meanwhile). */
   delayMs?: number;

@@ -25,6 +25,7 @@ export interface DemoControl {
   fault(fault: {
     path: string;
     method?: string;
+    query?: Record<string, string>;
     status?: number;
     delayMs?: number;
     holdMs?: number;

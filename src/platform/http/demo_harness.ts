@@ -9,6 +9,7 @@ import { vi } from 'vitest';
 export interface DemoFault {
   path: string;
   method?: string;
+  query?: Record<string, string>;
   status?: number;
   delayMs?: number;
   holdMs?: number;

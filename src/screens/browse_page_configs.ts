@@ -1,0 +1,61 @@
+/** How each server-composed browse page differs within the one pipeline of `browse_page_state.ts`. */
+import { ScreenType } from '../enums/screen_type';
+import { TagType } from '../enums/tag_type';
+import { NetworkManager } from '../managers/network_manager';
+import { staleAfterHalfHour, staleForYou, type BrowsePageConfig } from './browse_page_state';
+
+const net = () => NetworkManager.instance;
+const FEED_OFFLINE = "No internet connection. Couldn't refresh feed.";
+
+export const FOR_YOU_PAGE: BrowsePageConfig = {
+  screen: ScreenType.forYou,
+  logName: 'ForYouScreen',
+  orderCall: { name: 'getForYouContentOrder', load: () => net().getForYouContentOrder() },
+  payloads: ['streak', 'daily', 'steps'],
+  isStale: staleForYou,
+  offlineRefreshText: FEED_OFFLINE,
+  hasSearch: false,
+  tagType: null,
+  tvRefresh: 'home',
+  // For You reloads from the cache on a favourite change, which its own screen wires.
+  reloadsOnFavoriteChanged: false,
+};
+
+export const NUTRITION_PAGE: BrowsePageConfig = {
+  screen: ScreenType.nutrition,
+  logName: 'NutritionScreen',
+  orderCall: { name: 'getNutritionContentOrder', load: () => net().getNutritionContentOrder() },
+  payloads: [],
+  isStale: staleAfterHalfHour,
+  offlineRefreshText: FEED_OFFLINE,
+  hasSearch: false,
+  tagType: null,
+  tvRefresh: 'home',
+  reloadsOnFavoriteChanged: true,
+};
+
+export const RECIPES_PAGE: BrowsePageConfig = {
+  screen: ScreenType.recipes,
+  logName: 'RecipesScreen',
+  orderCall: { name: 'getRecipesContentOrder', load: () => net().getRecipesContentOrder() },
+  payloads: [],
+  isStale: staleAfterHalfHour,
+  offlineRefreshText: "No internet connection. Couldn't refresh recipes.",
+  hasSearch: true,
+  tagType: TagType.recipe,
+  tvRefresh: 'own',
+  reloadsOnFavoriteChanged: true,
+};
+
+export const MINDSET_PAGE: BrowsePageConfig = {
+  screen: ScreenType.mindset,
+  logName: 'MindsetScreen',
+  orderCall: { name: 'getMindsetContentOrder', load: () => net().getMindsetContentOrder() },
+  payloads: [],
+  isStale: staleAfterHalfHour,
+  offlineRefreshText: FEED_OFFLINE,
+  hasSearch: true,
+  tagType: TagType.mindset,
+  tvRefresh: 'home',
+  reloadsOnFavoriteChanged: false,
+};

@@ -1,0 +1,425 @@
+// @vitest-environment node
+import type { MockInstance } from 'vitest';
+import { ScreenType } from '../enums/screen_type';
+import { globals } from '../globals';
+import { CacheHelper } from '../helpers/cache_helper';
+import { DebugLog } from '../helpers/debug_log';
+import { EventsNotifier, type HomeRefreshStatusEvent } from '../helpers/events_notifier';
+import { SnackBarHelper } from '../helpers/snack_bar_helper';
+import { WireDateTime } from '../helpers/wire_date_time';
+import { DBManager } from '../managers/db_manager';
+import { setUpTestDatabase } from '../managers/db_manager_testing';
+import { CONNECTION_TEXT } from '../managers/network/content_endpoints';
+import {
+  resetSignedInDemo,
+  startSignedInDemo,
+  type SignedInDemo,
+} from '../managers/network/contract_test_support';
+import { DailyWidgetResponse } from '../models/daily_widget_response';
+import { ScreenSection } from '../models/screen_section';
+import { ContentSection, HeroSection, type Section, StaticSection } from '../models/section';
+import { overridePlatform, resetPlatform } from '../platform';
+import { createFakeClock, type FakeClock } from '../platform/clock/fake';
+import { FOR_YOU_PAGE, MINDSET_PAGE, NUTRITION_PAGE, RECIPES_PAGE } from './browse_page_configs';
+import { BrowsePageState, type BrowsePageConfig } from './browse_page_state';
+
+let demo: SignedInDemo;
+let clock: FakeClock;
+let online = true;
+let snackbar: MockInstance<(message: string) => void>;
+const MIN = 60_000;
+const pages: BrowsePageState[] = [];
+
+beforeAll(async () => {
+  demo = await startSignedInDemo();
+});
+afterAll(() => demo.harness.close());
+beforeEach(async () => {
+  await resetSignedInDemo(demo);
+  await setUpTestDatabase();
+  await DBManager.instance.init();
+  clock = createFakeClock({ now: '2026-12-01T15:00:00Z', timeZone: 'America/New_York' });
+  overridePlatform({ clock });
+  online = true;
+  vi.spyOn(CacheHelper, 'isOnline').mockImplementation(() => online);
+  snackbar = vi.spyOn(SnackBarHelper, 'showSnackBar').mockImplementation(() => undefined);
+  globals.isTv = false;
+});
+afterEach(async () => {
+  for (const page of pages.splice(0)) page.dispose();
+  vi.restoreAllMocks();
+  globals.isTv = false;
+  await DBManager.instance.dispose();
+  resetPlatform();
+});
+
+/** The page's state, started by the test itself rather than after a frame. */
+function open(config: BrowsePageConfig): BrowsePageState {
+  const page = new BrowsePageState(config);
+  pages.push(page);
+  page.attach(() => () => undefined);
+  return page;
+}
+
+function setOrder(page: string, slots: [id: number, type: number][]): void {
+  const ctx = (
+    demo.harness as unknown as { service(): { ctx: { seed: { content: { pages: object } } } } }
+  ).service().ctx;
+  Object.assign(ctx.seed.content.pages, {
+    [page]: slots.map(([WidgetId, WidgetType]) => ({ WidgetId, WidgetType })),
+  });
+}
+
+const requestsTo = (path: string) =>
+  demo.harness.requests().filter((r) => r.path.toLowerCase() === `/svc/api/${path}`.toLowerCase());
+
+/** A readable outline of sections: "s12", "c105", "h2". */
+function outline(sections: readonly Section[]): string[] {
+  return sections.map((s) => {
+    if (s instanceof StaticSection) return `s${s.type}`;
+    if (s instanceof ContentSection) return `c${s.widget.id}`;
+    return `h${(s as HeroSection).widget.id}`;
+  });
+}
+
+async function storedLayout(screen: ScreenType): Promise<ScreenSection[]> {
+  return DBManager.instance.getWhere(
+    'ScreenSection',
+    ScreenSection.fromMap,
+    'screen = ?',
+    [screen],
+    'sectionOrder ASC',
+  );
+}
+
+/** The nutrition page loaded and stored once, as the first visit leaves it. */
+async function storedNutrition(): Promise<void> {
+  const first = open(NUTRITION_PAGE);
+  await first.start();
+  first.dispose();
+  demo.harness.requests().length = 0;
+}
+
+describe('a service load', () => {
+  it('asks every row and carousel at once and keeps the slots that answered, in order', async () => {
+    setOrder('Nutrition', [
+      [12, 1],
+      [105, 2],
+      [2, 3],
+      [108, 2],
+      [7, 7],
+      [3, 0],
+      [105, 2],
+      [1, 3],
+    ]);
+    // The first fault that matches a request applies.
+    demo.harness.fault({ path: '/svc/api/Widgets/GetContentWidget', query: { id: '108' }, status: 500 });
+    demo.harness.fault({ path: '/svc/api/Widgets/GetContentWidget', delayMs: 400 });
+    demo.harness.fault({ path: '/svc/api/HeroWidgets/GetItems', delayMs: 400 });
+    const page = open(NUTRITION_PAGE);
+    await page.start();
+
+    expect(outline(page.sections)).toEqual(['s12', 'c105', 'h2', 'c105', 'h1']);
+    // The later request of a doubled row serves both of its slots.
+    expect((page.sections[1] as ContentSection).widget).toBe((page.sections[3] as ContentSection).widget);
+    const rows = [...requestsTo('Widgets/GetContentWidget'), ...requestsTo('HeroWidgets/GetItems')];
+    expect(rows.map((r) => r.query).sort()).toEqual(
+      ['?heroWidgetId=1', '?heroWidgetId=2', '?id=105', '?id=105', '?id=108'].sort(),
+    );
+    // Every request arrived before the first could have been answered.
+    const arrivals = rows.map((r) => Date.parse(r.at));
+    expect(Math.max(...arrivals) - Math.min(...arrivals)).toBeLessThan(400);
+
+    const stored = await storedLayout(ScreenType.nutrition);
+    expect(stored.map((r) => `${r.widgetType}:${r.widgetIdRef}`)).toEqual([
+      '1:12',
+      '2:105',
+      '3:2',
+      '2:105',
+      '3:1',
+    ]);
+    const reread = open(NUTRITION_PAGE);
+    await reread.loadFromCache();
+    expect(outline(reread.sections)).toEqual(['s12', 'c105', 'h2', 'c105', 'h1']);
+  });
+
+  it.each([
+    ['missing "IsActive"', '{"Id":108}'],
+    ['an unknown entity number', '{"Id":108,"IsActive":true,"EntityTypeId":9}'],
+    ['a wrong type', '{"Id":"108","IsActive":true}'],
+    [
+      'a card without "HasLiked"',
+      '{"Id":108,"IsActive":true,"WidgetItems":[{"ContentWidgetId":108,"EntityId":1,"ShowTitle":true,"ShowCaption":true,"ShowSubtitle":true,"IsActive":true,"Ordinal":0}]}',
+    ],
+    ['a body that is no JSON', '{"Id":'],
+  ])('drops only the row with %s', async (_name, body) => {
+    demo.harness.fault({
+      path: '/svc/api/Widgets/GetContentWidget',
+      query: { id: '108' },
+      body,
+      contentType: 'application/json',
+    });
+    const page = open(NUTRITION_PAGE);
+    await page.start();
+    expect(outline(page.sections)).toEqual(['h2', 'c105', 's12']);
+  });
+
+  it('drops a carousel whose answer is not a list', async () => {
+    demo.harness.fault({
+      path: '/svc/api/HeroWidgets/GetItems',
+      body: '{"Id":2}',
+      contentType: 'application/json',
+    });
+    const page = open(NUTRITION_PAGE);
+    await page.start();
+    expect(outline(page.sections)).toEqual(['c105', 's12', 'c108']);
+  });
+});
+
+describe('a failed page order', () => {
+  it.each([
+    ['status 500', { status: 500 }, CONNECTION_TEXT],
+    ['an unreadable body', { body: '[{"WidgetId":1}]', contentType: 'application/json' }, CONNECTION_TEXT],
+    ['an empty order', { body: '[]', contentType: 'application/json' }, null],
+  ])('with %s keeps the page and every stamp, and stores nothing', async (_name, fault, text) => {
+    await storedNutrition();
+    const before = await storedLayout(ScreenType.nutrition);
+    clock.advance(31 * MIN);
+    demo.harness.fault({ path: '/svc/api/Pages/GetNutritionContent', ...fault });
+    const page = open(NUTRITION_PAGE);
+    await page.start();
+
+    expect(outline(page.sections)).toEqual(['h2', 'c105', 's12', 'c108']);
+    expect(page.lastUpdated?.epochMs()).toBe(before[0]!.lastUpdated!.epochMs());
+    expect((await storedLayout(ScreenType.nutrition)).map((r) => r.lastUpdated?.epochMs())).toEqual(
+      before.map((r) => r.lastUpdated?.epochMs()),
+    );
+    expect(page.isStale()).toBe(true);
+    if (text === null) expect(snackbar).not.toHaveBeenCalled();
+    else expect(snackbar).toHaveBeenCalledWith(text);
+  });
+
+  it('shows no message when the device went offline meanwhile', async () => {
+    demo.harness.fault({ path: '/svc/api/Pages/GetNutritionContent', status: 500 });
+    const page = open(NUTRITION_PAGE);
+    const loading = page.loadData();
+    online = false;
+    expect(await loading).toBe(false);
+    expect(snackbar).not.toHaveBeenCalled();
+  });
+});
+
+describe('freshness', () => {
+  it.each([
+    [29, 0],
+    [31, 1],
+  ])(
+    'a page stored %i minutes ago sends %i page requests and is stored again only then',
+    async (age, loads) => {
+      await storedNutrition();
+      clock.advance(age * MIN);
+      const page = open(NUTRITION_PAGE);
+      const seen: string[] = [];
+      page.subscribe(() => seen.push(`${page.isLoading ? 'loading' : 'shown'}:${page.sections.length}`));
+      await page.start();
+
+      expect(requestsTo('Pages/GetNutritionContent')).toHaveLength(loads);
+      // The stored page is drawn before any load.
+      expect(seen[0]).toBe('shown:4');
+      const stamps = (await storedLayout(ScreenType.nutrition)).map((r) => r.lastUpdated!.epochMs());
+      expect(new Set(stamps)).toEqual(
+        new Set([loads ? clock.now().getTime() : clock.now().getTime() - age * MIN]),
+      );
+    },
+  );
+
+  it('reloads a stored page of static cards only, which has no stamp', async () => {
+    await CacheHelper.save(ScreenType.nutrition, [new StaticSection(12)]);
+    const page = open(NUTRITION_PAGE);
+    await page.start();
+    expect(requestsTo('Pages/GetNutritionContent')).toHaveLength(1);
+  });
+
+  it.each([
+    ['stored 1800 s ago the same day', '2026-12-01T12:00:00', 1800, null, false],
+    ['stored 1801 s ago', '2026-12-01T12:00:00', 1801, null, true],
+    ['written at 23:50, read at 00:05', '2026-12-02T00:05:00', 15 * 60, null, true],
+    ['with a daily card of yesterday', '2026-12-01T12:00:00', 60, '2026-11-30T09:00:00', true],
+    ['with a daily card of today', '2026-12-01T12:00:00', 60, '2026-12-01T09:00:00', false],
+  ])('For You %s', (_name, now, ageSeconds, dailyDate, stale) => {
+    clock.setNow(`${now}-05:00`);
+    const page = new BrowsePageState(FOR_YOU_PAGE);
+    page.lastUpdated = WireDateTime.now().addMilliseconds(-ageSeconds * 1000);
+    if (dailyDate) {
+      const daily = new DailyWidgetResponse();
+      daily.date = WireDateTime.parse(dailyDate);
+      page.payloads = { daily };
+    }
+    expect(page.isStale()).toBe(stale);
+  });
+});
+
+describe('offline', () => {
+  it('starts from the stored page without a page request', async () => {
+    await storedNutrition();
+    clock.advance(60 * MIN);
+    online = false;
+    const page = open(NUTRITION_PAGE);
+    await page.start();
+    expect(outline(page.sections)).toEqual(['h2', 'c105', 's12', 'c108']);
+    expect(page.isLoading).toBe(false);
+    expect(requestsTo('Pages/GetNutritionContent')).toHaveLength(0);
+  });
+
+  it.each([
+    [NUTRITION_PAGE, "No internet connection. Couldn't refresh feed."],
+    [RECIPES_PAGE, "No internet connection. Couldn't refresh recipes."],
+    [MINDSET_PAGE, "No internet connection. Couldn't refresh feed."],
+  ])('a pull on $logName shows the stored page and its text', async (config, text) => {
+    const first = open(config);
+    await first.start();
+    online = false;
+    const page = open(config);
+    await page.onRefresh();
+    expect(page.sections.length).toBeGreaterThan(0);
+    expect(snackbar).toHaveBeenCalledWith(text);
+  });
+});
+
+describe('search state of Recipes and Mindset', () => {
+  const searching = { isSearching: true, text: 'bowl', appliedFilters: ['Vegan'] };
+
+  it.each([RECIPES_PAGE, MINDSET_PAGE])(
+    '$logName: a load closes the search and clears text and filters',
+    async (config) => {
+      const page = open(config);
+      await page.start();
+      page.setSearch(searching);
+      page.setDisplayedSections(page.sections.slice(0, 1));
+      expect(await page.loadData()).toBe(true);
+      expect(page.search).toEqual({ isSearching: false, text: '', appliedFilters: [] });
+      expect(page.displayedSections).toEqual(page.sections);
+    },
+  );
+
+  it.each([RECIPES_PAGE, MINDSET_PAGE])(
+    '$logName: a failed load gives back the bar, text, filters and sections',
+    async (config) => {
+      const page = open(config);
+      await page.start();
+      page.setSearch(searching);
+      const narrowed = page.sections.slice(0, 1);
+      page.setDisplayedSections(narrowed);
+      const whole = page.sections;
+      demo.harness.fault({ path: '/svc/api/Pages/*', status: 500 });
+      expect(await page.loadData()).toBe(false);
+      expect(page.search).toEqual(searching);
+      expect(page.sections).toBe(whole);
+      expect(page.displayedSections).toBe(narrowed);
+    },
+  );
+
+  it('stores the whole page while the drawn list is narrowed, and nothing while a load emptied it', async () => {
+    const page = open(RECIPES_PAGE);
+    await page.start();
+    page.setDisplayedSections(page.sections.slice(0, 1));
+    clock.advance(MIN);
+    await page.saveCache();
+    expect((await storedLayout(ScreenType.recipes)).map((r) => r.widgetIdRef)).toEqual([105, 108]);
+
+    demo.harness.fault({ path: '/svc/api/Pages/GetRecipesContent', delayMs: 300 });
+    const loading = page.loadData();
+    expect(page.sections).toEqual([]);
+    const before = await storedLayout(ScreenType.recipes);
+    clock.advance(MIN);
+    await page.saveCache();
+    expect(await storedLayout(ScreenType.recipes)).toEqual(before);
+    await loading;
+  });
+});
+
+describe('favourite changed elsewhere', () => {
+  /** Waits until the page has stored a load (its stamp moved past `since`). */
+  const stored = (page: BrowsePageState, since: number) =>
+    vi.waitFor(() => expect(page.lastUpdated!.epochMs()).toBeGreaterThan(since));
+
+  it.each([
+    [NUTRITION_PAGE, 'GetNutritionContent'],
+    [RECIPES_PAGE, 'GetRecipesContent'],
+  ])('reloads $logName for a foreign origin or none, and ignores its own', async (config, path) => {
+    const page = open(config);
+    await page.start();
+    for (const origin of [config.screen, ScreenType.forYou, null]) {
+      const since = page.lastUpdated!.epochMs();
+      clock.advance(MIN);
+      // The own event goes first: were it not ignored, its load would be counted too.
+      EventsNotifier.instance.notifyFavoriteChanged(config.screen);
+      EventsNotifier.instance.notifyFavoriteChanged(origin === config.screen ? ScreenType.forYou : origin);
+      await stored(page, since);
+    }
+    expect(requestsTo(`Pages/${path}`)).toHaveLength(4);
+  });
+
+  it('never reloads Mindset, nor any page offline', async () => {
+    const mindset = open(MINDSET_PAGE);
+    await mindset.start();
+    const nutrition = open(NUTRITION_PAGE);
+    await nutrition.start();
+    const since = nutrition.lastUpdated!.epochMs();
+    online = false;
+    EventsNotifier.instance.notifyFavoriteChanged(ScreenType.forYou);
+    // Events reach their listeners after the sender returns.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    online = true;
+    clock.advance(MIN);
+    EventsNotifier.instance.notifyFavoriteChanged(ScreenType.forYou);
+    await stored(nutrition, since);
+    expect(requestsTo('Pages/GetMindsetContent')).toHaveLength(1);
+    expect(requestsTo('Pages/GetNutritionContent')).toHaveLength(2);
+  });
+});
+
+describe('TV refresh', () => {
+  it.each([NUTRITION_PAGE, MINDSET_PAGE])(
+    '$logName reports refreshing, then the new time; a second request is ignored',
+    async (config) => {
+      globals.isTv = true;
+      const page = open(config);
+      await page.start();
+      const oldTime = page.lastUpdated!.epochMs();
+      const statuses: HomeRefreshStatusEvent[] = [];
+      const stop = EventsNotifier.instance.onHomeRefreshStatus.subscribe((e) => statuses.push(e));
+      clock.advance(MIN);
+      demo.harness.fault({ path: '/svc/api/Pages/*', delayMs: 200 });
+      EventsNotifier.instance.notifyHomeRefreshRequested(config.screen);
+      EventsNotifier.instance.notifyHomeRefreshRequested(config.screen);
+      EventsNotifier.instance.notifyHomeRefreshRequested(ScreenType.fitness);
+      await vi.waitFor(() => expect(statuses.at(-1)?.isRefreshing).toBe(false));
+      stop();
+      const newTime = oldTime + MIN;
+      expect(statuses.map((s) => [s.screen, s.isRefreshing, s.lastUpdated?.getTime()])).toEqual([
+        [config.screen, true, oldTime],
+        [config.screen, true, newTime],
+        [config.screen, false, newTime],
+      ]);
+      expect(demo.harness.requests().filter((r) => r.path.startsWith('/svc/api/Pages/'))).toHaveLength(2);
+    },
+  );
+
+  it('Recipes refreshes from its own app bar and clears the flag when the load fails', async () => {
+    globals.isTv = true;
+    const page = open(RECIPES_PAGE);
+    await page.start();
+    demo.harness.fault({ path: '/svc/api/Pages/GetRecipesContent', status: 500 });
+    const refreshing = page.onTvAppBarRefresh();
+    expect(page.isRefreshing).toBe(true);
+    await refreshing;
+    expect(page.isRefreshing).toBe(false);
+    expect(outline(page.sections)).toEqual(['c105', 'c108']);
+    expect(
+      DebugLog.lines().some((l) =>
+        l.includes('RecipesScreen: getRecipesContentOrder failed, keeping previous data.'),
+      ),
+    ).toBe(true);
+  });
+});
