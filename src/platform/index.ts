@@ -58,6 +58,8 @@ import { createBrowserWebView } from './web_view/browser';
 import { createBrowserBluetooth } from './bluetooth/browser';
 import type { BluetoothCentral } from './bluetooth/types';
 import { createBrowserSystemSettings } from './system_settings/browser';
+import { createBrowserDownloads } from './downloads/browser';
+import type { Downloads } from './downloads/types';
 import type { SystemSettings } from './system_settings/types';
 import type { WebViewFactory } from './web_view/types';
 
@@ -92,6 +94,7 @@ export interface Platform {
   readonly webView: WebViewFactory;
   readonly bluetooth: BluetoothCentral;
   readonly systemSettings: SystemSettings;
+  readonly downloads: Downloads;
 }
 
 type Factories = { [K in keyof Platform]-?: () => NonNullable<Platform[K]> };
@@ -126,6 +129,7 @@ const factories: Partial<Factories> = {
   webView: () => createBrowserWebView(),
   bluetooth: () => createBrowserBluetooth(),
   systemSettings: () => createBrowserSystemSettings(),
+  downloads: () => createBrowserDownloads(() => platform('files')),
 };
 
 const made: Partial<Record<keyof Platform, unknown>> = {};

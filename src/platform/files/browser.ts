@@ -80,6 +80,20 @@ export function createBrowserFileStore() {
         throw error;
       }
     },
+    async openWriteStream(path: string) {
+      const [parent, name] = await parentOf(path, true);
+      const handle = await parent.getFileHandle(name, { create: true });
+      const writable = await handle.createWritable();
+      return {
+        write: (chunk: Uint8Array) => writable.write(chunk as Uint8Array<ArrayBuffer>),
+        close: () => writable.close(),
+        async abort() {
+          await writable.abort().catch(() => undefined);
+          // Creating the handle made an empty file; it goes too.
+          await parent.removeEntry(name).catch(() => undefined);
+        },
+      };
+    },
     async readFile(path: string) {
       return (await fileHandle(path)).getFile();
     },

@@ -92,6 +92,26 @@ export function createFakeFileStore(options: FakeFileStoreOptions = {}) {
         data instanceof Uint8Array ? new Uint8Array(data) : new Uint8Array(await data.arrayBuffer()),
       );
     },
+    async openWriteStream(path: string) {
+      const file = await step('openWriteStream', path);
+      if (directories.has(file)) throw new DOMException(`Files: ${file} is a directory`, 'TypeMismatchError');
+      const chunks: Uint8Array[] = [];
+      return {
+        write(chunk: Uint8Array) {
+          chunks.push(new Uint8Array(chunk));
+          return Promise.resolve();
+        },
+        close() {
+          addDirectories(parentPath(file));
+          files.set(file, new Uint8Array(chunks.flatMap((c) => Array.from(c))));
+          return Promise.resolve();
+        },
+        abort() {
+          chunks.length = 0;
+          return Promise.resolve();
+        },
+      };
+    },
     async readFile(path: string) {
       const bytes = files.get(await step('readFile', path));
       if (!bytes) throw missing(path);

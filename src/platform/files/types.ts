@@ -7,6 +7,13 @@ export interface FileEntry {
   readonly kind: 'file' | 'directory';
 }
 
+export interface FileWriteStream {
+  write(chunk: Uint8Array): Promise<void>;
+  close(): Promise<void>;
+  /** Drops what was written; the file is not there afterwards. */
+  abort(): Promise<void>;
+}
+
 export interface FileStore {
   /** The app's external storage directory, or null when the platform has none. */
   externalStorageDirectory(): Promise<string | null>;
@@ -28,6 +35,11 @@ export interface FileStore {
 
   /** Writes a whole file, replacing one that is there; missing parents are created. */
   writeFile(path: string, data: Blob | Uint8Array): Promise<void>;
+  /**
+   * A file written chunk by chunk, so a large download is never held whole; it appears at the
+   * path only once closed. Missing parents are created.
+   */
+  openWriteStream(path: string): Promise<FileWriteStream>;
   /** The file's content; fails when there is no such file. */
   readFile(path: string): Promise<Blob>;
   /** The file's size in bytes; fails when there is no such file. */
