@@ -11,6 +11,8 @@ import type { Lifecycle } from './lifecycle/types';
 import { createBrowserAppLinks } from './app_links/browser';
 import type { AppLinks } from './app_links/types';
 import { createBrowserBattery } from './battery/browser';
+import { createBrowserCast } from './cast/browser';
+import type { CastSender } from './cast/types';
 import type { Battery } from './battery/types';
 import type { Analytics } from './analytics/types';
 import { createBrowserClock } from './clock/browser';
@@ -95,6 +97,7 @@ export interface Platform {
   readonly bluetooth: BluetoothCentral;
   readonly systemSettings: SystemSettings;
   readonly downloads: Downloads;
+  readonly cast: CastSender;
 }
 
 type Factories = { [K in keyof Platform]-?: () => NonNullable<Platform[K]> };
@@ -130,6 +133,7 @@ const factories: Partial<Factories> = {
   bluetooth: () => createBrowserBluetooth(),
   systemSettings: () => createBrowserSystemSettings(),
   downloads: () => createBrowserDownloads(() => platform('files')),
+  cast: () => createBrowserCast(),
 };
 
 const made: Partial<Record<keyof Platform, unknown>> = {};

@@ -9,7 +9,7 @@ import { useEffect, useId } from 'react';
 import { globals } from '../globals';
 import { showAppDialog } from '../helpers/dialog_helper';
 import { SnackBarHelper } from '../helpers/snack_bar_helper';
-import { CastManager, type CastSubtitleTrack } from '../managers/cast_manager';
+import { CastManager, type CastMediaTrack } from '../managers/cast_manager';
 import { VideoManager } from '../managers/video_manager';
 import type { SubtitleTrack } from '../models/subtitle_track';
 import type { OverlayControls } from '../helpers/overlay_stack';
@@ -224,11 +224,11 @@ export async function showCastSubtitleSelectionSheet(isDark: boolean): Promise<v
     return;
   }
   const current = cast.subtitlesEnabled ? cast.selectedSubtitleTrack : null;
-  const entries: Entry<CastSubtitleTrack>[] = [
+  const entries: Entry<CastMediaTrack>[] = [
     { title: 'Off', selected: current === null, choice: { off: true } },
     ...tracks.map((track) => ({
       title: track.name === '' ? `Track ${track.trackId}` : track.name,
-      subtitle: track.languageName === '' ? undefined : track.languageName,
+      subtitle: languageName(track.language),
       selected: current !== null && track.trackId === current.trackId,
       choice: { off: false, track } as const,
     })),
@@ -236,4 +236,14 @@ export async function showCastSubtitleSelectionSheet(isDark: boolean): Promise<v
   const choice = await openSheet(isDark, entries, false);
   if (!choice) return;
   await cast.selectSubtitleTrack(choice.off ? null : choice.track);
+}
+
+/** The English name of a language tag ("de" → "German"); the tag itself when it has none. */
+function languageName(tag: string): string | undefined {
+  if (tag.trim() === '') return undefined;
+  try {
+    return new Intl.DisplayNames(['en-US'], { type: 'language' }).of(tag) ?? tag;
+  } catch {
+    return tag;
+  }
 }

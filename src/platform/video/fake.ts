@@ -140,7 +140,9 @@ function createFakePlayer(
       return Promise.resolve();
     },
     seekTo(positionMs) {
-      change({ position: Math.max(0, Math.min(positionMs, value.duration)) });
+      // A length of 0 is not known yet (a live stream, say): nothing to clamp to.
+      const end = value.duration > 0 ? value.duration : Number.POSITIVE_INFINITY;
+      change({ position: Math.max(0, Math.min(positionMs, end)) });
       return Promise.resolve();
     },
     setVolume(volume) {
