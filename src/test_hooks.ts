@@ -10,6 +10,7 @@ import { installDbDevHook } from './managers/db_dev_hook';
 import { installNetworkDevHook } from './managers/network_dev_hook';
 import { installVideoDevHook } from './managers/video_dev_hook';
 import { installBleDevHook } from './managers/ble_dev_hook';
+import { installCastDevHook } from './managers/cast_dev_hook';
 import { NavigationManager } from './managers/navigation_manager';
 import { SignalrManager } from './managers/signalr_manager';
 import { navigationGlobals } from './navigation/navigation_globals';
@@ -44,6 +45,7 @@ export function installTestHooks(): void {
   installNetworkDevHook();
   installVideoDevHook();
   installBleDevHook();
+  installCastDevHook();
   const written = DebugLog.captureUnmasked();
   window.__app = {
     logLines: () => DebugLog.lines(),

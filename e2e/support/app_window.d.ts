@@ -57,6 +57,42 @@ declare global {
       };
       settings: { opened: number };
     };
+    __castFakeRequested?: boolean;
+    /** The in-memory cast receivers (src/managers/cast_dev_hook.ts). */
+    __cast?: {
+      fake: {
+        addReceiver(spec: {
+          id?: string;
+          friendlyName: string;
+          modelName?: string | null;
+          connectDelayMs?: number;
+          loadDelayMs?: number;
+          failLoad?: boolean;
+          mediaDuration?: number;
+          textTracks?: { name: string; language: string }[];
+        }): { id: string; friendlyName: string; modelName: string | null };
+        hangSessionEnd: boolean;
+        setUpOptions: { receiverApplicationId: string } | null;
+        discovering: boolean;
+        loads: {
+          media: { contentId: string; contentType: string; metadata: { title: string } };
+          options: { autoplay: boolean; startPosition: number; playbackRate: number };
+        }[];
+        state: { playerState: string | null; position: number; activeTrackIds: number[] };
+      };
+      read(): {
+        isCasting: boolean;
+        initialized: boolean;
+        discovering: boolean;
+        deviceName: string | null;
+        mediaUrl: string | null;
+        castPosition: number;
+        castDuration: number;
+        playerState: string | null;
+        subtitleTracks: string[];
+        subtitlesEnabled: boolean;
+      };
+    };
     __files?: {
       store: { writeFile(path: string, data: Uint8Array): Promise<void> };
       helper: { getDownloadsDirectoryPath(): Promise<string> };

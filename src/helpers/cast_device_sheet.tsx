@@ -48,6 +48,8 @@ function CastDeviceSheet({
   }, [focusPrefix, listed]);
   const fg = isDark ? '#ffffff' : '#000000';
   const muted = isDark ? 'rgba(255, 255, 255, 0.54)' : 'rgba(0, 0, 0, 0.54)';
+  // A shade darker than the divider, so the model name stays readable on a focused row.
+  const secondary = isDark ? 'rgba(255, 255, 255, 0.72)' : 'rgba(0, 0, 0, 0.66)';
   return (
     <Drawer
       anchor="bottom"
@@ -121,7 +123,7 @@ function CastDeviceSheet({
                           {device.friendlyName}
                         </span>
                         {device.modelName && (
-                          <span style={{ fontFamily: appFonts.roboto, fontSize: 12, color: muted }}>
+                          <span style={{ fontFamily: appFonts.roboto, fontSize: 12, color: secondary }}>
                             {device.modelName}
                           </span>
                         )}

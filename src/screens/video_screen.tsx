@@ -131,12 +131,17 @@ export function VideoScreen(props: VideoScreenProps) {
           justifyContent: 'center',
         }}
       >
-        <CastWidget
-          posterUrl={imageUrl ?? ''}
-          durationSeconds={Math.trunc(manager.duration / 1000)}
-          useSafeArea={!portrait}
-          borderRadius={12}
-        />
+        {/* As wide as the screen allows while the whole 16:9 panel stays in view. */}
+        <Box sx={{ width: 'min(100vw, calc(100vh * 16 / 9))' }}>
+          <CastWidget
+            posterUrl={imageUrl ?? ''}
+            durationSeconds={Math.trunc(manager.duration / 1000)}
+            useSafeArea={!portrait}
+            isDark
+            showControls
+            borderRadius={12}
+          />
+        </Box>
         <Box
           component="button"
           aria-label="Close"

@@ -7,18 +7,16 @@ import HourglassEmptyIcon from '@mui/icons-material/HourglassEmpty';
 import ImageNotSupportedIcon from '@mui/icons-material/ImageNotSupported';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 import { globals } from '../globals';
-import { FileHelper } from '../helpers/file_helper';
 import { VideoManager } from '../managers/video_manager';
 import { useIsTopPage } from '../navigation/page_context';
-import { platform } from '../platform';
 import { useAppColors } from '../theme/app_theme_context';
 import { showSubtitleSelectionSheet } from './subtitle_selection_sheet';
 import { usePlayerKeys } from './use_player_keys';
 import { useVideoManager } from './use_video_manager';
 import { VideoControlsOverlay } from './video_controls_overlay';
-import { videoThumbnailSource } from './video_thumbnail_source';
+import { useVideoPicture } from './use_video_picture';
 
 export interface VideoWidgetProps {
   readonly borderRadius?: number;
@@ -144,59 +142,10 @@ export function VideoWidget(props: VideoWidgetProps) {
   );
 }
 
-type ThumbState = 'none' | 'loading' | 'loaded' | 'error';
-
-const trimmedImage = (imageUrl: string | null | undefined) => {
-  const text = imageUrl?.trim() ?? '';
-  return text === 'null' ? '' : text;
-};
-
 /** The picture under the video: from the network, from a downloaded file, or its placeholder. */
 export function VideoThumbnail({ imageUrl }: { imageUrl?: string | null }) {
-  const text = trimmedImage(imageUrl);
-  const [state, setState] = useState<{ key: string; src: string | null; status: ThumbState }>({
-    key: '',
-    src: null,
-    status: 'none',
-  });
-  useEffect(() => {
-    if (text === '') return;
-    let current = true;
-    let objectUrl: string | null = null;
-    void (async () => {
-      let downloads = '';
-      try {
-        downloads = await FileHelper.getDownloadsDirectoryPath();
-      } catch {
-        // Without a downloads directory no path can be a downloaded picture.
-      }
-      const source = videoThumbnailSource(text, downloads);
-      if (!current) return;
-      if (source.kind === 'network') {
-        setState({ key: text, src: source.url, status: 'loading' });
-        return;
-      }
-      if (source.kind !== 'file') {
-        setState({ key: text, src: null, status: 'error' });
-        return;
-      }
-      try {
-        const blob = await platform('files').readFile(source.path);
-        if (!current) return;
-        objectUrl = URL.createObjectURL(blob);
-        setState({ key: text, src: objectUrl, status: 'loading' });
-      } catch {
-        if (current) setState({ key: text, src: null, status: 'error' });
-      }
-    })();
-    return () => {
-      current = false;
-      if (objectUrl) URL.revokeObjectURL(objectUrl);
-    };
-  }, [text]);
+  const { text, src, status, onLoad, onError } = useVideoPicture(imageUrl);
   if (text === '') return null;
-  const status: ThumbState = state.key === text ? state.status : 'loading';
-  const src = state.key === text ? state.src : null;
   return (
     <div style={{ position: 'absolute', inset: 0 }}>
       {status !== 'loaded' && <ImagePlaceholder broken={status === 'error'} />}
@@ -204,8 +153,8 @@ export function VideoThumbnail({ imageUrl }: { imageUrl?: string | null }) {
         <img
           src={src}
           alt=""
-          onLoad={() => setState((s) => (s.key === text ? { ...s, status: 'loaded' } : s))}
-          onError={() => setState({ key: text, src: null, status: 'error' })}
+          onLoad={onLoad}
+          onError={onError}
           style={{
             position: 'absolute',
             inset: 0,
