@@ -221,7 +221,7 @@ function CastControls(props: CastWidgetProps) {
                 onSeek={(second) => void cast.seekTo(second * 1000)}
               />
               <div style={{ display: 'flex', alignItems: 'center', minHeight: 24 }}>
-                <TimeText seconds={scale.value} />
+                <TimeText seconds={Math.trunc(cast.castPosition / 1000)} />
                 <span style={{ flex: 1 }} />
                 <TimeText seconds={scale.seconds} />
                 {props.showFullscreenButton && (
