@@ -153,6 +153,8 @@ test.describe('with the in-memory receivers', () => {
 
     const pause = page.getByRole('button', { name: 'Pause' });
     await expect(pause).toHaveAttribute('data-tv-focused', 'true');
+    // The panel shows as soon as the load is sent; the receiver plays once it has loaded.
+    await expect.poll(async () => (await readCast(page)).playerState).toBe('playing');
     await page.keyboard.press('Enter');
     await expect(page.getByRole('button', { name: 'Play' })).toHaveAttribute('data-tv-focused', 'true');
     await expect.poll(async () => (await readCast(page)).playerState).toBe('paused');

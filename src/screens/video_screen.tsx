@@ -131,8 +131,8 @@ export function VideoScreen(props: VideoScreenProps) {
           justifyContent: 'center',
         }}
       >
-        {/* As wide as the screen allows while the whole 16:9 panel stays in view. */}
-        <Box sx={{ width: 'min(100vw, calc(100vh * 16 / 9))' }}>
+        {/* As wide as the screen allows, leaving the close button a band of its own above the panel. */}
+        <Box sx={{ width: 'min(100vw, calc((100vh - 120px) * 16 / 9))' }}>
           <CastWidget
             posterUrl={imageUrl ?? ''}
             durationSeconds={Math.trunc(manager.duration / 1000)}

@@ -319,7 +319,7 @@ function CastPoster({ posterUrl }: { posterUrl?: string | null }) {
         data-testid="cast-poster-logo"
         src={LOGO}
         alt=""
-        style={{ ...fill, objectFit: 'contain', padding: '15%', boxSizing: 'border-box' }}
+        style={{ ...fill, objectFit: 'contain', padding: '14% 30% 30%', boxSizing: 'border-box' }}
       />
     );
   }
