@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { globals } from '../globals';
@@ -117,7 +117,7 @@ describe('the cast panel', () => {
     themed(<CastWidget posterUrl="" durationSeconds={0} />);
     expect(screen.getByText('Casting to TV')).toBeTruthy();
     expect(screen.getAllByText('00:00')).toHaveLength(2);
-    expect((screen.getByRole('slider', { name: 'Seek' }) as HTMLInputElement).disabled).toBe(true);
+    expect(screen.getByRole<HTMLInputElement>('slider', { name: 'Seek' }).disabled).toBe(true);
     expect(screen.queryByRole('button', { name: 'Subtitles' })).toBeNull();
     expect(screen.getByRole('button', { name: 'Stop casting' })).toBeTruthy();
   });
@@ -136,12 +136,14 @@ describe('the cast panel', () => {
     const manager = await casting();
     themed(<CastWidget posterUrl="" durationSeconds={60} />);
     await userEvent.click(screen.getByRole('button', { name: 'Pause' }));
-    await settle();
-    expect(fake.state.playerState).toBe('paused');
+    await waitFor(() => expect(fake.state.playerState).toBe('paused'));
+    expect(await screen.findByRole('button', { name: 'Play' })).toBeTruthy();
+    // Paused, the position holds still; a seek resumes playing.
+    const at = manager.castPosition;
     await userEvent.click(screen.getByRole('button', { name: 'Forward 10 seconds' }));
-    await settle();
-    expect(fake.seeks.at(-1)?.position).toBe(10_000);
-    expect(manager.isEffectivelyPlaying).toBe(true);
+    await waitFor(() => expect(fake.seeks).toHaveLength(1));
+    expect(fake.seeks[0]?.position).toBe(at + 10_000);
+    await waitFor(() => expect(fake.state.playerState).toBe('playing'));
   });
 });
 
@@ -175,13 +177,13 @@ describe('the poster', () => {
   });
 });
 
-it('the placeholder looks for 10 s, then says none were found', () => {
+it('the placeholder looks for 10 s, then says none were found', async () => {
   vi.useFakeTimers();
   themed(<CastDiscoveryPlaceholder isDark={false} />);
   expect(screen.getByText('Looking for Cast devices…')).toBeTruthy();
-  act(() => vi.advanceTimersByTime(9_900));
+  await act(() => vi.advanceTimersByTimeAsync(9_900));
   expect(screen.queryByText('No Cast devices found on this network.')).toBeNull();
-  act(() => vi.advanceTimersByTime(100));
+  await act(() => vi.advanceTimersByTimeAsync(100));
   expect(screen.getByText('No Cast devices found on this network.')).toBeTruthy();
 });
 
