@@ -345,7 +345,7 @@ export function useWorkoutDetailState(props: WorkoutDetailScreenProps): WorkoutD
       if (video.isPlaying) void video.pause();
       void video.resetPlayer();
       const cast = CastManager.instance;
-      cast.stopDiscovery();
+      void cast.stopDiscovery();
       if (cast.isCasting) void cast.disconnectFromDevice();
     };
     // The props of one page never change.
