@@ -1,23 +1,28 @@
 /// <reference types="vite/client" />
 /**
- * Soak of the workout log on a bad network: in every cycle a finished workout is kept on
- * the device and replayed (as the sync coordinator does at home and after a reconnect) against the demo service
- * behind the "/svc" forwarder, while the service, at random, answers normally, holds its
- * answer past the client's deadline after storing the log, stalls the body after the head,
- * fails before storing (502), refuses (400), or cannot show the member's history. Then it
- * counts, per workout, what the service stored: a workout never stored is lost, one stored
- * more than once was logged twice. Exits non-zero when either count is not 0.
+ * Soak of the workout log on a bad network. Every cycle a member finishes a workout, online
+ * (the summary page logs it at once) or offline (it is only kept on the device); the app is
+ * then rebuilt as after a reload (fresh network client, database reopened, preferences read
+ * again, a new sync coordinator) and the sync of kept workouts runs, as the home screen does.
+ * Meanwhile, at random, the demo service behind the "/svc" forwarder answers normally,
+ * stores the log and holds its answer past the client's deadline (the answer never
+ * arrives), stalls the body after the head for 5 s, answers 500, 502 or 503 before storing, refuses
+ * (400), cannot show the member's history, or stops and starts again (an outage, at times
+ * just after it stored a log). At the end the sync runs without faults until nothing is
+ * kept, and the script counts, per workout, what the service stored: a workout never stored
+ * is lost, one stored more than once was logged twice. Exits non-zero when either count,
+ * or the number still kept, is not 0.
  *
  *   npm run soak:workouts [-- --cycles 100 --seed 17]
  */
-import { startDemoHarness } from '../demo-service/src/testing/harness';
+import { startDemoHarness, type DemoHarness } from '../demo-service/src/testing/harness';
 import { loggedWorkouts } from '../demo-service/src/routes/workouts';
 import { WorkoutType } from '../src/enums/workout_type';
 import { globals } from '../src/globals';
 import { WireDateTime } from '../src/helpers/wire_date_time';
 import { WorkoutSessionCache } from '../src/helpers/workout_session_cache';
 import { DBManager } from '../src/managers/db_manager';
-import { setUpTestDatabase } from '../src/managers/db_manager_testing';
+import { restartDatabase, setUpTestDatabase } from '../src/managers/db_manager_testing';
 import { NetworkManager } from '../src/managers/network_manager';
 import { SharedPreferenceManager } from '../src/managers/shared_preference_manager';
 import { Workout } from '../src/models/workout';
@@ -25,6 +30,7 @@ import { overridePlatform } from '../src/platform';
 import { createFakeDevice } from '../src/platform/device/fake';
 import { createFakePreferences } from '../src/platform/preferences/fake';
 import { registerSessionHandlers } from '../src/services/session_events';
+import { WatchWorkoutSyncCoordinator } from '../src/watch/watch_workout_sync_coordinator';
 
 const arg = (name: string, fallback: number) => {
   const i = process.argv.indexOf(`--${name}`);
@@ -35,11 +41,14 @@ const SEED = arg('seed', 17);
 /** Short limits keep the soak quick; the faults are sized against them. */
 const HEAD_MS = 200;
 const DEADLINE_MS = 300;
-/** Replays of one workout before it counts as lost. */
-const MAX_REPLAYS = 12;
+/** Fault-free sync runs at the end before a workout still kept counts against the run. */
+const DRAIN_RUNS = 10;
 
-const LOG_PATH = '/svc/api/videos/AddSynchronizedWorkout';
-const CUSTOM_LOG_PATH = '/svc/api/videos/AddSynchronizedCustomWorkout';
+const LOG_PATHS = {
+  [WorkoutType.regular]: '/svc/api/videos/AddSynchronizedWorkout',
+  [WorkoutType.custom]: '/svc/api/videos/AddSynchronizedCustomWorkout',
+  [WorkoutType.live]: '/svc/api/videos/AddSynchronizedLiveWorkout',
+};
 const HISTORY_PATH = '/svc/api/tracker/overallstatsdailydata';
 
 /** A small seeded generator, so a run can be repeated. */
@@ -53,14 +62,30 @@ function random(seed: number): () => number {
   };
 }
 
+/** What the service does with one log call; `outageMs` stops it that long soon after. */
 const FAULTS = {
-  none: null,
-  'answer after the deadline': { holdMs: DEADLINE_MS + 250 },
-  'body stalls for a minute': { stallBodyMs: 60_000 },
-  'fails before storing': { status: 502, body: 'Bad Gateway' },
+  none: {},
+  'stored, answer after the deadline': { holdMs: DEADLINE_MS + 250 },
+  'body stalls for 5 s': { stallBodyMs: 5000 },
+  '500 before storing': { status: 500, body: '' },
+  '502 before storing': { status: 502, body: 'Bad Gateway' },
+  '503 before storing': { status: 503, body: '' },
   refused: { status: 400, body: '{"Message":"Try later."}' },
+  'stored, then the service stops': { holdMs: 2000, outageMs: 600 },
 } as const;
 type FaultName = keyof typeof FAULTS;
+const FAULT_NAMES = Object.keys(FAULTS) as FaultName[];
+
+/** Stops the service for `ms` (it keeps its data); overlapping outages are not started. */
+function outages(harness: DemoHarness) {
+  let downUntil = 0;
+  return (ms: number, afterMs: number) => {
+    const at = Date.now() + afterMs;
+    if (at < downUntil + 100) return;
+    downUntil = at + ms;
+    setTimeout(() => harness.service().ctx.outage!(ms), afterMs);
+  };
+}
 
 async function main(): Promise<void> {
   const quiet = !process.argv.includes('--verbose');
@@ -69,6 +94,7 @@ async function main(): Promise<void> {
   const pick = <T>(list: readonly T[]): T => list[Math.floor(next() * list.length)]!;
   const harness = await startDemoHarness();
   (globalThis as Record<string, unknown>).location = { origin: harness.origin };
+  const outage = outages(harness);
 
   await setUpTestDatabase();
   overridePlatform({ preferences: createFakePreferences(), device: createFakeDevice() });
@@ -85,32 +111,49 @@ async function main(): Promise<void> {
   const login = await NetworkManager.instance.login('demo@example.com', 'Demo1234!');
   if (!login.isSuccess) throw new Error('The demo member could not sign in');
   const userId = globals.loggedInUser!.userId;
-  const client = NetworkManager.instance.client;
-  client.timeout = HEAD_MS;
-  client.deadline = DEADLINE_MS;
-  // What a replay of the kept workouts does (the sync coordinator, without its page checks).
-  const replayKept = async () => {
-    for (const kept of await WorkoutSessionCache.loadSavedWorkoutsFromCache(true, userId)) {
-      await NetworkManager.instance.logWorkout(kept);
-    }
+  const limitTimes = () => {
+    const client = NetworkManager.instance.client;
+    client.timeout = HEAD_MS;
+    client.deadline = DEADLINE_MS;
   };
+  limitTimes();
+  let coordinator = new WatchWorkoutSyncCoordinator();
+  /** What a reload leaves: the stored rows and preferences, nothing held in memory. */
+  const reload = async () => {
+    NetworkManager.resetForTests();
+    limitTimes();
+    await restartDatabase();
+    SharedPreferenceManager.resetForTests();
+    await SharedPreferenceManager.instance.init();
+    coordinator = new WatchWorkoutSyncCoordinator();
+  };
+  const keptCount = async () => (await WorkoutSessionCache.loadSavedWorkoutsFromCache(true, userId)).length;
 
-  const faultsSeen = new Map<string, number>();
-  const count = (name: string) => faultsSeen.set(name, (faultsSeen.get(name) ?? 0) + 1);
+  const seen = new Map<string, number>();
+  const count = (name: string) => seen.set(name, (seen.get(name) ?? 0) + 1);
+  /** Puts a fault on the next log call of that kind (or of any kind, for an outage). */
+  const arm = (where: string, type: WorkoutType) => {
+    const name: FaultName = next() < 0.6 ? pick(FAULT_NAMES) : 'none';
+    count(`${where}: ${name}`);
+    const { outageMs, ...fault } = { outageMs: 0, ...FAULTS[name] };
+    if (name !== 'none') harness.fault({ path: LOG_PATHS[type], times: 1, ...fault });
+    // Soon after the service stored the log, while its answer is held back.
+    if (outageMs > 0) outage(outageMs, 100);
+  };
   const workouts: Workout[] = [];
-  const notLogged: Workout[] = [];
-  const base = Date.now() - 3 * 86_400_000;
+  const base = Date.now() - 5 * 86_400_000;
   const started = Date.now();
 
   for (let cycle = 0; cycle < CYCLES; cycle++) {
-    const custom = next() < 0.25;
-    const start = WireDateTime.fromEpochMs(base + cycle * 25 * 60_000 + Math.floor(next() * 1000));
+    const type = pick([WorkoutType.regular, WorkoutType.regular, WorkoutType.custom, WorkoutType.live]);
+    const start = WireDateTime.fromEpochMs(base + cycle * 25 * 60_000 + Math.floor(next() * 1000), true);
     const workout = new Workout({
       userId,
-      videoId: custom ? null : 101,
-      customWorkoutTypeId: custom ? 2 : null,
-      workoutType: custom ? WorkoutType.custom : WorkoutType.regular,
-      name: custom ? 'Walk' : 'Morning Flow',
+      videoId: type === WorkoutType.custom ? 0 : 101,
+      customWorkoutTypeId: type === WorkoutType.custom ? 2 : null,
+      workoutType: type,
+      isLiveWorkout: type === WorkoutType.live,
+      name: type === WorkoutType.custom ? 'Walk' : 'Morning Flow',
       startTime: start,
       endTime: start.addMilliseconds(20 * 60_000),
       workoutDuration: 1200,
@@ -119,29 +162,44 @@ async function main(): Promise<void> {
     });
     await WorkoutSessionCache.saveWorkoutToCache(workout);
     workouts.push(workout);
+    if (next() < 0.6) {
+      // Online: the summary page logs it at once; a failure keeps it for the sync.
+      count('completed online');
+      arm('summary log', type);
+      await NetworkManager.instance.logWorkout(workout);
+    } else {
+      count('completed offline');
+    }
 
-    for (let replay = 0; replay < MAX_REPLAYS; replay++) {
-      // Later replays meet faults less often, as a network that recovers.
-      const name: FaultName = next() < 0.7 / (replay + 1) ? pick(Object.keys(FAULTS) as FaultName[]) : 'none';
-      const fault = FAULTS[name];
-      count(name);
-      if (fault) harness.fault({ path: custom ? CUSTOM_LOG_PATH : LOG_PATH, times: 1, ...fault });
-      if (next() < 0.15) {
-        count('history unreadable');
-        harness.fault({ path: HISTORY_PATH, status: 500, body: '', times: 1 });
-      }
-      await replayKept();
-      // Faults a replay did not use (it checked the history instead) go before the next.
-      harness.service().ctx.faults.length = 0;
-      if ((await WorkoutSessionCache.loadSavedWorkoutsFromCache(true, userId)).length === 0) break;
+    await reload();
+    // The sync's own faults: on the log of a kept kind, the history, or an outage.
+    for (const kind of [WorkoutType.regular, WorkoutType.custom, WorkoutType.live]) {
+      if (next() < 0.3) arm('sync log', kind);
     }
-    if ((await WorkoutSessionCache.loadSavedWorkoutsFromCache(true, userId)).length > 0) {
-      notLogged.push(workout);
-      await WorkoutSessionCache.deleteWorkoutFromCache(workout);
+    if (next() < 0.15) {
+      count('sync: history unreadable');
+      harness.fault({ path: HISTORY_PATH, status: 500, body: '', times: 1 });
     }
+    if (next() < 0.1) {
+      count('sync: service stops and starts');
+      outage(300 + Math.floor(next() * 500), Math.floor(next() * 600));
+    }
+    await coordinator.syncNow();
+    // Faults the run did not reach go before the next cycle.
+    harness.service().ctx.faults.length = 0;
   }
+
+  // The network recovers: the sync runs until nothing is kept.
+  await new Promise((resolve) => setTimeout(resolve, 2500));
+  let drains = 0;
+  while ((await keptCount()) > 0 && drains < DRAIN_RUNS) {
+    drains += 1;
+    await reload();
+    await coordinator.syncNow();
+  }
+  const stillKept = await keptCount();
   // Answers held back may still be on their way; let them land before counting.
-  await new Promise((resolve) => setTimeout(resolve, DEADLINE_MS + 500));
+  await new Promise((resolve) => setTimeout(resolve, 2500));
 
   const stored = loggedWorkouts(harness.service().ctx, userId);
   const times = (workout: Workout) => {
@@ -150,21 +208,26 @@ async function main(): Promise<void> {
       (log) => typeof log.body.StartTime === 'string' && log.body.StartTime.startsWith(iso.slice(0, 19)),
     ).length;
   };
-  const lost = workouts.filter((w) => times(w) === 0 && !notLogged.includes(w)).length;
+  const lost = workouts.filter((w) => times(w) === 0).length;
   const twice = workouts.filter((w) => times(w) > 1).length;
   const seconds = (Date.now() - started) / 1000;
 
   console.log(`Workout log soak: ${CYCLES} cycles (seed ${SEED}) in ${seconds.toFixed(1)} s`);
-  console.table(Object.fromEntries([...faultsSeen].map(([name, n]) => [name, { attempts: n }])));
-  console.log(`stored by the service: ${stored.length}`);
-  console.log(`still kept after ${MAX_REPLAYS} replays: ${notLogged.length}`);
+  console.table(
+    Object.fromEntries(
+      [...seen].sort(([a], [b]) => a.localeCompare(b)).map(([name, n]) => [name, { times: n }]),
+    ),
+  );
+  console.log(`stored by the service: ${stored.length} of ${workouts.length} workouts`);
+  console.log(`fault-free sync runs at the end: ${drains}; still kept after them: ${stillKept}`);
   console.log(`lost: ${lost}`);
   console.log(`logged twice: ${twice}`);
 
   globals.loggedInUser = null;
   await DBManager.instance.dispose();
   await harness.close();
-  if (lost > 0 || twice > 0 || notLogged.length > 0) process.exitCode = 1;
+  // A stalled body may still hold a socket of the closed servers open.
+  process.exit(lost > 0 || twice > 0 || stillKept > 0 ? 1 : 0);
 }
 
 main().catch((error: unknown) => {

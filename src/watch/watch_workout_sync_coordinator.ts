@@ -8,7 +8,8 @@ import { ScreenType } from '../enums/screen_type';
 import { StaticWidgetType } from '../enums/static_widget_type';
 import { WorkoutType } from '../enums/workout_type';
 import { globals } from '../globals';
-import { CacheHelper } from '../helpers/cache_helper';
+import { ScreenLayoutCache } from '../helpers/screen_layout_cache';
+import { WorkoutSessionCache } from '../helpers/workout_session_cache';
 import { debugLog } from '../helpers/debug_log';
 import { EventsNotifier } from '../helpers/events_notifier';
 import { NetworkManager } from '../managers/network_manager';
@@ -83,7 +84,7 @@ export class WatchWorkoutSyncCoordinator {
     }
     this._isSyncing = true;
     try {
-      const ended = await CacheHelper.loadSavedWorkoutsFromCache(true, user.userId);
+      const ended = await WorkoutSessionCache.loadSavedWorkoutsFromCache(true, user.userId);
       if (ended.length === 0) {
         debugLog('WatchSync: No cached workouts to sync.');
         return false;
@@ -107,7 +108,7 @@ export class WatchWorkoutSyncCoordinator {
         await sleep(LOG_SPACING_MS);
       }
       if (synced > 0) {
-        await CacheHelper.refreshStaticData(DASHBOARD_KINDS);
+        await ScreenLayoutCache.refreshStaticData(DASHBOARD_KINDS);
         EventsNotifier.instance.notifyWorkoutLogged();
       }
       return failed === 0;
