@@ -296,3 +296,99 @@ test.describe('workout detail on a TV', () => {
     expect(expected).toBeGreaterThan(0);
   });
 });
+
+test.describe('workout detail downloads', () => {
+  async function storedDownloads(page: Page) {
+    return page.evaluate(async () => {
+      const db = (
+        window as unknown as { __db: { getAll(t: string): Promise<Array<Record<string, unknown>>> } }
+      ).__db;
+      return db.getAll('DownloadContent');
+    });
+  }
+
+  async function downloadedFiles(page: Page) {
+    return page.evaluate(async () => {
+      const { store, helper } = (
+        window as unknown as {
+          __files: {
+            store: {
+              directoryExists(p: string): Promise<boolean>;
+              list(p: string): Promise<Array<{ name: string }>>;
+            };
+            helper: { getDownloadsDirectoryPath(): Promise<string> };
+          };
+        }
+      ).__files;
+      const directory = await helper.getDownloadsDirectoryPath();
+      if (!(await store.directoryExists(directory))) return [];
+      return (await store.list(directory)).map((e) => e.name);
+    });
+  }
+
+  test('downloads with the chosen quality and the size from the server, then opens offline from the row', async ({
+    page,
+    demo,
+    request,
+  }) => {
+    expectConsoleErrors("the app's own probes fail while offline");
+    const detail = await signedIn(page, demo, request);
+    await detail.push(SHORT, REGULAR);
+    const top = detail.top();
+    await top.getByRole('button', { name: 'Download', exact: true }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'High-Def' }).click();
+    const confirm = page.getByRole('dialog', { name: 'Download Content' });
+    await expect(confirm).toContainText(/The estimated size is \d+ (KB|MB)\./);
+    await confirm.getByRole('button', { name: 'Yes' }).click();
+    await expect(detail.snackbar('Download is completed!')).toBeVisible({ timeout: 20_000 });
+    await expect(top.getByRole('button', { name: 'Downloaded' })).toHaveAttribute('aria-disabled', 'true');
+    await expect(top.getByTestId('downloaded-badge')).toBeVisible();
+
+    const [row] = await storedDownloads(page);
+    const names = [row!.localVideoUrl, row!.localVideoPreviewUrl, row!.localImageUrl] as string[];
+    for (const name of names) expect(name).toMatch(/^[0-9a-f-]{36}\.(mp4|jpg)$/);
+    expect(row!.size).toBeGreaterThan(1000);
+    expect((await downloadedFiles(page)).sort()).toEqual([...names].sort());
+
+    await detail.app.historyBack(false);
+    await goOffline(page, detail);
+    await detail.push(SHORT, REGULAR);
+    await expect(top.getByRole('heading', { name: 'Sunrise Stretch' })).toBeVisible();
+    await expect(top.getByTestId('downloaded-badge')).toBeVisible();
+    await page.context().setOffline(false);
+  });
+
+  test('a failing file stores nothing and leaves no file; delete asks and removes the download', async ({
+    page,
+    demo,
+    request,
+  }) => {
+    expectConsoleErrors('the media answers 500');
+    const detail = await signedIn(page, demo, request);
+    await detail.push(SHORT, REGULAR);
+    const top = detail.top();
+    await demo.fault({ path: '/svc/media/video/workout.mp4', method: 'GET', status: 500 });
+    await top.getByRole('button', { name: 'Download', exact: true }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'High-Def' }).click();
+    await page.getByRole('dialog', { name: 'Download Content' }).getByRole('button', { name: 'Yes' }).click();
+    await expect(detail.snackbar('Download is failed.')).toBeVisible({ timeout: 20_000 });
+    expect(await storedDownloads(page)).toEqual([]);
+    expect(await downloadedFiles(page)).toEqual([]);
+
+    await demo.reset();
+    await top.getByRole('button', { name: 'Download', exact: true }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Low-Def' }).click();
+    await page.getByRole('dialog', { name: 'Download Content' }).getByRole('button', { name: 'Yes' }).click();
+    await expect(detail.snackbar('Download is completed!')).toBeVisible({ timeout: 20_000 });
+
+    await top.getByRole('button', { name: 'Delete download' }).click();
+    await page
+      .getByRole('dialog', { name: 'Delete Download' })
+      .getByRole('button', { name: 'Delete' })
+      .click();
+    await expect(detail.snackbar('Downloaded content is deleted.')).toBeVisible();
+    await expect(top.getByRole('button', { name: 'Download', exact: true })).toBeVisible();
+    expect(await storedDownloads(page)).toEqual([]);
+    expect(await downloadedFiles(page)).toEqual([]);
+  });
+});

@@ -28,6 +28,7 @@ import {
   prepareCustomWorkoutInfo,
   resolvedCustomOwner,
 } from './workout_detail_custom_info';
+import { createDetailActions, type DetailActions } from './workout_detail_actions';
 import { useDetailMonitor, type DetailMonitor } from './workout_detail_monitor';
 import { workoutDetailSources, type WorkoutDetailSources } from './workout_detail_sources';
 
@@ -57,8 +58,12 @@ interface DetailFields {
   isLowBandwidth: boolean;
   isPreviewStarted: boolean;
   isPreviewLoading: boolean;
-  /** A download of this page runs; the downloads feature sets it. */
+  /** A download task of this page runs. */
   isDownloading: boolean;
+  /** A download call, its dialogs included, is in progress. */
+  isPreparingDownload: boolean;
+  /** 0 to 1; none while unknown. */
+  downloadProgress: number | null;
 }
 
 const INITIAL_FIELDS: DetailFields = {
@@ -70,6 +75,8 @@ const INITIAL_FIELDS: DetailFields = {
   isPreviewStarted: false,
   isPreviewLoading: false,
   isDownloading: false,
+  isPreparingDownload: false,
+  downloadProgress: null,
 };
 
 export interface WorkoutDetailState extends DetailFields {
@@ -84,6 +91,7 @@ export interface WorkoutDetailState extends DetailFields {
   readonly onTapFullScreenButton: () => void;
   readonly onTapStartWorkoutButton: () => void;
   readonly onTapBackButton: () => void;
+  readonly actions: DetailActions;
 }
 
 const isOnline = () => ConnectivityManager.instance.status !== ConnectivityStatus.disconnected;
@@ -194,12 +202,28 @@ export function useWorkoutDetailState(props: WorkoutDetailScreenProps): WorkoutD
     if (!mounted.current) return;
     if (details) {
       set({ detail: details, isFavorite: details.favoriteForUser });
-      SnackBarHelper.hideSnackBar();
+      // Only the server notice goes: a message of a finished action (a download) stays readable.
+      SnackBarHelper.hideSnackBar({ dedupeKey: SERVER_PROBLEM });
     } else {
       SnackBarHelper.showSnackBar(SERVER_PROBLEM, { sticky: true });
     }
     set({ isLoading: false });
   }, [id, workoutType, set]);
+  const loadDataRef = useRef(loadData);
+
+  // The accessors read the refs only when an action runs, never while drawing.
+  // eslint-disable-next-line react-hooks/refs
+  const [actions] = useState(() =>
+    createDetailActions({
+      id,
+      detail: () => fields.current.detail,
+      fields: () => fields.current,
+      set,
+      mounted: () => mounted.current,
+      online: isOnline,
+      refresh: () => loadDataRef.current(),
+    }),
+  );
 
   const onTapVideoPlayButton = useCallback(() => {
     const { videoUrl, castUrl, imageUrl, subtitleSourceUrl } = sourcesNow();
@@ -308,6 +332,7 @@ export function useWorkoutDetailState(props: WorkoutDetailScreenProps): WorkoutD
     void (async () => {
       try {
         hidePermissionSnackBars();
+        if (!(await actions.confirmLeaveDuringDownload())) return;
         await latestMonitor.current.leave();
         removeObservers();
         SnackBarHelper.hideSnackBar();
@@ -316,7 +341,7 @@ export function useWorkoutDetailState(props: WorkoutDetailScreenProps): WorkoutD
         isHandlingBack.current = false;
       }
     })();
-  }, [removeObservers]);
+  }, [removeObservers, actions]);
 
   // Start and end of the page.
   useEffect(() => {
@@ -372,5 +397,6 @@ export function useWorkoutDetailState(props: WorkoutDetailScreenProps): WorkoutD
     onTapFullScreenButton,
     onTapStartWorkoutButton,
     onTapBackButton,
+    actions,
   };
 }

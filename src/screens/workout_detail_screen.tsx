@@ -3,7 +3,15 @@
  * member's last rating, title and duration, the start button, tags and description. It pulls
  * to refresh; on a TV the arrows also scroll it in steps.
  */
+import CloudDoneOutlined from '@mui/icons-material/CloudDoneOutlined';
+import CloudDownloadOutlined from '@mui/icons-material/CloudDownloadOutlined';
+import CloudSyncOutlined from '@mui/icons-material/CloudSyncOutlined';
+import DeleteOutline from '@mui/icons-material/DeleteOutlineOutlined';
+import Favorite from '@mui/icons-material/Favorite';
+import FavoriteBorder from '@mui/icons-material/FavoriteBorder';
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import LinearProgress from '@mui/material/LinearProgress';
 import { useRef, type KeyboardEvent } from 'react';
 import { globals } from '../globals';
 import { usePopGuard } from '../navigation/page_context';
@@ -13,7 +21,7 @@ import { CustomButton } from '../widgets/custom_button';
 import { DifficultyBadges, difficultyLevelAsset } from '../widgets/difficulty_badges';
 import { EmptyWidget } from '../widgets/empty_widget';
 import { LoadingWidget } from '../widgets/loading_widget';
-import { PageAppBar } from '../widgets/page_app_bar';
+import { AppBarIconButton, PageAppBar } from '../widgets/page_app_bar';
 import { RefreshIndicator } from '../widgets/refresh_indicator';
 import {
   useWorkoutDetailState,
@@ -123,6 +131,71 @@ function Tags({ text }: { text: string }) {
   );
 }
 
+/** "Downloading..." before any progress, else "Downloading: 42.5%". */
+export function downloadProgressText(progress: number | null): string {
+  if (progress === null) return 'Downloading...';
+  return `Downloading: ${(Math.min(1, Math.max(0, progress)) * 100).toFixed(1)}%`;
+}
+
+function AppBarActions({ state }: { state: WorkoutDetailState }) {
+  if (!state.detail || state.isCustom) return null;
+  const { actions, isDownloaded, isDownloading, isPreparingDownload } = state;
+  const downloadIcon = isDownloaded ? (
+    <CloudDoneOutlined />
+  ) : isDownloading ? (
+    <CloudSyncOutlined />
+  ) : (
+    <CloudDownloadOutlined />
+  );
+  return (
+    <>
+      <AppBarIconButton
+        label={state.isFavorite ? 'Remove from favorites' : 'Add to favorites'}
+        icon={state.isFavorite ? <Favorite sx={{ color: '#5CA6D6' }} /> : <FavoriteBorder />}
+        onPressed={() => void actions.onTapFavoriteButton()}
+      />
+      <AppBarIconButton
+        label={isDownloaded ? 'Downloaded' : isDownloading ? 'Downloading' : 'Download'}
+        icon={downloadIcon}
+        disabled={isDownloaded || isDownloading || isPreparingDownload}
+        onPressed={() => void actions.onTapDownloadButton()}
+      />
+      {isDownloaded && (
+        <AppBarIconButton
+          label="Delete download"
+          icon={<DeleteOutline />}
+          onPressed={() => void actions.onTapDeleteButton()}
+        />
+      )}
+    </>
+  );
+}
+
+function DownloadRow({ state }: { state: WorkoutDetailState }) {
+  if (!state.isDownloading) return null;
+  const progress = state.downloadProgress;
+  return (
+    <Box sx={{ pt: '12px', display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
+      <Box sx={{ fontSize: 14 }} role="status">
+        {downloadProgressText(progress)}
+      </Box>
+      <Box sx={{ height: 8 }} />
+      <LinearProgress
+        aria-label="Download progress"
+        variant={progress === null ? 'indeterminate' : 'determinate'}
+        value={progress === null ? undefined : progress * 100}
+      />
+      <Box sx={{ height: 8 }} />
+      <Button
+        sx={{ alignSelf: 'flex-start', textTransform: 'none' }}
+        onClick={() => void state.actions.cancelDownload()}
+      >
+        Cancel
+      </Button>
+    </Box>
+  );
+}
+
 function Body({ state }: { state: WorkoutDetailState }) {
   const colors = useAppColors();
   if (state.isLoading) return <LoadingWidget color="rgba(0, 0, 0, 0.54)" label="Loading workout" />;
@@ -145,6 +218,7 @@ function Body({ state }: { state: WorkoutDetailState }) {
         />
       </Box>
       <Box sx={{ height: 12 }} />
+      <DownloadRow state={state} />
       {state.monitor.section}
       <Box sx={{ height: 20 }} />
       <Tags text={detail.formattedTags} />
@@ -185,7 +259,11 @@ export function WorkoutDetailScreen(props: WorkoutDetailScreenProps) {
         fontFamily: appFonts.roboto,
       }}
     >
-      <PageAppBar title={state.appBarTitle} onBack={state.onTapBackButton} />
+      <PageAppBar
+        title={state.appBarTitle}
+        onBack={state.onTapBackButton}
+        actions={<AppBarActions state={state} />}
+      />
       <RefreshIndicator
         onRefresh={state.onRefresh}
         scrollRef={scroller}

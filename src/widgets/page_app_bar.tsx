@@ -71,15 +71,20 @@ export function AppBarIconButton({
   icon,
   onPressed,
   small = false,
+  disabled = false,
 }: {
   label: string;
   icon: ReactNode;
   onPressed: () => void;
   small?: boolean;
+  /** Drawn faded; neither a tap nor the D-pad activates it. */
+  disabled?: boolean;
 }) {
   const colors = useAppColors();
   return (
     <FocusWrapper
+      enabled={!disabled}
+      role="button"
       interactionType="inkWell"
       customBorder="circle"
       focusBorderWidth={2}
@@ -92,6 +97,7 @@ export function AppBarIconButton({
           p: small ? '6px' : '10px',
           display: 'flex',
           color: colors.appBarIcon,
+          opacity: disabled ? 0.45 : 1,
           '& svg': { fontSize: small ? 20 : 24 },
         }}
       >
