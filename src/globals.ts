@@ -3,6 +3,7 @@ import type { User } from './models/user';
 import type { DeviceInfo } from './platform/device/types';
 import { VersionCheckResponse } from './models/version_check_response';
 import type { RegisterBasic } from './models/register_basic';
+import type { ScreenType } from './enums/screen_type';
 import { AppSettings } from './constants/app_settings';
 import type { WorkoutInfo } from './watch/workout_info';
 import type { ScreenType } from './enums/screen_type';
@@ -46,4 +47,6 @@ export const globals = {
   registerBasic: null as RegisterBasic | null,
   /** The custom-workout state record; written only by the workout detail page, read by the session. */
   currentWorkoutInfo: null as WorkoutInfo | null,
+  /** The screen the member is on, as the screens that track it last set it. */
+  currentScreenType: null as ScreenType | null,
 };

@@ -7,7 +7,8 @@ import type { ScreenType } from '../enums/screen_type';
 import { BroadcastStream } from './broadcast_stream';
 
 export interface ProfileImageUpdatedEvent {
-  readonly imageBytes: Uint8Array | null;
+  /** The picture now in force; none tells listeners to reload it from the cache. */
+  readonly bytes: Uint8Array | null;
 }
 export interface ProgressPictureEvent {
   readonly positionType: PositionType;

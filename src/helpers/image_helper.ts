@@ -31,6 +31,12 @@ export const ImageHelper = {
     images.set(key, bytes);
   },
 
+  /** Drops an entry (the profile picture when no key is given); there is no disk copy to drop. */
+  remove(key: string = PROFILE_PICTURE_KEY): Promise<void> {
+    images.delete(key);
+    return Promise.resolve();
+  },
+
   clearAll(): Promise<void> {
     images.clear();
     return Promise.resolve();

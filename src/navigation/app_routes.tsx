@@ -44,6 +44,7 @@ const FORGOT_PASSWORD = screenChunk(
 );
 const REGISTER = screenChunk(() => import('../screens/register_flow_screen'), 'RegisterFlowRoute');
 const SETTINGS = screenChunk(() => import('../screens/settings_screen'), 'SettingsScreen');
+const PROFILE = screenChunk(() => import('../screens/profile_screen'), 'ProfileScreen');
 const LEGAL = screenChunk(() => import('../screens/legal_screen'), 'LegalScreen');
 const SUPPORT = screenChunk(() => import('../screens/support_screen'), 'SupportScreen');
 const MY_DATA = screenChunk(() => import('../screens/my_data_screen'), 'MyDataScreen');
@@ -144,7 +145,7 @@ export const APP_ROUTES: readonly AppRoute[] = [
     ...placeholder('Mindset'),
   },
   { path: '/tracker', name: 'tracker', kind: 'instant', tab: true, ...placeholder('Tracker') },
-  { path: '/profile', name: 'profile', kind: 'instant', ...placeholder('Profile') },
+  { path: '/profile', name: 'profile', kind: 'instant', ...page(PROFILE, none) },
   { path: '/settings', name: 'settings', kind: 'instant', ...page(SETTINGS, none) },
   {
     path: '/legal',

@@ -17,13 +17,15 @@ import { WireDateTime } from '../helpers/wire_date_time';
 import { usePopGuard } from '../navigation/page_context';
 import { useAppColors } from '../theme/app_theme_context';
 import { appFonts } from '../theme/fonts';
-import { showAppDatePicker } from '../widgets/app_date_picker';
+import {
+  BIRTH_DATE_HINT,
+  FALLBACK_BIRTH_DATE,
+  FIRST_BIRTH_DATE,
+  showAppDatePicker,
+} from '../widgets/app_date_picker';
 import { FocusWrapper } from '../widgets/focus_wrapper';
 import { LeadOnButton, SignupStepFrame } from '../widgets/signup_step_frame';
 
-export const BIRTH_DATE_HINT = 'MM/DD/YYYY';
-export const FIRST_BIRTH_DATE = new Date(1900, 0, 1);
-const FALLBACK_BIRTH_DATE = new Date(2000, 0, 1);
 
 /** "MM/dd/yyyy". */
 export function formatBirthDate(date: WireDateTime): string {

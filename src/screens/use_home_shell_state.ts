@@ -151,11 +151,11 @@ export function useHomeShellState(): HomeShellState {
       }),
       EventsNotifier.instance.onProfileImageUpdated.subscribe((event) => {
         debugLog('HomeScreen: Profile picture updated event received.');
-        if (!event.imageBytes) {
+        if (!event.bytes) {
           void loadProfilePicture(shell);
         } else if (mounted.current) {
-          setProfilePicture(event.imageBytes);
-          ImageHelper.remember(ImageHelper.PROFILE_PICTURE_KEY, event.imageBytes);
+          setProfilePicture(event.bytes);
+          ImageHelper.remember(ImageHelper.PROFILE_PICTURE_KEY, event.bytes);
         }
       }),
       SignalrManager.instance.pointsStream.subscribe((message) => void onPointsMessage(message)),

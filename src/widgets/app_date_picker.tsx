@@ -17,6 +17,11 @@ import { tvActionForKey } from '../helpers/tv_keys';
 import { AppDialog, DialogButton, DialogTitleText } from './app_dialog_frame';
 import { useTvFocusable } from './use_tv_focusable';
 
+/** The hint, range and starting day of every birth-date field. */
+export const BIRTH_DATE_HINT = 'MM/DD/YYYY';
+export const FIRST_BIRTH_DATE = new Date(1900, 0, 1);
+export const FALLBACK_BIRTH_DATE = new Date(2000, 0, 1);
+
 export interface DatePickerOptions {
   /** Where the picker opens; the fallback when absent. */
   readonly initial: Date | null;

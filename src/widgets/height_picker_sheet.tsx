@@ -39,6 +39,8 @@ const PARTS: Record<'imperial' | 'metric', readonly [PartSpec, PartSpec]> = {
 export interface HeightPickerOptions {
   readonly metric: boolean;
   readonly start: HeightParts;
+  /** The lowest value of the first part (feet or metres); 0 when absent. */
+  readonly majorMin?: number;
   readonly tv: boolean;
   readonly onChanged: (parts: HeightParts) => void;
 }
@@ -71,6 +73,7 @@ function HeightPicker({ options, onDone }: { options: HeightPickerOptions; onDon
     options.onChanged(next);
   };
   const values = [parts.major, parts.minor] as const;
+  const mins = [options.majorMin ?? 0, 0] as const;
   const setPart = (which: 0 | 1, value: number) =>
     change(which === 0 ? { ...parts, major: value } : { ...parts, minor: value });
   return (
@@ -98,6 +101,7 @@ function HeightPicker({ options, onDone }: { options: HeightPickerOptions; onDon
             <TvNumberPicker
               key={spec.unit}
               value={values[i]!}
+              min={mins[i]}
               max={spec.max}
               unit={spec.unit}
               onChanged={(v) => setPart(i as 0 | 1, v)}
@@ -106,9 +110,9 @@ function HeightPicker({ options, onDone }: { options: HeightPickerOptions; onDon
             <ScrollWheel
               key={spec.unit}
               label={spec.unit === 'in' ? 'Inches' : spec.unit}
-              items={Array.from({ length: spec.max + 1 }, (_, v) => `${v} ${spec.unit}`)}
-              selected={values[i]!}
-              onSelected={(v) => setPart(i as 0 | 1, v)}
+              items={Array.from({ length: spec.max + 1 - mins[i]! }, (_, row) => `${row + mins[i]!} ${spec.unit}`)}
+              selected={values[i]! - mins[i]!}
+              onSelected={(row) => setPart(i as 0 | 1, row + mins[i]!)}
             />
           ),
         )}
@@ -119,19 +123,21 @@ function HeightPicker({ options, onDone }: { options: HeightPickerOptions; onDon
 
 export interface TvNumberPickerProps {
   readonly value: number;
+  /** 0 when absent. */
+  readonly min?: number;
   readonly max: number;
   readonly unit: string;
   readonly onChanged: (value: number) => void;
 }
 
-/** Up and down arrows around a value; they stop at 0 and at the maximum. */
-export function TvNumberPicker({ value, max, unit, onChanged }: TvNumberPickerProps) {
+/** Up and down arrows around a value; they stop at the minimum and at the maximum. */
+export function TvNumberPicker({ value, min = 0, max, unit, onChanged }: TvNumberPickerProps) {
   const colors = useAppColors();
   const arrow = (up: boolean) => (
     <FocusWrapper
       onContentActionPressed={() => {
         if (up && value < max) onChanged(value + 1);
-        if (!up && value > 0) onChanged(value - 1);
+        if (!up && value > min) onChanged(value - 1);
       }}
       ariaLabel={`${up ? 'More' : 'Less'} ${unit}`}
       borderRadius={8}

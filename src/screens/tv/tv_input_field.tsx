@@ -14,6 +14,8 @@ import { FocusWrapper } from '../../widgets/focus_wrapper';
 export interface TvInputFieldProps {
   readonly autofocus: boolean;
   readonly label: string;
+  /** Shown in the empty tile and field; the label when absent. */
+  readonly placeholder?: string;
   readonly focusKey: string;
   readonly controller: { readonly text: string; readonly set: (text: string) => void };
   readonly isEditing: boolean;
@@ -96,7 +98,7 @@ export function TvInputField(props: TvInputFieldProps) {
               ref={input}
               type={props.hidden ? 'password' : props.keyboardType === 'email' ? 'email' : 'text'}
               value={props.controller.text}
-              placeholder={props.label}
+              placeholder={props.placeholder ?? props.label}
               aria-label={props.label}
               aria-invalid={!props.isValid}
               autoCapitalize={props.keyboardType === 'name' ? 'words' : 'none'}
@@ -136,7 +138,7 @@ export function TvInputField(props: TvInputFieldProps) {
                     : errorTextColor(colors),
               }}
             >
-              {shown || props.label}
+              {shown || (props.placeholder ?? props.label)}
             </Box>
           )}
         </Box>
