@@ -82,6 +82,7 @@ export function useProfileState() {
   });
   const mounted = useRef(true);
   const refreshing = useRef(false);
+  const picking = useRef(false);
   // The latest form for the asynchronous steps that read it after a wait.
   const formRef = useRef(form);
   useLayoutEffect(() => {
@@ -155,13 +156,21 @@ export function useProfileState() {
   };
 
   const pickDate = async () => {
-    const chosen = await showAppDatePicker({
-      initial: formRef.current.birthDate?.toDate() ?? null,
-      fallback: FALLBACK_BIRTH_DATE,
-      first: FIRST_BIRTH_DATE,
-      last: new Date(),
-      typed: globals.isTv,
-    });
+    // The calendar button sits inside the field, and both open the picker: one is enough.
+    if (picking.current) return;
+    picking.current = true;
+    let chosen: Date | null;
+    try {
+      chosen = await showAppDatePicker({
+        initial: formRef.current.birthDate?.toDate() ?? null,
+        fallback: FALLBACK_BIRTH_DATE,
+        first: FIRST_BIRTH_DATE,
+        last: new Date(),
+        typed: globals.isTv,
+      });
+    } finally {
+      picking.current = false;
+    }
     if (chosen === null || !mounted.current) return;
     const date = WireDateTime.local(chosen.getFullYear(), chosen.getMonth() + 1, chosen.getDate());
     update({ birthDate: date, dateText: DateTimeHelper.formatDate(date) });
