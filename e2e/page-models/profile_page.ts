@@ -12,9 +12,17 @@ export class ProfilePage {
   /** Signs the demo member in and opens the editor once its form is drawn. */
   async open(demo: DemoControl, request: APIRequestContext): Promise<void> {
     await this.home.signIn(demo, request);
+    await this.openSignedIn();
+  }
+
+  async openSignedIn(): Promise<void> {
     await this.home.app.open('/profile');
     await this.page.getByRole('heading', { name: 'MY PROFILE' }).waitFor();
     await this.save().waitFor();
+  }
+
+  heightButton() {
+    return this.page.getByRole('textbox', { name: /^HEIGHT \((FT|CM)\)$/ });
   }
 
   field(label: string) {

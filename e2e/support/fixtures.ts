@@ -31,6 +31,7 @@ export interface DemoControl {
     holdMs?: number;
     stallBodyMs?: number;
     body?: string;
+    contentType?: string;
     times?: number;
   }): Promise<void>;
   /** Stops the service for `ms` milliseconds (every connection dropped); resolves once it is down. */

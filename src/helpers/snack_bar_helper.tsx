@@ -36,6 +36,32 @@ export class SnackBarHelper {
 }
 
 const SNACK_BACKGROUND = '#1e6fa7';
+
+/**
+ * Room kept free under the snackbars: a page with its own bar at the bottom (SAVE and
+ * CANCEL) holds its height while it is in front, so a message never covers those buttons.
+ */
+const bottomInsets = new Map<symbol, number>();
+const insetListeners = new Set<() => void>();
+const currentInset = () => Math.max(0, ...bottomInsets.values());
+function subscribeInset(listener: () => void) {
+  insetListeners.add(listener);
+  return () => void insetListeners.delete(listener);
+}
+
+/** Keeps `px` free under the snackbars while `active`. */
+export function useSnackBarBottomInset(px: number, active: boolean): void {
+  useEffect(() => {
+    if (!active) return;
+    const key = Symbol('inset');
+    bottomInsets.set(key, px);
+    insetListeners.forEach((l) => l());
+    return () => {
+      bottomInsets.delete(key);
+      insetListeners.forEach((l) => l());
+    };
+  }, [px, active]);
+}
 /** How far a snackbar must be dragged down to go away. */
 const SWIPE_DISMISS_PX = 40;
 
@@ -48,6 +74,7 @@ function SnackView({
   open: boolean;
   store: SnackBarStore;
 }) {
+  const inset = useSyncExternalStore(subscribeInset, currentInset, currentInset);
   const [dragY, setDragY] = useState(0);
   const start = useRef<number | null>(null);
   const onPointerDown = (event: ReactPointerEvent<HTMLDivElement>) => {
@@ -101,6 +128,7 @@ function SnackView({
     <Snackbar
       open={open}
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+      sx={inset > 0 ? { bottom: { xs: `${8 + inset}px`, sm: `${24 + inset}px` } } : undefined}
       autoHideDuration={request.sticky ? null : request.durationSeconds * 1000}
       onClose={(_event, reason) => {
         // Only its own time closes it; a tap elsewhere or Escape does not.

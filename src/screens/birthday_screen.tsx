@@ -26,7 +26,6 @@ import {
 import { FocusWrapper } from '../widgets/focus_wrapper';
 import { LeadOnButton, SignupStepFrame } from '../widgets/signup_step_frame';
 
-
 /** "MM/dd/yyyy". */
 export function formatBirthDate(date: WireDateTime): string {
   const two = (n: number) => String(n).padStart(2, '0');

@@ -12,6 +12,7 @@ import InputAdornment from '@mui/material/InputAdornment';
 import Popover from '@mui/material/Popover';
 import TextField from '@mui/material/TextField';
 import { useId, useRef, useState, type ReactNode } from 'react';
+import { errorTextColor } from '../widgets/account_form_widgets';
 import { Gender } from '../enums/gender';
 import { globals } from '../globals';
 import { useAppColors } from '../theme/app_theme_context';
@@ -58,6 +59,7 @@ export function ProfileTextField({
   enabled = true,
   readOnly = false,
 }: ProfileTextFieldProps) {
+  const sx = useFieldSx();
   return (
     <TextField
       label={label}
@@ -66,6 +68,7 @@ export function ProfileTextField({
       fullWidth
       error={errorText !== null}
       helperText={errorText ?? undefined}
+      sx={sx}
       onChange={(event) => onChanged?.(event.target.value)}
       onKeyDown={(event) => {
         if (event.key === 'Enter') (event.target as HTMLElement).blur();
@@ -78,38 +81,100 @@ export function ProfileTextField({
   );
 }
 
+/** Error texts in the darker red that reads on the card. */
+function useFieldSx() {
+  const colors = useAppColors();
+  const ink = errorTextColor(colors);
+  return { '& .MuiFormLabel-root.Mui-error, & .MuiFormHelperText-root.Mui-error': { color: ink } };
+}
+
+interface PickerFieldProps {
+  readonly label: string;
+  readonly text: string;
+  readonly placeholder?: string;
+  readonly icon: ReactNode;
+  readonly errorText?: string | null;
+  readonly popup: 'dialog' | 'listbox';
+  readonly onOpen: () => void;
+  /** TV: the label above the tile instead of on the border. */
+  readonly labelAbove?: boolean;
+  readonly tileRadius?: number;
+  readonly tileBorder?: number;
+}
+
+/**
+ * A field that takes no typing and opens a picker. On phones and tablets the field itself
+ * is tapped (or Enter pressed on it); on a TV it sits in a focus tile, and the tile speaks for it.
+ */
+function PickerField(props: PickerFieldProps) {
+  const colors = useAppColors();
+  const sx = useFieldSx();
+  const { label, text, placeholder, icon, errorText = null, popup, onOpen } = props;
+  const field = (tv: boolean) => (
+    <TextField
+      label={tv && props.labelAbove ? undefined : label}
+      value={text}
+      placeholder={placeholder}
+      fullWidth
+      error={errorText !== null}
+      helperText={errorText ?? undefined}
+      onClick={tv ? undefined : onOpen}
+      onKeyDown={
+        tv
+          ? undefined
+          : (event) => {
+              if (event.key !== 'Enter' && event.key !== ' ') return;
+              event.preventDefault();
+              onOpen();
+            }
+      }
+      sx={sx}
+      slotProps={{
+        inputLabel: { shrink: true },
+        htmlInput: {
+          readOnly: true,
+          'aria-haspopup': popup,
+          ...(tv ? { tabIndex: -1 } : { style: { cursor: 'pointer' } }),
+        },
+        input: { endAdornment: <InputAdornment position="end">{icon}</InputAdornment> },
+      }}
+    />
+  );
+  if (!globals.isTv) return field(false);
+  return (
+    <Box>
+      {props.labelAbove && <FieldLabel text={label} />}
+      <FocusWrapper
+        interactionType="gesture"
+        onContentActionPressed={onOpen}
+        ariaLabel={`${label} ${text || placeholder || ''}`.trim()}
+        borderRadius={props.tileRadius ?? 4}
+        focusBorderWidth={props.tileBorder ?? 2}
+        focusColor={colors.accent}
+      >
+        {/* The tile speaks for the field, which takes no focus of its own. */}
+        <Box inert sx={{ pointerEvents: 'none' }}>
+          {field(true)}
+        </Box>
+      </FocusWrapper>
+    </Box>
+  );
+}
+
 /** Read-only, with the hint and a calendar button; the field and the button open the picker. */
 export function BirthDateField({ text, onPick }: { text: string; onPick: () => void }) {
   const colors = useAppColors();
   if (globals.isTv) {
     return (
-      <FocusWrapper
-        onContentActionPressed={onPick}
-        ariaLabel={`BIRTHDATE ${text || BIRTH_DATE_HINT}`}
-        borderRadius={4}
-        focusBorderWidth={2}
-        focusColor={colors.accent}
-      >
-        <Box sx={{ pointerEvents: 'none' }}>
-          <TextField
-            label="BIRTHDATE"
-            value={text}
-            placeholder={BIRTH_DATE_HINT}
-            fullWidth
-            slotProps={{
-              inputLabel: { shrink: true },
-              htmlInput: { readOnly: true, tabIndex: -1 },
-              input: {
-                endAdornment: (
-                  <InputAdornment position="end">
-                    <CalendarMonthIcon aria-hidden sx={{ color: colors.textSecondary }} />
-                  </InputAdornment>
-                ),
-              },
-            }}
-          />
-        </Box>
-      </FocusWrapper>
+      <PickerField
+        label="BIRTHDATE"
+        text={text}
+        placeholder={BIRTH_DATE_HINT}
+        popup="dialog"
+        onOpen={onPick}
+        labelAbove
+        icon={<CalendarMonthIcon aria-hidden sx={{ color: colors.textSecondary }} />}
+      />
     );
   }
   return (
@@ -223,39 +288,18 @@ export function HeightField({
 }) {
   const colors = useAppColors();
   return (
-    <Box>
-      {globals.isTv && <FieldLabel text={label} />}
-      <FocusWrapper
-        interactionType="gesture"
-        onContentActionPressed={onOpen}
-        ariaLabel={`${label} ${text || 'Select'}`}
-        borderRadius={12}
-        focusBorderWidth={3}
-        focusColor={colors.accent}
-      >
-        <Box sx={{ pointerEvents: 'none' }}>
-          <TextField
-            label={globals.isTv ? undefined : label}
-            value={text}
-            placeholder="Select"
-            fullWidth
-            error={errorText !== null}
-            helperText={errorText ?? undefined}
-            slotProps={{
-              inputLabel: { shrink: true },
-              htmlInput: { readOnly: true, tabIndex: -1, 'aria-label': label },
-              input: {
-                endAdornment: (
-                  <InputAdornment position="end">
-                    <ArrowDropDownIcon aria-hidden sx={{ color: colors.textSecondary }} />
-                  </InputAdornment>
-                ),
-              },
-            }}
-          />
-        </Box>
-      </FocusWrapper>
-    </Box>
+    <PickerField
+      label={label}
+      text={text}
+      placeholder="Select"
+      errorText={errorText}
+      popup="dialog"
+      onOpen={onOpen}
+      labelAbove
+      tileRadius={12}
+      tileBorder={3}
+      icon={<ArrowDropDownIcon aria-hidden sx={{ color: colors.textSecondary }} />}
+    />
   );
 }
 
@@ -270,64 +314,43 @@ export function FitnessLevelDropdown({
   const colors = useAppColors();
   const anchor = useRef<HTMLDivElement>(null);
   const [anchorEl, setAnchorEl] = useState<HTMLElement | null>(null);
-  const open = anchorEl !== null;
   const close = () => setAnchorEl(null);
   const items = [SELECT_FITNESS_LEVEL, ...FITNESS_LEVEL_CHOICES];
   const shown = items.includes(value) ? value : '';
-  const listId = useId();
   const choose = (item: string) => {
     close();
     onChosen(item);
   };
   return (
     <Box ref={anchor}>
-      {globals.isTv && <FieldLabel text="FITNESS LEVEL" />}
-      <FocusWrapper
-        onContentActionPressed={() => setAnchorEl(anchor.current)}
-        ariaLabel={`FITNESS LEVEL ${shown || 'none chosen'}`}
-        borderRadius={4}
-        focusBorderWidth={2}
-        focusColor={colors.accent}
-      >
-        <Box sx={{ pointerEvents: 'none' }} aria-haspopup="listbox" aria-controls={open ? listId : undefined}>
-          <TextField
-            label={globals.isTv ? undefined : 'FITNESS LEVEL'}
-            value={shown}
-            fullWidth
-            slotProps={{
-              inputLabel: { shrink: true },
-              htmlInput: { readOnly: true, tabIndex: -1, 'aria-label': 'FITNESS LEVEL' },
-              input: {
-                endAdornment: (
-                  <InputAdornment position="end">
-                    <ArrowDropDownIcon aria-hidden sx={{ color: colors.textSecondary }} />
-                  </InputAdornment>
-                ),
-              },
-            }}
-          />
-        </Box>
-      </FocusWrapper>
+      <PickerField
+        label="FITNESS LEVEL"
+        text={shown}
+        popup="listbox"
+        onOpen={() => setAnchorEl(anchor.current)}
+        labelAbove
+        icon={<ArrowDropDownIcon aria-hidden sx={{ color: colors.textSecondary }} />}
+      />
       <Popover
-        open={open}
+        open={anchorEl !== null}
         anchorEl={anchorEl}
         onClose={close}
         anchorOrigin={{ vertical: 'bottom', horizontal: 'left' }}
-        slotProps={{ paper: { sx: { width: anchorEl?.offsetWidth, backgroundColor: colors.cardBackground } } }}
+        slotProps={{
+          paper: { sx: { width: anchorEl?.offsetWidth, backgroundColor: colors.cardBackground } },
+        }}
       >
         <TvFocusScope>
-          <Box id={listId} role="listbox" aria-label="FITNESS LEVEL" sx={{ py: '4px' }}>
+          <Box role="listbox" aria-label="FITNESS LEVEL" sx={{ py: '4px' }}>
             {items.map((item) => (
               <FocusWrapper
                 key={item}
                 role="option"
-                ariaChecked={undefined}
                 borderRadius={0}
                 autofocus={item === (shown || SELECT_FITNESS_LEVEL)}
                 onContentActionPressed={() => choose(item)}
               >
                 <Box
-                  aria-selected={item === shown}
                   sx={{
                     px: '16px',
                     py: '12px',

@@ -25,7 +25,11 @@ describe('a loaded profile in the form', () => {
       { isMeasurementMetric: false, height: 74 },
       { heightText: `6' 2"`, heightInInches: 74, selectedFeet: 6, selectedInches: 2 },
     ],
-    ['no unit flag is imperial', { height: 66 }, { isMetric: false, heightText: `5' 6"`, heightInInches: 66 }],
+    [
+      'no unit flag is imperial',
+      { height: 66 },
+      { isMetric: false, heightText: `5' 6"`, heightInInches: 66 },
+    ],
     ['weight 70 keeps one decimal', { weight: 70 }, { weightText: '70.0' }],
     ['weight 68.46 rounds to one decimal', { weight: 68.46 }, { weightText: '68.5' }],
     ['birth date as MM/dd/yyyy', { birthDate: WireDateTime.local(1985, 3, 7) }, { dateText: '03/07/1985' }],

@@ -84,7 +84,7 @@ describe('saving the profile', () => {
 
     await user.type(field('PHONE'), '67');
     expect(screen.queryByText('Please enter a valid phone number (7-20 digits)')).toBeNull();
-    await user.click(screen.getByRole('button', { name: /^FITNESS LEVEL/ }));
+    await user.click(screen.getByRole('textbox', { name: 'FITNESS LEVEL' }));
     await user.click(within(await screen.findByRole('listbox')).getByRole('option', { name: 'Select' }));
     await user.click(save());
     expect(messages.at(-1)).toBe('Please select your fitness level.');
@@ -206,8 +206,16 @@ describe('changing the password', () => {
 
   it.each<[string, { status: number; body: string }, string]>([
     ['a 200 false', { status: 200, body: 'false' }, 'Failed'],
-    ['a refusal naming authorisation', { status: 400, body: 'User is NOT AUTHORIZED' }, 'Current password is incorrect. Please try again.'],
-    ['a refusal', { status: 400, body: 'The current password is incorrect.' }, 'The current password is incorrect.'],
+    [
+      'a refusal naming authorisation',
+      { status: 400, body: 'User is NOT AUTHORIZED' },
+      'Current password is incorrect. Please try again.',
+    ],
+    [
+      'a refusal',
+      { status: 400, body: 'The current password is incorrect.' },
+      'The current password is incorrect.',
+    ],
   ])('%s shows its message', async (_name, answer, message) => {
     const user = userEvent.setup();
     await mount();

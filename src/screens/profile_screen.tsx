@@ -6,7 +6,9 @@
 import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
 import { globals } from '../globals';
+import { useSnackBarBottomInset } from '../helpers/snack_bar_helper';
 import { NavigationManager } from '../managers/navigation_manager';
+import { useIsTopPage } from '../navigation/page_context';
 import { useAppColors, useIsDarkTheme } from '../theme/app_theme_context';
 import { appFonts } from '../theme/fonts';
 import { CustomButton } from '../widgets/custom_button';
@@ -65,9 +67,7 @@ export function ProfileScreen() {
           </PullToRefresh>
         )}
       </Box>
-      {state.errorMessage === '' && (
-        <BottomButtons onSave={() => void state.onSave()} onCancel={back} />
-      )}
+      {state.errorMessage === '' && <BottomButtons onSave={() => void state.onSave()} onCancel={back} />}
     </Box>
   );
 }
@@ -80,8 +80,21 @@ function LoadingInk() {
 
 function MobileBody({ state }: { state: ProfileState }) {
   const { form, errors } = state;
+  const colors = useAppColors();
   return (
-    <Box sx={{ maxWidth: 720, mx: 'auto', display: 'flex', flexDirection: 'column', gap: '16px' }}>
+    <Box
+      sx={{
+        maxWidth: 720,
+        mx: 'auto',
+        display: 'flex',
+        flexDirection: 'column',
+        gap: '16px',
+        p: '16px',
+        borderRadius: '12px',
+        backgroundColor: colors.cardBackground,
+        boxShadow: '0 2px 8px rgba(0, 0, 0, 0.12)',
+      }}
+    >
       <ProfileTextField label="FIRST NAME" value={form.firstName} onChanged={state.setFirstName} />
       <ProfileTextField label="LAST NAME" value={form.lastName} onChanged={state.setLastName} />
       <ProfileTextField label="NICKNAME" value={form.nickname} onChanged={state.setNickname} />
@@ -112,9 +125,13 @@ function MobileBody({ state }: { state: ProfileState }) {
   );
 }
 
+/** The bar's height, kept free under the snackbars while the page is in front. */
+const BOTTOM_BAR_PX = 77;
+
 function BottomButtons({ onSave, onCancel }: { onSave: () => void; onCancel: () => void }) {
   const colors = useAppColors();
   const isTv = globals.isTv;
+  useSnackBarBottomInset(BOTTOM_BAR_PX, useIsTopPage());
   return (
     <Box
       sx={{

@@ -21,11 +21,7 @@ import { WireDateTime } from '../helpers/wire_date_time';
 import { ConnectivityManager } from '../managers/connectivity_manager';
 import { NetworkManager } from '../managers/network_manager';
 import type { ProfileResponse } from '../models/profile_response';
-import {
-  FALLBACK_BIRTH_DATE,
-  FIRST_BIRTH_DATE,
-  showAppDatePicker,
-} from '../widgets/app_date_picker';
+import { FALLBACK_BIRTH_DATE, FIRST_BIRTH_DATE, showAppDatePicker } from '../widgets/app_date_picker';
 import { showChangePasswordDialog } from '../widgets/change_password_dialog';
 import { showHeightPicker } from '../widgets/height_picker_sheet';
 import {
@@ -66,8 +62,7 @@ function heightError(form: ProfileForm): string | null {
   return missing ? 'Please select a height' : null;
 }
 
-const describe = (error: unknown) =>
-  `${String(error)}\n${error instanceof Error ? (error.stack ?? '') : ''}`;
+const describe = (error: unknown) => `${String(error)}\n${error instanceof Error ? (error.stack ?? '') : ''}`;
 
 export function useProfileState() {
   const [profile, setProfile] = useState<ProfileResponse | null>(null);

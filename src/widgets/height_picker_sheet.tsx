@@ -110,7 +110,10 @@ function HeightPicker({ options, onDone }: { options: HeightPickerOptions; onDon
             <ScrollWheel
               key={spec.unit}
               label={spec.unit === 'in' ? 'Inches' : spec.unit}
-              items={Array.from({ length: spec.max + 1 - mins[i]! }, (_, row) => `${row + mins[i]!} ${spec.unit}`)}
+              items={Array.from(
+                { length: spec.max + 1 - mins[i]! },
+                (_, row) => `${row + mins[i]!} ${spec.unit}`,
+              )}
               selected={values[i]! - mins[i]!}
               onSelected={(row) => setPart(i as 0 | 1, row + mins[i]!)}
             />

@@ -13,6 +13,7 @@ import {
   type PointerEvent as ReactPointerEvent,
   type TouchEvent as ReactTouchEvent,
 } from 'react';
+import { globals } from '../globals';
 import { useAppColors } from '../theme/app_theme_context';
 
 /** How far the content must be pulled (after damping) to refresh on release. */
@@ -80,6 +81,8 @@ export function PullToRefresh({ onRefresh, children, padding, label }: PullToRef
       role="region"
       aria-label={label}
       aria-busy={refreshing}
+      // A TV's controls take no tab stop, so the area itself must be reachable by keyboard.
+      tabIndex={globals.isTv ? 0 : undefined}
       onTouchStart={(e: ReactTouchEvent) => begin(e.touches[0]?.clientY ?? 0)}
       onTouchMove={(e: ReactTouchEvent) => move(e.touches[0]?.clientY ?? 0)}
       onTouchEnd={end}

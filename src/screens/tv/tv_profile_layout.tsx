@@ -171,7 +171,12 @@ export function TvRefreshAction({ refreshing, onRefresh }: { refreshing: boolean
         sx={{ width: 40, height: 40, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
       >
         {refreshing ? (
-          <CircularProgress size={22} thickness={(2 / 22) * 44} sx={{ color: colors.appBarIcon }} aria-hidden />
+          <CircularProgress
+            size={22}
+            thickness={(2 / 22) * 44}
+            sx={{ color: colors.appBarIcon }}
+            aria-hidden
+          />
         ) : (
           <RefreshIcon sx={{ fontSize: 24, color: colors.appBarIcon }} />
         )}
