@@ -16,7 +16,7 @@ import { EmptyWidget } from '../widgets/empty_widget';
 import { FocusWrapper } from '../widgets/focus_wrapper';
 import { LoadingWidget } from '../widgets/loading_widget';
 import { PageAppBar } from '../widgets/page_app_bar';
-import { PullToRefresh } from '../widgets/pull_to_refresh';
+import { RefreshIndicator } from '../widgets/refresh_indicator';
 import {
   BirthDateField,
   FitnessLevelDropdown,
@@ -58,15 +58,20 @@ export function ProfileScreen() {
           ) : undefined
         }
       />
-      <Box component="main" aria-label="My profile" sx={{ flex: 1, minHeight: 0 }}>
-        {state.isLoading && state.errorMessage === '' ? (
+      {state.isLoading && state.errorMessage === '' ? (
+        <Box component="main" aria-label="My profile" aria-busy sx={{ flex: 1, minHeight: 0 }}>
           <LoadingInk />
-        ) : (
-          <PullToRefresh onRefresh={state.onRefresh} padding={isTv ? '24px 56px 32px' : '16px'}>
-            {body()}
-          </PullToRefresh>
-        )}
-      </Box>
+        </Box>
+      ) : (
+        <RefreshIndicator
+          onRefresh={state.onRefresh}
+          label="My profile"
+          padding={isTv ? '24px 56px 32px' : 16}
+          focusable={isTv}
+        >
+          {body()}
+        </RefreshIndicator>
+      )}
       {state.errorMessage === '' && <BottomButtons onSave={() => void state.onSave()} onCancel={back} />}
     </Box>
   );

@@ -18,7 +18,13 @@ export interface RefreshIndicatorProps {
   readonly onRefresh: () => Promise<void>;
   readonly scrollRef?: RefObject<HTMLDivElement | null>;
   readonly label?: string;
-  readonly padding?: number;
+  /** Inner padding of the column: pixels, or a CSS padding ("24px 56px 32px"). */
+  readonly padding?: number | string;
+  /**
+   * Gives the column a tab stop: on a TV the controls take none, and a column that scrolls
+   * must still be reachable by keyboard.
+   */
+  readonly focusable?: boolean;
   readonly onKeyDown?: (event: KeyboardEvent<HTMLDivElement>) => void;
 }
 
@@ -29,6 +35,7 @@ export function RefreshIndicator({
   label,
   padding = 0,
   onKeyDown,
+  focusable = false,
 }: RefreshIndicatorProps) {
   const colors = useAppColors();
   const [pull, setPull] = useState(0);
@@ -64,6 +71,7 @@ export function RefreshIndicator({
       component="main"
       aria-label={label}
       aria-busy={refreshing || undefined}
+      tabIndex={focusable ? 0 : undefined}
       onKeyDown={onKeyDown}
       onTouchStart={(e) => begin(e.touches[0]?.clientY ?? 0)}
       onTouchMove={(e) => move(e.touches[0]?.clientY ?? 0)}
@@ -132,7 +140,7 @@ export function RefreshIndicator({
         sx={{
           minHeight: 'calc(100% + 1px)',
           boxSizing: 'border-box',
-          p: `${padding}px`,
+          p: typeof padding === 'number' ? `${padding}px` : padding,
           transform: shown > 0 ? `translateY(${shown / 2}px)` : undefined,
         }}
       >

@@ -1,17 +1,17 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { AppThemeProvider } from '../theme/app_theme_provider';
-import { PULL_TRIGGER_PX, PullToRefresh } from './pull_to_refresh';
+import { REFRESH_TRIGGER_PX, RefreshIndicator } from './refresh_indicator';
 
 function mount(onRefresh: () => Promise<void>) {
   render(
     <AppThemeProvider isTv={false}>
-      <PullToRefresh onRefresh={onRefresh} label="Page">
+      <RefreshIndicator onRefresh={onRefresh} label="Page">
         <p>content</p>
-      </PullToRefresh>
+      </RefreshIndicator>
     </AppThemeProvider>,
   );
-  return screen.getByRole('region', { name: 'Page' });
+  return screen.getByRole('main', { name: 'Page' });
 }
 
 /** A finger pulled down by `px` from the top of the area, then lifted. */
@@ -21,23 +21,23 @@ function pull(area: HTMLElement, px: number) {
   fireEvent.touchEnd(area, { touches: [] });
 }
 
-describe('PullToRefresh', () => {
+describe('RefreshIndicator', () => {
   it('refreshes once the damped pull passes the trigger, and not again while that refresh runs', async () => {
     let finish!: () => void;
     const refresh = vi.fn(() => new Promise<void>((resolve) => (finish = resolve)));
     const area = mount(refresh);
-    pull(area, PULL_TRIGGER_PX); // half of it counts: short of the trigger
+    pull(area, REFRESH_TRIGGER_PX); // half of it counts: short of the trigger
     expect(refresh).not.toHaveBeenCalled();
 
-    pull(area, PULL_TRIGGER_PX * 2);
+    pull(area, REFRESH_TRIGGER_PX * 2);
     expect(refresh).toHaveBeenCalledTimes(1);
     expect(area).toHaveAttribute('aria-busy', 'true');
-    pull(area, PULL_TRIGGER_PX * 2);
+    pull(area, REFRESH_TRIGGER_PX * 2);
     expect(refresh).toHaveBeenCalledTimes(1);
 
     await act(() => Promise.resolve().then(finish));
-    expect(area).toHaveAttribute('aria-busy', 'false');
-    pull(area, PULL_TRIGGER_PX * 2);
+    expect(area).not.toHaveAttribute('aria-busy');
+    pull(area, REFRESH_TRIGGER_PX * 2);
     expect(refresh).toHaveBeenCalledTimes(2);
   });
 
@@ -45,12 +45,12 @@ describe('PullToRefresh', () => {
     const refresh = vi.fn(() => Promise.reject(new Error('offline')));
     const area = mount(refresh);
     area.scrollTop = 50;
-    pull(area, PULL_TRIGGER_PX * 2);
+    pull(area, REFRESH_TRIGGER_PX * 2);
     expect(refresh).not.toHaveBeenCalled();
     area.scrollTop = 0;
-    pull(area, PULL_TRIGGER_PX * 2);
+    pull(area, REFRESH_TRIGGER_PX * 2);
     await act(() => Promise.resolve());
     expect(refresh).toHaveBeenCalledTimes(1);
-    expect(area).toHaveAttribute('aria-busy', 'false');
+    expect(area).not.toHaveAttribute('aria-busy');
   });
 });
