@@ -6,7 +6,6 @@ import type { RegisterBasic } from './models/register_basic';
 import type { ScreenType } from './enums/screen_type';
 import { AppSettings } from './constants/app_settings';
 import type { WorkoutInfo } from './watch/workout_info';
-import type { ScreenType } from './enums/screen_type';
 
 /**
  * Process-wide values, created with the process and living until it ends.
@@ -41,12 +40,10 @@ export const globals = {
   isStreakDialogShowing: false,
   /** The reCAPTCHA token fetched for the next account creation; cleared at logout. */
   recaptchaToken: null as string | null,
-  /** The browse screen the member last opened; set by that screen when it starts. */
+  /** The screen the member last opened (a browse tab, the profile editor); set by that screen when it starts. */
   currentScreenType: null as ScreenType | null,
   /** The sign-up reference data, fetched once by the sign-up screen; cleared at logout. */
   registerBasic: null as RegisterBasic | null,
   /** The custom-workout state record; written only by the workout detail page, read by the session. */
   currentWorkoutInfo: null as WorkoutInfo | null,
-  /** The screen the member is on, as the screens that track it last set it. */
-  currentScreenType: null as ScreenType | null,
 };
