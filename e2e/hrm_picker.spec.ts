@@ -98,6 +98,8 @@ test('the shop banner shows only while nothing is found or connected', async ({ 
   await hrm.unlink().click();
   await expect(hrm.headline()).toHaveText('1 Heart Rate Monitor Detected');
   await expect(hrm.purchaseBanner()).toHaveCount(0);
+  // Unlinked by the member, not dropped by the monitor.
+  await expect(page.getByText('Heart rate monitor disconnected.')).toHaveCount(0);
 });
 
 test('a monitor that sends no notifications is not connected and not paired', async ({ page, demo }) => {

@@ -219,9 +219,15 @@ describe('BluetoothManager connections', () => {
   it('delivers each beat once after reconnecting to the same monitor', async () => {
     ble.addPeripheral({ id: 'A' });
     const beats: number[] = [];
+    const states: BleConnectionState[] = [];
     BluetoothManager.instance.heartRateStream.subscribe((b) => beats.push(b));
+    BluetoothManager.instance.connectionStateStream.subscribe((s) => states.push(s));
     await connect('A');
     await BluetoothManager.instance.disconnect();
+    await vi.advanceTimersByTimeAsync(0);
+    // A link the app ends is not reported as dropped.
+    expect(states).toEqual([]);
+    expect(ble.isConnected('A')).toBe(false);
     await connect('A');
     ble.emitHeartRate('A', 90);
     await vi.advanceTimersByTimeAsync(0);

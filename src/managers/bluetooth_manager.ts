@@ -211,12 +211,13 @@ export class BluetoothManager {
   }
 
   async disconnect(): Promise<void> {
+    // Stop listening first: a link this app ends is not reported as a monitor that dropped it.
+    this._connectionSubscription?.();
+    this._connectionSubscription = null;
     const device = this.connectedDevice;
     if (device) await _safeCall(() => device.disconnect());
     this.connectedDevice = null;
     this.isConnected = false;
-    this._connectionSubscription?.();
-    this._connectionSubscription = null;
     // The platform keeps a characteristic's value stream past the link; a later connection to
     // the same monitor would otherwise deliver every beat twice.
     this._valueSubscription?.();
