@@ -30,6 +30,7 @@ import {
 } from './workout_detail_custom_info';
 import { createDetailActions, type DetailActions } from './workout_detail_actions';
 import { useDetailMonitor, type DetailMonitor } from './workout_detail_monitor';
+import { hideHealthPermissionSnackBars } from '../widgets/hrm_picker_controller';
 import { workoutDetailSources, type WorkoutDetailSources } from './workout_detail_sources';
 
 export interface WorkoutDetailScreenProps {
@@ -47,7 +48,6 @@ const SERVER_PROBLEM =
   'There is a problem connecting to the server. Please ensure you have the latest version of the app or try again.';
 const LOW_BATTERY_MESSAGE =
   'Consider charging your device before starting a workout to avoid interruptions.\nWould you like to continue?';
-const PERMISSION_SNACKBARS = ['health_permission_required', 'health_sync_info'];
 export const MEDIA_FOCUS_KEY = 'workout-detail-media';
 
 interface DetailFields {
@@ -95,10 +95,6 @@ export interface WorkoutDetailState extends DetailFields {
 }
 
 const isOnline = () => ConnectivityManager.instance.status !== ConnectivityStatus.disconnected;
-
-function hidePermissionSnackBars(): void {
-  for (const dedupeKey of PERMISSION_SNACKBARS) SnackBarHelper.hideSnackBar({ dedupeKey });
-}
 
 function titleFor(type: WorkoutType): string {
   if (type === WorkoutType.live) return 'Live Workout';
@@ -280,7 +276,7 @@ export function useWorkoutDetailState(props: WorkoutDetailScreenProps): WorkoutD
   const startWorkout = useCallback(async () => {
     if (!mounted.current) return;
     debugLog('Start workout button is tapped.');
-    hidePermissionSnackBars();
+    hideHealthPermissionSnackBars();
     const s = fields.current;
     if (!s.detail || s.isDownloading) return;
     const user = globals.loggedInUser;
@@ -331,7 +327,7 @@ export function useWorkoutDetailState(props: WorkoutDetailScreenProps): WorkoutD
     isHandlingBack.current = true;
     void (async () => {
       try {
-        hidePermissionSnackBars();
+        hideHealthPermissionSnackBars();
         if (!(await actions.confirmLeaveDuringDownload())) return;
         await latestMonitor.current.leave();
         removeObservers();
@@ -365,7 +361,7 @@ export function useWorkoutDetailState(props: WorkoutDetailScreenProps): WorkoutD
     })();
     return () => {
       mounted.current = false;
-      hidePermissionSnackBars();
+      hideHealthPermissionSnackBars();
       removeObservers();
       if (video.isPlaying) void video.pause();
       void video.resetPlayer();

@@ -1,10 +1,12 @@
 /**
  * The heart-rate monitor part of the workout detail page: the connected monitor the session
  * is given, the section that lists and connects monitors, and what the page's start, back and
- * end ask of it. Until the monitor picker is built the page has no monitor and shows nothing
- * here; the picker replaces `useDetailMonitor` and the page keeps its one call.
+ * end ask of it.
  */
+import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
+import { HrmScanSection, PurchaseHrmButton } from '../widgets/hrm_scan_section';
+import { useHrmPicker } from '../widgets/use_hrm_picker';
 
 /** A connected monitor as the session takes it. */
 export interface DetailMonitorDevice {
@@ -28,15 +30,21 @@ export interface DetailMonitor {
   readonly leave: () => Promise<void>;
 }
 
-const NO_MONITOR: DetailMonitor = {
-  device: null,
-  heartRate: 0,
-  section: null,
-  init: () => Promise.resolve(),
-  removeObservers: () => undefined,
-  leave: () => Promise.resolve(),
-};
-
 export function useDetailMonitor(): DetailMonitor {
-  return NO_MONITOR;
+  const picker = useHrmPicker();
+  const device = picker.connectedDevice;
+  return {
+    device: device ? { remoteId: device.remoteId, handle: device } : null,
+    heartRate: picker.heartRate ?? 0,
+    section: (
+      <>
+        <HrmScanSection picker={picker} />
+        <Box sx={{ height: 12 }} />
+        <PurchaseHrmButton picker={picker} />
+      </>
+    ),
+    init: () => picker.initBleScanning(),
+    removeObservers: () => picker.removeObservers(),
+    leave: () => picker.leavePage(),
+  };
 }

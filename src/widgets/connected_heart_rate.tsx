@@ -1,4 +1,5 @@
 import Box from '@mui/material/Box';
+import { assetUrl } from './thumbnail_source';
 import MonitorHeartOutlined from '@mui/icons-material/MonitorHeartOutlined';
 import { keyframes } from '@emotion/react';
 import { useAppColors } from '../theme/app_theme_context';
@@ -18,7 +19,7 @@ export function ConnectedHeartRate({ bpm }: { bpm: number | null }) {
     <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
       <Box
         component="img"
-        src="assets/images/program_comp_workouts.png"
+        src={assetUrl('assets/images/program_comp_workouts.png') ?? undefined}
         alt=""
         sx={{
           height: 48,

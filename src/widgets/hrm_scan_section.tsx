@@ -1,15 +1,20 @@
 import Box from '@mui/material/Box';
+import { assetUrl } from './thumbnail_source';
 import CircularProgress from '@mui/material/CircularProgress';
 import CheckCircle from '@mui/icons-material/CheckCircle';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import LinkOff from '@mui/icons-material/LinkOff';
 import Refresh from '@mui/icons-material/Refresh';
-import type { ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
+import type { BlePeripheral } from '../platform/bluetooth/types';
+import { setFocus } from './tv_focus_library';
 import { AppSettings } from '../constants/app_settings';
+import { globals } from '../globals';
 import { debugLog } from '../helpers/debug_log';
 import { openUrl } from '../helpers/url_helper';
 import { AnalyticsManager } from '../managers/analytics_manager';
 import { useAppColors } from '../theme/app_theme_context';
+import { readableOn } from '../theme/color';
 import { ConnectedHeartRate } from './connected_heart_rate';
 import { FocusWrapper } from './focus_wrapper';
 import {
@@ -24,10 +29,24 @@ const LISTED_AT_MOST = 3;
 const TV_LOCATION_HINT =
   "Location Services are off on this TV. Android requires them for Bluetooth scanning on this OS version, so heart rate monitors can't be detected.";
 
-function RoundButton({ label, icon, onPressed }: { label: string; icon: ReactNode; onPressed: () => void }) {
+const UNLINK_FOCUS_KEY = 'hrm-unlink';
+const REFRESH_FOCUS_KEY = 'hrm-refresh';
+
+function RoundButton({
+  label,
+  icon,
+  focusKey,
+  onPressed,
+}: {
+  label: string;
+  icon: ReactNode;
+  focusKey: string;
+  onPressed: () => void;
+}) {
   const colors = useAppColors();
   return (
     <FocusWrapper
+      focusKey={focusKey}
       interactionType="inkWell"
       customBorder="circle"
       focusBorderWidth={2}
@@ -49,10 +68,34 @@ export function HrmScanSection({ picker }: { picker: HrmPickerController }) {
   const headline = connectedDevice
     ? `${connectedName(connectedDevice)}${connectingDeviceId === connectedDevice.remoteId ? ' Connecting...' : ' Connected'}`
     : detectedHeadline(scanResults.length);
+  // On a TV the pressed control gives way to another (CONNECT to unlink, refresh to a spinner
+  // and back), so the D-pad focus follows to the control that stands once the action settles.
+  const pressed = useRef(false);
+  const press = (action: () => Promise<void> | void) => () => {
+    pressed.current = true;
+    void action();
+  };
+  const settledTarget = connectedDevice
+    ? UNLINK_FOCUS_KEY
+    : isScanning || connectingDeviceId !== null
+      ? null
+      : REFRESH_FOCUS_KEY;
+  useEffect(() => {
+    if (!globals.isTv || !pressed.current || settledTarget === null) return;
+    pressed.current = false;
+    // Once the new control is registered with the D-pad navigation.
+    requestAnimationFrame(() => void setFocus(settledTarget));
+  }, [settledTarget]);
   let trailing: ReactNode;
   if (connectedDevice) {
     trailing = (
-      <RoundButton label="Disconnect" icon={<LinkOff />} onPressed={() => void picker.disconnect()} />
+      <RoundButton
+        key="unlink"
+        label="Disconnect"
+        icon={<LinkOff />}
+        focusKey={UNLINK_FOCUS_KEY}
+        onPressed={press(() => picker.disconnect())}
+      />
     );
   } else if (isScanning) {
     trailing = (
@@ -63,9 +106,11 @@ export function HrmScanSection({ picker }: { picker: HrmPickerController }) {
   } else {
     trailing = (
       <RoundButton
+        key="refresh"
         label="Scan for monitors"
         icon={<Refresh />}
-        onPressed={() => void picker.onTapScanButton()}
+        focusKey={REFRESH_FOCUS_KEY}
+        onPressed={press(() => picker.onTapScanButton())}
       />
     );
   }
@@ -98,7 +143,12 @@ export function HrmScanSection({ picker }: { picker: HrmPickerController }) {
           <ConnectedHeartRate bpm={picker.heartRate} />
         </Box>
       ) : (
-        <FoundMonitors picker={picker} scanning={isScanning} showTvLocationHint={showTvLocationHint} />
+        <FoundMonitors
+          picker={picker}
+          scanning={isScanning}
+          showTvLocationHint={showTvLocationHint}
+          onConnect={(device) => press(() => picker.selectBleDeviceAsHRM(device))()}
+        />
       )}
     </Box>
   );
@@ -108,28 +158,27 @@ function FoundMonitors({
   picker,
   scanning,
   showTvLocationHint,
+  onConnect,
 }: {
   picker: HrmPickerController;
   scanning: boolean;
   showTvLocationHint: boolean;
+  onConnect: (device: BlePeripheral) => void;
 }) {
   const colors = useAppColors();
+  // The secondary grey falls just short of small-text contrast on the light page.
+  const secondary = readableOn(colors.textSecondary, colors.scaffoldBackground);
   const results = picker.scanResults;
   if (results.length === 0) {
-    if (scanning) return <Box sx={{ mt: '8px', color: colors.textSecondary }}>Scanning for devices...</Box>;
+    if (scanning) return <Box sx={{ mt: '8px', color: secondary }}>Scanning for devices...</Box>;
     if (showTvLocationHint) {
-      return (
-        <Box sx={{ mt: '8px', textAlign: 'center', color: colors.textSecondary }}>{TV_LOCATION_HINT}</Box>
-      );
+      return <Box sx={{ mt: '8px', textAlign: 'center', color: secondary }}>{TV_LOCATION_HINT}</Box>;
     }
     return null;
   }
   return (
     <Box sx={{ mt: '8px' }}>
-      <Box
-        component="h3"
-        sx={{ m: 0, mb: '4px', fontSize: 14, fontWeight: 600, color: colors.textSecondary }}
-      >
+      <Box component="h3" sx={{ m: 0, mb: '4px', fontSize: 14, fontWeight: 600, color: secondary }}>
         Available devices
       </Box>
       <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0 }}>
@@ -155,9 +204,11 @@ function FoundMonitors({
               </Box>
               {scanning ? null : (
                 <AppTextButton
+                  // The theme's accent falls just short of small-text contrast on the light page.
+                  sx={{ color: readableOn(colors.accent, colors.scaffoldBackground) }}
                   disabled={connecting}
                   aria-label={connecting ? undefined : `Connect ${listedName(result)}`}
-                  onClick={() => picker.selectBleDeviceAsHRM(result.device)}
+                  onClick={() => onConnect(result.device)}
                 >
                   {connecting ? 'CONNECTING' : 'CONNECT'}
                 </AppTextButton>
@@ -196,7 +247,7 @@ export function PurchaseHrmButton({ picker }: { picker: HrmPickerController }) {
       >
         <Box
           component="img"
-          src="assets/images/purchase_hrm.png"
+          src={assetUrl('assets/images/purchase_hrm.png') ?? undefined}
           alt=""
           sx={{
             display: 'block',

@@ -16,7 +16,6 @@ import { useScreenMetrics } from '../../widgets/screen_metrics';
 import { TvShell, useInsideTvShell } from '../../widgets/tv_shell';
 import { galleryLog } from './gallery_actions';
 import { InlinePlayerSection, WorkoutHudSection } from './gallery_player_sections';
-import { HrmPickerSection } from './gallery_hrm_section';
 import {
   BannersSection,
   ContentRowsSection,
@@ -104,7 +103,6 @@ function GalleryContent({ tv }: { tv: boolean }) {
         <ThumbnailsSection />
         <InlinePlayerSection />
         <WorkoutHudSection />
-        <HrmPickerSection />
         <ContentRowsSection />
         <HeroSection />
         <BannersSection />
