@@ -33,6 +33,11 @@ export class SnackBarHelper {
   static hideSnackBar({ dedupeKey }: { dedupeKey?: string } = {}): void {
     snackBarStore.hide(dedupeKey);
   }
+
+  /** Removes the message with this key, on screen or waiting, whatever was asked after it. */
+  static withdrawSnackBar(dedupeKey: string): void {
+    snackBarStore.withdraw(dedupeKey);
+  }
 }
 
 const SNACK_BACKGROUND = '#1e6fa7';

@@ -83,4 +83,17 @@ describe('SnackBarStore', () => {
     expect(store.snapshot().current?.message).toBe('Later');
     expect(store.trackedKey).toBeNull();
   });
+
+  it('withdraws a key on screen or waiting, whatever came after it', () => {
+    const store = storeWithHost();
+    store.show('Offline', { sticky: true, dedupeKey: 'net' });
+    store.show('Later');
+    store.withdraw('net');
+    expect(store.snapshot().current?.message).toBe('Later');
+    store.show('Offline', { sticky: true, dedupeKey: 'net' });
+    store.show('Last');
+    store.withdraw('net');
+    expect(store.snapshot().current?.message).toBe('Later');
+    expect(store.snapshot().queued.map((r) => r.message)).toEqual(['Last']);
+  });
 });

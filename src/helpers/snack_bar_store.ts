@@ -125,6 +125,15 @@ export class SnackBarStore {
     if (this.state.current) this.promote();
   }
 
+  /** Withdraws every request with this key, the one on screen and those waiting. */
+  withdraw(key: string): void {
+    if (!this.hasHost) return;
+    if (this.tracked === key) this.tracked = null;
+    const queued = this.state.queued.filter((r) => r.key !== key);
+    if (queued.length !== this.state.queued.length) this.set({ ...this.state, queued });
+    if (this.state.current?.key === key) this.promote();
+  }
+
   /** Drops everything (tests, teardown). */
   reset(): void {
     this.tracked = null;

@@ -198,8 +198,9 @@ export function useWorkoutDetailState(props: WorkoutDetailScreenProps): WorkoutD
     if (!mounted.current) return;
     if (details) {
       set({ detail: details, isFavorite: details.favoriteForUser });
-      // Only the server notice goes: a message of a finished action (a download) stays readable.
-      SnackBarHelper.hideSnackBar({ dedupeKey: SERVER_PROBLEM });
+      // Only the server notice goes, even behind a later message (the monitor section's): a
+      // message of a finished action (a download) stays readable.
+      SnackBarHelper.withdrawSnackBar(SERVER_PROBLEM);
     } else {
       SnackBarHelper.showSnackBar(SERVER_PROBLEM, { sticky: true });
     }
