@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { HomePage } from './page-models/home_page';
+import { WorkoutDetailPage } from './page-models/workout_detail_page';
 import { seriousViolations } from './support/axe';
 import { expect, test } from './support/fixtures';
 import { APP_ORIGIN } from './support/ports';
@@ -239,4 +240,52 @@ test('with the browser’s own sender the sheet looks, then finds nothing, and n
   const lines = await page.evaluate(() => window.__app!.logLines());
   expect(lines).toContain('CastManager: cast context initialized');
   expect(lines.filter((l) => l.includes('error'))).toEqual([]);
+});
+
+test.describe('the workout detail page', () => {
+  test.beforeEach(({ page }) => useFakeReceivers(page));
+  // Workout 107 previews the demo HLS master.
+  const WORKOUT = 107;
+
+  test('follows a cast of its preview, not of another video, and leaving it ends the cast', async ({
+    page,
+    demo,
+    request,
+  }, testInfo) => {
+    test.skip(testInfo.project.name === 'tv', 'a TV plays the preview on its own page');
+    const home = new HomePage(page);
+    await home.signIn(demo, request);
+    await home.open();
+    const detail = new WorkoutDetailPage(page);
+
+    // Another video on the receiver: the page keeps its own media area.
+    await page.evaluate(async (url) => {
+      const cast = window.__cast!;
+      await cast.fake.startSession(cast.fake.addReceiver({ friendlyName: 'Kitchen', connectDelayMs: 0 }));
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      await cast.manager.loadMedia(0, 'Other', url, 2);
+    }, MP4);
+    await expect.poll(async () => (await readCast(page)).mediaUrl).toBe(MP4);
+    await detail.push(WORKOUT, 0);
+    await expect(detail.playButton()).toBeVisible();
+    await expect(detail.top().getByText(/Casting to/)).toHaveCount(0);
+    await page.evaluate(() => window.__cast!.manager.disconnectFromDevice());
+    await expect.poll(async () => (await readCast(page)).isCasting).toBe(false);
+
+    await detail.playButton().click();
+    await expect(detail.top().locator('video')).toBeVisible({ timeout: 15_000 });
+    await addReceiver(page);
+    await detail.top().getByRole('button', { name: 'Cast' }).click();
+    await sheet(page).getByRole('button', { name: 'Living Room TV, Demo Receiver' }).click();
+    await expect(detail.top().getByText('Casting to Living Room TV')).toBeVisible();
+    await expect(detail.top().locator('video')).toHaveCount(0);
+    // The DASH address goes to the receiver, as DASH.
+    expect((await readCast(page)).mediaUrl).toMatch(/\/dash\/manifest\.mpd$/);
+    expect(await page.evaluate(() => window.__cast!.fake.loads.at(-1)!.media.contentType)).toBe(
+      'application/dash+xml',
+    );
+
+    await detail.app.historyBack(false);
+    await expect.poll(async () => (await readCast(page)).isCasting).toBe(false);
+  });
 });

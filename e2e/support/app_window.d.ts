@@ -79,6 +79,11 @@ declare global {
           options: { autoplay: boolean; startPosition: number; playbackRate: number };
         }[];
         state: { playerState: string | null; position: number; activeTrackIds: number[] };
+        startSession(device: { id: string; friendlyName: string; modelName: string | null }): Promise<void>;
+      };
+      manager: {
+        loadMedia(startPosition: number, title: string, url: string, videoType: number): Promise<void>;
+        disconnectFromDevice(): Promise<void>;
       };
       read(): {
         isCasting: boolean;

@@ -23,7 +23,7 @@ export interface CastStateReading {
 declare global {
   interface Window {
     __castFakeRequested?: boolean;
-    __cast?: { fake: FakeCast; read(): CastStateReading };
+    __cast?: { fake: FakeCast; readonly manager: CastManager; read(): CastStateReading };
   }
 }
 
@@ -33,6 +33,9 @@ export function installCastDevHook(): void {
   overridePlatform({ cast: fake });
   window.__cast = {
     fake,
+    get manager() {
+      return CastManager.instance;
+    },
     read() {
       const m = CastManager.instance;
       return {
