@@ -1,6 +1,7 @@
 import CastConnectedIcon from '@mui/icons-material/CastConnected';
 import CastOutlinedIcon from '@mui/icons-material/CastOutlined';
 import Tooltip from '@mui/material/Tooltip';
+import { useEffect, useRef } from 'react';
 import { debugLog } from '../helpers/debug_log';
 import { CastManager, isCastLeftOut, videoTypeForCastUrl } from '../managers/cast_manager';
 import { VideoManager } from '../managers/video_manager';
@@ -18,7 +19,12 @@ export interface CastButtonProps {
 const CAST_BLUE = '#0077b6';
 
 /** Ends the cast, or pauses the local video and opens the device sheet at its position. */
-export async function onCastButtonPressed(castUrl: string, title: string, isDark: boolean): Promise<void> {
+export async function onCastButtonPressed(
+  castUrl: string,
+  title: string,
+  isDark: boolean,
+  isMounted: () => boolean = () => true,
+): Promise<void> {
   debugLog('Cast button is tapped.');
   const cast = CastManager.instance;
   if (cast.isCasting) {
@@ -34,12 +40,20 @@ export async function onCastButtonPressed(castUrl: string, title: string, isDark
     title,
     url: castUrl,
     videoType: videoTypeForCastUrl(castUrl),
+    isMounted,
   });
 }
 
 /** The cast icon of a player's control bar; nothing in a build without casting or without an address. */
 export function CastButton({ castUrl, title, isDark = false }: CastButtonProps) {
   const cast = useCastManager();
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
   const url = castUrl ?? '';
   if (isCastLeftOut() || url === '') return null;
   const casting = cast.isCasting;
@@ -55,7 +69,7 @@ export function CastButton({ castUrl, title, isDark = false }: CastButtonProps) 
           testId="cast-button"
           display="inline-block"
           onContentActionPressed={() => {
-            onCastButtonPressed(url, title, isDark).catch((error: unknown) =>
+            onCastButtonPressed(url, title, isDark, () => mounted.current).catch((error: unknown) =>
               debugLog(`CastButton: the device sheet failed: ${String(error)}`),
             );
           }}
