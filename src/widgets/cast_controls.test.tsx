@@ -138,7 +138,8 @@ describe('the cast panel', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Pause' }));
     await waitFor(() => expect(fake.state.playerState).toBe('paused'));
     expect(await screen.findByRole('button', { name: 'Play' })).toBeTruthy();
-    // Paused, the position holds still; a seek resumes playing.
+    // Paused, the position holds still once its last report is in; a seek resumes playing.
+    await waitFor(() => expect(manager.castPosition).toBe(fake.state.position));
     const at = manager.castPosition;
     await userEvent.click(screen.getByRole('button', { name: 'Forward 10 seconds' }));
     await waitFor(() => expect(fake.seeks).toHaveLength(1));
