@@ -16,6 +16,8 @@ export default defineConfig({
     // Component tests type whole forms through user-event; on a busy 8-core machine that takes
     // longer than the default 5 s without anything being wrong.
     testTimeout: 20_000,
+    // Hooks that start the demo service (and, for the hub, a page window) take as long.
+    hookTimeout: 30_000,
     restoreMocks: true,
     unstubEnvs: true,
     unstubGlobals: true,
