@@ -128,6 +128,8 @@ declare global {
           castUrl?: string;
           imageUrl?: string;
         }): Promise<void>;
+        toRecipeDetail(id: number): Promise<unknown>;
+        toMindsetDetail(id: number): Promise<unknown>;
         back(result?: unknown): void;
         toWorkoutDetail(
           id: number,

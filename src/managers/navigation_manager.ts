@@ -95,6 +95,8 @@ export class NavigationManager {
   static toDownloads = () => Navigator.push('/my-downloads');
   static toWorkouts = () => Navigator.push('/workouts');
   static toRecipes = () => Navigator.push('/recipes');
+  static toRecipeDetail = (id: number) => Navigator.push(`/recipes/${id}`);
+  static toMindsetDetail = (id: number) => Navigator.push(`/mindsets/${id}`);
   static toTracker = () => Navigator.push('/tracker');
   static toHowToEarn = () => Navigator.push('/how-to-earn');
   static toLeaderboard = () => Navigator.push('/leaderboard');

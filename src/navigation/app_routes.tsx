@@ -52,6 +52,8 @@ const ABOUT = screenChunk(() => import('../screens/about_screen'), 'AboutScreen'
 const WEB_VIEW = screenChunk(() => import('../screens/web_view_screen'), 'WebViewScreen');
 const VIDEO = screenChunk(() => import('../screens/video_screen'), 'VideoScreen');
 const WORKOUT_DETAIL = screenChunk(() => import('../screens/workout_detail_screen'), 'WorkoutDetailScreen');
+const RECIPE_DETAIL = screenChunk(() => import('../screens/recipe_detail_screen'), 'RecipeDetailScreen');
+const MINDSET_DETAIL = screenChunk(() => import('../screens/mindset_detail_screen'), 'MindsetDetailScreen');
 const PLACEHOLDER = screenChunk(() => import('../screens/placeholder_screen'), 'PlaceholderScreen');
 /** The shell around the five home tabs (`page_stack_view.tsx` shows it). */
 export const HOME_SHELL = screenChunk(() => import('./home_shell_host'), 'HomeShellHost');
@@ -197,7 +199,7 @@ export const APP_ROUTES: readonly AppRoute[] = [
     path: '/recipes/:id',
     name: 'recipe-detail',
     kind: 'instant',
-    ...placeholder('Recipe detail', (i) => ({ id: readInt(i.params.id, 0) })),
+    ...page(RECIPE_DETAIL, (i) => ({ id: readInt(i.params.id, 0) })),
   },
   {
     path: '/programs/:id',
@@ -322,7 +324,7 @@ export const APP_ROUTES: readonly AppRoute[] = [
     path: '/mindsets/:id',
     name: 'mindset-detail',
     kind: 'instant',
-    ...placeholder('Mindset detail', (i) => ({ id: readInt(i.params.id, 0) })),
+    ...page(MINDSET_DETAIL, (i) => ({ id: readInt(i.params.id, 0) })),
   },
 ];
 

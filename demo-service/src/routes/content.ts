@@ -48,6 +48,13 @@ function cardsOf(ctx: DemoContext, entityType: number): Json[] {
   return [...seen.values()];
 }
 
+/** A card of the catalogue, or a recipe or mindset item that no row shows. */
+function likeable(ctx: DemoContext, entityType: number, entityId: number): boolean {
+  if (cardsOf(ctx, entityType).some((item) => item.EntityId === entityId)) return true;
+  const items = entityType === 1 ? seed(ctx).recipes : entityType === 5 ? seed(ctx).mindsets : [];
+  return items.some((item) => item.Id === entityId);
+}
+
 function contentRow(ctx: DemoContext, userId: number, id: number): Json | null {
   const stored = seed(ctx).contentWidgets.find((w) => w.Id === id);
   if (!stored) return null;
@@ -135,7 +142,7 @@ export function registerContent(app: Hono, ctx: DemoContext): void {
     if (typeof entityId !== 'number' || typeof entityType !== 'number' || typeof liked !== 'boolean') {
       return c.json({ Message: 'entityId, entityType and liked are required.' }, 400);
     }
-    if (!cardsOf(ctx, entityType).some((item) => item.EntityId === entityId)) return notFound(c, 'item');
+    if (!likeable(ctx, entityType, entityId)) return notFound(c, 'item');
     const set = likes(ctx, member.userId);
     const key = `${entityType}:${entityId}`;
     if (liked) set.add(key);

@@ -66,7 +66,10 @@ export function withMedia<T>(value: T): T {
   if (!process.env.DEMO_PUBLIC_ORIGIN) return value;
   return JSON.parse(
     JSON.stringify(value, (_key, v: unknown) =>
-      typeof v === 'string' && v.startsWith('/svc/media/') ? mediaUrl(v) : v,
+      // Blanks around an address stay, as the service may send them.
+      typeof v === 'string' && /^\s*\/svc\/media\//.test(v)
+        ? v.replace(/^(\s*)(\/svc\/media\/)/, (_m, blanks: string, path: string) => blanks + mediaUrl(path))
+        : v,
     ),
   ) as T;
 }
