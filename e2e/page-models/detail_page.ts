@@ -63,7 +63,7 @@ export class DetailPage {
 
   /** Pulls the page down from its top edge with the mouse. */
   async pullToRefresh() {
-    const box = (await this.page.getByTestId('pull-to-refresh').boundingBox())!;
+    const box = (await this.page.getByTestId('refresh-indicator').boundingBox())!;
     const x = box.x + box.width / 2;
     await this.page.mouse.move(x, box.y + 8);
     await this.page.mouse.down();

@@ -78,7 +78,7 @@ function mountRecipe(id = 305) {
 
 /** Pulls the page down from its top edge with the mouse. */
 async function pullDown() {
-  const pull = screen.getByTestId('pull-to-refresh');
+  const pull = screen.getByTestId('refresh-indicator');
   await userEvent.pointer([
     { keys: '[MouseLeft>]', target: pull, coords: { clientY: 10 } },
     { target: pull, coords: { clientY: 200 } },

@@ -7,11 +7,11 @@ import { globals } from '../globals';
 import { NavigationManager } from '../managers/navigation_manager';
 import { useAppColors } from '../theme/app_theme_context';
 import { appFonts } from '../theme/fonts';
-import { DetailPicture } from '../widgets/detail_picture';
+import { DETAIL_BLUE, DetailPicture } from '../widgets/detail_picture';
 import { EmptyWidget } from '../widgets/empty_widget';
 import { LoadingWidget } from '../widgets/loading_widget';
 import { PageAppBar } from '../widgets/page_app_bar';
-import { PullToRefresh } from '../widgets/pull_to_refresh';
+import { RefreshIndicator } from '../widgets/refresh_indicator';
 import { VideoWidget } from '../widgets/video_widget';
 import { useMindsetDetailState } from './use_mindset_detail_state';
 
@@ -45,8 +45,14 @@ export function MindsetDetailScreen({ id }: { id: number }) {
           <LoadingWidget color="rgba(0, 0, 0, 0.54)" />
         </Box>
       ) : (
-        <PullToRefresh label="Mindset" onRefresh={state.onRefresh} sx={{ flex: 1, minHeight: 0 }}>
-          <Box component="main" sx={{ p: '16px', fontFamily: appFonts.roboto, color: colors.textPrimary }}>
+        <RefreshIndicator
+          label="Mindset"
+          onRefresh={state.onRefresh}
+          padding={16}
+          color={DETAIL_BLUE}
+          focusable={globals.isTv}
+        >
+          <Box sx={{ fontFamily: appFonts.roboto, color: colors.textPrimary }}>
             {!mindset ? (
               <EmptyWidget />
             ) : (
@@ -102,7 +108,7 @@ export function MindsetDetailScreen({ id }: { id: number }) {
               </>
             )}
           </Box>
-        </PullToRefresh>
+        </RefreshIndicator>
       )}
     </Box>
   );

@@ -11,18 +11,15 @@ import { NavigationManager } from '../managers/navigation_manager';
 import { VideoManager } from '../managers/video_manager';
 import { useAppColors } from '../theme/app_theme_context';
 import { appFonts } from '../theme/fonts';
-import { DetailPicture } from '../widgets/detail_picture';
+import { DETAIL_BLUE, DetailPicture } from '../widgets/detail_picture';
 import { EmptyWidget } from '../widgets/empty_widget';
 import { LoadingWidget } from '../widgets/loading_widget';
 import { AppBarIconButton, PageAppBar } from '../widgets/page_app_bar';
-import { PullToRefresh } from '../widgets/pull_to_refresh';
+import { RefreshIndicator } from '../widgets/refresh_indicator';
 import { ServingsSelector } from '../widgets/servings_selector';
 import { setFocus, doesFocusableExist } from '../widgets/tv_focus_library';
 import { VideoWidget } from '../widgets/video_widget';
 import { SERVING_OPTIONS, useRecipeDetailState } from './use_recipe_detail_state';
-
-/** The heart's colour when the recipe is a favourite. */
-const FAVORITE_BLUE = '#5CA6D6';
 
 export function RecipeDetailScreen({ id }: { id: number }) {
   const state = useRecipeDetailState(id);
@@ -44,7 +41,7 @@ export function RecipeDetailScreen({ id }: { id: number }) {
   const actions = recipe ? (
     <AppBarIconButton
       label={state.isFavorite ? 'Remove from Favorites' : 'Add to Favorites'}
-      icon={state.isFavorite ? <Favorite sx={{ color: FAVORITE_BLUE }} /> : <FavoriteBorder />}
+      icon={state.isFavorite ? <Favorite sx={{ color: DETAIL_BLUE }} /> : <FavoriteBorder />}
       onPressed={() => void state.onTapFavoriteButton()}
     />
   ) : undefined;
@@ -69,8 +66,14 @@ export function RecipeDetailScreen({ id }: { id: number }) {
           <LoadingWidget color="rgba(0, 0, 0, 0.54)" />
         </Box>
       ) : (
-        <PullToRefresh label="Recipe" onRefresh={state.onRefresh} sx={{ flex: 1, minHeight: 0 }}>
-          <Box component="main" sx={{ p: '16px', fontFamily: appFonts.roboto, color: colors.textPrimary }}>
+        <RefreshIndicator
+          label="Recipe"
+          onRefresh={state.onRefresh}
+          padding={16}
+          color={DETAIL_BLUE}
+          focusable={globals.isTv}
+        >
+          <Box sx={{ fontFamily: appFonts.roboto, color: colors.textPrimary }}>
             {!recipe ? (
               <EmptyWidget title="Failed to load recipe details." />
             ) : (
@@ -150,7 +153,7 @@ export function RecipeDetailScreen({ id }: { id: number }) {
               </>
             )}
           </Box>
-        </PullToRefresh>
+        </RefreshIndicator>
       )}
     </Box>
   );

@@ -23,6 +23,9 @@ export interface DetailPictureProps {
 
 const PLAY_LABEL = 'Play video';
 
+/** The blue of the detail pages' refresh spinner and the recipe's filled heart. */
+export const DETAIL_BLUE = '#5CA6D6';
+
 function PlayMark() {
   return (
     <Box

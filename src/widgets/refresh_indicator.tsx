@@ -26,6 +26,8 @@ export interface RefreshIndicatorProps {
    */
   readonly focusable?: boolean;
   readonly onKeyDown?: (event: KeyboardEvent<HTMLDivElement>) => void;
+  /** The spinner's colour; the theme's primary colour when none. */
+  readonly color?: string;
 }
 
 export function RefreshIndicator({
@@ -36,6 +38,7 @@ export function RefreshIndicator({
   padding = 0,
   onKeyDown,
   focusable = false,
+  color,
 }: RefreshIndicatorProps) {
   const colors = useAppColors();
   const [pull, setPull] = useState(0);
@@ -72,6 +75,7 @@ export function RefreshIndicator({
       aria-label={label}
       aria-busy={refreshing || undefined}
       tabIndex={focusable ? 0 : undefined}
+      data-testid="refresh-indicator"
       onKeyDown={onKeyDown}
       onTouchStart={(e) => begin(e.touches[0]?.clientY ?? 0)}
       onTouchMove={(e) => move(e.touches[0]?.clientY ?? 0)}
@@ -129,6 +133,7 @@ export function RefreshIndicator({
             <CircularProgress
               size={24}
               aria-label="Refreshing"
+              sx={color ? { color } : undefined}
               variant={refreshing ? 'indeterminate' : 'determinate'}
               value={Math.min(100, (pull / REFRESH_TRIGGER_PX) * 100)}
             />
