@@ -252,6 +252,9 @@ test.describe('workout detail preview', () => {
     expect(before).toBeGreaterThan(1500);
     await detail.app.historyBack(false);
     await expect(page).toHaveURL(/\/workouts\/107/);
+    // Closing the full-screen page leaves the inline preview playing on.
+    await expect.poll(() => page.evaluate(() => window.__video!.read().isPlaying)).toBe(true);
+    await expect(detail.top().locator('video')).toBeVisible();
 
     await detail.app.historyBack(false);
     await expect.poll(() => page.evaluate(() => window.__video!.read().isInitialized)).toBe(false);
