@@ -5,6 +5,12 @@
  */
 import { globals } from './globals';
 import { DebugLog } from './helpers/debug_log';
+import { CalendarManager } from './managers/calendar_manager';
+import {
+  createCalendarFeatureDouble,
+  type CalendarFeatureDouble,
+  type CalendarFeatureDoubleOptions,
+} from './managers/calendar_feature_double';
 import { DBManager } from './managers/db_manager';
 import { installDbDevHook } from './managers/db_dev_hook';
 import { installNetworkDevHook } from './managers/network_dev_hook';
@@ -36,6 +42,10 @@ declare global {
       memberRows: () => Promise<number>;
       hubConnect: () => Promise<void>;
       hubConnectionId: () => string | null;
+      /** Stands the calendar double in for the calendar feature. */
+      useCalendarDouble: (options: CalendarFeatureDoubleOptions) => void;
+      /** What the calendar double was asked to do, in order. */
+      calendarCalls: () => readonly string[];
     };
   }
 }
@@ -47,6 +57,7 @@ export function installTestHooks(): void {
   installBleDevHook();
   installCastDevHook();
   const written = DebugLog.captureUnmasked();
+  let calendar: CalendarFeatureDouble | null = null;
   window.__app = {
     logLines: () => DebugLog.lines(),
     unmaskedLogLines: () => written.lines,
@@ -70,6 +81,11 @@ export function installTestHooks(): void {
       await SignalrManager.instance.connect();
     },
     hubConnectionId: () => SignalrManager.instance.connectionId,
+    useCalendarDouble(options) {
+      calendar = createCalendarFeatureDouble(options);
+      CalendarManager.instance.registerFeature(calendar);
+    },
+    calendarCalls: () => [...(calendar?.calls ?? [])],
     async memberRows() {
       await DBManager.instance.init();
       return (await DBManager.instance.getAll('User', User.fromMap)).length;

@@ -47,6 +47,7 @@ const SETTINGS = screenChunk(() => import('../screens/settings_screen'), 'Settin
 const PROFILE = screenChunk(() => import('../screens/profile_screen'), 'ProfileScreen');
 const LEGAL = screenChunk(() => import('../screens/legal_screen'), 'LegalScreen');
 const SUPPORT = screenChunk(() => import('../screens/support_screen'), 'SupportScreen');
+const PREFERENCES = screenChunk(() => import('../screens/preferences_screen'), 'PreferencesScreen');
 const MY_DATA = screenChunk(() => import('../screens/my_data_screen'), 'MyDataScreen');
 const ABOUT = screenChunk(() => import('../screens/about_screen'), 'AboutScreen');
 const WEB_VIEW = screenChunk(() => import('../screens/web_view_screen'), 'WebViewScreen');
@@ -159,7 +160,7 @@ export const APP_ROUTES: readonly AppRoute[] = [
     })),
   },
   { path: '/my-downloads', name: 'my-downloads', kind: 'instant', ...placeholder('My downloads') },
-  { path: '/preferences', name: 'preferences', kind: 'instant', ...placeholder('Preferences') },
+  { path: '/preferences', name: 'preferences', kind: 'instant', ...page(PREFERENCES, none) },
   { path: '/support', name: 'support', kind: 'instant', ...page(SUPPORT, none) },
   { path: '/my-data', name: 'my-data', kind: 'instant', ...page(MY_DATA, none) },
   { path: '/about', name: 'about', kind: 'instant', ...page(ABOUT, none) },
