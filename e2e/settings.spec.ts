@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { test, expect } from './support/fixtures';
 import { HomePage } from './page-models/home_page';
 import { seriousViolations } from './support/axe';
+import { activate } from './support/dpad';
 import { layoutProblems } from './support/layout_checks';
 
 const isTv = (name: string) => name === 'tv';
@@ -19,32 +20,6 @@ async function recordLaunches(page: Page, { fail = false } = {}) {
   }, fail);
 }
 const launched = (page: Page) => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
-
-/**
- * Activates a control: a tap on phones and tablets; on a TV the D-pad steps toward it (the
- * arrow of the larger offset from the focused element) and Enter activates it once focused.
- */
-async function activate(page: Page, tv: boolean, target: ReturnType<Page['locator']>) {
-  if (!tv) return target.click();
-  for (let i = 0; i < 40; i++) {
-    const key = await target.evaluate((el) => {
-      const focused =
-        document.querySelector('[data-tv-focused="true"], .Mui-focusVisible') ?? document.activeElement;
-      if (el.getAttribute('data-tv-focused') === 'true' || (focused && el.contains(focused))) return 'Enter';
-      if (!focused || focused === document.body) return 'ArrowDown';
-      const a = focused.getBoundingClientRect();
-      const b = el.getBoundingClientRect();
-      const dx = b.left + b.width / 2 - (a.left + a.width / 2);
-      const dy = b.top + b.height / 2 - (a.top + a.height / 2);
-      const overlapY = b.top < a.bottom && a.top < b.bottom;
-      if (!overlapY && Math.abs(dy) > 4) return dy > 0 ? 'ArrowDown' : 'ArrowUp';
-      return dx > 0 ? 'ArrowRight' : 'ArrowLeft';
-    });
-    await page.keyboard.press(key);
-    if (key === 'Enter') return;
-  }
-  throw new Error('target not reached with the D-pad');
-}
 
 const ROWS = [
   'MY DOWNLOADS',

@@ -120,6 +120,7 @@ declare global {
       navigationGlobals: { registerStep: number | null; currentScreen: number | null };
       navigation: {
         toSettings(): Promise<unknown>;
+        toPreferences(): Promise<unknown>;
         toProgramSelection<T>(): Promise<T | undefined>;
         toVideoScreen(texts: { videoUrl: string; title?: string }): Promise<void>;
         toVideoView(texts: {
@@ -147,6 +148,11 @@ declare global {
       memberRows(): Promise<number>;
       hubConnect(): Promise<void>;
       hubConnectionId(): string | null;
+      useCalendarDouble(options: {
+        granted: boolean;
+        calendars: Array<{ id: string; name: string; readOnly: boolean; isPrimary: boolean }>;
+      }): void;
+      calendarCalls(): string[];
     };
   }
 }
