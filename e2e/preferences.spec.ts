@@ -123,7 +123,6 @@ test.describe('preferences on phones and tablets', () => {
     // The demo member is 38: allowed 112-152, so the stored 30-wide zone gives way to 122-142.
     expect(body).toMatchObject({ Id: 1, LowBandwithWeb: true, TargetHrZoneLB: 122, TargetHrZoneUB: 142 });
     expect(log.some((r) => r.path.toLowerCase().includes('getweightmeasurement'))).toBe(false);
-    await prefs.snackbarGone('Preferences saved.');
 
     await demo.clearRequests();
     await page.getByRole('radio', { name: /Metric/ }).click();
@@ -158,10 +157,8 @@ test.describe('preferences on phones and tablets', () => {
     await prefs.button('SAVE').click();
     await expect(prefs.snackbar('Failed to save preferences. Please try again.')).toBeVisible();
     await expect(prefs.checkbox(/special offers/)).toHaveAttribute('aria-checked', 'false');
-    await prefs.snackbarGone('Failed to save preferences. Please try again.');
     await prefs.button('SAVE').click();
     await expect(prefs.snackbar('Preferences saved.')).toBeVisible();
-    await prefs.snackbarGone('Preferences saved.');
     const bodies = await saveBodies(demo);
     expect(bodies.map((b) => b.HasMarketingMailRestriction)).toEqual([true, true]);
 
@@ -206,7 +203,6 @@ test.describe('preferences on phones and tablets', () => {
     await expect(prefs.snackbar('Preferences saved.')).toBeVisible();
     expect((await saveBodies(demo))[0]).toMatchObject({ IsReminderOnAndroid: true });
     expect(await page.evaluate(() => window.__app!.calendarCalls())).toContain('sync');
-    await prefs.snackbarGone('Preferences saved.');
 
     // From on to off, SAVE removes the programme's events.
     await prefs.checkbox(/reminders/).click();

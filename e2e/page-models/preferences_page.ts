@@ -70,11 +70,4 @@ export class PreferencesPage {
   snackbar(text: string) {
     return this.page.getByText(text, { exact: true });
   }
-
-  /** Snackbars sit over the bottom bar on a phone: the next SAVE waits until this one has gone. */
-  async snackbarGone(text: string): Promise<void> {
-    // A snackbar under the mouse stays: the pointer moves off it as a finger would lift.
-    await this.page.mouse.move(0, 0);
-    await this.snackbar(text).waitFor({ state: 'hidden', timeout: 10_000 });
-  }
 }

@@ -6,6 +6,8 @@
 import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
 import { globals } from '../globals';
+import { useSnackBarBottomInset } from '../helpers/snack_bar_helper';
+import { useIsTopPage } from '../navigation/page_context';
 import { useAppColors } from '../theme/app_theme_context';
 import { appFonts } from '../theme/fonts';
 import { showChooseCalendarSheet } from '../widgets/choose_calendar_sheet';
@@ -14,6 +16,7 @@ import { EmptyWidget } from '../widgets/empty_widget';
 import { LoadingWidget } from '../widgets/loading_widget';
 import { PageAppBar } from '../widgets/page_app_bar';
 import { RefreshIndicator } from '../widgets/refresh_indicator';
+import { TvRefreshAction } from '../widgets/tv_refresh_action';
 import { TargetHrSlider } from '../widgets/target_hr_slider';
 import { AppTextButton } from '../widgets/tv_focusable_controls';
 import {
@@ -23,7 +26,7 @@ import {
   ReminderRows,
   SectionHeading,
 } from './preferences_controls';
-import { TvPreferencesBody, TvRefreshAction } from './tv/tv_preferences_layout';
+import { TvPreferencesBody } from './tv/tv_preferences_layout';
 import { usePreferencesState, type PreferencesController } from './use_preferences_state';
 
 function Section({ title, children }: { title: string; children: ReactNode }) {
@@ -59,10 +62,14 @@ function PhoneColumn({ prefs }: { prefs: PreferencesController }) {
   );
 }
 
+/** The bar's height, kept free under the snackbars so a message never covers SAVE. */
+const BOTTOM_BAR_PX = 69;
+
 function BottomButtons({ prefs }: { prefs: PreferencesController }) {
   const colors = useAppColors();
   const isTv = globals.isTv;
   const applied = prefs.state.preferences !== null;
+  useSnackBarBottomInset(BOTTOM_BAR_PX, useIsTopPage());
   return (
     <Box
       component="footer"
@@ -137,24 +144,27 @@ export function PreferencesScreen() {
       <PageAppBar
         title="PREFERENCES"
         onBack={prefs.onTapCancelButton}
-        actions={isTv ? <TvRefreshAction prefs={prefs} /> : undefined}
+        actions={
+          isTv ? (
+            <TvRefreshAction
+              refreshing={prefs.state.isRefreshing}
+              onRefresh={() => void prefs.onRefresh().catch(() => undefined)}
+            />
+          ) : undefined
+        }
       />
       {isLoading ? (
         <Box component="main" aria-busy sx={{ flex: 1, minHeight: 0 }}>
           <LoadingWidget color={colors.accent} label="Loading preferences" />
         </Box>
-      ) : isTv ? (
-        // The TV refreshes from its app-bar button; the tab stop lets a keyboard scroll the column.
-        <Box
-          component="main"
-          tabIndex={0}
-          aria-label="Preferences"
-          sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: '24px 48px' }}
-        >
-          {body}
-        </Box>
       ) : (
-        <RefreshIndicator onRefresh={prefs.onRefresh} padding={16} label="Preferences">
+        // A TV refreshes from its app-bar button; there the column's tab stop lets a keyboard scroll it.
+        <RefreshIndicator
+          onRefresh={prefs.onRefresh}
+          padding={isTv ? '24px 48px' : 16}
+          focusable={isTv}
+          label="Preferences"
+        >
           {body}
         </RefreshIndicator>
       )}

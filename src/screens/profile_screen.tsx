@@ -17,6 +17,7 @@ import { FocusWrapper } from '../widgets/focus_wrapper';
 import { LoadingWidget } from '../widgets/loading_widget';
 import { PageAppBar } from '../widgets/page_app_bar';
 import { RefreshIndicator } from '../widgets/refresh_indicator';
+import { TvRefreshAction } from '../widgets/tv_refresh_action';
 import {
   BirthDateField,
   FitnessLevelDropdown,
@@ -25,7 +26,7 @@ import {
   PasswordButton,
   ProfileTextField,
 } from './profile_fields';
-import { TvProfileLayout, TvRefreshAction } from './tv/tv_profile_layout';
+import { TvProfileLayout } from './tv/tv_profile_layout';
 import { useProfileState, type ProfileState } from './use_profile_state';
 
 export function ProfileScreen() {

@@ -3,10 +3,8 @@
  * HIGHER, a refresh button in the app bar and a narrower SAVE / CANCEL bar.
  */
 import AddIcon from '@mui/icons-material/Add';
-import RefreshIcon from '@mui/icons-material/Refresh';
 import RemoveIcon from '@mui/icons-material/Remove';
 import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import type { ReactNode } from 'react';
 import { withOpacity } from '../../theme/color';
 import { useAppColors } from '../../theme/app_theme_context';
@@ -169,41 +167,5 @@ export function TvPreferencesBody({ prefs }: { prefs: PreferencesController }) {
         </TvSectionCard>
       </Box>
     </Box>
-  );
-}
-
-/**
- * A 40 x 40 refresh button, a small spinner in its place while a refresh runs. The focus
- * target stays the same element, so the focus is still there when the refresh ends.
- */
-export function TvRefreshAction({ prefs }: { prefs: PreferencesController }) {
-  const colors = useAppColors();
-  const refreshing = prefs.state.isRefreshing;
-  return (
-    <FocusWrapper
-      customBorder="circle"
-      focusBorderWidth={2}
-      ariaLabel={refreshing ? 'Refreshing' : 'Refresh'}
-      display="inline-block"
-      onContentActionPressed={() => void prefs.onRefresh().catch(() => undefined)}
-    >
-      <Box
-        aria-busy={refreshing || undefined}
-        sx={{
-          width: 40,
-          height: 40,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          color: colors.appBarIcon,
-        }}
-      >
-        {refreshing ? (
-          <CircularProgress size={22} sx={{ color: colors.appBarIcon }} aria-hidden />
-        ) : (
-          <RefreshIcon sx={{ fontSize: 24 }} aria-hidden />
-        )}
-      </Box>
-    </FocusWrapper>
   );
 }

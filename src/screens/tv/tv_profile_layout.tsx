@@ -3,13 +3,10 @@
  * moves between; OK on a tile opens its field with the on-screen keyboard, whose "done" ends
  * the editing. The e-mail address is not shown.
  */
-import RefreshIcon from '@mui/icons-material/Refresh';
 import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import { useState, type ReactNode } from 'react';
 import { useAppColors } from '../../theme/app_theme_context';
 import { appFonts } from '../../theme/fonts';
-import { FocusWrapper } from '../../widgets/focus_wrapper';
 import { setFocus } from '../../widgets/tv_focus_library';
 import {
   BirthDateField,
@@ -150,37 +147,5 @@ export function TvProfileLayout({ state, picture }: { state: ProfileState; pictu
         </TvSectionCard>
       </Box>
     </Box>
-  );
-}
-
-/** The app-bar refresh action; a spinner that takes no OK while a refresh runs. */
-export function TvRefreshAction({ refreshing, onRefresh }: { refreshing: boolean; onRefresh: () => void }) {
-  const colors = useAppColors();
-  return (
-    <FocusWrapper
-      interactionType="inkWell"
-      borderRadius={10}
-      focusBorderWidth={2}
-      ariaLabel={refreshing ? 'Refreshing' : 'Refresh'}
-      display="inline-block"
-      onContentActionPressed={refreshing ? undefined : onRefresh}
-      role="button"
-    >
-      <Box
-        aria-busy={refreshing}
-        sx={{ width: 40, height: 40, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-      >
-        {refreshing ? (
-          <CircularProgress
-            size={22}
-            thickness={(2 / 22) * 44}
-            sx={{ color: colors.appBarIcon }}
-            aria-hidden
-          />
-        ) : (
-          <RefreshIcon sx={{ fontSize: 24, color: colors.appBarIcon }} />
-        )}
-      </Box>
-    </FocusWrapper>
   );
 }
