@@ -2,7 +2,8 @@
  * Draws the app's own small UI images: the loading spinner (an animated GIF), the five
  * difficulty-level marks, the slate-blue banner grounds (phone and TV) and the custom-workout
  * and add-workout pictures, the five tab-bar icons (grey and blue), the home page's backgrounds,
- * the About page's pictures, the heart-rate card's heart and the monitor shop banner (PNG).
+ * the About page's pictures, the heart-rate card's heart, the calories flame and the monitor
+ * shop banner (PNG).
  * Run: npx tsx script/make_ui_assets.ts
  */
 import fs from 'node:fs';
@@ -342,6 +343,14 @@ function heartIcon(): void {
   c.save(path.join(root, 'images', 'program_comp_workouts.png'));
 }
 
+/** The calories figure's flame: orange, with a yellow core. */
+function caloriesIcon(): void {
+  const c = new Canvas(96, 96);
+  c.shape(union(circle(48, 62, 26), roof(48, 8, 24, 56)), [240, 110, 40, 255]);
+  c.shape(union(circle(48, 70, 13), roof(48, 40, 12, 66)), [255, 200, 60, 255]);
+  c.save(path.join(root, 'images', 'program_calories_burned.png'));
+}
+
 /** The banner that leads to the shop's monitors: a chest strap with its pod on a blue ground. */
 function purchaseHrmBanner(): void {
   const c = new Canvas(1200, 400);
@@ -394,6 +403,7 @@ slateBackground('slate_blue_bg_tv.png', 1920, 270);
 customWorkout();
 addWorkout();
 heartIcon();
+caloriesIcon();
 purchaseHrmBanner();
 aboutScene('about1.png', 720, 360, [20, 34, 56, 255], [46, 88, 128, 255], 1);
 aboutScene('about2.png', 640, 480, [43, 120, 170, 255], [120, 186, 220, 255], 1);

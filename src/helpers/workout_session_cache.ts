@@ -6,7 +6,7 @@
  */
 import { WorkoutType } from '../enums/workout_type';
 import { AnalyticsManager } from '../managers/analytics_manager';
-import { DBManager } from '../managers/db_manager';
+import { DBManager, type DBOperations } from '../managers/db_manager';
 import type { DbRow, DbValue } from '../models/db_model';
 import { Workout } from '../models/workout';
 import { debugLog } from './debug_log';
@@ -22,11 +22,11 @@ interface RowId {
 const idOf = (row: DbRow): RowId => ({ id: typeof row.id === 'number' ? row.id : null });
 
 /** The ids of the stored rows that are this session, oldest first. */
-function findSameSession(workout: Workout): Promise<RowId[]> {
+function findSameSession(workout: Workout, db: DBOperations = DBManager.instance): Promise<RowId[]> {
   const start: DbValue = workout.startTime ? workout.startTime.toIso() : null;
   // A comparison with NULL is never true: a session without a start time matches no row.
   if (workout.workoutType === WorkoutType.custom) {
-    return DBManager.instance.getWhere(
+    return db.getWhere(
       TABLE,
       idOf,
       'userId = ? AND workoutType = ? AND startTime = ?',
@@ -34,7 +34,7 @@ function findSameSession(workout: Workout): Promise<RowId[]> {
       BY_ID,
     );
   }
-  return DBManager.instance.getWhere(
+  return db.getWhere(
     TABLE,
     idOf,
     'userId = ? AND videoId = ? AND startTime = ?',
@@ -68,17 +68,21 @@ async function readRows(where: string, args: DbValue[]): Promise<Workout[]> {
 }
 
 export const WorkoutSessionCache = {
-  /** Updates the stored row of this session (its oldest, when several), or inserts one. */
+  /**
+   * Updates the stored row of this session (its oldest, when several), or inserts one. The
+   * look-up and the write are one transaction, so two saves of one session never make two rows.
+   */
   async saveWorkoutToCache(workout: Workout): Promise<void> {
-    const existing = await findSameSession(workout);
-    const first = existing[0];
-    if (first) {
-      workout.id = first.id;
-      await DBManager.instance.update(workout);
-    } else {
-      // The new row id is not copied back: the next save finds the row by the session's identity.
-      await DBManager.instance.insert(workout);
-    }
+    await DBManager.instance.transaction(async (tx) => {
+      const first = (await findSameSession(workout, tx))[0];
+      if (first) {
+        workout.id = first.id;
+        await tx.update(workout);
+      } else {
+        // The new row id is not copied back: the next save finds the row by the session's identity.
+        await tx.insert(workout);
+      }
+    });
   },
 
   /** The member's ended (`ended` true) or unfinished sessions, oldest first; empty on error. */

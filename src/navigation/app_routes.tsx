@@ -6,6 +6,7 @@
 import type { ReactNode } from 'react';
 import { matchPath } from 'react-router';
 import { WorkoutType } from '../enums/workout_type';
+import type { WorkoutDetailResponse } from '../models/workout_detail_response';
 import { AppSettings } from '../constants/app_settings';
 import { preloadImage } from '../helpers/image_preload';
 import { lazyPage, screenChunk, type ScreenChunk } from './lazy_screen';
@@ -55,6 +56,10 @@ const VIDEO = screenChunk(() => import('../screens/video_screen'), 'VideoScreen'
 const WORKOUT_DETAIL = screenChunk(() => import('../screens/workout_detail_screen'), 'WorkoutDetailScreen');
 const RECIPE_DETAIL = screenChunk(() => import('../screens/recipe_detail_screen'), 'RecipeDetailScreen');
 const MINDSET_DETAIL = screenChunk(() => import('../screens/mindset_detail_screen'), 'MindsetDetailScreen');
+const WORKOUT_SESSION = screenChunk(
+  () => import('../screens/workout_session_screen'),
+  'WorkoutSessionScreen',
+);
 const PLACEHOLDER = screenChunk(() => import('../screens/placeholder_screen'), 'PlaceholderScreen');
 /** The shell around the five home tabs (`page_stack_view.tsx` shows it). */
 export const HOME_SHELL = screenChunk(() => import('./home_shell_host'), 'HomeShellHost');
@@ -222,7 +227,7 @@ export const APP_ROUTES: readonly AppRoute[] = [
     path: '/workout-session',
     name: 'workout-session',
     kind: 'instant',
-    ...placeholder('Workout session', (i) => {
+    ...page(WORKOUT_SESSION, (i) => {
       const extra = (i.extra ?? {}) as WorkoutSessionExtra;
       return {
         isCustom: readBool(q(i, 'isCustom'), false),
@@ -230,7 +235,7 @@ export const APP_ROUTES: readonly AppRoute[] = [
         peripheralId: readText(q(i, 'peripheralId'), null),
         userProgramVideoId: readInt(q(i, 'userProgramVideoId'), null),
         hrmDevice: extra.hrmDevice,
-        workout: extra.workout,
+        workout: (extra.workout as WorkoutDetailResponse | undefined) ?? null,
       };
     }),
   },
