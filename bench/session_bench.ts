@@ -1,0 +1,105 @@
+/// <reference types="vite/client" />
+/**
+ * A simulated 60-minute workout session: the session controller over the fake player and
+ * the test database, a beat every second, one tick per simulated second (driven directly,
+ * so the hour takes seconds). Prints the cost of one tick and the heap in minute 60 as
+ * ratios to minute 1: the calorie step averages every sample of the session on each tick,
+ * and the samples grow by one a second.
+ *
+ *   npm run bench:session
+ */
+import { globals } from '../src/globals';
+import { DBManager } from '../src/managers/db_manager';
+import { setUpTestDatabase } from '../src/managers/db_manager_testing';
+import { SharedPreferenceManager } from '../src/managers/shared_preference_manager';
+import { User } from '../src/models/user';
+import { WorkoutDetailResponse } from '../src/models/workout_detail_response';
+import { overridePlatform } from '../src/platform';
+import { createFakeLifecycle } from '../src/platform/lifecycle/fake';
+import { createFakeOrientation } from '../src/platform/orientation/fake';
+import { createFakePreferences } from '../src/platform/preferences/fake';
+import { createFakeTextFetch } from '../src/platform/text_fetch/fake';
+import { createFakeVideoPlayerFactory } from '../src/platform/video/fake';
+import { createFakeWakeLock } from '../src/platform/wake_lock/fake';
+import { WorkoutSessionController } from '../src/screens/workout_session_controller';
+
+const MINUTES = 60;
+const HLS = 'https://media.example/bench/master.m3u8';
+const node = globalThis as unknown as {
+  gc?: () => void;
+  process: { memoryUsage(): { heapUsed: number }; exit(code: number): never };
+};
+const gc = node.gc;
+
+async function main(): Promise<void> {
+  console.debug = () => {};
+  await setUpTestDatabase();
+  const video = createFakeVideoPlayerFactory();
+  video.script(HLS, { duration: (MINUTES + 1) * 60_000 });
+  const text = createFakeTextFetch();
+  text.route(HLS, { body: '#EXTM3U' });
+  overridePlatform({
+    video,
+    textFetch: text,
+    wakeLock: createFakeWakeLock(),
+    preferences: createFakePreferences(),
+    lifecycle: createFakeLifecycle(),
+    orientation: createFakeOrientation(),
+  });
+  await DBManager.instance.init();
+  await SharedPreferenceManager.instance.init();
+  globals.loggedInUser = new User({ userId: 7, targetHRZoneLB: 125, targetHRZoneUB: 145, age: 40 });
+  const details = Object.assign(new WorkoutDetailResponse(), {
+    id: 101,
+    title: 'Bench Flow',
+    duration: (MINUTES + 1) * 60,
+    mobileVideoUrl: HLS,
+  });
+  const session = new WorkoutSessionController(
+    { isCustom: false, isLive: true, userProgramVideoId: null, workout: details },
+    {
+      confirm: () => Promise.resolve(false),
+      isMounted: () => true,
+      toRate: () => {},
+      toStartingPoint: () => {},
+      hideSnackBar: () => {},
+    },
+  );
+  // A live session does not play by itself, so no real 1-s timer runs: the ticks are driven here.
+  await session.open();
+  const tick = (session as unknown as { onWorkoutTick(): void }).onWorkoutTick.bind(session);
+
+  const perMinute: { tickMs: number; heapMb: number }[] = [];
+  for (let minute = 1; minute <= MINUTES; minute++) {
+    let spent = 0;
+    for (let s = 0; s < 60; s++) {
+      session.currentBpm = 110 + ((minute * 7 + s) % 40);
+      const start = performance.now();
+      tick();
+      spent += performance.now() - start;
+    }
+    // The minute save went out with the last tick; let it land before measuring the heap.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    gc?.();
+    perMinute.push({ tickMs: spent / 60, heapMb: node.process.memoryUsage().heapUsed / 2 ** 20 });
+  }
+  const first = perMinute[0]!;
+  const last = perMinute[MINUTES - 1]!;
+  console.log(`Workout session: ${MINUTES} simulated minutes, ${session.heartRates.length} samples`);
+  console.log(
+    `one tick: minute 1 ${(first.tickMs * 1000).toFixed(1)} µs, minute ${MINUTES} ${(last.tickMs * 1000).toFixed(1)} µs, ratio ${(last.tickMs / first.tickMs).toFixed(2)}`,
+  );
+  console.log(
+    `heap: minute 1 ${first.heapMb.toFixed(1)} MiB, minute ${MINUTES} ${last.heapMb.toFixed(1)} MiB, ratio ${(last.heapMb / first.heapMb).toFixed(2)}${gc ? '' : ' (without --expose-gc)'}`,
+  );
+  const stored = await DBManager.instance.database!.query('SELECT workoutDuration FROM WorkoutSession');
+  console.log(`stored row: ${JSON.stringify(stored)}`);
+  await session.removeObservers();
+  await DBManager.instance.dispose();
+  node.process.exit(0);
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  node.process.exit(1);
+});
