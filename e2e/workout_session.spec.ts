@@ -42,6 +42,8 @@ test.describe('workout session', () => {
     demo,
     request,
   }) => {
+    // The whole 24-s video plays, after the sign-in and the detail page.
+    test.setTimeout(75_000);
     const secondsLeft = await startShortWorkout(page, demo, request);
     await expect(page.getByRole('heading', { name: 'Sunrise Stretch' })).toBeVisible();
     await expect(page.getByRole('group', { name: 'Heart rate' })).toHaveText('--');
