@@ -53,6 +53,7 @@ const MY_DATA = screenChunk(() => import('../screens/my_data_screen'), 'MyDataSc
 const ABOUT = screenChunk(() => import('../screens/about_screen'), 'AboutScreen');
 const WEB_VIEW = screenChunk(() => import('../screens/web_view_screen'), 'WebViewScreen');
 const VIDEO = screenChunk(() => import('../screens/video_screen'), 'VideoScreen');
+const MY_DOWNLOADS = screenChunk(() => import('../screens/my_downloads_screen'), 'MyDownloadsScreen');
 const WORKOUT_DETAIL = screenChunk(() => import('../screens/workout_detail_screen'), 'WorkoutDetailScreen');
 const RECIPE_DETAIL = screenChunk(() => import('../screens/recipe_detail_screen'), 'RecipeDetailScreen');
 const MINDSET_DETAIL = screenChunk(() => import('../screens/mindset_detail_screen'), 'MindsetDetailScreen');
@@ -164,7 +165,7 @@ export const APP_ROUTES: readonly AppRoute[] = [
       content: readText(q(i, 'content'), ''),
     })),
   },
-  { path: '/my-downloads', name: 'my-downloads', kind: 'instant', ...placeholder('My downloads') },
+  { path: '/my-downloads', name: 'my-downloads', kind: 'instant', ...page(MY_DOWNLOADS, none) },
   { path: '/preferences', name: 'preferences', kind: 'instant', ...page(PREFERENCES, none) },
   { path: '/support', name: 'support', kind: 'instant', ...page(SUPPORT, none) },
   { path: '/my-data', name: 'my-data', kind: 'instant', ...page(MY_DATA, none) },

@@ -61,6 +61,8 @@ import { createBrowserBluetooth } from './bluetooth/browser';
 import type { BluetoothCentral } from './bluetooth/types';
 import { createBrowserSystemSettings } from './system_settings/browser';
 import { createBrowserDownloads } from './downloads/browser';
+import { createBrowserHaptics } from './haptics/browser';
+import type { Haptics } from './haptics/types';
 import type { Downloads } from './downloads/types';
 import type { SystemSettings } from './system_settings/types';
 import type { WebViewFactory } from './web_view/types';
@@ -97,6 +99,7 @@ export interface Platform {
   readonly bluetooth: BluetoothCentral;
   readonly systemSettings: SystemSettings;
   readonly downloads: Downloads;
+  readonly haptics: Haptics;
   readonly cast: CastSender;
 }
 
@@ -133,6 +136,7 @@ const factories: Partial<Factories> = {
   bluetooth: () => createBrowserBluetooth(),
   systemSettings: () => createBrowserSystemSettings(),
   downloads: () => createBrowserDownloads(() => platform('files')),
+  haptics: () => createBrowserHaptics(),
   cast: () => createBrowserCast(),
 };
 

@@ -10,7 +10,6 @@ import DeleteOutline from '@mui/icons-material/DeleteOutlineOutlined';
 import Favorite from '@mui/icons-material/Favorite';
 import FavoriteBorder from '@mui/icons-material/FavoriteBorder';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import LinearProgress from '@mui/material/LinearProgress';
 import { useRef, type KeyboardEvent } from 'react';
 import { globals } from '../globals';
@@ -21,6 +20,7 @@ import { CustomButton } from '../widgets/custom_button';
 import { DifficultyBadges, difficultyLevelAsset } from '../widgets/difficulty_badges';
 import { EmptyWidget } from '../widgets/empty_widget';
 import { LoadingWidget } from '../widgets/loading_widget';
+import { AppTextButton } from '../widgets/tv_focusable_controls';
 import { AppBarIconButton, PageAppBar } from '../widgets/page_app_bar';
 import { RefreshIndicator } from '../widgets/refresh_indicator';
 import {
@@ -186,12 +186,12 @@ function DownloadRow({ state }: { state: WorkoutDetailState }) {
         value={progress === null ? undefined : progress * 100}
       />
       <Box sx={{ height: 8 }} />
-      <Button
+      <AppTextButton
         sx={{ alignSelf: 'flex-start', textTransform: 'none' }}
         onClick={() => void state.actions.cancelDownload()}
       >
         Cancel
-      </Button>
+      </AppTextButton>
     </Box>
   );
 }

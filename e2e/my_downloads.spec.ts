@@ -1,0 +1,74 @@
+import { test, expect } from './support/fixtures';
+import { HomePage } from './page-models/home_page';
+import { seriousViolations } from './support/axe';
+import { layoutProblems } from './support/layout_checks';
+
+type WithDb = Window & {
+  __db: { insert(t: string, m: object): Promise<number>; getAll(t: string): Promise<unknown[]> };
+  __files: {
+    store: { writeFile(p: string, d: Uint8Array): Promise<void> };
+    helper: { getDownloadsDirectoryPath(): Promise<string> };
+  };
+};
+
+test('My Downloads: usage, the limit slider by keys, SAVE, CANCEL and CLEAR DOWNLOADS', async ({
+  page,
+  demo,
+  request,
+}, info) => {
+  const tv = info.project.name === 'tv';
+  const home = new HomePage(page);
+  await home.signIn(demo, request);
+  await home.open();
+  // One downloaded workout of 2 MiB in the downloads directory.
+  await page.evaluate(async () => {
+    const w = window as unknown as WithDb;
+    const directory = await w.__files.helper.getDownloadsDirectoryPath();
+    await w.__files.store.writeFile(
+      `${directory}/0f8e3c1a-2b4d-4e6f-8a9b-1c2d3e4f5a6b.mp4`,
+      new Uint8Array(2 * 1024 * 1024),
+    );
+    await w.__db.insert('DownloadContent', { remoteId: 104, title: 'Saved', downloadType: 1, tags: '[]' });
+  });
+  await page.evaluate(() => void (window.__app!.navigation.toDownloads as () => Promise<unknown>)());
+  await expect(page).toHaveURL(/\/my-downloads$/);
+  const top = home.app.topPage();
+  await expect(top.getByRole('heading', { name: 'MY DOWNLOADS' })).toBeVisible();
+  await expect(top.getByText(/^Using\s*2 MB \/ \d+ (MB|GB)$/)).toBeVisible();
+  await expect(top.getByText('Manage Storage Limit')).toBeVisible();
+  expect(await layoutProblems(page)).toEqual([]);
+  if (!tv) expect(await seriousViolations(page)).toEqual([]);
+
+  const save = top.getByRole('button', { name: 'SAVE' });
+  // On a TV the D-pad does not reach the page's column yet (see the README's status); the
+  // journey below is the keyboard's.
+  if (tv) return;
+  const slider = top.getByRole('slider', { name: 'Storage limit' });
+  const before = Number(await slider.getAttribute('aria-valuenow'));
+  await slider.focus();
+  await page.keyboard.press('ArrowLeft');
+  await page.keyboard.press('ArrowLeft');
+  const lowered = Number(await slider.getAttribute('aria-valuenow'));
+  expect(lowered).toBeLessThan(before);
+  expect(lowered % 104_857_600).toBe(0);
+
+  await save.click();
+  await expect(page.getByText('Download limit saved.')).toBeVisible();
+  expect(await home.app.preference('downloadLimit')).toBe(lowered);
+  // The snackbar lies over the bottom bar until it times out (a hovering pointer holds it).
+  await page.mouse.move(5, 100);
+  await expect(page.getByText('Download limit saved.')).toBeHidden({ timeout: 10_000 });
+
+  // CANCEL after moving the slider leaves the stored value.
+  await slider.focus();
+  await page.keyboard.press('ArrowRight');
+  await top.getByRole('button', { name: 'CANCEL' }).click();
+  expect(await home.app.preference('downloadLimit')).toBe(lowered);
+
+  await home.app.open('/my-downloads');
+  await home.app.topPage().getByRole('button', { name: 'CLEAR DOWNLOADS' }).click();
+  await page.getByRole('dialog', { name: 'Clear Downloads?' }).getByRole('button', { name: 'Clear' }).click();
+  await expect(page.getByText('Downloads cleared.')).toBeVisible();
+  await expect(home.app.topPage().getByText(/^Using\s*0 B \//)).toBeVisible();
+  expect(await page.evaluate(() => (window as unknown as WithDb).__db.getAll('DownloadContent'))).toEqual([]);
+});

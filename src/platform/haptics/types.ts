@@ -1,0 +1,5 @@
+/** Light haptic feedback. */
+export interface Haptics {
+  /** The tick of a picker or slider moving to its next step. */
+  selectionClick(): void;
+}
