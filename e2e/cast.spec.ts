@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { DetailPage } from './page-models/detail_page';
 import { HomePage } from './page-models/home_page';
 import { WorkoutDetailPage } from './page-models/workout_detail_page';
 import { seriousViolations } from './support/axe';
@@ -288,4 +289,34 @@ test.describe('the workout detail page', () => {
     await detail.app.historyBack(false);
     await expect.poll(async () => (await readCast(page)).isCasting).toBe(false);
   });
+});
+
+test.describe('the recipe and mindset pages', () => {
+  test.beforeEach(({ page }) => useFakeReceivers(page));
+
+  for (const [kind, id, endsOnLeave] of [
+    ['recipe', 305, true],
+    ['mindset', 401, false],
+  ] as const) {
+    test(`a ${kind} page shows the cast panel while its video is cast; leaving it ${endsOnLeave ? 'ends' : 'keeps'} the cast`, async ({
+      page,
+      demo,
+      request,
+    }, testInfo) => {
+      test.skip(testInfo.project.name === 'tv', 'touch journey');
+      const detail = new DetailPage(page);
+      await detail.openFromHome(demo, request, kind, id);
+      await detail.play().click();
+      await expect(detail.inlinePlayer()).toBeVisible();
+      await addReceiver(page);
+      await detail.home.app.topPage().getByRole('button', { name: 'Cast' }).click();
+      await sheet(page).getByRole('button', { name: 'Living Room TV, Demo Receiver' }).click();
+      await expect(detail.home.app.topPage().getByText('Casting to Living Room TV')).toBeVisible();
+      await expect(detail.inlinePlayer()).toHaveCount(0);
+
+      await detail.back().click();
+      await expect.poll(() => detail.home.app.pathname()).toBe('/home/for-you');
+      await expect.poll(async () => (await readCast(page)).isCasting).toBe(!endsOnLeave);
+    });
+  }
 });

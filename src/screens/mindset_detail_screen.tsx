@@ -7,11 +7,14 @@ import { globals } from '../globals';
 import { NavigationManager } from '../managers/navigation_manager';
 import { useAppColors } from '../theme/app_theme_context';
 import { appFonts } from '../theme/fonts';
+import { VideoManager } from '../managers/video_manager';
+import { CastWidget } from '../widgets/cast_widget';
 import { DETAIL_BLUE, DetailPicture } from '../widgets/detail_picture';
 import { EmptyWidget } from '../widgets/empty_widget';
 import { LoadingWidget } from '../widgets/loading_widget';
 import { PageAppBar } from '../widgets/page_app_bar';
 import { RefreshIndicator } from '../widgets/refresh_indicator';
+import { useCastManager } from '../widgets/use_video_manager';
 import { VideoWidget } from '../widgets/video_widget';
 import { useMindsetDetailState } from './use_mindset_detail_state';
 
@@ -19,6 +22,7 @@ export function MindsetDetailScreen({ id }: { id: number }) {
   const state = useMindsetDetailState(id);
   const { mindset, player, urls } = state;
   const colors = useAppColors();
+  const cast = useCastManager();
   const playFocusKey = `mindset-play-${useId()}`;
 
   // A playing video is paused when the page goes.
@@ -58,7 +62,13 @@ export function MindsetDetailScreen({ id }: { id: number }) {
             ) : (
               <>
                 <Box sx={{ mx: 'auto', maxWidth: mediaWidth }}>
-                  {player.isVideoStarted ? (
+                  {cast.isCastingUrl(urls.castUrl) ? (
+                    <CastWidget
+                      posterUrl={imageUrl}
+                      durationSeconds={Math.trunc(VideoManager.instance.duration / 1000)}
+                      borderRadius={12}
+                    />
+                  ) : player.isVideoStarted ? (
                     <VideoWidget
                       borderRadius={12}
                       aspectRatio={16 / 9}

@@ -11,6 +11,7 @@ import { NavigationManager } from '../managers/navigation_manager';
 import { VideoManager } from '../managers/video_manager';
 import { useAppColors } from '../theme/app_theme_context';
 import { appFonts } from '../theme/fonts';
+import { CastWidget } from '../widgets/cast_widget';
 import { DETAIL_BLUE, DetailPicture } from '../widgets/detail_picture';
 import { EmptyWidget } from '../widgets/empty_widget';
 import { LoadingWidget } from '../widgets/loading_widget';
@@ -18,6 +19,7 @@ import { AppBarIconButton, PageAppBar } from '../widgets/page_app_bar';
 import { RefreshIndicator } from '../widgets/refresh_indicator';
 import { ServingsSelector } from '../widgets/servings_selector';
 import { setFocus, doesFocusableExist } from '../widgets/tv_focus_library';
+import { useCastManager } from '../widgets/use_video_manager';
 import { VideoWidget } from '../widgets/video_widget';
 import { SERVING_OPTIONS, useRecipeDetailState } from './use_recipe_detail_state';
 
@@ -25,6 +27,7 @@ export function RecipeDetailScreen({ id }: { id: number }) {
   const state = useRecipeDetailState(id);
   const { recipe, player, urls } = state;
   const colors = useAppColors();
+  const cast = useCastManager();
   const mediaFocusKey = `recipe-media-${useId()}`;
 
   const back = () => {
@@ -79,7 +82,13 @@ export function RecipeDetailScreen({ id }: { id: number }) {
             ) : (
               <>
                 <Box sx={{ mx: 'auto', maxWidth: mediaWidth }}>
-                  {!globals.isTv && player.isVideoStarted ? (
+                  {cast.isCastingUrl(urls.castUrl) ? (
+                    <CastWidget
+                      posterUrl={imageUrl}
+                      durationSeconds={recipe.videoDuration ?? 0}
+                      borderRadius={12}
+                    />
+                  ) : !globals.isTv && player.isVideoStarted ? (
                     <VideoWidget
                       borderRadius={12}
                       aspectRatio={16 / 9}

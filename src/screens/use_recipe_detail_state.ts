@@ -21,6 +21,7 @@ import { VideoManager } from '../managers/video_manager';
 import type { RecipeDetailResponse } from '../models/recipe_detail_response';
 import { navigationGlobals } from '../navigation/navigation_globals';
 import { useDetailPlayer } from './use_detail_player';
+import { CastManager } from '../managers/cast_manager';
 
 export enum RecipeTab {
   ingredients = 0,
@@ -104,6 +105,9 @@ export function useRecipeDetailState(id: number) {
     })();
     return () => {
       alive = false;
+      // Leaving a recipe ends its cast (a mindset page leaves its cast running).
+      const cast = CastManager.instance;
+      if (cast.isCasting) void cast.disconnectFromDevice();
     };
     // The page's id never changes; the start runs once.
     // eslint-disable-next-line react-hooks/exhaustive-deps
