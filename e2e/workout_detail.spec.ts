@@ -289,14 +289,17 @@ test.describe('workout detail on a TV', () => {
 
     await page.keyboard.press('ArrowDown');
     await expect(detail.startButton()).toHaveAttribute('data-tv-focused', 'true');
-    // The page scrolls by 180, up to its end, and the key still goes on to the D-pad.
+    // The page scrolls by 180, up to its end, and the key still goes on to the D-pad: the focus
+    // leaves START, and the control it reaches may scroll the page on further into view.
     const expected = await detail
       .scroller()
       .evaluate((el) => Math.min(el.scrollTop + 180, el.scrollHeight - el.clientHeight));
     await page.keyboard.press('ArrowDown');
+    await expect(detail.startButton()).not.toHaveAttribute('data-tv-focused', 'true');
+    // At twice the density the end can lie half a pixel short of the whole-pixel sizes.
     await expect
-      .poll(() => detail.scroller().evaluate((el) => Math.round(el.scrollTop)))
-      .toBe(Math.round(expected));
+      .poll(() => detail.scroller().evaluate((el) => el.scrollTop))
+      .toBeGreaterThanOrEqual(expected - 1);
     expect(expected).toBeGreaterThan(0);
   });
 });
