@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { GalleryPage } from './page-models/gallery_page';
 import { expect, test } from './support/fixtures';
 import { layoutProblems } from './support/layout_checks';
+import { focusByKeys } from './support/tv_keys';
 
 const BROWSE_SECTIONS = ['Card thumbnails', 'Content rows', 'Hero carousel', 'Slate banners'];
 
@@ -38,21 +39,6 @@ async function swipe(page: Page, hero: Locator, direction: 'left' | 'right') {
     await page.mouse.move(box.x + box.width * (from + ((to - from) * step) / 8), y);
   }
   await page.mouse.up();
-}
-
-/** Presses the key until the target holds the focus (the D-pad moves by position). */
-async function focusByKeys(page: Page, target: Locator, key: string, most = 80) {
-  for (let step = 0; step < most; step++) {
-    if (
-      await target.evaluate(
-        (node) => node === document.activeElement || node.contains(document.activeElement),
-      )
-    ) {
-      return;
-    }
-    await page.keyboard.press(key);
-  }
-  await expect(target).toBeFocused();
 }
 
 test.describe('card thumbnails', () => {

@@ -61,6 +61,9 @@ const WORKOUT_SESSION = screenChunk(
   () => import('../screens/workout_session_screen'),
   'WorkoutSessionScreen',
 );
+const NUTRITION = screenChunk(() => import('../screens/nutrition_screen'), 'NutritionScreen');
+const MINDSET = screenChunk(() => import('../screens/mindset_screen'), 'MindsetScreen');
+const RECIPES = screenChunk(() => import('../screens/recipes_screen'), 'RecipesScreen');
 const PLACEHOLDER = screenChunk(() => import('../screens/placeholder_screen'), 'PlaceholderScreen');
 /** The shell around the five home tabs (`page_stack_view.tsx` shows it). */
 export const HOME_SHELL = screenChunk(() => import('./home_shell_host'), 'HomeShellHost');
@@ -144,14 +147,14 @@ export const APP_ROUTES: readonly AppRoute[] = [
     name: 'nutrition',
     kind: 'instant',
     tab: true,
-    ...placeholder('Nutrition'),
+    ...page(NUTRITION, none),
   },
   {
     path: '/home/mindsets',
     name: 'mindsets',
     kind: 'instant',
     tab: true,
-    ...placeholder('Mindset'),
+    ...page(MINDSET, none),
   },
   { path: '/tracker', name: 'tracker', kind: 'instant', tab: true, ...placeholder('Tracker') },
   { path: '/profile', name: 'profile', kind: 'instant', ...page(PROFILE, none) },
@@ -201,7 +204,7 @@ export const APP_ROUTES: readonly AppRoute[] = [
     // Neither a type nor a programme slot: the page treats it as a regular workout.
     ...page(WORKOUT_DETAIL, (i) => ({ id: readInt(i.params.id, 0), isUnfinished: false })),
   },
-  { path: '/recipes', name: 'recipes', kind: 'instant', ...placeholder('Recipes') },
+  { path: '/recipes', name: 'recipes', kind: 'instant', ...page(RECIPES, none) },
   {
     path: '/recipes/:id',
     name: 'recipe-detail',

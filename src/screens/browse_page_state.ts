@@ -398,9 +398,13 @@ export class BrowsePageState {
     debugLog(`${this.config.logName}: ${line}`);
   }
 
-  /** Work started by an event or a timer: its failure is logged, never left unhandled. */
+  /** Work started by a tap, an event or a timer: its failure is logged, never left unhandled. */
+  logFailure(work: Promise<void>): Promise<void> {
+    return work.catch((error: unknown) => this.log(`Failed to refresh the page: ${errorWithStack(error)}`));
+  }
+
   private guard(work: Promise<void>): void {
-    work.catch((error: unknown) => this.log(`Failed to refresh the page: ${errorWithStack(error)}`));
+    void this.logFailure(work);
   }
 }
 

@@ -4,10 +4,8 @@
  */
 import FilterList from '@mui/icons-material/FilterList';
 import Person from '@mui/icons-material/Person';
-import Refresh from '@mui/icons-material/Refresh';
 import Search from '@mui/icons-material/Search';
 import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { globals } from '../globals';
 import { StringHelper } from '../helpers/string_helper';
@@ -15,6 +13,7 @@ import { useAppColors } from '../theme/app_theme_context';
 import { appFonts } from '../theme/fonts';
 import { BouncyTap } from '../widgets/bouncy_tap';
 import { FocusWrapper } from '../widgets/focus_wrapper';
+import { TvRefreshPill } from '../widgets/tv_refresh_pill';
 
 export const FOCUS_KEYS = {
   root: 'home-root',
@@ -171,83 +170,6 @@ function ProfileAction({ picture, onPressed }: { picture: Uint8Array | null; onP
   );
 }
 
-function RefreshAction({
-  lastUpdatedText,
-  refreshing,
-  onPressed,
-}: {
-  lastUpdatedText: string;
-  refreshing: boolean;
-  onPressed: () => void;
-}) {
-  const colors = useAppColors();
-  return (
-    <Box sx={{ pr: 1 }}>
-      <FocusWrapper
-        interactionType="gesture"
-        borderRadius={10}
-        focusColor={colors.appBarIcon}
-        focusBorderWidth={2}
-        focusFillColor={WHITE_12}
-        focusKey={FOCUS_KEYS.refresh}
-        ariaLabel={refreshing ? 'Refreshing...' : 'Refresh'}
-        display="inline-block"
-        onContentActionPressed={refreshing ? undefined : onPressed}
-      >
-        <Box
-          sx={{
-            height: 42,
-            px: '12px',
-            borderRadius: '10px',
-            backgroundColor: WHITE_8,
-            display: 'flex',
-            alignItems: 'center',
-            maxWidth: 360,
-          }}
-        >
-          <Box
-            component="span"
-            sx={{
-              fontFamily: appFonts.roboto,
-              fontSize: 12,
-              color: colors.appBarTitle,
-              opacity: 0.75,
-              whiteSpace: 'nowrap',
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-              minWidth: 0,
-            }}
-          >
-            {lastUpdatedText}
-          </Box>
-          <Box sx={{ width: 12, flex: 'none' }} />
-          {refreshing ? (
-            <CircularProgress
-              size={16}
-              thickness={2 * (44 / 16)}
-              sx={{ color: colors.appBarIcon, flex: 'none' }}
-            />
-          ) : (
-            <Refresh sx={{ fontSize: 18, color: colors.appBarIcon, flex: 'none' }} />
-          )}
-          <Box sx={{ width: 8, flex: 'none' }} />
-          <Box
-            component="span"
-            sx={{
-              fontFamily: appFonts.roboto,
-              fontWeight: 600,
-              color: colors.appBarIcon,
-              whiteSpace: 'nowrap',
-            }}
-          >
-            {refreshing ? 'Refreshing...' : 'Refresh'}
-          </Box>
-        </Box>
-      </FocusWrapper>
-    </Box>
-  );
-}
-
 export interface HomeAppBarProps {
   readonly title: string;
   readonly showMindsetActions: boolean;
@@ -279,7 +201,8 @@ export function HomeAppBar(props: HomeAppBarProps) {
         </Box>
         <AppBarTitle title={props.title} />
         {props.refresh && globals.isTv && (
-          <RefreshAction
+          <TvRefreshPill
+            focusKey={FOCUS_KEYS.refresh}
             lastUpdatedText={props.refresh.lastUpdatedText}
             refreshing={props.refresh.refreshing}
             onPressed={props.onRefresh}
