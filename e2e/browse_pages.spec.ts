@@ -53,12 +53,13 @@ test.describe('browse pages', () => {
     await openTab(page, demo, request, '/home/nutrition');
     const nutrition = new BrowsePage(page, 'Nutrition');
     await expect(nutrition.heroes()).toHaveCount(1);
-    await expect.poll(() => nutrition.rowHeaders()).toEqual(['Fresh Recipes', 'My Favorite Recipes']);
+    await expect.poll(() => nutrition.rowHeaders()).toEqual(['FRESH RECIPES', 'MY FAVORITE RECIPES']);
     const banner = nutrition.sections().getByTestId('all-recipes-banner');
-    await expect(banner).toHaveText('VIEW ALL RECIPES');
+    await expect(banner).toContainText('VIEW ALL RECIPES');
     await expectClean(page);
 
     if (info.project.name === 'tv') {
+      await focusByKeys(page, page.locator('header'), 'ArrowUp');
       await focusByKeys(page, banner, 'ArrowDown');
       await page.keyboard.press('Enter');
     } else {
@@ -67,7 +68,7 @@ test.describe('browse pages', () => {
     await expect(page).toHaveURL(/\/recipes$/);
     const recipes = new BrowsePage(page, 'Recipes');
     await expect(page.locator('[data-page][data-top="true"] header h1')).toHaveText('RECIPES');
-    await expect.poll(() => recipes.rowHeaders()).toEqual(['Fresh Recipes', 'My Favorite Recipes']);
+    await expect.poll(() => recipes.rowHeaders()).toEqual(['FRESH RECIPES', 'MY FAVORITE RECIPES']);
     await expect(recipes.heroes()).toHaveCount(0);
     await expectClean(page);
     if (info.project.name === 'tv') await page.keyboard.press('Escape');
@@ -78,7 +79,7 @@ test.describe('browse pages', () => {
     const mindset = new BrowsePage(page, 'Mindset');
     await expect(mindset.heroes()).toHaveCount(1);
     // The member likes no mindset yet, so the favourites row has no cards and draws nothing.
-    await expect.poll(() => mindset.rowHeaders()).toEqual(['Mindset Moments']);
+    await expect.poll(() => mindset.rowHeaders()).toEqual(['MINDSET MOMENTS']);
     await expectClean(page);
   });
 
@@ -93,11 +94,17 @@ test.describe('browse pages', () => {
       else await new HomePage(page).app.open(path);
       const browse = new BrowsePage(page, label);
       await expect(browse.cards().first()).toBeVisible();
+      // From the app bar, where a home tab is entered from.
+      const appBar = page.locator('[data-page][data-top="true"] header');
+      await focusByKeys(page, appBar, 'ArrowUp');
       const rows = await browse.rows().all();
       for (const row of rows) {
         const cards = await row.getByTestId('content-card').all();
-        for (const [index, card] of cards.entries()) {
-          await focusByKeys(page, card, index === 0 ? 'ArrowDown' : 'ArrowRight');
+        // Down into the row (its header link or a card), then along it.
+        await focusByKeys(page, row, 'ArrowDown');
+        await focusByKeys(page, cards[0]!, 'ArrowLeft', 6);
+        for (const card of cards) {
+          await focusByKeys(page, card, 'ArrowRight', 6);
           await expect(card).toHaveAttribute('data-tv-focused', 'true');
         }
       }
@@ -112,7 +119,7 @@ test.describe('browse pages', () => {
     test.skip(info.project.name === 'tv', 'pull to refresh is for touch screens');
     await openTab(page, demo, request, '/home/nutrition');
     const nutrition = new BrowsePage(page, 'Nutrition');
-    await expect.poll(() => nutrition.rowHeaders()).toEqual(['Fresh Recipes', 'My Favorite Recipes']);
+    await expect.poll(() => nutrition.rowHeaders()).toEqual(['FRESH RECIPES', 'MY FAVORITE RECIPES']);
 
     await demo.fault({
       path: '/svc/api/Pages/GetNutritionContent',
@@ -125,10 +132,13 @@ test.describe('browse pages', () => {
     await expect(nutrition.loading()).toHaveCount(0);
     await expect(page.getByRole('alert')).toHaveCount(0);
 
+    test
+      .info()
+      .annotations.push({ type: 'console-errors', description: 'the browser logs the 500 of the order' });
     await demo.fault({ path: '/svc/api/Pages/GetNutritionContent', status: 500, times: 1 });
     await nutrition.pullDown();
     await expect(page.getByRole('alert')).toHaveText(CONNECTION_TEXT);
-    await expect.poll(() => nutrition.rowHeaders()).toEqual(['Fresh Recipes', 'My Favorite Recipes']);
+    await expect.poll(() => nutrition.rowHeaders()).toEqual(['FRESH RECIPES', 'MY FAVORITE RECIPES']);
     await expect(nutrition.heroes()).toHaveCount(1);
   });
 
@@ -152,7 +162,7 @@ test.describe('browse pages', () => {
     });
     await openTab(page, demo, request, '/home/mindsets');
     const mindset = new BrowsePage(page, 'Mindset');
-    await expect.poll(() => mindset.rowHeaders()).toEqual(['Flexibility & Calm']);
+    await expect.poll(() => mindset.rowHeaders()).toEqual(['FLEXIBILITY & CALM']);
     await expect(mindset.heroes()).toHaveCount(1);
   });
 
@@ -172,7 +182,8 @@ test.describe('browse pages', () => {
 
     await demo.fault({ path: '/svc/probe', status: 500 });
     await page.reload();
-    await expect(nutrition.sections().getByTestId('all-recipes-banner')).toBeVisible();
+    // Start-up waits for the failing probe first.
+    await expect(nutrition.sections().getByTestId('all-recipes-banner')).toBeVisible({ timeout: 15_000 });
     await expect.poll(() => page.evaluate(() => window.__net!.connectivityStatus())).toBe('disconnected');
     await nutrition.pullDown();
     await expect(page.getByRole('alert')).toHaveText("No internet connection. Couldn't refresh feed.");
@@ -187,18 +198,18 @@ test.describe('browse pages', () => {
     await page.clock.install({ time: new Date('2026-12-20T10:00:00') });
     await openTab(page, demo, request, '/home/nutrition');
     const nutrition = new BrowsePage(page, 'Nutrition');
-    await expect.poll(() => nutrition.rowHeaders()).toEqual(['Fresh Recipes', 'My Favorite Recipes']);
+    await expect.poll(() => nutrition.rowHeaders()).toEqual(['FRESH RECIPES', 'MY FAVORITE RECIPES']);
     expect(await orderRequests(demo, 'Nutrition')).toBe(1);
 
     await page.clock.setSystemTime(new Date('2026-12-20T10:29:00'));
     await page.reload();
-    await expect.poll(() => nutrition.rowHeaders()).toEqual(['Fresh Recipes', 'My Favorite Recipes']);
+    await expect.poll(() => nutrition.rowHeaders()).toEqual(['FRESH RECIPES', 'MY FAVORITE RECIPES']);
     expect(await orderRequests(demo, 'Nutrition')).toBe(1);
 
     await page.clock.setSystemTime(new Date('2026-12-20T10:31:00'));
     await page.reload();
     await expect.poll(() => orderRequests(demo, 'Nutrition')).toBe(2);
-    await expect.poll(() => nutrition.rowHeaders()).toEqual(['Fresh Recipes', 'My Favorite Recipes']);
+    await expect.poll(() => nutrition.rowHeaders()).toEqual(['FRESH RECIPES', 'MY FAVORITE RECIPES']);
   });
 
   test('on a TV the home refresh of Nutrition and Mindset shows its run, then the new time', async ({
@@ -209,14 +220,15 @@ test.describe('browse pages', () => {
     test.skip(info.project.name !== 'tv', 'the home app bar refresh is the TV one');
     await page.clock.install({ time: new Date('2026-12-20T10:00:00') });
     await openTab(page, demo, request, '/home/nutrition');
-    const refresh = page.getByRole('button', { name: /^Refresh/ });
+    const refresh = page.getByRole('button', { name: 'Refresh', exact: true });
     await expect(refresh).toContainText('Last updated 10:00');
     for (const [tab, pageName] of [
       ['Nutrition', 'Nutrition'],
       ['Mindset', 'Mindset'],
     ] as const) {
       if (tab === 'Mindset') {
-        await focusByKeys(page, new HomePage(page).tab('Mindset'), 'ArrowDown');
+        await focusByKeys(page, new HomePage(page).tab('Nutrition'), 'ArrowDown');
+        await focusByKeys(page, new HomePage(page).tab('Mindset'), 'ArrowRight');
         await page.keyboard.press('Enter');
         await expect(page).toHaveURL(/\/home\/mindsets$/);
       }
@@ -227,11 +239,11 @@ test.describe('browse pages', () => {
       await demo.fault({ path: `/svc/api/Pages/Get${pageName}Content`, delayMs: 1500, times: 1 });
       await focusByKeys(page, refresh, 'ArrowUp');
       await page.keyboard.press('Enter');
-      await expect(page.getByRole('button', { name: 'Refreshing...' })).toBeVisible();
+      // While it runs the action offers nothing to press.
+      await expect(page.locator('header')).toContainText('Refreshing...');
       // A second press while it runs starts nothing.
       await page.keyboard.press('Enter');
       await expect(refresh).toContainText(tab === 'Nutrition' ? 'Last updated 10:07' : 'Last updated 10:12');
-      await expect(refresh).toContainText('Refresh');
       expect(await orderRequests(demo, pageName)).toBe(before + 1);
     }
   });

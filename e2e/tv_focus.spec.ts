@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { test, expect } from './support/fixtures';
 import { AppPage } from './page-models/app_page';
 import { HomePage } from './page-models/home_page';
+import { focusByKeys } from './support/tv_keys';
 
 /** Where the focus is: inside the page in front, on a covered page, or on nothing at all. */
 async function focusPlace(page: Page): Promise<'front' | 'covered' | 'nothing'> {
@@ -84,10 +85,17 @@ test('signed in: every home tab answers one Down from the app bar and one Up fro
       await expect(home.tab(name)).toHaveClass(/Mui-selected/);
     }
     await expect(focused).toHaveText(name);
-    // The tab pages have nothing to focus yet: up reaches the refresh action, down the tab bar.
+    // Up reaches the refresh action; down enters a tab page with something to focus (its first
+    // row or carousel, and further down the tab bar again), else goes straight to the tab bar.
     await press('ArrowUp', `${name}: up from the tab bar`);
     await expect(focused).toHaveAttribute('aria-label', 'Refresh');
     await press('ArrowDown', `${name}: down from the app bar`);
+    if (name === 'Nutrition' || name === 'Mindset') {
+      await expect(page.locator('[data-tab] [data-tv-focused="true"]'), `${name}: in the page`).toHaveCount(
+        1,
+      );
+      await focusByKeys(page, home.tab(name), 'ArrowDown', 12);
+    }
     await expect(focused).toHaveText(name);
   }
 });

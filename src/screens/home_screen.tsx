@@ -12,6 +12,7 @@ import { globals } from '../globals';
 import { EventsNotifier } from '../helpers/events_notifier';
 import { AnalyticsManager } from '../managers/analytics_manager';
 import { NavigationManager } from '../managers/navigation_manager';
+import { readableOn } from '../theme/color';
 import { useAppColors } from '../theme/app_theme_context';
 import { appFonts } from '../theme/fonts';
 import { ConnectionBar } from '../widgets/connection_bar';
@@ -217,7 +218,12 @@ function HomeTabBar({ index }: { index: number }) {
             fontSize: 14,
             fontWeight: 400,
           },
-          '& .MuiBottomNavigationAction-label.Mui-selected': { fontSize: 14, fontWeight: 700 },
+          // The selected blue falls short of small-text contrast on the light bar; its label takes the nearest shade that reads.
+          '& .MuiBottomNavigationAction-label.Mui-selected': {
+            fontSize: 14,
+            fontWeight: 700,
+            color: readableOn(colors.tabBarSelected, colors.tabBarBackground),
+          },
         }}
       >
         {items}

@@ -18,6 +18,15 @@ describe('readable text colours', () => {
     expect(contrastRatio(shade, background)).toBeLessThan(4.8);
   });
 
+  it('judges a translucent text by the grey it shows, and gives an opaque shade that reads', () => {
+    // Black at 45 % on white is seen as #8c8c8c, 3.4:1.
+    const shade = readableOn('rgba(0, 0, 0, 0.451)', '#ffffff');
+    expect(shade).toMatch(/^#[0-9a-f]{6}$/);
+    expect(contrastRatio(shade, '#ffffff')).toBeGreaterThanOrEqual(4.5);
+    expect(contrastRatio(shade, '#ffffff')).toBeLessThan(4.8);
+    expect(readableOn('rgba(0, 0, 0, 0.87)', '#ffffff')).toBe('rgba(0, 0, 0, 0.87)');
+  });
+
   it('keeps a colour that already reads', () => {
     expect(readableOn('#000000', '#f7f5f0')).toBe('#000000');
     expect(readableOn('#0077b6', '#ffffff')).toBe('#0077b6');

@@ -99,11 +99,21 @@ export function contrastRatio(a: string, b: string): number {
  * the nearest shade of it that does: darker on a light background, lighter on a dark one.
  */
 export function readableOn(text: string, background: string, minRatio = 4.5): string {
-  if (contrastRatio(text, background) >= minRatio) return text;
+  // A translucent text is seen mixed with what lies under it, and that is what must read.
+  const seen = over(text, background);
+  if (contrastRatio(seen, background) >= minRatio) return text;
   const toward = luminance(parseColor(background)) > 0.18 ? '#000000' : '#ffffff';
   for (let step = 1; step <= 100; step++) {
-    const shade = lerpColor(text, toward, step / 100);
+    const shade = lerpColor(seen, toward, step / 100);
     if (contrastRatio(shade, background) >= minRatio) return shade;
   }
   return toward;
+}
+
+/** The opaque colour a translucent one shows over an opaque background. */
+function over(color: string, background: string): string {
+  const top = parseColor(color);
+  if (top.a >= 1) return color;
+  const { r, g, b } = parseColor(lerpColor(background, rgbaToCss({ ...top, a: 1 }), top.a));
+  return rgbaToCss({ r, g, b, a: 1 });
 }

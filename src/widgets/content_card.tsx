@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import { globals } from '../globals';
 import type { ContentItem } from '../models/content_item';
+import { readableOn } from '../theme/color';
 import { useAppColors } from '../theme/app_theme_context';
 import {
   BADGE_GAP,
@@ -112,7 +113,7 @@ export function ContentCard({ item, row, layout, onActivate }: ContentCardProps)
         <Box
           component="span"
           data-testid="card-caption"
-          sx={textCss(CARD_CAPTION_STYLE, colors.textMuted, 2)}
+          sx={textCss(CARD_CAPTION_STYLE, readableOn(colors.textMuted, colors.cardBackground), 2)}
         >
           {caption}
         </Box>
