@@ -38,6 +38,8 @@ export interface BrowsePageBodyProps {
   readonly empty: { readonly title?: string; readonly subtitle?: string };
   /** The page's label for assistive technology. */
   readonly label: string;
+  /** Drawn above the sections (the search bar, the applied filters). */
+  readonly header?: ReactNode;
 }
 
 // Card, slide and heart taps are wired with each page's tap handling.
@@ -112,6 +114,7 @@ export function BrowsePageBody(props: BrowsePageBodyProps) {
       aria-label={props.label}
       sx={{ p: `${SECTION_GAP}px`, display: 'flex', flexDirection: 'column', gap: `${SECTION_GAP}px` }}
     >
+      {props.header}
       {props.sections.length === 0 ? (
         <EmptyWidget title={props.empty.title} subtitle={props.empty.subtitle} />
       ) : (

@@ -338,6 +338,35 @@ describe('search state of Recipes and Mindset', () => {
   });
 });
 
+describe('Mindset search and filters', () => {
+  it('narrows 150 ms after the last key, and closing the bar shows the whole page while the chips stay', async () => {
+    const page = open(MINDSET_PAGE);
+    await page.start();
+    expect(outline(page.displayedSections)).toEqual(['h3', 'c106', 'c109']);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      page.toggleSearch();
+      for (const text of ['b', 'br', 'bre']) page.setSearchText(text);
+      vi.advanceTimersByTime(149);
+      expect(outline(page.displayedSections)).toEqual(['h3', 'c106', 'c109']);
+      vi.advanceTimersByTime(1);
+      expect(outline(page.displayedSections)).toEqual(['c106']);
+      expect((page.displayedSections[0] as ContentSection).widget.widgetItems!.map((i) => i.title)).toEqual([
+        'Breath Focus',
+      ]);
+    } finally {
+      vi.useRealTimers();
+    }
+    page.setAppliedFilters(['0–15 mins']);
+    page.toggleSearch();
+    expect(page.search).toEqual({ isSearching: false, text: '', appliedFilters: ['0–15 mins'] });
+    expect(outline(page.displayedSections)).toEqual(['h3', 'c106', 'c109']);
+    // The next filter step narrows by the filter alone: no carousel, no emptied row.
+    page.setAppliedFilters([]);
+    expect(outline(page.displayedSections)).toEqual(['c106']);
+  });
+});
+
 describe('favourite changed elsewhere', () => {
   /** Waits until the page has stored a load (its stamp moved past `since`). */
   const stored = (page: BrowsePageState, since: number) =>

@@ -16,6 +16,7 @@ import type { TagType } from '../enums/tag_type';
 import { globals } from '../globals';
 import { CacheHelper, CacheMaxAge, type StaticPayloads } from '../helpers/cache_helper';
 import { errorWithStack } from '../helpers/cache_freshness';
+import { filterSections } from '../helpers/content_search_helper';
 import { debugLog } from '../helpers/debug_log';
 import { EventsNotifier } from '../helpers/events_notifier';
 import { SnackBarHelper } from '../helpers/snack_bar_helper';
@@ -114,6 +115,7 @@ export class BrowsePageState {
   private readonly listeners = new Set<() => void>();
   private subscriptions: (() => void)[] = [];
   private saveTimer: ReturnType<typeof setTimeout> | null = null;
+  private searchTimer: ReturnType<typeof setTimeout> | null = null;
   private started = false;
   private shown = true;
   private version = 0;
@@ -176,6 +178,8 @@ export class BrowsePageState {
     this.subscriptions = [];
     if (this.saveTimer !== null) clearTimeout(this.saveTimer);
     this.saveTimer = null;
+    if (this.searchTimer !== null) clearTimeout(this.searchTimer);
+    this.searchTimer = null;
   }
 
   /** The start routine: the stored page, a service load when online and stale, then the tags. */
@@ -234,6 +238,8 @@ export class BrowsePageState {
       search: { ...this.search, appliedFilters: [...this.search.appliedFilters] },
     };
     if (this.config.hasSearch) {
+      if (this.searchTimer !== null) clearTimeout(this.searchTimer);
+      this.searchTimer = null;
       this.search = NO_SEARCH;
       this.sections = [];
       this.displayedSections = [];
@@ -369,6 +375,59 @@ export class BrowsePageState {
   setDisplayedSections(sections: Section[]): void {
     this.displayedSections = sections;
     this.changed();
+  }
+
+  /** Opens or closes the search bar; closing clears the text and shows the whole page again. */
+  toggleSearch(): void {
+    if (!this.search.isSearching) {
+      this.setSearch({ ...this.search, isSearching: true });
+      return;
+    }
+    this.search = { ...this.search, isSearching: false, text: '' };
+    this.resetSectionsToAll();
+  }
+
+  /** A keystroke: the filter step runs 150 ms after the last one. */
+  setSearchText(text: string): void {
+    this.setSearch({ ...this.search, text });
+    if (this.searchTimer !== null) clearTimeout(this.searchTimer);
+    this.searchTimer = setTimeout(() => {
+      this.searchTimer = null;
+      this.applyFiltersAndRefresh();
+    }, 150);
+  }
+
+  /** The clear button: empties a text and shows the whole page, or closes an empty bar. */
+  clearSearch(): void {
+    if (this.search.text !== '') {
+      if (this.searchTimer !== null) clearTimeout(this.searchTimer);
+      this.searchTimer = null;
+      this.search = { ...this.search, text: '' };
+      this.resetSectionsToAll();
+    } else {
+      this.setSearch({ ...this.search, isSearching: false });
+    }
+  }
+
+  /** A filter sheet's result, or a chip removed or all cleared, then the filter step. */
+  setAppliedFilters(appliedFilters: readonly string[]): void {
+    this.search = { ...this.search, appliedFilters: [...appliedFilters] };
+    this.applyFiltersAndRefresh();
+  }
+
+  /** The drawn list becomes the page's content rows narrowed by the filters and the open search's text. */
+  applyFiltersAndRefresh(): void {
+    this.setDisplayedSections(
+      filterSections(this.sections, {
+        query: this.search.isSearching ? this.search.text : '',
+        appliedFilters: this.search.appliedFilters,
+      }),
+    );
+  }
+
+  /** The whole page again, carousels included, whatever filters stay listed. */
+  resetSectionsToAll(): void {
+    this.setDisplayedSections([...this.sections]);
   }
 
   /** Redraws the listeners, while the screen is shown. */

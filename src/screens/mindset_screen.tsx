@@ -1,8 +1,15 @@
 /** The Mindset home tab: the server-composed mindset page; the home app bar carries its search and filter. */
+import { TagType } from '../enums/tag_type';
+import { debugLog } from '../helpers/debug_log';
+import { EventsNotifier } from '../helpers/events_notifier';
+import { sortTags } from '../helpers/content_search_helper';
+import { useEvent } from '../helpers/use_event';
 import type { ContentWidgetResponse } from '../models/content_widget_response';
+import { AppliedFiltersCard, CatalogueSearchBar } from '../widgets/catalogue_search_widgets';
+import { DURATION_GROUP, TAGS_GROUP, showFilterBottomSheet } from '../widgets/filter_bottom_sheet';
 import { BrowsePageBody, type RowSwitches } from './browse_page_body';
 import { MINDSET_PAGE } from './browse_page_configs';
-import type { SearchState } from './browse_page_state';
+import type { BrowsePageState, SearchState } from './browse_page_state';
 import { useBrowsePage } from './use_browse_page';
 
 const rowSwitches = (row: ContentWidgetResponse): RowSwitches => ({
@@ -21,8 +28,51 @@ function mindsetEmptyTitle(search: SearchState): string {
     : 'No mindsets found.';
 }
 
+async function openFilterSheet(page: BrowsePageState): Promise<void> {
+  debugLog('Mindset filter button tapped');
+  const tags = page.tagResponse?.tags ?? [];
+  const result = await showFilterBottomSheet({
+    options: new Map([
+      [DURATION_GROUP, []],
+      [TAGS_GROUP, sortTags(tags)],
+    ]),
+    appliedFilters: page.search.appliedFilters,
+    tags,
+    tagType: TagType.mindset,
+  });
+  if (result !== null && page.isShown) page.setAppliedFilters(result);
+}
+
 export function MindsetScreen() {
   const page = useBrowsePage(MINDSET_PAGE);
+  useEvent(EventsNotifier.instance.onMindsetSearchTapped, () => {
+    debugLog('Mindset search button tapped');
+    page.toggleSearch();
+  });
+  useEvent(EventsNotifier.instance.onMindsetFilterTapped, () => void openFilterSheet(page));
+  const search = page.search;
+  const header = (
+    <>
+      {search.isSearching && (
+        <CatalogueSearchBar
+          hint="Search mindsets"
+          text={search.text}
+          onChanged={(text) => page.setSearchText(text)}
+          onClear={() => {
+            debugLog('Mindset clear search button tapped');
+            page.clearSearch();
+          }}
+        />
+      )}
+      {search.appliedFilters.length > 0 && (
+        <AppliedFiltersCard
+          filters={search.appliedFilters}
+          onRemove={(label) => page.setAppliedFilters(search.appliedFilters.filter((f) => f !== label))}
+          onClearAll={() => page.setAppliedFilters([])}
+        />
+      )}
+    </>
+  );
   return (
     <BrowsePageBody
       label="Mindset"
@@ -32,7 +82,8 @@ export function MindsetScreen() {
       rowSwitches={rowSwitches}
       staticSlot={drawsNothing}
       keepGapsOfEmptySections
-      empty={{ title: mindsetEmptyTitle(page.search), subtitle: '' }}
+      empty={{ title: mindsetEmptyTitle(search), subtitle: '' }}
+      header={header}
     />
   );
 }
