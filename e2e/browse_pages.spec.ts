@@ -7,6 +7,9 @@ import { layoutProblems } from './support/layout_checks';
 import { focusByKeys } from './support/tv_keys';
 import { DEMO_ORIGIN } from './support/ports';
 
+/** The development hook on the database, as far as these tests read it. */
+type StoredRows = Window & { __db?: { getAll(table: string): Promise<unknown[]> } };
+
 const CONNECTION_TEXT =
   'There is a problem connecting to the server. Please ensure you have the latest version of the app or try again.';
 
@@ -179,6 +182,12 @@ test.describe('browse pages', () => {
     const nutrition = new BrowsePage(page, 'Nutrition');
     await expect(nutrition.sections().getByTestId('all-recipes-banner')).toBeVisible();
     expect(await orderRequests(demo, 'Nutrition')).toBe(1);
+    // The page is stored once the load has drawn it; reload only after that.
+    await expect
+      .poll(() =>
+        page.evaluate(async () => (await (window as StoredRows).__db!.getAll('ScreenSection')).length),
+      )
+      .toBe(1);
 
     await demo.fault({ path: '/svc/probe', status: 500 });
     await page.reload();
