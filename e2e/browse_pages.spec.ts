@@ -241,6 +241,8 @@ test.describe('browse pages', () => {
         await page.keyboard.press('Enter');
         await expect(page).toHaveURL(/\/home\/mindsets$/);
       }
+      // The tab's own first load has drawn its cards before the count is taken.
+      await expect(new BrowsePage(page, pageName).cards().first()).toBeVisible();
       const before = await orderRequests(demo, pageName);
       await page.clock.setSystemTime(
         new Date(tab === 'Nutrition' ? '2026-12-20T10:07:00' : '2026-12-20T10:12:00'),
