@@ -89,11 +89,7 @@ test('a recipe for 4 with a video starts the selector at 4, scales by it and rec
   await demo.fault({ path: '/svc/api/Widgets/LikeWidgetItem', status: 500, times: 1 });
   const press = async () => {
     if (isTv) {
-      // Up into the app bar (its back button), then across to the heart.
-      const onHeart = await detail.heart().evaluate((el) => el === document.activeElement);
-      if (!onHeart) await detail.arrowTo(detail.back(), 'ArrowUp');
-      await detail.arrowTo(detail.heart(), 'ArrowRight');
-      await page.keyboard.press('Enter');
+      await detail.press(detail.heart(), true);
     } else {
       await detail.heart().click();
     }
@@ -123,8 +119,10 @@ test('an MP4 recipe shows its picture with no play control, prepares nothing, an
   await expect(detail.picture()).toBeVisible();
   await expect(detail.play()).toHaveCount(0);
   // Missing lists read as empty ones.
-  await expect(page.getByText('No preparation steps available')).toBeVisible();
-  await expect(page.getByText('No nutrition facts available')).toBeVisible();
+  await detail.press(detail.tab('Preparation'), isTv);
+  await expect(detail.panel()).toHaveText('No preparation steps available');
+  await detail.press(detail.tab('Nutrition'), isTv);
+  await expect(detail.panel()).toHaveText('No nutrition facts available');
   expect((await read(page)).isInitialized).toBe(false);
   if (isTv) {
     for (let i = 0; i < 4; i++) {

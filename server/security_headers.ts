@@ -18,7 +18,7 @@ const DIRECTIVES: readonly (readonly [string, string])[] = [
   ['font-src', "'self' data:"],
   ['connect-src', "'self' data: blob: https: wss:"],
   // Legal and support pages open in the in-app web view.
-  ['frame-src', "'self' https:"],
+  ['frame-src', "'self' blob: https:"],
   ['object-src', "'none'"],
   ['base-uri', "'self'"],
   ['form-action', "'self'"],

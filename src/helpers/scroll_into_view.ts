@@ -120,3 +120,29 @@ export function scrollElementIntoView(element: Element, options: ScrollIntoViewO
     if (container === document.scrollingElement) break;
   }
 }
+
+/** One arrow press on a TV scrolls a page's column by this much. */
+export const TV_SCROLL_STEP_PX = 180;
+const TV_SCROLL_MS = 180;
+
+/**
+ * A page's TV key handler for its scrolling column: arrow down and up move it by 180 px over
+ * 180 ms, clamped to its extent. The key is left to go on, so it still moves the focus.
+ */
+export function tvArrowScroll(event: { readonly key: string }, column: Element | null): void {
+  const curve = easeOut;
+  if (!column) return;
+  const dy = event.key === 'ArrowDown' ? TV_SCROLL_STEP_PX : event.key === 'ArrowUp' ? -TV_SCROLL_STEP_PX : 0;
+  if (dy === 0) return;
+  const from = column.scrollTop;
+  const to = Math.max(0, Math.min(column.scrollHeight - column.clientHeight, from + dy));
+  if (to === from) return;
+  // Its own frames, apart from a focus change's scroll: the arrow's target is where the page ends up.
+  const started = performance.now();
+  const step = (now: number) => {
+    const t = Math.min(1, (now - started) / TV_SCROLL_MS);
+    column.scrollTop = from + (to - from) * curve(t);
+    if (t < 1) requestAnimationFrame(step);
+  };
+  requestAnimationFrame(step);
+}

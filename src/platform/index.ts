@@ -66,6 +66,8 @@ import type { Haptics } from './haptics/types';
 import type { Downloads } from './downloads/types';
 import type { SystemSettings } from './system_settings/types';
 import type { WebViewFactory } from './web_view/types';
+import { createBrowserPrinter } from './print/browser';
+import type { Printer } from './print/types';
 
 export interface Platform {
   // Each facility adds its slot here, typed by its own `types.ts`.
@@ -101,6 +103,7 @@ export interface Platform {
   readonly downloads: Downloads;
   readonly haptics: Haptics;
   readonly cast: CastSender;
+  readonly print: Printer;
 }
 
 type Factories = { [K in keyof Platform]-?: () => NonNullable<Platform[K]> };
@@ -135,6 +138,7 @@ const factories: Partial<Factories> = {
   webView: () => createBrowserWebView(),
   bluetooth: () => createBrowserBluetooth(),
   systemSettings: () => createBrowserSystemSettings(),
+  print: () => createBrowserPrinter(),
   downloads: () => createBrowserDownloads(() => platform('files')),
   haptics: () => createBrowserHaptics(),
   cast: () => createBrowserCast(),

@@ -1,58 +1,58 @@
-/** One recipe: its picture or video, name, heart, servings, ingredients, steps and nutrition facts. */
+/**
+ * One recipe: its picture, inline video or cast panel, name and tags, information cards,
+ * servings, the Ingredients, Preparation and Nutrition tabs; favourite and print in the bar.
+ */
 import Favorite from '@mui/icons-material/Favorite';
 import FavoriteBorder from '@mui/icons-material/FavoriteBorder';
+import PrintOutlined from '@mui/icons-material/PrintOutlined';
 import Box from '@mui/material/Box';
-import { useId } from 'react';
+import { useId, useRef, type KeyboardEvent } from 'react';
 import { globals } from '../globals';
 import { DeviceHelper } from '../helpers/device_helper';
-import { RecipeScaling } from '../helpers/recipe_scaling';
-import { SnackBarHelper } from '../helpers/snack_bar_helper';
-import { NavigationManager } from '../managers/navigation_manager';
-import { VideoManager } from '../managers/video_manager';
+import { tvArrowScroll } from '../helpers/scroll_into_view';
 import { useAppColors } from '../theme/app_theme_context';
+import { readableOn } from '../theme/color';
 import { appFonts } from '../theme/fonts';
 import { CastWidget } from '../widgets/cast_widget';
-import { DETAIL_BLUE, DetailPicture } from '../widgets/detail_picture';
+import { DETAIL_BLUE, DetailInlinePlayer, DetailPicture, DetailTitle } from '../widgets/detail_picture';
 import { EmptyWidget } from '../widgets/empty_widget';
 import { LoadingWidget } from '../widgets/loading_widget';
 import { AppBarIconButton, PageAppBar } from '../widgets/page_app_bar';
+import { RecipeInfoCards, RecipeTabPanel, RecipeTabs } from '../widgets/recipe_detail_body';
 import { RefreshIndicator } from '../widgets/refresh_indicator';
 import { ServingsSelector } from '../widgets/servings_selector';
-import { setFocus, doesFocusableExist } from '../widgets/tv_focus_library';
+import { doesFocusableExist, setFocus } from '../widgets/tv_focus_library';
 import { useCastManager } from '../widgets/use_video_manager';
-import { VideoWidget } from '../widgets/video_widget';
-import { SERVING_OPTIONS, useRecipeDetailState } from './use_recipe_detail_state';
+import { SERVING_OPTIONS, useRecipeDetailState, type RecipeDetailState } from './use_recipe_detail_state';
 
 export function RecipeDetailScreen({ id }: { id: number }) {
   const state = useRecipeDetailState(id);
-  const { recipe, player, urls } = state;
+  const { recipe } = state;
   const colors = useAppColors();
-  const cast = useCastManager();
+  const scroller = useRef<HTMLDivElement | null>(null);
   const mediaFocusKey = `recipe-media-${useId()}`;
-
-  const back = () => {
-    player.stopListening();
-    const video = VideoManager.instance;
-    if (video.isPlaying) void video.pause();
-    SnackBarHelper.hideSnackBar();
-    NavigationManager.backOr();
-  };
   const focusMedia = () => {
     if (globals.isTv && doesFocusableExist(mediaFocusKey)) void setFocus(mediaFocusKey);
   };
+  // The arrows also move the focus: the key goes on to the D-pad navigation.
+  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    if (globals.isTv) tvArrowScroll(event, scroller.current);
+  };
 
   const actions = recipe ? (
-    <AppBarIconButton
-      label={state.isFavorite ? 'Remove from Favorites' : 'Add to Favorites'}
-      icon={state.isFavorite ? <Favorite sx={{ color: DETAIL_BLUE }} /> : <FavoriteBorder />}
-      onPressed={() => void state.onTapFavoriteButton()}
-    />
+    <>
+      <AppBarIconButton
+        label={state.isFavorite ? 'Remove from Favorites' : 'Add to Favorites'}
+        icon={state.isFavorite ? <Favorite sx={{ color: DETAIL_BLUE }} /> : <FavoriteBorder />}
+        onPressed={() => void state.onTapFavoriteButton()}
+      />
+      <AppBarIconButton
+        label="Print"
+        icon={<PrintOutlined />}
+        onPressed={() => void state.onTapPrintButton()}
+      />
+    </>
   ) : undefined;
-
-  const mediaWidth = globals.isTv ? 520 : DeviceHelper.isTablet() ? 680 : undefined;
-  const imageUrl = recipe?.thumbnailRawFullUrl ?? '';
-  const factor = RecipeScaling.factor(recipe?.servingSize, state.selectedServings);
-  const facts = RecipeScaling.listedFacts(recipe?.recipeNutritionFacts);
 
   return (
     <Box
@@ -63,7 +63,7 @@ export function RecipeDetailScreen({ id }: { id: number }) {
         backgroundColor: colors.scaffoldBackground,
       }}
     >
-      <PageAppBar title="Recipe Details" onBack={back} actions={actions} />
+      <PageAppBar title="Recipe Details" onBack={state.onTapBackButton} actions={actions} />
       {state.isLoading ? (
         <Box sx={{ flex: 1 }}>
           <LoadingWidget color="rgba(0, 0, 0, 0.54)" />
@@ -74,126 +74,113 @@ export function RecipeDetailScreen({ id }: { id: number }) {
           onRefresh={state.onRefresh}
           padding={16}
           color={DETAIL_BLUE}
+          scrollRef={scroller}
+          onKeyDown={onKeyDown}
           focusable={globals.isTv}
         >
-          <Box sx={{ fontFamily: appFonts.roboto, color: colors.textPrimary }}>
-            {!recipe ? (
-              <EmptyWidget title="Failed to load recipe details." />
-            ) : (
-              <>
-                <Box sx={{ mx: 'auto', maxWidth: mediaWidth }}>
-                  {cast.isCastingUrl(urls.castUrl) ? (
-                    <CastWidget
-                      posterUrl={imageUrl}
-                      durationSeconds={recipe.videoDuration ?? 0}
-                      borderRadius={12}
-                    />
-                  ) : !globals.isTv && player.isVideoStarted ? (
-                    <VideoWidget
-                      borderRadius={12}
-                      aspectRatio={16 / 9}
-                      tapTogglesControls
-                      showControlsOverlay
-                      showCastButton
-                      showAirPlayButton
-                      showFullscreenButton
-                      showSubtitleButton
-                      onFullscreenPressed={() =>
-                        void NavigationManager.toVideoScreen({
-                          videoUrl: urls.videoUrl,
-                          castUrl: urls.castUrl,
-                          title: recipe.name ?? '',
-                          imageUrl,
-                        })
-                      }
-                      castUrl={urls.castUrl}
-                      title={recipe.name ?? ''}
-                      imageUrl={imageUrl}
-                    />
-                  ) : (
-                    <DetailPicture
-                      imageUrl={imageUrl}
-                      hasVideo={urls.hasVideo}
-                      isStarting={player.isVideoStarting}
-                      onPlay={() => void state.onTapVideoPlayButton(focusMedia)}
-                      wholePictureFocusOnTv
-                      focusKey={mediaFocusKey}
-                    />
-                  )}
-                </Box>
-                <Box
-                  component="h2"
-                  sx={{
-                    m: '16px 0 8px',
-                    fontSize: 20,
-                    fontWeight: 700,
-                    display: '-webkit-box',
-                    WebkitLineClamp: 2,
-                    WebkitBoxOrient: 'vertical',
-                    overflow: 'hidden',
-                  }}
-                >
-                  {recipe.name}
-                </Box>
-                <ServingsSelector
-                  options={SERVING_OPTIONS}
-                  value={state.selectedServings}
-                  onChange={state.setSelectedServings}
-                />
-                <PlainSection title="Ingredients" empty="No ingredients available">
-                  {(recipe.recipeIngredients ?? []).map((ingredient, index) => (
-                    <li key={index}>{RecipeScaling.ingredientDisplay(ingredient, factor)}</li>
-                  ))}
-                </PlainSection>
-                <PlainSection title="Preparation" empty="No preparation steps available" ordered>
-                  {(recipe.recipeSteps ?? []).map((step, index) => (
-                    <li key={index}>{step.step ?? ''}</li>
-                  ))}
-                </PlainSection>
-                <PlainSection title="Nutrition" empty="No nutrition facts available">
-                  {facts.map((fact, index) => (
-                    <li key={index}>
-                      {fact.nutritionFactName ?? ''}: {RecipeScaling.nutritionValue(fact.value ?? 0, factor)}
-                      {RecipeScaling.nutritionUnit(fact.nutritionFactName)}
-                    </li>
-                  ))}
-                </PlainSection>
-                <Box sx={{ height: 50 }} />
-              </>
-            )}
-          </Box>
+          {!recipe ? (
+            <EmptyWidget title="Failed to load recipe details." />
+          ) : (
+            <Content state={state} mediaFocusKey={mediaFocusKey} focusMedia={focusMedia} />
+          )}
         </RefreshIndicator>
       )}
     </Box>
   );
 }
 
-function PlainSection({
-  title,
-  empty,
-  ordered = false,
-  children,
+function Content({
+  state,
+  mediaFocusKey,
+  focusMedia,
 }: {
-  title: string;
-  empty: string;
-  ordered?: boolean;
-  children: React.ReactNode[];
+  state: RecipeDetailState;
+  mediaFocusKey: string;
+  focusMedia: () => void;
 }) {
   const colors = useAppColors();
+  const recipe = state.recipe!;
+  const tags = recipe.tagsAsString ?? '';
+  const mediaWidth = globals.isTv ? 520 : DeviceHelper.isTablet() ? 680 : undefined;
   return (
-    <Box component="section" sx={{ mt: '16px' }}>
-      <Box component="h3" sx={{ m: '0 0 8px', fontSize: 16, fontWeight: 700 }}>
-        {title}
+    <Box sx={{ fontFamily: appFonts.roboto, color: colors.textPrimary }}>
+      <Box sx={{ mx: 'auto', maxWidth: mediaWidth }}>
+        <Media state={state} mediaFocusKey={mediaFocusKey} focusMedia={focusMedia} />
       </Box>
-      {children.length === 0 ? (
-        <Box component="p" sx={{ m: 0, color: colors.textSecondary }}>
-          {empty}
-        </Box>
-      ) : (
-        <Box component={ordered ? 'ol' : 'ul'} sx={{ m: 0, pl: '24px', lineHeight: 1.5 }}>
-          {children}
+      <DetailTitle text={recipe.name} />
+      {tags !== '' && (
+        <Box component="p" sx={{ m: '8px 0 0', fontSize: 16, overflowWrap: 'anywhere' }}>
+          {/* The theme's accent falls just short of small-text contrast on the light page. */}
+          <Box
+            component="span"
+            sx={{ color: readableOn(colors.accent, colors.scaffoldBackground), fontWeight: 600 }}
+          >
+            Tags:{' '}
+          </Box>
+          {tags}
         </Box>
       )}
+      <Box sx={{ height: 16 }} />
+      <RecipeInfoCards recipe={recipe} />
+      <Box sx={{ height: 16 }} />
+      <ServingsSelector
+        options={SERVING_OPTIONS}
+        value={state.selectedServings}
+        onChange={state.setSelectedServings}
+      />
+      <Box sx={{ height: 16 }} />
+      <RecipeTabs selected={state.selectedTab} onSelect={state.setSelectedTab} />
+      <Box sx={{ height: 12 }} />
+      <RecipeTabPanel recipe={recipe} tab={state.selectedTab} selectedServings={state.selectedServings} />
+      <Box sx={{ height: 50 }} />
     </Box>
+  );
+}
+
+/** The cast panel while this recipe is cast, else the inline player once started (not on a TV), else the picture. */
+function Media({
+  state,
+  mediaFocusKey,
+  focusMedia,
+}: {
+  state: RecipeDetailState;
+  mediaFocusKey: string;
+  focusMedia: () => void;
+}) {
+  const cast = useCastManager();
+  const recipe = state.recipe!;
+  const { urls, player } = state;
+  const imageUrl = recipe.thumbnailRawFullUrl ?? '';
+  if (cast.isCastingUrl(urls.castUrl)) {
+    return (
+      <CastWidget
+        showControls
+        posterUrl={imageUrl}
+        durationSeconds={recipe.videoDuration ?? 0}
+        borderRadius={12}
+      />
+    );
+  }
+  if (!globals.isTv && player.isVideoStarted) {
+    return (
+      <DetailInlinePlayer
+        castUrl={urls.castUrl}
+        title={recipe.name ?? ''}
+        imageUrl={imageUrl}
+        onFullscreenPressed={state.onTapFullScreenButton}
+      />
+    );
+  }
+  return (
+    <DetailPicture
+      imageUrl={imageUrl}
+      hasVideo={urls.hasVideo}
+      isStarting={player.isVideoStarting}
+      onPlay={() => void state.onTapVideoPlayButton(focusMedia)}
+      wholePictureFocusOnTv
+      focusKey={mediaFocusKey}
+      // On a TV the page starts on its video, above the servings and the tabs.
+      autofocus
+    />
   );
 }

@@ -7,6 +7,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { debugLog } from '../helpers/debug_log';
 import { SnackBarHelper } from '../helpers/snack_bar_helper';
+import { itemVideoUrls } from '../helpers/item_video_urls';
+import { NavigationManager } from '../managers/navigation_manager';
 import { VideoManager } from '../managers/video_manager';
 
 export interface DetailPlayerOptions {
@@ -117,4 +119,19 @@ export function useDetailPlayer({
     setStarting,
     setStarted,
   };
+}
+
+/** The full-screen player from the inline one: it goes on where the shared player stands and leaves it to the page. */
+export function openDetailFullScreen(
+  item: { mobileVideoUrl: string | null; dashVideoUrl: string | null; name: string | null } | null,
+  imageUrl: string | null | undefined,
+): void {
+  const urls = itemVideoUrls(item?.mobileVideoUrl, item?.dashVideoUrl);
+  if (!urls.hasVideo) return;
+  void NavigationManager.toVideoScreen({
+    videoUrl: urls.videoUrl,
+    castUrl: urls.castUrl,
+    title: item?.name ?? '',
+    imageUrl: imageUrl ?? '',
+  });
 }

@@ -8,7 +8,7 @@ import { itemVideoUrls } from '../helpers/item_video_urls';
 import { VideoManager } from '../managers/video_manager';
 import type { MindsetDetailResponse } from '../models/mindset_detail_response';
 import { navigationGlobals } from '../navigation/navigation_globals';
-import { useDetailPlayer } from './use_detail_player';
+import { openDetailFullScreen, useDetailPlayer } from './use_detail_player';
 
 export const MINDSET_PLAY_FAILED_TEXT = "Video couldn't be played. Please try again.";
 
@@ -69,6 +69,11 @@ export function useMindsetDetailState(id: number) {
     await startInline(urls.hlsUrl);
   }, [isVideoStartingNow, startInline]);
 
+  const onTapFullScreenButton = useCallback(
+    () => openDetailFullScreen(mindsetRef.current, mindsetRef.current?.imageFullUrl),
+    [],
+  );
+
   return {
     mindset,
     isLoading,
@@ -77,5 +82,8 @@ export function useMindsetDetailState(id: number) {
     /** Asks the service whatever the stored copy's age; no connectivity test here. */
     onRefresh: useCallback(() => loadData(true), [loadData]),
     onTapVideoPlayButton,
+    onTapFullScreenButton,
   };
 }
+
+export type MindsetDetailState = ReturnType<typeof useMindsetDetailState>;

@@ -20,14 +20,11 @@ import { NetworkManager } from '../managers/network_manager';
 import { VideoManager } from '../managers/video_manager';
 import type { RecipeDetailResponse } from '../models/recipe_detail_response';
 import { navigationGlobals } from '../navigation/navigation_globals';
-import { useDetailPlayer } from './use_detail_player';
+import { hideLoading, showLoading } from '../helpers/dialog_helper';
 import { CastManager } from '../managers/cast_manager';
-
-export enum RecipeTab {
-  ingredients = 0,
-  preparation = 1,
-  nutrition = 2,
-}
+import { platform } from '../platform';
+import { RecipeTab } from '../widgets/recipe_detail_body';
+import { openDetailFullScreen, useDetailPlayer } from './use_detail_player';
 
 export const SERVICE_PROBLEM_TEXT =
   'There is a problem connecting to the server. Please ensure you have the latest version of the app or try again.';
@@ -40,7 +37,12 @@ export function useRecipeDetailState(id: number) {
   const [recipe, setRecipe] = useState<RecipeDetailResponse | null>(null);
   const [isLoading, setIsLoading] = useState(true);
   const [isFavorite, setIsFavoriteState] = useState(false);
-  const [selectedServings, setSelectedServings] = useState(1);
+  const [selectedServings, setSelectedServingsState] = useState(1);
+  const servingsRef = useRef(1);
+  const setSelectedServings = useCallback((n: number) => {
+    servingsRef.current = n;
+    setSelectedServingsState(n);
+  }, []);
   const [selectedTab, setSelectedTab] = useState(RecipeTab.ingredients);
   const recipeRef = useRef<RecipeDetailResponse | null>(null);
   const favoriteRef = useRef(false);
@@ -105,7 +107,7 @@ export function useRecipeDetailState(id: number) {
     })();
     return () => {
       alive = false;
-      // Leaving a recipe ends its cast (a mindset page leaves its cast running).
+      // Leaving the recipe ends any cast session.
       const cast = CastManager.instance;
       if (cast.isCasting) void cast.disconnectFromDevice();
     };
@@ -186,6 +188,42 @@ export function useRecipeDetailState(id: number) {
     [isMounted, isVideoStartingNow, setStarted, setStarting, startInline],
   );
 
+  const onTapFullScreenButton = useCallback(
+    () => openDetailFullScreen(recipeRef.current, recipeRef.current?.thumbnailRawFullUrl),
+    [],
+  );
+
+  const onTapPrintButton = useCallback(async (): Promise<void> => {
+    const current = recipeRef.current;
+    if (!current) return;
+    debugLog('Print recipe button is tapped.');
+    const loading = showLoading();
+    let dialogOpen = true;
+    try {
+      const bytes = await NetworkManager.instance.getRecipePdf(current.id, servingsRef.current);
+      hideLoading(loading);
+      dialogOpen = false;
+      if (bytes && bytes.length > 0) {
+        await platform('print').printPdf(bytes, { name: 'Document', initialPageFormat: 'A4' });
+      } else if (isMounted()) {
+        SnackBarHelper.showSnackBar('Failed to generate PDF');
+      }
+    } catch (error) {
+      debugLog(`Failed to process recipe PDF: ${String(error)}`);
+      if (dialogOpen) hideLoading(loading);
+      if (isMounted()) SnackBarHelper.showSnackBar('An error occurred while processing PDF');
+    }
+  }, [isMounted]);
+
+  const { stopListening } = player;
+  const onTapBackButton = useCallback(() => {
+    stopListening();
+    const video = VideoManager.instance;
+    if (video.isPlaying) void video.pause();
+    SnackBarHelper.hideSnackBar();
+    NavigationManager.backOr();
+  }, [stopListening]);
+
   const onRefresh = useCallback(async (): Promise<void> => {
     if (!isOnline()) {
       SnackBarHelper.showSnackBar("No internet connection. Couldn't refresh recipe details.");
@@ -208,5 +246,10 @@ export function useRecipeDetailState(id: number) {
     onRefresh,
     onTapFavoriteButton,
     onTapVideoPlayButton,
+    onTapFullScreenButton,
+    onTapPrintButton,
+    onTapBackButton,
   };
 }
+
+export type RecipeDetailState = ReturnType<typeof useRecipeDetailState>;

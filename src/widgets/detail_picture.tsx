@@ -8,7 +8,7 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { globals } from '../globals';
 import { FocusWrapper } from './focus_wrapper';
-import { VideoThumbnail } from './video_widget';
+import { VideoThumbnail, VideoWidget } from './video_widget';
 
 export interface DetailPictureProps {
   readonly imageUrl: string;
@@ -19,6 +19,8 @@ export interface DetailPictureProps {
   /** TV: the whole picture is the focus target (else the play button is). */
   readonly wholePictureFocusOnTv: boolean;
   readonly focusKey?: string;
+  /** TV: the picture takes the focus when it is first shown. */
+  readonly autofocus?: boolean;
 }
 
 const PLAY_LABEL = 'Play video';
@@ -51,6 +53,7 @@ export function DetailPicture({
   onPlay,
   wholePictureFocusOnTv,
   focusKey,
+  autofocus = false,
 }: DetailPictureProps) {
   const pictureIsTarget = globals.isTv && wholePictureFocusOnTv && hasVideo;
   const control = !hasVideo ? null : isStarting ? (
@@ -106,9 +109,60 @@ export function DetailPicture({
       focusBorderWidth={6}
       ariaLabel={PLAY_LABEL}
       focusKey={focusKey}
+      autofocus={autofocus}
       onContentActionPressed={onPlay}
     >
       {picture}
     </FocusWrapper>
+  );
+}
+
+/** The inline player of a detail page, with every control of the overlay. */
+export function DetailInlinePlayer({
+  castUrl,
+  title,
+  imageUrl,
+  onFullscreenPressed,
+}: {
+  castUrl: string | null;
+  title: string;
+  imageUrl: string;
+  onFullscreenPressed: () => void;
+}) {
+  return (
+    <VideoWidget
+      borderRadius={12}
+      aspectRatio={16 / 9}
+      tapTogglesControls
+      showControlsOverlay
+      showCastButton
+      showAirPlayButton
+      showFullscreenButton
+      showSubtitleButton
+      onFullscreenPressed={onFullscreenPressed}
+      castUrl={castUrl}
+      title={title}
+      imageUrl={imageUrl}
+    />
+  );
+}
+
+/** A detail page's title under its media: bold, at most two lines. */
+export function DetailTitle({ text }: { text: string | null }) {
+  return (
+    <Box
+      component="h2"
+      sx={{
+        m: '16px 0 0',
+        fontSize: 20,
+        fontWeight: 700,
+        display: '-webkit-box',
+        WebkitLineClamp: 2,
+        WebkitBoxOrient: 'vertical',
+        overflow: 'hidden',
+      }}
+    >
+      {text}
+    </Box>
   );
 }

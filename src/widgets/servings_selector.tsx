@@ -126,7 +126,7 @@ function TvServingsTile({ options, value, onChange }: ServingsSelectorProps) {
         >
           {listed ? servingsText(value) : ''}
         </Box>
-        <ArrowDropDown aria-hidden />
+        <ArrowDropDown aria-hidden sx={{ fontSize: 24 }} />
       </Box>
     </FocusWrapper>
   );
