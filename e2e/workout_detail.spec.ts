@@ -305,6 +305,8 @@ test.describe('workout detail on a TV', () => {
 });
 
 test.describe('workout detail downloads', () => {
+  // Each test downloads the demo media whole, once or twice, and goes offline.
+  test.slow();
   async function storedDownloads(page: Page) {
     return page.evaluate(async () => {
       const db = (
