@@ -121,6 +121,7 @@ declare global {
       navigation: {
         toSettings(): Promise<unknown>;
         toPreferences(): Promise<unknown>;
+        toProfile(): Promise<unknown>;
         toProgramSelection<T>(): Promise<T | undefined>;
         toVideoScreen(texts: { videoUrl: string; title?: string }): Promise<void>;
         toVideoView(texts: {

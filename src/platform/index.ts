@@ -65,6 +65,10 @@ import { createBrowserHaptics } from './haptics/browser';
 import type { Haptics } from './haptics/types';
 import type { Downloads } from './downloads/types';
 import type { SystemSettings } from './system_settings/types';
+import { createBrowserImagePicker } from './image_picker/browser';
+import type { ImagePicker } from './image_picker/types';
+import { createBrowserImageCompressor } from './image_compressor/browser';
+import type { ImageCompressor } from './image_compressor/types';
 import type { WebViewFactory } from './web_view/types';
 import { createBrowserPrinter } from './print/browser';
 import type { Printer } from './print/types';
@@ -104,6 +108,8 @@ export interface Platform {
   readonly haptics: Haptics;
   readonly cast: CastSender;
   readonly print: Printer;
+  readonly imagePicker: ImagePicker;
+  readonly imageCompressor: ImageCompressor;
 }
 
 type Factories = { [K in keyof Platform]-?: () => NonNullable<Platform[K]> };
@@ -142,6 +148,8 @@ const factories: Partial<Factories> = {
   downloads: () => createBrowserDownloads(() => platform('files')),
   haptics: () => createBrowserHaptics(),
   cast: () => createBrowserCast(),
+  imagePicker: () => createBrowserImagePicker(),
+  imageCompressor: () => createBrowserImageCompressor(),
 };
 
 const made: Partial<Record<keyof Platform, unknown>> = {};

@@ -6,14 +6,18 @@ import FilterList from '@mui/icons-material/FilterList';
 import Person from '@mui/icons-material/Person';
 import Search from '@mui/icons-material/Search';
 import Box from '@mui/material/Box';
-import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { globals } from '../globals';
 import { StringHelper } from '../helpers/string_helper';
 import { useAppColors } from '../theme/app_theme_context';
 import { appFonts } from '../theme/fonts';
 import { BouncyTap } from '../widgets/bouncy_tap';
 import { FocusWrapper } from '../widgets/focus_wrapper';
+<<<<<<< HEAD
 import { TvRefreshPill } from '../widgets/tv_refresh_pill';
+=======
+import { useBytesUrl } from '../widgets/use_bytes_url';
+>>>>>>> 5afb46b (The profile picture: camera or library through a sheet, files over 25 MiB refused by their size before reading, compressed to an upright JPEG; SAVE sends it and the home avatar follows; on a TV the button only points to the mobile app)
 
 export const FOCUS_KEYS = {
   root: 'home-root',
@@ -123,11 +127,7 @@ function RoundAction({
 }
 
 function ProfileAction({ picture, onPressed }: { picture: Uint8Array | null; onPressed: () => void }) {
-  const url = useMemo(
-    () => (picture ? URL.createObjectURL(new Blob([picture as BlobPart])) : null),
-    [picture],
-  );
-  useEffect(() => () => (url ? URL.revokeObjectURL(url) : undefined), [url]);
+  const url = useBytesUrl(picture);
   const colors = useAppColors();
   return (
     <Box sx={{ width: 64, height: 56, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>

@@ -26,6 +26,7 @@ import {
   PasswordButton,
   ProfileTextField,
 } from './profile_fields';
+import { ProfilePicture } from './profile_picture';
 import { TvProfileLayout } from './tv/tv_profile_layout';
 import { useProfileState, type ProfileState } from './use_profile_state';
 
@@ -34,11 +35,17 @@ export function ProfileScreen() {
   const state = useProfileState();
   const isTv = globals.isTv;
   const back = () => NavigationManager.backOr();
-  const picture: ReactNode = null;
+  const picture: ReactNode = (
+    <ProfilePicture bytes={state.shownPicture} onPick={() => void state.onTapPickButton()} />
+  );
 
   const body = () => {
     if (state.errorMessage !== '') return <EmptyWidget title={state.errorMessage} />;
-    return isTv ? <TvProfileLayout state={state} picture={picture} /> : <MobileBody state={state} />;
+    return isTv ? (
+      <TvProfileLayout state={state} picture={picture} />
+    ) : (
+      <MobileBody state={state} picture={picture} />
+    );
   };
 
   return (
@@ -84,7 +91,7 @@ function LoadingInk() {
   return <LoadingWidget color={useIsDarkTheme() ? colors.textSecondary : 'rgba(0, 0, 0, 0.54)'} />;
 }
 
-function MobileBody({ state }: { state: ProfileState }) {
+function MobileBody({ state, picture }: { state: ProfileState; picture: ReactNode }) {
   const { form, errors } = state;
   const colors = useAppColors();
   return (
@@ -101,6 +108,7 @@ function MobileBody({ state }: { state: ProfileState }) {
         boxShadow: '0 2px 8px rgba(0, 0, 0, 0.12)',
       }}
     >
+      {picture}
       <ProfileTextField label="FIRST NAME" value={form.firstName} onChanged={state.setFirstName} />
       <ProfileTextField label="LAST NAME" value={form.lastName} onChanged={state.setLastName} />
       <ProfileTextField label="NICKNAME" value={form.nickname} onChanged={state.setNickname} />

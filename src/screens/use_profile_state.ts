@@ -20,10 +20,13 @@ import { ValidationHelper } from '../helpers/validation_helper';
 import { WireDateTime } from '../helpers/wire_date_time';
 import { ConnectivityManager } from '../managers/connectivity_manager';
 import { NetworkManager } from '../managers/network_manager';
+import { platform } from '../platform';
+import type { CompressOptions } from '../platform/image_compressor/types';
 import type { ProfileResponse } from '../models/profile_response';
 import { FALLBACK_BIRTH_DATE, FIRST_BIRTH_DATE, showAppDatePicker } from '../widgets/app_date_picker';
 import { showChangePasswordDialog } from '../widgets/change_password_dialog';
 import { showHeightPicker } from '../widgets/height_picker_sheet';
+import { ImagePickerBottomSheet } from '../widgets/image_picker_bottom_sheet';
 import {
   applyProfile,
   birthDateChanged,
@@ -38,6 +41,17 @@ import {
 
 export const LOAD_FAILED = 'Failed to load profile.';
 const METRIC_START = { major: 1, minor: 70 };
+const MIB = 1_048_576;
+/** The largest picked file, in MiB (exactly 25 passes). */
+export const PICTURE_LIMIT_MIB = 25;
+export const PICTURE_COMPRESSION: CompressOptions = {
+  minWidth: 1920,
+  minHeight: 1080,
+  quality: 95,
+  rotate: 0,
+  autoCorrectionAngle: true,
+  keepExif: false,
+};
 
 export interface ProfileErrors {
   readonly phone: string | null;
@@ -271,6 +285,31 @@ export function useProfileState() {
     }
   };
 
+  const onTapPickButton = async () => {
+    if (globals.isTv) {
+      SnackBarHelper.showSnackBar('Please use mobile app to upload photos.');
+      return;
+    }
+    const file = await ImagePickerBottomSheet.show(() => mounted.current);
+    if (file === null || !mounted.current) return;
+    const tooLarge = (bytes: number) => {
+      if (bytes / MIB <= PICTURE_LIMIT_MIB) return false;
+      SnackBarHelper.showSnackBar('Selected image is too large. Please choose an image under 25 MB.');
+      return true;
+    };
+    // The size on storage is known before reading: a huge file is refused without filling memory.
+    if (tooLarge(file.size)) return;
+    try {
+      const bytes = await file.bytes();
+      if (!mounted.current || tooLarge(bytes.length)) return;
+      const compressed = await platform('imageCompressor').compressToJpeg(bytes, PICTURE_COMPRESSION);
+      if (mounted.current) setPicked({ bytes: compressed, changed: true });
+    } catch (error) {
+      // Not a picture the device can read: the shown one stays, and nothing is sent.
+      debugLog(`ProfileScreen: Failed to compress the picked picture: ${describe(error)}`);
+    }
+  };
+
   const onChangePassword = async () => {
     const texts = await showChangePasswordDialog();
     if (texts === null) return;
@@ -313,9 +352,9 @@ export function useProfileState() {
     errorMessage,
     form,
     errors,
-    picked,
-    setPicked,
-    mounted,
+    /** The picked picture, else the loaded one. */
+    shownPicture: picked.bytes ?? profile?.profilePic ?? null,
+    onTapPickButton,
     setFirstName: (text: string) => update({ firstName: text }),
     setLastName: (text: string) => update({ lastName: text }),
     setNickname: (text: string) => update({ nickname: text }),

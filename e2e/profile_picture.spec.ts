@@ -1,0 +1,206 @@
+import type { Page } from '@playwright/test';
+import { test, expect, type DemoControl } from './support/fixtures';
+import { ProfilePage } from './page-models/profile_page';
+import { seriousViolations } from './support/axe';
+
+const UPDATE = '/svc/api/usermanagement/updateprofile';
+
+/** A JPEG drawn by the browser, w x h, with an EXIF orientation segment when `orientation` is given. */
+async function makeJpeg(page: Page, w: number, h: number, orientation?: number): Promise<Buffer> {
+  const bytes = await page.evaluate(
+    async ([width, height, turn]) => {
+      const canvas = document.createElement('canvas');
+      canvas.width = width;
+      canvas.height = height;
+      const g = canvas.getContext('2d')!;
+      g.fillStyle = '#c04040';
+      g.fillRect(0, 0, width, height);
+      g.fillStyle = '#2040c0';
+      g.fillRect(0, 0, width / 2, height / 2);
+      const blob = await new Promise<Blob>((r) => canvas.toBlob((b) => r(b!), 'image/jpeg', 0.9));
+      const jpeg = Array.from(new Uint8Array(await blob.arrayBuffer()));
+      if (!turn) return jpeg;
+      // APP1 "Exif": a big-endian TIFF header and one IFD entry, Orientation (0x0112) = turn.
+      const exif = [
+        0x45,
+        0x78,
+        0x69,
+        0x66,
+        0,
+        0,
+        0x4d,
+        0x4d,
+        0,
+        0x2a,
+        0,
+        0,
+        0,
+        8,
+        0,
+        1,
+        0x01,
+        0x12,
+        0,
+        3,
+        0,
+        0,
+        0,
+        1,
+        0,
+        turn,
+        0,
+        0,
+        0,
+        0,
+        0,
+        0,
+      ];
+      const length = exif.length + 2;
+      return [0xff, 0xd8, 0xff, 0xe1, length >> 8, length & 0xff, ...exif, ...jpeg.slice(2)];
+    },
+    [w, h, orientation ?? 0] as const,
+  );
+  return Buffer.from(bytes);
+}
+
+/** The camera button, the source row, then the browser's chooser gets `files`. */
+async function pickFile(
+  page: Page,
+  files: Parameters<import('@playwright/test').FileChooser['setFiles']>[0],
+) {
+  await page.getByRole('button', { name: 'Change profile picture' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('dialog', { name: 'Choose a picture' }).getByText('Choose from Gallery').click();
+  await (await chooser).setFiles(files);
+}
+
+async function sentPictures(demo: DemoControl) {
+  return (await demo.requests())
+    .filter((r) => r.path.toLowerCase() === UPDATE)
+    .map((r) => (JSON.parse(r.body) as { ProfilePic: number[] | null }).ProfilePic);
+}
+
+test.describe('profile picture on phones and tablets', () => {
+  test.beforeEach(() => test.skip(test.info().project.name === 'tv', 'the TV has its own test'));
+
+  test('a picked JPEG shows at once, SAVE sends it as bytes, and the home avatar follows', async ({
+    page,
+    demo,
+    request,
+  }) => {
+    const profile = new ProfilePage(page);
+    // Opened over the home shell, which stays beneath with its avatar.
+    await profile.home.signIn(demo, request);
+    await profile.home.open();
+    await expect(profile.home.profileAction().locator('img')).toHaveCount(0);
+    await page.evaluate(() => void window.__app!.navigation.toProfile());
+    await profile.save().waitFor();
+    await expect(page.getByRole('img', { name: 'No profile picture' })).toBeVisible();
+    await page.getByRole('button', { name: 'Change profile picture' }).click();
+    const sheet = page.getByRole('dialog', { name: 'Choose a picture' });
+    await expect(sheet.getByText('Take Photo')).toBeVisible();
+    expect(await seriousViolations(page)).toEqual([]);
+    const chooser = page.waitForEvent('filechooser');
+    await sheet.getByText('Take Photo').click();
+    await (
+      await chooser
+    ).setFiles({ name: 'me.jpg', mimeType: 'image/jpeg', buffer: await makeJpeg(page, 64, 48) });
+    await expect(page.getByTestId('profile-picture')).toBeVisible();
+    expect(await sentPictures(demo)).toEqual([]);
+
+    await profile.save().click();
+    await expect(profile.snackbar('Profile saved.')).toBeVisible();
+    const [sent] = await sentPictures(demo);
+    expect(sent!.slice(0, 2)).toEqual([255, 216]);
+    await profile.cancel().click();
+    await expect(profile.home.profileAction().locator('img')).toBeVisible();
+  });
+
+  test('a quarter-turned picture comes out upright, as a JPEG without EXIF data', async ({
+    page,
+    demo,
+    request,
+  }) => {
+    const profile = new ProfilePage(page);
+    await profile.open(demo, request);
+    await pickFile(page, {
+      name: 'side.jpg',
+      mimeType: 'image/jpeg',
+      buffer: await makeJpeg(page, 80, 40, 6),
+    });
+    await expect(page.getByTestId('profile-picture')).toBeVisible();
+    await profile.save().click();
+    await expect(profile.snackbar('Profile saved.')).toBeVisible();
+    const [sent] = await sentPictures(demo);
+    const facts = await page.evaluate(async (bytes) => {
+      const data = new Uint8Array(bytes);
+      // Stored pixels, without any orientation applied.
+      const bitmap = await createImageBitmap(new Blob([data]), { imageOrientation: 'none' });
+      const app1 = data.findIndex((b, i) => b === 0xff && data[i + 1] === 0xe1);
+      return { width: bitmap.width, height: bitmap.height, jpeg: data[0] === 0xff && data[1] === 0xd8, app1 };
+    }, sent!);
+    expect(facts).toEqual({ width: 40, height: 80, jpeg: true, app1: -1 });
+  });
+
+  test('an oversized file, a cancelled chooser and a file that is no picture change nothing', async ({
+    page,
+    demo,
+    request,
+  }) => {
+    const profile = new ProfilePage(page);
+    await profile.open(demo, request);
+    await pickFile(page, {
+      name: 'big.jpg',
+      mimeType: 'image/jpeg',
+      buffer: Buffer.alloc(25 * 1_048_576 + 1, 1),
+    });
+    await expect(
+      profile.snackbar('Selected image is too large. Please choose an image under 25 MB.'),
+    ).toBeVisible();
+    await pickFile(page, []);
+    await pickFile(page, { name: 'notes.jpg', mimeType: 'image/jpeg', buffer: Buffer.from('not a picture') });
+    await expect(page.getByRole('img', { name: 'No profile picture' })).toBeVisible();
+    await profile.save().click();
+    await expect(profile.snackbar('Profile saved.')).toBeVisible({ timeout: 10_000 });
+    expect(await sentPictures(demo)).toEqual([[]]);
+  });
+
+  test('a browser that refuses the chooser asks for the permission, with Settings', async ({
+    page,
+    demo,
+    request,
+  }) => {
+    const profile = new ProfilePage(page);
+    await profile.open(demo, request);
+    await page.evaluate(() => {
+      HTMLInputElement.prototype.showPicker = () => {
+        throw new DOMException('no user activation', 'NotAllowedError');
+      };
+    });
+    await page.getByRole('button', { name: 'Change profile picture' }).click();
+    await page.getByRole('dialog', { name: 'Choose a picture' }).getByText('Take Photo').click();
+    await expect(page.getByText('Camera permission is required.')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Settings' })).toBeVisible();
+  });
+});
+
+test.describe('profile picture on a TV', () => {
+  test.beforeEach(() => test.skip(test.info().project.name !== 'tv', 'TV only'));
+
+  test('the camera button is reached with the arrows; OK only says to use the mobile app', async ({
+    page,
+    demo,
+    request,
+  }) => {
+    const profile = new ProfilePage(page);
+    await profile.open(demo, request);
+    const focused = profile.home.focused();
+    await expect(focused).toHaveAccessibleName('FIRST NAME');
+    await page.keyboard.press('ArrowUp');
+    await expect(focused).toHaveAccessibleName('Change profile picture');
+    await page.keyboard.press('Enter');
+    await expect(profile.snackbar('Please use mobile app to upload photos.')).toBeVisible();
+    await expect(page.getByRole('dialog', { name: 'Choose a picture' })).toHaveCount(0);
+    expect(await seriousViolations(page)).toEqual([]);
+  });
+});
