@@ -14,7 +14,23 @@ export function ProfilePicture({ bytes, onPick }: { bytes: Uint8Array | null; on
   const colors = useAppColors();
   const url = useBytesUrl(bytes);
   const size = globals.isTv ? 96 : 120;
-  return (
+  const badge = (
+    <Box
+      sx={{
+        width: 36,
+        height: 36,
+        borderRadius: '50%',
+        backgroundColor: 'rgba(0, 0, 0, 0.55)',
+        boxShadow: '0 2px 4px rgba(0, 0, 0, 0.3)',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <PhotoCameraIcon aria-hidden sx={{ fontSize: 20, color: '#ffffff' }} />
+    </Box>
+  );
+  const picture = (
     <Box sx={{ display: 'flex', justifyContent: 'center' }}>
       <Box sx={{ position: 'relative', width: size, height: size + 12 }}>
         <Box
@@ -47,31 +63,35 @@ export function ProfilePicture({ bytes, onPick }: { bytes: Uint8Array | null; on
           )}
         </Box>
         <Box sx={{ position: 'absolute', left: '50%', bottom: 0, transform: 'translateX(-50%)' }}>
-          <FocusWrapper
-            customBorder="circle"
-            display="inline-block"
-            ariaLabel="Change profile picture"
-            focusColor={colors.accent}
-            focusBorderWidth={2}
-            onContentActionPressed={onPick}
-          >
-            <Box
-              sx={{
-                width: 36,
-                height: 36,
-                borderRadius: '50%',
-                backgroundColor: 'rgba(0, 0, 0, 0.55)',
-                boxShadow: '0 2px 4px rgba(0, 0, 0, 0.3)',
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-              }}
+          {globals.isTv ? (
+            badge
+          ) : (
+            <FocusWrapper
+              customBorder="circle"
+              display="inline-block"
+              ariaLabel="Change profile picture"
+              onContentActionPressed={onPick}
             >
-              <PhotoCameraIcon aria-hidden sx={{ fontSize: 20, color: '#ffffff' }} />
-            </Box>
-          </FocusWrapper>
+              {badge}
+            </FocusWrapper>
+          )}
         </Box>
       </Box>
     </Box>
+  );
+  if (!globals.isTv) return picture;
+  // The whole row is the TV's tile: a small round target beside full-width tiles is one the
+  // D-pad skips on its way up.
+  return (
+    <FocusWrapper
+      ariaLabel="Change profile picture"
+      borderRadius={12}
+      focusBorderWidth={2}
+      focusColor={colors.accent}
+      padding={4}
+      onContentActionPressed={onPick}
+    >
+      {picture}
+    </FocusWrapper>
   );
 }
