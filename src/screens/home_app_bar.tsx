@@ -13,11 +13,8 @@ import { useAppColors } from '../theme/app_theme_context';
 import { appFonts } from '../theme/fonts';
 import { BouncyTap } from '../widgets/bouncy_tap';
 import { FocusWrapper } from '../widgets/focus_wrapper';
-<<<<<<< HEAD
 import { TvRefreshPill } from '../widgets/tv_refresh_pill';
-=======
 import { useBytesUrl } from '../widgets/use_bytes_url';
->>>>>>> 5afb46b (The profile picture: camera or library through a sheet, files over 25 MiB refused by their size before reading, compressed to an upright JPEG; SAVE sends it and the home avatar follows; on a TV the button only points to the mobile app)
 
 export const FOCUS_KEYS = {
   root: 'home-root',
