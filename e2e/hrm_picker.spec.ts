@@ -100,7 +100,8 @@ test('"Start Workout" hands the connected monitor to the session', async ({ page
   await expect(hrm.headline()).toHaveText('Strap A Connected');
   await detail.startButton().click();
   await expect(page).toHaveURL(/\/workout-session\?isCustom=false&isLive=false&peripheralId=HR-A$/);
-  await expect(page.getByTestId('arg-hrmDevice')).toHaveText('given');
+  // The session page opens on the detail page's workout (the handle goes with it in the page's extras).
+  await expect(page.getByRole('group', { name: 'Heart rate' })).toBeVisible();
   // The link stays open for the session.
   expect(await page.evaluate(() => window.__ble!.fake.isConnected('HR-A'))).toBe(true);
 });
