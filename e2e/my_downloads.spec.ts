@@ -37,13 +37,31 @@ test('My Downloads: usage, the limit slider by keys, SAVE, CANCEL and CLEAR DOWN
   await expect(top.getByText(/^Using\s*2 MB \/ \d+ (MB|GB)$/)).toBeVisible();
   await expect(top.getByText('Manage Storage Limit')).toBeVisible();
   expect(await layoutProblems(page)).toEqual([]);
-  if (!tv) expect(await seriousViolations(page)).toEqual([]);
+  expect(await seriousViolations(page)).toEqual([]);
 
   const save = top.getByRole('button', { name: 'SAVE' });
-  // On a TV the D-pad does not reach the page's column yet (see the README's status); the
-  // journey below is the keyboard's.
-  if (tv) return;
   const slider = top.getByRole('slider', { name: 'Storage limit' });
+  if (tv) {
+    // The D-pad starts in the column and walks it down to the bottom bar.
+    const clear = top.getByRole('button', { name: 'CLEAR DOWNLOADS' });
+    await expect(clear).toBeFocused();
+    await page.keyboard.press('ArrowDown');
+    await expect(slider).toBeFocused();
+    const start = Number(await slider.getAttribute('aria-valuenow'));
+    await page.keyboard.press('ArrowLeft');
+    await page.keyboard.press('ArrowLeft');
+    const down = Number(await slider.getAttribute('aria-valuenow'));
+    expect(down).toBeLessThan(start);
+    await page.keyboard.press('ArrowDown');
+    await expect(save).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(page.getByText('Download limit saved.')).toBeVisible();
+    expect(await home.app.preference('downloadLimit')).toBe(down);
+    await page.keyboard.press('ArrowUp');
+    await page.keyboard.press('ArrowUp');
+    await expect(clear).toBeFocused();
+    return;
+  }
   const before = Number(await slider.getAttribute('aria-valuenow'));
   await slider.focus();
   await page.keyboard.press('ArrowLeft');

@@ -99,6 +99,9 @@ export function MyDownloadsScreen() {
           </Box>
           <AppTextButton
             variant="outlined"
+            // On a TV the D-pad starts in the column: from the back arrow in the corner, its
+            // nearest neighbour below would be the bottom bar.
+            autofocus
             sx={{ fontSize: '14px', color: colors.textPrimary, borderColor: colors.textPrimary }}
             onClick={() => void clearDownloads()}
           >
