@@ -1,14 +1,12 @@
 /** The "Choose calendar" sheet: one row per writable calendar; answers the chosen id. */
 import CheckIcon from '@mui/icons-material/Check';
 import Box from '@mui/material/Box';
-import Drawer from '@mui/material/Drawer';
-import { useId } from 'react';
 import { showAppDialog } from '../helpers/dialog_helper';
 import type { Calendar } from '../managers/calendar_manager';
 import { useAppColors } from '../theme/app_theme_context';
 import { appFonts } from '../theme/fonts';
 import { FocusWrapper } from './focus_wrapper';
-import { TvFocusScope } from './tv_focus_scope';
+import { ListSheet } from './app_bottom_sheet';
 
 export const calendarDisplayName = (calendar: Calendar) =>
   calendar.name === '' ? 'Untitled calendar' : calendar.name;
@@ -27,93 +25,60 @@ function ChooseCalendarSheet({
   onExited: () => void;
 }) {
   const colors = useAppColors();
-  const titleId = useId();
   return (
-    <Drawer
-      anchor="bottom"
+    <ListSheet
       open={open}
-      onClose={() => close(null)}
-      slotProps={{
-        transition: { onExited },
-        paper: {
-          sx: {
-            backgroundColor: colors.cardBackground,
-            borderTopLeftRadius: 16,
-            borderTopRightRadius: 16,
-            maxWidth: 620,
-            width: '100%',
-            mx: 'auto',
-            maxHeight: '70vh',
-          },
-          role: 'dialog',
-          'aria-labelledby': titleId,
-        } as object,
-      }}
+      onDismiss={() => close(null)}
+      onExited={onExited}
+      title="Choose calendar"
+      paperSx={{ width: '100%', maxHeight: '70vh' }}
     >
-      <TvFocusScope>
-        <Box sx={{ p: '16px 8px 8px 8px' }}>
-          <Box
-            component="h2"
-            id={titleId}
-            sx={{
-              m: 0,
-              px: '16px',
-              pb: '12px',
-              fontFamily: appFonts.roboto,
-              fontSize: 18,
-              fontWeight: 700,
-              color: colors.textPrimary,
-            }}
-          >
-            Choose calendar
-          </Box>
-          <Box sx={{ height: '1px', backgroundColor: colors.divider }} />
-          <Box role="list" sx={{ py: '4px' }}>
-            {calendars.map((calendar, index) => {
-              const name = calendarDisplayName(calendar);
-              const checked = name === currentLabel;
-              return (
-                <Box role="listitem" key={calendar.id}>
-                  <FocusWrapper
-                    borderRadius={8}
-                    autofocus={
-                      checked ||
-                      (index === 0 && !calendars.some((c) => calendarDisplayName(c) === currentLabel))
-                    }
-                    ariaLabel={[name, calendar.isPrimary ? 'Primary' : '', checked ? 'selected' : '']
-                      .filter(Boolean)
-                      .join(', ')}
-                    onContentActionPressed={() => close(calendar.id)}
-                  >
-                    <Box sx={{ display: 'flex', alignItems: 'center', gap: '16px', px: '16px', py: '10px' }}>
-                      <Box sx={{ flex: 1, minWidth: 0, fontFamily: appFonts.roboto }}>
-                        <Box
-                          sx={{
-                            fontSize: 16,
-                            color: colors.textPrimary,
-                            whiteSpace: 'nowrap',
-                            overflow: 'hidden',
-                            textOverflow: 'ellipsis',
-                          }}
-                        >
-                          {name}
-                        </Box>
-                        {calendar.isPrimary && (
-                          <Box sx={{ fontSize: 13, color: colors.textSecondary }}>Primary</Box>
-                        )}
+      {() => (
+        <Box role="list" sx={{ py: '4px' }}>
+          {calendars.map((calendar, index) => {
+            const name = calendarDisplayName(calendar);
+            const checked = name === currentLabel;
+            return (
+              <Box role="listitem" key={calendar.id}>
+                <FocusWrapper
+                  borderRadius={8}
+                  autofocus={
+                    checked ||
+                    (index === 0 && !calendars.some((c) => calendarDisplayName(c) === currentLabel))
+                  }
+                  ariaLabel={[name, calendar.isPrimary ? 'Primary' : '', checked ? 'selected' : '']
+                    .filter(Boolean)
+                    .join(', ')}
+                  onContentActionPressed={() => close(calendar.id)}
+                >
+                  <Box sx={{ display: 'flex', alignItems: 'center', gap: '16px', px: '16px', py: '10px' }}>
+                    <Box sx={{ flex: 1, minWidth: 0, fontFamily: appFonts.roboto }}>
+                      <Box
+                        sx={{
+                          fontSize: 16,
+                          color: colors.textPrimary,
+                          whiteSpace: 'nowrap',
+                          overflow: 'hidden',
+                          textOverflow: 'ellipsis',
+                        }}
+                      >
+                        {name}
                       </Box>
-                      {checked && (
-                        <CheckIcon data-testid="calendar-check" sx={{ color: colors.accent }} aria-hidden />
+                      {calendar.isPrimary && (
+                        <Box sx={{ fontSize: 13, color: colors.textSecondary }}>Primary</Box>
                       )}
                     </Box>
-                  </FocusWrapper>
-                </Box>
-              );
-            })}
-          </Box>
+                    {checked && (
+                      <CheckIcon data-testid="calendar-check" sx={{ color: colors.accent }} aria-hidden />
+                    )}
+                  </Box>
+                </FocusWrapper>
+              </Box>
+            );
+          })}
         </Box>
-      </TvFocusScope>
-    </Drawer>
+      )}
+    </ListSheet>
   );
 }
 

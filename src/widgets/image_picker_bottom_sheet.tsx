@@ -6,7 +6,6 @@
 import PhotoCameraIcon from '@mui/icons-material/PhotoCamera';
 import PhotoLibraryIcon from '@mui/icons-material/PhotoLibrary';
 import Box from '@mui/material/Box';
-import Drawer from '@mui/material/Drawer';
 import type { ReactNode } from 'react';
 import { globals } from '../globals';
 import { debugLog } from '../helpers/debug_log';
@@ -17,7 +16,7 @@ import type { ImageSource, PickedImage } from '../platform/image_picker/types';
 import { useAppColors } from '../theme/app_theme_context';
 import { appFonts } from '../theme/fonts';
 import { FocusWrapper } from './focus_wrapper';
-import { TvFocusScope } from './tv_focus_scope';
+import { ListSheet } from './app_bottom_sheet';
 
 const SOURCE_NAMES: Record<ImageSource, string> = { camera: 'Camera', gallery: 'Photo library' };
 
@@ -89,31 +88,13 @@ function SourceSheet({
     </FocusWrapper>
   );
   return (
-    <Drawer
-      anchor="bottom"
-      open={open}
-      onClose={() => close(null)}
-      slotProps={{
-        transition: { onExited },
-        paper: {
-          sx: {
-            backgroundColor: colors.cardBackground,
-            borderTopLeftRadius: 16,
-            borderTopRightRadius: 16,
-            maxWidth: 620,
-            mx: 'auto',
-          },
-          role: 'dialog',
-          'aria-label': 'Choose a picture',
-        } as object,
-      }}
-    >
-      <TvFocusScope>
-        <Box sx={{ py: '8px', px: '8px' }}>
+    <ListSheet open={open} onDismiss={() => close(null)} onExited={onExited} ariaLabel="Choose a picture">
+      {() => (
+        <>
           {row('camera', <PhotoCameraIcon aria-hidden />, 'Take Photo', true)}
           {row('gallery', <PhotoLibraryIcon aria-hidden />, 'Choose from Gallery', false)}
-        </Box>
-      </TvFocusScope>
-    </Drawer>
+        </>
+      )}
+    </ListSheet>
   );
 }

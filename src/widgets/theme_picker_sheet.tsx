@@ -1,15 +1,14 @@
 import Box from '@mui/material/Box';
-import Drawer from '@mui/material/Drawer';
 import RadioButtonCheckedIcon from '@mui/icons-material/RadioButtonChecked';
 import RadioButtonUncheckedIcon from '@mui/icons-material/RadioButtonUnchecked';
-import { useId, useState } from 'react';
+import { useState } from 'react';
 import { showAppDialog } from '../helpers/dialog_helper';
 import type { AppThemeMode } from '../managers/theme_manager';
 import { useAppColors } from '../theme/app_theme_context';
 import { appFonts } from '../theme/fonts';
 import { FocusWrapper } from './focus_wrapper';
 import { AppTextButton } from './tv_focusable_controls';
-import { TvFocusScope } from './tv_focus_scope';
+import { ListSheet } from './app_bottom_sheet';
 
 const OPTIONS: ReadonlyArray<{ mode: AppThemeMode; label: string }> = [
   { mode: 'system', label: 'System Default' },
@@ -31,46 +30,11 @@ function ThemePickerSheet({
   onExited: () => void;
 }) {
   const colors = useAppColors();
-  const titleId = useId();
   const [pending, setPending] = useState(initial);
   return (
-    <Drawer
-      anchor="bottom"
-      open={open}
-      onClose={() => close(null)}
-      slotProps={{
-        transition: { onExited },
-        paper: {
-          sx: {
-            backgroundColor: colors.cardBackground,
-            borderTopLeftRadius: 16,
-            borderTopRightRadius: 16,
-            maxWidth: 620,
-            mx: 'auto',
-          },
-          role: 'dialog',
-          'aria-labelledby': titleId,
-        } as object,
-      }}
-    >
-      <TvFocusScope>
-        <Box sx={{ p: '16px 8px 8px 8px' }}>
-          <Box
-            component="h2"
-            id={titleId}
-            sx={{
-              m: 0,
-              px: '16px',
-              pb: '12px',
-              fontFamily: appFonts.roboto,
-              fontSize: 18,
-              fontWeight: 700,
-              color: colors.textPrimary,
-            }}
-          >
-            Choose Theme
-          </Box>
-          <Box sx={{ height: '1px', backgroundColor: colors.divider }} />
+    <ListSheet open={open} onDismiss={() => close(null)} onExited={onExited} title="Choose Theme">
+      {(titleId) => (
+        <>
           <Box role="radiogroup" aria-labelledby={titleId} sx={{ py: '4px' }}>
             {OPTIONS.map(({ mode, label }) => {
               const checked = pending === mode;
@@ -110,9 +74,9 @@ function ThemePickerSheet({
             <AppTextButton onClick={() => close(null)}>CANCEL</AppTextButton>
             <AppTextButton onClick={() => close(pending)}>OK</AppTextButton>
           </Box>
-        </Box>
-      </TvFocusScope>
-    </Drawer>
+        </>
+      )}
+    </ListSheet>
   );
 }
 
