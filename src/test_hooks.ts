@@ -21,6 +21,7 @@ import { NavigationManager } from './managers/navigation_manager';
 import { SignalrManager } from './managers/signalr_manager';
 import { navigationGlobals } from './navigation/navigation_globals';
 import { User } from './models/user';
+import { setAddWorkoutSheetDouble } from './widgets/add_workout_bottom_sheet';
 
 export interface TestMember {
   id: number;
@@ -46,6 +47,9 @@ declare global {
       useCalendarDouble: (options: CalendarFeatureDoubleOptions) => void;
       /** What the calendar double was asked to do, in order. */
       calendarCalls: () => readonly string[];
+      /** The add-to-programme sheet answers this at once, and records what it was opened for; null restores it. */
+      answerAddWorkoutSheet: (answer: boolean | null | undefined) => void;
+      addWorkoutSheetCalls: () => ReadonlyArray<{ videoId: number; title: string }>;
     };
   }
 }
@@ -58,6 +62,7 @@ export function installTestHooks(): void {
   installCastDevHook();
   const written = DebugLog.captureUnmasked();
   let calendar: CalendarFeatureDouble | null = null;
+  const sheetCalls: Array<{ videoId: number; title: string }> = [];
   window.__app = {
     logLines: () => DebugLog.lines(),
     unmaskedLogLines: () => written.lines,
@@ -86,6 +91,17 @@ export function installTestHooks(): void {
       CalendarManager.instance.registerFeature(calendar);
     },
     calendarCalls: () => [...(calendar?.calls ?? [])],
+    answerAddWorkoutSheet(answer) {
+      setAddWorkoutSheetDouble(
+        answer === undefined
+          ? null
+          : (input) => {
+              sheetCalls.push({ ...input });
+              return Promise.resolve(answer);
+            },
+      );
+    },
+    addWorkoutSheetCalls: () => [...sheetCalls],
     async memberRows() {
       await DBManager.instance.init();
       return (await DBManager.instance.getAll('User', User.fromMap)).length;

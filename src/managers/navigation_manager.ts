@@ -306,6 +306,11 @@ export class NavigationManager {
     Navigator.systemBack(path !== null && isHomeTabPath(path) ? null : HOME_TAB_PATHS[0]!);
   }
 
+  /** The path of the page in front; null before the router exists. */
+  static get currentPath(): string | null {
+    return Navigator.currentPath;
+  }
+
   static navigateToStartingPoint(): void {
     Navigator.popToFirst();
   }
