@@ -8,6 +8,7 @@ import type { ReactNode } from 'react';
 import { globals } from '../globals';
 import type { ContentItem } from '../models/content_item';
 import type { ContentWidgetResponse } from '../models/content_widget_response';
+import type { HeroItem } from '../models/hero_item';
 import type { HeroWidgetResponse } from '../models/hero_widget_response';
 import { ContentSection, HeroSection, type Section, StaticSection } from '../models/section';
 import { ContentWidget, type ContentWidgetProps } from '../widgets/content_widget';
@@ -40,13 +41,35 @@ export interface BrowsePageBodyProps {
   readonly label: string;
   /** Drawn above the sections (the search bar, the applied filters). */
   readonly header?: ReactNode;
+  /** What the page's cards, hearts, slides and links do; a page without them draws them inert. */
+  readonly taps?: BrowsePageTaps;
 }
 
-// Card, slide and heart taps are wired with each page's tap handling.
-const ignoreItem = (_item: ContentItem) => undefined;
-const ignore = () => undefined;
+/** The taps of a page, each with the row it happened in. */
+export interface BrowsePageTaps {
+  /** A card off a TV; "View Details" of a TV's action sheet. */
+  item(row: ContentWidgetResponse, item: ContentItem): void;
+  favorite(row: ContentWidgetResponse, item: ContentItem): void;
+  hero(slide: HeroItem): void;
+  viewAll(row: ContentWidgetResponse): void;
+}
 
-function ContentRow({ row, switches }: { row: ContentWidgetResponse; switches: RowSwitches }) {
+const INERT: BrowsePageTaps = {
+  item: () => undefined,
+  favorite: () => undefined,
+  hero: () => undefined,
+  viewAll: () => undefined,
+};
+
+function ContentRow({
+  row,
+  switches,
+  taps,
+}: {
+  row: ContentWidgetResponse;
+  switches: RowSwitches;
+  taps: BrowsePageTaps;
+}) {
   const items = row.widgetItems ?? [];
   return (
     <ContentWidget
@@ -56,18 +79,18 @@ function ContentRow({ row, switches }: { row: ContentWidgetResponse; switches: R
       aspectRatio={16 / 11}
       showAdditionIcon={false}
       {...switches}
-      onTapViewAll={ignore}
-      onTapItem={ignoreItem}
-      onTapFavorite={ignoreItem}
+      onTapViewAll={() => taps.viewAll(row)}
+      onTapItem={(item) => taps.item(row, item)}
+      onTapFavorite={(item) => taps.favorite(row, item)}
     />
   );
 }
 
-function HeroRow({ hero }: { hero: HeroWidgetResponse }) {
+function HeroRow({ hero, taps }: { hero: HeroWidgetResponse; taps: BrowsePageTaps }) {
   return (
     <HeroWidget
       items={hero.widgetItems ?? []}
-      onTap={ignore}
+      onTap={(slide) => taps.hero(slide)}
       aspectRatio={16 / 11}
       borderRadius={12}
       autoPlay={false}
@@ -80,9 +103,15 @@ function sectionView(section: Section, props: BrowsePageBodyProps): ReactNode {
   if (section instanceof ContentSection) {
     // A row without cards draws nothing.
     if ((section.widget.widgetItems ?? []).length === 0) return null;
-    return <ContentRow row={section.widget} switches={props.rowSwitches(section.widget)} />;
+    return (
+      <ContentRow
+        row={section.widget}
+        switches={props.rowSwitches(section.widget)}
+        taps={props.taps ?? INERT}
+      />
+    );
   }
-  if (section instanceof HeroSection) return <HeroRow hero={section.widget} />;
+  if (section instanceof HeroSection) return <HeroRow hero={section.widget} taps={props.taps ?? INERT} />;
   if (section instanceof StaticSection) return props.staticSlot(section.type);
   return null;
 }

@@ -19,6 +19,8 @@ export const FOR_YOU_PAGE: BrowsePageConfig = {
   tvRefresh: 'home',
   // For You reloads from the cache on a favourite change, which its own screen wires.
   reloadsOnFavoriteChanged: false,
+  // Its favourites row keeps an unliked card until the next load, and it tells no one.
+  favorites: { syncsFavoritesRow: false, announcesChange: false },
 };
 
 export const NUTRITION_PAGE: BrowsePageConfig = {
@@ -32,6 +34,7 @@ export const NUTRITION_PAGE: BrowsePageConfig = {
   tagType: null,
   tvRefresh: 'home',
   reloadsOnFavoriteChanged: true,
+  favorites: { syncsFavoritesRow: true, announcesChange: true },
 };
 
 export const RECIPES_PAGE: BrowsePageConfig = {
@@ -45,6 +48,7 @@ export const RECIPES_PAGE: BrowsePageConfig = {
   tagType: TagType.recipe,
   tvRefresh: 'own',
   reloadsOnFavoriteChanged: true,
+  favorites: { syncsFavoritesRow: true, announcesChange: true },
 };
 
 export const MINDSET_PAGE: BrowsePageConfig = {
@@ -58,4 +62,6 @@ export const MINDSET_PAGE: BrowsePageConfig = {
   tagType: TagType.mindset,
   tvRefresh: 'home',
   reloadsOnFavoriteChanged: false,
+  // The other tabs learn of its likes only through their stored copies.
+  favorites: { syncsFavoritesRow: true, announcesChange: false },
 };

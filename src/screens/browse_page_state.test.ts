@@ -1,86 +1,22 @@
 // @vitest-environment node
-import type { MockInstance } from 'vitest';
 import { ScreenType } from '../enums/screen_type';
 import { globals } from '../globals';
 import { CacheHelper } from '../helpers/cache_helper';
 import { DebugLog } from '../helpers/debug_log';
 import { EventsNotifier, type HomeRefreshStatusEvent } from '../helpers/events_notifier';
-import { SnackBarHelper } from '../helpers/snack_bar_helper';
 import { WireDateTime } from '../helpers/wire_date_time';
 import { DBManager } from '../managers/db_manager';
-import { setUpTestDatabase } from '../managers/db_manager_testing';
 import { CONNECTION_TEXT } from '../managers/network/content_endpoints';
-import {
-  resetSignedInDemo,
-  startSignedInDemo,
-  type SignedInDemo,
-} from '../managers/network/contract_test_support';
 import { DailyWidgetResponse } from '../models/daily_widget_response';
 import { ScreenSection } from '../models/screen_section';
-import { ContentSection, HeroSection, type Section, StaticSection } from '../models/section';
-import { overridePlatform, resetPlatform } from '../platform';
-import { createFakeClock, type FakeClock } from '../platform/clock/fake';
+import { ContentSection, StaticSection } from '../models/section';
 import { FOR_YOU_PAGE, MINDSET_PAGE, NUTRITION_PAGE, RECIPES_PAGE } from './browse_page_configs';
-import { BrowsePageState, type BrowsePageConfig } from './browse_page_state';
+import { BrowsePageState } from './browse_page_state';
+import { browseDemo, open, outline, requestsTo, setOrder, setUpBrowseDemo } from './browse_page_testing';
 
-let demo: SignedInDemo;
-let clock: FakeClock;
-let online = true;
-let snackbar: MockInstance<(message: string) => void>;
+const t = browseDemo;
 const MIN = 60_000;
-const pages: BrowsePageState[] = [];
-
-beforeAll(async () => {
-  demo = await startSignedInDemo();
-});
-afterAll(() => demo.harness.close());
-beforeEach(async () => {
-  await resetSignedInDemo(demo);
-  await setUpTestDatabase();
-  await DBManager.instance.init();
-  clock = createFakeClock({ now: '2026-12-01T15:00:00Z', timeZone: 'America/New_York' });
-  overridePlatform({ clock });
-  online = true;
-  vi.spyOn(CacheHelper, 'isOnline').mockImplementation(() => online);
-  snackbar = vi.spyOn(SnackBarHelper, 'showSnackBar').mockImplementation(() => undefined);
-  globals.isTv = false;
-});
-afterEach(async () => {
-  for (const page of pages.splice(0)) page.dispose();
-  vi.restoreAllMocks();
-  globals.isTv = false;
-  await DBManager.instance.dispose();
-  resetPlatform();
-});
-
-/** The page's state, started by the test itself rather than after a frame. */
-function open(config: BrowsePageConfig): BrowsePageState {
-  const page = new BrowsePageState(config);
-  pages.push(page);
-  page.attach(() => () => undefined);
-  return page;
-}
-
-function setOrder(page: string, slots: [id: number, type: number][]): void {
-  const ctx = (
-    demo.harness as unknown as { service(): { ctx: { seed: { content: { pages: object } } } } }
-  ).service().ctx;
-  Object.assign(ctx.seed.content.pages, {
-    [page]: slots.map(([WidgetId, WidgetType]) => ({ WidgetId, WidgetType })),
-  });
-}
-
-const requestsTo = (path: string) =>
-  demo.harness.requests().filter((r) => r.path.toLowerCase() === `/svc/api/${path}`.toLowerCase());
-
-/** A readable outline of sections: "s12", "c105", "h2". */
-function outline(sections: readonly Section[]): string[] {
-  return sections.map((s) => {
-    if (s instanceof StaticSection) return `s${s.type}`;
-    if (s instanceof ContentSection) return `c${s.widget.id}`;
-    return `h${(s as HeroSection).widget.id}`;
-  });
-}
+setUpBrowseDemo();
 
 async function storedLayout(screen: ScreenType): Promise<ScreenSection[]> {
   return DBManager.instance.getWhere(
@@ -97,7 +33,7 @@ async function storedNutrition(): Promise<void> {
   const first = open(NUTRITION_PAGE);
   await first.start();
   first.dispose();
-  demo.harness.requests().length = 0;
+  t.demo.harness.requests().length = 0;
 }
 
 describe('a service load', () => {
@@ -113,9 +49,9 @@ describe('a service load', () => {
       [1, 3],
     ]);
     // The first fault that matches a request applies.
-    demo.harness.fault({ path: '/svc/api/Widgets/GetContentWidget', query: { id: '108' }, status: 500 });
-    demo.harness.fault({ path: '/svc/api/Widgets/GetContentWidget', delayMs: 400 });
-    demo.harness.fault({ path: '/svc/api/HeroWidgets/GetItems', delayMs: 400 });
+    t.demo.harness.fault({ path: '/svc/api/Widgets/GetContentWidget', query: { id: '108' }, status: 500 });
+    t.demo.harness.fault({ path: '/svc/api/Widgets/GetContentWidget', delayMs: 400 });
+    t.demo.harness.fault({ path: '/svc/api/HeroWidgets/GetItems', delayMs: 400 });
     const page = open(NUTRITION_PAGE);
     await page.start();
 
@@ -153,7 +89,7 @@ describe('a service load', () => {
     ],
     ['a body that is no JSON', '{"Id":'],
   ])('drops only the row with %s', async (_name, body) => {
-    demo.harness.fault({
+    t.demo.harness.fault({
       path: '/svc/api/Widgets/GetContentWidget',
       query: { id: '108' },
       body,
@@ -165,7 +101,7 @@ describe('a service load', () => {
   });
 
   it('drops a carousel whose answer is not a list', async () => {
-    demo.harness.fault({
+    t.demo.harness.fault({
       path: '/svc/api/HeroWidgets/GetItems',
       body: '{"Id":2}',
       contentType: 'application/json',
@@ -184,8 +120,8 @@ describe('a failed page order', () => {
   ])('with %s keeps the page and every stamp, and stores nothing', async (_name, fault, text) => {
     await storedNutrition();
     const before = await storedLayout(ScreenType.nutrition);
-    clock.advance(31 * MIN);
-    demo.harness.fault({ path: '/svc/api/Pages/GetNutritionContent', ...fault });
+    t.clock.advance(31 * MIN);
+    t.demo.harness.fault({ path: '/svc/api/Pages/GetNutritionContent', ...fault });
     const page = open(NUTRITION_PAGE);
     await page.start();
 
@@ -195,17 +131,17 @@ describe('a failed page order', () => {
       before.map((r) => r.lastUpdated?.epochMs()),
     );
     expect(page.isStale()).toBe(true);
-    if (text === null) expect(snackbar).not.toHaveBeenCalled();
-    else expect(snackbar).toHaveBeenCalledWith(text);
+    if (text === null) expect(t.snackbar).not.toHaveBeenCalled();
+    else expect(t.snackbar).toHaveBeenCalledWith(text);
   });
 
   it('shows no message when the device went offline meanwhile', async () => {
-    demo.harness.fault({ path: '/svc/api/Pages/GetNutritionContent', status: 500 });
+    t.demo.harness.fault({ path: '/svc/api/Pages/GetNutritionContent', status: 500 });
     const page = open(NUTRITION_PAGE);
     const loading = page.loadData();
-    online = false;
+    t.online = false;
     expect(await loading).toBe(false);
-    expect(snackbar).not.toHaveBeenCalled();
+    expect(t.snackbar).not.toHaveBeenCalled();
   });
 });
 
@@ -217,7 +153,7 @@ describe('freshness', () => {
     'a page stored %i minutes ago sends %i page requests and is stored again only then',
     async (age, loads) => {
       await storedNutrition();
-      clock.advance(age * MIN);
+      t.clock.advance(age * MIN);
       const page = open(NUTRITION_PAGE);
       const seen: string[] = [];
       page.subscribe(() => seen.push(`${page.isLoading ? 'loading' : 'shown'}:${page.sections.length}`));
@@ -228,7 +164,7 @@ describe('freshness', () => {
       expect(seen[0]).toBe('shown:4');
       const stamps = (await storedLayout(ScreenType.nutrition)).map((r) => r.lastUpdated!.epochMs());
       expect(new Set(stamps)).toEqual(
-        new Set([loads ? clock.now().getTime() : clock.now().getTime() - age * MIN]),
+        new Set([loads ? t.clock.now().getTime() : t.clock.now().getTime() - age * MIN]),
       );
     },
   );
@@ -247,7 +183,7 @@ describe('freshness', () => {
     ['with a daily card of yesterday', '2026-12-01T12:00:00', 60, '2026-11-30T09:00:00', true],
     ['with a daily card of today', '2026-12-01T12:00:00', 60, '2026-12-01T09:00:00', false],
   ])('For You %s', (_name, now, ageSeconds, dailyDate, stale) => {
-    clock.setNow(`${now}-05:00`);
+    t.clock.setNow(`${now}-05:00`);
     const page = new BrowsePageState(FOR_YOU_PAGE);
     page.lastUpdated = WireDateTime.now().addMilliseconds(-ageSeconds * 1000);
     if (dailyDate) {
@@ -262,8 +198,8 @@ describe('freshness', () => {
 describe('offline', () => {
   it('starts from the stored page without a page request', async () => {
     await storedNutrition();
-    clock.advance(60 * MIN);
-    online = false;
+    t.clock.advance(60 * MIN);
+    t.online = false;
     const page = open(NUTRITION_PAGE);
     await page.start();
     expect(outline(page.sections)).toEqual(['h2', 'c105', 's12', 'c108']);
@@ -278,11 +214,11 @@ describe('offline', () => {
   ])('a pull on $logName shows the stored page and its text', async (config, text) => {
     const first = open(config);
     await first.start();
-    online = false;
+    t.online = false;
     const page = open(config);
     await page.onRefresh();
     expect(page.sections.length).toBeGreaterThan(0);
-    expect(snackbar).toHaveBeenCalledWith(text);
+    expect(t.snackbar).toHaveBeenCalledWith(text);
   });
 });
 
@@ -311,7 +247,7 @@ describe('search state of Recipes and Mindset', () => {
       const narrowed = page.sections.slice(0, 1);
       page.setDisplayedSections(narrowed);
       const whole = page.sections;
-      demo.harness.fault({ path: '/svc/api/Pages/*', status: 500 });
+      t.demo.harness.fault({ path: '/svc/api/Pages/*', status: 500 });
       expect(await page.loadData()).toBe(false);
       expect(page.search).toEqual(searching);
       expect(page.sections).toBe(whole);
@@ -323,15 +259,15 @@ describe('search state of Recipes and Mindset', () => {
     const page = open(RECIPES_PAGE);
     await page.start();
     page.setDisplayedSections(page.sections.slice(0, 1));
-    clock.advance(MIN);
+    t.clock.advance(MIN);
     await page.saveCache();
     expect((await storedLayout(ScreenType.recipes)).map((r) => r.widgetIdRef)).toEqual([105, 108]);
 
-    demo.harness.fault({ path: '/svc/api/Pages/GetRecipesContent', delayMs: 300 });
+    t.demo.harness.fault({ path: '/svc/api/Pages/GetRecipesContent', delayMs: 300 });
     const loading = page.loadData();
     expect(page.sections).toEqual([]);
     const before = await storedLayout(ScreenType.recipes);
-    clock.advance(MIN);
+    t.clock.advance(MIN);
     await page.saveCache();
     expect(await storedLayout(ScreenType.recipes)).toEqual(before);
     await loading;
@@ -380,7 +316,7 @@ describe('favourite changed elsewhere', () => {
     await page.start();
     for (const origin of [config.screen, ScreenType.forYou, null]) {
       const since = page.lastUpdated!.epochMs();
-      clock.advance(MIN);
+      t.clock.advance(MIN);
       // The own event goes first: were it not ignored, its load would be counted too.
       EventsNotifier.instance.notifyFavoriteChanged(config.screen);
       EventsNotifier.instance.notifyFavoriteChanged(origin === config.screen ? ScreenType.forYou : origin);
@@ -395,12 +331,12 @@ describe('favourite changed elsewhere', () => {
     const nutrition = open(NUTRITION_PAGE);
     await nutrition.start();
     const since = nutrition.lastUpdated!.epochMs();
-    online = false;
+    t.online = false;
     EventsNotifier.instance.notifyFavoriteChanged(ScreenType.forYou);
     // Events reach their listeners after the sender returns.
     await new Promise((resolve) => setTimeout(resolve, 0));
-    online = true;
-    clock.advance(MIN);
+    t.online = true;
+    t.clock.advance(MIN);
     EventsNotifier.instance.notifyFavoriteChanged(ScreenType.forYou);
     await stored(nutrition, since);
     expect(requestsTo('Pages/GetMindsetContent')).toHaveLength(1);
@@ -418,8 +354,8 @@ describe('TV refresh', () => {
       const oldTime = page.lastUpdated!.epochMs();
       const statuses: HomeRefreshStatusEvent[] = [];
       const stop = EventsNotifier.instance.onHomeRefreshStatus.subscribe((e) => statuses.push(e));
-      clock.advance(MIN);
-      demo.harness.fault({ path: '/svc/api/Pages/*', delayMs: 200 });
+      t.clock.advance(MIN);
+      t.demo.harness.fault({ path: '/svc/api/Pages/*', delayMs: 200 });
       EventsNotifier.instance.notifyHomeRefreshRequested(config.screen);
       EventsNotifier.instance.notifyHomeRefreshRequested(config.screen);
       EventsNotifier.instance.notifyHomeRefreshRequested(ScreenType.fitness);
@@ -431,7 +367,7 @@ describe('TV refresh', () => {
         [config.screen, true, newTime],
         [config.screen, false, newTime],
       ]);
-      expect(demo.harness.requests().filter((r) => r.path.startsWith('/svc/api/Pages/'))).toHaveLength(2);
+      expect(t.demo.harness.requests().filter((r) => r.path.startsWith('/svc/api/Pages/'))).toHaveLength(2);
     },
   );
 
@@ -439,7 +375,7 @@ describe('TV refresh', () => {
     globals.isTv = true;
     const page = open(RECIPES_PAGE);
     await page.start();
-    demo.harness.fault({ path: '/svc/api/Pages/GetRecipesContent', status: 500 });
+    t.demo.harness.fault({ path: '/svc/api/Pages/GetRecipesContent', status: 500 });
     const refreshing = page.onTvAppBarRefresh();
     expect(page.isRefreshing).toBe(true);
     await refreshing;

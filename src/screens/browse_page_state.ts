@@ -9,6 +9,7 @@
  * no refresh that did not happen), and a store never writes an emptied page (Recipes and
  * Mindset empty their lists while a load runs; a debounced store falling due then waits).
  */
+import type { ContentEntityType } from '../enums/content_entity_type';
 import { StaticWidgetType } from '../enums/static_widget_type';
 import { WidgetType, widgetTypeFromNumber } from '../enums/widget_type';
 import type { ScreenType } from '../enums/screen_type';
@@ -22,11 +23,13 @@ import { EventsNotifier } from '../helpers/events_notifier';
 import { SnackBarHelper } from '../helpers/snack_bar_helper';
 import { WireDateTime } from '../helpers/wire_date_time';
 import { NetworkManager } from '../managers/network_manager';
+import type { ContentItem } from '../models/content_item';
 import type { ContentWidgetResponse } from '../models/content_widget_response';
 import type { HeroWidgetResponse } from '../models/hero_widget_response';
 import type { ScreenContentResponse } from '../models/screen_content_response';
 import { ContentSection, HeroSection, type Section, StaticSection } from '../models/section';
 import type { TagResponse } from '../models/tag_response';
+import { toggleContentFavorite, type FavoriteRules } from './browse_page_favorites';
 
 /** The payloads a page keeps beside its sections (For You: streak, daily, steps). */
 export type PagePayloads = Partial<StaticPayloads>;
@@ -53,6 +56,8 @@ export interface BrowsePageConfig {
   readonly tvRefresh: TvRefreshEntry;
   /** A favourite changed on another screen reloads the page. */
   readonly reloadsOnFavoriteChanged: boolean;
+  /** What a heart tap on the page changes besides the hearts. */
+  readonly favorites: FavoriteRules;
 }
 
 export interface SearchState {
@@ -294,8 +299,12 @@ export class BrowsePageState {
     }
   }
 
-  /** Stores the page 300 ms after the last call (a like changed it). */
+  /**
+   * Stores the page 300 ms after the last call (a like changed it). A page that has gone stores
+   * nothing: its disposal dropped the pending store, and the member may have signed out since.
+   */
   saveCacheDebounced(): void {
+    if (!this.shown) return;
     if (this.saveTimer !== null) clearTimeout(this.saveTimer);
     this.saveTimer = setTimeout(() => {
       this.saveTimer = null;
@@ -364,6 +373,16 @@ export class BrowsePageState {
       this.lastUpdated?.toDate() ?? null,
       this.isRefreshing,
     );
+  }
+
+  /** The sections a heart tap looks in: what is drawn on a page with search, else the page. */
+  get favoriteSections(): readonly Section[] {
+    return this.config.hasSearch ? this.displayedSections : this.sections;
+  }
+
+  /** A card's heart: the optimistic toggle of `browse_page_favorites.ts`. */
+  onTapContentFavorite(item: ContentItem, entityType: ContentEntityType): Promise<void> {
+    return this.logFailure(toggleContentFavorite(this, item, entityType));
   }
 
   /** Search and filters change what is drawn; the whole page stays as loaded. */
@@ -453,7 +472,8 @@ export class BrowsePageState {
     return picked;
   }
 
-  private log(line: string): void {
+  /** A debug line that starts with the screen's name. */
+  log(line: string): void {
     debugLog(`${this.config.logName}: ${line}`);
   }
 

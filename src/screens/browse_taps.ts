@@ -35,13 +35,11 @@ export function playableStream(address: string | null | undefined): string | nul
 }
 
 /** Plays a stream full screen from the start and completes when that page closes. */
-async function playStream(texts: {
-  videoUrl: string;
-  castUrl: string | null;
-  title: string | null;
-  imageUrl: string | null;
-}): Promise<void> {
-  if (!CacheHelper.isOnline()) {
+async function playStream(
+  checksConnection: boolean,
+  texts: { videoUrl: string; castUrl: string | null; title: string | null; imageUrl: string | null },
+): Promise<void> {
+  if (checksConnection && !CacheHelper.isOnline()) {
     SnackBarHelper.showSnackBar(PLAY_OFFLINE);
     return;
   }
@@ -75,11 +73,12 @@ async function loadMindsetDetail(host: TapHost, id: number): Promise<MindsetDeta
 }
 
 export const BrowseTaps = {
-  async onTapHeroItem(slide: HeroItem): Promise<void> {
+  /** `checksConnection` false (Mindset) opens the player offline too. */
+  async onTapHeroItem(slide: HeroItem, { checksConnection = true } = {}): Promise<void> {
     debugLog('Hero item is tapped');
     const stream = playableStream(slide.mobileVideoUrl);
     if (stream !== null) {
-      await playStream({
+      await playStream(checksConnection, {
         videoUrl: stream,
         castUrl: pickCastUrl(slide.dashMobileVideoUrl, slide.mobileVideoUrl, slide.videoUrl),
         title: slide.name,
@@ -102,7 +101,7 @@ export const BrowseTaps = {
       if (!host.isShown() || !detail) return;
       const stream = playableStream(detail.mobileVideoUrl);
       if (stream === null) return;
-      await playStream({
+      await playStream(true, {
         videoUrl: stream,
         castUrl: pickCastUrl(detail.dashVideoUrl, detail.mobileVideoUrl, detail.videoUrl),
         title: detail.name,

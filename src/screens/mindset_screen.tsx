@@ -1,4 +1,5 @@
 /** The Mindset home tab: the server-composed mindset page; the home app bar carries its search and filter. */
+import { useMemo } from 'react';
 import { TagType } from '../enums/tag_type';
 import { debugLog } from '../helpers/debug_log';
 import { EventsNotifier } from '../helpers/events_notifier';
@@ -9,6 +10,7 @@ import { AppliedFiltersCard, CatalogueSearchBar } from '../widgets/catalogue_sea
 import { DURATION_GROUP, TAGS_GROUP, showFilterBottomSheet } from '../widgets/filter_bottom_sheet';
 import { BrowsePageBody, type RowSwitches } from './browse_page_body';
 import { MINDSET_PAGE } from './browse_page_configs';
+import { entityTaps } from './browse_page_taps';
 import type { BrowsePageState, SearchState } from './browse_page_state';
 import { useBrowsePage } from './use_browse_page';
 
@@ -45,6 +47,8 @@ async function openFilterSheet(page: BrowsePageState): Promise<void> {
 
 export function MindsetScreen() {
   const page = useBrowsePage(MINDSET_PAGE);
+  // A slide's video opens the player offline too; a card's says first that it cannot play.
+  const taps = useMemo(() => entityTaps(page, { heroChecksConnection: false }), [page]);
   useEvent(EventsNotifier.instance.onMindsetSearchTapped, () => {
     debugLog('Mindset search button tapped');
     page.toggleSearch();
@@ -84,6 +88,7 @@ export function MindsetScreen() {
       keepGapsOfEmptySections
       empty={{ title: mindsetEmptyTitle(search), subtitle: '' }}
       header={header}
+      taps={taps}
     />
   );
 }

@@ -1,5 +1,6 @@
 /** The Nutrition home tab: the server-composed nutrition page with the way into all recipes. */
 import Box from '@mui/material/Box';
+import { useMemo } from 'react';
 import { StaticWidgetType, staticWidgetTypeFromNumber } from '../enums/static_widget_type';
 import { globals } from '../globals';
 import { useDeviceSizeClass } from '../helpers/use_device_size_class';
@@ -8,6 +9,7 @@ import type { ContentWidgetResponse } from '../models/content_widget_response';
 import { AllRecipesBanner } from '../widgets/all_recipes_banner';
 import { BrowsePageBody, type RowSwitches } from './browse_page_body';
 import { NUTRITION_PAGE } from './browse_page_configs';
+import { entityTaps } from './browse_page_taps';
 import { useBrowsePage } from './use_browse_page';
 
 const rowSwitches = (row: ContentWidgetResponse): RowSwitches => ({
@@ -35,6 +37,7 @@ const staticSlot = (type: number) =>
 
 export function NutritionScreen() {
   const page = useBrowsePage(NUTRITION_PAGE);
+  const taps = useMemo(() => entityTaps(page, { heroChecksConnection: true }), [page]);
   return (
     <BrowsePageBody
       label="Nutrition"
@@ -45,6 +48,7 @@ export function NutritionScreen() {
       staticSlot={staticSlot}
       keepGapsOfEmptySections={false}
       empty={{}}
+      taps={taps}
     />
   );
 }
