@@ -313,12 +313,13 @@ function HeartRateDialog({
             </FocusWrapper>
           </Box>
           <Box sx={{ height: 8 }} />
-          <Box sx={{ flex: 1, minHeight: 0 }}>
+          {/* Room for the bpm labels on the left and the time axis below. */}
+          <Box sx={{ flex: 1, minHeight: 0, pl: '24px', pr: '4px', pt: '6px', pb: '20px' }}>
             <HeartRateGraph
-              currentHeartRate={heartRate}
+              currentBpm={heartRate}
               samples={samples}
-              minBpm={40}
-              maxBpm={200}
+              showZoneLabels={false}
+              showAxisLabels
               maxPoints={480}
             />
           </Box>

@@ -1,79 +1,132 @@
 /**
- * A line of heart-rate samples over time with the member's target zone as a band. With no
- * samples the current heart rate is drawn as the only point. Fills the space it is given.
+ * Heart-rate samples as a line over time on the bands of the member's target zone, with the
+ * newest value marked. Fills the space it is given; its labels sit just outside it, so the
+ * caller leaves room around it (left for the bpm labels, below for the time axis).
  */
 import Box from '@mui/material/Box';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { globals } from '../globals';
+import { DeviceHelper } from '../helpers/device_helper';
 import type { HeartRate } from '../models/heart_rate';
 import { useAppColors } from '../theme/app_theme_context';
+import { paintHeartRateGraph, paintSignature, type HrPaintInput } from './heart_rate_graph_painter';
 
 export interface HeartRateGraphProps {
-  readonly currentHeartRate: number;
+  /** Drawn when there are no samples, and for samples without a value. */
+  readonly currentBpm: number;
+  /** Oldest first. A list the caller keeps appending to is fine: the picture follows its length and last sample. */
   readonly samples: readonly HeartRate[];
-  readonly minBpm: number;
-  readonly maxBpm: number;
-  /** Clamped to 200..5000; the samples are thinned to it, keeping the last. */
+  /** The zone bounds' numbers beside the zone lines (the compact form). */
+  readonly showZoneLabels: boolean;
+  /** The bpm labels and the time axis (the full form). */
+  readonly showAxisLabels: boolean;
+  /** Clamped to 200..5000. */
   readonly maxPoints: number;
 }
 
-/** Every n-th sample so that at most `limit` remain, always ending with the last one. */
-export function thinSamples<T>(samples: readonly T[], limit: number): T[] {
-  const max = Math.min(5000, Math.max(200, Math.floor(limit)));
-  if (samples.length <= max) return [...samples];
-  const step = samples.length / max;
-  const kept: T[] = [];
-  for (let i = 0; i < max - 1; i += 1) kept.push(samples[Math.floor(i * step)]!);
-  kept.push(samples[samples.length - 1]!);
-  return kept;
+/** Room the labels take outside the plot area. */
+const OUT = { left: 40, top: 8, right: 8, bottom: 24 };
+
+interface Painted {
+  readonly signature: string;
+  readonly width: number;
+  readonly height: number;
+  readonly ratio: number;
 }
 
 export function HeartRateGraph({
-  currentHeartRate,
+  currentBpm,
   samples,
-  minBpm,
-  maxBpm,
+  showZoneLabels,
+  showAxisLabels,
   maxPoints,
 }: HeartRateGraphProps) {
   const colors = useAppColors();
+  const box = useRef<HTMLDivElement>(null);
+  const canvas = useRef<HTMLCanvasElement>(null);
+  const painted = useRef<Painted | null>(null);
+  const [size, setSize] = useState({ width: 0, height: 0 });
   const user = globals.loggedInUser;
-  // A member without a zone of their own (0) gets the service's default zone.
-  const low = user?.targetHRZoneLB || globals.defaults.targetZoneLB;
-  const high = user?.targetHRZoneUB || globals.defaults.targetZoneUB;
-  const values = samples.length > 0 ? thinSamples(samples, maxPoints).map((s) => s.hr) : [currentHeartRate];
-  const span = Math.max(1, maxBpm - minBpm);
-  const y = (bpm: number) => 100 - ((Math.min(maxBpm, Math.max(minBpm, bpm)) - minBpm) / span) * 100;
-  const x = (i: number) => (values.length === 1 ? 50 : (i / (values.length - 1)) * 100);
-  const points = values.map((bpm, i) => `${x(i)},${y(bpm)}`).join(' ');
+  const input: HrPaintInput = {
+    currentBpm,
+    samples,
+    // A member without a zone of their own (0) gets the service's default zone.
+    lowerBound: user?.targetHRZoneLB || globals.defaults.targetZoneLB,
+    upperBound: user?.targetHRZoneUB || globals.defaults.targetZoneUB,
+    showZoneLabels,
+    showAxisLabels,
+    maxPoints,
+    labelColor: colors.textPrimary,
+    dashColor: colors.textTertiary,
+    gridColor: colors.divider,
+    lineWidth: DeviceHelper.isPortrait ? 2 : 1.2,
+  };
+
+  useLayoutEffect(() => {
+    const element = box.current;
+    if (!element) return;
+    const measure = () => {
+      const rect = element.getBoundingClientRect();
+      setSize((old) =>
+        old.width === rect.width && old.height === rect.height
+          ? old
+          : { width: rect.width, height: rect.height },
+      );
+    };
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
+
+  // Runs on every render, but paints only when what the picture shows has changed.
+  useLayoutEffect(() => {
+    const element = canvas.current;
+    const { width, height } = size;
+    if (!element || width <= 0 || height <= 0) return;
+    const ratio = window.devicePixelRatio || 1;
+    const signature = paintSignature(input);
+    const last = painted.current;
+    if (
+      last &&
+      last.width === width &&
+      last.height === height &&
+      last.ratio === ratio &&
+      last.signature === signature
+    ) {
+      return;
+    }
+    const ctx = element.getContext('2d');
+    if (!ctx) return;
+    element.width = Math.round((width + OUT.left + OUT.right) * ratio);
+    element.height = Math.round((height + OUT.top + OUT.bottom) * ratio);
+    ctx.setTransform(ratio, 0, 0, ratio, OUT.left * ratio, OUT.top * ratio);
+    paintHeartRateGraph(ctx, width, height, input);
+    painted.current = { signature, width, height, ratio };
+  });
+
+  const last = samples[samples.length - 1];
+  const shown = last?.hr || currentBpm;
   return (
     <Box
-      component="svg"
+      ref={box}
       role="img"
-      aria-label={`Heart rate ${currentHeartRate} bpm`}
-      viewBox="0 0 100 100"
-      preserveAspectRatio="none"
-      sx={{ width: '100%', height: '100%', display: 'block' }}
+      aria-label={`Heart rate graph, ${shown} bpm`}
+      sx={{ position: 'relative', width: '100%', height: '100%' }}
     >
-      {low > 0 && high > low && (
-        <rect
-          x={0}
-          width={100}
-          y={y(high)}
-          height={Math.max(0, y(low) - y(high))}
-          fill={colors.accent}
-          opacity={0.12}
-        />
-      )}
-      {values.length === 1 ? (
-        <circle cx={x(0)} cy={y(values[0]!)} r={1.5} fill={colors.error} />
-      ) : (
-        <polyline
-          points={points}
-          fill="none"
-          stroke={colors.error}
-          strokeWidth={1}
-          vectorEffect="non-scaling-stroke"
-        />
-      )}
+      <canvas
+        ref={canvas}
+        aria-hidden="true"
+        style={{
+          position: 'absolute',
+          left: -OUT.left,
+          top: -OUT.top,
+          width: size.width + OUT.left + OUT.right,
+          height: size.height + OUT.top + OUT.bottom,
+          pointerEvents: 'none',
+        }}
+      />
     </Box>
   );
 }
