@@ -8,6 +8,7 @@ import { WorkoutSessionCache } from '../helpers/workout_session_cache';
 import { DBManager } from '../managers/db_manager';
 import { setUpTestDatabase } from '../managers/db_manager_testing';
 import { SharedPreferenceManager } from '../managers/shared_preference_manager';
+import { BluetoothManager } from '../managers/bluetooth_manager';
 import { VideoManager } from '../managers/video_manager';
 import { Default } from '../models/default';
 import { HeartRate } from '../models/heart_rate';
@@ -16,6 +17,7 @@ import { Workout } from '../models/workout';
 import { WorkoutDetailResponse } from '../models/workout_detail_response';
 import { navigationGlobals } from '../navigation/navigation_globals';
 import { overridePlatform, resetPlatform } from '../platform';
+import { createFakeBluetooth, type FakeBluetooth } from '../platform/bluetooth/fake';
 import { createFakePreferences } from '../platform/preferences/fake';
 import { createFakeTextFetch } from '../platform/text_fetch/fake';
 import { createFakeVideoPlayerFactory, type FakeVideoPlayerFactory } from '../platform/video/fake';
@@ -24,6 +26,7 @@ import { WorkoutSessionController, type WorkoutSessionHost } from './workout_ses
 
 const HLS = 'https://media.example/w/master.m3u8';
 let video: FakeVideoPlayerFactory;
+let ble: FakeBluetooth;
 let host: WorkoutSessionHost & {
   answers: boolean[];
   asked: Array<[string, string]>;
@@ -43,9 +46,13 @@ function details(fields: Partial<WorkoutDetailResponse> = {}): WorkoutDetailResp
   });
 }
 
-function session(kind: 'regular' | 'custom' | 'live', workout: WorkoutDetailResponse | null = details()) {
+function session(
+  kind: 'regular' | 'custom' | 'live',
+  workout: WorkoutDetailResponse | null = details(),
+  monitor: { peripheralId: string; hrmDevice?: unknown } = { peripheralId: 'no_hrm' },
+) {
   const controller = new WorkoutSessionController(
-    { isCustom: kind === 'custom', isLive: kind === 'live', userProgramVideoId: null, workout },
+    { isCustom: kind === 'custom', isLive: kind === 'live', userProgramVideoId: null, workout, ...monitor },
     host,
   );
   live.push(controller);
@@ -71,7 +78,9 @@ beforeEach(async () => {
   await setUpTestDatabase();
   video = createFakeVideoPlayerFactory({ clockTickMs: 250 });
   video.script(HLS, { duration: 24_000 });
+  ble = createFakeBluetooth();
   overridePlatform({
+    bluetooth: ble,
     video,
     textFetch: createFakeTextFetch(),
     wakeLock: createFakeWakeLock(),
@@ -110,6 +119,7 @@ afterEach(async () => {
   for (const c of live) await c.removeObservers();
   live = [];
   VideoManager.resetForTests();
+  BluetoothManager.resetForTests();
   vi.useRealTimers();
   vi.restoreAllMocks();
   await DBManager.instance.dispose();
@@ -310,5 +320,37 @@ describe('END and CANCEL', () => {
     const stored = await rows();
     if (complete) expect(stored).toMatchObject([{ isEnded: 1, workoutDuration: 60 }]);
     else expect(stored).toEqual([]);
+  });
+});
+
+describe('the heart-rate monitor', () => {
+  it('"no_hrm" listens to nothing', async () => {
+    const s = session('custom', null);
+    await s.open();
+    expect(BluetoothManager.instance.heartRateStream.listenerCount).toBe(0);
+    expect(BluetoothManager.instance.connectionStateStream.listenerCount).toBe(0);
+  });
+
+  it('samples each beat, and while the monitor is away keeps sampling the last one every second', async () => {
+    ble.addPeripheral({ id: 'HR-A', connectDelayMs: 10 });
+    const handle = ble.peripheralFromId('HR-A');
+    const connecting = BluetoothManager.instance.connect(handle);
+    await vi.advanceTimersByTimeAsync(10);
+    await connecting;
+    const s = session('custom', null, { peripheralId: 'HR-A', hrmDevice: handle });
+    await s.open();
+    await settle();
+    ble.emitHeartRate('HR-A', 130);
+    await seconds(2);
+    ble.addPeripheral({ id: 'HR-A', connectDelayMs: 10, connectError: 'out of range' });
+    ble.drop('HR-A');
+    await seconds(3);
+    expect(s.hrm.hrmLost).toBe(true);
+    expect(s.currentBpm).toBe(130);
+    expect(s.heartRates.map((h) => h.hr)).toEqual([130, 130, 130, 130, 130]);
+    expect(s.recentHrSeries).toHaveLength(5);
+    await s.removeObservers();
+    expect(BluetoothManager.instance.heartRateStream.listenerCount).toBe(0);
+    expect(s.hrm.hrmLost).toBe(false);
   });
 });

@@ -32,6 +32,7 @@ import { navigationGlobals } from '../navigation/navigation_globals';
 import { platform } from '../platform';
 import type { DeviceOrientation } from '../platform/orientation/types';
 import { HybridInstanceIdRules } from '../watch/hybrid_instance_id_rules';
+import { recentHrSeries, SessionHrmLink } from './workout_session_hrm_link';
 
 export interface WorkoutSessionArgs {
   readonly isCustom: boolean;
@@ -99,10 +100,20 @@ export class WorkoutSessionController {
   /** Set by CANCEL and the release: no write of this session runs afterwards. */
   private writesClosed = false;
 
+  /** The heart-rate monitor of the session, when the route names one. */
+  readonly hrm: SessionHrmLink;
+
   constructor(args: WorkoutSessionArgs, host: WorkoutSessionHost) {
     this.args = args;
     this.host = host;
     this.workoutInstanceId = '';
+    this.hrm = new SessionHrmLink(args.peripheralId, args.hrmDevice, {
+      isMounted: () => this.isMounted() && !this.observersRemoved,
+      onBeat: (bpm) => {
+        this.currentBpm = bpm;
+      },
+      changed: () => this.changed(),
+    });
   }
 
   private opened: Promise<void> | null = null;
@@ -128,6 +139,7 @@ export class WorkoutSessionController {
       args.isCustom,
     );
     debugLog(`WorkoutSessionScreen: workout instance id ${this.workoutInstanceId} (new)`);
+    if (this.hrm.hasBleHrm) this.hrm.subscribeBluetoothEvents();
     void platform('wakeLock').enable();
     this.stopLifecycle = platform('lifecycle').subscribe((state) => this.onLifecycle(state));
     this.opened = this.start();
@@ -225,6 +237,11 @@ export class WorkoutSessionController {
     const details = this.details;
     if (!details) return '';
     return (this.isDownloaded ? details.imageUrl : details.formattedImageUrl) ?? '';
+  }
+
+  /** The samples of the last minute, for the live graph. */
+  get recentHrSeries(): HeartRate[] {
+    return recentHrSeries(this.heartRates, Date.now());
   }
 
   get durationSeconds(): number {
@@ -585,6 +602,7 @@ export class WorkoutSessionController {
     this.skipIntroTimer = null;
     this.stopLifecycle?.();
     this.stopLifecycle = null;
+    this.hrm.release();
     await this.video.resetPlayer();
     await CastManager.instance.stopDiscovery();
     await CastManager.instance.disconnectFromDevice();

@@ -9,6 +9,7 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { DateTimeHelper } from '../helpers/date_time_helper';
 import { showConfirmDialog } from '../helpers/dialog_helper';
 import { SnackBarHelper } from '../helpers/snack_bar_helper';
+import { showHRGraphDialog } from '../helpers/workout_dialogs';
 import { WorkoutHelper } from '../helpers/workout_helper';
 import { NavigationManager } from '../managers/navigation_manager';
 import { usePopGuard } from '../navigation/page_context';
@@ -17,6 +18,7 @@ import { useAppColors } from '../theme/app_theme_context';
 import { readableOn } from '../theme/color';
 import { appFonts } from '../theme/fonts';
 import { ScaleDownText } from '../widgets/scale_down_text';
+import { SessionHeartRateArea } from '../widgets/session_heart_rate_area';
 import { VideoWidget } from '../widgets/video_widget';
 import { WorkoutSessionController, type WorkoutSessionArgs } from './workout_session_controller';
 
@@ -151,7 +153,15 @@ function SessionPage({ session, colors }: { session: WorkoutSessionController; c
           />
         </Box>
 
-        <Box sx={{ height: 18 }} />
+        <SessionHeartRateArea
+          hrmConnected={session.hrm.hrmConnected}
+          hrmLost={session.hrm.hrmLost}
+          isReconnecting={session.hrm.isReconnecting}
+          onReconnect={session.hrm.onTapReconnectHrm}
+          currentBpm={bpm}
+          recentSamples={session.recentHrSeries}
+          onOpenGraph={() => void showHRGraphDialog(bpm, session.heartRates, session.displaySeconds)}
+        />
         <Box sx={{ display: 'flex' }}>
           <Metric
             picture={CALORIES_PICTURE}
