@@ -54,8 +54,17 @@ declare global {
         emitHeartRate(id: string, bpm: number): void;
         drop(id: string): void;
         isConnected(id: string): boolean;
+        /** Adds or replaces a scripted monitor (a replaced one keeps its link and listeners). */
+        addPeripheral(script: {
+          id: string;
+          platformName?: string;
+          connectDelayMs?: number;
+          connectError?: string;
+        }): void;
+        peripheralFromId(id: string): unknown;
       };
       settings: { opened: number };
+      manager(): { connect(device: unknown): Promise<void> };
     };
     __castFakeRequested?: boolean;
     /** The in-memory cast receivers (src/managers/cast_dev_hook.ts). */
@@ -138,6 +147,13 @@ declare global {
           workoutType: number | null,
           options?: { isUnfinished?: boolean; userProgramVideoId?: number },
         ): Promise<unknown>;
+        toWorkoutSession(args: {
+          isCustom: boolean;
+          isLive: boolean;
+          peripheralId: string;
+          hrmDevice?: unknown;
+          workout?: unknown;
+        }): Promise<unknown>;
         [name: string]: unknown;
       };
       storeMember(member: {

@@ -6,7 +6,7 @@
 import Close from '@mui/icons-material/Close';
 import Box from '@mui/material/Box';
 import Dialog from '@mui/material/Dialog';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useId, useRef, useState } from 'react';
 import { globals } from '../globals';
 import { NavigationManager } from '../managers/navigation_manager';
 import type { HeartRate } from '../models/heart_rate';
@@ -273,11 +273,13 @@ function HeartRateDialog({
   elapsedSeconds,
 }: OverlayControls<void> & { heartRate: number; samples: readonly HeartRate[]; elapsedSeconds: number }) {
   const colors = useAppColors();
+  // The dialog element is the paper, which takes its name from the title (not the root's label).
+  const titleId = useId();
   return (
     <Dialog
       open={open}
       onClose={() => close(null)}
-      aria-label="Heart rate"
+      aria-labelledby={titleId}
       slotProps={{
         transition: { onExited },
         paper: {
@@ -297,7 +299,7 @@ function HeartRateDialog({
       <TvFocusScope>
         <Box sx={{ p: 2, height: 360, boxSizing: 'border-box', display: 'flex', flexDirection: 'column' }}>
           <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-            <Box component="span" sx={{ fontWeight: 700, color: colors.textPrimary }}>
+            <Box component="span" id={titleId} sx={{ fontWeight: 700, color: colors.textPrimary }}>
               Heart rate
             </Box>
             <FocusWrapper

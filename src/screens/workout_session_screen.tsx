@@ -19,6 +19,7 @@ import { readableOn } from '../theme/color';
 import { appFonts } from '../theme/fonts';
 import { ScaleDownText } from '../widgets/scale_down_text';
 import { SessionHeartRateArea } from '../widgets/session_heart_rate_area';
+import { AppTextButton } from '../widgets/tv_focusable_controls';
 import { VideoWidget } from '../widgets/video_widget';
 import { WorkoutSessionController, type WorkoutSessionArgs } from './workout_session_controller';
 
@@ -178,14 +179,14 @@ function SessionPage({ session, colors }: { session: WorkoutSessionController; c
         </Box>
 
         <Box sx={{ display: 'flex', gap: 1.5, mt: 2.5, fontSize: 'min(16px, calc(16px * 1.15))' }}>
-          <Button
+          <AppTextButton
             variant="contained"
             onClick={() => void session.onTapCancelWorkout()}
             sx={{ ...actionSx, bgcolor: colors.accent, color: '#fff' }}
           >
             <span style={twoLines}>CANCEL WORKOUT</span>
-          </Button>
-          <Button
+          </AppTextButton>
+          <AppTextButton
             variant="outlined"
             onClick={() => void session.onTapCompleteWorkout()}
             sx={{
@@ -195,7 +196,7 @@ function SessionPage({ session, colors }: { session: WorkoutSessionController; c
             }}
           >
             <span style={twoLines}>END WORKOUT</span>
-          </Button>
+          </AppTextButton>
         </Box>
       </Box>
     </Box>
