@@ -8,8 +8,9 @@ import { globals } from '../globals';
 import { HomeScreen } from '../screens/home_screen';
 import { TvFocusGroup } from './tv_focus_group';
 
+// The shown tab inherits, so a shell covered by a pushed page hides it too.
 const tabSx = (active: boolean) =>
-  ({ position: 'absolute', inset: 0, overflow: 'auto', visibility: active ? 'visible' : 'hidden' }) as const;
+  ({ position: 'absolute', inset: 0, overflow: 'auto', visibility: active ? 'inherit' : 'hidden' }) as const;
 
 const InHomeShell = createContext(false);
 

@@ -126,7 +126,8 @@ function ThumbnailImage({
             width: '100%',
             height: '100%',
             display: 'block',
-            visibility: status === 'loaded' ? 'visible' : 'hidden',
+            // Inherits once loaded: a hidden tab or a covered page hides its pictures too.
+            visibility: status === 'loaded' ? 'inherit' : 'hidden',
           }}
         />
       )}
