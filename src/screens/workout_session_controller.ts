@@ -16,7 +16,6 @@ import { globals } from '../globals';
 import { CacheHelper } from '../helpers/cache_helper';
 import { ChangeListeners } from '../helpers/change_listeners';
 import { debugLog } from '../helpers/debug_log';
-import { DeviceHelper } from '../helpers/device_helper';
 import { WireDateTime } from '../helpers/wire_date_time';
 import { WorkoutHelper } from '../helpers/workout_helper';
 import { WorkoutSessionCache } from '../helpers/workout_session_cache';
@@ -30,9 +29,9 @@ import { Workout } from '../models/workout';
 import type { WorkoutDetailResponse } from '../models/workout_detail_response';
 import { navigationGlobals } from '../navigation/navigation_globals';
 import { platform } from '../platform';
-import type { DeviceOrientation } from '../platform/orientation/types';
 import { HybridInstanceIdRules } from '../watch/hybrid_instance_id_rules';
 import { recentHrSeries, SessionHrmLink } from './workout_session_hrm_link';
+import { SessionPresentation } from './workout_session_presentation';
 
 export interface WorkoutSessionArgs {
   readonly isCustom: boolean;
@@ -72,6 +71,8 @@ export class WorkoutSessionController {
   private readonly host: WorkoutSessionHost;
   private readonly listeners = new ChangeListeners();
   private readonly video = VideoManager.instance;
+  /** Full screen, the system bars and the orientations. */
+  readonly presentation: SessionPresentation;
 
   workoutData: Workout | null = null;
   workoutInstanceId: string;
@@ -85,6 +86,8 @@ export class WorkoutSessionController {
   isCompleting = false;
   isCancelling = false;
   showSkipIntro = false;
+  /** The member is dragging the player's seek slider. */
+  isSeekDragging = false;
   private skipIntroShown = false;
   private introSkipped = false;
   private lastVideoPosition = 0;
@@ -114,6 +117,13 @@ export class WorkoutSessionController {
       },
       changed: () => this.changed(),
     });
+    this.presentation = new SessionPresentation({
+      isCustom: args.isCustom,
+      hasVideo: () => this.hasVideo,
+      isMounted: () => this.isMounted(),
+      changed: () => this.changed(),
+      showControls: () => this.video.showControls(),
+    });
   }
 
   private opened: Promise<void> | null = null;
@@ -131,7 +141,7 @@ export class WorkoutSessionController {
     navigationGlobals.currentScreen = args.isCustom
       ? ScreenType.customWorkoutSession
       : ScreenType.workoutSession;
-    void DeviceHelper.setOrientation(this.startingOrientations());
+    void this.presentation.configureOrientations();
     const seed = (Date.now() ^ (seedCounter += 0x9e3779b1)) >>> 0;
     this.workoutInstanceId = HybridInstanceIdRules.resolveForSession(
       globals.currentWorkoutInfo?.owner ?? null,
@@ -269,14 +279,6 @@ export class WorkoutSessionController {
       !this.restoredFromCache &&
       !this.introSkipped
     );
-  }
-
-  private startingOrientations(): DeviceOrientation[] {
-    if (this.args.isCustom) {
-      if (globals.isTv) return ['landscapeLeft', 'landscapeRight'];
-      if (globals.isPhone) return ['portraitUp'];
-    }
-    return ['portraitUp', 'landscapeLeft', 'landscapeRight'];
   }
 
   // ---- start ---------------------------------------------------------------------------
@@ -520,6 +522,12 @@ export class WorkoutSessionController {
     }
   }
 
+  onVideoSeekDragChanged(dragging: boolean): void {
+    if (this.isSeekDragging === dragging) return;
+    this.isSeekDragging = dragging;
+    this.changed();
+  }
+
   // ---- END, CANCEL and the release --------------------------------------------------------
 
   private pauseEverything(): void {
@@ -611,13 +619,16 @@ export class WorkoutSessionController {
     await this.writes;
   }
 
-  private async restorePresentationForLeavingWorkout(): Promise<void> {
-    if (globals.isTv) return;
-    await DeviceHelper.setOrientation(DeviceHelper.startupOrientations(false, globals.isPhone));
-    await DeviceHelper.setSystemBarsVisible(true);
+  private restorePresentationForLeavingWorkout(): Promise<void> {
+    return this.presentation.restoreForLeaving();
   }
 
   private onLifecycle(state: string): void {
+    if (state === 'resumed' && this.presentation.isFullscreen) {
+      void this.presentation.applyFullscreenSystemPresentation();
+      this.video.showControls();
+      return;
+    }
     if ((state === 'inactive' || state === 'paused') && this.isTimerRunning && !this.args.isCustom) {
       this.stopTimer();
       if (this.hasVideo) void this.video.pause();
@@ -629,7 +640,7 @@ export class WorkoutSessionController {
   dispose(): void {
     this.disposed = true;
     void this.removeObservers();
-    if (!globals.isTv) void this.restorePresentationForLeavingWorkout();
+    void this.restorePresentationForLeavingWorkout();
     void platform('wakeLock').disable();
   }
 }
