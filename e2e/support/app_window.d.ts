@@ -89,6 +89,8 @@ declare global {
         }[];
         state: { playerState: string | null; position: number; activeTrackIds: number[] };
         startSession(device: { id: string; friendlyName: string; modelName: string | null }): Promise<void>;
+        /** The receiver changes its own state (its remote). */
+        setPlayerState(state: 'idle' | 'playing' | 'paused' | 'buffering' | 'loading'): void;
       };
       manager: {
         loadMedia(startPosition: number, title: string, url: string, videoType: number): Promise<void>;

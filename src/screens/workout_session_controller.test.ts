@@ -9,7 +9,8 @@ import { DBManager } from '../managers/db_manager';
 import { setUpTestDatabase } from '../managers/db_manager_testing';
 import { SharedPreferenceManager } from '../managers/shared_preference_manager';
 import { BluetoothManager } from '../managers/bluetooth_manager';
-import { VideoManager } from '../managers/video_manager';
+import { CastManager } from '../managers/cast_manager';
+import { VideoManager, VideoType } from '../managers/video_manager';
 import { Default } from '../models/default';
 import { HeartRate } from '../models/heart_rate';
 import { User } from '../models/user';
@@ -18,6 +19,7 @@ import { WorkoutDetailResponse } from '../models/workout_detail_response';
 import { navigationGlobals } from '../navigation/navigation_globals';
 import { overridePlatform, resetPlatform } from '../platform';
 import { createFakeBluetooth, type FakeBluetooth } from '../platform/bluetooth/fake';
+import { createFakeCast, type FakeCast } from '../platform/cast/fake';
 import { createFakePreferences } from '../platform/preferences/fake';
 import { createFakeTextFetch } from '../platform/text_fetch/fake';
 import { createFakeVideoPlayerFactory, type FakeVideoPlayerFactory } from '../platform/video/fake';
@@ -27,6 +29,7 @@ import { WorkoutSessionController, type WorkoutSessionHost } from './workout_ses
 const HLS = 'https://media.example/w/master.m3u8';
 let video: FakeVideoPlayerFactory;
 let ble: FakeBluetooth;
+let cast: FakeCast;
 let host: WorkoutSessionHost & {
   answers: boolean[];
   asked: Array<[string, string]>;
@@ -79,8 +82,10 @@ beforeEach(async () => {
   video = createFakeVideoPlayerFactory({ clockTickMs: 250 });
   video.script(HLS, { duration: 24_000 });
   ble = createFakeBluetooth();
+  cast = createFakeCast();
   overridePlatform({
     bluetooth: ble,
+    cast,
     video,
     textFetch: createFakeTextFetch(),
     wakeLock: createFakeWakeLock(),
@@ -116,10 +121,17 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  for (const c of live) await c.removeObservers();
+  for (const c of live) {
+    // A cast session's end is waited for on the test clock.
+    const released = c.removeObservers();
+    await vi.advanceTimersByTimeAsync(1000);
+    await released;
+  }
   live = [];
   VideoManager.resetForTests();
   BluetoothManager.resetForTests();
+  cast.dispose();
+  CastManager.resetForTests();
   vi.useRealTimers();
   vi.restoreAllMocks();
   await DBManager.instance.dispose();
@@ -352,5 +364,125 @@ describe('the heart-rate monitor', () => {
     await s.removeObservers();
     expect(BluetoothManager.instance.heartRateStream.listenerCount).toBe(0);
     expect(s.hrm.hrmLost).toBe(false);
+  });
+});
+
+describe('casting', () => {
+  /** A regular 60-s workout playing on the phone, then cast (as the player's cast button does) at `from` ms. */
+  async function castSession(kind: 'regular' | 'live' = 'regular', from = 2000, localDuration = 60_000) {
+    video.script(HLS, { duration: localDuration });
+    const s = session(kind, details({ duration: 60 }));
+    await s.open();
+    await settle();
+    if (kind === 'live') void VideoManager.instance.play();
+    await seconds(2);
+    const device = cast.addReceiver({ friendlyName: 'Living Room TV', mediaDuration: 60_000 });
+    await cast.startSession(device);
+    await vi.advanceTimersByTimeAsync(300);
+    const loading = CastManager.instance.loadMedia(from, 'Morning Flow', HLS, VideoType.hls);
+    await vi.advanceTimersByTimeAsync(200);
+    await loading;
+    await settle();
+    return s;
+  }
+
+  it('pauses the phone and counts by the receiver: pausing there stops the counter, playing resumes it', async () => {
+    const s = await castSession();
+    expect(CastManager.instance.isCastingUrl(s.castUrl)).toBe(true);
+    expect(s.cast.castDeviceName).toBe('Living Room TV');
+    expect(VideoManager.instance.isPlaying).toBe(false);
+    expect(s.isTimerRunning).toBe(true);
+    await seconds(3);
+    expect(s.playbackPositionSeconds).toBe(5);
+    cast.setPlayerState('paused');
+    await settle();
+    expect(s.isTimerRunning).toBe(false);
+    const counted = s.elapsedSeconds;
+    await seconds(5);
+    expect(s.elapsedSeconds).toBe(counted);
+    cast.setPlayerState('playing');
+    await settle();
+    expect(s.isTimerRunning).toBe(true);
+    await seconds(2);
+    expect(s.elapsedSeconds).toBe(counted + 2);
+  });
+
+  it.each([
+    ['idle 4 s before the end, after playing, completes into the rate page', 56_000, 1],
+    ['idle 7 s before the end does not', 53_000, 0],
+  ])('%s', async (_name, at, rated) => {
+    const s = await castSession();
+    await vi.advanceTimersByTimeAsync(at - 2000 - 400);
+    await settle();
+    cast.setPlayerState('idle');
+    await settle();
+    await seconds(1);
+    expect(host.rated).toHaveLength(rated);
+    if (rated) {
+      expect(host.rated[0]!.isEnded).toBe(true);
+      expect(DebugLog.lines()).toContainEqual(
+        expect.stringMatching(/^WorkoutSessionScreen: cast playback finished\. pos=00:5[45] state=idle$/),
+      );
+    } else {
+      expect(s.isTimerRunning).toBe(false);
+    }
+  });
+
+  it('a receiver that goes idle before it ever played does not complete the workout', async () => {
+    video.script(HLS, { duration: 60_000 });
+    const s = session('regular', details({ duration: 60 }));
+    await s.open();
+    await seconds(1);
+    const device = cast.addReceiver({ friendlyName: 'Living Room TV' });
+    await cast.startSession(device);
+    await vi.advanceTimersByTimeAsync(300);
+    // It knows the video and a position near its end, but its loading stops there.
+    const media = { contentId: HLS, duration: 60_000, tracks: [] };
+    cast.emitStatus({ playerState: 'buffering', playbackRate: 0, media, activeTrackIds: [] });
+    cast.emitPosition(57_000);
+    await settle();
+    cast.emitStatus({ playerState: 'idle', playbackRate: 0, media, activeTrackIds: [] });
+    await seconds(2);
+    expect(s.cast.isCasting).toBe(true);
+    expect(host.rated).toEqual([]);
+  });
+
+  it.each([
+    ['at the receiver position', 60_000, 30_000],
+    ['at its own end when the phone video is shorter', 20_000, 20_000],
+  ])('stopping the cast plays the phone video %s', async (_name, localDuration, expected) => {
+    const s = await castSession('regular', 25_000, localDuration);
+    await seconds(5);
+    const seeks = vi.spyOn(VideoManager.instance, 'seekTo');
+    cast.endSessionFromReceiver();
+    await settle();
+    expect(s.cast.isCasting).toBe(false);
+    expect(VideoManager.instance.isPlaying).toBe(true);
+    expect(Math.abs(VideoManager.instance.position - expected)).toBeLessThan(600);
+    // Never asked past the phone's own end.
+    expect(Math.max(...seeks.mock.calls.map(([to]) => to))).toBeLessThanOrEqual(localDuration);
+    expect(DebugLog.lines().some((l) => l.startsWith('WorkoutSessionScreen: resumeLocal seekTo 00:3'))).toBe(
+      true,
+    );
+  });
+
+  it('a live workout ignores casts', async () => {
+    const s = await castSession('live');
+    expect(VideoManager.instance.isPlaying).toBe(true);
+    expect(s.cast.isCasting).toBe(false);
+    cast.setPlayerState('paused');
+    await settle();
+    expect(s.isTimerRunning).toBe(true);
+  });
+
+  it('a cast notification after the page has gone is ignored', async () => {
+    const s = await castSession();
+    const released = s.removeObservers();
+    await vi.advanceTimersByTimeAsync(1000);
+    await released;
+    DebugLog.clear();
+    cast.setPlayerState('paused');
+    await settle();
+    expect(DebugLog.lines().filter((l) => l.startsWith('WorkoutSessionScreen: castChanged'))).toEqual([]);
   });
 });

@@ -30,6 +30,7 @@ import type { WorkoutDetailResponse } from '../models/workout_detail_response';
 import { navigationGlobals } from '../navigation/navigation_globals';
 import { platform } from '../platform';
 import { HybridInstanceIdRules } from '../watch/hybrid_instance_id_rules';
+import { SessionCastLink } from './workout_session_cast_link';
 import { recentHrSeries, SessionHrmLink } from './workout_session_hrm_link';
 import { SessionPresentation } from './workout_session_presentation';
 
@@ -105,6 +106,8 @@ export class WorkoutSessionController {
 
   /** The heart-rate monitor of the session, when the route names one. */
   readonly hrm: SessionHrmLink;
+  /** Follows a cast of this workout's video. */
+  readonly cast: SessionCastLink;
 
   constructor(args: WorkoutSessionArgs, host: WorkoutSessionHost) {
     this.args = args;
@@ -123,6 +126,14 @@ export class WorkoutSessionController {
       isMounted: () => this.isMounted(),
       changed: () => this.changed(),
       showControls: () => this.video.showControls(),
+    });
+    this.cast = new SessionCastLink({
+      isMounted: () => this.isMounted() && !this.observersRemoved,
+      hasVideo: () => this.hasVideo,
+      isCompleting: () => this.isCompleting,
+      completeFromCast: () => this.completeFromCast(),
+      recomputeTimerState: () => this.recomputeTimerState(),
+      changed: () => this.changed(),
     });
   }
 
@@ -260,7 +271,8 @@ export class WorkoutSessionController {
 
   get playbackPositionSeconds(): number {
     if (this.args.isCustom) return this.elapsedSeconds;
-    let seconds = Math.max(0, Math.trunc(this.video.position / 1000));
+    const position = this.cast.isCasting ? CastManager.instance.castPosition : this.video.position;
+    let seconds = Math.max(0, Math.trunc(position / 1000));
     if (this.durationSeconds > 0) seconds = Math.min(seconds, this.durationSeconds);
     return seconds;
   }
@@ -300,6 +312,7 @@ export class WorkoutSessionController {
       if (!this.args.isCustom && !this.args.isLive && !this.observersRemoved) {
         void this.video.play();
         if (globals.isTv) this.video.showControls();
+        this.cast.start();
       }
     } else {
       if (this.args.isCustom) {
@@ -459,7 +472,8 @@ export class WorkoutSessionController {
   // ---- the player -----------------------------------------------------------------------
 
   private onVideoStatusChanged(): void {
-    if (this.observersRemoved) return;
+    // While casting the paused phone player says nothing about the workout.
+    if (this.observersRemoved || this.cast.isCasting) return;
     const v = this.video;
     if (v.controller && v.isInitialized) {
       const position = v.position;
@@ -489,9 +503,28 @@ export class WorkoutSessionController {
         return;
       }
     }
-    if (v.isPlaying) this.startTimer();
-    else this.stopTimer();
+    this.recomputeTimerState();
     this.changed();
+  }
+
+  /** The counter runs exactly while the workout plays where the member watches it. */
+  private recomputeTimerState(): void {
+    const cast = CastManager.instance;
+    const playing = this.cast.isCasting
+      ? cast.isEffectivelyPlaying && cast.playerState !== 'idle'
+      : this.video.isPlaying;
+    if (playing) this.startTimer();
+    else this.stopTimer();
+  }
+
+  /** The receiver finished the video. */
+  private completeFromCast(): void {
+    this.isCompleting = true;
+    this.stopTimer();
+    void CastManager.instance.pause();
+    void this.completeWorkout().finally(() => {
+      this.isCompleting = false;
+    });
   }
 
   private showSkipIntroTemporarily(): void {
@@ -510,7 +543,8 @@ export class WorkoutSessionController {
     const q = this.details?.quickStartDuration ?? 0;
     if (q <= 0) return;
     try {
-      await this.video.seekTo(q * 1000);
+      if (this.cast.isCasting) await CastManager.instance.seekTo(q * 1000);
+      else await this.video.seekTo(q * 1000);
       if (!this.isMounted() || !this.workoutData) return;
       this.elapsedSeconds = q;
       this.workoutData.workoutDuration = q;
@@ -611,6 +645,7 @@ export class WorkoutSessionController {
     this.stopLifecycle?.();
     this.stopLifecycle = null;
     this.hrm.release();
+    this.cast.release();
     await this.video.resetPlayer();
     await CastManager.instance.stopDiscovery();
     await CastManager.instance.disconnectFromDevice();
