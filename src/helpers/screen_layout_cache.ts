@@ -245,12 +245,16 @@ async function saveStaticToCache(
   await db().insertAll(rows);
 }
 
-/** Fetches the cards a change affects and stores each that came back; the others keep their rows. */
-async function refreshStaticData(kinds: ReadonlySet<StaticWidgetType>): Promise<void> {
+/**
+ * Fetches the cards a change affects and stores each that came back; the others keep their
+ * rows. Answers what came back, so a screen can show it without reading the store again.
+ */
+async function refreshStaticData(kinds: ReadonlySet<StaticWidgetType>): Promise<StaticPayloads> {
   const payloads = await loadStaticFromNetwork(kinds);
   for (const [kind, key] of PAYLOAD_KINDS) {
     if (payloads[key] !== null) await saveStaticToCache(new Set([kind]), { [key]: payloads[key] });
   }
+  return payloads;
 }
 
 /** A copy of every field except the last-completed date; lists and nested objects are shared. */

@@ -61,6 +61,7 @@ const WORKOUT_SESSION = screenChunk(
   () => import('../screens/workout_session_screen'),
   'WorkoutSessionScreen',
 );
+const FITNESS = screenChunk(() => import('../screens/fitness_screen'), 'FitnessScreen');
 const NUTRITION = screenChunk(() => import('../screens/nutrition_screen'), 'NutritionScreen');
 const MINDSET = screenChunk(() => import('../screens/mindset_screen'), 'MindsetScreen');
 const RECIPES = screenChunk(() => import('../screens/recipes_screen'), 'RecipesScreen');
@@ -141,7 +142,13 @@ export const APP_ROUTES: readonly AppRoute[] = [
   },
   { path: '/register', name: 'register', kind: 'instant', ...page(REGISTER, none) },
   { path: '/home/for-you', name: 'for-you', kind: 'instant', tab: true, ...placeholder('For You') },
-  { path: '/home/fitness', name: 'fitness', kind: 'instant', tab: true, ...placeholder('Fitness') },
+  {
+    path: '/home/fitness',
+    name: 'fitness',
+    kind: 'instant',
+    tab: true,
+    ...page(FITNESS, none),
+  },
   {
     path: '/home/nutrition',
     name: 'nutrition',

@@ -24,7 +24,12 @@ const SECTION_GAP = 16;
 /** The switches of a row that a screen takes from the row (the rest are off). */
 export type RowSwitches = Pick<
   ContentWidgetProps,
-  'showFavorite' | 'showDifficulty' | 'alignDifficulty' | 'isNavigationEnabled' | 'navigationText'
+  | 'showFavorite'
+  | 'showDifficulty'
+  | 'alignDifficulty'
+  | 'isNavigationEnabled'
+  | 'navigationText'
+  | 'showAdditionIcon'
 >;
 
 export interface BrowsePageBodyProps {
@@ -52,6 +57,10 @@ export interface BrowsePageTaps {
   favorite(row: ContentWidgetResponse, item: ContentItem): void;
   hero(slide: HeroItem): void;
   viewAll(row: ContentWidgetResponse): void;
+  /** A card's add-to-programme button, on pages whose rows show it. */
+  add?(item: ContentItem): void;
+  /** Whether the card's workout is downloaded (the badge); none on pages without downloads. */
+  isDownloaded?(item: ContentItem): boolean;
 }
 
 const INERT: BrowsePageTaps = {
@@ -82,6 +91,8 @@ function ContentRow({
       onTapViewAll={() => taps.viewAll(row)}
       onTapItem={(item) => taps.item(row, item)}
       onTapFavorite={(item) => taps.favorite(row, item)}
+      onTapAdd={taps.add ? (item) => taps.add?.(item) : undefined}
+      isDownloaded={taps.isDownloaded ? (item) => taps.isDownloaded?.(item) === true : undefined}
     />
   );
 }

@@ -2,7 +2,12 @@
 import { ScreenType } from '../enums/screen_type';
 import { TagType } from '../enums/tag_type';
 import { NetworkManager } from '../managers/network_manager';
-import { staleAfterHalfHour, staleForYou, type BrowsePageConfig } from './browse_page_state';
+import {
+  staleAfterHalfHour,
+  staleForYou,
+  staleUnlessFreshToday,
+  type BrowsePageConfig,
+} from './browse_page_state';
 
 const net = () => NetworkManager.instance;
 const FEED_OFFLINE = "No internet connection. Couldn't refresh feed.";
@@ -20,6 +25,25 @@ export const FOR_YOU_PAGE: BrowsePageConfig = {
   // For You reloads from the cache on a favourite change, which its own screen wires.
   reloadsOnFavoriteChanged: false,
   // Its favourites row keeps an unliked card until the next load, and it tells no one.
+  favorites: { syncsFavoritesRow: false, announcesChange: false },
+};
+
+export const FITNESS_PAGE: BrowsePageConfig = {
+  screen: ScreenType.fitness,
+  logName: 'FitnessScreen',
+  orderCall: { name: 'getFitnessContentOrder', load: () => net().getFitnessContentOrder() },
+  // The programme card's payload; the page keeps no other.
+  payloads: ['program'],
+  isStale: staleUnlessFreshToday,
+  offlineRefreshText: FEED_OFFLINE,
+  hasSearch: false,
+  // The programme card's add dialog offers the legacy tags, read once when the tab opens.
+  tagType: TagType.legacy,
+  refreshReloadsTags: false,
+  tvRefresh: 'home',
+  // Every favourite change reloads the stored page, which its state wires.
+  reloadsOnFavoriteChanged: false,
+  // A like here carries into the programme instead, and other tabs see it through the store.
   favorites: { syncsFavoritesRow: false, announcesChange: false },
 };
 

@@ -30,6 +30,8 @@ export interface FavoritePage {
   changed(): void;
   saveCacheDebounced(): void;
   log(line: string): void;
+  /** Runs once the service has accepted the like, before the page is stored. */
+  favoriteAccepted(item: ContentItem, entityType: ContentEntityType): void;
 }
 
 function rowsOf(sections: readonly Section[], entityType: ContentEntityType): ContentWidgetResponse[] {
@@ -112,6 +114,7 @@ export async function toggleContentFavorite(
     page.log('Failed to favorite content item.');
     return;
   }
+  page.favoriteAccepted(item, entityType);
   page.saveCacheDebounced();
   try {
     await CacheHelper.syncFavorite(entityType, id, liked, page.config.screen);

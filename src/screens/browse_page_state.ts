@@ -58,6 +58,8 @@ export interface BrowsePageConfig {
   readonly reloadsOnFavoriteChanged: boolean;
   /** What a heart tap on the page changes besides the hearts. */
   readonly favorites: FavoriteRules;
+  /** A pull to refresh reloads the tags too; unless false, it does. */
+  readonly refreshReloadsTags?: boolean;
 }
 
 export interface SearchState {
@@ -97,10 +99,15 @@ const isToday = (stamp: WireDateTime): boolean => {
   return local.year === now.year && local.month === now.month && local.day === now.day;
 };
 
+/** The half-hour rule, and the page must be of today: a page kept over midnight is stale. */
+export function staleUnlessFreshToday(page: BrowsePageState): boolean {
+  const stamp = page.lastUpdated;
+  return !stamp || !isFreshStamp(stamp) || !isToday(stamp);
+}
+
 /** For You: the half-hour rule, and the page and its daily card must both be of today. */
 export function staleForYou(page: BrowsePageState): boolean {
-  const stamp = page.lastUpdated;
-  if (!stamp || !isFreshStamp(stamp) || !isToday(stamp)) return true;
+  if (staleUnlessFreshToday(page)) return true;
   const date = page.payloads.daily?.date ?? null;
   return date !== null && !isToday(date);
 }
@@ -221,7 +228,8 @@ export class BrowsePageState {
     if (this.config.hasSearch) this.displayedSections = [...sections];
     this.payloads = payloads;
     this.lastUpdated = pageStamp(sections, payloads);
-    this.isLoading = false;
+    this.pageArrived();
+    this.isLoading = this.keepsLoadingAfterCacheRead();
     this.changed();
     this.reportHomeStatus();
   }
@@ -272,6 +280,7 @@ export class BrowsePageState {
     }
     this.sections = sections;
     if (this.config.hasSearch) this.displayedSections = [...sections];
+    this.pageArrived();
     this.isLoading = false;
     this.changed();
     return true;
@@ -320,7 +329,8 @@ export class BrowsePageState {
       return;
     }
     await this.loadAndStore();
-    if (this.config.tagType !== null) await this.loadTags({ refresh: true });
+    if (this.config.tagType !== null && this.config.refreshReloadsTags !== false)
+      await this.loadTags({ refresh: true });
   }
 
   async loadTags({ refresh = false }: { refresh?: boolean } = {}): Promise<void> {
@@ -461,7 +471,23 @@ export class BrowsePageState {
     await this.loadAndStore();
   }
 
-  private async loadAndStore(): Promise<void> {
+  /** A page came from the store or the service; runs before the redraw that shows it. */
+  protected pageArrived(): void {}
+
+  /** Whether the loading indicator stays after a cache read, for a service load that follows. */
+  protected keepsLoadingAfterCacheRead(): boolean {
+    return false;
+  }
+
+  /** What else follows a like the service accepted (Fitness: the programme's items). */
+  favoriteAccepted(_item: ContentItem, _entityType: ContentEntityType): void {}
+
+  /** Keeps an event subscription until the screen is disposed. */
+  protected track(unsubscribe: () => void): void {
+    this.subscriptions.push(unsubscribe);
+  }
+
+  protected async loadAndStore(): Promise<void> {
     if (await this.loadData()) await this.saveCache();
   }
 
@@ -482,7 +508,7 @@ export class BrowsePageState {
     return work.catch((error: unknown) => this.log(`Failed to refresh the page: ${errorWithStack(error)}`));
   }
 
-  private guard(work: Promise<void>): void {
+  protected guard(work: Promise<void>): void {
     void this.logFailure(work);
   }
 }

@@ -81,7 +81,7 @@ function makeSpies() {
     stats: vi.spyOn(CacheHelper, 'loadStaticFromCache').mockResolvedValue(payloads(null)),
     picture: vi.spyOn(CacheHelper, 'loadProfilePictureFromCache').mockResolvedValue(null),
     earnable: vi.spyOn(CacheHelper, 'loadEarnablePointsFromCache').mockResolvedValue([]),
-    refresh: vi.spyOn(CacheHelper, 'refreshStaticData').mockResolvedValue(),
+    refresh: vi.spyOn(CacheHelper, 'refreshStaticData').mockResolvedValue(payloads(null)),
     message: vi.spyOn(net(), 'getMotivationalMessage').mockResolvedValue(null),
     programStats: vi.spyOn(net(), 'getProgramStatistics').mockResolvedValue(null),
     hubInit: vi.spyOn(SignalrManager.instance, 'init').mockResolvedValue(),

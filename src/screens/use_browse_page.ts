@@ -6,7 +6,12 @@ import { BrowsePageState, type BrowsePageConfig } from './browse_page_state';
  * after the first frame, disposed with the component. Redraws on every change of the state.
  */
 export function useBrowsePage(config: BrowsePageConfig): BrowsePageState {
-  const [page] = useState(() => new BrowsePageState(config));
+  return useBrowsePageState(() => new BrowsePageState(config));
+}
+
+/** The same for a page whose state adds its own (the Fitness tab's programme selection). */
+export function useBrowsePageState<T extends BrowsePageState>(create: () => T): T {
+  const [page] = useState(create);
   useSyncExternalStore(
     (listener) => page.subscribe(listener),
     () => page.getVersion(),
