@@ -35,7 +35,9 @@ test.describe('Fitness tab', () => {
   }, info) => {
     await page.clock.install({ time: new Date('2026-12-16T10:00:00') });
     const fitness = await openFitness(page, demo, request);
-    await expect.poll(() => fitness.rowHeaders()).toEqual(['STRENGTH', 'FLEXIBILITY & CALM', 'RECENTLY ADDED']);
+    await expect
+      .poll(() => fitness.rowHeaders())
+      .toEqual(['STRENGTH', 'FLEXIBILITY & CALM', 'RECENTLY ADDED']);
     const card = fitness.sections().getByTestId('program-card');
     await expect(card.getByTestId('program-name')).toHaveText('Foundations');
     // The current week, with today (a Wednesday) marked.
