@@ -17,6 +17,7 @@ import { installNetworkDevHook } from './managers/network_dev_hook';
 import { installVideoDevHook } from './managers/video_dev_hook';
 import { installBleDevHook } from './managers/ble_dev_hook';
 import { installCastDevHook } from './managers/cast_dev_hook';
+import { EventsNotifier } from './helpers/events_notifier';
 import { NavigationManager } from './managers/navigation_manager';
 import { SignalrManager } from './managers/signalr_manager';
 import { navigationGlobals } from './navigation/navigation_globals';
@@ -50,6 +51,8 @@ declare global {
       /** The add-to-programme sheet answers this at once, and records what it was opened for; null restores it. */
       answerAddWorkoutSheet: (answer: boolean | null | undefined) => void;
       addWorkoutSheetCalls: () => ReadonlyArray<{ videoId: number; title: string }>;
+      /** The app's event hub, so a test can announce what another feature would. */
+      events: EventsNotifier;
     };
   }
 }
@@ -102,6 +105,7 @@ export function installTestHooks(): void {
       );
     },
     addWorkoutSheetCalls: () => [...sheetCalls],
+    events: EventsNotifier.instance,
     async memberRows() {
       await DBManager.instance.init();
       return (await DBManager.instance.getAll('User', User.fromMap)).length;

@@ -172,6 +172,7 @@ declare global {
         calendars: Array<{ id: string; name: string; readOnly: boolean; isPrimary: boolean }>;
       }): void;
       calendarCalls(): string[];
+      events: { notifyProgramChanged(): void; [name: string]: unknown };
     };
   }
 }
