@@ -114,7 +114,18 @@ test.describe('Fitness tab', () => {
     // The banner spans the page (16 px padding each side) on every device, on one line.
     expect(Math.round(bannerBox.width)).toBe(info.project.use.viewport!.width - 32);
     expect(bannerBox.height).toBeLessThan(90);
+    await expect(banner.getByTestId('slate-banner')).toHaveAttribute(
+      'data-picture',
+      info.project.name === 'tv' ? 'assets/images/slate_blue_bg_tv.png' : 'assets/images/slate_blue_bg.png',
+    );
     await expectClean(page);
+    if (info.project.name === 'phone') {
+      // On a narrow phone the line shrinks instead of wrapping.
+      await page.setViewportSize({ width: 280, height: 640 });
+      await expect.poll(async () => (await banner.boundingBox())!.width).toBe(280 - 32);
+      expect((await banner.boundingBox())!.height).toBeLessThanOrEqual(bannerBox.height);
+      expect(await layoutProblems(page)).toEqual([]);
+    }
 
     if (info.project.name === 'tv') {
       await focusByKeys(page, page.locator('[data-page][data-top="true"] header'), 'ArrowUp');
@@ -270,7 +281,8 @@ test.describe('Fitness tab', () => {
       await focusByKeys(page, page.locator('[data-page][data-top="true"] header'), 'ArrowUp');
       await focusByKeys(page, mindset, 'ArrowDown', 12);
       await page.keyboard.press('Enter');
-      await page.getByRole('dialog').getByRole('button', { name: 'View Details' }).press('Enter');
+      await expect(page.getByRole('dialog').getByRole('button', { name: 'View Details' })).toBeFocused();
+      await page.keyboard.press('Enter');
     } else {
       await mindset.click();
     }
