@@ -95,6 +95,19 @@ describe('a mindset card', () => {
     ]);
   });
 
+  it('tapped twice while its details load opens one player', async () => {
+    serveDetails(DETAILS);
+    const page = await mindsetPage();
+    const taps = entityTaps(page, { heroChecksConnection: false });
+    const card = rowOf(page, 106).widgetItems![0]!;
+    taps.item(rowOf(page, 106), card);
+    taps.item(rowOf(page, 106), card);
+    await vi.waitFor(() => expect(pushed).toHaveLength(1));
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(pushed).toHaveLength(1);
+    expect(requestsTo('mindsets/Get')).toHaveLength(1);
+  });
+
   it('offline says it cannot play and opens nothing', async () => {
     serveDetails(DETAILS);
     const page = await mindsetPage();

@@ -7,9 +7,10 @@ import type { BrowsePageState } from './browse_page_state';
 import { BrowseTaps } from './browse_taps';
 
 /**
- * A card's tap that is still reading its details or the programme makes a second tap do
- * nothing; a card of a row without an entity type does nothing; a heart acts only in a row
- * with an entity type that shows hearts.
+ * A card or slide whose tap is still under way (reading details or the programme, or the page
+ * it opened still up) makes a second tap do nothing, so a quick double tap opens one page. A
+ * card of a row without an entity type does nothing; a heart acts only in a row with an entity
+ * type that shows hearts.
  */
 export function entityTaps(
   page: BrowsePageState,
@@ -17,20 +18,22 @@ export function entityTaps(
 ): BrowsePageTaps {
   const host = { logName: page.config.logName, isShown: () => page.isShown };
   let opening = false;
+  const once = (work: () => Promise<void>) => {
+    if (opening) return;
+    opening = true;
+    void page.logFailure(work()).finally(() => {
+      opening = false;
+    });
+  };
   return {
     item: (row, item) => {
       const entityType = row.entityType;
-      if (opening || entityType === null) return;
-      opening = true;
-      void page.logFailure(BrowseTaps.onTapContentItem(host, entityType, item)).finally(() => {
-        opening = false;
-      });
+      if (entityType !== null) once(() => BrowseTaps.onTapContentItem(host, entityType, item));
     },
     favorite: (row, item) => {
       if (row.entityType !== null && row.showFavorite) void page.onTapContentFavorite(item, row.entityType);
     },
-    hero: (slide) =>
-      void page.logFailure(BrowseTaps.onTapHeroItem(slide, { checksConnection: heroChecksConnection })),
+    hero: (slide) => once(() => BrowseTaps.onTapHeroItem(slide, { checksConnection: heroChecksConnection })),
     viewAll: (row) => void page.logFailure(BrowseTaps.onTapContentLink(row)),
   };
 }
