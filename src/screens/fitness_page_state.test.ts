@@ -207,8 +207,12 @@ describe('the programme changed', () => {
     page.selectedWeekIndex = 3;
     online = false;
     demo.harness.requests().length = 0;
-    await page.refreshProgramData(true, true);
+    const redraws = vi.fn();
+    page.subscribe(redraws);
+    EventsNotifier.instance.notifyProgramChanged();
+    await new Promise((r) => setTimeout(r, 50));
     expect(demo.harness.requests()).toHaveLength(0);
+    expect(redraws).not.toHaveBeenCalled();
     expect([page.selectedWeekIndex, page.isBusy]).toEqual([3, false]);
   });
 
