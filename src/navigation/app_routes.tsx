@@ -65,6 +65,7 @@ const FITNESS = screenChunk(() => import('../screens/fitness_screen'), 'FitnessS
 const NUTRITION = screenChunk(() => import('../screens/nutrition_screen'), 'NutritionScreen');
 const MINDSET = screenChunk(() => import('../screens/mindset_screen'), 'MindsetScreen');
 const RECIPES = screenChunk(() => import('../screens/recipes_screen'), 'RecipesScreen');
+const WORKOUTS = screenChunk(() => import('../screens/workouts_screen'), 'WorkoutsScreen');
 const PLACEHOLDER = screenChunk(() => import('../screens/placeholder_screen'), 'PlaceholderScreen');
 /** The shell around the five home tabs (`page_stack_view.tsx` shows it). */
 export const HOME_SHELL = screenChunk(() => import('./home_shell_host'), 'HomeShellHost');
@@ -180,7 +181,7 @@ export const APP_ROUTES: readonly AppRoute[] = [
   { path: '/support', name: 'support', kind: 'instant', ...page(SUPPORT, none) },
   { path: '/my-data', name: 'my-data', kind: 'instant', ...page(MY_DATA, none) },
   { path: '/about', name: 'about', kind: 'instant', ...page(ABOUT, none) },
-  { path: '/workouts', name: 'workouts', kind: 'standard', ...placeholder('Workouts') },
+  { path: '/workouts', name: 'workouts', kind: 'standard', ...page(WORKOUTS, none) },
   {
     path: '/workouts/custom',
     name: 'custom-workout-detail',

@@ -4,6 +4,7 @@ import { TagType } from '../enums/tag_type';
 import { NetworkManager } from '../managers/network_manager';
 import {
   staleAfterHalfHour,
+  staleAfterOneHour,
   staleForYou,
   staleUnlessFreshToday,
   type BrowsePageConfig,
@@ -88,4 +89,20 @@ export const MINDSET_PAGE: BrowsePageConfig = {
   reloadsOnFavoriteChanged: false,
   // The other tabs learn of its likes only through their stored copies.
   favorites: { syncsFavoritesRow: true, announcesChange: false },
+};
+
+export const WORKOUTS_PAGE: BrowsePageConfig = {
+  screen: ScreenType.workouts,
+  logName: 'WorkoutsScreen',
+  orderCall: { name: 'getWorkoutsContentOrder', load: () => net().getWorkoutsContentOrder() },
+  payloads: [],
+  isStale: staleAfterOneHour,
+  offlineRefreshText: "No internet connection. Couldn't refresh workouts.",
+  hasSearch: true,
+  tagType: TagType.legacy,
+  tvRefresh: 'own',
+  reloadsOnFavoriteChanged: true,
+  favorites: { syncsFavoritesRow: true, announcesChange: true },
+  searchEnd: 'filterStep',
+  keepsAdditionIcon: true,
 };

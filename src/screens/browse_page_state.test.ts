@@ -223,7 +223,12 @@ describe('offline', () => {
 });
 
 describe('search state of Recipes and Mindset', () => {
-  const searching = { isSearching: true, text: 'bowl', appliedFilters: ['Vegan'] };
+  const searching = {
+    isSearching: true,
+    text: 'bowl',
+    appliedFilters: ['Vegan'],
+    difficulties: new Set<number>(),
+  };
 
   it.each([RECIPES_PAGE, MINDSET_PAGE])(
     '$logName: a load closes the search and clears text and filters',
@@ -233,7 +238,12 @@ describe('search state of Recipes and Mindset', () => {
       page.setSearch(searching);
       page.setDisplayedSections(page.sections.slice(0, 1));
       expect(await page.loadData()).toBe(true);
-      expect(page.search).toEqual({ isSearching: false, text: '', appliedFilters: [] });
+      expect(page.search).toEqual({
+        isSearching: false,
+        text: '',
+        appliedFilters: [],
+        difficulties: new Set(),
+      });
       expect(page.displayedSections).toEqual(page.sections);
     },
   );
@@ -295,7 +305,12 @@ describe('Mindset search and filters', () => {
     }
     page.setAppliedFilters(['0–15 mins']);
     page.toggleSearch();
-    expect(page.search).toEqual({ isSearching: false, text: '', appliedFilters: ['0–15 mins'] });
+    expect(page.search).toEqual({
+      isSearching: false,
+      text: '',
+      appliedFilters: ['0–15 mins'],
+      difficulties: new Set(),
+    });
     expect(outline(page.displayedSections)).toEqual(['h3', 'c106', 'c109']);
     // The next filter step narrows by the filter alone: no carousel, no emptied row.
     page.setAppliedFilters([]);

@@ -60,15 +60,35 @@ export interface BrowsePageConfig {
   readonly favorites: FavoriteRules;
   /** A pull to refresh reloads the tags too; unless false, it does. */
   readonly refreshReloadsTags?: boolean;
+  /**
+   * What closing the search bar, or clearing its text, shows: the whole page again (Recipes,
+   * Mindset), or the filter step's result (Workouts: the chips stay in force, the carousels stay
+   * away). Whole page unless said.
+   */
+  readonly searchEnd?: 'wholePage' | 'filterStep';
+  /** Narrowed rows keep their add buttons (Workouts). */
+  readonly keepsAdditionIcon?: boolean;
 }
 
 export interface SearchState {
   readonly isSearching: boolean;
   readonly text: string;
   readonly appliedFilters: readonly string[];
+  /** Difficulty levels 1 to 5 (Workouts only). */
+  readonly difficulties: ReadonlySet<number>;
 }
 
-const NO_SEARCH: SearchState = { isSearching: false, text: '', appliedFilters: [] };
+const NO_SEARCH: SearchState = {
+  isSearching: false,
+  text: '',
+  appliedFilters: [],
+  difficulties: new Set<number>(),
+};
+
+/** True when a filter label or level is applied. */
+export function hasFilters(search: SearchState): boolean {
+  return search.appliedFilters.length > 0 || search.difficulties.size > 0;
+}
 
 const PAYLOAD_KIND: Record<PayloadKey, StaticWidgetType> = {
   streak: StaticWidgetType.streak,
@@ -86,11 +106,16 @@ export function staleAfterHalfHour(page: BrowsePageState): boolean {
   return !isFreshStamp(page.lastUpdated);
 }
 
-function isFreshStamp(stamp: WireDateTime | null): boolean {
+/** Stale without a stamp or past one hour; exactly one hour is still fresh (the workout catalogue). */
+export function staleAfterOneHour(page: BrowsePageState): boolean {
+  return !isFreshStamp(page.lastUpdated, 3600);
+}
+
+function isFreshStamp(stamp: WireDateTime | null, maxAgeSeconds: number = CacheMaxAge.normal): boolean {
   if (!stamp) return false;
   const ageMs = WireDateTime.now().epochMs() - stamp.epochMs();
   // A stamp ahead of the clock (the clock moved back) counts as fresh, as the cache's rule has it.
-  return ageMs <= CacheMaxAge.normal * 1000;
+  return ageMs <= maxAgeSeconds * 1000;
 }
 
 const isToday = (stamp: WireDateTime): boolean => {
@@ -225,7 +250,7 @@ export class BrowsePageState {
     }
     if (!this.shown) return;
     this.sections = sections;
-    if (this.config.hasSearch) this.displayedSections = [...sections];
+    if (this.config.hasSearch) this.displayedSections = this.composeDisplayed(sections);
     this.payloads = payloads;
     this.lastUpdated = pageStamp(sections, payloads);
     this.pageArrived();
@@ -248,7 +273,11 @@ export class BrowsePageState {
       sections: this.sections,
       displayed: this.displayedSections,
       payloads: this.payloads,
-      search: { ...this.search, appliedFilters: [...this.search.appliedFilters] },
+      search: {
+        ...this.search,
+        appliedFilters: [...this.search.appliedFilters],
+        difficulties: new Set(this.search.difficulties),
+      },
     };
     if (this.config.hasSearch) {
       if (this.searchTimer !== null) clearTimeout(this.searchTimer);
@@ -279,7 +308,7 @@ export class BrowsePageState {
       this.payloads = this.pickPayloads(answer, sections);
     }
     this.sections = sections;
-    if (this.config.hasSearch) this.displayedSections = [...sections];
+    if (this.config.hasSearch) this.displayedSections = this.composeDisplayed(sections);
     this.pageArrived();
     this.isLoading = false;
     this.changed();
@@ -406,10 +435,17 @@ export class BrowsePageState {
     this.changed();
   }
 
-  /** Opens or closes the search bar; closing clears the text and shows the whole page again. */
+  /**
+   * Opens or closes the search bar; closing clears the text and shows the whole page again, or
+   * (Workouts) runs the filter step 150 ms later.
+   */
   toggleSearch(): void {
     if (!this.search.isSearching) {
       this.setSearch({ ...this.search, isSearching: true });
+      return;
+    }
+    if (this.config.searchEnd === 'filterStep') {
+      this.setSearchText('', { isSearching: false });
       return;
     }
     this.search = { ...this.search, isSearching: false, text: '' };
@@ -417,8 +453,8 @@ export class BrowsePageState {
   }
 
   /** A keystroke: the filter step runs 150 ms after the last one. */
-  setSearchText(text: string): void {
-    this.setSearch({ ...this.search, text });
+  setSearchText(text: string, change: Partial<SearchState> = {}): void {
+    this.setSearch({ ...this.search, ...change, text });
     if (this.searchTimer !== null) clearTimeout(this.searchTimer);
     this.searchTimer = setTimeout(() => {
       this.searchTimer = null;
@@ -426,37 +462,55 @@ export class BrowsePageState {
     }, 150);
   }
 
-  /** The clear button: empties a text and shows the whole page, or closes an empty bar. */
+  /**
+   * The clear button: empties a text and shows the whole page (Workouts: runs the search again
+   * with no text), or closes an empty bar without touching what is drawn.
+   */
   clearSearch(): void {
-    if (this.search.text !== '') {
+    if (this.search.text === '') {
+      this.setSearch({ ...this.search, isSearching: false });
+    } else if (this.config.searchEnd === 'filterStep') {
+      this.setSearchText('');
+    } else {
       if (this.searchTimer !== null) clearTimeout(this.searchTimer);
       this.searchTimer = null;
       this.search = { ...this.search, text: '' };
       this.resetSectionsToAll();
-    } else {
-      this.setSearch({ ...this.search, isSearching: false });
     }
   }
 
   /** A filter sheet's result, or a chip removed or all cleared, then the filter step. */
-  setAppliedFilters(appliedFilters: readonly string[]): void {
-    this.search = { ...this.search, appliedFilters: [...appliedFilters] };
+  setAppliedFilters(appliedFilters: readonly string[], difficulties: ReadonlySet<number> = new Set()): void {
+    this.search = {
+      ...this.search,
+      appliedFilters: [...appliedFilters],
+      difficulties: new Set(difficulties),
+    };
     this.applyFiltersAndRefresh();
   }
 
   /** The drawn list becomes the page's content rows narrowed by the filters and the open search's text. */
   applyFiltersAndRefresh(): void {
     this.setDisplayedSections(
-      filterSections(this.sections, {
-        query: this.search.isSearching ? this.search.text : '',
-        appliedFilters: this.search.appliedFilters,
-      }),
+      this.composeDisplayed(
+        filterSections(this.sections, {
+          query: this.search.isSearching ? this.search.text : '',
+          appliedFilters: this.search.appliedFilters,
+          difficulties: this.search.difficulties,
+          keepAdditionIcon: this.config.keepsAdditionIcon === true,
+        }),
+      ),
     );
   }
 
   /** The whole page again, carousels included, whatever filters stay listed. */
   resetSectionsToAll(): void {
-    this.setDisplayedSections([...this.sections]);
+    this.setDisplayedSections(this.composeDisplayed(this.sections));
+  }
+
+  /** The drawn list made of these sections; a page may put rows of its own in front (Workouts). */
+  protected composeDisplayed(sections: readonly Section[]): Section[] {
+    return [...sections];
   }
 
   /** Redraws the listeners, while the screen is shown. */

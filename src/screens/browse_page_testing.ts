@@ -56,7 +56,11 @@ export function setUpBrowseDemo(): void {
 
 /** The page's state, started by the test itself rather than after a frame. */
 export function open(config: BrowsePageConfig): BrowsePageState {
-  const page = new BrowsePageState(config);
+  return openPage(new BrowsePageState(config));
+}
+
+/** The same for a page state of its own kind (Workouts). */
+export function openPage<T extends BrowsePageState>(page: T): T {
   pages.push(page);
   page.attach(() => () => undefined);
   return page;

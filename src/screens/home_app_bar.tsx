@@ -79,7 +79,8 @@ function AppBarTitle({ title }: { title: string }) {
   );
 }
 
-function RoundAction({
+/** A round icon action of a TV app bar (search, filter). */
+export function RoundAction({
   label,
   focusKey,
   onPressed,

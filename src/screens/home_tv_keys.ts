@@ -33,6 +33,25 @@ export function stepUp(root: HTMLElement, from: Element): HTMLElement | null {
   return best;
 }
 
+/** The target one step down from `from`: the nearest whose top is not above `from`'s bottom. */
+export function stepDown(root: HTMLElement, from: Element): HTMLElement | null {
+  const start = from.getBoundingClientRect();
+  const centre = start.left + start.width / 2;
+  let best: HTMLElement | null = null;
+  let bestScore = Infinity;
+  for (const el of targetsIn(root)) {
+    if (el === from) continue;
+    const box = el.getBoundingClientRect();
+    if (box.top < start.bottom - 1) continue;
+    const score = (box.top - start.bottom) * 5 + Math.abs(box.left + box.width / 2 - centre);
+    if (score < bestScore) {
+      best = el;
+      bestScore = score;
+    }
+  }
+  return best;
+}
+
 /** Tab bar, arrow up: one step up, then one more from there; the focus key to go to, or null. */
 export function tabBarUpTarget(root: HTMLElement, from: Element): string | null {
   const first = stepUp(root, from) ?? from;

@@ -1,10 +1,12 @@
-/** The search bar and the applied-filters card of the catalogue pages (Recipes, Mindset). */
+/** The search bar and the applied-filters card of the catalogue pages (Workouts, Recipes, Mindset). */
 import Close from '@mui/icons-material/Close';
 import Search from '@mui/icons-material/Search';
 import Box from '@mui/material/Box';
 import InputAdornment from '@mui/material/InputAdornment';
+import type { ReactNode } from 'react';
 import { useAppColors } from '../theme/app_theme_context';
 import { appFonts } from '../theme/fonts';
+import { difficultyLevelAsset } from './difficulty_badges';
 import { FocusWrapper } from './focus_wrapper';
 import { AppTextField } from './tv_focusable_controls';
 
@@ -73,13 +75,56 @@ export function CatalogueSearchBar({
   );
 }
 
+function FilterChip({
+  name,
+  onRemove,
+  children,
+}: {
+  name: string;
+  onRemove: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <FocusWrapper
+      interactionType="gesture"
+      ariaLabel={`Remove ${name}`}
+      borderRadius={12}
+      focusBorderWidth={3}
+      display="inline-block"
+      onContentActionPressed={onRemove}
+    >
+      <Box
+        sx={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: '4px',
+          px: '8px',
+          py: '4px',
+          borderRadius: '4px',
+          backgroundColor: 'rgba(43, 168, 224, 0.2)',
+          fontSize: 14,
+          fontWeight: 700,
+        }}
+      >
+        <Close sx={{ fontSize: 14 }} aria-hidden />
+        {children}
+      </Box>
+    </FocusWrapper>
+  );
+}
+
+/** The applied filters as removable chips: the difficulty levels first, ascending, then the labels. */
 export function AppliedFiltersCard({
   filters,
+  levels = new Set<number>(),
   onRemove,
+  onRemoveLevel = () => undefined,
   onClearAll,
 }: {
   filters: readonly string[];
+  levels?: ReadonlySet<number>;
   onRemove: (label: string) => void;
+  onRemoveLevel?: (level: number) => void;
   onClearAll: () => void;
 }) {
   return (
@@ -113,33 +158,26 @@ export function AppliedFiltersCard({
         </FocusWrapper>
       </Box>
       <Box sx={{ mt: '8px', display: 'flex', flexWrap: 'wrap', columnGap: '8px', rowGap: '4px' }}>
-        {filters.map((label) => (
-          <FocusWrapper
-            key={label}
-            interactionType="gesture"
-            ariaLabel={`Remove ${label}`}
-            borderRadius={12}
-            focusBorderWidth={3}
-            display="inline-block"
-            onContentActionPressed={() => onRemove(label)}
-          >
-            <Box
-              sx={{
-                display: 'flex',
-                alignItems: 'center',
-                gap: '4px',
-                px: '8px',
-                py: '4px',
-                borderRadius: '4px',
-                backgroundColor: 'rgba(43, 168, 224, 0.2)',
-                fontSize: 14,
-                fontWeight: 700,
-              }}
+        {[...levels]
+          .sort((a, b) => a - b)
+          .map((level) => (
+            <FilterChip
+              key={`level-${level}`}
+              name={`difficulty level ${level}`}
+              onRemove={() => onRemoveLevel(level)}
             >
-              <Close sx={{ fontSize: 14 }} aria-hidden />
-              {label}
-            </Box>
-          </FocusWrapper>
+              <Box
+                component="img"
+                src={`${import.meta.env.BASE_URL}${difficultyLevelAsset(level)}`}
+                alt=""
+                sx={{ width: 20, height: 20 }}
+              />
+            </FilterChip>
+          ))}
+        {filters.map((label, index) => (
+          <FilterChip key={`${index}-${label}`} name={label} onRemove={() => onRemove(label)}>
+            {label}
+          </FilterChip>
         ))}
       </Box>
     </Box>

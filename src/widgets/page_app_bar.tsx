@@ -14,19 +14,19 @@ export interface PageAppBarProps {
   readonly actions?: ReactNode;
   /** TV pages with a lower bar (48 px) and smaller title. */
   readonly compactOnTv?: boolean;
+  /** Kept under the bar while the page scrolls (the connection strip). */
+  readonly bottom?: ReactNode;
 }
 
 /** The bar of a pushed page: back arrow, one-line title in the app's display face, actions. */
-export function PageAppBar({ title, onBack, actions, compactOnTv = false }: PageAppBarProps) {
+export function PageAppBar({ title, onBack, actions, compactOnTv = false, bottom }: PageAppBarProps) {
   const colors = useAppColors();
   const compact = compactOnTv && globals.isTv;
-  return (
+  const bar = (
     <Box
       component="header"
       sx={{
-        position: 'sticky',
-        top: 0,
-        zIndex: 2,
+        ...(bottom === undefined ? STICKY : {}),
         flex: 'none',
         display: 'flex',
         alignItems: 'center',
@@ -63,7 +63,16 @@ export function PageAppBar({ title, onBack, actions, compactOnTv = false }: Page
       {actions}
     </Box>
   );
+  if (bottom === undefined) return bar;
+  return (
+    <Box sx={{ ...STICKY, flex: 'none' }}>
+      {bar}
+      {bottom}
+    </Box>
+  );
 }
+
+const STICKY = { position: 'sticky', top: 0, zIndex: 2 } as const;
 
 /** A round icon button of the app bar, reachable with the D-pad on a TV. */
 export function AppBarIconButton({

@@ -1,5 +1,5 @@
 import { FocusContext, useFocusable } from './tv_focus_library';
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { globals } from '../globals';
 
 /**
@@ -7,11 +7,34 @@ import { globals } from '../globals';
  * among them first and leaves the block only where none lies that way, and coming back lands
  * on the one last focused. The group takes no focus itself. Elsewhere it adds nothing.
  */
-export function TvFocusGroup({ children, onFocusEnter }: { children: ReactNode; onFocusEnter?: () => void }) {
-  return globals.isTv ? <Group onFocusEnter={onFocusEnter}>{children}</Group> : <>{children}</>;
+export function TvFocusGroup({
+  children,
+  onFocusEnter,
+  style,
+}: {
+  children: ReactNode;
+  onFocusEnter?: () => void;
+  /** The group's box on a TV (an app bar's group stays sticky). */
+  style?: CSSProperties;
+}) {
+  return globals.isTv ? (
+    <Group onFocusEnter={onFocusEnter} style={style}>
+      {children}
+    </Group>
+  ) : (
+    <>{children}</>
+  );
 }
 
-function Group({ children, onFocusEnter }: { children: ReactNode; onFocusEnter?: () => void }) {
+function Group({
+  children,
+  onFocusEnter,
+  style,
+}: {
+  children: ReactNode;
+  onFocusEnter?: () => void;
+  style?: CSSProperties;
+}) {
   const { ref, focusKey } = useFocusable<object, HTMLDivElement>({
     saveLastFocusedChild: true,
     trackChildren: true,
@@ -19,7 +42,9 @@ function Group({ children, onFocusEnter }: { children: ReactNode; onFocusEnter?:
   });
   return (
     <FocusContext.Provider value={focusKey}>
-      <div ref={ref}>{children}</div>
+      <div ref={ref} style={style}>
+        {children}
+      </div>
     </FocusContext.Provider>
   );
 }
