@@ -18,6 +18,9 @@ const ORDER = 'Pages/GetWorkoutsContent';
 // The demo's Workouts page: a carousel, four content rows (102 is the favourites row).
 const WHOLE_PAGE = ['h1', 'c101', 'c102', 'c103', 'c104', 'c107'];
 setUpBrowseDemo();
+afterEach(() => {
+  vi.useRealTimers();
+});
 
 const open = () => openPage(new WorkoutsPageState());
 
