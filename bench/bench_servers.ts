@@ -31,13 +31,13 @@ export interface BenchServers {
   close(): Promise<void>;
 }
 
-function originOf(server: http.Server): string {
+export function originOf(server: http.Server): string {
   const address = server.address();
   if (typeof address !== 'object' || address === null) throw new Error('server has no port');
   return `http://127.0.0.1:${address.port}`;
 }
 
-function closeServer(server: http.Server): Promise<void> {
+export function closeServer(server: http.Server): Promise<void> {
   return new Promise((resolve) => {
     server.closeAllConnections();
     server.close(() => resolve());

@@ -110,8 +110,23 @@ declare global {
       };
     };
     __files?: {
-      store: { writeFile(path: string, data: Uint8Array): Promise<void> };
+      store: {
+        writeFile(path: string, data: Uint8Array): Promise<void>;
+        fileSize(path: string): Promise<number>;
+        deleteFile(path: string): Promise<void>;
+      };
       helper: { getDownloadsDirectoryPath(): Promise<string> };
+      downloads: {
+        splitPath(path: string): { baseDirectory: string; directory: string; filename: string };
+        downloadBatch(
+          tasks: readonly Record<string, string>[],
+          callbacks: {
+            onBatchProgress(succeeded: number, failed: number): void;
+            onStatus(task: unknown, status: string): void;
+            onProgress(task: unknown, progress: number): void;
+          },
+        ): Promise<{ succeeded: number; failed: number }>;
+      };
     };
     __net?: {
       login(
@@ -129,6 +144,7 @@ declare global {
       unmaskedLogLines(): string[];
       globals: Record<string, unknown>;
       navigationGlobals: { registerStep: number | null; currentScreen: number | null };
+      preloadPage(pathname: string): Promise<void>;
       navigation: {
         toSettings(): Promise<unknown>;
         toPreferences(): Promise<unknown>;

@@ -7,6 +7,7 @@
 import { FileHelper } from '../helpers/file_helper';
 import { DBModel, type DbMap, type DbRow } from '../models/db_model';
 import { platform } from '../platform';
+import type { Downloads } from '../platform/downloads/types';
 import type { FileStore } from '../platform/files/types';
 import { DBManager } from './db_manager';
 
@@ -28,8 +29,8 @@ export interface DbDevHook {
 declare global {
   interface Window {
     __db?: DbDevHook;
-    /** The app's file store and the file helper, for checking downloads on OPFS. */
-    __files?: { store: FileStore; helper: typeof FileHelper };
+    /** The app's file store, the file helper and the download facility, for checking downloads on OPFS. */
+    __files?: { store: FileStore; helper: typeof FileHelper; downloads: Downloads };
   }
 }
 
@@ -85,5 +86,5 @@ export function installDbDevHook(target: Window = window): void {
       await db().dispose();
     },
   };
-  target.__files = { store: platform('files'), helper: FileHelper };
+  target.__files = { store: platform('files'), helper: FileHelper, downloads: platform('downloads') };
 }

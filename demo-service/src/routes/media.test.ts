@@ -78,6 +78,16 @@ describe('demo media', () => {
     expect((await res.arrayBuffer()).byteLength).toBe(length);
   });
 
+  it('generates a large file of the named MiB, with its length for HEAD and GET alike', async () => {
+    const head = await fetch(`${demo.origin}/svc/media/large/3`, { method: 'HEAD' });
+    expect(head.headers.get('content-length')).toBe(String(3 * 1024 * 1024));
+    const bytes = new Uint8Array(await (await get('/svc/media/large/3')).arrayBuffer());
+    expect(bytes.byteLength).toBe(3 * 1024 * 1024);
+    expect([bytes[0], bytes[251], bytes[1024 * 1024 + 252]]).toEqual([0, 0, 1]);
+    for (const path of ['/svc/media/large/0', '/svc/media/large/4097', '/svc/media/large/1.5'])
+      expect((await get(path)).status).toBe(404);
+  });
+
   it('refuses a range past the end with 416', async () => {
     const res = await get('/svc/media/video/workout.mp4', { Range: 'bytes=99999999-' });
     expect(res.status).toBe(416);

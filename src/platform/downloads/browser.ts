@@ -12,6 +12,37 @@ import {
  * A browser shows no system notification (the texts are kept, unused) and stops downloading
  * when the page closes.
  */
+const CHUNK_BYTES = 256 * 1024;
+
+/**
+ * The body's bytes, read into one reused buffer where the browser offers byte streams: each
+ * chunk is written before the next read, so a large file never leaves a trail of chunks for the
+ * collector. Other streams hand out their own chunks.
+ */
+async function* readChunks(body: ReadableStream<Uint8Array>): AsyncGenerator<Uint8Array> {
+  let byob: ReadableStreamBYOBReader | null = null;
+  try {
+    byob = body.getReader({ mode: 'byob' });
+  } catch {
+    // Not a byte stream.
+  }
+  if (!byob) {
+    const reader = body.getReader();
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) return;
+      yield value;
+    }
+  }
+  let buffer = new ArrayBuffer(CHUNK_BYTES);
+  for (;;) {
+    const { done, value } = await byob.read(new Uint8Array(buffer));
+    if (done || !value) return;
+    yield value;
+    buffer = value.buffer;
+  }
+}
+
 export function createBrowserDownloads(files: () => FileStore) {
   const running = new Map<string, AbortController>();
 
@@ -26,13 +57,10 @@ export function createBrowserDownloads(files: () => FileStore) {
       callbacks.onStatus(task, 'running');
       const length = Number(response.headers.get('content-length') ?? '');
       stream = await files().openWriteStream(taskPath(task));
-      const reader = response.body.getReader();
       let received = 0;
-      for (;;) {
-        const { done, value } = await reader.read();
-        if (done) break;
-        await stream.write(value);
-        received += value.byteLength;
+      for await (const chunk of readChunks(response.body)) {
+        await stream.write(chunk);
+        received += chunk.byteLength;
         if (length > 0) callbacks.onProgress(task, Math.min(1, received / length));
       }
       await stream.close();
