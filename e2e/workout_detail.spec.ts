@@ -360,11 +360,75 @@ test.describe('workout detail downloads', () => {
     expect((await downloadedFiles(page)).sort()).toEqual([...names].sort());
 
     await detail.app.historyBack(false);
+    await page.evaluate(() => window.__app!.preloadPage('/workout-session'));
     await goOffline(page, detail);
     await detail.push(SHORT, REGULAR);
     await expect(top.getByRole('heading', { name: 'Sunrise Stretch' })).toBeVisible();
     await expect(top.getByTestId('downloaded-badge')).toBeVisible();
+
+    // The session plays the stored file: its counter runs on the video's position.
+    await detail.startButton().click();
+    await expect(page).toHaveURL(/\/workout-session\?/);
+    const timer = page.getByRole('timer', { name: 'Time left' });
+    const secondsLeft = async () =>
+      Number(/(\d\d):(\d\d)/.exec((await timer.textContent()) ?? '')?.[2] ?? NaN);
+    await expect.poll(secondsLeft, { timeout: 15_000 }).toBeLessThan(22);
+    expect(await page.evaluate(() => window.__video!.read().videoUrl)).toContain(String(row!.localVideoUrl));
     await page.context().setOffline(false);
+  });
+
+  /** Starts a download of the short workout whose video (and preview) body stalls for `ms`. */
+  async function startStalledDownload(page: Page, demo: DemoControl, detail: WorkoutDetailPage, ms: number) {
+    await detail.push(SHORT, REGULAR);
+    const top = detail.top();
+    await demo.fault({ path: '/svc/media/video/workout.mp4', method: 'GET', stallBodyMs: ms });
+    await top.getByRole('button', { name: 'Download', exact: true }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'High-Def' }).click();
+    await page.getByRole('dialog', { name: 'Download Content' }).getByRole('button', { name: 'Yes' }).click();
+    await expect(top.getByRole('status')).toHaveText(/^Downloading/);
+    return top;
+  }
+
+  test('"Cancel" ends a download without a message and leaves neither row nor file, as does leaving with "Yes"', async ({
+    page,
+    demo,
+    request,
+  }) => {
+    const detail = await signedIn(page, demo, request);
+    const top = await startStalledDownload(page, demo, detail, 60_000);
+    await top.getByRole('button', { name: 'Cancel', exact: true }).click();
+    await expect(top.getByRole('status')).toBeHidden();
+    await expect(top.getByRole('button', { name: 'Download', exact: true })).toBeEnabled();
+    await expect.poll(() => downloadedFiles(page)).toEqual([]);
+    expect(await storedDownloads(page)).toEqual([]);
+    await expect(detail.snackbar('Download is failed.')).toBeHidden();
+
+    await top.getByRole('button', { name: 'Download', exact: true }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'High-Def' }).click();
+    await page.getByRole('dialog', { name: 'Download Content' }).getByRole('button', { name: 'Yes' }).click();
+    await expect(top.getByRole('status')).toHaveText(/^Downloading/);
+    await detail.app.historyBack(true);
+    await page.getByRole('dialog', { name: 'Cancel Download' }).getByRole('button', { name: 'Yes' }).click();
+    await expect(page).not.toHaveURL(/\/workouts\//);
+    await expect.poll(() => downloadedFiles(page)).toEqual([]);
+    expect(await storedDownloads(page)).toEqual([]);
+  });
+
+  test('back during a download asks first, and "No" keeps it running to the end', async ({
+    page,
+    demo,
+    request,
+  }) => {
+    const detail = await signedIn(page, demo, request);
+    const top = await startStalledDownload(page, demo, detail, 5_000);
+    await detail.app.historyBack(true);
+    const ask = page.getByRole('dialog', { name: 'Cancel Download' });
+    await expect(ask).toContainText('Are you sure you want to go back?');
+    await ask.getByRole('button', { name: 'No' }).click();
+    await expect(top.getByRole('status')).toHaveText(/^Downloading/);
+    await expect(detail.snackbar('Download is completed!')).toBeVisible({ timeout: 20_000 });
+    expect(await storedDownloads(page)).toHaveLength(1);
+    await expect(page).toHaveURL(/\/workouts\/107/);
   });
 
   test('a failing file stores nothing and leaves no file; delete asks and removes the download', async ({
@@ -372,11 +436,12 @@ test.describe('workout detail downloads', () => {
     demo,
     request,
   }) => {
-    expectConsoleErrors('the media answers 500');
+    expectConsoleErrors("the media answers 500, and the app's own probes fail while offline");
     const detail = await signedIn(page, demo, request);
     await detail.push(SHORT, REGULAR);
     const top = detail.top();
-    await demo.fault({ path: '/svc/media/video/workout.mp4', method: 'GET', status: 500 });
+    // Once: the preview and the video share the address, so one of the two fails.
+    await demo.fault({ path: '/svc/media/video/workout.mp4', method: 'GET', status: 500, times: 1 });
     await top.getByRole('button', { name: 'Download', exact: true }).click();
     await page.getByRole('dialog').getByRole('button', { name: 'High-Def' }).click();
     await page.getByRole('dialog', { name: 'Download Content' }).getByRole('button', { name: 'Yes' }).click();
@@ -384,20 +449,26 @@ test.describe('workout detail downloads', () => {
     expect(await storedDownloads(page)).toEqual([]);
     expect(await downloadedFiles(page)).toEqual([]);
 
-    await demo.reset();
     await top.getByRole('button', { name: 'Download', exact: true }).click();
     await page.getByRole('dialog').getByRole('button', { name: 'Low-Def' }).click();
     await page.getByRole('dialog', { name: 'Download Content' }).getByRole('button', { name: 'Yes' }).click();
     await expect(detail.snackbar('Download is completed!')).toBeVisible({ timeout: 20_000 });
 
+    // Deleted offline: the page's reload says there is no connection and the details stay.
+    await goOffline(page, detail);
     await top.getByRole('button', { name: 'Delete download' }).click();
     await page
       .getByRole('dialog', { name: 'Delete Download' })
       .getByRole('button', { name: 'Delete' })
       .click();
     await expect(detail.snackbar('Downloaded content is deleted.')).toBeVisible();
+    await expect(detail.snackbar("No internet connection. Couldn't retrieve workout details.")).toBeVisible({
+      timeout: 10_000,
+    });
+    await expect(top.getByRole('heading', { name: 'Sunrise Stretch' })).toBeVisible();
     await expect(top.getByRole('button', { name: 'Download', exact: true })).toBeVisible();
     expect(await storedDownloads(page)).toEqual([]);
     expect(await downloadedFiles(page)).toEqual([]);
+    await page.context().setOffline(false);
   });
 });

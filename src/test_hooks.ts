@@ -20,6 +20,7 @@ import { installCastDevHook } from './managers/cast_dev_hook';
 import { EventsNotifier } from './helpers/events_notifier';
 import { NavigationManager } from './managers/navigation_manager';
 import { SignalrManager } from './managers/signalr_manager';
+import { preloadPage } from './navigation/app_routes';
 import { navigationGlobals } from './navigation/navigation_globals';
 import { User } from './models/user';
 import { setAddWorkoutSheetDouble } from './widgets/add_workout_bottom_sheet';
@@ -40,6 +41,8 @@ declare global {
       globals: typeof globals;
       navigationGlobals: typeof navigationGlobals;
       navigation: typeof NavigationManager;
+      /** Fetches the code of the page at a path, as an installed app has it before going offline. */
+      preloadPage: (pathname: string) => Promise<void>;
       storeMember: (member: TestMember) => Promise<void>;
       memberRows: () => Promise<number>;
       hubConnect: () => Promise<void>;
@@ -72,6 +75,7 @@ export function installTestHooks(): void {
     globals,
     navigationGlobals,
     navigation: NavigationManager,
+    preloadPage,
     async storeMember(member) {
       await DBManager.instance.init();
       await DBManager.instance.clear('User');
