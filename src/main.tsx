@@ -10,7 +10,6 @@ import { StartUpFailureScreen } from './screens/start_up_failure_screen';
 import { runStartUp, StartUpError } from './start_up';
 import { AppLifecycleWidget, type AppState } from './widgets/app_lifecycle_widget';
 import { MainWidget } from './widgets/main_widget';
-import { installTestHooks } from './test_hooks';
 
 function onAppStateChanged(state: AppState) {
   debugLog(`Main: AppState is changed. State: ${state}`);
@@ -65,5 +64,12 @@ export async function main(): Promise<void> {
   );
 }
 
-if (import.meta.env.DEV || import.meta.env.VITE_E2E === '1') installTestHooks();
-void main();
+// Loaded apart, so that nothing only the hooks use becomes part of the app's first chunk.
+if (import.meta.env.DEV || import.meta.env.VITE_E2E === '1') {
+  void import('./test_hooks').then(({ installTestHooks }) => {
+    installTestHooks();
+    return main();
+  });
+} else {
+  void main();
+}
