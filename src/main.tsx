@@ -4,6 +4,7 @@ import { debugLog } from './helpers/debug_log';
 import { BadgeHelper } from './helpers/badge_helper';
 import { listenToSessionEvents } from './helpers/session_listeners';
 import { crashRootOptions } from './managers/crash_manager';
+import { preloadEndpointAreas } from './managers/network_manager';
 import { claimDatabaseAtStart, onDatabaseLost, TAKE_OVER_KEY } from './platform/sqlite/ownership';
 import { OpenElsewhereScreen } from './screens/open_elsewhere_screen';
 import { StartUpFailureScreen } from './screens/start_up_failure_screen';
@@ -62,6 +63,9 @@ export async function main(): Promise<void> {
       </AppLifecycleWidget>
     </StrictMode>,
   );
+  // Once the first page is up, the service areas' code comes too: later calls (offline ones
+  // included) then wait for nothing.
+  setTimeout(() => void preloadEndpointAreas(), 0);
 }
 
 // Loaded apart, so that nothing only the hooks use becomes part of the app's first chunk.

@@ -17,39 +17,191 @@
  *   the failure log (forms A, B, C) and the neutral value.
  * - A method calls another area's method on `this`, typed as `EndpointHost` with that method
  *   (see `LoginHost` in `network/account_endpoints.ts`); an area never imports this file.
- * - Registering an area is one line in `endpoints` below (plus its import).
+ * - Registering an area: the general area (start-up's calls) is assigned as it is; any other
+ *   is one line in `LAZY_AREAS` and its methods' names in `AREA_OF` (the type-check names a
+ *   method left out), so its code loads with the first call of one of them.
  */
 import { globals } from '../globals';
 import { DebugLog } from '../helpers/debug_log';
 import { CustomHttpClient } from '../services/custom_http_client';
-import { accountEndpoints } from './network/account_endpoints';
-import { contentEndpoints } from './network/content_endpoints';
-import { dashboardEndpoints } from './network/dashboard_endpoints';
+import { errorMessages } from './network/error_messages';
 import type { EndpointHost } from './network/endpoint_support';
 import { generalEndpoints, pointRuleSetters } from './network/general_endpoints';
-import { measurementEndpoints } from './network/measurement_endpoints';
-import { profileEndpoints } from './network/profile_endpoints';
-import { prizeEndpoints } from './network/prize_endpoints';
-import { programEndpoints } from './network/program_endpoints';
-import { progressPictureEndpoints } from './network/progress_picture_endpoints';
-import { stepsEndpoints } from './network/steps_endpoints';
-import { workoutEndpoints } from './network/workout_endpoints';
-import { errorMessages } from './network/error_messages';
+import type { accountEndpoints } from './network/account_endpoints';
+import type { contentEndpoints } from './network/content_endpoints';
+import type { dashboardEndpoints } from './network/dashboard_endpoints';
+import type { measurementEndpoints } from './network/measurement_endpoints';
+import type { prizeEndpoints } from './network/prize_endpoints';
+import type { profileEndpoints } from './network/profile_endpoints';
+import type { programEndpoints } from './network/program_endpoints';
+import type { progressPictureEndpoints } from './network/progress_picture_endpoints';
+import type { stepsEndpoints } from './network/steps_endpoints';
+import type { workoutEndpoints } from './network/workout_endpoints';
 
-/** Every area's methods; one line per area. */
-const endpoints = {
-  ...generalEndpoints,
-  ...accountEndpoints,
-  ...profileEndpoints,
-  ...workoutEndpoints,
-  ...contentEndpoints,
-  ...programEndpoints,
-  ...measurementEndpoints,
-  ...dashboardEndpoints,
-  ...progressPictureEndpoints,
-  ...stepsEndpoints,
-  ...prizeEndpoints,
+/**
+ * The areas past start-up, each fetched with the first call of one of its methods, so that
+ * their code and the models they read stay out of what loads before the first page.
+ */
+const LAZY_AREAS = {
+  account: () => import('./network/account_endpoints').then((m) => m.accountEndpoints),
+  content: () => import('./network/content_endpoints').then((m) => m.contentEndpoints),
+  dashboard: () => import('./network/dashboard_endpoints').then((m) => m.dashboardEndpoints),
+  measurement: () => import('./network/measurement_endpoints').then((m) => m.measurementEndpoints),
+  prize: () => import('./network/prize_endpoints').then((m) => m.prizeEndpoints),
+  profile: () => import('./network/profile_endpoints').then((m) => m.profileEndpoints),
+  program: () => import('./network/program_endpoints').then((m) => m.programEndpoints),
+  progressPicture: () =>
+    import('./network/progress_picture_endpoints').then((m) => m.progressPictureEndpoints),
+  steps: () => import('./network/steps_endpoints').then((m) => m.stepsEndpoints),
+  workout: () => import('./network/workout_endpoints').then((m) => m.workoutEndpoints),
 };
+type LazyArea = keyof typeof LAZY_AREAS;
+
+type LazyEndpoints = typeof accountEndpoints &
+  typeof contentEndpoints &
+  typeof dashboardEndpoints &
+  typeof measurementEndpoints &
+  typeof prizeEndpoints &
+  typeof profileEndpoints &
+  typeof programEndpoints &
+  typeof progressPictureEndpoints &
+  typeof stepsEndpoints &
+  typeof workoutEndpoints;
+
+/** Every area's methods on one object; `AREA_OF` names the area of each lazily loaded one. */
+type Endpoints = typeof generalEndpoints & LazyEndpoints;
+
+type AreaMethods<A extends LazyArea> = Awaited<ReturnType<(typeof LAZY_AREAS)[A]>>;
+
+/** Each of the area's own methods named with its area (a name of another area does not type). */
+function names<A extends LazyArea, const M extends keyof AreaMethods<A> & string>(
+  area: A,
+  methods: readonly M[],
+): Record<M, LazyArea> {
+  return Object.fromEntries(methods.map((m) => [m, area as LazyArea])) as Record<M, LazyArea>;
+}
+
+/** The area of each method; the types keep it complete and right. */
+export const AREA_OF = {
+  ...names('account', [
+    'login',
+    'registerUser',
+    'getRegisterBasicData',
+    'getRecaptchaSettings',
+    'sendEmailForForgotPassword',
+    'getUserData',
+    'updateRegisterInfo',
+    'deleteAccount',
+  ]),
+  ...names('content', [
+    'getForYouContentOrder',
+    'getFitnessContentOrder',
+    'getNutritionContentOrder',
+    'getMindsetContentOrder',
+    'getWorkoutsContentOrder',
+    'getRecipesContentOrder',
+    'getTrackerContentOrder',
+    'getContentWidgetData',
+    'getHeroWidgetData',
+    'getTags',
+    'favoriteItem',
+    'getMindsetDetails',
+    'getRecipeDetails',
+    'getRecipePdf',
+    'getMotivationalMessage',
+  ]),
+  ...names('dashboard', [
+    'getDailyWidgetData',
+    'getUserStatistics',
+    'getScorecardWidgetData',
+    'getStepsWidgetData',
+    'getStatsWidgetDailyData',
+    'getProgressPicsWidgetData',
+    'getLeaderboardWidgetData',
+    'getLoggedWorkoutStats',
+    'deleteLoggedWorkout',
+    'renameLoggedWorkout',
+  ]),
+  ...names('measurement', [
+    'getWeight',
+    'updateGoalWeight',
+    'updateCurrentWeight',
+    'getBloodPressure',
+    'updateBloodPressure',
+    'getA1CMeasurements',
+    'updateA1C',
+    'updateDiabetesType',
+    'getBodyMeasurements',
+    'getChartData',
+    'updateBodyMeasurement',
+    'getPainMeasurements',
+    'createPainMeasurement',
+    'createUserNote',
+  ]),
+  ...names('prize', ['getPrizes', 'getPrizeDetails', 'submitShippingInfo', 'getCountries', 'getStates']),
+  ...names('profile', [
+    'getProfile',
+    'updateProfile',
+    'changePassword',
+    'getPreferences',
+    'savePreferences',
+    'getProfilePicture',
+    'getUserImage',
+  ]),
+  ...names('program', [
+    'getUserProgram',
+    'getDailyProgram',
+    'getSelectablePrograms',
+    'updateUserProgram',
+    'getProgramStatistics',
+    'addWorkoutToProgram',
+    'deleteWorkoutInProgram',
+    'updateWorkoutInProgram',
+    'moveWorkoutInProgram',
+    'favoriteWorkoutInProgram',
+  ]),
+  ...names('progressPicture', [
+    'uploadProgressPicture',
+    'getProgressPicture',
+    'getThumbnailProgressPicture',
+    'deleteProgressPicture',
+  ]),
+  ...names('steps', ['sendSteps', 'setGoalSteps']),
+  ...names('workout', [
+    'getWorkouts',
+    'getCustomWorkoutTypes',
+    'getWorkoutDetails',
+    'logWorkout',
+    'postWorkoutLog',
+    'calculateEarnedPoints',
+    'earnPointsForHRM',
+    'claimPrizePoints',
+    'getUserEarnablePoints',
+  ]),
+} satisfies Record<keyof LazyEndpoints, LazyArea>;
+
+const loadedAreas = new Map<LazyArea, Promise<Record<string, unknown>>>();
+
+/** The area's methods; a failed fetch is forgotten, so the next call tries again. */
+function loadArea(area: LazyArea): Promise<Record<string, unknown>> {
+  let loading = loadedAreas.get(area);
+  if (!loading) {
+    loading = LAZY_AREAS[area]().catch((error: unknown) => {
+      loadedAreas.delete(area);
+      throw error;
+    });
+    loadedAreas.set(area, loading);
+  }
+  return loading;
+}
+
+/** Fetches every area now (after the first page), so later calls wait for no code. */
+export function preloadEndpointAreas(): Promise<void> {
+  return Promise.all((Object.keys(LAZY_AREAS) as LazyArea[]).map((a) => loadArea(a))).then(
+    () => undefined,
+    () => undefined,
+  );
+}
 
 class NetworkManagerCore implements EndpointHost {
   /** The transport. */
@@ -82,9 +234,19 @@ class NetworkManagerCore implements EndpointHost {
   }
 }
 
-Object.assign(NetworkManagerCore.prototype, endpoints);
+Object.assign(NetworkManagerCore.prototype, generalEndpoints);
+for (const [method, area] of Object.entries(AREA_OF)) {
+  Object.defineProperty(NetworkManagerCore.prototype, method, {
+    configurable: true,
+    writable: true,
+    async value(this: NetworkManagerCore, ...args: unknown[]): Promise<unknown> {
+      const methods = await loadArea(area);
+      return (methods[method] as (...a: unknown[]) => Promise<unknown>).apply(this, args);
+    },
+  });
+}
 
-export type NetworkManager = NetworkManagerCore & typeof endpoints;
+export type NetworkManager = NetworkManagerCore & Endpoints;
 
 let instance: NetworkManager | null = null;
 
