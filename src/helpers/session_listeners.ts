@@ -7,7 +7,6 @@
 import { AnalyticsManager } from '../managers/analytics_manager';
 import { CookieException } from '../services/http_exceptions';
 import { registerSessionHandlers, SessionEvents } from '../services/session_events';
-import { CacheHelper } from './cache_helper';
 import { SessionHelper } from './session_helper';
 
 /** Subscribes and registers; returns the undo (tests). */
@@ -20,7 +19,8 @@ export function listenToSessionEvents(): () => void {
       void AnalyticsManager.logException(new CookieException(), null);
     }),
     registerSessionHandlers({
-      rereadMember: () => CacheHelper.loadUserFromNetwork(),
+      // The caches (and the models they read) load with the first re-read, not at start-up.
+      rereadMember: async () => (await import('./cache_helper')).CacheHelper.loadUserFromNetwork(),
       storeMember: (user) => SessionHelper.updateUser(user),
     }),
   ];

@@ -5,8 +5,6 @@
  */
 import { useEffect, useRef, type ReactNode } from 'react';
 import { globals } from '../globals';
-import { showVersionRecommendationDialog, showVersionUnsupportedDialog } from '../helpers/app_dialogs';
-import { CacheHelper } from '../helpers/cache_helper';
 import { EventsNotifier } from '../helpers/events_notifier';
 import { WireDateTime } from '../helpers/wire_date_time';
 import { BatteryManager } from '../managers/battery_manager';
@@ -81,8 +79,9 @@ export class AppLifecycleController {
           'lastVersionCheck',
           WireDateTime.fromDate(now, true).toUtcIsoMicros(),
         );
+        // The dialogs (and the date library they use) load only when one is to be shown.
         if (globals.versionInfo.isSupported !== true) {
-          if (this.mounted) await showVersionUnsupportedDialog();
+          if (this.mounted) await (await import('../helpers/app_dialogs')).showVersionUnsupportedDialog();
           return false;
         }
         if (
@@ -90,10 +89,13 @@ export class AppLifecycleController {
           (await SharedPreferenceManager.instance.getBool('recommendNewVersion'))
         ) {
           if (!this.mounted) return false;
+          const { showVersionRecommendationDialog } = await import('../helpers/app_dialogs');
           await showVersionRecommendationDialog(globals.versionInfo.message);
         }
       }
-      if (globals.loggedInUser) await CacheHelper.loadUserFromNetwork();
+      // The caches load here, on the first resume, rather than with the app's first chunk.
+      if (globals.loggedInUser)
+        await (await import('../helpers/cache_helper')).CacheHelper.loadUserFromNetwork();
       EventsNotifier.instance.notifyAppResumed();
       return true;
     } finally {
