@@ -19,6 +19,11 @@ function onAppStateChanged(state: AppState) {
 
 let root: Root | null = null;
 
+function whenIdle(run: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 3000 });
+  else setTimeout(run, 1000);
+}
+
 function showOpenElsewhere(target: Root): void {
   target.render(
     <OpenElsewhereScreen
@@ -63,9 +68,9 @@ export async function main(): Promise<void> {
       </AppLifecycleWidget>
     </StrictMode>,
   );
-  // Once the first page is up, the service areas' code comes too: later calls (offline ones
-  // included) then wait for nothing.
-  setTimeout(() => void preloadEndpointAreas(), 0);
+  // Once the first page is up and the page is idle, the service areas' code comes too: later
+  // calls (offline ones included) then wait for nothing.
+  whenIdle(() => void preloadEndpointAreas());
 }
 
 // Loaded apart, so that nothing only the hooks use becomes part of the app's first chunk.

@@ -78,7 +78,7 @@ function names<A extends LazyArea, const M extends keyof AreaMethods<A> & string
   area: A,
   methods: readonly M[],
 ): Record<M, LazyArea> {
-  return Object.fromEntries(methods.map((m) => [m, area as LazyArea])) as Record<M, LazyArea>;
+  return Object.fromEntries(methods.map((m): [M, LazyArea] => [m, area])) as Record<M, LazyArea>;
 }
 
 /** The area of each method; the types keep it complete and right. */
