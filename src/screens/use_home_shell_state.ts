@@ -13,14 +13,10 @@ import { ConnectivityManager } from '../managers/connectivity_manager';
 import { NetworkQualityManager } from '../managers/network_quality_manager';
 import { SignalrManager } from '../managers/signalr_manager';
 import { setConnectionStatusSource, type ConnectionFlags } from '../widgets/connection_status';
-import {
-  checkStreak,
-  loadProfilePicture,
-  onPointsMessage,
-  runFirstFrameSequence,
-  runReconnectWork,
-  type HomeShellView,
-} from './home_screen_start_checks';
+import type { HomeShellView } from './home_screen_start_checks';
+
+/** The start checks, and the caches and dialogs they use, load after the shell is drawn. */
+const startChecks = () => import('./home_screen_start_checks');
 
 const BACK_ONLINE_MS = 2000;
 
@@ -139,7 +135,7 @@ export function useHomeShellState(): HomeShellState {
       }),
       ConnectivityManager.instance.onReconnected.subscribe(() => {
         void (async () => {
-          if (!(await runReconnectWork())) return;
+          if (!(await (await startChecks()).runReconnectWork())) return;
           if (
             mounted.current &&
             store.value.status !== ConnectivityStatus.disconnected &&
@@ -152,16 +148,18 @@ export function useHomeShellState(): HomeShellState {
       EventsNotifier.instance.onProfileImageUpdated.subscribe((event) => {
         debugLog('HomeScreen: Profile picture updated event received.');
         if (!event.bytes) {
-          void loadProfilePicture(shell);
+          void startChecks().then((checks) => checks.loadProfilePicture(shell));
         } else if (mounted.current) {
           setProfilePicture(event.bytes);
           ImageHelper.remember(ImageHelper.PROFILE_PICTURE_KEY, event.bytes);
         }
       }),
-      SignalrManager.instance.pointsStream.subscribe((message) => void onPointsMessage(message)),
+      SignalrManager.instance.pointsStream.subscribe(
+        (message) => void startChecks().then((checks) => checks.onPointsMessage(message)),
+      ),
       EventsNotifier.instance.onWorkoutLogged.subscribe(() => {
         debugLog('HomeScreen: Workout logged event received.');
-        void checkStreak(shell);
+        void startChecks().then((checks) => checks.checkStreak(shell));
       }),
       EventsNotifier.instance.onHomeRefreshStatus.subscribe((event) => {
         if (!mounted.current) return;
@@ -181,7 +179,7 @@ export function useHomeShellState(): HomeShellState {
       setTimeout(() => {
         if (!mounted.current) return;
         store.set(readConnection());
-        void runFirstFrameSequence(shell);
+        void startChecks().then((checks) => checks.runFirstFrameSequence(shell));
       }, 0);
     });
 
