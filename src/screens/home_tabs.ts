@@ -2,7 +2,6 @@
  * The five home tabs and the small rules of the home app bar: which tab a path selects, the
  * title of each tab and the last-updated text of the TV refresh action.
  */
-import { format, isSameDay } from 'date-fns';
 import { ScreenType } from '../enums/screen_type';
 
 export interface HomeTab {
@@ -61,10 +60,18 @@ export function appBarTitle(index: number, motivationalMessage: string | null): 
   return (HOME_TABS[index] ?? HOME_TABS[0]!).title;
 }
 
+const CLOCK = new Intl.DateTimeFormat('en-US', { hour: '2-digit', minute: '2-digit', hourCycle: 'h23' });
+const MONTH_DAY = new Intl.DateTimeFormat('en-US', { month: 'short', day: 'numeric' });
+
 /** "Last updated HH:mm" today, "Last updated MMM d, HH:mm" on another day, "--" without a time. */
 export function formatAppBarLastUpdated(time: Date | null | undefined, now: Date = new Date()): string {
   if (!time || Number.isNaN(time.getTime())) return 'Last updated --';
-  // A Date is one instant; date-fns formats it in local time.
-  if (isSameDay(time, now)) return `Last updated ${format(time, 'HH:mm')}`;
-  return `Last updated ${format(time, 'MMM d, HH:mm')}`;
+  // In local time, by the browser's own formatter: the shell draws this before the date library
+  // is loaded.
+  const clock = CLOCK.format(time);
+  const sameDay =
+    time.getFullYear() === now.getFullYear() &&
+    time.getMonth() === now.getMonth() &&
+    time.getDate() === now.getDate();
+  return sameDay ? `Last updated ${clock}` : `Last updated ${MONTH_DAY.format(time)}, ${clock}`;
 }
