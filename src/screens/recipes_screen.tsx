@@ -1,75 +1,111 @@
-/** The recipes catalogue, pushed over the home shell from the all-recipes banner. */
-import Box from '@mui/material/Box';
-import { globals } from '../globals';
-import { NavigationManager } from '../managers/navigation_manager';
+/** The recipes catalogue, pushed over the home shell from the all-recipes banner: search, filters, hearts and taps. */
+import FilterList from '@mui/icons-material/FilterList';
+import Search from '@mui/icons-material/Search';
+import { useState } from 'react';
+import { TagType } from '../enums/tag_type';
+import { sortTags } from '../helpers/content_search_helper';
+import { debugLog } from '../helpers/debug_log';
 import type { ContentWidgetResponse } from '../models/content_widget_response';
-import { formatAppBarLastUpdated } from './home_tabs';
-import { useAppColors } from '../theme/app_theme_context';
-import { PageAppBar } from '../widgets/page_app_bar';
-import { TvRefreshPill } from '../widgets/tv_refresh_pill';
+import { AppliedFiltersCard, CatalogueSearchBar } from '../widgets/catalogue_search_widgets';
+import { DURATION_GROUP, TAGS_GROUP, showFilterBottomSheet } from '../widgets/filter_bottom_sheet';
 import { BrowsePageBody, type RowSwitches } from './browse_page_body';
 import { RECIPES_PAGE } from './browse_page_configs';
-import type { SearchState } from './browse_page_state';
+import type { BrowsePageState, SearchState } from './browse_page_state';
+import { CataloguePageFrame } from './catalogue_page_frame';
+import { catalogueTaps } from './catalogue_taps';
 import { useBrowsePage } from './use_browse_page';
 
 const rowSwitches = (row: ContentWidgetResponse): RowSwitches => ({
   showFavorite: row.showFavorite,
   showDifficulty: false,
   alignDifficulty: row.alignDifficulty,
+  showAdditionIcon: false,
   isNavigationEnabled: false,
 });
 
 const drawsNothing = () => null;
 
+/** Nothing loaded keeps the default subtitle; a search or filter that kept nothing has none. */
 function emptyState(search: SearchState): { title: string; subtitle?: string } {
   return search.appliedFilters.length === 0 && search.text === ''
     ? { title: 'Failed to load recipes.' }
     : { title: 'No recipes found.', subtitle: '' };
 }
 
+async function openFilterSheet(page: BrowsePageState): Promise<void> {
+  debugLog('Filter button is tapped');
+  const tags = page.tagResponse?.tags ?? [];
+  const result = await showFilterBottomSheet({
+    options: new Map([
+      [DURATION_GROUP, []],
+      [TAGS_GROUP, sortTags(tags)],
+    ]),
+    appliedFilters: page.search.appliedFilters,
+    tags,
+    tagType: TagType.recipe,
+  });
+  if (result !== null && page.isShown) page.setAppliedFilters(result);
+}
+
 export function RecipesScreen() {
   const page = useBrowsePage(RECIPES_PAGE);
-  const colors = useAppColors();
-  const tv = globals.isTv;
-  return (
-    <Box
-      sx={{
-        minHeight: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        backgroundColor: colors.scaffoldBackground,
-        backgroundImage: `url("/assets/images/${tv ? 'home_background_tv.png' : 'home_background.png'}")`,
-        backgroundSize: 'cover',
-        backgroundPosition: 'center',
-        backgroundAttachment: 'local',
-      }}
-    >
-      <PageAppBar
-        title="RECIPES"
-        onBack={() => NavigationManager.backOr()}
-        actions={
-          tv && (
-            <TvRefreshPill
-              focusKey="recipes-refresh"
-              lastUpdatedText={formatAppBarLastUpdated(page.lastUpdated?.toDate() ?? null)}
-              refreshing={page.isRefreshing}
-              onPressed={() => void page.logFailure(page.onTvAppBarRefresh())}
-            />
-          )
-        }
-      />
-      <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-        <BrowsePageBody
-          label="Recipes"
-          isLoading={page.isLoading}
-          sections={page.displayedSections}
-          onRefresh={() => page.logFailure(page.onRefresh())}
-          rowSwitches={rowSwitches}
-          staticSlot={drawsNothing}
-          keepGapsOfEmptySections
-          empty={emptyState(page.search)}
+  const [taps] = useState(() => catalogueTaps(page, { heroChecksConnection: true }));
+  const search = page.search;
+  const header = (
+    <>
+      {search.isSearching && (
+        <CatalogueSearchBar
+          hint="Search recipes"
+          text={search.text}
+          onChanged={(text) => page.setSearchText(text)}
+          onClear={() => {
+            debugLog('Clear search button is tapped');
+            page.clearSearch();
+          }}
         />
-      </Box>
-    </Box>
+      )}
+      {search.appliedFilters.length > 0 && (
+        <AppliedFiltersCard
+          filters={search.appliedFilters}
+          onRemove={(label) => page.setAppliedFilters(search.appliedFilters.filter((f) => f !== label))}
+          onClearAll={() => page.setAppliedFilters([])}
+        />
+      )}
+    </>
+  );
+  return (
+    <CataloguePageFrame
+      title="RECIPES"
+      page={page}
+      refreshFocusKey="recipes-refresh"
+      actions={[
+        {
+          label: 'Search',
+          icon: <Search />,
+          onPressed: () => {
+            debugLog('Search button is tapped');
+            page.toggleSearch();
+          },
+        },
+        {
+          label: 'Filter',
+          icon: <FilterList />,
+          onPressed: () => void page.logFailure(openFilterSheet(page)),
+        },
+      ]}
+    >
+      <BrowsePageBody
+        label="Recipes"
+        isLoading={page.isLoading}
+        sections={page.displayedSections}
+        onRefresh={() => page.logFailure(page.onRefresh())}
+        rowSwitches={rowSwitches}
+        staticSlot={drawsNothing}
+        keepGapsOfEmptySections
+        empty={emptyState(search)}
+        header={header}
+        taps={taps}
+      />
+    </CataloguePageFrame>
   );
 }
