@@ -2,8 +2,8 @@
  * Draws the app's own small UI images: the loading spinner (an animated GIF), the five
  * difficulty-level marks, the slate-blue banner grounds (phone and TV) and the custom-workout
  * and add-workout pictures, the five tab-bar icons (grey and blue), the home page's backgrounds,
- * the About page's pictures, the heart-rate card's heart, the calories flame and the monitor
- * shop banner (PNG).
+ * the About page's pictures, the heart-rate card's heart, the calories flame, the monitor
+ * shop banner and the workout summary's three one-colour stat icons, which the page tints (PNG).
  * Run: npx tsx script/make_ui_assets.ts
  */
 import fs from 'node:fs';
@@ -351,6 +351,64 @@ function caloriesIcon(): void {
   c.save(path.join(root, 'images', 'program_calories_burned.png'));
 }
 
+/** The summary's stat icons: white shapes on nothing, tinted by the page through a mask. */
+function summaryIcons(): void {
+  const white: Rgba = [255, 255, 255, 255];
+  const star = (cx: number, cy: number, outer: number, inner: number): Distance => {
+    const corners: Array<[number, number]> = [];
+    for (let i = 0; i < 10; i += 1) {
+      const r = i % 2 === 0 ? outer : inner;
+      const a = -Math.PI / 2 + (i * Math.PI) / 5;
+      corners.push([cx + r * Math.cos(a), cy + r * Math.sin(a)]);
+    }
+    // Inside when the point is left of every edge of the star's outline, counted by winding.
+    return (x, y) => {
+      let winding = 0;
+      for (let i = 0; i < corners.length; i += 1) {
+        const [x0, y0] = corners[i]!;
+        const [x1, y1] = corners[(i + 1) % corners.length]!;
+        const cross = (x1 - x0) * (y - y0) - (x - x0) * (y1 - y0);
+        if (y0 <= y && y1 > y && cross > 0) winding += 1;
+        else if (y0 > y && y1 <= y && cross < 0) winding -= 1;
+      }
+      const edge = polyline([...corners, corners[0]!], 0)(x, y);
+      return winding !== 0 ? -edge : edge;
+    };
+  };
+  const points = new Canvas(96, 96);
+  points.shape(union(ring(48, 48, 40, 7), star(48, 49, 26, 11)), white);
+  points.save(path.join(root, 'images', 'program_points.png'));
+
+  const flame = new Canvas(96, 96);
+  flame.shape(union(circle(48, 62, 26), roof(48, 8, 24, 56)), white);
+  flame.save(path.join(root, 'images', 'tracker_calories_burned.png'));
+
+  const timer = new Canvas(96, 96);
+  timer.shape(
+    union(
+      ring(48, 54, 32, 7),
+      roundRect(40, 8, 56, 16, 3),
+      roundRect(45, 14, 51, 24, 2),
+      polyline(
+        [
+          [48, 54],
+          [48, 34],
+        ],
+        6,
+      ),
+      polyline(
+        [
+          [48, 54],
+          [62, 62],
+        ],
+        6,
+      ),
+    ),
+    white,
+  );
+  timer.save(path.join(root, 'images', 'timer.png'));
+}
+
 /** The banner that leads to the shop's monitors: a chest strap with its pod on a blue ground. */
 function purchaseHrmBanner(): void {
   const c = new Canvas(1200, 400);
@@ -405,6 +463,7 @@ addWorkout();
 heartIcon();
 caloriesIcon();
 purchaseHrmBanner();
+summaryIcons();
 aboutScene('about1.png', 720, 360, [20, 34, 56, 255], [46, 88, 128, 255], 1);
 aboutScene('about2.png', 640, 480, [43, 120, 170, 255], [120, 186, 220, 255], 1);
 aboutScene('about3.png', 640, 480, [120, 80, 150, 255], [200, 150, 190, 255], 1);

@@ -24,6 +24,10 @@ import { preloadPage } from './navigation/app_routes';
 import { navigationGlobals } from './navigation/navigation_globals';
 import { User } from './models/user';
 import { setAddWorkoutSheetDouble } from './widgets/add_workout_bottom_sheet';
+import { Workout } from './models/workout';
+import { HeartRate } from './models/heart_rate';
+import { WireDateTime } from './helpers/wire_date_time';
+import { WorkoutSessionCache } from './helpers/workout_session_cache';
 
 export interface TestMember {
   id: number;
@@ -56,8 +60,54 @@ declare global {
       addWorkoutSheetCalls: () => ReadonlyArray<{ videoId: number; title: string }>;
       /** The app's event hub, so a test can announce what another feature would. */
       events: EventsNotifier;
+      /** Stores an ended session of the signed-in member, as a session's end would, and opens its rate or summary page. */
+      finishWorkout: (spec: FinishedWorkoutSpec) => Promise<void>;
+      /** How often the workout-logged event fired since the app started. */
+      workoutLoggedEvents: () => number;
     };
   }
+}
+
+export interface FinishedWorkoutSpec {
+  page: 'rate' | 'summary';
+  workoutType: number;
+  videoId?: number | null;
+  name?: string | null;
+  seconds: number;
+  bpms?: number[];
+  pointsEarned?: number;
+  caloriesBurned?: number;
+  belowZone?: number;
+  timeInZone?: number;
+  aboveZone?: number;
+}
+
+async function finishWorkout(spec: FinishedWorkoutSpec): Promise<void> {
+  const end = WireDateTime.nowUtc();
+  const start = WireDateTime.fromEpochMs(end.epochMs() - spec.seconds * 1000, true);
+  const workout = new Workout({
+    userId: globals.loggedInUser?.userId ?? null,
+    videoId: spec.videoId ?? null,
+    workoutType: spec.workoutType,
+    name: spec.name ?? null,
+    startTime: start,
+    endTime: end,
+    workoutDuration: spec.seconds,
+    pointsEarned: spec.pointsEarned ?? 0,
+    caloriesBurned: spec.caloriesBurned ?? 0,
+    belowZone: spec.belowZone ?? 0,
+    timeInZone: spec.timeInZone ?? 0,
+    aboveZone: spec.aboveZone ?? 0,
+    heartRates: (spec.bpms ?? []).map(
+      (bpm, i) => new HeartRate(bpm, WireDateTime.fromEpochMs(start.epochMs() + i * 1000, true)),
+    ),
+    avgHeartRate: spec.bpms?.length ? Math.trunc(spec.bpms.reduce((a, b) => a + b, 0) / spec.bpms.length) : 0,
+    isEnded: true,
+  });
+  await WorkoutSessionCache.saveWorkoutToCache(workout);
+  void (spec.page === 'rate'
+    ? NavigationManager.toWorkoutRate(workout)
+    : NavigationManager.toWorkoutSummary(workout));
 }
 
 export function installTestHooks(): void {
@@ -69,6 +119,8 @@ export function installTestHooks(): void {
   const written = DebugLog.captureUnmasked();
   let calendar: CalendarFeatureDouble | null = null;
   const sheetCalls: Array<{ videoId: number; title: string }> = [];
+  let loggedEvents = 0;
+  EventsNotifier.instance.onWorkoutLogged.subscribe(() => (loggedEvents += 1));
   window.__app = {
     logLines: () => DebugLog.lines(),
     unmaskedLogLines: () => written.lines,
@@ -110,6 +162,8 @@ export function installTestHooks(): void {
     },
     addWorkoutSheetCalls: () => [...sheetCalls],
     events: EventsNotifier.instance,
+    finishWorkout,
+    workoutLoggedEvents: () => loggedEvents,
     async memberRows() {
       await DBManager.instance.init();
       return (await DBManager.instance.getAll('User', User.fromMap)).length;

@@ -143,7 +143,25 @@ declare global {
       logLines(): string[];
       unmaskedLogLines(): string[];
       globals: Record<string, unknown>;
-      navigationGlobals: { registerStep: number | null; currentScreen: number | null };
+      navigationGlobals: {
+        registerStep: number | null;
+        currentScreen: number | null;
+        workoutOriginScreen: number | null;
+      };
+      finishWorkout(spec: {
+        page: 'rate' | 'summary';
+        workoutType: number;
+        videoId?: number | null;
+        name?: string | null;
+        seconds: number;
+        bpms?: number[];
+        pointsEarned?: number;
+        caloriesBurned?: number;
+        belowZone?: number;
+        timeInZone?: number;
+        aboveZone?: number;
+      }): Promise<void>;
+      workoutLoggedEvents(): number;
       preloadPage(pathname: string): Promise<void>;
       navigation: {
         toSettings(): Promise<unknown>;

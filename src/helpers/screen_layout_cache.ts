@@ -355,6 +355,16 @@ async function syncStaticProgramAndDaily(videoId: number, liked: boolean): Promi
   if (programChanged) await saveStaticToCache(new Set([StaticWidgetType.program]), { program });
 }
 
+/** What a logged workout changes on the dashboard: refreshed after every log. */
+export const WORKOUT_DASHBOARD_KINDS: ReadonlySet<StaticWidgetType> = new Set([
+  StaticWidgetType.streak,
+  StaticWidgetType.daily,
+  StaticWidgetType.program,
+  StaticWidgetType.scorecard,
+  StaticWidgetType.leaderboard,
+  StaticWidgetType.usersWorkoutSummary,
+]);
+
 export const ScreenLayoutCache = {
   save: (screen: ScreenType, sections: readonly Section[]): Promise<void> =>
     onPage(screen, () => saveNow(screen, sections)),

@@ -57,6 +57,11 @@ export class ConnectivityManager {
     return this._reconnectedController;
   }
 
+  /** Asks the probes now, outside the schedule; true when the internet answered. */
+  async isReachableNow(): Promise<boolean> {
+    return (await this._checker.check()) === ConnectivityStatus.connected;
+  }
+
   async start(): Promise<void> {
     if (this._isStarted) return;
     this._isStarted = true;

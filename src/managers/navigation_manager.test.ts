@@ -80,8 +80,9 @@ describe('NavigationManager', () => {
           hrmDetected: true,
           redeemableBefore: 100,
           workoutPoints: 20,
+          workoutTypeInt: 1,
         }),
-      '/prize-wheel?redeemableBefore=100&bonusPoints=5&workoutPoints=20&hrmDetected=true&finalAngleDeg=12.5',
+      '/prize-wheel?redeemableBefore=100&bonusPoints=5&workoutPoints=20&hrmDetected=true&finalAngleDeg=12.5&workoutTypeInt=1',
     ],
     [
       'prize wheel: a whole angle keeps its decimal form',
@@ -92,8 +93,9 @@ describe('NavigationManager', () => {
           hrmDetected: false,
           redeemableBefore: 0,
           workoutPoints: 0,
+          workoutTypeInt: 0,
         }),
-      '/prize-wheel?redeemableBefore=0&bonusPoints=0&workoutPoints=0&hrmDetected=false&finalAngleDeg=90.0',
+      '/prize-wheel?redeemableBefore=0&bonusPoints=0&workoutPoints=0&hrmDetected=false&finalAngleDeg=90.0&workoutTypeInt=0',
     ],
     [
       'legal text travels in the query',

@@ -177,6 +177,7 @@ export class NavigationManager {
     hrmDetected: boolean;
     redeemableBefore: number;
     workoutPoints: number;
+    workoutTypeInt: number;
   }) {
     return Navigator.push(
       withQuery('/prize-wheel', [
@@ -185,6 +186,7 @@ export class NavigationManager {
         ['workoutPoints', String(args.workoutPoints)],
         ['hrmDetected', bool(args.hrmDetected)],
         ['finalAngleDeg', NumberHelper.formatReal(args.finalAngleDeg)],
+        ['workoutTypeInt', String(args.workoutTypeInt)],
       ]),
     );
   }

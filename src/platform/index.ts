@@ -72,6 +72,10 @@ import type { ImageCompressor } from './image_compressor/types';
 import type { WebViewFactory } from './web_view/types';
 import { createBrowserPrinter } from './print/browser';
 import type { Printer } from './print/types';
+import { createBrowserShare } from './share/browser';
+import type { Share } from './share/types';
+import { createBrowserScreenCapture } from './screen_capture/browser';
+import type { ScreenCapture } from './screen_capture/types';
 
 export interface Platform {
   // Each facility adds its slot here, typed by its own `types.ts`.
@@ -110,6 +114,8 @@ export interface Platform {
   readonly print: Printer;
   readonly imagePicker: ImagePicker;
   readonly imageCompressor: ImageCompressor;
+  readonly share: Share;
+  readonly screenCapture: ScreenCapture;
 }
 
 type Factories = { [K in keyof Platform]-?: () => NonNullable<Platform[K]> };
@@ -150,6 +156,8 @@ const factories: Partial<Factories> = {
   cast: () => createBrowserCast(),
   imagePicker: () => createBrowserImagePicker(),
   imageCompressor: () => createBrowserImageCompressor(),
+  share: () => createBrowserShare(),
+  screenCapture: () => createBrowserScreenCapture(),
 };
 
 const made: Partial<Record<keyof Platform, unknown>> = {};

@@ -5,10 +5,9 @@
  * nothing, so a workout is never posted twice by overlapping runs.
  */
 import { ScreenType } from '../enums/screen_type';
-import { StaticWidgetType } from '../enums/static_widget_type';
 import { WorkoutType } from '../enums/workout_type';
 import { globals } from '../globals';
-import { ScreenLayoutCache } from '../helpers/screen_layout_cache';
+import { ScreenLayoutCache, WORKOUT_DASHBOARD_KINDS } from '../helpers/screen_layout_cache';
 import { WorkoutSessionCache } from '../helpers/workout_session_cache';
 import { debugLog } from '../helpers/debug_log';
 import { EventsNotifier } from '../helpers/events_notifier';
@@ -23,15 +22,6 @@ const WORKOUT_SCREENS: ReadonlySet<ScreenType> = new Set([
   ScreenType.customWorkoutSession,
   ScreenType.rate,
   ScreenType.workoutSummary,
-]);
-/** What a logged workout changes on the dashboard. */
-const DASHBOARD_KINDS: ReadonlySet<StaticWidgetType> = new Set([
-  StaticWidgetType.streak,
-  StaticWidgetType.daily,
-  StaticWidgetType.program,
-  StaticWidgetType.scorecard,
-  StaticWidgetType.leaderboard,
-  StaticWidgetType.usersWorkoutSummary,
 ]);
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -108,7 +98,7 @@ export class WatchWorkoutSyncCoordinator {
         await sleep(LOG_SPACING_MS);
       }
       if (synced > 0) {
-        await ScreenLayoutCache.refreshStaticData(DASHBOARD_KINDS);
+        await ScreenLayoutCache.refreshStaticData(WORKOUT_DASHBOARD_KINDS);
         EventsNotifier.instance.notifyWorkoutLogged();
       }
       return failed === 0;

@@ -149,6 +149,15 @@ describe('the points calls', () => {
     expect(DebugLog.lines()).toContain('Earned Points from Workout 0');
   });
 
+  it('a failed points call is null for the caller that keeps its own figure, 0 for the rest', async () => {
+    http.respond({ status: 500, body: '' });
+    expect(await api().earnedPointsOrNull(session())).toBeNull();
+    http.respond({ status: 500, body: '' });
+    expect(await api().calculateEarnedPoints(session())).toBe(0);
+    http.respond({ status: 200, body: '0' });
+    expect(await api().earnedPointsOrNull(session())).toBe(0);
+  });
+
   it('the pairing bonus without a hub id sends null, and needs a JSON boolean', async () => {
     http.respond(json(true));
     expect(await api().earnPointsForHRM()).toBe(true);

@@ -213,9 +213,17 @@ export const workoutEndpoints = {
   },
 
   /** The service's points for a finished session; 0 on any failure. */
-  calculateEarnedPoints(this: EndpointHost, workout: Workout): Promise<number> {
-    return runEndpoint(
-      { what: 'get earned points from server', form: 'A', analytics: true, neutral: () => 0 },
+  async calculateEarnedPoints(this: EndpointHost, workout: Workout): Promise<number> {
+    return (await workoutEndpoints.earnedPointsOrNull.call(this, workout)) ?? 0;
+  },
+
+  /**
+   * As `calculateEarnedPoints`, but a failed call answers null, so a caller can keep its own
+   * figure instead of taking a failure for an answer of 0.
+   */
+  earnedPointsOrNull(this: EndpointHost, workout: Workout): Promise<number | null> {
+    return runEndpoint<number | null>(
+      { what: 'get earned points from server', form: 'A', analytics: true, neutral: () => null },
       async () => {
         const path = byType(
           workout.workoutType,

@@ -8,6 +8,7 @@ import { pathParts } from './types';
 const DATA_DIRECTORY = '/data';
 const SUPPORT_DIRECTORY = '/data/files';
 const DOCUMENTS_DIRECTORY = '/data/documents';
+const TEMPORARY_DIRECTORY = '/data/cache';
 
 export function createBrowserFileStore() {
   const root = () => {
@@ -51,6 +52,7 @@ export function createBrowserFileStore() {
     documentsDirectory: () => Promise.resolve(DOCUMENTS_DIRECTORY),
     supportDirectory: () => Promise.resolve(SUPPORT_DIRECTORY),
     dataDirectory: () => Promise.resolve(DATA_DIRECTORY),
+    temporaryDirectory: () => Promise.resolve(TEMPORARY_DIRECTORY),
 
     fileExists: (path: string) => probe(() => fileHandle(path)),
     directoryExists: (path: string) => probe(() => directory(pathParts(path), false)),

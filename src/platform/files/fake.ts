@@ -3,7 +3,11 @@ import { pathParts } from './types';
 
 type Operation = keyof Omit<
   FileStore,
-  'externalStorageDirectory' | 'documentsDirectory' | 'supportDirectory' | 'dataDirectory'
+  | 'externalStorageDirectory'
+  | 'documentsDirectory'
+  | 'supportDirectory'
+  | 'dataDirectory'
+  | 'temporaryDirectory'
 >;
 
 export interface FakeFileStoreOptions {
@@ -62,6 +66,7 @@ export function createFakeFileStore(options: FakeFileStoreOptions = {}) {
     documentsDirectory: () => Promise.resolve('/data/documents'),
     supportDirectory: () => Promise.resolve('/data/files'),
     dataDirectory: () => Promise.resolve('/data'),
+    temporaryDirectory: () => Promise.resolve('/data/cache'),
 
     async fileExists(path: string) {
       return files.has(await step('fileExists', path));

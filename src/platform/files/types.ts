@@ -23,6 +23,8 @@ export interface FileStore {
   supportDirectory(): Promise<string>;
   /** The app's private data directory, the parent of the support directory. */
   dataDirectory(): Promise<string>;
+  /** A directory for short-lived files (a picture to share); it may not exist yet. */
+  temporaryDirectory(): Promise<string>;
 
   /** True when a plain file is at the path (false for a directory or nothing). */
   fileExists(path: string): Promise<boolean>;

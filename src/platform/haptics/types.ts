@@ -2,4 +2,6 @@
 export interface Haptics {
   /** The tick of a picker or slider moving to its next step. */
   selectionClick(): void;
+  /** A light tap that confirms a choice (a rating). */
+  lightImpact(): void;
 }
