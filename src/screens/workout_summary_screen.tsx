@@ -11,6 +11,7 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Dialog from '@mui/material/Dialog';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { globals } from '../globals';
 import { DateTimeHelper } from '../helpers/date_time_helper';
 import { SnackBarHelper } from '../helpers/snack_bar_helper';
 import { showWorkoutCachedDialog } from '../helpers/workout_dialogs';
@@ -57,7 +58,7 @@ export function WorkoutSummaryScreen({ workout }: WorkoutSummaryScreenProps) {
   usePopGuard({ canPop: false });
   return (
     <Box
-      sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', bgcolor: colors.scaffoldBackground }}
+      sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: colors.scaffoldBackground }}
     >
       {workout ? <Summary workout={workout} /> : <PageAppBar title="SUMMARY" />}
       {!workout && <MissingWorkoutNotice />}
@@ -111,69 +112,80 @@ function Summary({ workout }: { workout: Workout }) {
           </Box>
         }
       />
+      {/* The column scrolls under the bar; on a TV, where the controls take no tab stop, it is one itself. */}
       <Box
         component="main"
-        ref={bodyRef}
-        sx={{ flex: 1, bgcolor: colors.scaffoldBackground, p: '24px', fontFamily: appFonts.roboto }}
+        aria-label="Workout summary"
+        tabIndex={globals.isTv ? 0 : undefined}
+        sx={{ flex: 1, minHeight: 0, overflowY: 'auto', outline: 'none' }}
       >
-        <Box sx={{ maxWidth: 720, mx: 'auto' }}>
-          <TitleRow summary={summary} />
-          <Box sx={{ height: 32 }} />
-          <StatCards workout={workout} />
-          <Box sx={{ height: 24 }} />
-          {hasSamples && <ZoneBars workout={workout} />}
-          <Box sx={{ height: 24 }} />
-          {hasSamples ? (
-            <>
-              <Box sx={{ height: 200 }}>
-                <HeartRateGraph
-                  currentHeartRate={workout.avgHeartRate ?? 0}
-                  samples={workout.heartRates}
-                  minBpm={Math.max(0, Math.min(...workout.heartRates.map((s) => s.hr)) - 10)}
-                  maxBpm={Math.max(...workout.heartRates.map((s) => s.hr)) + 10}
-                  maxPoints={1000}
-                />
+        <Box
+          ref={bodyRef}
+          sx={{ bgcolor: colors.scaffoldBackground, p: '24px', fontFamily: appFonts.roboto }}
+        >
+          <Box sx={{ maxWidth: 720, mx: 'auto' }}>
+            <TitleRow summary={summary} />
+            <Box sx={{ height: 32 }} />
+            <StatCards workout={workout} />
+            <Box sx={{ height: 24 }} />
+            {hasSamples && <ZoneBars workout={workout} />}
+            <Box sx={{ height: 24 }} />
+            {hasSamples ? (
+              <>
+                <Box sx={{ height: 200 }}>
+                  <HeartRateGraph
+                    currentHeartRate={workout.avgHeartRate ?? 0}
+                    samples={workout.heartRates}
+                    minBpm={Math.max(0, Math.min(...workout.heartRates.map((s) => s.hr)) - 10)}
+                    maxBpm={Math.max(...workout.heartRates.map((s) => s.hr)) + 10}
+                    maxPoints={1000}
+                  />
+                </Box>
+                <Box sx={{ height: 32 }} />
+              </>
+            ) : (
+              <NoHeartRateBox />
+            )}
+            <FocusWrapper
+              role="checkbox"
+              ariaChecked={summary.logChoice}
+              enabled={!busy}
+              borderRadius={8}
+              display="inline-block"
+              onContentActionPressed={() => summary.setLogChoice(!summary.logChoice)}
+            >
+              <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', p: '6px' }}>
+                {summary.logChoice ? (
+                  <CheckBoxIcon sx={{ color: busy ? colors.textTertiary : colors.accent }} aria-hidden />
+                ) : (
+                  <CheckBoxOutlineBlankIcon sx={{ color: colors.textSecondary }} aria-hidden />
+                )}
+                <Box
+                  component="span"
+                  sx={{
+                    fontSize: 16,
+                    fontWeight: 500,
+                    color: busy ? colors.textTertiary : colors.textPrimary,
+                  }}
+                >
+                  Log this workout
+                </Box>
               </Box>
-              <Box sx={{ height: 32 }} />
-            </>
-          ) : (
-            <NoHeartRateBox />
-          )}
-          <FocusWrapper
-            role="checkbox"
-            ariaChecked={summary.logChoice}
-            enabled={!busy}
-            borderRadius={8}
-            display="inline-block"
-            onContentActionPressed={() => summary.setLogChoice(!summary.logChoice)}
-          >
-            <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', p: '6px' }}>
-              {summary.logChoice ? (
-                <CheckBoxIcon sx={{ color: busy ? colors.textTertiary : colors.accent }} aria-hidden />
-              ) : (
-                <CheckBoxOutlineBlankIcon sx={{ color: colors.textSecondary }} aria-hidden />
-              )}
-              <Box
-                component="span"
-                sx={{ fontSize: 16, fontWeight: 500, color: busy ? colors.textTertiary : colors.textPrimary }}
-              >
-                Log this workout
-              </Box>
-            </Box>
-          </FocusWrapper>
-          <Box sx={{ height: 12 }} />
-          <CustomButton
-            text="Complete"
-            loadingText="Syncing…"
-            isLoading={busy}
-            fullWidth
-            backgroundColor={colors.accent}
-            disabledColor={colors.border}
-            radius={8}
-            padding="16px"
-            textStyle={{ fontFamily: appFonts.roboto, fontSize: 16, fontWeight: 600 }}
-            onPressed={() => void summary.complete()}
-          />
+            </FocusWrapper>
+            <Box sx={{ height: 12 }} />
+            <CustomButton
+              text="Complete"
+              loadingText="Syncing…"
+              isLoading={busy}
+              fullWidth
+              backgroundColor={colors.accent}
+              disabledColor={colors.border}
+              radius={8}
+              padding="16px"
+              textStyle={{ fontFamily: appFonts.roboto, fontSize: 16, fontWeight: 600 }}
+              onPressed={() => void summary.complete()}
+            />
+          </Box>
         </Box>
       </Box>
     </>
