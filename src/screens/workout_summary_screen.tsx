@@ -134,10 +134,10 @@ function Summary({ workout }: { workout: Workout }) {
               <>
                 <Box sx={{ height: 200 }}>
                   <HeartRateGraph
-                    currentHeartRate={workout.avgHeartRate ?? 0}
+                    currentBpm={workout.avgHeartRate ?? 0}
                     samples={workout.heartRates}
-                    minBpm={Math.max(0, Math.min(...workout.heartRates.map((s) => s.hr)) - 10)}
-                    maxBpm={Math.max(...workout.heartRates.map((s) => s.hr)) + 10}
+                    showAxisLabels
+                    showZoneLabels={false}
                     maxPoints={1000}
                   />
                 </Box>
