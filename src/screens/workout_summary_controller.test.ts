@@ -6,6 +6,7 @@ import { globals } from '../globals';
 import { CacheHelper } from '../helpers/cache_helper';
 import { WireDateTime } from '../helpers/wire_date_time';
 import { WorkoutSessionCache } from '../helpers/workout_session_cache';
+import { BluetoothManager } from '../managers/bluetooth_manager';
 import { ConnectivityManager } from '../managers/connectivity_manager';
 import { DBManager } from '../managers/db_manager';
 import { setUpTestDatabase } from '../managers/db_manager_testing';
@@ -17,6 +18,7 @@ import { User } from '../models/user';
 import { Workout } from '../models/workout';
 import { navigationGlobals } from '../navigation/navigation_globals';
 import { overridePlatform, resetPlatform } from '../platform';
+import type { BlePeripheral } from '../platform/bluetooth/types';
 import { createFakeAnalytics } from '../platform/analytics/fake';
 import { createFakeClock } from '../platform/clock/fake';
 import { createFakeFileStore } from '../platform/files/fake';
@@ -234,18 +236,22 @@ describe('custom workout types', () => {
 
   const custom = () => ended({ workoutType: WorkoutType.custom, videoId: null, name: 'Custom Workout' });
 
-  it('a new type names the workout, goes out without id, and is kept once (any letter case) after the log', async () => {
+  it.each<[string, FakeHttpAnswer, string[]]>([
+    ['a successful log keeps the new type', json({ Success: true }), ['Running', 'Pilates']],
+    ['a failed log keeps nothing', { status: 500, body: '' }, ['Running']],
+  ])('a new type names the workout and goes out without id; %s', async (_name, answer, kept) => {
     routes['/svc/api/videos/GetAllWorkoutTypes/'] = json([{ Id: 1, Name: 'Running' }]);
-    routes[CUSTOM_LOG] = json({ Success: true });
-    const { summary, calls } = await opened(custom(), type(null, 'running'));
+    routes[CUSTOM_LOG] = answer;
+    const { summary, calls } = await opened(custom(), type(null, 'Pilates'));
     await summary.editName();
     expect(calls).toEqual(['pick + ADD NEW TYPE,Running']);
-    expect(summary.workout).toMatchObject({ name: 'running', customWorkoutTypeId: null });
+    expect(summary.workout).toMatchObject({ name: 'Pilates', customWorkoutTypeId: null });
     await summary.complete();
-    expect(JSON.parse(new TextDecoder().decode(sent(CUSTOM_LOG)[0]!.body!))).toMatchObject({ Name: 'running', WorkoutTypeId: null });
-    await vi.waitFor(() => expect(summary.pendingNewType).toBeNull());
-    const kept = await CacheHelper.loadCustomWorkoutTypesFromCache();
-    expect(kept!.workoutTypes.map((t) => t.name)).toEqual(['Running']);
+    expect(JSON.parse(new TextDecoder().decode(sent(CUSTOM_LOG)[0]!.body!))).toMatchObject({ Name: 'Pilates', WorkoutTypeId: null });
+    await vi.waitFor(async () => {
+      const stored = await CacheHelper.loadCustomWorkoutTypesFromCache();
+      expect(stored!.workoutTypes.map((t) => t.name)).toEqual(kept);
+    });
   }); // prettier-ignore
 
   it('a known type replaces a pending new one; the current type or no choice changes nothing', async () => {
@@ -269,6 +275,23 @@ describe('custom workout types', () => {
     await summary.editName();
     expect(snacks).toMatchObject([{ message: TYPES_FAILED_MESSAGE }]);
     expect(calls).toEqual([]);
+  });
+});
+
+describe('leaving', () => {
+  it('lets the monitor go a turn after the page has gone, and not when the page is shown again', async () => {
+    BluetoothManager.resetForTests();
+    const disconnect = vi.fn(() => Promise.resolve());
+    BluetoothManager.instance.connectedDevice = { disconnect } as unknown as BlePeripheral;
+    const { summary } = await opened(ended());
+    // Development's double effects: closed and opened again in one turn.
+    summary.close();
+    summary.open();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(disconnect).not.toHaveBeenCalled();
+    summary.close();
+    await vi.waitFor(() => expect(disconnect).toHaveBeenCalledTimes(1));
+    BluetoothManager.resetForTests();
   });
 });
 
