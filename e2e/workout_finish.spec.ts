@@ -224,8 +224,15 @@ test.describe('the workout summary', () => {
     test
       .info()
       .annotations.push({ type: 'console-errors', description: "the app's own probes fail while offline" });
-    await finished(page, demo, request, { page: 'summary', workoutType: REGULAR, videoId: 107, seconds: 30 });
+    const home = new HomePage(page);
+    await home.signIn(demo, request);
+    await home.open();
     await page.context().setOffline(true);
+    await expect.poll(() => page.evaluate(() => window.__net!.connectivityStatus())).toBe('disconnected');
+    await page.evaluate((s) => window.__app!.finishWorkout(s), LONG);
+    await expect(page).toHaveURL(/\/workout-summary$/);
+    // Offline the session's own points stay.
+    await expect(top(page).locator('dd').first()).toHaveText('3');
     await activate(page, isTv(), completeButton(page));
     const dialog = page.getByRole('dialog', { name: 'Warning' });
     await expect(dialog).toContainText(
