@@ -227,6 +227,8 @@ test.describe('the workout summary', () => {
     const home = new HomePage(page);
     await home.signIn(demo, request);
     await home.open();
+    // The page's code is fetched first, as an installed app has it.
+    await page.evaluate(() => window.__app!.preloadPage('/workout-summary'));
     await page.context().setOffline(true);
     await expect.poll(() => page.evaluate(() => window.__net!.connectivityStatus())).toBe('disconnected');
     await page.evaluate((s) => window.__app!.finishWorkout(s), LONG);
