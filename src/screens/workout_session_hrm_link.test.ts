@@ -198,6 +198,18 @@ describe('beats and states', () => {
     expect(beats).toEqual([96]);
   });
 
+  it('the end of the session takes its "Reconnect" message away, and only that one', async () => {
+    await liveSession();
+    failConnects(true);
+    ble.drop('HR-A');
+    await ms(1050 + 2050 + 4050);
+    expect(snack()?.message).toBe('Heart rate monitor disconnected.');
+    snackBarStore.show('Workout saved');
+    link.release();
+    expect(snack()?.message).toBe('Workout saved');
+    expect(snackBarStore.snapshot().queued).toEqual([]);
+  });
+
   it('a session without a monitor, or without its handle, never reconnects', () => {
     expect([null, '', 'no_hrm', 'apple_watch', 'HR-A'].map(isBleHrm)).toEqual([
       false,

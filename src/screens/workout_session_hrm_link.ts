@@ -190,6 +190,8 @@ export class SessionHrmLink {
     this.heartRateSubscription = null;
     if (this.reconnectTimer) clearTimeout(this.reconnectTimer);
     this.reconnectTimer = null;
+    // Its "Reconnect" would reach nothing on the page that follows.
+    SnackBarHelper.withdrawSnackBar(HRM_DISCONNECTED_TEXT);
     this.hrmLost = false;
     this.hrmConnected = false;
     this.isReconnecting = false;
