@@ -174,6 +174,7 @@ export const AREA_OF = {
     'logWorkout',
     'postWorkoutLog',
     'calculateEarnedPoints',
+    'earnedPointsOrNull',
     'earnPointsForHRM',
     'claimPrizePoints',
     'getUserEarnablePoints',
