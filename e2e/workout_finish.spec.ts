@@ -169,6 +169,7 @@ test.describe('the workout summary', () => {
     await expect(body.getByText('No heart rate data')).toBeVisible();
     await expect(body.getByText('Without HRM data, this is only an estimate')).toBeVisible();
     await expect(body.getByRole('region', { name: 'Target Zone' })).toHaveCount(0);
+    expect(await seriousViolations(page)).toEqual([]);
     await activate(page, isTv(), completeButton(page));
     await expect(page).toHaveURL(/\/home\/for-you$/);
     expect(await logCalls(demo)).toHaveLength(1);
