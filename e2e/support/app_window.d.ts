@@ -199,6 +199,8 @@ declare global {
         shouldCompleteProfile?: boolean;
       }): Promise<void>;
       memberRows(): Promise<number>;
+      answerAddWorkoutSheet(answer: boolean | null | undefined): void;
+      addWorkoutSheetCalls(): Array<{ videoId: number; title: string }>;
       hubConnect(): Promise<void>;
       hubConnectionId(): string | null;
       useCalendarDouble(options: {

@@ -1,6 +1,8 @@
 import Box from '@mui/material/Box';
 import Dialog from '@mui/material/Dialog';
 import type { ReactNode } from 'react';
+import type { ProgramResponse } from '../models/program_response';
+import type { TagResponse } from '../models/tag_response';
 import { appFonts } from '../theme/fonts';
 import { AppDialog, DialogBodyText, DialogButton, DialogTitleText } from '../widgets/app_dialog_frame';
 import { EditCustomWorkoutNameDialog } from '../widgets/edit_custom_workout_name_dialog';
@@ -194,5 +196,32 @@ export function showEditGoalStepsDialog(currentGoal: number): Promise<number | n
 export function showEditCustomWorkoutNameDialog(currentName: string): Promise<string | null> {
   return showAppDialog<string>(({ open, close, onExited }) => (
     <EditCustomWorkoutNameDialog open={open} initialName={currentName} onClose={close} onExited={onExited} />
+  ));
+}
+
+export interface ChooseWorkoutDialogInput {
+  readonly program: ProgramResponse;
+  readonly programName: string;
+  /** The day to add to, Sunday 0 … Saturday 6. */
+  readonly selectedDay: number;
+  readonly weekIndex: number;
+  readonly tagData?: TagResponse | null;
+}
+
+/**
+ * The add-workout dialog for a day of a programme week: answers true when a workout was added,
+ * false on "Cancel" and null when dismissed. Until the catalogue picker comes, it names the
+ * programme and adds nothing.
+ */
+export function showChooseWorkoutDialog(input: ChooseWorkoutDialogInput): Promise<boolean | null> {
+  return showAppDialog<boolean>(({ open, close, onExited }) => (
+    <AppDialog
+      open={open}
+      onDismiss={() => close(null)}
+      onExited={onExited}
+      title={<DialogTitleText text="ADD WORKOUT" />}
+      content={<DialogBodyText text={input.programName} />}
+      actions={[<DialogButton key="cancel" text="Cancel" onPressed={() => close(false)} />]}
+    />
   ));
 }

@@ -63,6 +63,7 @@ const WORKOUT_SESSION = screenChunk(
   'WorkoutSessionScreen',
 );
 const FITNESS = screenChunk(() => import('../screens/fitness_screen'), 'FitnessScreen');
+const FOR_YOU = screenChunk(() => import('../screens/for_you_screen'), 'ForYouScreen');
 const NUTRITION = screenChunk(() => import('../screens/nutrition_screen'), 'NutritionScreen');
 const MINDSET = screenChunk(() => import('../screens/mindset_screen'), 'MindsetScreen');
 const RECIPES = screenChunk(() => import('../screens/recipes_screen'), 'RecipesScreen');
@@ -153,7 +154,7 @@ export const APP_ROUTES: readonly AppRoute[] = [
     ...page(FORGOT_PASSWORD, none),
   },
   { path: '/register', name: 'register', kind: 'instant', ...page(REGISTER, none) },
-  { path: '/home/for-you', name: 'for-you', kind: 'instant', tab: true, ...placeholder('For You') },
+  { path: '/home/for-you', name: 'for-you', kind: 'instant', tab: true, ...page(FOR_YOU, none) },
   {
     path: '/home/fitness',
     name: 'fitness',
