@@ -93,6 +93,8 @@ test.describe('guarded addresses', () => {
     await app.storeSignedInMember(demo);
     await app.open('/home/for-you');
     const tab = page.locator('[data-tab="/home/for-you"]');
+    // Once the tab has drawn its page, so nothing moves the scroll position afterwards.
+    await expect(tab.getByTestId('daily-card')).toBeVisible();
     // Give the tab content worth keeping: a marker and a scroll position.
     await tab.evaluate((el) => {
       const filler = document.createElement('div');
@@ -117,7 +119,12 @@ test.describe('guarded addresses', () => {
     await app.open('/home/for-you');
     const result = await page.evaluate(async () => {
       const pushed = window.__app!.navigation.toProgramSelection<string>();
-      await new Promise((r) => setTimeout(r, 50));
+      // Back once the pushed page is in front: a busy first tab can hold its chunk back a while.
+      while (
+        document.querySelector('[data-page][data-top="true"]')?.getAttribute('data-page') !==
+        '/program-selection'
+      )
+        await new Promise((r) => setTimeout(r, 20));
       window.__app!.navigation.back('chosen');
       return pushed;
     });
