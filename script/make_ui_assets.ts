@@ -1,7 +1,7 @@
 /**
  * Draws the app's own small UI images: the loading spinner (an animated GIF), the five
  * difficulty-level marks, the slate-blue banner grounds (phone and TV) and the custom-workout
- * and add-workout pictures, the five tab-bar icons (grey and blue), the home page's backgrounds,
+ * and add-workout pictures, the programme workouts' completion stamps, the five tab-bar icons (grey and blue), the home page's backgrounds,
  * the About page's pictures, the heart-rate card's heart, the calories flame, the monitor
  * shop banner and the workout summary's three one-colour stat icons, which the page tints (PNG).
  * Run: npx tsx script/make_ui_assets.ts
@@ -227,6 +227,48 @@ function addWorkout(): void {
   c.shape(roundRect(272, 140, 288, 260, 8), blue);
   c.shape(roundRect(220, 192, 340, 208, 8), blue);
   c.save(path.join(root, 'images', 'add_workout.png'));
+}
+
+/** A thick stroke along a segment, as a distance. */
+const segment =
+  (ax: number, ay: number, bx: number, by: number, width: number) =>
+  (x: number, y: number): number => {
+    const dx = bx - ax;
+    const dy = by - ay;
+    const t = Math.max(0, Math.min(1, ((x - ax) * dx + (y - ay) * dy) / (dx * dx + dy * dy)));
+    return Math.hypot(x - ax - t * dx, y - ay - t * dy) - width / 2;
+  };
+
+/**
+ * The stamps behind a programme workout's texts: a ring with a check (done), a half-filled ring
+ * (partly done) and a ring with a cross (missed), faint so the texts stay readable over them.
+ */
+function completionStamps(): void {
+  const size = 144;
+  const mid = size / 2;
+  const stamp = (file: string, colour: Rgba, mark: (c: Canvas) => void) => {
+    const c = new Canvas(size, size);
+    c.shape(ring(mid, mid, 60, 8), colour);
+    mark(c);
+    c.save(path.join(root, 'images', file));
+  };
+  const check = (colour: Rgba) => (c: Canvas) => {
+    c.shape(segment(42, 74, 62, 94, 12), colour);
+    c.shape(segment(62, 94, 102, 52, 12), colour);
+  };
+  const half = (colour: Rgba) => (c: Canvas) =>
+    c.shape((x, y) => Math.max(circle(mid, mid, 48)(x, y), mid - x), colour);
+  const light: Rgba = [46, 160, 90, 110];
+  const dark: Rgba = [120, 220, 150, 120];
+  stamp('workout_completed.png', light, check(light));
+  stamp('workout_completed_dark.png', dark, check(dark));
+  stamp('workout_partially_completed.png', [230, 150, 40, 110], half([230, 150, 40, 110]));
+  stamp('workout_partially_completed_dark.png', [250, 190, 90, 120], half([250, 190, 90, 120]));
+  const missed: Rgba = [200, 60, 60, 100];
+  stamp('workout_missed.png', missed, (c) => {
+    c.shape(segment(48, 48, 96, 96, 12), missed);
+    c.shape(segment(96, 48, 48, 96, 12), missed);
+  });
 }
 
 // ---- Home shell ----
@@ -460,6 +502,7 @@ slateBackground('slate_blue_bg.png', 1080, 240);
 slateBackground('slate_blue_bg_tv.png', 1920, 270);
 customWorkout();
 addWorkout();
+completionStamps();
 heartIcon();
 caloriesIcon();
 purchaseHrmBanner();
