@@ -5,7 +5,11 @@ import { LoginPage } from './page-models/login_page';
 import { DEMO_ORIGIN } from './support/ports';
 
 type DbWindow = Window & {
-  __db?: { init(): Promise<void>; insert(table: string, map: Record<string, unknown>): Promise<number> };
+  __db?: {
+    init(): Promise<void>;
+    insert(table: string, map: Record<string, unknown>): Promise<number>;
+    getAll(table: string): Promise<unknown[]>;
+  };
 };
 
 /** A cached session of the demo member, as the workout session screen leaves it. */
@@ -137,7 +141,8 @@ test.describe('home start checks', () => {
     await expect(home.dialog()).toContainText('DEFAULT PROGRAM');
     const lines = await home.app.logLines();
     expect(lines.some((l) => l.startsWith('CacheHelper: loadWorkoutsFromCache'))).toBe(false);
-    expect(await requestsTo(demo, 'GetUserStatistics')).toHaveLength(0);
+    // The For You page asks the statistics of its tracker card itself; the start checks' own calls wait.
+    expect(await requestsTo(demo, 'getprofilepicture')).toHaveLength(0);
     expect(await requestsTo(demo, 'MotivationalMessages')).toHaveLength(0);
 
     // CONTINUE opens the programme selection; leaving it without a choice brings the dialog back.
@@ -175,6 +180,12 @@ test.describe('home start checks', () => {
     const dialog = home.dialog().filter({ hasText: 'Unfinished Workout' });
     await dialog.getByRole('button', { name: 'No' }).click();
     await expect(dialog).toHaveCount(0);
+    // The discard is written after the dialog closes, beside the For You page's own writes.
+    await expect
+      .poll(() =>
+        page.evaluate(async () => (await (window as DbWindow).__db!.getAll('WorkoutSession')).length),
+      )
+      .toBe(0);
     await home.open();
     await expect
       .poll(async () =>
@@ -301,7 +312,13 @@ test.describe('home start checks', () => {
     await expect
       .poll(async () => (await requestsTo(demo, 'GetUserStatistics')).length)
       .toBeGreaterThan(before);
-    await expect.poll(() => home.app.preference('pendingForYouPointsEarned')).toBe(true);
+    // The For You tab takes the pending points at once: it reloads its stored page and clears the mark.
+    await expect
+      .poll(async () =>
+        (await home.app.logLines()).includes('ForYouScreen: Found pending points-earned event.'),
+      )
+      .toBe(true);
+    await expect.poll(() => home.app.preference('pendingForYouPointsEarned')).toBe(false);
   });
 });
 

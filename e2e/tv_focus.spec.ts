@@ -85,12 +85,20 @@ test('signed in: every home tab answers one Down from the app bar and one Up fro
       await expect(home.tab(name)).toHaveClass(/Mui-selected/);
     }
     await expect(focused).toHaveText(name);
-    // Up reaches the refresh action; down enters a tab page with something to focus (its first
-    // row or carousel, and further down the tab bar again), else goes straight to the tab bar.
-    await press('ArrowUp', `${name}: up from the tab bar`);
+    // Up reaches the refresh action (For You's cards stand in the way: two steps up land on
+    // them, and further up is the refresh); down enters a tab page with something to focus (its
+    // first row or carousel, and further down the tab bar again), else goes straight to the tab bar.
+    if (name === 'Home') {
+      await page.keyboard.press('ArrowUp');
+      expect(await focusPlace(page), 'Home: up from the tab bar').toBe('front');
+      await expect(page.locator('[data-tab] :focus'), 'Home: up into the page').toHaveCount(1);
+      await focusByKeys(page, page.getByRole('button', { name: 'Refresh', exact: true }), 'ArrowUp', 8);
+    } else {
+      await press('ArrowUp', `${name}: up from the tab bar`);
+    }
     await expect(focused).toHaveAttribute('aria-label', 'Refresh');
     await press('ArrowDown', `${name}: down from the app bar`);
-    if (name === 'Nutrition' || name === 'Mindset') {
+    if (name === 'Home' || name === 'Nutrition' || name === 'Mindset') {
       await expect(page.locator('[data-tab] [data-tv-focused="true"]'), `${name}: in the page`).toHaveCount(
         1,
       );
@@ -165,7 +173,8 @@ test('the focus ring stands out at 3:1 on the app bar and on a dialog button, in
     await page.emulateMedia({ colorScheme: theme });
     await home.open();
     await page.keyboard.press('ArrowDown');
-    await page.keyboard.press('ArrowUp');
+    // Up from the tab bar passes the For You page's cards on the way.
+    await focusByKeys(page, page.getByRole('button', { name: 'Refresh', exact: true }), 'ArrowUp', 8);
     await expect(page.locator('[data-tv-focused="true"]')).toHaveAttribute('aria-label', 'Refresh');
     expect(await focusRingContrast(page), `refresh, ${theme}`).toBeGreaterThanOrEqual(3);
     await page.keyboard.press('ArrowRight');

@@ -30,6 +30,7 @@ function TvTextButton({ autofocus, ...props }: ButtonProps & { autofocus?: boole
       {...props}
       ref={ref}
       tabIndex={-1}
+      data-tv-focused={focused ? 'true' : undefined}
       className={
         [props.className, focused ? 'Mui-focusVisible' : undefined].filter(Boolean).join(' ') || undefined
       }
