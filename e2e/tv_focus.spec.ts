@@ -98,7 +98,7 @@ test('signed in: every home tab answers one Down from the app bar and one Up fro
     }
     await expect(focused).toHaveAttribute('aria-label', 'Refresh');
     await press('ArrowDown', `${name}: down from the app bar`);
-    if (name === 'Home' || name === 'Nutrition' || name === 'Mindset') {
+    if (name !== 'Tracker') {
       await expect(page.locator('[data-tab] [data-tv-focused="true"]'), `${name}: in the page`).toHaveCount(
         1,
       );
