@@ -3,6 +3,7 @@ import { test, expect, type DemoControl } from './support/fixtures';
 import { HomePage } from './page-models/home_page';
 import { WorkoutDetailPage } from './page-models/workout_detail_page';
 import { seriousViolations } from './support/axe';
+import { activate } from './support/dpad';
 import { layoutProblems } from './support/layout_checks';
 import { setPageVisible } from './support/visibility';
 
@@ -33,18 +34,29 @@ async function startShortWorkout(page: Page, demo: DemoControl, request: Paramet
   await home.open();
   const detail = new WorkoutDetailPage(page);
   await detail.push(SHORT, REGULAR);
-  await detail.startButton().click();
+  await activate(page, isTv(), detail.startButton());
   await expect(page).toHaveURL(/\/workout-session\?/);
   const timer = page.getByRole('timer', { name: 'Time left' });
   // The seconds left as shown (the panel draws its text twice: once to measure it).
   return async () => Number(/(\d\d):(\d\d)/.exec((await timer.textContent()) ?? '')?.[2] ?? NaN);
 }
 
-test.describe('workout session', () => {
-  test.beforeEach(() => {
-    test.skip(test.info().project.name === 'tv', 'the TV layout of the session is not built yet');
-  });
+const isTv = () => test.info().project.name === 'tv';
+const session = (page: Page) => page.getByTestId('workout-session');
 
+/** Pauses the video as a member would: the media key on a TV, else the controls' Pause. */
+async function pauseVideo(page: Page) {
+  if (isTv()) {
+    await page.keyboard.press('MediaPlayPause');
+  } else {
+    const pause = page.getByRole('button', { name: 'Pause', exact: true });
+    if (!(await pause.isVisible())) await page.getByTestId('video-widget-tap-area').click();
+    await pause.click();
+  }
+  await expect.poll(() => page.evaluate(() => window.__video!.read().isPlaying)).toBe(false);
+}
+
+test.describe('workout session', () => {
   test('plays, counts down and completes by itself into the rate page with one ended row', async ({
     page,
     demo,
@@ -53,7 +65,15 @@ test.describe('workout session', () => {
     // The whole 24-s video plays, after the sign-in and the detail page.
     test.setTimeout(75_000);
     const secondsLeft = await startShortWorkout(page, demo, request);
-    await expect(page.getByRole('heading', { name: 'Sunrise Stretch' })).toBeVisible();
+    const layouts: Record<string, string> = { phone: 'portrait', tablet: 'tablet', tv: 'tv' };
+    const layout = layouts[test.info().project.name]!;
+    await expect(session(page)).toHaveAttribute('data-layout', layout);
+    // The landscape layouts show no title line: their page is named after the workout.
+    await expect(
+      layout === 'portrait'
+        ? page.getByRole('heading', { name: 'Sunrise Stretch' })
+        : page.getByRole('main', { name: 'Sunrise Stretch' }),
+    ).toBeVisible();
     await expect(page.getByRole('group', { name: 'Heart rate' })).toHaveText('--');
     await expect.poll(secondsLeft, { timeout: 10_000 }).toBeLessThan(22);
     expect(await layoutProblems(page)).toEqual([]);
@@ -84,10 +104,12 @@ test.describe('workout session', () => {
 
   test('CANCEL asks, and "Yes" discards the session and goes back', async ({ page, demo, request }) => {
     await startShortWorkout(page, demo, request);
-    await page.getByRole('button', { name: 'CANCEL WORKOUT' }).click();
+    // Over a playing video the buttons wait for a pause (on a TV, for the controls).
+    if (test.info().project.name === 'tablet') await pauseVideo(page);
+    await activate(page, isTv(), page.getByRole('button', { name: 'CANCEL WORKOUT' }));
     const dialog = page.getByRole('dialog', { name: 'Cancel Workout' });
     await expect(dialog).toContainText('Are you sure to cancel the workout? Progress will be lost.');
-    await dialog.getByRole('button', { name: 'Yes' }).click();
+    await activate(page, isTv(), dialog.getByRole('button', { name: 'Yes' }));
     await expect(page).not.toHaveURL(/\/workout-session/);
     expect(await storedSessions(page)).toEqual([]);
   });
@@ -99,7 +121,7 @@ test.describe('workout session', () => {
     await home.signIn(demo, request);
     await home.open();
     await home.app.open('/workouts/custom');
-    await new WorkoutDetailPage(page).startButton().click();
+    await activate(page, isTv(), new WorkoutDetailPage(page).startButton());
     await expect(page).toHaveURL(/\/workout-session\?isCustom=true/);
     await expect(page.getByRole('button', { name: 'PAUSE' })).toBeVisible();
     const before = await timerSeconds(page, 'Elapsed time');
@@ -125,30 +147,166 @@ test.describe('workout session', () => {
     // The session page's code first, as an installed app has it: a custom session, cancelled.
     await home.app.open('/workouts/custom');
     const detail = new WorkoutDetailPage(page);
-    await detail.startButton().click();
-    await page.getByRole('button', { name: 'CANCEL WORKOUT' }).click();
-    await page.getByRole('dialog', { name: 'Cancel Workout' }).getByRole('button', { name: 'Yes' }).click();
+    const tv = isTv();
+    await activate(page, tv, detail.startButton());
+    await activate(page, tv, page.getByRole('button', { name: 'CANCEL WORKOUT' }));
+    await activate(
+      page,
+      tv,
+      page.getByRole('dialog', { name: 'Cancel Workout' }).getByRole('button', { name: 'Yes' }),
+    );
     await expect(page).not.toHaveURL(/\/workout-session/);
     await detail.push(LIVE_WORKOUT, LIVE);
     await expect(detail.startButton()).toBeVisible();
     await context.setOffline(true);
     await expect.poll(() => page.evaluate(() => window.__net!.connectivityStatus())).toBe('disconnected');
-    await detail.startButton().click();
+    await activate(page, tv, detail.startButton());
     await expect(page).toHaveURL(/\/workout-session\?isCustom=false&isLive=true/);
     await expect(page.getByRole('timer', { name: 'Time left' })).toBeVisible();
     await expect.poll(() => page.evaluate(() => window.__video!.read().isInitialized)).toBe(false);
 
-    await page.getByRole('button', { name: 'CANCEL WORKOUT' }).click();
-    await page.getByRole('dialog', { name: 'Cancel Workout' }).getByRole('button', { name: 'No' }).click();
+    await activate(page, tv, page.getByRole('button', { name: 'CANCEL WORKOUT' }));
+    await activate(
+      page,
+      tv,
+      page.getByRole('dialog', { name: 'Cancel Workout' }).getByRole('button', { name: 'No' }),
+    );
     await expect(page.getByRole('dialog')).toHaveCount(0);
-    await page.getByRole('button', { name: 'END WORKOUT' }).click();
+    await activate(page, tv, page.getByRole('button', { name: 'END WORKOUT' }));
     const dialog = page.getByRole('dialog', { name: 'End Workout' });
     await expect(dialog).toContainText('Are you sure you want to end this workout session?');
-    await dialog.getByRole('button', { name: 'Yes' }).click();
+    await activate(page, tv, dialog.getByRole('button', { name: 'Yes' }));
     await expect(page).toHaveURL(/\/workout-rate$/);
     const rows = await storedSessions(page);
     expect(rows).toHaveLength(1);
     expect(rows[0]).toMatchObject({ isEnded: 1, videoId: LIVE_WORKOUT });
     await context.setOffline(false);
+  });
+});
+
+test.describe('workout session layouts', () => {
+  const logLines = (page: Page) => page.evaluate(() => window.__app!.logLines());
+  const position = (page: Page) => page.evaluate(() => window.__video!.read().position);
+  const floatingActions = (page: Page) => page.getByTestId('session-floating-actions');
+
+  test('a phone rotated during the video switches layouts and bars, and the video plays on in its element', async ({
+    page,
+    demo,
+    request,
+  }) => {
+    test.skip(test.info().project.name !== 'phone', 'a phone turned on its side');
+    await startShortWorkout(page, demo, request);
+    await expect.poll(() => position(page)).toBeGreaterThan(500);
+    await page.evaluate(() => {
+      (window as Window & { __sessionVideo?: Element }).__sessionVideo = document.querySelector('video')!;
+    });
+    await demo.clearRequests();
+
+    await page.setViewportSize({ width: 844, height: 390 });
+    await expect(session(page)).toHaveAttribute('data-layout', 'landscape');
+    await expect.poll(() => logLines(page)).toContain('WorkoutSessionScreen: system bars hidden');
+    expect(await layoutProblems(page)).toEqual([]);
+    const turned = await position(page);
+    await expect.poll(() => position(page)).toBeGreaterThan(turned + 500);
+
+    await page.setViewportSize({ width: 390, height: 844 });
+    await expect(session(page)).toHaveAttribute('data-layout', 'portrait');
+    await expect.poll(() => logLines(page)).toContain('WorkoutSessionScreen: system bars shown');
+    expect(
+      await page.evaluate(
+        () =>
+          document.querySelector('video') ===
+          (window as Window & { __sessionVideo?: Element }).__sessionVideo,
+      ),
+    ).toBe(true);
+    expect(await page.evaluate(() => window.__video!.read().isPlaying)).toBe(true);
+    const playlists = (await demo.requests()).filter((r) => r.path.endsWith('.m3u8'));
+    expect(playlists).toEqual([]);
+  });
+
+  test('on a paused video the landscape buttons fade in, and playing fades them out', async ({
+    page,
+    demo,
+    request,
+  }) => {
+    test.skip(test.info().project.name !== 'phone', 'the phone landscape layout');
+    await startShortWorkout(page, demo, request);
+    await page.setViewportSize({ width: 844, height: 390 });
+    await expect(session(page)).toHaveAttribute('data-layout', 'landscape');
+    await expect(floatingActions(page)).toHaveCSS('opacity', '0');
+    await pauseVideo(page);
+    await expect(floatingActions(page)).toHaveCSS('opacity', '1');
+    await page.getByRole('button', { name: 'CANCEL WORKOUT' }).click();
+    await page.getByRole('dialog', { name: 'Cancel Workout' }).getByRole('button', { name: 'No' }).click();
+    await page.getByRole('button', { name: 'Play', exact: true }).click();
+    await expect(floatingActions(page)).toHaveCSS('opacity', '0');
+  });
+
+  test('the full-screen button opens the full-screen layout; the first back leaves it, the next asks to cancel', async ({
+    page,
+    demo,
+    request,
+  }) => {
+    test.skip(test.info().project.name === 'tv', 'a TV has no full screen of its own');
+    await startShortWorkout(page, demo, request);
+    await expect.poll(() => position(page)).toBeGreaterThan(500);
+    const enter = page.getByRole('button', { name: 'Enter fullscreen' });
+    if (!(await enter.isVisible())) await page.getByTestId('video-widget-tap-area').click();
+    await enter.click();
+    await expect(session(page)).toHaveAttribute('data-layout', 'fullscreen');
+    await expect(page.getByTestId('session-fullscreen-surface').locator('video')).toBeAttached();
+    await expect(page.getByTestId('workout-fullscreen-hud')).toBeAttached();
+    // Playing: the buttons wait; paused with the controls up: they show.
+    await expect(floatingActions(page)).toHaveCSS('opacity', '0');
+    await page.getByRole('button', { name: 'Pause', exact: true }).click();
+    await expect(floatingActions(page)).toHaveCSS('opacity', '1');
+
+    const app = new HomePage(page).app;
+    await app.historyBack(true);
+    await expect(session(page)).not.toHaveAttribute('data-layout', 'fullscreen');
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await app.historyBack(true);
+    await expect(page.getByRole('dialog', { name: 'Cancel Workout' })).toBeVisible();
+  });
+
+  test('on a TV the first arrow only brings up the controls, the keys pause and reach END', async ({
+    page,
+    demo,
+    request,
+  }) => {
+    test.skip(!isTv(), 'the remote');
+    await startShortWorkout(page, demo, request);
+    await expect.poll(() => position(page)).toBeGreaterThan(500);
+    await page.waitForFunction(() => !window.__video!.read().controlsVisible, null, { timeout: 10_000 });
+    await expect(floatingActions(page)).toHaveCSS('opacity', '0');
+    const playPause = page.getByRole('button', { name: 'Pause', exact: true });
+
+    await page.keyboard.press('ArrowLeft');
+    await expect(playPause).toHaveAttribute('data-tv-focused', 'true');
+    await expect(floatingActions(page)).toHaveCSS('opacity', '1');
+    await page.keyboard.press('ArrowLeft');
+    await expect(playPause).not.toHaveAttribute('data-tv-focused', 'true');
+
+    await page.keyboard.press('MediaPlayPause');
+    await expect.poll(() => page.evaluate(() => window.__video!.read().isPlaying)).toBe(false);
+    await expect(page.getByRole('button', { name: 'Play', exact: true })).toHaveAttribute(
+      'data-tv-focused',
+      'true',
+    );
+    expect(await seriousViolations(page)).toEqual([]);
+
+    // Down from play/pause to the buttons' row, then along it.
+    await page.keyboard.press('ArrowDown');
+    await expect(page.getByRole('button', { name: 'CANCEL WORKOUT' })).toHaveAttribute(
+      'data-tv-focused',
+      'true',
+    );
+    await activate(page, true, page.getByRole('button', { name: 'END WORKOUT' }));
+    await activate(
+      page,
+      true,
+      page.getByRole('dialog', { name: 'End Workout' }).getByRole('button', { name: 'Yes' }),
+    );
+    await expect(page).toHaveURL(/\/workout-rate$/);
   });
 });

@@ -177,7 +177,9 @@ export function FloatingSessionActions({
         opacity: visible ? 1 : 0,
         visibility: visible ? 'visible' : 'hidden',
         transition: 'opacity 160ms, visibility 160ms',
-        pointerEvents: visible ? 'auto' : 'none',
+        // Only the buttons take taps; the band between them leaves the video's tap area free.
+        pointerEvents: 'none',
+        '& > *': { pointerEvents: visible ? 'auto' : 'none' },
       }}
     >
       <OverlayActionButton

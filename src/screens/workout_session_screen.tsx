@@ -9,13 +9,20 @@ import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'reac
 import { globals } from '../globals';
 import { showConfirmDialog } from '../helpers/dialog_helper';
 import { SnackBarHelper } from '../helpers/snack_bar_helper';
-import { useIsPortrait } from '../helpers/use_device_size_class';
+import { DeviceSizeClass } from '../helpers/device_helper';
+import { useDeviceSizeClass, useIsPortrait } from '../helpers/use_device_size_class';
 import { NavigationManager } from '../managers/navigation_manager';
 import { usePopGuard } from '../navigation/page_context';
 import { useAppColors } from '../theme/app_theme_context';
 import { appFonts } from '../theme/fonts';
 import { QaWatchReachabilityIndicator } from '../widgets/qa_watch_reachability_indicator';
 import { WorkoutSessionController, type WorkoutSessionArgs } from './workout_session_controller';
+import { FullscreenWorkoutLayout } from './workout_session_fullscreen_layout';
+import {
+  LandscapeLayout,
+  TabletLandscapeLayout,
+  TvLandscapeLayout,
+} from './workout_session_landscape_layouts';
 import { PortraitLayout } from './workout_session_portrait_layout';
 
 /** One session per page, started when the page is shown and released when it has gone. */
@@ -42,10 +49,25 @@ function useSession(args: WorkoutSessionArgs): WorkoutSessionController {
   return session;
 }
 
+type LayoutKind = 'fullscreen' | 'portrait' | 'tv' | 'tablet' | 'landscape';
+
+/** Full screen when asked for; a video in landscape (always on a TV) by device; else portrait. */
+export function chooseLayout(
+  session: WorkoutSessionController,
+  landscapeVideo: boolean,
+  tablet: boolean,
+): LayoutKind {
+  if (session.presentation.isFullscreen && session.hasVideo) return 'fullscreen';
+  if (!landscapeVideo) return 'portrait';
+  if (globals.isTv) return 'tv';
+  return tablet ? 'tablet' : 'landscape';
+}
+
 export function WorkoutSessionScreen(props: WorkoutSessionArgs) {
   const session = useSession(props);
   const colors = useAppColors();
   const portrait = useIsPortrait();
+  const tablet = useDeviceSizeClass() === DeviceSizeClass.tablet;
   const presentation = session.presentation;
   const landscapeVideo = (!portrait || globals.isTv) && session.hasVideo;
   usePopGuard({
@@ -58,18 +80,30 @@ export function WorkoutSessionScreen(props: WorkoutSessionArgs) {
   // The bars follow the layout: hidden while a video fills a landscape screen.
   useLayoutEffect(() => presentation.syncLandscapeVideo(landscapeVideo), [presentation, landscapeVideo]);
 
+  const layout = chooseLayout(session, landscapeVideo, tablet);
+  const onFullscreen = globals.isTv ? undefined : () => void presentation.enterFullscreenVideo();
   return (
     <Box
       data-testid="workout-session"
-      data-layout="portrait"
+      data-layout={layout}
       sx={{
         position: 'relative',
         minHeight: '100%',
-        bgcolor: colors.scaffoldBackground,
+        bgcolor: layout === 'fullscreen' ? '#000000' : colors.scaffoldBackground,
         fontFamily: appFonts.roboto,
       }}
     >
-      <PortraitLayout session={session} colors={colors} />
+      {layout === 'fullscreen' ? (
+        <FullscreenWorkoutLayout session={session} />
+      ) : layout === 'portrait' ? (
+        <PortraitLayout session={session} colors={colors} onFullscreen={onFullscreen} />
+      ) : layout === 'tv' ? (
+        <TvLandscapeLayout session={session} colors={colors} />
+      ) : layout === 'tablet' ? (
+        <TabletLandscapeLayout session={session} colors={colors} />
+      ) : (
+        <LandscapeLayout session={session} colors={colors} />
+      )}
       <QaWatchReachabilityIndicator enabled={false} />
     </Box>
   );
