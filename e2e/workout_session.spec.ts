@@ -255,6 +255,10 @@ test.describe('workout session layouts', () => {
     await enter.click();
     await expect(session(page)).toHaveAttribute('data-layout', 'fullscreen');
     await expect(page.getByTestId('session-fullscreen-surface').locator('video')).toBeAttached();
+    // This browser will not lock the orientation: it says so, and the layout stands.
+    await expect
+      .poll(async () => (await logLines(page)).some((l) => l.startsWith('Orientation: ')))
+      .toBe(true);
     await expect(page.getByTestId('workout-fullscreen-hud')).toBeAttached();
     // Playing: the buttons wait; paused with the controls up: they show.
     await expect(floatingActions(page)).toHaveCSS('opacity', '0');
@@ -308,5 +312,47 @@ test.describe('workout session layouts', () => {
       page.getByRole('dialog', { name: 'End Workout' }).getByRole('button', { name: 'Yes' }),
     );
     await expect(page).toHaveURL(/\/workout-rate$/);
+  });
+
+  test("cast in full screen: the controls go 5 s into the receiver's playback and stay while it pauses; its CANCEL ends the session", async ({
+    page,
+    demo,
+    request,
+  }) => {
+    test.skip(test.info().project.name !== 'phone', 'the full screen of a phone');
+    await page.addInitScript(() => {
+      window.__castFakeRequested = true;
+    });
+    await startShortWorkout(page, demo, request);
+    await expect.poll(() => position(page)).toBeGreaterThan(500);
+    await page.evaluate(() =>
+      window.__cast!.fake.addReceiver({ friendlyName: 'Living Room TV', modelName: 'Demo Receiver' }),
+    );
+    const enter = page.getByRole('button', { name: 'Enter fullscreen' });
+    if (!(await enter.isVisible())) await page.getByTestId('video-widget-tap-area').click();
+    await enter.click();
+    await expect(session(page)).toHaveAttribute('data-layout', 'fullscreen');
+    await page.getByRole('button', { name: 'Cast' }).click();
+    await page
+      .getByRole('dialog', { name: 'Casting Devices' })
+      .getByRole('button', { name: 'Living Room TV, Demo Receiver' })
+      .click();
+    await expect(page.getByText('Casting to Living Room TV')).toBeVisible();
+    const controlsShown = () => page.evaluate(() => window.__video!.read().controlsVisible);
+    expect(await controlsShown()).toBe(true);
+    // The receiver plays: the controls go after 5 s (and not long before).
+    await page.waitForTimeout(3000);
+    expect(await controlsShown()).toBe(true);
+    await expect.poll(controlsShown, { timeout: 6000 }).toBe(false);
+
+    await page.evaluate(() => window.__cast!.fake.setPlayerState('paused'));
+    await expect.poll(controlsShown).toBe(true);
+    await page.waitForTimeout(6000);
+    expect(await controlsShown()).toBe(true);
+
+    await page.getByTestId('cast-cancel-workout').click();
+    await page.getByRole('dialog', { name: 'Cancel Workout' }).getByRole('button', { name: 'Yes' }).click();
+    await expect(page).not.toHaveURL(/\/workout-session/);
+    expect(await storedSessions(page)).toEqual([]);
   });
 });

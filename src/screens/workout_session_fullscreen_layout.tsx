@@ -90,7 +90,7 @@ export function FullscreenWorkoutLayout({ session }: Omit<SessionLayoutProps, 'c
   const controls = manager.controlsVisible;
   const showActions =
     controls && !session.isTimerRunning && !session.isSeekDragging && session.displaySeconds >= 1;
-  const exit = () => void session.presentation.exitFullscreenVideo(() => metrics.width > metrics.height);
+  const exit = () => void session.presentation.exitFullscreenVideo();
   const calories = Math.trunc(session.caloriesBurned);
 
   return (

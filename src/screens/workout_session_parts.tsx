@@ -33,9 +33,9 @@ export interface SessionLayoutProps {
   readonly colors: AppThemeColors;
 }
 
-/** Whether the receiver plays this workout's video. */
+/** Whether the session follows a cast and the receiver plays this workout's video. */
 export function isCastingThisWorkout(session: WorkoutSessionController, cast: CastManager): boolean {
-  return cast.isCastingUrl(session.castUrl);
+  return session.cast.isCasting && cast.isCastingUrl(session.castUrl);
 }
 
 /** The heart-rate graph button: only while the monitor is connected and not lost. */

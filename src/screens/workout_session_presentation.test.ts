@@ -1,9 +1,11 @@
 import { globals } from '../globals';
 import { overridePlatform, resetPlatform } from '../platform';
+import { createFakeDevice, type FakeDevice } from '../platform/device/fake';
 import { createFakeOrientation, type FakeOrientation } from '../platform/orientation/fake';
 import { SessionPresentation, type PresentationHost } from './workout_session_presentation';
 
 let orientation: FakeOrientation;
+let device: FakeDevice;
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 5));
 
@@ -20,7 +22,8 @@ function presentation(options: { isCustom?: boolean; hasVideo?: boolean } = {}) 
 
 beforeEach(() => {
   orientation = createFakeOrientation();
-  overridePlatform({ orientation });
+  device = createFakeDevice();
+  overridePlatform({ orientation, device });
   globals.isTv = false;
   globals.isPhone = true;
 });
@@ -76,15 +79,16 @@ describe('SessionPresentation', () => {
     expect(orientation.barsVisible()).toBe(false);
 
     // Held in portrait after leaving: the bars come back.
-    await p.exitFullscreenVideo(() => false);
+    await p.exitFullscreenVideo();
     await settle();
     expect(p.isFullscreen).toBe(false);
     expect(orientation.allowed()).toEqual(['portraitUp', 'landscapeLeft', 'landscapeRight']);
     expect(orientation.barsVisible()).toBe(true);
 
     // Held in landscape: the landscape video layout follows and the bars stay hidden.
+    device.resize(844, 390);
     await p.enterFullscreenVideo();
-    await p.exitFullscreenVideo(() => true);
+    await p.exitFullscreenVideo();
     await settle();
     expect(orientation.barsVisible()).toBe(false);
   });

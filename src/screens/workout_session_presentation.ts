@@ -92,8 +92,8 @@ export class SessionPresentation {
     await this.setSystemUiForLandscape(false);
   }
 
-  /** Leaves full screen; `landscapeNow` tells, after the next frame, whether the bars stay hidden. */
-  async exitFullscreenVideo(landscapeNow: () => boolean): Promise<void> {
+  /** Leaves full screen; held in landscape after the next frame, the bars stay hidden. */
+  async exitFullscreenVideo(): Promise<void> {
     if (!this.isFullscreen) return;
     this.isFullscreen = false;
     if (this.host.isMounted()) this.host.changed();
@@ -101,7 +101,7 @@ export class SessionPresentation {
     if (!this.host.isMounted()) return;
     afterNextFrame(() => {
       if (!this.host.isMounted()) return;
-      void this.setSystemUiForLandscape(!(landscapeNow() && this.host.hasVideo()));
+      void this.setSystemUiForLandscape(!(!DeviceHelper.isPortrait && this.host.hasVideo()));
     });
   }
 

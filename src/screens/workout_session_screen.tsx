@@ -73,7 +73,7 @@ export function WorkoutSessionScreen(props: WorkoutSessionArgs) {
   usePopGuard({
     canPop: false,
     onBack: () => {
-      if (presentation.isFullscreen) void presentation.exitFullscreenVideo(() => !portrait);
+      if (presentation.isFullscreen) void presentation.exitFullscreenVideo();
       else void session.onTapCancelWorkout();
     },
   });
