@@ -67,8 +67,8 @@ test.describe('workout detail', () => {
     await expect(page).toHaveURL(
       /\/workout-session\?isCustom=false&isLive=false&peripheralId=no_hrm&userProgramVideoId=55$/,
     );
-    // The session got the details: it shows their title.
-    await expect(page.getByRole('heading', { name: 'Sunrise Stretch' })).toBeVisible();
+    // The session got the details: its page is named after their title.
+    await expect(page.getByRole('main', { name: 'Sunrise Stretch' })).toBeVisible();
   });
 
   test('hides the rating of 0, and an unfinished workout only reads "Resume Workout"', async ({

@@ -68,12 +68,11 @@ test.describe('workout session', () => {
     const layouts: Record<string, string> = { phone: 'portrait', tablet: 'tablet', tv: 'tv' };
     const layout = layouts[test.info().project.name]!;
     await expect(session(page)).toHaveAttribute('data-layout', layout);
-    // The landscape layouts show no title line: their page is named after the workout.
-    await expect(
-      layout === 'portrait'
-        ? page.getByRole('heading', { name: 'Sunrise Stretch' })
-        : page.getByRole('main', { name: 'Sunrise Stretch' }),
-    ).toBeVisible();
+    // Every layout names its page after the workout; only portrait has a title line.
+    await expect(page.getByRole('main', { name: 'Sunrise Stretch' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Sunrise Stretch' })).toHaveCount(
+      layout === 'portrait' ? 1 : 0,
+    );
     await expect(page.getByRole('group', { name: 'Heart rate' })).toHaveText('--');
     await expect.poll(secondsLeft, { timeout: 10_000 }).toBeLessThan(22);
     expect(await layoutProblems(page)).toEqual([]);

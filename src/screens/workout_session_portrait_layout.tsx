@@ -34,6 +34,7 @@ export function PortraitLayout({ session, colors, onFullscreen }: PortraitLayout
   return (
     <Box
       component="main"
+      aria-label={isCustom ? 'Custom Workout' : session.workoutTitle}
       sx={{
         px: 2,
         pt: 'calc(env(safe-area-inset-top, 0px) + 12px)',
