@@ -103,9 +103,18 @@ test.describe('workout session', () => {
 
   test('CANCEL asks, and "Yes" discards the session and goes back', async ({ page, demo, request }) => {
     await startShortWorkout(page, demo, request);
-    // Over a playing video the buttons wait for a pause (on a TV, for the controls).
+    // Over a playing video the buttons wait for a pause (on a TV, for the controls, which a
+    // paused video keeps up; the play/pause button has the focus and the buttons lie below it).
+    const cancel = page.getByRole('button', { name: 'CANCEL WORKOUT' });
     if (test.info().project.name === 'tablet') await pauseVideo(page);
-    await activate(page, isTv(), page.getByRole('button', { name: 'CANCEL WORKOUT' }));
+    if (isTv()) {
+      await pauseVideo(page);
+      await page.keyboard.press('ArrowDown');
+      await expect(cancel).toHaveAttribute('data-tv-focused', 'true');
+      await page.keyboard.press('Enter');
+    } else {
+      await cancel.click();
+    }
     const dialog = page.getByRole('dialog', { name: 'Cancel Workout' });
     await expect(dialog).toContainText('Are you sure to cancel the workout? Progress will be lost.');
     await activate(page, isTv(), dialog.getByRole('button', { name: 'Yes' }));
