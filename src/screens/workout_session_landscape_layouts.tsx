@@ -6,6 +6,7 @@ import Box from '@mui/material/Box';
 import { useEffect, useRef } from 'react';
 import { globals } from '../globals';
 import { DateTimeHelper } from '../helpers/date_time_helper';
+import { overlayStack } from '../helpers/overlay_stack';
 import { tvActionForKey } from '../helpers/tv_keys';
 import { VideoManager } from '../managers/video_manager';
 import { useIsTopPage } from '../navigation/page_context';
@@ -207,8 +208,8 @@ function useTvSessionKeys(active: boolean): void {
       requestPlayPauseFocus(SESSION_PLAY_PAUSE_FOCUS_KEY);
     };
     const onKeyDown = (event: KeyboardEvent) => {
-      // The player's own key catcher may have taken it already.
-      if (event.defaultPrevented) return;
+      // The player's own key catcher may have taken it already; a dialog in front keeps its keys.
+      if (event.defaultPrevented || overlayStack.snapshot().length > 0) return;
       const media = MEDIA_KEYS[event.key];
       if (media) {
         event.preventDefault();

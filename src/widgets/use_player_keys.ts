@@ -1,6 +1,7 @@
 import { doesFocusableExist, setFocus } from './tv_focus_library';
 import { useEffect, useRef } from 'react';
 import { globals } from '../globals';
+import { overlayStack } from '../helpers/overlay_stack';
 import { tvActionForKey } from '../helpers/tv_keys';
 import { VideoManager } from '../managers/video_manager';
 
@@ -44,7 +45,8 @@ export function usePlayerKeys(options: PlayerKeysOptions): void {
     };
     const onKeyDown = (event: KeyboardEvent) => {
       const o = latest.current;
-      if (event.defaultPrevented) return;
+      // A dialog or sheet in front keeps its keys: waking the player would take its focus.
+      if (event.defaultPrevented || overlayStack.snapshot().length > 0) return;
       const media =
         event.key === 'MediaPlayPause'
           ? 'toggle'
