@@ -43,6 +43,7 @@ async function startShortWorkout(page: Page, demo: DemoControl, request: Paramet
 
 const isTv = () => test.info().project.name === 'tv';
 const session = (page: Page) => page.getByTestId('workout-session');
+const position = (page: Page) => page.evaluate(() => window.__video!.read().position);
 
 /** Pauses the video as a member would: the media key on a TV, else the controls' Pause. */
 async function pauseVideo(page: Page) {
@@ -102,15 +103,24 @@ test.describe('workout session', () => {
   });
 
   test('CANCEL asks, and "Yes" discards the session and goes back', async ({ page, demo, request }) => {
-    // Enter on CANCEL over the paused TV player lets the video play on and the dialog lose the focus.
-    test.skip(isTv(), 'CANCEL by the keys over a loaded TV player does not keep the dialog focused yet');
     await startShortWorkout(page, demo, request);
-    // Over a playing video the buttons wait for a pause.
-    if (test.info().project.name === 'tablet') await pauseVideo(page);
-    await page.getByRole('button', { name: 'CANCEL WORKOUT' }).click();
+    const cancel = page.getByRole('button', { name: 'CANCEL WORKOUT' });
+    if (isTv()) {
+      // Paused once it plays (a pause before the start has played would be undone by it): the
+      // controls stay up with play/pause focused, and the buttons lie below it.
+      await expect.poll(() => position(page)).toBeGreaterThan(500);
+      await pauseVideo(page);
+      await page.keyboard.press('ArrowDown');
+      await expect(cancel).toHaveAttribute('data-tv-focused', 'true');
+      await page.keyboard.press('Enter');
+    } else {
+      // Over a playing video the buttons wait for a pause.
+      if (test.info().project.name === 'tablet') await pauseVideo(page);
+      await cancel.click();
+    }
     const dialog = page.getByRole('dialog', { name: 'Cancel Workout' });
     await expect(dialog).toContainText('Are you sure to cancel the workout? Progress will be lost.');
-    await dialog.getByRole('button', { name: 'Yes' }).click();
+    await activate(page, isTv(), dialog.getByRole('button', { name: 'Yes' }));
     await expect(page).not.toHaveURL(/\/workout-session/);
     expect(await storedSessions(page)).toEqual([]);
   });
@@ -187,7 +197,6 @@ test.describe('workout session', () => {
 
 test.describe('workout session layouts', () => {
   const logLines = (page: Page) => page.evaluate(() => window.__app!.logLines());
-  const position = (page: Page) => page.evaluate(() => window.__video!.read().position);
   const floatingActions = (page: Page) => page.getByTestId('session-floating-actions');
 
   test('a phone rotated during the video switches layouts and bars, and the video plays on in its element', async ({
