@@ -10,7 +10,6 @@ test('casting the session video shows the cast panel in its place and counts by 
   demo,
   request,
 }) => {
-  test.skip(test.info().project.name === 'tv', 'the TV layout of the session is not built yet');
   await page.addInitScript(() => {
     window.__castFakeRequested = true;
   });

@@ -213,6 +213,10 @@ test.describe('the workout summary', () => {
     );
     await expect(message).toBeVisible();
     await expect.poll(async () => (await storedSessions(page))[0]?.pointsEarned).toBe(shown);
+    // The message stands above "Complete" instead of covering it.
+    const messageBox = await message.boundingBox();
+    const completeBox = await completeButton(page).boundingBox();
+    expect(messageBox!.y + messageBox!.height).toBeLessThanOrEqual(completeBox!.y);
     await activate(page, isTv(), page.getByRole('button', { name: 'Ok' }));
     await expect(page).toHaveURL(/\/home\/for-you$/);
   });

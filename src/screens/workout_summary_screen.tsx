@@ -13,12 +13,12 @@ import Dialog from '@mui/material/Dialog';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { globals } from '../globals';
 import { DateTimeHelper } from '../helpers/date_time_helper';
-import { SnackBarHelper } from '../helpers/snack_bar_helper';
+import { SnackBarHelper, useSnackBarBottomInset } from '../helpers/snack_bar_helper';
 import { showWorkoutCachedDialog } from '../helpers/workout_dialogs';
 import { NavigationManager } from '../managers/navigation_manager';
 import { overlayStack } from '../helpers/overlay_stack';
 import type { Workout } from '../models/workout';
-import { usePopGuard } from '../navigation/page_context';
+import { useIsTopPage, usePopGuard } from '../navigation/page_context';
 import { useAppColors } from '../theme/app_theme_context';
 import { readableOn } from '../theme/color';
 import { appFonts } from '../theme/fonts';
@@ -84,9 +84,15 @@ function useSummary(workout: Workout): WorkoutSummaryController {
   return summary;
 }
 
+/** The height kept free under the snackbars: "Complete" with its ring and the page's margin. */
+const COMPLETE_ROOM_PX = 140;
+
 function Summary({ workout }: { workout: Workout }) {
   const colors = useAppColors();
   const summary = useSummary(workout);
+  // A failed log's sticky message sits above "Complete", so neither covers the other and the
+  // D-pad reaches both.
+  useSnackBarBottomInset(COMPLETE_ROOM_PX, useIsTopPage());
   const bodyRef = useRef<HTMLDivElement>(null);
   const { busy } = summary;
   const share = () => {
