@@ -6,9 +6,9 @@ import { EventsNotifier } from '../helpers/events_notifier';
 import { sortTags } from '../helpers/content_search_helper';
 import { useEvent } from '../helpers/use_event';
 import type { ContentWidgetResponse } from '../models/content_widget_response';
-import { AppliedFiltersCard, CatalogueSearchBar } from '../widgets/catalogue_search_widgets';
 import { DURATION_GROUP, TAGS_GROUP, showFilterBottomSheet } from '../widgets/filter_bottom_sheet';
 import { BrowsePageBody, type RowSwitches } from './browse_page_body';
+import { BrowseSearchHeader } from './browse_search_header';
 import { MINDSET_PAGE } from './browse_page_configs';
 import { entityTaps } from './browse_page_taps';
 import type { BrowsePageState, SearchState } from './browse_page_state';
@@ -56,26 +56,11 @@ export function MindsetScreen() {
   useEvent(EventsNotifier.instance.onMindsetFilterTapped, () => void openFilterSheet(page));
   const search = page.search;
   const header = (
-    <>
-      {search.isSearching && (
-        <CatalogueSearchBar
-          hint="Search mindsets"
-          text={search.text}
-          onChanged={(text) => page.setSearchText(text)}
-          onClear={() => {
-            debugLog('Mindset clear search button tapped');
-            page.clearSearch();
-          }}
-        />
-      )}
-      {search.appliedFilters.length > 0 && (
-        <AppliedFiltersCard
-          filters={search.appliedFilters}
-          onRemove={(label) => page.setAppliedFilters(search.appliedFilters.filter((f) => f !== label))}
-          onClearAll={() => page.setAppliedFilters([])}
-        />
-      )}
-    </>
+    <BrowseSearchHeader
+      page={page}
+      hint="Search mindsets"
+      clearLogLine="Mindset clear search button tapped"
+    />
   );
   return (
     <BrowsePageBody

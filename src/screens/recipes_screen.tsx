@@ -6,9 +6,9 @@ import { TagType } from '../enums/tag_type';
 import { sortTags } from '../helpers/content_search_helper';
 import { debugLog } from '../helpers/debug_log';
 import type { ContentWidgetResponse } from '../models/content_widget_response';
-import { AppliedFiltersCard, CatalogueSearchBar } from '../widgets/catalogue_search_widgets';
 import { DURATION_GROUP, TAGS_GROUP, showFilterBottomSheet } from '../widgets/filter_bottom_sheet';
 import { BrowsePageBody, type RowSwitches } from './browse_page_body';
+import { BrowseSearchHeader } from './browse_search_header';
 import { RECIPES_PAGE } from './browse_page_configs';
 import type { BrowsePageState, SearchState } from './browse_page_state';
 import { CataloguePageFrame } from './catalogue_page_frame';
@@ -52,26 +52,7 @@ export function RecipesScreen() {
   const [taps] = useState(() => catalogueTaps(page, { heroChecksConnection: true }));
   const search = page.search;
   const header = (
-    <>
-      {search.isSearching && (
-        <CatalogueSearchBar
-          hint="Search recipes"
-          text={search.text}
-          onChanged={(text) => page.setSearchText(text)}
-          onClear={() => {
-            debugLog('Clear search button is tapped');
-            page.clearSearch();
-          }}
-        />
-      )}
-      {search.appliedFilters.length > 0 && (
-        <AppliedFiltersCard
-          filters={search.appliedFilters}
-          onRemove={(label) => page.setAppliedFilters(search.appliedFilters.filter((f) => f !== label))}
-          onClearAll={() => page.setAppliedFilters([])}
-        />
-      )}
-    </>
+    <BrowseSearchHeader page={page} hint="Search recipes" clearLogLine="Clear search button is tapped" />
   );
   return (
     <CataloguePageFrame
