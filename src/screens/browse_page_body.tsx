@@ -32,6 +32,16 @@ export type RowSwitches = Pick<
   | 'showAdditionIcon'
 >;
 
+/** Every switch as the service sent it: the home tabs that show rows as they come. */
+export const rowSwitchesAsSent = (row: ContentWidgetResponse): RowSwitches => ({
+  showFavorite: row.showFavorite,
+  showDifficulty: row.showDifficulty ?? false,
+  alignDifficulty: row.alignDifficulty,
+  showAdditionIcon: row.showAdditionIcon,
+  isNavigationEnabled: row.isNavigationEnabled,
+  navigationText: row.navigationText,
+});
+
 export interface BrowsePageBodyProps {
   readonly isLoading: boolean;
   readonly sections: readonly Section[];

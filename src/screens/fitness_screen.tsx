@@ -1,25 +1,17 @@
 /** The Fitness home tab: the member's programme card among the server-composed fitness page. */
 import { useMemo } from 'react';
 import { StaticWidgetType, staticWidgetTypeFromNumber } from '../enums/static_widget_type';
-import type { ContentWidgetResponse } from '../models/content_widget_response';
 import { CustomWorkoutBanner } from '../widgets/custom_workout_banner';
 import { StaticCardFrame } from '../widgets/static_card_frame';
 import { WorkoutSelectorWidget } from '../widgets/workout_selector_widget';
-import { BrowsePageBody, type BrowsePageTaps, type RowSwitches } from './browse_page_body';
+import { BrowsePageBody, type BrowsePageTaps, rowSwitchesAsSent } from './browse_page_body';
 import { entityTaps } from './browse_page_taps';
 import { BrowseTaps } from './browse_taps';
 import { FitnessPageState } from './fitness_page_state';
 import { FitnessProgramCard } from './fitness_program_card';
 import { useBrowsePageState } from './use_browse_page';
 
-const rowSwitches = (row: ContentWidgetResponse): RowSwitches => ({
-  showFavorite: row.showFavorite,
-  showDifficulty: row.showDifficulty ?? false,
-  alignDifficulty: row.alignDifficulty,
-  showAdditionIcon: row.showAdditionIcon,
-  isNavigationEnabled: row.isNavigationEnabled,
-  navigationText: row.navigationText,
-});
+const rowSwitches = rowSwitchesAsSent;
 
 function staticSlot(page: FitnessPageState, type: number) {
   switch (staticWidgetTypeFromNumber(type)) {

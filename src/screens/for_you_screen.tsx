@@ -1,26 +1,18 @@
 /** The For You home tab: the member's server-composed page with the tracker, daily and steps cards. */
 import { useState, type ReactNode } from 'react';
 import { StaticWidgetType, staticWidgetTypeFromNumber } from '../enums/static_widget_type';
-import type { ContentWidgetResponse } from '../models/content_widget_response';
 import { DailyWidget } from '../widgets/daily_widget';
 import { StaticCardFrame } from '../widgets/static_card_frame';
 import { StepsWidget } from '../widgets/steps_widget';
 import { StreakWidget } from '../widgets/streak_widget';
 import { WorkoutSelectorWidget } from '../widgets/workout_selector_widget';
-import { BrowsePageBody, type BrowsePageTaps, type RowSwitches } from './browse_page_body';
+import { BrowsePageBody, type BrowsePageTaps, rowSwitchesAsSent } from './browse_page_body';
 import { BrowseTaps, type TapHost } from './browse_taps';
 import { ForYouPageState } from './for_you_page_state';
 import { HomeScreen } from './home_screen';
 import { useBrowsePageState } from './use_browse_page';
 
-const rowSwitches = (row: ContentWidgetResponse): RowSwitches => ({
-  showFavorite: row.showFavorite,
-  showDifficulty: row.showDifficulty ?? false,
-  alignDifficulty: row.alignDifficulty,
-  showAdditionIcon: row.showAdditionIcon,
-  isNavigationEnabled: row.isNavigationEnabled,
-  navigationText: row.navigationText,
-});
+const rowSwitches = rowSwitchesAsSent;
 
 function staticCard(page: ForYouPageState, type: number): ReactNode {
   switch (staticWidgetTypeFromNumber(type)) {
