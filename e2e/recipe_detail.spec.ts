@@ -38,7 +38,7 @@ test('print hands the PDF of the chosen servings to the print dialog; a failed P
   await demo.fault({ path: '/svc/api/recipes/Get', delayMs: 600, times: 1 });
   await detail.openFromHome(demo, request, 'recipe', 305);
   // No actions before the recipe has loaded.
-  await expect(page.getByLabel('Loading')).toBeVisible();
+  await expect(detail.home.app.topPage().getByLabel('Loading')).toBeVisible();
   await expect(detail.heart()).toHaveCount(0);
   await expect(detail.print()).toHaveCount(0);
   await expect(detail.servings(isTv)).toContainText('4 servings');
