@@ -2,8 +2,11 @@
  * What stands above a browse page's sections while the member narrows it: the search bar while
  * searching, then the card of applied filters.
  */
+import type { TagType } from '../enums/tag_type';
+import { sortTags } from '../helpers/content_search_helper';
 import { debugLog } from '../helpers/debug_log';
 import { AppliedFiltersCard, CatalogueSearchBar } from '../widgets/catalogue_search_widgets';
+import { DURATION_GROUP, TAGS_GROUP, showFilterBottomSheet } from '../widgets/filter_bottom_sheet';
 import type { BrowsePageState } from './browse_page_state';
 
 export function BrowseSearchHeader({
@@ -39,4 +42,24 @@ export function BrowseSearchHeader({
       )}
     </>
   );
+}
+
+/** The filter sheet of a page narrowed by duration and its tags; a choice applies while shown. */
+export async function openTagFilterSheet(
+  page: BrowsePageState,
+  tagType: TagType,
+  logLine: string,
+): Promise<void> {
+  debugLog(logLine);
+  const tags = page.tagResponse?.tags ?? [];
+  const result = await showFilterBottomSheet({
+    options: new Map([
+      [DURATION_GROUP, []],
+      [TAGS_GROUP, sortTags(tags)],
+    ]),
+    appliedFilters: page.search.appliedFilters,
+    tags,
+    tagType,
+  });
+  if (result !== null && page.isShown) page.setAppliedFilters(result);
 }

@@ -3,12 +3,10 @@ import { useMemo } from 'react';
 import { TagType } from '../enums/tag_type';
 import { debugLog } from '../helpers/debug_log';
 import { EventsNotifier } from '../helpers/events_notifier';
-import { sortTags } from '../helpers/content_search_helper';
 import { useEvent } from '../helpers/use_event';
 import type { ContentWidgetResponse } from '../models/content_widget_response';
-import { DURATION_GROUP, TAGS_GROUP, showFilterBottomSheet } from '../widgets/filter_bottom_sheet';
 import { BrowsePageBody, type RowSwitches } from './browse_page_body';
-import { BrowseSearchHeader } from './browse_search_header';
+import { BrowseSearchHeader, openTagFilterSheet } from './browse_search_header';
 import { MINDSET_PAGE } from './browse_page_configs';
 import { entityTaps } from './browse_page_taps';
 import type { BrowsePageState, SearchState } from './browse_page_state';
@@ -30,20 +28,8 @@ function mindsetEmptyTitle(search: SearchState): string {
     : 'No mindsets found.';
 }
 
-async function openFilterSheet(page: BrowsePageState): Promise<void> {
-  debugLog('Mindset filter button tapped');
-  const tags = page.tagResponse?.tags ?? [];
-  const result = await showFilterBottomSheet({
-    options: new Map([
-      [DURATION_GROUP, []],
-      [TAGS_GROUP, sortTags(tags)],
-    ]),
-    appliedFilters: page.search.appliedFilters,
-    tags,
-    tagType: TagType.mindset,
-  });
-  if (result !== null && page.isShown) page.setAppliedFilters(result);
-}
+const openFilterSheet = (page: BrowsePageState) =>
+  openTagFilterSheet(page, TagType.mindset, 'Mindset filter button tapped');
 
 export function MindsetScreen() {
   const page = useBrowsePage(MINDSET_PAGE);

@@ -3,12 +3,10 @@ import FilterList from '@mui/icons-material/FilterList';
 import Search from '@mui/icons-material/Search';
 import { useState } from 'react';
 import { TagType } from '../enums/tag_type';
-import { sortTags } from '../helpers/content_search_helper';
 import { debugLog } from '../helpers/debug_log';
 import type { ContentWidgetResponse } from '../models/content_widget_response';
-import { DURATION_GROUP, TAGS_GROUP, showFilterBottomSheet } from '../widgets/filter_bottom_sheet';
 import { BrowsePageBody, type RowSwitches } from './browse_page_body';
-import { BrowseSearchHeader } from './browse_search_header';
+import { BrowseSearchHeader, openTagFilterSheet } from './browse_search_header';
 import { RECIPES_PAGE } from './browse_page_configs';
 import type { BrowsePageState, SearchState } from './browse_page_state';
 import { CataloguePageFrame } from './catalogue_page_frame';
@@ -32,20 +30,8 @@ function emptyState(search: SearchState): { title: string; subtitle?: string } {
     : { title: 'No recipes found.', subtitle: '' };
 }
 
-async function openFilterSheet(page: BrowsePageState): Promise<void> {
-  debugLog('Filter button is tapped');
-  const tags = page.tagResponse?.tags ?? [];
-  const result = await showFilterBottomSheet({
-    options: new Map([
-      [DURATION_GROUP, []],
-      [TAGS_GROUP, sortTags(tags)],
-    ]),
-    appliedFilters: page.search.appliedFilters,
-    tags,
-    tagType: TagType.recipe,
-  });
-  if (result !== null && page.isShown) page.setAppliedFilters(result);
-}
+const openFilterSheet = (page: BrowsePageState) =>
+  openTagFilterSheet(page, TagType.recipe, 'Filter button is tapped');
 
 export function RecipesScreen() {
   const page = useBrowsePage(RECIPES_PAGE);
