@@ -164,6 +164,18 @@ test.describe('Fitness tab', () => {
     await fitness.pullDown();
     await expect.poll(() => orderRequests(demo)).toBe(2);
     await expect(fitness.loading()).toHaveCount(0);
+    // The store stamps its rows as it writes them: the clock moves on only once all carry 23:50.
+    await expect
+      .poll(() =>
+        page.evaluate(async () => {
+          const db = (window as StoredRows).__db!;
+          const rows = [...(await db.getAll('ContentWidget')), ...(await db.getAll('Program'))];
+          return rows.every((row) =>
+            /^2026-12-16.23:5/.test(String((row as { lastUpdated: unknown }).lastUpdated)),
+          );
+        }),
+      )
+      .toBe(true);
     await page.clock.setSystemTime(new Date('2026-12-17T00:10:00'));
     await page.reload();
     await expect.poll(() => orderRequests(demo)).toBe(3);
