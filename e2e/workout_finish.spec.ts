@@ -107,10 +107,14 @@ test.describe('rating a workout', () => {
   }) => {
     test.skip(isTv(), 'a tap test');
     await finished(page, demo, request, { page: 'rate', workoutType: REGULAR, videoId: 107, seconds: 30 });
-    await circle(page, '1 EASY').click();
-    await circle(page, '1 EASY').click();
-    await expect(circle(page, '1 EASY')).toHaveAttribute('aria-checked', 'true');
+    // Both taps in one action, so the second lands inside the hand-off's 300 ms however busy the machine.
+    await circle(page, '1 EASY').dblclick();
     await expect(page).toHaveURL(/\/workout-summary$/);
+    // The rate page stays below the summary, out of the accessibility tree, with the choice kept.
+    await expect(page.getByRole('radio', { name: '1 EASY', includeHidden: true })).toHaveAttribute(
+      'aria-checked',
+      'true',
+    );
     await page.waitForTimeout(400);
     await expect(page.locator('[data-page]')).toHaveCount(3);
   });
