@@ -4,6 +4,7 @@ import { HomePage } from './page-models/home_page';
 import { seriousViolations } from './support/axe';
 import { expect, test, type DemoControl } from './support/fixtures';
 import { layoutProblems } from './support/layout_checks';
+import { DEMO_ORIGIN } from './support/ports';
 import { focusByKeys } from './support/tv_keys';
 
 type StoredRows = Window & { __db?: { getAll(table: string): Promise<unknown[]> } };
@@ -15,6 +16,17 @@ async function openForYou(page: Page, demo: DemoControl, request: APIRequestCont
   const forYou = new BrowsePage(page, 'For You');
   await expect(forYou.sections().getByTestId('daily-card')).toBeVisible();
   return forYou;
+}
+
+/** Gives today a workout in the assigned programme (the seeded week leaves some days free). */
+async function scheduleToday(demo: DemoControl, request: APIRequestContext) {
+  const seed = (await (await request.get(`${DEMO_ORIGIN}/__demo/seed/programs`)).json()) as {
+    assignedProgramId: number;
+    programs: { Id: number; Schedule: Record<string, number[]> }[];
+  };
+  const assigned = seed.programs.find((p) => p.Id === seed.assignedProgramId)!;
+  assigned.Schedule[String(new Date().getDay())] ??= [101];
+  await demo.seed('programs', seed);
 }
 
 /** The sections' slots in page order, each by what it draws. */
@@ -168,6 +180,7 @@ test.describe('For You', () => {
     request,
   }, info) => {
     test.skip(info.project.name !== 'tv', 'a D-pad journey');
+    await scheduleToday(demo, request);
     const forYou = await openForYou(page, demo, request);
     const header = page.locator('[data-page][data-top="true"] header');
     await focusByKeys(page, header, 'ArrowUp');

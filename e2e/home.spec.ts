@@ -94,6 +94,12 @@ test.describe('home shell on a TV', () => {
     request,
   }, info) => {
     test.skip(info.project.name !== 'tv', 'a D-pad journey');
+    // An empty Fitness page, so the keys move over the shell alone and nothing lands on its rows.
+    const content = (await (await request.get(`${DEMO_ORIGIN}/__demo/seed/content`)).json()) as {
+      pages: Record<string, unknown>;
+    };
+    content.pages.Fitness = [];
+    await demo.seed('content', content);
     const home = new HomePage(page);
     await home.signIn(demo, request);
     await home.open();
