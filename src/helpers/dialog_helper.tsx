@@ -5,8 +5,6 @@ import type { ProgramResponse } from '../models/program_response';
 import type { TagResponse } from '../models/tag_response';
 import { appFonts } from '../theme/fonts';
 import { AppDialog, DialogBodyText, DialogButton, DialogTitleText } from '../widgets/app_dialog_frame';
-import { EditCustomWorkoutNameDialog } from '../widgets/edit_custom_workout_name_dialog';
-import { EditGoalStepsDialog } from '../widgets/edit_goal_steps_dialog';
 import { TvFocusScope } from '../widgets/tv_focus_scope';
 import { overlayStack, type OverlayControls, type OverlayKind } from './overlay_stack';
 
@@ -178,8 +176,12 @@ export function hideLoading(loading?: LoadingDialog): void {
   if (id !== null) overlayStack.close(id);
 }
 
+// The editors below bring the text field with them, which the app's first chunk leaves out: they
+// load with their first use.
+
 /** The daily steps goal editor; answers the new goal, or null when left without saving. */
-export function showEditGoalStepsDialog(currentGoal: number): Promise<number | null> {
+export async function showEditGoalStepsDialog(currentGoal: number): Promise<number | null> {
+  const { EditGoalStepsDialog } = await import('../widgets/edit_goal_steps_dialog');
   return showAppDialog<number>(({ open, close, onExited }) => (
     <EditGoalStepsDialog
       open={open}
@@ -193,7 +195,8 @@ export function showEditGoalStepsDialog(currentGoal: number): Promise<number | n
 }
 
 /** The rename dialog of a logged custom workout; answers the new name, or null. */
-export function showEditCustomWorkoutNameDialog(currentName: string): Promise<string | null> {
+export async function showEditCustomWorkoutNameDialog(currentName: string): Promise<string | null> {
+  const { EditCustomWorkoutNameDialog } = await import('../widgets/edit_custom_workout_name_dialog');
   return showAppDialog<string>(({ open, close, onExited }) => (
     <EditCustomWorkoutNameDialog open={open} initialName={currentName} onClose={close} onExited={onExited} />
   ));

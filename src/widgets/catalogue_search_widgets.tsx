@@ -8,7 +8,7 @@ import { useAppColors } from '../theme/app_theme_context';
 import { appFonts } from '../theme/fonts';
 import { difficultyLevelAsset } from './difficulty_badges';
 import { FocusWrapper } from './focus_wrapper';
-import { AppTextField } from './tv_focusable_controls';
+import { AppTextField } from './app_text_field';
 
 const SOFT_SHADOW = '0 3px 10px rgba(0, 0, 0, 0.06)';
 

@@ -10,7 +10,7 @@ import { useAppColors } from '../theme/app_theme_context';
 import { appFonts } from '../theme/fonts';
 import { AppDialog, DialogButton, DialogTitleText } from './app_dialog_frame';
 import { CustomButton } from './custom_button';
-import { AppTextField } from './tv_focusable_controls';
+import { AppTextField } from './app_text_field';
 
 export interface PasswordChangeTexts {
   readonly current: string;

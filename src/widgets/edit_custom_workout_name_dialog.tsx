@@ -3,7 +3,8 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import { useId, useState } from 'react';
-import { AppTextButton, AppTextField } from './tv_focusable_controls';
+import { AppTextField } from './app_text_field';
+import { AppTextButton } from './tv_focusable_controls';
 import { TvFocusScope } from './tv_focus_scope';
 
 export const WORKOUT_NAME_MAX_LENGTH = 50;

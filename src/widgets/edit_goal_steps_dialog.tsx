@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StringHelper } from '../helpers/string_helper';
 import { AppDialog, DialogButton, DialogTitleText } from './app_dialog_frame';
-import { AppTextField } from './tv_focusable_controls';
+import { AppTextField } from './app_text_field';
 
 /** Reads the field: the trimmed text as a whole number within the bounds, or the error to show. */
 export function parseStepsGoal(

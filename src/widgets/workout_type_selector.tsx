@@ -18,7 +18,8 @@ import { useAppColors } from '../theme/app_theme_context';
 import { appFonts } from '../theme/fonts';
 import { FocusWrapper } from './focus_wrapper';
 import { TvFocusScope } from './tv_focus_scope';
-import { AppTextButton, AppTextField } from './tv_focusable_controls';
+import { AppTextField } from './app_text_field';
+import { AppTextButton } from './tv_focusable_controls';
 
 const ADD_ROW_ID = -1;
 
