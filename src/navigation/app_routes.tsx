@@ -10,6 +10,7 @@ import type { WorkoutDetailResponse } from '../models/workout_detail_response';
 import { Workout } from '../models/workout';
 import { AppSettings } from '../constants/app_settings';
 import { preloadImage } from '../helpers/image_preload';
+import { slideImages } from '../screens/welcome_slides';
 import { lazyPage, screenChunk, type ScreenChunk } from './lazy_screen';
 import { readBool, readInt, readReal, readText } from './route_args';
 import { withQuery, type VideoPageExtra } from './route_paths';
@@ -95,6 +96,8 @@ function page<P extends object>(
 
 const bannerFirst = () => preloadImage(AppSettings.signUpBannerUrl);
 
+const firstSlideFirst = () => preloadImage(`${import.meta.env.BASE_URL}${slideImages[0]}`);
+
 const none = () => ({});
 
 const q = (input: RouteInput, name: string) => input.query.get(name);
@@ -145,7 +148,7 @@ function videoPageMode(extra: unknown): {
 export const APP_ROUTES: readonly AppRoute[] = [
   { path: '/', name: '/', kind: 'instant', ...page(LOADING, none) },
   { path: '/start', name: 'start', kind: 'instant', ...page(START, none) },
-  { path: '/welcome', name: 'welcome', kind: 'instant', ...page(WELCOME, none) },
+  { path: '/welcome', name: 'welcome', kind: 'instant', ...page(WELCOME, none, firstSlideFirst) },
   { path: '/login', name: 'login', kind: 'instant', ...page(LOGIN, none, bannerFirst) },
   {
     path: '/forgot-password',

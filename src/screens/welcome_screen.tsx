@@ -5,7 +5,7 @@
  */
 import Box from '@mui/material/Box';
 import useEmblaCarousel from 'embla-carousel-react';
-import { useCallback, useEffect, useState } from 'react';
+import { startTransition, useCallback, useEffect, useState } from 'react';
 import { globals } from '../globals';
 import { useDeviceSizeClass } from '../helpers/use_device_size_class';
 import { NavigationManager } from '../managers/navigation_manager';
@@ -36,9 +36,20 @@ export function WelcomeScreen() {
   const [viewport, embla] = useEmblaCarousel({ loop: false, startIndex: 0, duration: SLIDE_DURATION });
   const [currentPage, setCurrentPage] = useState(0);
 
+  // Only the first slide is built for the first frame; the others follow once it is drawn, in
+  // steps short enough that the page stays responsive meanwhile.
+  const [allSlides, setAllSlides] = useState(false);
+
   useEffect(() => {
-    const frame = requestAnimationFrame(() => void NavigationManager.markFirstLaunch());
-    return () => cancelAnimationFrame(frame);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      void NavigationManager.markFirstLaunch();
+      timer = setTimeout(() => startTransition(() => setAllSlides(true)));
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
   }, []);
 
   useEffect(() => {
@@ -73,6 +84,7 @@ export function WelcomeScreen() {
               key={image}
               index={index}
               isCurrent={index === currentPage}
+              isBuilt={index === 0 || allSlides}
               scale={scale}
               bottom={textBottomOf(sizeClass, index)}
             />
@@ -172,11 +184,14 @@ function Dot({
 function Slide({
   index,
   isCurrent,
+  isBuilt,
   scale,
   bottom,
 }: {
   index: number;
   isCurrent: boolean;
+  /** False keeps just the slide's place in the track (dark, like the page behind it). */
+  isBuilt: boolean;
   scale: number;
   bottom: number;
 }) {
@@ -207,6 +222,7 @@ function Slide({
       component="img"
       src={asset(before)}
       alt="Before"
+      loading="lazy"
       data-testid="welcome-before"
       sx={{
         width: 72 * scale,
@@ -261,55 +277,68 @@ function Slide({
       data-dark-text={dark ? 'true' : 'false'}
       sx={{ position: 'relative', flex: '0 0 100%', minWidth: 0, height: '100%', overflow: 'hidden' }}
     >
-      <Box
-        component="img"
-        src={asset(slideImages[index]!)}
-        alt=""
-        sx={{
-          position: 'absolute',
-          inset: 0,
-          width: '100%',
-          height: '100%',
-          objectFit: isTv ? 'contain' : 'cover',
-          objectPosition: isTv ? 'top center' : 'center',
-        }}
-      />
-      <Box sx={{ position: 'absolute', inset: 0, backgroundImage: fade }} />
-      <Box
-        data-testid="welcome-text"
-        sx={{
-          position: 'absolute',
-          left: 24,
-          right: 24,
-          bottom: bottom,
-          display: 'flex',
-          flexDirection: isTv ? 'row' : 'column',
-          alignItems: isTv ? 'flex-end' : 'stretch',
-          gap: '16px',
-          mx: 'auto',
-          maxWidth: isTv ? 'none' : 560,
-        }}
-      >
-        {isTv ? (
-          <>
-            <Box sx={{ flex: 2, minWidth: 0 }}>{texts}</Box>
-            <Box
-              sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: '12px' }}
-            >
-              {beforePicture}
-              {getStarted}
-            </Box>
-          </>
-        ) : (
-          <>
-            <Box sx={{ display: 'flex', alignItems: 'flex-end', gap: '12px' }}>
-              <Box sx={{ flex: 1, minWidth: 0 }}>{texts}</Box>
-              {beforePicture}
-            </Box>
-            {getStarted}
-          </>
-        )}
-      </Box>
+      {isBuilt && (
+        <>
+          <Box
+            component="img"
+            src={asset(slideImages[index]!)}
+            alt=""
+            // The first slide is the page's largest picture; the others wait until they come near.
+            loading={index === 0 ? 'eager' : 'lazy'}
+            fetchPriority={index === 0 ? 'high' : 'auto'}
+            sx={{
+              position: 'absolute',
+              inset: 0,
+              width: '100%',
+              height: '100%',
+              objectFit: isTv ? 'contain' : 'cover',
+              objectPosition: isTv ? 'top center' : 'center',
+            }}
+          />
+          <Box sx={{ position: 'absolute', inset: 0, backgroundImage: fade }} />
+          <Box
+            data-testid="welcome-text"
+            sx={{
+              position: 'absolute',
+              left: 24,
+              right: 24,
+              bottom: bottom,
+              display: 'flex',
+              flexDirection: isTv ? 'row' : 'column',
+              alignItems: isTv ? 'flex-end' : 'stretch',
+              gap: '16px',
+              mx: 'auto',
+              maxWidth: isTv ? 'none' : 560,
+            }}
+          >
+            {isTv ? (
+              <>
+                <Box sx={{ flex: 2, minWidth: 0 }}>{texts}</Box>
+                <Box
+                  sx={{
+                    flex: 1,
+                    display: 'flex',
+                    flexDirection: 'column',
+                    alignItems: 'flex-end',
+                    gap: '12px',
+                  }}
+                >
+                  {beforePicture}
+                  {getStarted}
+                </Box>
+              </>
+            ) : (
+              <>
+                <Box sx={{ display: 'flex', alignItems: 'flex-end', gap: '12px' }}>
+                  <Box sx={{ flex: 1, minWidth: 0 }}>{texts}</Box>
+                  {beforePicture}
+                </Box>
+                {getStarted}
+              </>
+            )}
+          </Box>
+        </>
+      )}
     </Box>
   );
 }

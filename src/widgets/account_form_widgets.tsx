@@ -4,7 +4,7 @@
  */
 import Box from '@mui/material/Box';
 import InputBase from '@mui/material/InputBase';
-import { useState, type KeyboardEvent, type Ref } from 'react';
+import { useLayoutEffect, useRef, useState, type KeyboardEvent, type Ref } from 'react';
 import { AppSettings } from '../constants/app_settings';
 import { lerpColor, readableOn, withOpacity } from '../theme/color';
 import type { AppThemeColors } from '../theme/app_theme_colors';
@@ -78,6 +78,13 @@ export function AccountLogo({ height = 56, centered = true }: { height?: number;
 /** The sign-up banner in a 16:9 box: a shimmer while it loads, the built-in picture if it fails. */
 export function SignUpBannerPicture() {
   const [state, setState] = useState<'loading' | 'shown' | 'failed'>('loading');
+  const picture = useRef<HTMLImageElement>(null);
+  // Fetched ahead with the page's code, the picture is often there already: then it is drawn in
+  // the page's first frame, with no shimmer in between.
+  useLayoutEffect(() => {
+    const image = picture.current;
+    if (image?.complete && image.naturalWidth > 0) setState((s) => (s === 'loading' ? 'shown' : s));
+  }, []);
   return (
     <Box
       sx={{
@@ -95,6 +102,7 @@ export function SignUpBannerPicture() {
       )}
       <Box
         component="img"
+        ref={picture}
         src={state === 'failed' ? asset(TRANSFORMATION_IMAGE) : AppSettings.signUpBannerUrl}
         alt=""
         // The largest thing the account pages draw: fetched first, with its shape known up front.
