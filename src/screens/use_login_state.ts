@@ -6,15 +6,18 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScreenType } from '../enums/screen_type';
 import { globals } from '../globals';
 import { ACCOUNT_ERROR_TEXT, AccountFieldRules } from '../helpers/account_field_rules';
-import { showVersionRecommendationDialog, showVersionUnsupportedDialog } from '../helpers/app_dialogs';
 import { hideLoading, showLoading } from '../helpers/dialog_helper';
 import { ValidationHelper } from '../helpers/validation_helper';
-import { WatchWorkoutSyncCoordinator } from '../watch/watch_workout_sync_coordinator';
 import { AnalyticsManager } from '../managers/analytics_manager';
 import { CalendarManager } from '../managers/calendar_manager';
 import { NavigationManager, navigationGlobals } from '../managers/navigation_manager';
 import { NetworkManager } from '../managers/network_manager';
 import { SharedPreferenceManager } from '../managers/shared_preference_manager';
+
+// What only a refused version or a signed-in member needs loads then, not with the page: the
+// version dialogs, and the watch sync with the caches it writes.
+const versionDialogs = () => import('../helpers/app_dialogs');
+const watchSync = () => import('../watch/watch_workout_sync_coordinator');
 
 /** A text field's content, readable at once from async continuations. */
 export interface Controller {
@@ -85,7 +88,7 @@ export function useLoginState() {
         void AnalyticsManager.logScreen('login_screen');
         const version = globals.versionInfo;
         if (version.isSupported !== true) {
-          void showVersionUnsupportedDialog();
+          void versionDialogs().then((dialogs) => dialogs.showVersionUnsupportedDialog());
           return;
         }
         setStarted(true);
@@ -93,8 +96,9 @@ export function useLoginState() {
           version.isLatest !== true &&
           (await SharedPreferenceManager.instance.getBool('recommendNewVersion'))
         ) {
+          const dialogs = await versionDialogs();
           if (!mounted.current) return;
-          await showVersionRecommendationDialog(version.message);
+          await dialogs.showVersionRecommendationDialog(version.message);
         }
         const last = await SharedPreferenceManager.instance.getString('lastLoggedInEmail');
         if (!mounted.current) return;
@@ -155,16 +159,20 @@ export function useLoginState() {
         NavigationManager.toRegister();
         return;
       }
+      const sync = watchSync();
       await CalendarManager.instance.reSyncCalendar();
       // Workouts kept on the device go out now: the home screen's own replay waits while a
       // programme dialog is open.
+      const { WatchWorkoutSyncCoordinator } = await sync;
       void WatchWorkoutSyncCoordinator.instance.syncNow();
       if (mounted.current) NavigationManager.toHomeTab(0);
       return;
     }
     setMessage(answer.message ?? ACCOUNT_ERROR_TEXT);
     setIsError(true);
-    if (mounted.current && globals.versionInfo.isSupported !== true) void showVersionUnsupportedDialog();
+    if (mounted.current && globals.versionInfo.isSupported !== true) {
+      void versionDialogs().then((dialogs) => dialogs.showVersionUnsupportedDialog());
+    }
   };
 
   return {
