@@ -1,4 +1,4 @@
-import { StrictMode } from 'react';
+import { startTransition, StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { debugLog } from './helpers/debug_log';
 import { BadgeHelper } from './helpers/badge_helper';
@@ -61,12 +61,16 @@ export async function main(): Promise<void> {
     );
     return;
   }
-  root.render(
-    <StrictMode>
-      <AppLifecycleWidget onStateChanged={onAppStateChanged}>
-        <MainWidget />
-      </AppLifecycleWidget>
-    </StrictMode>,
+  // As a transition the first page is built in short slices, so input is never held up for long.
+  const app = root;
+  startTransition(() =>
+    app.render(
+      <StrictMode>
+        <AppLifecycleWidget onStateChanged={onAppStateChanged}>
+          <MainWidget />
+        </AppLifecycleWidget>
+      </StrictMode>,
+    ),
   );
   // Once the first page is up and the page is idle, the service areas' code comes too: later
   // calls (offline ones included) then wait for nothing.

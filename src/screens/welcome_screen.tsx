@@ -36,8 +36,8 @@ export function WelcomeScreen() {
   const [viewport, embla] = useEmblaCarousel({ loop: false, startIndex: 0, duration: SLIDE_DURATION });
   const [currentPage, setCurrentPage] = useState(0);
 
-  // Only the first slide is built for the first frame; the others follow once it is drawn, in
-  // steps short enough that the page stays responsive meanwhile.
+  // Only the first slide is built for the first frame; the others and the carousel follow once it
+  // is drawn, in steps short enough that the page stays responsive meanwhile.
   const [allSlides, setAllSlides] = useState(false);
 
   useEffect(() => {
@@ -77,7 +77,8 @@ export function WelcomeScreen() {
         backgroundColor: '#000',
       }}
     >
-      <Box ref={viewport} sx={{ width: '100%', height: '100%', overflow: 'hidden' }}>
+      {/* The carousel starts with the other slides: measuring them would hold up the first frame. */}
+      <Box ref={allSlides ? viewport : undefined} sx={{ width: '100%', height: '100%', overflow: 'hidden' }}>
         <Box data-carousel-track sx={{ display: 'flex', height: '100%', touchAction: 'pan-y pinch-zoom' }}>
           {slideImages.map((image, index) => (
             <Slide
