@@ -45,7 +45,13 @@ function launchChromium(): Promise<Browser> {
   const close = async () => {
     child.kill('SIGKILL');
     await exited;
-    fs.rmSync(profile, { recursive: true, force: true, maxRetries: 5 });
+    // Chromium's helper processes can still be writing into the profile for a moment after the
+    // browser exits; a temporary folder left behind must not end the run.
+    try {
+      fs.rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
+    } catch {
+      console.warn(`  (could not remove ${profile})`);
+    }
   };
   return new Promise((resolve, reject) => {
     let text = '';
