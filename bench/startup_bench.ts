@@ -53,6 +53,8 @@ interface Bytes {
 interface Run {
   ms: number;
   bytes: Bytes;
+  /** The app's start-up marks (ms from navigation start), by name. */
+  marks: Record<string, number>;
 }
 
 type Scenario = 'fresh profile' | 'signed-in member';
@@ -94,14 +96,22 @@ async function coldRun(browser: Browser, origin: string, scenario: Scenario, isA
       timeout: 60_000,
       polling: 50,
     });
-    const [ms, timeOrigin] = await page.evaluate(
-      () => [(window as { __firstPage?: number }).__firstPage ?? 0, performance.timeOrigin] as const,
+    const [ms, timeOrigin, marks] = await page.evaluate(
+      () =>
+        [
+          (window as { __firstPage?: number }).__firstPage ?? 0,
+          performance.timeOrigin,
+          performance
+            .getEntriesByType('mark')
+            .filter((mark) => mark.name.startsWith('startup:'))
+            .map((mark) => [mark.name, mark.startTime] as const),
+        ] as const,
     );
     const bytes = await measureBytes(
       finished.filter((f) => f.endEpoch <= timeOrigin + ms).map((f) => f.request),
       origin,
     );
-    return { ms, bytes };
+    return { ms, bytes, marks: Object.fromEntries(marks) };
   } finally {
     await context.close();
   }
@@ -173,7 +183,23 @@ function report(name: Scenario, pairs: PairResult[]): { ratio: number; bytes: nu
   );
   for (const [file, size] of b.files.sort((x, y) => y[1] - x[1]))
     console.log(`    ${kb(size).padStart(9)}  ${file}`);
+  printMarks(pairs.map((p) => p.app));
   return { ratio, bytes: b.jsCss };
+}
+
+/** Where the app's start-up time goes: the median time of each mark, in the order they come. */
+function printMarks(runs: readonly Run[]): void {
+  const names = new Set(runs.flatMap((run) => Object.keys(run.marks)));
+  const rows = [...names]
+    .map((name) => {
+      const times = runs.map((run) => run.marks[name]).filter((t): t is number => t !== undefined);
+      return [name, median(times)] as const;
+    })
+    .sort((x, y) => x[1] - y[1]);
+  console.log(
+    `  start-up marks (median ms from navigation; first page ${median(runs.map((r) => r.ms)).toFixed(0)}):`,
+  );
+  for (const [name, at] of rows) console.log(`    ${at.toFixed(0).padStart(6)}  ${name}`);
 }
 
 async function main(): Promise<void> {

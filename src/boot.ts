@@ -12,6 +12,7 @@ import { claimDatabaseAtStart } from './platform/sqlite/ownership';
 const WORKER_START_WAIT_MS = 150;
 
 async function boot(): Promise<void> {
+  performance.mark('startup:entry');
   // Only the tab that owns the stored database starts a worker; start-up waits for the same claim.
   if ((await claimDatabaseAtStart()) && typeof Worker !== 'undefined') {
     await Promise.race([
@@ -19,6 +20,7 @@ async function boot(): Promise<void> {
       new Promise((resolve) => setTimeout(resolve, WORKER_START_WAIT_MS)),
     ]);
   }
+  performance.mark('startup:app code');
   await import('./main');
 }
 

@@ -8,7 +8,7 @@ import { preloadEndpointAreas } from './managers/network_manager';
 import { claimDatabaseAtStart, onDatabaseLost, TAKE_OVER_KEY } from './platform/sqlite/ownership';
 import { OpenElsewhereScreen } from './screens/open_elsewhere_screen';
 import { StartUpFailureScreen } from './screens/start_up_failure_screen';
-import { runStartUp, StartUpError } from './start_up';
+import { startUp, StartUpError } from './start_up';
 import { AppLifecycleWidget, type AppState } from './widgets/app_lifecycle_widget';
 import { MainWidget } from './widgets/main_widget';
 
@@ -36,6 +36,7 @@ function showOpenElsewhere(target: Root): void {
 }
 
 export async function main(): Promise<void> {
+  performance.mark('startup:main');
   const container = document.getElementById('root');
   if (!container) return;
   root ??= createRoot(container, crashRootOptions());
@@ -48,17 +49,22 @@ export async function main(): Promise<void> {
   onDatabaseLost(() => window.location.reload());
   // Before the first request: a session-ending answer of start-up must reach the logout.
   listenToSessionEvents();
-  try {
-    await runStartUp();
-  } catch (error) {
+  const run = startUp();
+  const showFailure = (error: unknown) => {
     const failure = error instanceof StartUpError ? error : new StartUpError('app', error);
-    root.render(
+    root?.render(
       <StartUpFailureScreen
         step={failure.step}
         message={failure.cause instanceof Error ? failure.cause.message : String(failure.cause)}
         onRetry={() => window.location.reload()}
       />,
     );
+  };
+  // A step that finishes behind the first page and fails still ends the app there.
+  run.done.catch(showFailure);
+  try {
+    await run.firstPage;
+  } catch {
     return;
   }
   // As a transition the first page is built in short slices, so input is never held up for long.
@@ -72,6 +78,7 @@ export async function main(): Promise<void> {
       </StrictMode>,
     ),
   );
+  performance.mark('startup:root');
   // Once the first page is up and the page is idle, the service areas' code comes too: later
   // calls (offline ones included) then wait for nothing.
   whenIdle(() => void preloadEndpointAreas());

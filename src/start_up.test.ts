@@ -1,4 +1,4 @@
-import { runStartUp, startUpSteps, StartUpError, type StartUpStep } from './start_up';
+import { runStartUp, startUp, startUpSteps, StartUpError, type StartUpStep } from './start_up';
 
 /** A step that records when it starts and ends, and finishes when the test says so. */
 function gated(name: string, log: string[], after?: string[]) {
@@ -59,17 +59,105 @@ describe('start-up order', () => {
     ).rejects.toThrow('needs "database"');
   });
 
-  it('the first page waits for the version check, the database and everything an unsupported version clears', () => {
+  it('the first page may come before a step marked for later, but not before a failure of it', async () => {
+    const log: string[] = [];
+    const database = gated('database', log);
+    const theme = gated('theme', log);
+    const slow = { ...database.step, mayFinishAfterFirstPage: true };
+    const run = startUp([slow, theme.step]);
+    let shown = false;
+    void run.firstPage.then(() => (shown = true));
+    await settle();
+    theme.finish();
+    await settle();
+    expect(shown).toBe(true);
+    database.finish(new Error('disk full'));
+    const error: unknown = await run.done.catch((e: unknown) => e);
+    expect((error as StartUpError).step).toBe('database');
+
+    const early = gated('database', []);
+    const waiting = gated('theme', []);
+    const failedFirst = startUp([{ ...early.step, mayFinishAfterFirstPage: true }, waiting.step]);
+    await settle();
+    early.finish(new Error('disk full'));
+    await expect(failedFirst.firstPage).rejects.toBeInstanceOf(StartUpError);
+    void failedFirst.done.catch(() => undefined);
+  });
+
+  it('a step the first page waits for may not use one marked for later', async () => {
+    const run = startUp([
+      { name: 'database', mayFinishAfterFirstPage: true, run: () => Promise.resolve() },
+      { name: 'initial route', after: ['database'], run: () => Promise.resolve() },
+    ]);
+    void run.done.catch(() => undefined);
+    await expect(run.firstPage).rejects.toThrow('may finish after the first page');
+  });
+});
+
+describe("the app's start-up steps", () => {
+  /** The real table with every step gated, so a test decides when each finishes. */
+  function gatedSteps() {
+    const log: string[] = [];
+    const gates = new Map<string, ReturnType<typeof gated>>();
+    const steps = startUpSteps().map((real) => {
+      const gate = gated(real.name, log, real.after ? [...real.after] : undefined);
+      gates.set(real.name, gate);
+      return { ...real, run: gate.step.run };
+    });
+    /** Finishes every started step but those named, until nothing more starts. */
+    const finishAllBut = async (...kept: string[]) => {
+      for (let round = 0; round < steps.length; round++) {
+        await settle();
+        const started = log.filter((l) => l.startsWith('start ')).map((l) => l.slice(6));
+        const open = started.filter((n) => !kept.includes(n) && !log.includes(`end ${n}`));
+        if (open.length === 0) break;
+        for (const name of open) gates.get(name)!.finish();
+      }
+      await settle();
+    };
+    return { log, steps, finishAllBut };
+  }
+
+  it('the first page is not shown, and not chosen, before the version check has finished', async () => {
+    const { log, steps, finishAllBut } = gatedSteps();
+    const run = startUp(steps);
+    let shown = false;
+    void run.firstPage.then(() => (shown = true));
+    await finishAllBut('version check');
+    expect(log).toContain('start version check');
+    expect(log).not.toContain('start initial route');
+    expect(shown).toBe(false);
+    await finishAllBut();
+    expect(shown).toBe(true);
+    await run.done;
+  });
+
+  it('the first page is chosen after everything an unsupported version clears is stored', async () => {
+    for (const before of ['general parameters', 'theme']) {
+      const { log, steps, finishAllBut } = gatedSteps();
+      const run = startUp(steps);
+      await finishAllBut(before);
+      expect(log).not.toContain('start initial route');
+      await finishAllBut();
+      await run.done;
+    }
+  });
+
+  it('a first page needs neither the database nor the cleanup of an older install', async () => {
+    const { log, steps, finishAllBut } = gatedSteps();
+    const run = startUp(steps);
+    let shown = false;
+    void run.firstPage.then(() => (shown = true));
+    await finishAllBut('database', 'cleanup');
+    expect(log).toEqual(expect.arrayContaining(['start database', 'start cleanup', 'end first page']));
+    expect(shown).toBe(true);
+    await finishAllBut();
+    await run.done;
+  });
+
+  it('lists every step after the steps it uses, and the device reads in order', () => {
     const steps = startUpSteps();
     const position = (name: string) => steps.findIndex((s) => s.name === name);
-    const route = steps.find((s) => s.name === 'initial route')!;
-    expect(route.after).toEqual(
-      expect.arrayContaining(['version check', 'database', 'general parameters', 'theme']),
-    );
-    // A service answer may end the session, which clears the member's tables.
-    for (const call of ['version check', 'general parameters']) {
-      expect(steps.find((s) => s.name === call)!.after).toContain('database');
-    }
     expect(steps.find((s) => s.name === 'network quality')!.after).toContain('connectivity');
     expect(steps.find((s) => s.name === 'orientation')!.after).toContain('device information');
     for (const step of steps) {

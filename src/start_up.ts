@@ -2,7 +2,8 @@
  * The start-up sequence: every process-wide service is prepared, then the first page is chosen.
  * Each step starts as soon as the steps whose results it uses have finished, so independent
  * steps overlap (the database, the service calls and the device reads run side by side). The
- * root is shown by `main.tsx` once every step has finished.
+ * root is shown by `main.tsx` once the steps the first page needs have finished; the few that
+ * nothing drawn reads (`mayFinishAfterFirstPage`) finish behind it.
  */
 import { globals } from './globals';
 import { RegisterStep } from './blocs/register_bloc/register_step';
@@ -75,7 +76,11 @@ export async function checkVersion(): Promise<void> {
   );
 }
 
-/** The second half: the first page from the version answer, the first-launch flag and the stored member. */
+/**
+ * The second half: the first page from the version answer, the first-launch flag and the stored
+ * member. Only the clear-up and the member's read touch the database (and wait for it to open):
+ * a first launch opens the welcome pages without it.
+ */
 export async function chooseInitialRoute(): Promise<void> {
   if (globals.versionInfo.isSupported !== true) {
     await SessionHelper.clearUserData();
@@ -108,22 +113,35 @@ export interface StartUpStep {
   name: string;
   /** The steps whose results this one uses: it starts when they have all finished. */
   after?: readonly string[];
+  /**
+   * Nothing the first page draws reads what this step does (or what it reads waits for it),
+   * so the page may be shown while it runs. No step that the first page waits for may use it.
+   */
+  mayFinishAfterFirstPage?: boolean;
   run: () => Promise<void>;
 }
 
 const noTvFocusNeeded = () => Promise.resolve();
 
 /**
- * Steps 1 to 17 and what each needs first; the root (step 18) is shown by the caller once they
- * have all finished. The database worker is already loading its engine (`early_start.ts`).
+ * Steps 1 to 17 and what each needs first; the root (step 18) is shown by the caller once the
+ * steps the first page needs have finished. The database worker is already loading its engine
+ * (`boot.ts`).
  */
 export function startUpSteps(): StartUpStep[] {
   return [
-    // Opening the file and bringing its schema up to date needs no other step.
-    { name: 'database', run: () => DBManager.instance.init() },
+    // Opening the file and bringing its schema up to date needs no other step. Every database
+    // call made while it opens waits for it, so nothing drawn or sent needs it as a step.
+    { name: 'database', mayFinishAfterFirstPage: true, run: () => DBManager.instance.init() },
     // The UI toolkit and the platform layer need no binding or registration in a browser.
     { name: 'preferences', run: () => SharedPreferenceManager.instance.init() },
-    { name: 'cleanup', after: ['preferences'], run: () => XamarinCleanupHelper.runIfNeeded() },
+    // It only removes an older install's files, which no page of this app reads.
+    {
+      name: 'cleanup',
+      after: ['preferences'],
+      mayFinishAfterFirstPage: true,
+      run: () => XamarinCleanupHelper.runIfNeeded(),
+    },
     // No packaged vector-animation runtime needs starting here; analytics starts lazily.
     { name: 'crash reporting', after: ['preferences'], run: () => CrashManager.init() },
     { name: 'device information', after: ['preferences'], run: getDeviceInfo },
@@ -139,18 +157,14 @@ export function startUpSteps(): StartUpStep[] {
     { name: 'connectivity', after: ['preferences'], run: () => ConnectivityManager.instance.start() },
     { name: 'network quality', after: ['connectivity'], run: () => NetworkQualityManager.instance.start() },
     // Any answer may end the session, and ending it clears the member's tables and keys: the
-    // calls go out once the database is open.
-    {
-      name: 'general parameters',
-      after: ['preferences', 'app information', 'database'],
-      run: getDefaultValues,
-    },
-    { name: 'version check', after: ['preferences', 'app information', 'database'], run: checkVersion },
+    // clear-up waits for the database to open, so the calls need not.
+    { name: 'general parameters', after: ['preferences', 'app information'], run: getDefaultValues },
+    { name: 'version check', after: ['preferences', 'app information'], run: checkVersion },
     // An unsupported version clears the member's data, the stored parameters among them, so
     // this comes after every step that reads or writes that data.
     {
       name: 'initial route',
-      after: ['version check', 'database', 'general parameters', 'theme'],
+      after: ['version check', 'general parameters', 'theme'],
       run: chooseInitialRoute,
     },
     { name: 'battery', after: ['preferences'], run: () => BatteryManager.init() },
@@ -168,18 +182,39 @@ export class StartUpError extends Error {
   }
 }
 
+export interface StartUpRun {
+  /** Settles once every step the first page needs has finished, or with the first failure. */
+  firstPage: Promise<void>;
+  /** Settles once every step has finished, or with the first failure. */
+  done: Promise<void>;
+}
+
 /**
- * Runs every step as soon as the steps it names in `after` have finished (each must be listed
+ * Starts every step as soon as the steps it names in `after` have finished (each must be listed
  * before the steps that name it). The first step to fail ends start-up with a `StartUpError`;
  * the steps that need it never start.
  */
-export async function runStartUp(steps: StartUpStep[] = startUpSteps()): Promise<void> {
+export function startUp(steps: StartUpStep[] = startUpSteps()): StartUpRun {
+  try {
+    return startSteps(steps);
+  } catch (error) {
+    const failed = Promise.reject(error as Error);
+    return { firstPage: failed, done: failed };
+  }
+}
+
+function startSteps(steps: StartUpStep[]): StartUpRun {
   const finished = new Map<string, Promise<void>>();
+  const background = new Set(steps.filter((s) => s.mayFinishAfterFirstPage).map((s) => s.name));
   for (const step of steps) {
     const needs = (step.after ?? []).map((name) => {
       const need = finished.get(name);
       if (!need)
         throw new Error(`Start-up step "${step.name}" needs "${name}", which is not listed before it`);
+      if (background.has(name) && !step.mayFinishAfterFirstPage)
+        throw new Error(
+          `Start-up step "${step.name}" needs "${name}", which may finish after the first page`,
+        );
       return need;
     });
     finished.set(
@@ -197,6 +232,23 @@ export async function runStartUp(steps: StartUpStep[] = startUpSteps()): Promise
       }),
     );
   }
-  await Promise.all(finished.values());
-  performance.mark('startup:done');
+  const done = Promise.all(finished.values()).then(() => {
+    performance.mark('startup:done');
+  });
+  const needed = [...finished].filter(([name]) => !background.has(name)).map(([, run]) => run);
+  // A step that may finish later still stops start-up if it fails before the first page.
+  const firstPage = Promise.race([
+    Promise.all(needed).then(() => {
+      performance.mark('startup:first page ready');
+    }),
+    done,
+  ]);
+  return { firstPage, done };
+}
+
+/** Runs every step; settles as `startUp(steps).done`. */
+export async function runStartUp(steps: StartUpStep[] = startUpSteps()): Promise<void> {
+  const run = startUp(steps);
+  run.firstPage.catch(() => undefined);
+  await run.done;
 }

@@ -3,7 +3,7 @@ import { DBModel, DbValues, type DbMap, type DbRow } from '../models/db_model';
 import { DownloadContent } from '../models/download_content';
 import { DownloadType } from '../enums/download_type';
 import { User } from '../models/user';
-import { resetPlatform } from '../platform';
+import { overridePlatform, resetPlatform } from '../platform';
 import { DBManager } from './db_manager';
 import schemaText from './__fixtures__/schema_v3.txt?raw';
 import { readDbFixture, restartDatabase, setUpTestDatabase, type TestDatabase } from './db_manager_testing';
@@ -103,6 +103,26 @@ describe('DBManager on a new file', () => {
     await expect(DBManager.instance.getAll('User', rawRow)).rejects.toThrow(
       'DBManager: The database is not initialized.',
     );
+  });
+
+  it('an operation made while the file opens waits for it, so it meets the schema', async () => {
+    const manager = DBManager.instance;
+    const opening = manager.init();
+    // Issued before the open has finished: a clear-up of start-up and the stored member's read.
+    const cleared = manager.clear('User');
+    const read = manager.transaction((tx) => tx.getAll('User', rawRow));
+    await opening;
+    await expect(cleared).resolves.toBeUndefined();
+    await expect(read).resolves.toEqual([]);
+  });
+
+  it('an operation waiting for an open that fails fails with it', async () => {
+    overridePlatform({ sqlite: { ...db.sqlite, open: () => Promise.reject(new Error('disk full')) } });
+    const manager = DBManager.instance;
+    const opening = manager.init();
+    const read = manager.getAll('User', rawRow);
+    await expect(opening).rejects.toThrow('disk full');
+    await expect(read).rejects.toThrow('disk full');
   });
 });
 

@@ -48,14 +48,14 @@ type ReadResults<R extends readonly WhereRead<unknown>[]> = {
  * its own commit; inside `DBManager.transaction` the same operations run on the transaction.
  */
 export abstract class DBOperations {
-  /** Where the statements go: the database, or the running transaction. */
-  protected abstract executor(): SqliteExecutor;
+  /** Where the statements go: the database (once open), or the running transaction. */
+  protected abstract executor(): SqliteExecutor | Promise<SqliteExecutor>;
   /** Runs `work` so that it commits or fails as one. */
   protected abstract whole<T>(work: (ops: DBOperations) => Promise<T>): Promise<T>;
 
   /** Inserts the model's row; a row with the same key is replaced. Answers the row id. */
   async insert(model: DBModel): Promise<number> {
-    const database = this.executor();
+    const database = await this.executor();
     const table = checkedTable(model.tableName);
     const map = await seal(table, model.toMap());
     const columns = checkedColumns(table, Object.keys(map));
@@ -86,7 +86,7 @@ export abstract class DBOperations {
     const write = async (ops: DBOperations) => {
       const ids: number[] = [];
       for (const group of groups) {
-        const result = await ops.executor().batch(insertSql(group.table, group.columns), group.rows);
+        const result = await (await ops.executor()).batch(insertSql(group.table, group.columns), group.rows);
         ids.push(...result.lastInsertRowIds);
       }
       return ids;
@@ -97,7 +97,7 @@ export abstract class DBOperations {
 
   /** Writes the model's row over the row with its key. Answers the count of rows changed. */
   async update(model: DBModel): Promise<number> {
-    const database = this.executor();
+    const database = await this.executor();
     const key = model.primaryKeyValue;
     if (key === null || key === undefined)
       throw new Error(`DBManager: Primary key value is null for ${model.tableName}.`);
@@ -113,7 +113,7 @@ export abstract class DBOperations {
 
   /** Every row of the table, in its natural order. */
   async getAll<T>(tableName: string, fromMap: FromMap<T>): Promise<T[]> {
-    const database = this.executor();
+    const database = await this.executor();
     const table = checkedTable(tableName);
     const rows = await database.query(`SELECT * FROM ${quote(table.name)}`);
     return (await unseal(table, rows)).map(fromMap);
@@ -127,7 +127,7 @@ export abstract class DBOperations {
     whereArgs: readonly DbValue[],
     orderBy?: string,
   ): Promise<T[]> {
-    const database = this.executor();
+    const database = await this.executor();
     const table = checkedTable(tableName);
     let sql = `SELECT * FROM ${quote(table.name)}${whereClause(where)}`;
     if (orderBy && orderBy.trim() !== '') sql += ` ORDER BY ${orderBy}`;
@@ -140,7 +140,7 @@ export abstract class DBOperations {
    * empty clause reads every row). For a page and its parts read together.
    */
   async getWhereEach<const R extends readonly WhereRead<unknown>[]>(reads: R): Promise<ReadResults<R>> {
-    const database = this.executor();
+    const database = await this.executor();
     const tables = reads.map((read) => checkedTable(read.table));
     const answers = await database.queryEach(
       reads.map((read, index) => {
@@ -158,7 +158,7 @@ export abstract class DBOperations {
 
   /** Deletes a workout-session row by its id. Answers the count of rows deleted. */
   async delete(workout: WorkoutSessionRow): Promise<number> {
-    const database = this.executor();
+    const database = await this.executor();
     const id = workout.id;
     if (id === null || id === undefined)
       throw new Error('DBManager: Primary key value is null for WorkoutSession.');
@@ -168,14 +168,14 @@ export abstract class DBOperations {
 
   /** Deletes every row of the table. */
   async clear(tableName: string): Promise<void> {
-    const database = this.executor();
+    const database = await this.executor();
     const table = checkedTable(tableName);
     await database.run(`DELETE FROM ${quote(table.name)}`);
   }
 
   /** Deletes the rows matching the clause. Answers the count of rows deleted. */
   async clearWhere(tableName: string, where: string, whereArgs: readonly DbValue[]): Promise<number> {
-    const database = this.executor();
+    const database = await this.executor();
     const table = checkedTable(tableName);
     const result = await database.run(`DELETE FROM ${quote(table.name)}${whereClause(where)}`, whereArgs);
     return result.changes;
@@ -219,11 +219,19 @@ export class DBManager extends DBOperations {
    * commits together when it resolves, and is rolled back whole when it fails (the failure
    * then reaches the caller). Calls on `DBManager` itself wait until the transaction ends.
    */
-  transaction<T>(work: (tx: DBOperations) => Promise<T>): Promise<T> {
-    return this.requireDatabase().transaction((tx) => work(new DBTransaction(tx)));
+  async transaction<T>(work: (tx: DBOperations) => Promise<T>): Promise<T> {
+    const database = await this.executor();
+    return database.transaction((tx) => work(new DBTransaction(tx)));
   }
 
-  protected executor(): SqliteExecutor {
+  /**
+   * The open database; while it is still opening, the call waits for it, so start-up can show
+   * a page (and send its service calls) before the file is open without a read or a clear-up
+   * meeting a closed database.
+   */
+  protected executor(): SqliteDatabase | Promise<SqliteDatabase> {
+    if (this.database) return this.database;
+    if (this.opening) return this.opening.then(() => this.requireDatabase());
     return this.requireDatabase();
   }
 
