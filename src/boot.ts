@@ -11,14 +11,24 @@ import { claimDatabaseAtStart } from './platform/sqlite/ownership';
 /** Longest the app's code waits for the worker to begin: a slow start must not hold the page. */
 const WORKER_START_WAIT_MS = 150;
 
+/** Nothing stored yet: a first launch, whose first page opens before the database is needed. */
+function nothingStored(): boolean {
+  try {
+    return localStorage.length === 0;
+  } catch {
+    return false;
+  }
+}
+
 async function boot(): Promise<void> {
   performance.mark('startup:entry');
   // Only the tab that owns the stored database starts a worker; start-up waits for the same claim.
   if ((await claimDatabaseAtStart()) && typeof Worker !== 'undefined') {
-    await Promise.race([
-      startSqliteWorker(),
-      new Promise((resolve) => setTimeout(resolve, WORKER_START_WAIT_MS)),
-    ]);
+    const started = startSqliteWorker();
+    // The wait pays where the first page reads the stored member; with nothing stored (a first
+    // launch) the welcome pages need no database, and the app's code goes ahead at once.
+    if (!nothingStored())
+      await Promise.race([started, new Promise((resolve) => setTimeout(resolve, WORKER_START_WAIT_MS))]);
   }
   performance.mark('startup:app code');
   await import('./main');
