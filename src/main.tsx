@@ -1,4 +1,4 @@
-import { startTransition, StrictMode } from 'react';
+import { StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { debugLog } from './helpers/debug_log';
 import { BadgeHelper } from './helpers/badge_helper';
@@ -67,16 +67,12 @@ export async function main(): Promise<void> {
   } catch {
     return;
   }
-  // As a transition the first page is built in short slices, so input is never held up for long.
-  const app = root;
-  startTransition(() =>
-    app.render(
-      <StrictMode>
-        <AppLifecycleWidget onStateChanged={onAppStateChanged}>
-          <MainWidget />
-        </AppLifecycleWidget>
-      </StrictMode>,
-    ),
+  root.render(
+    <StrictMode>
+      <AppLifecycleWidget onStateChanged={onAppStateChanged}>
+        <MainWidget />
+      </AppLifecycleWidget>
+    </StrictMode>,
   );
   performance.mark('startup:root');
   // Once the first page is up and the page is idle, the service areas' code comes too: later
