@@ -25,6 +25,8 @@ import { platform } from './platform';
 import { WireDateTime } from './helpers/wire_date_time';
 import { loadTvFocusLibrary } from './widgets/tv_focus_library';
 import { preloadPage } from './navigation/app_routes';
+import { prepareAppTheme } from './theme/app_theme_provider';
+import { prepareRootRouter } from './navigation/root_router';
 
 export async function getDeviceInfo(): Promise<void> {
   const info = await platform('device').info();
@@ -154,6 +156,13 @@ export function startUpSteps(): StartUpStep[] {
     { name: 'sound cache', run: setDeviceAudioCache },
     { name: 'app information', run: getAppInfo },
     { name: 'theme', after: ['preferences'], run: () => ThemeManager.instance.init() },
+    // Not a step of its own: the root's styles are built while the service answers, rather than
+    // inside the first frame.
+    {
+      name: 'root theme',
+      after: ['theme', 'device information'],
+      run: () => Promise.resolve(prepareAppTheme(globals.isTv)),
+    },
     { name: 'connectivity', after: ['preferences'], run: () => ConnectivityManager.instance.start() },
     { name: 'network quality', after: ['connectivity'], run: () => NetworkQualityManager.instance.start() },
     // Any answer may end the session, and ending it clears the member's tables and keys: the
@@ -170,6 +179,8 @@ export function startUpSteps(): StartUpStep[] {
     { name: 'battery', after: ['preferences'], run: () => BatteryManager.init() },
     // Not a step of its own: the first page's code is fetched while the last steps finish.
     { name: 'first page', after: ['initial route'], run: preloadFirstPage },
+    // Nor this: the router is built, and the first location's guard run, while that code comes.
+    { name: 'router', after: ['initial route'], run: prepareRootRouter },
   ];
 }
 

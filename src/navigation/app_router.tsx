@@ -62,6 +62,7 @@ function guardBackSteps(router: Router, stack: PageStack): void {
 export class AppRouter {
   private _built: Router | null = null;
   private _stack: PageStack | null = null;
+  private _attached = false;
 
   constructor(
     private readonly isLoggedIn: () => boolean,
@@ -86,8 +87,34 @@ export class AppRouter {
     };
   }
 
-  /** Built on first read and kept for the life of the app. */
+  /**
+   * Builds the router and runs its first location's guard without handing it to the navigator,
+   * so that the work is done before the root draws: the first frame then shows the page at once
+   * rather than an empty frame first. Completes once the first location is settled.
+   */
+  prepare(): Promise<void> {
+    const router = this.build();
+    if (router.state.initialized) return Promise.resolve();
+    return new Promise((resolve) => {
+      const unsubscribe = router.subscribe((state) => {
+        if (!state.initialized) return;
+        unsubscribe();
+        resolve();
+      });
+    });
+  }
+
+  /** Built on first read (or by `prepare`) and kept for the life of the app. */
   get router(): Router {
+    const router = this.build();
+    if (!this._attached) {
+      this._attached = true;
+      attachNavigator(router, this._stack!);
+    }
+    return router;
+  }
+
+  private build(): Router {
     if (this._built) return this._built;
 
     // The app opens at its initial location; an address typed into the browser stands
@@ -137,7 +164,6 @@ export class AppRouter {
 
     this._stack = stack;
     this._built = router;
-    attachNavigator(router, stack);
     return router;
   }
 }

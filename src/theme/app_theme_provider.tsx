@@ -1,7 +1,14 @@
 import CssBaseline from '@mui/material/CssBaseline';
-import GlobalStyles from '@mui/material/GlobalStyles';
-import { ThemeProvider } from '@mui/material/styles';
-import { useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { ThemeProvider, type Theme } from '@mui/material/styles';
+import {
+  useEffect,
+  useInsertionEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import { useNotifierValue } from '../helpers/value_notifier';
 import {
   ThemeManager,
@@ -12,9 +19,7 @@ import {
 import { buildAppTheme, type Brightness } from './app_theme';
 import { TV_SHELL_AREA_ID } from '../widgets/tv_shell';
 import { AppThemeColors } from './app_theme_colors';
-import { fontFaceRules } from './fonts';
-
-const FONT_FACES = fontFaceRules();
+import { installFontFaces } from './fonts';
 
 /** A theme change blends the palettes linearly over this time. */
 export const THEME_ANIMATION_MS = 200;
@@ -38,6 +43,33 @@ export function useBrightness(mode: AppThemeMode): Brightness {
   const systemDark = useSyncExternalStore(subscribeSystemBrightness, systemPrefersDark, () => false);
   if (mode === 'system') return systemDark ? 'dark' : 'light';
   return mode;
+}
+
+const rootThemes = new Map<string, Theme>();
+
+/** The root's theme of a settled palette, built once per brightness, device kind and motion. */
+function rootTheme(brightness: Brightness, isTv: boolean): Theme {
+  const reducedMotion = prefersReducedMotion();
+  const key = `${brightness} ${isTv} ${reducedMotion}`;
+  let theme = rootThemes.get(key);
+  if (!theme) {
+    theme = buildAppTheme(brightness, palette(brightness), {
+      isTv,
+      overlayContainer: isTv ? tvShellArea : undefined,
+      reducedMotion,
+    });
+    rootThemes.set(key, theme);
+  }
+  return theme;
+}
+
+/**
+ * Builds the theme the root will first draw with (the member's mode, the device kind), so that
+ * building it can run while start-up waits on the service rather than inside the first frame.
+ */
+export function prepareAppTheme(isTv: boolean): void {
+  const mode = ThemeManager.themeModeNotifier.value;
+  rootTheme(mode === 'system' ? (systemPrefersDark() ? 'dark' : 'light') : mode, isTv);
 }
 
 interface Blend {
@@ -98,6 +130,7 @@ export function AppThemeProvider({
   // On a TV, overlays open inside the 16:9 frame rather than over the black bars.
   const container = overlayContainer ?? (isTv ? tvShellArea : undefined);
   const theme = useMemo(() => {
+    if (blend.t >= 1 && overlayContainer === undefined) return rootTheme(blend.to, isTv);
     const colors = blend.t >= 1 ? palette(blend.to) : palette(blend.from).lerp(palette(blend.to), blend.t);
     const shownBrightness = blend.t >= 0.5 ? blend.to : blend.from;
     return buildAppTheme(shownBrightness, colors, {
@@ -105,11 +138,13 @@ export function AppThemeProvider({
       overlayContainer: container,
       reducedMotion: prefersReducedMotion(),
     });
-  }, [blend, isTv, container]);
+  }, [blend, isTv, container, overlayContainer]);
+  useInsertionEffect(() => {
+    if (withBaseline) installFontFaces();
+  }, [withBaseline]);
   return (
     <ThemeProvider theme={theme}>
       {withBaseline && <CssBaseline />}
-      {withBaseline && <GlobalStyles styles={FONT_FACES} />}
       {children}
     </ThemeProvider>
   );

@@ -1,7 +1,8 @@
 /**
  * The app's fonts come from its own bundle, never from a web-font service. Their @font-face
- * rules go in with the theme's global styles rather than a stylesheet, so nothing blocks the
- * first paint; a subset's file is fetched only when a page draws one of its characters.
+ * rules go in as one style element when the root theme first draws, rather than a stylesheet, so
+ * nothing blocks the first paint; a subset's file is fetched only when a page draws one of its
+ * characters.
  */
 const FILES = import.meta.glob<string>(
   [
@@ -30,7 +31,7 @@ const FAMILIES: ReadonlyArray<[prefix: string, family: string]> = [
   ['bebas-neue', 'Bebas Neue'],
 ];
 
-/** The @font-face rules of every bundled face, for the theme's global styles. */
+/** The @font-face rules of every bundled face. */
 export function fontFaceRules(files: Readonly<Record<string, string>> = FILES): string {
   const rules: string[] = [];
   for (const [key, url] of Object.entries(files)) {
@@ -52,3 +53,17 @@ export const appFonts = {
   roboto: '"Roboto", "Helvetica", "Arial", sans-serif',
   bebasNeue: '"Bebas Neue", "Roboto", sans-serif',
 } as const;
+
+const FONT_STYLE_ATTRIBUTE = 'data-app-fonts';
+
+/**
+ * Adds the @font-face rules to the document once. Written as they are, not through the style
+ * engine: parsing some forty rules there cost a noticeable part of the first frame.
+ */
+export function installFontFaces(doc: Document = document, rules: () => string = fontFaceRules): void {
+  if (doc.head.querySelector(`style[${FONT_STYLE_ATTRIBUTE}]`)) return;
+  const style = doc.createElement('style');
+  style.setAttribute(FONT_STYLE_ATTRIBUTE, '');
+  style.textContent = rules();
+  doc.head.prepend(style);
+}

@@ -1,16 +1,14 @@
 /**
- * The root content: builds the router once from the first page chosen at start-up, starts the
+ * The root content: takes the router built from the first page chosen at start-up, starts the
  * link intake, and wraps the app in its theme, its root overlays and, on a TV, the 16:9 frame.
  */
 import { lazy, Suspense, useEffect, useState, type PointerEvent, type ReactNode } from 'react';
 import { RouterProvider } from 'react-router';
-import { registerStepText } from '../blocs/register_bloc/register_step';
 import { globals } from '../globals';
 import { AppLinkManager } from '../managers/app_link_manager';
 import { NavigationManager } from '../managers/navigation_manager';
-import { AppRouter } from '../navigation/app_router';
 import { Navigator } from '../navigation/navigator';
-import { pendingRegisterStep } from '../navigation/pending_register_step';
+import { takeRootRouter } from '../navigation/root_router';
 import { redirectGuard } from '../navigation/redirect_guard';
 import { AppThemeProvider } from '../theme/app_theme_provider';
 import { OverlayHost } from './overlay_host';
@@ -24,25 +22,6 @@ import { GALLERY_PATH, loadComponentGallery } from '../screens/dev/gallery_route
 const Gallery = loadComponentGallery ? lazy(loadComponentGallery) : null;
 const showGallery = () => Gallery !== null && window.location.pathname.startsWith(GALLERY_PATH);
 
-export function createAppRouter(): AppRouter {
-  return new AppRouter(
-    () => globals.loggedInUser != null,
-    () => {
-      const step = pendingRegisterStep();
-      return step === null ? null : registerStepText(step).replace('RegisterStep.', '');
-    },
-    NavigationManager.toInitialLocation(),
-    () => globals.firstLaunch ?? false,
-    NavigationManager.routerRefresh,
-    () => {
-      const user = globals.loggedInUser;
-      return user
-        ? { email: user.email ?? null, shouldCompleteProfile: user.shouldCompleteProfile ?? null }
-        : null;
-    },
-  );
-}
-
 /** Off a TV a tap outside a text field takes the keyboard focus away (closing a soft keyboard). */
 function dropFocusOnOutsideTap(event: PointerEvent) {
   const target = event.target as HTMLElement;
@@ -52,7 +31,7 @@ function dropFocusOnOutsideTap(event: PointerEvent) {
 }
 
 export function MainWidget() {
-  const [appRouter] = useState(createAppRouter);
+  const [appRouter] = useState(takeRootRouter);
   const [router] = useState(() => (showGallery() ? null : appRouter.router));
 
   useEffect(() => {
