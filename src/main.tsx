@@ -6,6 +6,7 @@ import { listenToSessionEvents } from './helpers/session_listeners';
 import { crashRootOptions } from './managers/crash_manager';
 import { preloadEndpointAreas } from './managers/network_manager';
 import { preloadPage } from './navigation/app_routes';
+import { firstLaunchPage } from './navigation/redirect_guard';
 import { claimDatabaseAtStart, onDatabaseLost, TAKE_OVER_KEY } from './platform/sqlite/ownership';
 import { OpenElsewhereScreen } from './screens/open_elsewhere_screen';
 import { StartUpFailureScreen } from './screens/start_up_failure_screen';
@@ -58,9 +59,9 @@ export async function main(): Promise<void> {
   onDatabaseLost(() => window.location.reload());
   // Before the first request: a session-ending answer of start-up must reach the logout.
   listenToSessionEvents();
-  // A first launch nearly always opens the welcome pages: their code comes while start-up runs
-  // (the version answer still chooses the page).
-  if (nothingStored()) void preloadPage('/welcome');
+  // A first launch's page is known before start-up runs (unless the version is refused): its code
+  // comes meanwhile. The version answer still chooses the page.
+  if (nothingStored()) void preloadPage(firstLaunchPage(window.location.pathname, window.location.search));
   const run = startUp();
   const showFailure = (error: unknown) => {
     const failure = error instanceof StartUpError ? error : new StartUpError('app', error);
