@@ -5,6 +5,7 @@
 import { registerStepText } from '../blocs/register_bloc/register_step';
 import { globals } from '../globals';
 import { NavigationManager } from '../managers/navigation_manager';
+import { galleryRequested } from '../screens/dev/gallery_route';
 import { AppRouter } from './app_router';
 import { pendingRegisterStep } from './pending_register_step';
 
@@ -34,6 +35,8 @@ let preparedRouter: AppRouter | null = null;
  * `AppRouter.prepare`); the root takes it when it mounts.
  */
 export function prepareRootRouter(): Promise<void> {
+  // The gallery replaces the router, whose guard would lead its address away.
+  if (galleryRequested()) return Promise.resolve();
   preparedRouter = createAppRouter();
   return preparedRouter.prepare();
 }

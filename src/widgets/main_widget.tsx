@@ -16,11 +16,11 @@ import { SnackBarHost } from '../helpers/snack_bar_helper';
 import { TvShell } from './tv_shell';
 import { tvBackPressed } from './tv_navigation';
 import { overlayStack } from '../helpers/overlay_stack';
-import { GALLERY_PATH, loadComponentGallery } from '../screens/dev/gallery_route';
+import { galleryRequested, loadComponentGallery } from '../screens/dev/gallery_route';
 
 // The development gallery replaces the router when its address is opened (never in production).
 const Gallery = loadComponentGallery ? lazy(loadComponentGallery) : null;
-const showGallery = () => Gallery !== null && window.location.pathname.startsWith(GALLERY_PATH);
+const showGallery = () => Gallery !== null && galleryRequested();
 
 /** Off a TV a tap outside a text field takes the keyboard focus away (closing a soft keyboard). */
 function dropFocusOnOutsideTap(event: PointerEvent) {

@@ -17,3 +17,8 @@ export const loadComponentGallery =
         return screen;
       }
     : null;
+
+/** The gallery's address is open (never in a build that leaves the gallery out). */
+export function galleryRequested(): boolean {
+  return loadComponentGallery !== null && window.location.pathname.startsWith(GALLERY_PATH);
+}
