@@ -261,3 +261,21 @@ test('one tab owns the stored data: a second shows the notice and writes nothing
   expect(rows.map((r) => r.id)).toEqual([1, 2]);
   await second.close();
 });
+
+test('a first launch fetches the database engine only once the welcome page is up, and a call opens it', async ({
+  page,
+}) => {
+  const engine: string[] = [];
+  page.on('request', (request) => {
+    if (/sqlite3-[\w-]+\.wasm$|sqlite_worker/.test(request.url())) engine.push(request.url());
+  });
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/welcome$/);
+  await expect(page.locator('[data-page][data-top="true"]')).toBeVisible();
+  const drawnBefore = engine.length;
+  await expect.poll(() => engine.some((url) => url.endsWith('.wasm'))).toBe(true);
+  expect(drawnBefore).toBe(0);
+  await openDatabase(page);
+  await page.evaluate(() => (window as WithDb).__db!.insert('StreakWidget', { id: 1, currentStreak: 1 }));
+  expect(await page.evaluate(() => (window as WithDb).__db!.getAll('StreakWidget'))).toHaveLength(1);
+});

@@ -1,16 +1,13 @@
 /**
- * Lets everything the first page needs download at once, beside the small entry:
- * - the app's own code (`src/main.tsx`, which the entry imports once it has started the
- *   database worker) and the chunks it imports, as `<link rel="modulepreload">`;
- * - the database worker and its wasm, as `<link rel="prefetch">`: the worker, not the page,
- *   uses them and finds them in the HTTP cache, where a page preload that the page never used
- *   itself would draw a warning.
+ * Lets the app's own code (`src/main.tsx`, which the entry imports once it has started the
+ * database worker) and the chunks it imports download at once, beside the small entry, as
+ * `<link rel="modulepreload">`. The database engine is not named here: a first launch does not
+ * need it before its first page, and the entry asks for it where it may be needed.
  */
 import type { Plugin } from 'vite';
 import type { OutputBundle, OutputChunk } from 'rolldown';
 
 const APP_MODULE = /\/src\/main\.tsx$/;
-const PREFETCHED = [/(^|\/)sqlite_worker-[\w-]+\.js$/, /(^|\/)sqlite3-[\w-]+\.wasm$/];
 
 /** The app's chunk and every chunk it imports statically, the entry's own chunk left out. */
 function appChunks(bundle: OutputBundle): string[] {
@@ -43,26 +40,13 @@ export function startupPreloadPlugin(): Plugin {
       order: 'post',
       handler(_html, context) {
         const bundle = context.bundle ?? {};
-        const names = Object.keys(bundle);
-        const prefetched = names.filter((name) => PREFETCHED.some((pattern) => pattern.test(name))).sort();
         const preloaded = appChunks(bundle);
-        if (prefetched.length < PREFETCHED.length || preloaded.length === 0) {
-          this.warn(
-            'startup-preload: the app chunk, the database worker or its wasm is missing from the build',
-          );
-        }
-        return [
-          ...preloaded.map((name) => ({
-            tag: 'link',
-            attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${name}` },
-            injectTo: 'head' as const,
-          })),
-          ...prefetched.map((name) => ({
-            tag: 'link',
-            attrs: { rel: 'prefetch', href: `${base}${name}` },
-            injectTo: 'head' as const,
-          })),
-        ];
+        if (preloaded.length === 0) this.warn('startup-preload: the app chunk is missing from the build');
+        return preloaded.map((name) => ({
+          tag: 'link',
+          attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${name}` },
+          injectTo: 'head' as const,
+        }));
       },
     },
   };

@@ -1,34 +1,42 @@
 /**
  * The page's entry: claims the database, starts its worker, then loads the app (`main.tsx`). A
  * worker starts only while the page's thread has a moment free, so the app's code (which
- * index.html asked for at once, with the worker and its wasm) waits until the worker runs or
- * briefly at most; from then on the engine loads and compiles on its own thread beside the
- * app's start-up.
+ * index.html asked for at once) waits until the worker runs or briefly at most; from then on
+ * the engine loads and compiles on its own thread beside the app's start-up. On a first launch
+ * (nothing stored) none of this happens here: the database opens once the first page is up.
  */
+import engineWasmUrl from '@sqlite.org/sqlite-wasm/sqlite3.wasm?url';
 import { startSqliteWorker } from './platform/sqlite/browser';
+import { nothingStoredAtLoad } from './platform/sqlite/launch_state';
 import { claimDatabaseAtStart } from './platform/sqlite/ownership';
 
 /** Longest the app's code waits for the worker to begin: a slow start must not hold the page. */
 const WORKER_START_WAIT_MS = 150;
 
-/** Nothing stored yet: a first launch, whose first page opens before the database is needed. */
-function nothingStored(): boolean {
-  try {
-    return localStorage.length === 0;
-  } catch {
-    return false;
-  }
+/**
+ * The engine's wasm downloads beside the app's code while the worker script, started next, is
+ * still on its way: the worker then finds it in the HTTP cache.
+ */
+function prefetchDatabaseEngine(): void {
+  const link = document.createElement('link');
+  link.rel = 'prefetch';
+  link.href = engineWasmUrl;
+  document.head.appendChild(link);
 }
 
 async function boot(): Promise<void> {
   performance.mark('startup:entry');
   // Only the tab that owns the stored database starts a worker; start-up waits for the same claim.
-  if ((await claimDatabaseAtStart()) && typeof Worker !== 'undefined') {
-    const started = startSqliteWorker();
-    // The wait pays where the first page reads the stored member; with nothing stored (a first
-    // launch) the welcome pages need no database, and the app's code goes ahead at once.
-    if (!nothingStored())
-      await Promise.race([started, new Promise((resolve) => setTimeout(resolve, WORKER_START_WAIT_MS))]);
+  // With nothing stored (a first launch) the welcome pages need no database: the worker and its
+  // engine start only once the first page is up, or with the first database call.
+  const firstLaunch = nothingStoredAtLoad();
+  if (!firstLaunch) prefetchDatabaseEngine();
+  if ((await claimDatabaseAtStart()) && typeof Worker !== 'undefined' && !firstLaunch) {
+    // The wait pays where the first page reads the stored member.
+    await Promise.race([
+      startSqliteWorker(),
+      new Promise((resolve) => setTimeout(resolve, WORKER_START_WAIT_MS)),
+    ]);
   }
   performance.mark('startup:app code');
   await import('./main');

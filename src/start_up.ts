@@ -27,6 +27,8 @@ import { loadTvFocusLibrary } from './widgets/tv_focus_library';
 import { preloadPage } from './navigation/app_routes';
 import { prepareAppTheme } from './theme/app_theme_provider';
 import { prepareRootRouter } from './navigation/root_router';
+import { nothingStoredAtLoad } from './platform/sqlite/launch_state';
+import { whenFirstPageSettled } from './helpers/first_page_settled';
 
 export async function getDeviceInfo(): Promise<void> {
   const info = await platform('device').info();
@@ -133,8 +135,13 @@ const noTvFocusNeeded = () => Promise.resolve();
 export function startUpSteps(): StartUpStep[] {
   return [
     // Opening the file and bringing its schema up to date needs no other step. Every database
-    // call made while it opens waits for it, so nothing drawn or sent needs it as a step.
-    { name: 'database', mayFinishAfterFirstPage: true, run: () => DBManager.instance.init() },
+    // call made while it opens waits for it, so nothing drawn or sent needs it as a step. On a
+    // first launch the engine's download waits until the first page is up (or the first call).
+    {
+      name: 'database',
+      mayFinishAfterFirstPage: true,
+      run: () => DBManager.instance.init(nothingStoredAtLoad() ? whenFirstPageSettled() : undefined),
+    },
     // The UI toolkit and the platform layer need no binding or registration in a browser.
     { name: 'preferences', run: () => SharedPreferenceManager.instance.init() },
     // It only removes an older install's files, which no page of this app reads.

@@ -116,6 +116,30 @@ describe('DBManager on a new file', () => {
     await expect(read).resolves.toEqual([]);
   });
 
+  it('an open held back starts when its signal settles, or at once for a call that needs the file', async () => {
+    let opens = 0;
+    overridePlatform({ sqlite: { ...db.sqlite, open: (path) => (opens++, db.sqlite.open(path)) } });
+    const manager = DBManager.instance;
+    let release!: () => void;
+    const held = manager.init(new Promise<void>((resolve) => (release = resolve)));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(opens).toBe(0);
+    // A call made before the open has started starts it, and meets the schema.
+    await expect(manager.getAll('User', rawRow)).resolves.toEqual([]);
+    expect(opens).toBe(1);
+    await held;
+    release();
+    await manager.dispose();
+
+    const again = DBManager.instance;
+    let signal!: () => void;
+    const opening = again.init(new Promise<void>((resolve) => (signal = resolve)));
+    signal();
+    await opening;
+    expect(opens).toBe(2);
+    await expect(again.getAll('User', rawRow)).resolves.toEqual([]);
+  });
+
   it('an operation waiting for an open that fails fails with it', async () => {
     overridePlatform({ sqlite: { ...db.sqlite, open: () => Promise.reject(new Error('disk full')) } });
     const manager = DBManager.instance;

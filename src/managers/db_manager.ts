@@ -209,6 +209,8 @@ export class DBManager extends DBOperations {
   /** The open database; none until `init` has completed. */
   database: SqliteDatabase | null = null;
   private opening: Promise<void> | null = null;
+  /** Starts an open that `init` was asked to hold back; null once it has started. */
+  private startHeldOpen: (() => void) | null = null;
 
   private constructor() {
     super();
@@ -231,7 +233,11 @@ export class DBManager extends DBOperations {
    */
   protected executor(): SqliteDatabase | Promise<SqliteDatabase> {
     if (this.database) return this.database;
-    if (this.opening) return this.opening.then(() => this.requireDatabase());
+    if (this.opening) {
+      // A call needs the file now: an open held back starts at once.
+      this.startHeldOpen?.();
+      return this.opening.then(() => this.requireDatabase());
+    }
     return this.requireDatabase();
   }
 
@@ -239,15 +245,37 @@ export class DBManager extends DBOperations {
     return this.transaction(work);
   }
 
-  /** Opens or creates the database file and brings it to the current schema. */
-  init(): Promise<void> {
+  /**
+   * Opens or creates the database file and brings it to the current schema. With `startWhen`
+   * the open (and so the engine's download) waits until that settles, or until the first call
+   * that needs the file (or an `init` without it), whichever comes first; calls made meanwhile
+   * wait for the open.
+   */
+  init(startWhen?: Promise<unknown>): Promise<void> {
     if (this.database) return Promise.resolve();
-    this.opening ??= this.open().finally(() => (this.opening = null));
+    if (!this.opening) {
+      const opened = startWhen
+        ? new Promise<void>((resolve) => {
+            this.startHeldOpen = resolve;
+            startWhen.then(
+              () => resolve(),
+              () => resolve(),
+            );
+          }).then(() => {
+            this.startHeldOpen = null;
+            return this.open();
+          })
+        : this.open();
+      this.opening = opened.finally(() => (this.opening = null));
+    } else if (!startWhen) {
+      this.startHeldOpen?.();
+    }
     return this.opening;
   }
 
   /** Closes the database so that `init` opens it afresh (tests and restarts only). */
   async dispose(): Promise<void> {
+    this.startHeldOpen?.();
     await this.opening?.catch(() => undefined);
     const database = this.database;
     this.database = null;
