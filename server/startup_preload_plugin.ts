@@ -1,30 +1,44 @@
 /**
  * Lets the app's own code (`src/main.tsx`, which the entry imports once it has started the
  * database worker) and the chunks it imports download at once, beside the small entry, as
- * `<link rel="modulepreload">`. The database engine is not named here: a first launch does not
- * need it before its first page, and the entry asks for it where it may be needed.
+ * `<link rel="modulepreload">`, and names the code of the pages a first launch opens, for the
+ * entry to ask for. The database engine is not named here: a first launch does not need it
+ * before its first page, and the entry asks for it where it may be needed.
  */
 import type { Plugin } from 'vite';
 import type { OutputBundle, OutputChunk } from 'rolldown';
 
 const APP_MODULE = /\/src\/main\.tsx$/;
 
-/** The app's chunk and every chunk it imports statically, the entry's own chunk left out. */
-function appChunks(bundle: OutputBundle): string[] {
+/**
+ * The pages a first launch opens by address (the bare address opens the welcome pages): the
+ * entry asks for the code of the one it is on while the app's code still loads, instead of
+ * after the first page has been chosen.
+ */
+const FIRST_LAUNCH_PAGES: readonly (readonly [string, RegExp])[] = [
+  ['/welcome', /\/src\/screens\/welcome_screen\.tsx$/],
+  ['/login', /\/src\/screens\/login_screen\.tsx$/],
+];
+
+/** Read by the entry (`src/boot.ts`): "<path>=<chunk>,<chunk> <path>=…". */
+export const FIRST_LAUNCH_META = 'app-first-launch-pages';
+
+/** The module's chunk and every chunk it imports statically, entry chunks and `skip` left out. */
+function chunksOf(bundle: OutputBundle, module: RegExp, skip: ReadonlySet<string> = new Set()): string[] {
   const chunks = Object.values(bundle).filter((file): file is OutputChunk => file.type === 'chunk');
-  const app = chunks.find((chunk) => chunk.facadeModuleId !== null && APP_MODULE.test(chunk.facadeModuleId));
-  if (!app) return [];
+  const root = chunks.find((chunk) => chunk.facadeModuleId !== null && module.test(chunk.facadeModuleId));
+  if (!root) return [];
   const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
   const found = new Set<string>();
   const visit = (chunk: OutputChunk) => {
-    if (chunk.isEntry || found.has(chunk.fileName)) return;
+    if (chunk.isEntry || found.has(chunk.fileName) || skip.has(chunk.fileName)) return;
     found.add(chunk.fileName);
     for (const name of chunk.imports) {
       const imported = byName.get(name);
       if (imported) visit(imported);
     }
   };
-  visit(app);
+  visit(root);
   return [...found];
 }
 
@@ -40,13 +54,25 @@ export function startupPreloadPlugin(): Plugin {
       order: 'post',
       handler(_html, context) {
         const bundle = context.bundle ?? {};
-        const preloaded = appChunks(bundle);
-        if (preloaded.length === 0) this.warn('startup-preload: the app chunk is missing from the build');
-        return preloaded.map((name) => ({
-          tag: 'link',
-          attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${name}` },
-          injectTo: 'head' as const,
-        }));
+        const preloaded = chunksOf(bundle, APP_MODULE);
+        const firstLaunch = FIRST_LAUNCH_PAGES.map(([path, module]) => {
+          const own = chunksOf(bundle, module, new Set(preloaded));
+          return `${path}=${own.map((name) => `${base}${name}`).join(',')}`;
+        });
+        if (preloaded.length === 0 || firstLaunch.some((entry) => entry.endsWith('=')))
+          this.warn('startup-preload: the app chunk or a first-launch page is missing from the build');
+        return [
+          ...preloaded.map((name) => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${name}` },
+            injectTo: 'head' as const,
+          })),
+          {
+            tag: 'meta',
+            attrs: { name: FIRST_LAUNCH_META, content: firstLaunch.join(' ') },
+            injectTo: 'head' as const,
+          },
+        ];
       },
     },
   };

@@ -24,13 +24,36 @@ function prefetchDatabaseEngine(): void {
   document.head.appendChild(link);
 }
 
+/** Written by the build (`server/startup_preload_plugin.ts`). */
+const FIRST_LAUNCH_META = 'app-first-launch-pages';
+
+/**
+ * A first launch opens the page its address names (the bare address, the welcome pages): its
+ * code downloads beside the app's own, not only once start-up has chosen it.
+ */
+function preloadFirstLaunchPage(): void {
+  const meta = document.querySelector<HTMLMetaElement>(`meta[name="${FIRST_LAUNCH_META}"]`);
+  const path = window.location.pathname === '/' ? '/welcome' : window.location.pathname;
+  for (const entry of meta?.content.split(' ') ?? []) {
+    const [page, chunks = ''] = entry.split('=');
+    if (page !== path) continue;
+    for (const href of chunks.split(',').filter(Boolean)) {
+      const link = document.createElement('link');
+      link.rel = 'modulepreload';
+      link.href = href;
+      document.head.appendChild(link);
+    }
+  }
+}
+
 async function boot(): Promise<void> {
   performance.mark('startup:entry');
   // Only the tab that owns the stored database starts a worker; start-up waits for the same claim.
   // With nothing stored (a first launch) the welcome pages need no database: the worker and its
   // engine start only once the first page is up, or with the first database call.
   const firstLaunch = nothingStoredAtLoad();
-  if (!firstLaunch) prefetchDatabaseEngine();
+  if (firstLaunch) preloadFirstLaunchPage();
+  else prefetchDatabaseEngine();
   if ((await claimDatabaseAtStart()) && typeof Worker !== 'undefined' && !firstLaunch) {
     // The wait pays where the first page reads the stored member.
     await Promise.race([
