@@ -52,6 +52,16 @@ describe('with the probes answering as set', () => {
     await m.pause();
   });
 
+  it('asks each probe once at start and again only a period later', async () => {
+    answer(200, 200, 200);
+    const m = manager(200);
+    await m.start();
+    await pause(100);
+    expect(fake.probes.length).toBe(3);
+    await until(() => fake.probes.length === 6);
+    await m.pause();
+  });
+
   it.each([
     ['no probe answering', [null, null, null], ConnectivityStatus.disconnected],
     ['a 204 counting as unreachable', [204, 204, null], ConnectivityStatus.disconnected],

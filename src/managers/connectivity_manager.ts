@@ -100,6 +100,7 @@ export class ConnectivityManager {
     this._statusController.add(status);
   }
 
+  /** Follows the checker from the check just made: its next probe waits a period. */
   private subscribe(): void {
     this._statusSubscription?.();
     this._statusSubscription = this._checker.listen((status) => {
@@ -113,6 +114,6 @@ export class ConnectivityManager {
         debugLog('ConnectivityManager: Reconnected to internet.');
         this._reconnectedController.add();
       }
-    });
+    }, this._status);
   }
 }

@@ -1,8 +1,9 @@
 /**
  * Internet reachability over a few probe addresses: a check starts every probe at once
  * and is `connected` as soon as one answers 200, `disconnected` once all have failed.
- * Its status stream checks while it has listeners: at once, then `intervalMs` after each
- * check ends, and at once on every network change (the pending wait starts over). It emits
+ * Its status stream checks while it has listeners: at once (unless the first listener hands
+ * in a check it has just made), then `intervalMs` after each check ends, and at once on every
+ * network change (the pending wait starts over). It emits
  * only changes, gives a new listener the last status first, and forgets it when the last
  * listener leaves.
  */
@@ -54,11 +55,14 @@ export class ReachabilityChecker {
     });
   }
 
-  /** Listens to the status stream; returns the unsubscribe. */
-  listen(listener: StatusListener): () => void {
+  /**
+   * Listens to the status stream; returns the unsubscribe. `checkedNow`, the status of a check
+   * the caller has just made, stands for the stream's first check, so the next one waits a period.
+   */
+  listen(listener: StatusListener, checkedNow?: ConnectivityStatus): () => void {
     this.listeners.add(listener);
     if (this.listeners.size === 1) {
-      this.startChecking();
+      this.startChecking(checkedNow);
     } else if (this.lastStatus !== null) {
       const last = this.lastStatus;
       queueMicrotask(() => {
@@ -71,7 +75,7 @@ export class ReachabilityChecker {
     };
   }
 
-  private startChecking(): void {
+  private startChecking(checkedNow?: ConnectivityStatus): void {
     const generation = ++this.generation;
     this.lastNetwork = null;
     this.stopNetworkChanges = this.reachability.onNetworkChange((network) => {
@@ -80,7 +84,11 @@ export class ReachabilityChecker {
       this.lastNetwork = network;
       if (generation === this.generation) this.runCheck(generation);
     });
-    this.runCheck(generation);
+    if (checkedNow === undefined) this.runCheck(generation);
+    else {
+      this.lastStatus = checkedNow;
+      this.scheduleCheck(generation);
+    }
   }
 
   private stopChecking(): void {
@@ -101,10 +109,14 @@ export class ReachabilityChecker {
         this.lastStatus = status;
         for (const listener of [...this.listeners]) listener(status);
       }
-      if (this.timer !== null) clearTimeout(this.timer);
-      this.timer = setTimeout(() => {
-        if (generation === this.generation) this.runCheck(generation);
-      }, this.options.intervalMs);
+      this.scheduleCheck(generation);
     });
+  }
+
+  private scheduleCheck(generation: number): void {
+    if (this.timer !== null) clearTimeout(this.timer);
+    this.timer = setTimeout(() => {
+      if (generation === this.generation) this.runCheck(generation);
+    }, this.options.intervalMs);
   }
 }
