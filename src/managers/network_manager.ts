@@ -196,12 +196,18 @@ function loadArea(area: LazyArea): Promise<Record<string, unknown>> {
   return loading;
 }
 
-/** Fetches every area now (after the first page), so later calls wait for no code. */
-export function preloadEndpointAreas(): Promise<void> {
-  return Promise.all((Object.keys(LAZY_AREAS) as LazyArea[]).map((a) => loadArea(a))).then(
-    () => undefined,
-    () => undefined,
-  );
+/**
+ * Fetches every area now (after the first page), so later calls wait for no code. One area per
+ * task: asking for them all at once adds every chunk's preload link in one long task that holds
+ * the page's input back.
+ */
+export async function preloadEndpointAreas(): Promise<void> {
+  const loads: Promise<unknown>[] = [];
+  for (const area of Object.keys(LAZY_AREAS) as LazyArea[]) {
+    loads.push(loadArea(area).catch(() => undefined));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  }
+  await Promise.all(loads);
 }
 
 class NetworkManagerCore implements EndpointHost {
