@@ -34,6 +34,8 @@ export interface AppRoute {
   build(input: RouteInput): ReactNode;
   /** Fetches the page's code; the router awaits it before it shows the location. */
   preload?: () => Promise<void>;
+  /** Whether the page's code is here (or could not come), so the page can be built at once. */
+  isLoaded?: () => boolean;
 }
 
 // Every page is its own chunk, fetched when a location first needs it.
@@ -84,13 +86,14 @@ function page<P extends object>(
   props: (input: RouteInput) => P,
   /** Starts what else the page draws first (its largest picture); the navigation does not wait for it. */
   warm?: () => void,
-): Pick<AppRoute, 'build' | 'preload'> {
+): Pick<AppRoute, 'build' | 'preload' | 'isLoaded'> {
   return {
     build: (input) => lazyPage(chunk, props(input)),
     preload: () => {
       warm?.();
       return chunk.preload();
     },
+    isLoaded: () => chunk.component !== null || chunk.hasFailed,
   };
 }
 
@@ -107,7 +110,7 @@ const webAddress = (url: string): string => (isHttpUrl(url) ? url : '');
 function placeholder(
   title: string,
   args?: (input: RouteInput) => Record<string, unknown>,
-): Pick<AppRoute, 'build' | 'preload'> {
+): Pick<AppRoute, 'build' | 'preload' | 'isLoaded'> {
   return page(PLACEHOLDER, (input) => ({ title, args: args?.(input) }));
 }
 
@@ -375,10 +378,13 @@ export function matchAppRoute(pathname: string): RouteMatchResult | null {
   return null;
 }
 
-/** Fetches the code of the page at a path (and of the home shell for a tab); never fails. */
+/**
+ * Fetches the code of the page at a path; never fails. A tab waits only for the home shell,
+ * which is drawn at once and fetches the tab's own code after its first frame.
+ */
 export async function preloadPage(pathname: string): Promise<void> {
   const route = matchAppRoute(pathname)?.route;
-  await Promise.all([route?.preload?.(), route?.tab ? HOME_SHELL.preload() : undefined]);
+  await (route?.tab ? HOME_SHELL.preload() : route?.preload?.());
 }
 
 /** Builds a location from a route name, path parameters and query values (written in order). */

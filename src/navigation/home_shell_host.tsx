@@ -1,12 +1,55 @@
 /**
  * Holds the five home tabs in one shell: switching tabs swaps only the visible child, and
- * each visited tab stays mounted (hidden) with its state and scroll position.
+ * each visited tab stays mounted (hidden) with its state and scroll position. The shell is
+ * drawn at once; a tab whose code is not here yet shows its loading state meanwhile.
  */
-import { createContext, memo, useContext, useMemo, useState, type ReactNode } from 'react';
+import { createContext, memo, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Box } from '@mui/material';
 import { globals } from '../globals';
 import { HomeScreen } from '../screens/home_screen';
+import { PageLoadingWidget } from '../widgets/loading_widget';
 import { TvFocusGroup } from './tv_focus_group';
+
+/** How the shell reaches a tab's code. */
+export interface TabCode {
+  isLoaded(path: string): boolean;
+  /** Settles either way: a tab whose code could not come shows its own failure page. */
+  load(path: string): Promise<void>;
+}
+
+/** Runs once the current frame has been painted. */
+function afterPaint(run: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(run, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
+
+/**
+ * Whether the tab's code is here. It is fetched only after the shell's first frame, so that
+ * frame neither waits for it nor shares the main thread with its evaluation.
+ */
+function useTabCodeLoaded(path: string, code: TabCode): boolean {
+  const [loaded, setLoaded] = useState(() => code.isLoaded(path));
+  useEffect(() => {
+    if (loaded) return;
+    let live = true;
+    const cancel = afterPaint(() => {
+      void code.load(path).then(() => {
+        if (live) setLoaded(true);
+      });
+    });
+    return () => {
+      live = false;
+      cancel();
+    };
+  }, [loaded, path, code]);
+  return loaded;
+}
 
 // The shown tab inherits, so a shell covered by a pushed page hides it too.
 const tabSx = (active: boolean) =>
@@ -23,13 +66,19 @@ const TabPage = memo(function TabPage({
   path,
   active,
   build,
+  code,
 }: {
   path: string;
   active: boolean;
   build: (path: string) => ReactNode;
+  code: TabCode;
 }) {
+  const loaded = useTabCodeLoaded(path, code);
   // Built once per tab: later visits show the same element with its state.
-  const node = useMemo(() => <InHomeShell.Provider value>{build(path)}</InHomeShell.Provider>, [build, path]);
+  const node = useMemo(
+    () => (loaded ? <InHomeShell.Provider value>{build(path)}</InHomeShell.Provider> : <PageLoadingWidget />),
+    [loaded, build, path],
+  );
   if (globals.isTv) {
     return (
       <TvFocusGroup active={active} data-tab={path} inert={!active} aria-hidden={!active} sx={tabSx(active)}>
@@ -47,9 +96,11 @@ const TabPage = memo(function TabPage({
 export function HomeShellHost({
   pathname,
   buildTab,
+  tabCode,
 }: {
   pathname: string;
   buildTab: (path: string) => ReactNode;
+  tabCode: TabCode;
 }) {
   const [visited, setVisited] = useState<readonly string[]>([pathname]);
   if (!visited.includes(pathname)) setVisited([...visited, pathname]);
@@ -57,7 +108,7 @@ export function HomeShellHost({
   return (
     <HomeScreen currentPath={pathname}>
       {shown.map((path) => (
-        <TabPage key={path} path={path} active={path === pathname} build={buildTab} />
+        <TabPage key={path} path={path} active={path === pathname} build={buildTab} code={tabCode} />
       ))}
     </HomeScreen>
   );

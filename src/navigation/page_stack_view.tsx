@@ -7,6 +7,7 @@ import { useMemo, useSyncExternalStore, type ReactNode } from 'react';
 import { Box, type BoxProps } from '@mui/material';
 import { globals } from '../globals';
 import { TvFocusGroup } from './tv_focus_group';
+import type { TabCode } from './home_shell_host';
 import { NotFoundScreen } from '../screens/not_found_screen';
 import { HOME_SHELL, matchAppRoute } from './app_routes';
 import { lazyPage } from './lazy_screen';
@@ -36,6 +37,12 @@ function buildTab(path: string): ReactNode {
     pushed: false,
   });
 }
+
+/** A tab's code, fetched by the home shell (the router waits only for the shell's). */
+const tabCode: TabCode = {
+  isLoaded: (path) => matchAppRoute(path)?.route.isLoaded?.() ?? true,
+  load: (path) => matchAppRoute(path)?.route.preload?.() ?? Promise.resolve(),
+};
 
 /** On a TV the page in front is the only page in the focus tree, and it takes the focus. */
 function TvPageFrame(props: BoxProps & { active: boolean }) {
@@ -79,7 +86,7 @@ function PageView({ entry, isTop, stack }: PageContextValue) {
           }),
         }}
       >
-        {isTab ? lazyPage(HOME_SHELL, { pathname: entry.pathname, buildTab }) : page}
+        {isTab ? lazyPage(HOME_SHELL, { pathname: entry.pathname, buildTab, tabCode }) : page}
       </Frame>
     </PageContext.Provider>
   );

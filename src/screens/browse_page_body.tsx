@@ -15,10 +15,9 @@ import { ContentWidget, type ContentWidgetProps } from '../widgets/content_widge
 import { contentCardWidth } from '../widgets/content_row_layout';
 import { EmptyWidget } from '../widgets/empty_widget';
 import { HeroWidget } from '../widgets/hero_widget';
-import { LoadingWidget } from '../widgets/loading_widget';
+import { PageLoadingWidget } from '../widgets/loading_widget';
 import { PullToRefresh } from '../widgets/pull_to_refresh';
 
-const BLACK_54 = 'rgba(0, 0, 0, 0.54)';
 const SECTION_GAP = 16;
 
 /** The switches of a row that a screen takes from the row (the rest are off). */
@@ -147,11 +146,7 @@ function sectionKey(section: Section, index: number): string {
 
 export function BrowsePageBody(props: BrowsePageBodyProps) {
   if (props.isLoading) {
-    return (
-      <Box sx={{ height: '100%', minHeight: 200 }}>
-        <LoadingWidget color={BLACK_54} />
-      </Box>
-    );
+    return <PageLoadingWidget />;
   }
   const views = props.sections.map((section, index) => ({
     key: sectionKey(section, index),

@@ -11,3 +11,15 @@ export function LoadingWidget({ color, label = 'Loading' }: { color: string; lab
     </Box>
   );
 }
+
+/**
+ * A page's loading state: the spinner in grey, centred in the page's area (at least 200 px),
+ * so a tab whose code is on its way and the tab itself loading its content look alike.
+ */
+export function PageLoadingWidget() {
+  return (
+    <Box sx={{ height: '100%', minHeight: 200 }}>
+      <LoadingWidget color="rgba(0, 0, 0, 0.54)" />
+    </Box>
+  );
+}
