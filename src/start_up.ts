@@ -24,7 +24,7 @@ import { User } from './models/user';
 import { platform } from './platform';
 import { WireDateTime } from './helpers/wire_date_time';
 import { loadTvFocusLibrary } from './widgets/tv_focus_library';
-import { preloadPage } from './navigation/app_routes';
+import { HOME_SHELL, preloadPage } from './navigation/app_routes';
 import { prepareAppTheme } from './theme/app_theme_provider';
 import { prepareRootRouter } from './navigation/root_router';
 import { nothingStoredAtLoad } from './platform/sqlite/launch_state';
@@ -113,6 +113,15 @@ export function preloadFirstPage(): Promise<void> {
   return preloadPage(bare ? NavigationManager.toInitialLocation() : typed);
 }
 
+/**
+ * A returning launch most often opens on a home tab: the home shell's code is fetched while the
+ * version answer is awaited, not after it. It decides nothing; a first launch skips it.
+ */
+export async function warmHomeShell(): Promise<void> {
+  if (await SharedPreferenceManager.instance.getBool('firstLaunch')) return;
+  void HOME_SHELL.preload();
+}
+
 export interface StartUpStep {
   name: string;
   /** The steps whose results this one uses: it starts when they have all finished. */
@@ -184,7 +193,8 @@ export function startUpSteps(): StartUpStep[] {
       run: chooseInitialRoute,
     },
     { name: 'battery', after: ['preferences'], run: () => BatteryManager.init() },
-    // Not a step of its own: the first page's code is fetched while the last steps finish.
+    // Not steps of their own: the first page's code is fetched while the last steps finish.
+    { name: 'home shell code', after: ['preferences'], mayFinishAfterFirstPage: true, run: warmHomeShell },
     { name: 'first page', after: ['initial route'], run: preloadFirstPage },
     // Nor this: the router is built, and the first location's guard run, while that code comes.
     { name: 'router', after: ['initial route'], run: prepareRootRouter },

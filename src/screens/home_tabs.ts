@@ -60,18 +60,28 @@ export function appBarTitle(index: number, motivationalMessage: string | null): 
   return (HOME_TABS[index] ?? HOME_TABS[0]!).title;
 }
 
-const CLOCK = new Intl.DateTimeFormat('en-US', { hour: '2-digit', minute: '2-digit', hourCycle: 'h23' });
-const MONTH_DAY = new Intl.DateTimeFormat('en-US', { month: 'short', day: 'numeric' });
+// Made on first use: the page's first formatter loads the locale's data, a long pause on a slow
+// phone, and only a TV shows this text.
+let formatters: { clock: Intl.DateTimeFormat; monthDay: Intl.DateTimeFormat } | null = null;
+
+function lastUpdatedFormatters() {
+  formatters ??= {
+    clock: new Intl.DateTimeFormat('en-US', { hour: '2-digit', minute: '2-digit', hourCycle: 'h23' }),
+    monthDay: new Intl.DateTimeFormat('en-US', { month: 'short', day: 'numeric' }),
+  };
+  return formatters;
+}
 
 /** "Last updated HH:mm" today, "Last updated MMM d, HH:mm" on another day, "--" without a time. */
 export function formatAppBarLastUpdated(time: Date | null | undefined, now: Date = new Date()): string {
   if (!time || Number.isNaN(time.getTime())) return 'Last updated --';
   // In local time, by the browser's own formatter: the shell draws this before the date library
   // is loaded.
-  const clock = CLOCK.format(time);
+  const { clock: clockFormat, monthDay } = lastUpdatedFormatters();
+  const clock = clockFormat.format(time);
   const sameDay =
     time.getFullYear() === now.getFullYear() &&
     time.getMonth() === now.getMonth() &&
     time.getDate() === now.getDate();
-  return sameDay ? `Last updated ${clock}` : `Last updated ${MONTH_DAY.format(time)}, ${clock}`;
+  return sameDay ? `Last updated ${clock}` : `Last updated ${monthDay.format(time)}, ${clock}`;
 }

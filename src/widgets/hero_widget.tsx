@@ -8,7 +8,6 @@ import { debugLog } from '../helpers/debug_log';
 import { easeOut, scrollElementIntoView } from '../helpers/scroll_into_view';
 import { useDeviceSizeClass } from '../helpers/use_device_size_class';
 import { DeviceSizeClass } from '../helpers/device_helper';
-import { VideoManager } from '../managers/video_manager';
 import type { HeroItem } from '../models/hero_item';
 import { useAppColors } from '../theme/app_theme_context';
 import { useIsDarkTheme } from '../theme/app_theme_context';
@@ -199,7 +198,9 @@ export function HeroWidget(props: HeroWidgetProps) {
     const onSelect = () => {
       const selected = api.selectedScrollSnap();
       setIndex(selected);
-      if (selected >= 0 && selected < count) void VideoManager.instance.pause();
+      // Loaded on a move, not with the page: the player comes with the page a slide opens.
+      if (selected >= 0 && selected < count)
+        void import('../managers/video_manager').then(({ VideoManager }) => VideoManager.instance.pause());
     };
     api.on('select', onSelect);
     return () => {
