@@ -83,6 +83,8 @@ test('signed in: every home tab answers one Down from the app bar and one Up fro
       await press('ArrowRight', `along the tab bar to ${name}`);
       await page.keyboard.press('Enter');
       await expect(home.tab(name)).toHaveClass(/Mui-selected/);
+      // The shell switches at once and the tab's code and page follow: enter it once it is drawn.
+      await expect(page.locator('[data-tab][aria-hidden="false"] [role="progressbar"]')).toHaveCount(0);
     }
     await expect(focused).toHaveText(name);
     // Up reaches the refresh action (on For You its cards may stand in the way, as far as two
