@@ -143,13 +143,15 @@ describe("the app's start-up steps", () => {
     }
   });
 
-  it('a first page needs neither the database nor the cleanup of an older install', async () => {
+  it('a first page needs neither the database, the cleanup of an older install nor the network quality', async () => {
     const { log, steps, finishAllBut } = gatedSteps();
     const run = startUp(steps);
     let shown = false;
     void run.firstPage.then(() => (shown = true));
-    await finishAllBut('database', 'cleanup');
-    expect(log).toEqual(expect.arrayContaining(['start database', 'start cleanup', 'end first page']));
+    await finishAllBut('database', 'cleanup', 'network quality');
+    expect(log).toEqual(
+      expect.arrayContaining(['start database', 'start cleanup', 'start network quality', 'end first page']),
+    );
     expect(shown).toBe(true);
     await finishAllBut();
     await run.done;

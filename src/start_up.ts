@@ -180,7 +180,14 @@ export function startUpSteps(): StartUpStep[] {
       run: () => Promise.resolve(prepareAppTheme(globals.isTv)),
     },
     { name: 'connectivity', after: ['preferences'], run: () => ConnectivityManager.instance.start() },
-    { name: 'network quality', after: ['connectivity'], run: () => NetworkQualityManager.instance.start() },
+    // The slow flag changes only on the second equal verdict in a row, so the first measurement
+    // never changes what the first page reads: it finishes behind the page, saving a round trip.
+    {
+      name: 'network quality',
+      after: ['connectivity'],
+      mayFinishAfterFirstPage: true,
+      run: () => NetworkQualityManager.instance.start(),
+    },
     // Any answer may end the session, and ending it clears the member's tables and keys: the
     // clear-up waits for the database to open, so the calls need not.
     { name: 'general parameters', after: ['preferences', 'app information'], run: getDefaultValues },
