@@ -1,0 +1,60 @@
+import { describe, expect, it, vi } from 'vitest';
+import type { OutputBundle } from 'rolldown';
+import { startupPreloadPlugin } from './startup_preload_plugin';
+
+interface Tag {
+  tag: string;
+  attrs: Record<string, string | boolean>;
+}
+
+function chunk(fileName: string, facadeModuleId: string | null, imports: string[] = [], isEntry = false) {
+  return { type: 'chunk', fileName, facadeModuleId, imports, isEntry };
+}
+
+/** A build of the entry, the app chunk, two first-launch pages and the database worker. */
+const bundle = Object.fromEntries(
+  [
+    chunk('assets/index-1.js', '/app/src/boot.ts', ['assets/main-1.js'], true),
+    chunk('assets/main-1.js', '/app/src/main.tsx', ['assets/react-1.js']),
+    chunk('assets/react-1.js', null),
+    chunk('assets/welcome_screen-1.js', '/app/src/screens/welcome_screen.tsx', [
+      'assets/react-1.js',
+      'assets/embla-1.js',
+    ]),
+    chunk('assets/embla-1.js', null),
+    chunk('assets/login_screen-1.js', '/app/src/screens/login_screen.tsx', ['assets/index-1.js']),
+    chunk('assets/sqlite_worker-1.js', '/app/src/platform/sqlite/sqlite_worker.ts'),
+    { type: 'asset', fileName: 'assets/sqlite3-1.wasm' },
+  ].map((file) => [file.fileName, file]),
+) as unknown as OutputBundle;
+
+function tagsFor(files: OutputBundle) {
+  const plugin = startupPreloadPlugin();
+  (plugin.configResolved as (config: { base: string }) => void)({ base: '/' });
+  const warn = vi.fn();
+  const { handler } = plugin.transformIndexHtml as unknown as {
+    handler: (this: { warn: typeof warn }, html: string, context: { bundle: OutputBundle }) => Tag[];
+  };
+  return { tags: handler.call({ warn }, '', { bundle: files }), warn };
+}
+
+describe('the start-up preloads of index.html', () => {
+  it('preloads the app chunk and its imports, and names each first-launch page with only its own code', () => {
+    const { tags, warn } = tagsFor(bundle);
+    const preloaded = tags.filter((t) => t.attrs.rel === 'modulepreload').map((t) => t.attrs.href);
+    expect(preloaded).toEqual(['/assets/main-1.js', '/assets/react-1.js']);
+    const meta = tags.find((t) => t.tag === 'meta')!;
+    expect(meta.attrs.content).toBe(
+      '/welcome=/assets/welcome_screen-1.js,/assets/embla-1.js /login=/assets/login_screen-1.js',
+    );
+    // The database engine is the entry's to ask for, and only where something is stored.
+    expect(JSON.stringify(tags)).not.toMatch(/sqlite/);
+    expect(warn).not.toHaveBeenCalled();
+  });
+
+  it('warns when a page it names is missing from the build', () => {
+    const { 'assets/login_screen-1.js': _login, ...withoutLogin } = bundle as Record<string, unknown>;
+    const { warn } = tagsFor(withoutLogin as OutputBundle);
+    expect(warn).toHaveBeenCalledOnce();
+  });
+});
