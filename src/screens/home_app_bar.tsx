@@ -6,7 +6,7 @@ import FilterList from '@mui/icons-material/FilterList';
 import Person from '@mui/icons-material/Person';
 import Search from '@mui/icons-material/Search';
 import Box from '@mui/material/Box';
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import { globals } from '../globals';
 import { StringHelper } from '../helpers/string_helper';
 import { useAppColors } from '../theme/app_theme_context';
@@ -41,36 +41,55 @@ export function fitTitle(title: string, available: number): { fontSize: number; 
   return { fontSize: Math.max(14, 28 * scale), twoLines: false };
 }
 
+type TitleFit = ReturnType<typeof fitTitle>;
+
+const UNFITTED: TitleFit = { fontSize: 28, twoLines: false };
+
+function applyFit(heading: HTMLElement, fit: TitleFit): void {
+  heading.style.fontSize = `${fit.fontSize}px`;
+  heading.toggleAttribute('data-two-lines', fit.twoLines);
+}
+
 function AppBarTitle({ title }: { title: string }) {
   const colors = useAppColors();
   const box = useRef<HTMLDivElement>(null);
-  const [available, setAvailable] = useState(0);
+  const heading = useRef<HTMLElement>(null);
+  // The fit is written onto the title, not kept in state: through state the whole bar would be
+  // rendered a second time inside the first frame.
   useLayoutEffect(() => {
     const node = box.current;
-    if (!node) return;
-    const measure = () => setAvailable(node.clientWidth);
-    measure();
+    const target = heading.current;
+    if (!node || !target) return;
+    const fit = () => {
+      const available = node.clientWidth;
+      applyFit(target, available > 0 ? fitTitle(title, available) : UNFITTED);
+    };
+    fit();
     if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(measure);
+    const observer = new ResizeObserver(fit);
     observer.observe(node);
     return () => observer.disconnect();
-  }, []);
-  const fit = available > 0 ? fitTitle(title, available) : { fontSize: 28, twoLines: false };
+  }, [title]);
   return (
     <Box ref={box} sx={{ flex: 1, minWidth: 0, display: 'flex', justifyContent: 'center', px: 1 }}>
       <Box
         component="h1"
+        ref={heading}
         sx={{
           ...TITLE_STYLE,
           m: 0,
-          fontSize: fit.fontSize,
+          fontSize: UNFITTED.fontSize,
           lineHeight: 1.1,
           color: colors.appBarTitle,
           textAlign: 'center',
           overflow: 'hidden',
-          ...(fit.twoLines
-            ? { display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical' }
-            : { whiteSpace: 'nowrap' }),
+          whiteSpace: 'nowrap',
+          '&[data-two-lines]': {
+            display: '-webkit-box',
+            WebkitLineClamp: 2,
+            WebkitBoxOrient: 'vertical',
+            whiteSpace: 'normal',
+          },
         }}
       >
         {title}
