@@ -5,8 +5,6 @@ import { BadgeHelper } from './helpers/badge_helper';
 import { listenToSessionEvents } from './helpers/session_listeners';
 import { crashRootOptions } from './managers/crash_manager';
 import { preloadEndpointAreas } from './managers/network_manager';
-import { preloadPage } from './navigation/app_routes';
-import { firstLaunchPage } from './navigation/redirect_guard';
 import { claimDatabaseAtStart, onDatabaseLost, TAKE_OVER_KEY } from './platform/sqlite/ownership';
 import { OpenElsewhereScreen } from './screens/open_elsewhere_screen';
 import { StartUpFailureScreen } from './screens/start_up_failure_screen';
@@ -24,14 +22,6 @@ let root: Root | null = null;
 function whenIdle(run: () => void): void {
   if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 3000 });
   else setTimeout(run, 1000);
-}
-
-function nothingStored(): boolean {
-  try {
-    return localStorage.length === 0;
-  } catch {
-    return false;
-  }
 }
 
 function showOpenElsewhere(target: Root): void {
@@ -59,9 +49,6 @@ export async function main(): Promise<void> {
   onDatabaseLost(() => window.location.reload());
   // Before the first request: a session-ending answer of start-up must reach the logout.
   listenToSessionEvents();
-  // A first launch's page is known before start-up runs (unless the version is refused): its code
-  // comes meanwhile. The version answer still chooses the page.
-  if (nothingStored()) void preloadPage(firstLaunchPage(window.location.pathname, window.location.search));
   const run = startUp();
   const showFailure = (error: unknown) => {
     const failure = error instanceof StartUpError ? error : new StartUpError('app', error);

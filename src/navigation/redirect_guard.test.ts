@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DebugLog } from '../helpers/debug_log';
-import { firstLaunchPage, redirectGuard, type GuardState } from './redirect_guard';
+import { redirectGuard, type GuardState } from './redirect_guard';
 
 const signedOut: GuardState = {
   isLoggedIn: false,
@@ -60,18 +60,5 @@ describe('redirect guard', () => {
     expect(DebugLog.lines()).toContain(
       'AppRouter.redirect: uri=/settings, path=/settings, loc=/settings, loggedIn=true, step=null, firstLaunch=false, loggedInUserEmail=a@b.c, shouldCompleteProfile=false',
     );
-  });
-});
-
-describe('the page a first launch opens', () => {
-  it.each<[string, string, string]>([
-    ['/', '', '/welcome'],
-    ['/login', '', '/login'],
-    ['/Login', '', '/login'],
-    ['/home/for-you', '', '/welcome'],
-    ['/register', '?step=2', '/register'],
-    ['/', '?x=1', '/'],
-  ])('%s%s opens %s', (pathname, search, page) => {
-    expect(firstLaunchPage(pathname, search)).toBe(page);
   });
 });

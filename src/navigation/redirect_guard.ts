@@ -88,25 +88,3 @@ export function redirectGuard(request: GuardRequest, state: GuardState): string 
   }
   return loc.startsWith('/register') ? null : '/register';
 }
-
-/**
- * The page a first launch opens (no member, no sign-up under way): the address as the guard
- * leads it, the welcome pages for the bare root. Known before start-up has read anything.
- */
-export function firstLaunchPage(pathname: string, search: string): string {
-  const state: GuardState = {
-    isLoggedIn: false,
-    pendingRegisterStep: null,
-    isFirstLaunch: true,
-    userEmail: null,
-    shouldCompleteProfile: null,
-  };
-  let address = pathname === '/' && search === '' ? '/welcome' : `${pathname}${search}`;
-  // Lower-casing, then one rule, is the longest chain.
-  for (let hop = 0; hop < 5; hop++) {
-    const to = redirectGuard({ address }, state);
-    if (to === null) break;
-    address = to;
-  }
-  return new URL(address, 'http://app.invalid').pathname;
-}
