@@ -14,6 +14,12 @@ import { RegisterFlowScreen } from './register_flow_screen';
 
 const net = setUpNetworkTest();
 
+// A completed profile reads the member again through the cache helper, which loads on first
+// use: transforming it here can take seconds, far past the waits below.
+beforeAll(async () => {
+  await import('../helpers/cache_helper');
+});
+
 afterEach(() => {
   globals.registerBasic = null;
 });
