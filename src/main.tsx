@@ -24,6 +24,18 @@ function whenIdle(run: () => void): void {
   else setTimeout(run, 1000);
 }
 
+/** Resolves in a task of its own; unlike a timer, not held back in a tab in the background. */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
+}
+
 function showOpenElsewhere(target: Root): void {
   target.render(
     <OpenElsewhereScreen
@@ -37,6 +49,9 @@ function showOpenElsewhere(target: Root): void {
 
 export async function main(): Promise<void> {
   performance.mark('startup:main');
+  // The app's code was just evaluated in one long task: start-up runs in the next, so the page
+  // can answer input and draw in between.
+  await nextTask();
   const container = document.getElementById('root');
   if (!container) return;
   root ??= createRoot(container, crashRootOptions());

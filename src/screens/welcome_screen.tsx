@@ -36,21 +36,30 @@ export function WelcomeScreen() {
   const [viewport, embla] = useEmblaCarousel({ loop: false, startIndex: 0, duration: SLIDE_DURATION });
   const [currentPage, setCurrentPage] = useState(0);
 
-  // Only the first slide is built for the first frame; the others and the carousel follow once it
-  // is drawn, in steps short enough that the page stays responsive meanwhile.
-  const [allSlides, setAllSlides] = useState(false);
+  // Only the first slide is built for the first frame. The others follow once it is drawn, one
+  // per task, and the carousel (which measures them all) in a task of its own after the last:
+  // each step stays short, so the page keeps answering meanwhile.
+  const [stage, setStage] = useState(1);
+  const builtSlides = Math.min(stage, slideImages.length);
+  const carouselOn = stage > slideImages.length;
 
   useEffect(() => {
+    const frame = requestAnimationFrame(() => void NavigationManager.markFirstLaunch());
+    return () => cancelAnimationFrame(frame);
+  }, []);
+
+  useEffect(() => {
+    if (carouselOn) return;
+    // After the frame that shows the last step, not inside it.
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
-      void NavigationManager.markFirstLaunch();
-      timer = setTimeout(() => startTransition(() => setAllSlides(true)));
+      timer = setTimeout(() => startTransition(() => setStage(stage + 1)));
     });
     return () => {
       cancelAnimationFrame(frame);
       clearTimeout(timer);
     };
-  }, []);
+  }, [stage, carouselOn]);
 
   useEffect(() => {
     if (!embla) return;
@@ -77,15 +86,15 @@ export function WelcomeScreen() {
         backgroundColor: '#000',
       }}
     >
-      {/* The carousel starts with the other slides: measuring them would hold up the first frame. */}
-      <Box ref={allSlides ? viewport : undefined} sx={{ width: '100%', height: '100%', overflow: 'hidden' }}>
+      {/* The carousel starts after the other slides: measuring them would hold up the first frame. */}
+      <Box ref={carouselOn ? viewport : undefined} sx={{ width: '100%', height: '100%', overflow: 'hidden' }}>
         <Box data-carousel-track sx={{ display: 'flex', height: '100%', touchAction: 'pan-y pinch-zoom' }}>
           {slideImages.map((image, index) => (
             <Slide
               key={image}
               index={index}
               isCurrent={index === currentPage}
-              isBuilt={index === 0 || allSlides}
+              isBuilt={index < builtSlides}
               scale={scale}
               bottom={textBottomOf(sizeClass, index)}
             />
