@@ -32,6 +32,9 @@ async function finished(
   const home = new HomePage(page);
   await home.signIn(demo, request);
   await home.open();
+  // The shell is drawn before For You, whose first load syncs stored workouts: let it end first,
+  // or it would log the row this test is about to finish.
+  await page.waitForLoadState('networkidle');
   await page.evaluate((s) => window.__app!.finishWorkout(s), spec);
   await expect(page).toHaveURL(spec.page === 'rate' ? /\/workout-rate$/ : /\/workout-summary$/);
   return home;
