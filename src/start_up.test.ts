@@ -1,4 +1,4 @@
-import { runStartUp, startUp, startUpSteps, StartUpError, type StartUpStep } from './start_up';
+import { startUp, startUpSteps, StartUpError, type StartUpStep } from './start_up';
 
 /** A step that records when it starts and ends, and finishes when the test says so. */
 function gated(name: string, log: string[], after?: string[]) {
@@ -19,6 +19,13 @@ function gated(name: string, log: string[], after?: string[]) {
   return { step, finish: (error?: Error) => finish(error) };
 }
 
+/** Runs every step; settles once all have finished, or with the first failure. */
+function runAll(steps: StartUpStep[]): Promise<void> {
+  const run = startUp(steps);
+  run.firstPage.catch(() => undefined);
+  return run.done;
+}
+
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('start-up order', () => {
@@ -27,7 +34,7 @@ describe('start-up order', () => {
     const database = gated('database', log);
     const version = gated('version check', log);
     const route = gated('initial route', log, ['database', 'version check']);
-    const done = runStartUp([database.step, version.step, route.step]);
+    const done = runAll([database.step, version.step, route.step]);
     await settle();
     expect(log).toEqual(['start database', 'start version check']);
     version.finish();
@@ -44,7 +51,7 @@ describe('start-up order', () => {
     const log: string[] = [];
     const database = gated('database', log);
     const route = gated('initial route', log, ['database']);
-    const done = runStartUp([database.step, route.step]);
+    const done = runAll([database.step, route.step]);
     await settle();
     database.finish(new Error('disk full'));
     const error: unknown = await done.catch((e: unknown) => e);
@@ -55,7 +62,7 @@ describe('start-up order', () => {
 
   it('a step may only use steps listed before it', async () => {
     await expect(
-      runStartUp([{ name: 'initial route', after: ['database'], run: () => Promise.resolve() }]),
+      runAll([{ name: 'initial route', after: ['database'], run: () => Promise.resolve() }]),
     ).rejects.toThrow('needs "database"');
   });
 

@@ -280,10 +280,3 @@ function startSteps(steps: StartUpStep[]): StartUpRun {
   ]);
   return { firstPage, done };
 }
-
-/** Runs every step; settles as `startUp(steps).done`. */
-export async function runStartUp(steps: StartUpStep[] = startUpSteps()): Promise<void> {
-  const run = startUp(steps);
-  run.firstPage.catch(() => undefined);
-  await run.done;
-}

@@ -6,6 +6,7 @@
 import { createContext, memo, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Box } from '@mui/material';
 import { globals } from '../globals';
+import { afterPaint } from '../helpers/after_paint';
 import { HomeScreen } from '../screens/home_screen';
 import { PageLoadingWidget } from '../widgets/loading_widget';
 import { TvFocusGroup } from './tv_focus_group';
@@ -15,18 +16,6 @@ export interface TabCode {
   isLoaded(path: string): boolean;
   /** Settles either way: a tab whose code could not come shows its own failure page. */
   load(path: string): Promise<void>;
-}
-
-/** Runs once the current frame has been painted. */
-function afterPaint(run: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(run, 0);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    clearTimeout(timer);
-  };
 }
 
 /**

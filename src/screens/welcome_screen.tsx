@@ -7,6 +7,7 @@ import Box from '@mui/material/Box';
 import useEmblaCarousel from 'embla-carousel-react';
 import { startTransition, useCallback, useEffect, useState } from 'react';
 import { globals } from '../globals';
+import { afterPaint } from '../helpers/after_paint';
 import { useDeviceSizeClass } from '../helpers/use_device_size_class';
 import { NavigationManager } from '../managers/navigation_manager';
 import { appFonts } from '../theme/fonts';
@@ -51,14 +52,7 @@ export function WelcomeScreen() {
   useEffect(() => {
     if (carouselOn) return;
     // After the frame that shows the last step, not inside it.
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => startTransition(() => setStage(stage + 1)));
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
+    return afterPaint(() => startTransition(() => setStage(stage + 1)));
   }, [stage, carouselOn]);
 
   useEffect(() => {
