@@ -131,6 +131,33 @@ describe('the points hub against the demo service', () => {
     stop();
   });
 
+  it('a dispose while the WebSocket is still opening ends the connect at once', async () => {
+    // A socket that never opens: the attempt stays in its transport phase until stopped.
+    const win = globalThis.window as unknown as { WebSocket: unknown };
+    const real = win.WebSocket;
+    let opened = 0;
+    win.WebSocket = class {
+      readonly readyState = 0;
+      constructor() {
+        opened++;
+      }
+      close(): void {}
+      send(): void {}
+    };
+    try {
+      await manager().init();
+      const connecting = manager().connect();
+      await expect.poll(() => opened, { timeout: 3000 }).toBe(1);
+      const hung = new Promise((resolve) => setTimeout(() => resolve('still waiting'), 2000));
+      const ended = Promise.all([manager().dispose(), connecting]).then(() => 'ended');
+      expect(await Promise.race([ended, hung])).toBe('ended');
+      expect(manager().connectionId).toBeNull();
+      expect(manager().isInitialized).toBe(false);
+    } finally {
+      win.WebSocket = real;
+    }
+  });
+
   it('a stopped service turns the status to reconnecting with the id kept, then disconnected without it', async () => {
     harness.hub().settings.disconnectTimeout = 1;
     await manager().init();

@@ -96,6 +96,8 @@ function errorText(error: unknown): string {
 class BrowserHubClient implements HubClient {
   private connection: Signalr.HubConnection | null = null;
   private pageListeners: PageListener[] = [];
+  /** Fails the start in progress; the library drops a start that is stopped mid-way unsettled. */
+  private abandonStart: ((error: Error) => void) | null = null;
 
   constructor(
     private readonly options: HubClientOptions,
@@ -110,14 +112,21 @@ class BrowserHubClient implements HubClient {
     const mod = await loadLibrary();
     const connection = this.connection ?? this.build(mod);
     await new Promise<void>((resolve, reject) => {
+      const abandon = (error: Error) => {
+        if (this.abandonStart === abandon) this.abandonStart = null;
+        reject(error);
+      };
+      this.abandonStart = abandon;
       connection
         .start({ transport: this.transports ?? this.options.transport, waitForPageLoad: false })
         .done(() => {
+          if (this.abandonStart === abandon) this.abandonStart = null;
           const stop = recordPageListeners();
           queueMicrotask(() => this.pageListeners.push(...stop()));
           resolve();
         })
         .fail((error) => {
+          if (this.abandonStart === abandon) this.abandonStart = null;
           this.options.onStatusChange('connectionError', null);
           reject(error instanceof Error ? error : new Error(errorText(error)));
         });
@@ -125,7 +134,9 @@ class BrowserHubClient implements HubClient {
   }
 
   disconnect(): void {
+    const abandon = this.abandonStart;
     this.connection?.stop(true, true);
+    abandon?.(new Error('The connection was stopped before it started'));
   }
 
   private build(mod: SignalrModule): Signalr.HubConnection {
