@@ -4,6 +4,7 @@ import { svcForwarderPlugin } from './server/vite_svc_plugin.ts';
 import { precompressPlugin } from './server/precompress_plugin.ts';
 import { startupPreloadPlugin } from './server/startup_preload_plugin.ts';
 import { hubPageWindowPlugin } from './server/hub_page_window_plugin.ts';
+import { compileHintsPlugin } from './server/compile_hints_plugin.ts';
 
 // Production builds ship no source maps; test and development builds keep them for stack traces.
 export default defineConfig(({ mode }) => ({
@@ -12,6 +13,7 @@ export default defineConfig(({ mode }) => ({
     hubPageWindowPlugin(),
     svcForwarderPlugin(),
     startupPreloadPlugin(),
+    compileHintsPlugin(),
     precompressPlugin(),
   ],
   worker: { format: 'es' },

@@ -17,6 +17,18 @@ test.describe('start-up and first page', () => {
     );
   });
 
+  test("the app's own code is served with the eager-compile hint on its first line", async ({ page }) => {
+    const chunks: Promise<string>[] = [];
+    page.on('response', (response) => {
+      if (/\/assets\/main-[\w-]+\.js$/.test(response.url())) chunks.push(response.text());
+    });
+    const app = new AppPage(page);
+    await app.open('/');
+    await expect(page).toHaveURL(/\/welcome$/);
+    expect(chunks).toHaveLength(1);
+    expect((await chunks[0]!).split('\n')[0]).toBe('//# allFunctionsCalledOnLoad');
+  });
+
   test('after the first launch a signed-out member starts at login', async ({ page }) => {
     const app = new AppPage(page);
     await app.open('/');
