@@ -9,7 +9,6 @@ import { ACCOUNT_ERROR_TEXT, AccountFieldRules } from '../helpers/account_field_
 import { hideLoading, showLoading } from '../helpers/dialog_helper';
 import { ValidationHelper } from '../helpers/validation_helper';
 import { AnalyticsManager } from '../managers/analytics_manager';
-import { CalendarManager } from '../managers/calendar_manager';
 import { NavigationManager, navigationGlobals } from '../managers/navigation_manager';
 import { NetworkManager } from '../managers/network_manager';
 import { SharedPreferenceManager } from '../managers/shared_preference_manager';
@@ -18,6 +17,8 @@ import { SharedPreferenceManager } from '../managers/shared_preference_manager';
 // version dialogs, and the watch sync with the caches it writes.
 const versionDialogs = () => import('../helpers/app_dialogs');
 const watchSync = () => import('../watch/watch_workout_sync_coordinator');
+// Only a signed-in member's calendar is synced, so its code is not part of the login page's.
+const calendar = () => import('../managers/calendar_manager');
 
 /** A text field's content, readable at once from async continuations. */
 export interface Controller {
@@ -160,6 +161,7 @@ export function useLoginState() {
         return;
       }
       const sync = watchSync();
+      const { CalendarManager } = await calendar();
       await CalendarManager.instance.reSyncCalendar();
       // Workouts kept on the device go out now: the home screen's own replay waits while a
       // programme dialog is open.
