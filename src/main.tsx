@@ -2,6 +2,8 @@ import { StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { debugLog } from './helpers/debug_log';
 import { BadgeHelper } from './helpers/badge_helper';
+import { preloadDialogs } from './helpers/dialog_helper';
+import { preloadSnackBars } from './helpers/snack_bar_helper';
 import { listenToSessionEvents } from './helpers/session_listeners';
 import { crashRootOptions } from './managers/crash_manager';
 import { preloadEndpointAreas } from './managers/network_manager';
@@ -90,9 +92,13 @@ export async function main(): Promise<void> {
     </StrictMode>,
   );
   performance.mark('startup:root');
-  // Once the first page is up and the page is idle, the service areas' code comes too: later
-  // calls (offline ones included) then wait for nothing.
-  whenIdle(() => void preloadEndpointAreas());
+  // Once the first page is up and the page is idle, the service areas' code and the dialog and
+  // snackbar widgets come too: later calls (offline ones included) then wait for nothing.
+  whenIdle(() => {
+    void preloadEndpointAreas();
+    preloadDialogs();
+    preloadSnackBars();
+  });
 }
 
 // Loaded apart, so that nothing only the hooks use becomes part of the app's first chunk.

@@ -1,11 +1,9 @@
-import Box from '@mui/material/Box';
-import Dialog from '@mui/material/Dialog';
 import type { ReactNode } from 'react';
 import type { ProgramResponse } from '../models/program_response';
 import type { TagResponse } from '../models/tag_response';
-import { appFonts } from '../theme/fonts';
-import { AppDialog, DialogBodyText, DialogButton, DialogTitleText } from '../widgets/app_dialog_frame';
-import { TvFocusScope } from '../widgets/tv_focus_scope';
+import { DeferredOverlay } from '../widgets/deferred_overlay';
+import type { MessageDialogSpec } from '../widgets/message_dialog_views';
+import { deferredModule } from './deferred_module';
 import { overlayStack, type OverlayControls, type OverlayKind } from './overlay_stack';
 
 /**
@@ -30,26 +28,20 @@ export function showAppDialog<T>(
   return overlayStack.push<T>(kind, render).result;
 }
 
-interface MessageDialogSpec {
-  readonly title: string;
-  readonly message: string;
-  readonly buttons: ReadonlyArray<{ readonly text: string; readonly result: boolean }>;
-  readonly gap?: number;
+// The dialog widgets (MUI's modal with its transitions) are not needed to draw the first page:
+// they arrive with the first dialog, or with `preloadDialogs` once the first page is up.
+const views = deferredModule(() => import('../widgets/message_dialog_views'));
+
+/** Fetches the dialog widgets ahead of their first use (a dialog shown offline needs them). */
+export function preloadDialogs(): void {
+  views.load().catch(() => {});
 }
 
 function showMessageDialog(spec: MessageDialogSpec): Promise<boolean | null> {
-  return showAppDialog<boolean>(({ open, close, onExited }) => (
-    <AppDialog
-      open={open}
-      onDismiss={() => close(null)}
-      onExited={onExited}
-      title={<DialogTitleText text={spec.title} />}
-      content={<DialogBodyText text={spec.message} />}
-      actionGap={spec.gap}
-      actions={spec.buttons.map((button) => (
-        <DialogButton key={button.text} text={button.text} onPressed={() => close(button.result)} />
-      ))}
-    />
+  return showAppDialog<boolean>((controls) => (
+    <DeferredOverlay module={views} controls={controls}>
+      {({ MessageDialog }) => <MessageDialog spec={spec} controls={controls} />}
+    </DeferredOverlay>
   ));
 }
 
@@ -98,68 +90,16 @@ export async function showDeleteConfirmationDialog(): Promise<boolean> {
   return answer === true;
 }
 
-export const LOADING_GIF = 'assets/gif/loading.gif';
-
 /** The completion of one loading box; pass it to `hideLoading` to close exactly that box. */
 export type LoadingDialog = Promise<void> & { readonly loadingId: number | null };
-
-function LoadingBox({ open, message, onExited }: { open: boolean; message: string; onExited: () => void }) {
-  return (
-    <Dialog
-      open={open}
-      // Neither the barrier nor the back key closes it; only hideLoading does.
-      onClose={() => {}}
-      aria-label={message}
-      slotProps={{
-        transition: { onExited },
-        backdrop: { sx: { backgroundColor: 'rgba(0, 0, 0, 0.4)' } },
-        paper: { sx: { background: 'transparent', boxShadow: 'none', overflow: 'visible', m: 0 } },
-      }}
-    >
-      <TvFocusScope>
-        <Box
-          role="status"
-          sx={{
-            width: 180,
-            boxSizing: 'border-box',
-            p: '24px',
-            backgroundColor: 'rgba(0, 0, 0, 0.85)',
-            borderRadius: '16px',
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-          }}
-        >
-          <Box
-            component="img"
-            src={`${import.meta.env.BASE_URL}${LOADING_GIF}`}
-            alt=""
-            sx={{ width: 100, height: 100, objectFit: 'contain' }}
-          />
-          <Box sx={{ height: 8 }} />
-          <Box
-            component="span"
-            sx={{
-              color: '#ffffff',
-              fontFamily: appFonts.roboto,
-              fontSize: 18,
-              fontWeight: 600,
-              textAlign: 'center',
-            }}
-          >
-            {message}
-          </Box>
-        </Box>
-      </TvFocusScope>
-    </Dialog>
-  );
-}
 
 /** A blocking loading box; completes when `hideLoading` closes it. */
 export function showLoading(message = 'Loading'): LoadingDialog {
   if (!overlayStack.hasHost) return Object.assign(Promise.resolve(), { loadingId: null });
-  const opened = overlayStack.push<void>('loading', ({ open, onExited }) => (
-    <LoadingBox open={open} message={message} onExited={onExited} />
+  const opened = overlayStack.push<void>('loading', (controls) => (
+    <DeferredOverlay module={views} controls={controls}>
+      {({ LoadingBox }) => <LoadingBox open={controls.open} message={message} onExited={controls.onExited} />}
+    </DeferredOverlay>
   ));
   return Object.assign(
     opened.result.then(() => undefined),
@@ -217,14 +157,9 @@ export interface ChooseWorkoutDialogInput {
  * programme and adds nothing.
  */
 export function showChooseWorkoutDialog(input: ChooseWorkoutDialogInput): Promise<boolean | null> {
-  return showAppDialog<boolean>(({ open, close, onExited }) => (
-    <AppDialog
-      open={open}
-      onDismiss={() => close(null)}
-      onExited={onExited}
-      title={<DialogTitleText text="ADD WORKOUT" />}
-      content={<DialogBodyText text={input.programName} />}
-      actions={[<DialogButton key="cancel" text="Cancel" onPressed={() => close(false)} />]}
-    />
-  ));
+  return showMessageDialog({
+    title: 'ADD WORKOUT',
+    message: input.programName,
+    buttons: [{ text: 'Cancel', result: false }],
+  });
 }

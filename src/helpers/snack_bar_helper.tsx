@@ -1,22 +1,6 @@
-import Box from '@mui/material/Box';
-import Snackbar from '@mui/material/Snackbar';
-import SnackbarContent from '@mui/material/SnackbarContent';
-import {
-  useEffect,
-  useRef,
-  useState,
-  useSyncExternalStore,
-  type PointerEvent as ReactPointerEvent,
-} from 'react';
-import { appFonts } from '../theme/fonts';
-import { FocusWrapper } from '../widgets/focus_wrapper';
-import { AppTextButton } from '../widgets/tv_focusable_controls';
-import {
-  snackBarStore,
-  type SnackBarOptions,
-  type SnackBarRequest,
-  type SnackBarStore,
-} from './snack_bar_store';
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { deferredModule } from './deferred_module';
+import { snackBarStore, type SnackBarOptions, type SnackBarStore } from './snack_bar_store';
 
 export type { SnackBarOptions } from './snack_bar_store';
 
@@ -39,8 +23,6 @@ export class SnackBarHelper {
     snackBarStore.withdraw(dedupeKey);
   }
 }
-
-const SNACK_BACKGROUND = '#1e6fa7';
 
 /**
  * Room kept free under the snackbars: a page with its own bar at the bottom (SAVE and
@@ -67,112 +49,14 @@ export function useSnackBarBottomInset(px: number, active: boolean): void {
     };
   }, [px, active]);
 }
-/** How far a snackbar must be dragged down to go away. */
-const SWIPE_DISMISS_PX = 40;
 
-function SnackView({
-  request,
-  open,
-  store,
-}: {
-  request: SnackBarRequest;
-  open: boolean;
-  store: SnackBarStore;
-}) {
-  const inset = useSyncExternalStore(subscribeInset, currentInset, currentInset);
-  const [dragY, setDragY] = useState(0);
-  const start = useRef<number | null>(null);
-  const onPointerDown = (event: ReactPointerEvent<HTMLDivElement>) => {
-    if ((event.target as HTMLElement).closest('[role="button"], button')) return;
-    start.current = event.clientY;
-  };
-  const onPointerMove = (event: ReactPointerEvent<HTMLDivElement>) => {
-    if (start.current !== null) setDragY(Math.max(0, event.clientY - start.current));
-  };
-  const onPointerEnd = () => {
-    if (start.current === null) return;
-    start.current = null;
-    if (dragY >= SWIPE_DISMISS_PX) store.close(request.id, 'swipe');
-    else setDragY(0);
-  };
-  const { contentAction, action } = request;
-  const message = contentAction ? (
-    <Box sx={{ display: 'flex', alignItems: 'center' }}>
-      <Box sx={{ flex: 1, minWidth: 0 }}>{request.message}</Box>
-      <Box sx={{ width: 12, flex: 'none' }} />
-      <FocusWrapper
-        enabled
-        autofocus={false}
-        borderRadius={8}
-        interactionType="inkWell"
-        focusBorderWidth={3}
-        display="inline-block"
-        // Activating it leaves the snackbar on screen; the callback decides what follows.
-        onContentActionPressed={contentAction.onPressed}
-      >
-        <Box
-          component="span"
-          sx={{
-            display: 'inline-block',
-            color: '#ffffff',
-            fontWeight: 700,
-            px: '10px',
-            py: '6px',
-            border: '1px solid rgba(255, 255, 255, 0.9)',
-            borderRadius: '8px',
-          }}
-        >
-          {contentAction.label}
-        </Box>
-      </FocusWrapper>
-    </Box>
-  ) : (
-    request.message
-  );
-  return (
-    <Snackbar
-      open={open}
-      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      sx={inset > 0 ? { bottom: { xs: `${8 + inset}px`, sm: `${24 + inset}px` } } : undefined}
-      autoHideDuration={request.sticky ? null : request.durationSeconds * 1000}
-      onClose={(_event, reason) => {
-        // Only its own time closes it; a tap elsewhere or Escape does not.
-        if (reason === 'timeout') store.close(request.id, 'timeout');
-      }}
-      slotProps={{ transition: { onExited: () => store.exited(request.id) } }}
-    >
-      <SnackbarContent
-        onPointerDown={onPointerDown}
-        onPointerMove={onPointerMove}
-        onPointerUp={onPointerEnd}
-        onPointerCancel={onPointerEnd}
-        style={{ transform: dragY ? `translateY(${dragY}px)` : undefined, touchAction: 'none' }}
-        sx={{
-          backgroundColor: SNACK_BACKGROUND,
-          color: '#ffffff',
-          fontFamily: appFonts.roboto,
-          fontSize: 14,
-          fontWeight: 600,
-          width: '100%',
-          '& .MuiSnackbarContent-message': { flex: 1 },
-        }}
-        message={message}
-        action={
-          action ? (
-            <AppTextButton
-              sx={{ color: '#ffffff', fontWeight: 600 }}
-              onClick={() => {
-                store.close(request.id, 'action');
-                action.onPressed();
-              }}
-            >
-              {action.label}
-            </AppTextButton>
-          ) : undefined
-        }
-      />
-    </Snackbar>
-  );
+// The snackbar widget (MUI's with its transition) is not needed to draw the first page: it
+// arrives with the first message, or with `preloadSnackBars` once the first page is up.
+const view = deferredModule(() => import('../widgets/snack_bar_view'));
+
+/** Fetches the snackbar widget ahead of its first use (a message shown offline needs it). */
+export function preloadSnackBars(): void {
+  view.load().catch(() => {});
 }
 
 /** Shows the snackbar queue; mounted once, at the root. */
@@ -182,6 +66,24 @@ export function SnackBarHost({ store = snackBarStore }: { store?: SnackBarStore 
     (onChange) => store.subscribe(onChange),
     () => store.snapshot(),
   );
-  if (!state.current) return null;
-  return <SnackView key={state.current.id} request={state.current} open={state.open} store={store} />;
+  const inset = useSyncExternalStore(subscribeInset, currentInset, currentInset);
+  const [loaded, setLoaded] = useState(() => view.current);
+  const wanted = state.current !== null;
+  useEffect(() => {
+    if (loaded || !wanted) return;
+    let live = true;
+    // A failed fetch is tried again with the next change of the queue.
+    view.load().then(
+      (m) => live && setLoaded(() => m),
+      () => {},
+    );
+    return () => {
+      live = false;
+    };
+  }, [loaded, wanted, state]);
+  if (!state.current || !loaded) return null;
+  const { SnackView } = loaded;
+  return (
+    <SnackView key={state.current.id} request={state.current} open={state.open} store={store} inset={inset} />
+  );
 }
