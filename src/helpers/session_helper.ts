@@ -7,7 +7,7 @@ import { globals } from '../globals';
 import { DBManager } from '../managers/db_manager';
 import { NavigationManager } from '../managers/navigation_manager';
 import { memberPreferenceKeys, SharedPreferenceManager } from '../managers/shared_preference_manager';
-import { SignalrManager } from '../managers/signalr_manager';
+import { hubPresence } from '../managers/hub_presence';
 import type { RecaptchaInfo } from '../models/recaptcha_info';
 import { User } from '../models/user';
 import { Navigator } from '../navigation/navigator';
@@ -183,7 +183,8 @@ export class SessionHelper {
       failed(error);
     }
     try {
-      await SignalrManager.instance.dispose();
+      // A hub never made has nothing to end.
+      await hubPresence.current?.dispose();
     } catch (error) {
       failed(error);
     }

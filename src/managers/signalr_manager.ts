@@ -5,6 +5,7 @@ import { debugLog, DebugLog } from '../helpers/debug_log';
 import { PointsEarnedMessage } from '../models/points_earned_message';
 import { platform } from '../platform';
 import type { HubClient, HubStatus } from '../platform/hub/types';
+import { hubPresence } from './hub_presence';
 
 const HUB_NAME = 'EarnPointsHub';
 const POINTS_METHOD = 'messageReceived';
@@ -122,7 +123,11 @@ export class SignalrManager {
   private static _instance: SignalrManager | undefined;
 
   static get instance(): SignalrManager {
-    return (SignalrManager._instance ??= new SignalrManager());
+    if (!SignalrManager._instance) {
+      SignalrManager._instance = new SignalrManager();
+      hubPresence.register(SignalrManager._instance);
+    }
+    return SignalrManager._instance;
   }
 
   private client: HubClient | null = null;

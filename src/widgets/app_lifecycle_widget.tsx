@@ -12,7 +12,7 @@ import { ConnectivityManager } from '../managers/connectivity_manager';
 import { NetworkManager } from '../managers/network_manager';
 import { NetworkQualityManager } from '../managers/network_quality_manager';
 import { SharedPreferenceManager } from '../managers/shared_preference_manager';
-import { SignalrManager } from '../managers/signalr_manager';
+import { hubPresence } from '../managers/hub_presence';
 import { platform } from '../platform';
 import type { LifecycleState } from '../platform/lifecycle/types';
 
@@ -39,7 +39,7 @@ export class AppLifecycleController {
     switch (state) {
       case 'paused':
         current = 'paused';
-        SignalrManager.instance.scheduleDisconnect();
+        hubPresence.current?.scheduleDisconnect();
         await ConnectivityManager.instance.pause();
         await NetworkQualityManager.instance.pause();
         await BatteryManager.pause();
@@ -48,7 +48,7 @@ export class AppLifecycleController {
       case 'inactive':
       case 'detached':
         current = state;
-        SignalrManager.instance.scheduleDisconnect();
+        hubPresence.current?.scheduleDisconnect();
         await ConnectivityManager.instance.pause();
         break;
       case 'resumed':
@@ -61,9 +61,10 @@ export class AppLifecycleController {
 
   /** Answers whether the resume is to be reported. */
   private async resume(): Promise<boolean> {
-    const hub = SignalrManager.instance;
-    hub._cancelDelayedDisconnect();
-    if (globals.loggedInUser && hub.isInitialized) void hub.connect();
+    // A hub not made yet has no connection to keep or resume.
+    const hub = hubPresence.current;
+    hub?._cancelDelayedDisconnect();
+    if (globals.loggedInUser && hub?.isInitialized) void hub.connect();
     await ConnectivityManager.instance.resume();
     await NetworkQualityManager.instance.resume();
     void BatteryManager.resume();
@@ -124,7 +125,7 @@ export function AppLifecycleWidget({
     });
     return () => {
       controller.mounted = false;
-      SignalrManager.instance._cancelDelayedDisconnect();
+      hubPresence.current?._cancelDelayedDisconnect();
       unsubscribe();
     };
   }, []);
