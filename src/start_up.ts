@@ -10,14 +10,11 @@ import { RegisterStep } from './blocs/register_bloc/register_step';
 import { debugLog } from './helpers/debug_log';
 import { DeviceHelper, DeviceType } from './helpers/device_helper';
 import { SessionHelper } from './helpers/session_helper';
-import { XamarinCleanupHelper } from './helpers/xamarin_cleanup_helper';
-import { BatteryManager } from './managers/battery_manager';
 import { ConnectivityManager } from './managers/connectivity_manager';
 import { CrashManager } from './managers/crash_manager';
 import { DBManager } from './managers/db_manager';
 import { NavigationManager, navigationGlobals } from './managers/navigation_manager';
 import { NetworkManager } from './managers/network_manager';
-import { NetworkQualityManager } from './managers/network_quality_manager';
 import { SharedPreferenceManager } from './managers/shared_preference_manager';
 import { ThemeManager } from './managers/theme_manager';
 import { User } from './models/user';
@@ -158,7 +155,8 @@ export function startUpSteps(): StartUpStep[] {
       name: 'cleanup',
       after: ['preferences'],
       mayFinishAfterFirstPage: true,
-      run: () => XamarinCleanupHelper.runIfNeeded(),
+      // Its code (and the file store's) loads with the step: no first page draws it.
+      run: async () => (await import('./helpers/xamarin_cleanup_helper')).XamarinCleanupHelper.runIfNeeded(),
     },
     // No packaged vector-animation runtime needs starting here; analytics starts lazily.
     { name: 'crash reporting', after: ['preferences'], run: () => CrashManager.init() },
@@ -186,7 +184,8 @@ export function startUpSteps(): StartUpStep[] {
       name: 'network quality',
       after: ['connectivity'],
       mayFinishAfterFirstPage: true,
-      run: () => NetworkQualityManager.instance.start(),
+      run: async () =>
+        (await import('./managers/network_quality_manager')).NetworkQualityManager.instance.start(),
     },
     // Any answer may end the session, and ending it clears the member's tables and keys: the
     // clear-up waits for the database to open, so the calls need not.
@@ -199,7 +198,11 @@ export function startUpSteps(): StartUpStep[] {
       after: ['version check', 'general parameters', 'theme'],
       run: chooseInitialRoute,
     },
-    { name: 'battery', after: ['preferences'], run: () => BatteryManager.init() },
+    {
+      name: 'battery',
+      after: ['preferences'],
+      run: async () => (await import('./managers/battery_manager')).BatteryManager.init(),
+    },
     // Not steps of their own: the first page's code is fetched while the last steps finish.
     { name: 'home shell code', after: ['preferences'], mayFinishAfterFirstPage: true, run: warmHomeShell },
     { name: 'first page', after: ['initial route'], run: preloadFirstPage },

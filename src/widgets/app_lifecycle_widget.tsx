@@ -7,10 +7,8 @@ import { useEffect, useRef, type ReactNode } from 'react';
 import { globals } from '../globals';
 import { EventsNotifier } from '../helpers/events_notifier';
 import { WireDateTime } from '../helpers/wire_date_time';
-import { BatteryManager } from '../managers/battery_manager';
 import { ConnectivityManager } from '../managers/connectivity_manager';
 import { NetworkManager } from '../managers/network_manager';
-import { NetworkQualityManager } from '../managers/network_quality_manager';
 import { SharedPreferenceManager } from '../managers/shared_preference_manager';
 import { hubPresence } from '../managers/hub_presence';
 import { platform } from '../platform';
@@ -19,6 +17,10 @@ import type { LifecycleState } from '../platform/lifecycle/types';
 export type AppState = 'opened' | 'resumed' | 'inactive' | 'hidden' | 'paused' | 'detached';
 
 const HOUR_MS = 3600 * 1000;
+
+// Started by start-up, which loads them; the first page does not need their code.
+const networkQuality = () => import('../managers/network_quality_manager');
+const battery = () => import('../managers/battery_manager');
 
 /** Whether the stored time of the last version check makes a new check due. */
 export function isVersionCheckDue(stored: string | null, now: Date): boolean {
@@ -41,8 +43,8 @@ export class AppLifecycleController {
         current = 'paused';
         hubPresence.current?.scheduleDisconnect();
         await ConnectivityManager.instance.pause();
-        await NetworkQualityManager.instance.pause();
-        await BatteryManager.pause();
+        await (await networkQuality()).NetworkQualityManager.instance.pause();
+        await (await battery()).BatteryManager.pause();
         break;
       case 'hidden':
       case 'inactive':
@@ -66,8 +68,8 @@ export class AppLifecycleController {
     hub?._cancelDelayedDisconnect();
     if (globals.loggedInUser && hub?.isInitialized) void hub.connect();
     await ConnectivityManager.instance.resume();
-    await NetworkQualityManager.instance.resume();
-    void BatteryManager.resume();
+    await (await networkQuality()).NetworkQualityManager.instance.resume();
+    void battery().then((m) => m.BatteryManager.resume());
 
     if (this.isHandlingResume) return true;
     this.isHandlingResume = true;
