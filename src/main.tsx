@@ -7,6 +7,7 @@ import { preloadSnackBars } from './helpers/snack_bar_helper';
 import { listenToSessionEvents } from './helpers/session_listeners';
 import { crashRootOptions } from './managers/crash_manager';
 import { preloadEndpointAreas } from './managers/network_manager';
+import { preloadOccasionalFacilities } from './platform';
 import { claimDatabaseAtStart, onDatabaseLost, TAKE_OVER_KEY } from './platform/sqlite/ownership';
 import { OpenElsewhereScreen } from './screens/open_elsewhere_screen';
 import { StartUpFailureScreen } from './screens/start_up_failure_screen';
@@ -92,12 +93,14 @@ export async function main(): Promise<void> {
     </StrictMode>,
   );
   performance.mark('startup:root');
-  // Once the first page is up and the page is idle, the service areas' code and the dialog and
-  // snackbar widgets come too: later calls (offline ones included) then wait for nothing.
+  // Once the first page is up and the page is idle, the code kept out of the first chunk (the
+  // service areas, dialogs, snackbars, occasional facilities) comes too: later calls (offline
+  // ones included) then wait for nothing.
   whenIdle(() => {
     void preloadEndpointAreas();
     preloadDialogs();
     preloadSnackBars();
+    preloadOccasionalFacilities();
   });
 }
 

@@ -3,6 +3,7 @@
  * of each facility. Nothing is created at import time; each facility is made on first use.
  * Tests replace facilities with `overridePlatform` and undo it with `resetPlatform`.
  */
+import { deferredModule } from '../helpers/deferred_module';
 import { createBrowserAnalytics } from './analytics/browser';
 import { createBrowserBadge } from './badge/browser';
 import type { Badge } from './badge/types';
@@ -29,9 +30,7 @@ import { createBrowserHttp } from './http/browser';
 import type { HttpClient } from './http/types';
 import { createBrowserReachability } from './reachability/browser';
 import type { Reachability } from './reachability/types';
-import { createBrowserSoftKeyboard } from './keyboard/browser';
 import type { SoftKeyboard } from './keyboard/types';
-import { createBrowserRecaptcha } from './recaptcha/browser';
 import type { Recaptcha } from './recaptcha/types';
 import { createBrowserOrientation } from './orientation/browser';
 import type { Orientation } from './orientation/types';
@@ -44,10 +43,8 @@ import type { ImageLoader } from './images/types';
 import { createBrowserSecretBox } from './secure_key/browser';
 import type { SecretBox } from './secure_key/types';
 import { createBrowserSqlite } from './sqlite/browser';
-import { createBrowserInAppReview } from './review/browser';
 import { storeListingUrl } from '../helpers/store_listing_url';
 import type { InAppReview } from './review/types';
-import { createBrowserPermissions } from './permissions/browser';
 import type { Permissions } from './permissions/types';
 import type { SqliteDriver } from './sqlite/types';
 import { createBrowserVideo } from './video/browser';
@@ -59,22 +56,17 @@ import type { WakeLock } from './wake_lock/types';
 import { createBrowserWebView } from './web_view/browser';
 import { createBrowserBluetooth } from './bluetooth/browser';
 import type { BluetoothCentral } from './bluetooth/types';
-import { createBrowserSystemSettings } from './system_settings/browser';
 import { createBrowserDownloads } from './downloads/browser';
 import { createBrowserHaptics } from './haptics/browser';
 import type { Haptics } from './haptics/types';
 import type { Downloads } from './downloads/types';
 import type { SystemSettings } from './system_settings/types';
-import { createBrowserImagePicker } from './image_picker/browser';
 import type { ImagePicker } from './image_picker/types';
-import { createBrowserImageCompressor } from './image_compressor/browser';
 import type { ImageCompressor } from './image_compressor/types';
 import type { WebViewFactory } from './web_view/types';
-import { createBrowserPrinter } from './print/browser';
 import type { Printer } from './print/types';
 import { createBrowserShare } from './share/browser';
 import type { Share } from './share/types';
-import { createBrowserScreenCapture } from './screen_capture/browser';
 import type { ScreenCapture } from './screen_capture/types';
 
 export interface Platform {
@@ -118,6 +110,38 @@ export interface Platform {
   readonly screenCapture: ScreenCapture;
 }
 
+/** A facility whose every method answers a promise, so a call can wait for the code behind it. */
+type AsyncFacility<T> = {
+  [K in keyof T]: T[K] extends (...args: infer _A) => Promise<unknown> ? T[K] : never;
+};
+
+const occasional = deferredModule(() => import('./occasional'));
+
+/** Fetches the occasional facilities' code ahead of a first use (one made offline needs it). */
+export function preloadOccasionalFacilities(): void {
+  occasional.load().catch(() => {});
+}
+
+/**
+ * A facility from the occasional chunk: it stands in at once, and each call waits for the
+ * chunk, then for the facility made from it. `methods` names every method of the interface.
+ */
+function occasionalFacility<T extends AsyncFacility<T>>(
+  make: (module: typeof import('./occasional')) => T,
+  methods: { readonly [K in keyof T]-?: true },
+): T {
+  let made: T | null = null;
+  const facility = async () => (made ??= make(await occasional.load()));
+  const standIn: Partial<Record<keyof T, unknown>> = {};
+  for (const name of Object.keys(methods) as (keyof T)[]) {
+    standIn[name] = async (...args: unknown[]) => {
+      const target = await facility();
+      return (target[name] as (...a: unknown[]) => Promise<unknown>).apply(target, args);
+    };
+  }
+  return standIn as T;
+}
+
 type Factories = { [K in keyof Platform]-?: () => NonNullable<Platform[K]> };
 
 const factories: Partial<Factories> = {
@@ -139,25 +163,39 @@ const factories: Partial<Factories> = {
   hub: () => createBrowserHub(),
   http: () => createBrowserHttp(),
   reachability: () => createBrowserReachability(),
-  keyboard: () => createBrowserSoftKeyboard(),
-  recaptcha: () => createBrowserRecaptcha(),
-  review: () => createBrowserInAppReview(platform('launcher'), storeListingUrl),
-  permissions: () => createBrowserPermissions(),
+  keyboard: () => occasionalFacility((m) => m.createBrowserSoftKeyboard(), { show: true, hide: true }),
+  recaptcha: () => occasionalFacility((m) => m.createBrowserRecaptcha(), { client: true }),
+  review: () =>
+    occasionalFacility((m) => m.createBrowserInAppReview(platform('launcher'), storeListingUrl), {
+      isAvailable: true,
+      requestReview: true,
+      canOpenStoreListing: true,
+      openStoreListing: true,
+    }),
+  permissions: () =>
+    occasionalFacility((m) => m.createBrowserPermissions(), {
+      status: true,
+      request: true,
+      isLocationServiceEnabled: true,
+      isBleSupported: true,
+      requestHealthAccess: true,
+    }),
   video: () => createBrowserVideo(() => platform('files')),
   textFetch: () => createBrowserTextFetch(),
   wakeLock: () => createBrowserWakeLock(),
   images: () => createBrowserImageLoader(),
   webView: () => createBrowserWebView(),
   bluetooth: () => createBrowserBluetooth(),
-  systemSettings: () => createBrowserSystemSettings(),
-  print: () => createBrowserPrinter(),
+  systemSettings: () => occasionalFacility((m) => m.createBrowserSystemSettings(), { openAppSettings: true }),
+  print: () => occasionalFacility((m) => m.createBrowserPrinter(), { printPdf: true }),
   downloads: () => createBrowserDownloads(() => platform('files')),
   haptics: () => createBrowserHaptics(),
   cast: () => createBrowserCast(),
-  imagePicker: () => createBrowserImagePicker(),
-  imageCompressor: () => createBrowserImageCompressor(),
+  imagePicker: () => occasionalFacility((m) => m.createBrowserImagePicker(), { pickImage: true }),
+  imageCompressor: () =>
+    occasionalFacility((m) => m.createBrowserImageCompressor(), { compressToJpeg: true }),
   share: () => createBrowserShare(),
-  screenCapture: () => createBrowserScreenCapture(),
+  screenCapture: () => occasionalFacility((m) => m.createBrowserScreenCapture(), { capturePng: true }),
 };
 
 const made: Partial<Record<keyof Platform, unknown>> = {};

@@ -1,0 +1,13 @@
+/**
+ * The browser layers of facilities used only on a member's action (a review, a print, a
+ * picture to pick or compress, a permission): one chunk, fetched on the first call to any.
+ */
+export { createBrowserImageCompressor } from './image_compressor/browser';
+export { createBrowserImagePicker } from './image_picker/browser';
+export { createBrowserSoftKeyboard } from './keyboard/browser';
+export { createBrowserPermissions } from './permissions/browser';
+export { createBrowserPrinter } from './print/browser';
+export { createBrowserRecaptcha } from './recaptcha/browser';
+export { createBrowserInAppReview } from './review/browser';
+export { createBrowserScreenCapture } from './screen_capture/browser';
+export { createBrowserSystemSettings } from './system_settings/browser';
