@@ -12,9 +12,9 @@ import { DeviceHelper, DeviceType } from './helpers/device_helper';
 import { SessionHelper } from './helpers/session_helper';
 import { ConnectivityManager } from './managers/connectivity_manager';
 import { CrashManager } from './managers/crash_manager';
-import { DBManager } from './managers/db_manager';
 import { NavigationManager, navigationGlobals } from './managers/navigation_manager';
 import { NetworkManager } from './managers/network_manager';
+import { storedData } from './managers/stored_data';
 import { SharedPreferenceManager } from './managers/shared_preference_manager';
 import { ThemeManager } from './managers/theme_manager';
 import { User } from './models/user';
@@ -90,7 +90,7 @@ export async function chooseInitialRoute(): Promise<void> {
   }
   if (await NavigationManager.checkFirstLaunch()) return;
 
-  const users = await DBManager.instance.getAll('User', (map) => User.fromMap(map));
+  const users = await (await storedData()).getAll('User', (map) => User.fromMap(map));
   const first = users[0];
   if (first && first.authCookie) {
     globals.loggedInUser = first;
@@ -146,7 +146,7 @@ export function startUpSteps(): StartUpStep[] {
     {
       name: 'database',
       mayFinishAfterFirstPage: true,
-      run: () => DBManager.instance.init(nothingStoredAtLoad() ? whenFirstPageSettled() : undefined),
+      run: async () => (await storedData()).init(nothingStoredAtLoad() ? whenFirstPageSettled() : undefined),
     },
     // The UI toolkit and the platform layer need no binding or registration in a browser.
     { name: 'preferences', run: () => SharedPreferenceManager.instance.init() },

@@ -4,10 +4,10 @@
  * answer and the reCAPTCHA token of sign-up.
  */
 import { globals } from '../globals';
-import { DBManager } from '../managers/db_manager';
 import { NavigationManager } from '../managers/navigation_manager';
 import { memberPreferenceKeys, SharedPreferenceManager } from '../managers/shared_preference_manager';
 import { hubPresence } from '../managers/hub_presence';
+import { storedData } from '../managers/stored_data';
 import type { RecaptchaInfo } from '../models/recaptcha_info';
 import { User } from '../models/user';
 import { Navigator } from '../navigation/navigator';
@@ -70,7 +70,7 @@ export class SessionHelper {
    */
   static async updateUser(user: User): Promise<boolean> {
     try {
-      const db = DBManager.instance;
+      const db = await storedData();
       const rows = await db.getAll('User', User.fromMap);
       user.lastUpdated = WireDateTime.now();
       const stored = rows[0];
@@ -104,7 +104,7 @@ export class SessionHelper {
 
   /** Deletes every "User" row but the new one; on failure the new one goes instead. */
   private static async dropOtherUserRows(keep: number): Promise<void> {
-    const db = DBManager.instance;
+    const db = await storedData();
     try {
       await db.clearWhere('User', '"id" <> ?', [keep]);
     } catch (error) {
@@ -127,7 +127,7 @@ export class SessionHelper {
       }
     };
     try {
-      for (const table of MEMBER_TABLES) await step(() => DBManager.instance.clear(table));
+      for (const table of MEMBER_TABLES) await step(async () => (await storedData()).clear(table));
       for (const key of memberPreferenceKeys)
         await step(() => SharedPreferenceManager.instance.removeData(key));
       await step(() => MemberDataRegistry.clearImageCaches());
