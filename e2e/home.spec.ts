@@ -84,6 +84,10 @@ test.describe('home shell', () => {
     expect(messages.motivationalMessages).toBeTruthy();
     await expect(home.title()).not.toHaveText('WELCOME BACK');
     expect(await home.app.preference('motivationalMessageDate')).toMatch(/^\d{4}-\d\d-\d\d$/);
+    // Shrunk to its room, the message is drawn whole: none of it is cut off at the end.
+    await expect
+      .poll(() => home.title().evaluate((title) => title.scrollWidth - title.clientWidth))
+      .toBeLessThanOrEqual(0);
   });
 });
 

@@ -8,7 +8,6 @@ import Search from '@mui/icons-material/Search';
 import Box from '@mui/material/Box';
 import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import { globals } from '../globals';
-import { StringHelper } from '../helpers/string_helper';
 import { useAppColors } from '../theme/app_theme_context';
 import { appFonts } from '../theme/fonts';
 import { BouncyTap } from '../widgets/bouncy_tap';
@@ -32,18 +31,31 @@ const TITLE_STYLE = { fontFamily: appFonts.bebasNeue, fontWeight: 800, letterSpa
 const WHITE_12 = 'rgba(255, 255, 255, 0.12)';
 const WHITE_8 = 'rgba(255, 255, 255, 0.08)';
 
-/** Small and in two lines when it cannot fit one line even at 14; else large, shrunk to fit. */
-export function fitTitle(title: string, available: number): { fontSize: number; twoLines: boolean } {
-  const small = StringHelper.calculateTextWidth(title, { ...TITLE_STYLE, fontSize: 14 });
-  if (small > available) return { fontSize: 14, twoLines: true };
-  const large = StringHelper.calculateTextWidth(title, { ...TITLE_STYLE, fontSize: 28 });
-  const scale = large > available && large > 0 ? available / large : 1;
-  return { fontSize: Math.max(14, 28 * scale), twoLines: false };
+const LARGE = 28;
+const SMALL = 14;
+/** Room kept free on each side of the title. */
+const TITLE_GUTTER = 8;
+
+/**
+ * Small and in two lines when it cannot fit one line even at 14; else large, shrunk to fit.
+ * `width` is the title's one-line width at the large size, `characters` its length (the letter
+ * spacing does not scale with the size).
+ */
+export function fitTitle(
+  width: number,
+  characters: number,
+  available: number,
+): { fontSize: number; twoLines: boolean } {
+  const spacing = TITLE_STYLE.letterSpacing * characters;
+  const glyphs = width - spacing;
+  if (glyphs * (SMALL / LARGE) + spacing > available) return { fontSize: SMALL, twoLines: true };
+  const scale = width > available && glyphs > 0 ? (available - spacing) / glyphs : 1;
+  return { fontSize: Math.max(SMALL, LARGE * scale), twoLines: false };
 }
 
 type TitleFit = ReturnType<typeof fitTitle>;
 
-const UNFITTED: TitleFit = { fontSize: 28, twoLines: false };
+const UNFITTED: TitleFit = { fontSize: LARGE, twoLines: false };
 
 function applyFit(heading: HTMLElement, fit: TitleFit): void {
   heading.style.fontSize = `${fit.fontSize}px`;
@@ -60,18 +72,33 @@ function AppBarTitle({ title }: { title: string }) {
     const node = box.current;
     const target = heading.current;
     if (!node || !target) return;
+    // The title is measured by the layout this reads anyway, on one line at the large size: a
+    // canvas measure of its own would cost as much again on a cold start.
     const fit = () => {
-      const available = node.clientWidth;
-      applyFit(target, available > 0 ? fitTitle(title, available) : UNFITTED);
+      applyFit(target, UNFITTED);
+      // Its room is the box inside the gutters: fitted to the whole box, it was cut at the end.
+      const available = node.clientWidth - 2 * TITLE_GUTTER;
+      if (available <= 0) return;
+      const text = document.createRange();
+      text.selectNodeContents(target);
+      applyFit(target, fitTitle(text.getBoundingClientRect().width, [...title].length, available));
     };
     fit();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(fit);
-    observer.observe(node);
-    return () => observer.disconnect();
+    // A cold start measures in the fallback face; the title's own face is narrower.
+    const fonts = typeof document.fonts === 'undefined' ? null : document.fonts;
+    fonts?.addEventListener('loadingdone', fit);
+    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(fit);
+    observer?.observe(node);
+    return () => {
+      fonts?.removeEventListener('loadingdone', fit);
+      observer?.disconnect();
+    };
   }, [title]);
   return (
-    <Box ref={box} sx={{ flex: 1, minWidth: 0, display: 'flex', justifyContent: 'center', px: 1 }}>
+    <Box
+      ref={box}
+      sx={{ flex: 1, minWidth: 0, display: 'flex', justifyContent: 'center', px: `${TITLE_GUTTER}px` }}
+    >
       <Box
         component="h1"
         ref={heading}
