@@ -13,6 +13,7 @@ import { SessionHelper } from './helpers/session_helper';
 import { ConnectivityManager } from './managers/connectivity_manager';
 import { CrashManager } from './managers/crash_manager';
 import { NavigationManager, navigationGlobals } from './managers/navigation_manager';
+import { BatteryManager } from './managers/battery_manager';
 import { NetworkManager } from './managers/network_manager';
 import { storedData } from './managers/stored_data';
 import { SharedPreferenceManager } from './managers/shared_preference_manager';
@@ -198,11 +199,7 @@ export function startUpSteps(): StartUpStep[] {
       after: ['version check', 'general parameters', 'theme'],
       run: chooseInitialRoute,
     },
-    {
-      name: 'battery',
-      after: ['preferences'],
-      run: async () => (await import('./managers/battery_manager')).BatteryManager.init(),
-    },
+    { name: 'battery', after: ['preferences'], run: () => BatteryManager.init() },
     // Not steps of their own: the first page's code is fetched while the last steps finish.
     { name: 'home shell code', after: ['preferences'], mayFinishAfterFirstPage: true, run: warmHomeShell },
     { name: 'first page', after: ['initial route'], run: preloadFirstPage },
