@@ -11,7 +11,7 @@ function chunk(fileName: string, facadeModuleId: string | null, imports: string[
   return { type: 'chunk', fileName, facadeModuleId, imports, isEntry };
 }
 
-/** A build of the entry, the app chunk, two first-launch pages and the database worker. */
+/** A build of the entry, the app chunk, the three start pages and the database worker. */
 const bundle = Object.fromEntries(
   [
     chunk('assets/index-1.js', '/app/src/boot.ts', ['assets/main-1.js'], true),
@@ -23,6 +23,11 @@ const bundle = Object.fromEntries(
     ]),
     chunk('assets/embla-1.js', null),
     chunk('assets/login_screen-1.js', '/app/src/screens/login_screen.tsx', ['assets/index-1.js']),
+    chunk('assets/home_shell_host-1.js', '/app/src/navigation/home_shell_host.tsx', [
+      'assets/main-1.js',
+      'assets/home_screen-1.js',
+    ]),
+    chunk('assets/home_screen-1.js', null),
     chunk('assets/sqlite_worker-1.js', '/app/src/platform/sqlite/sqlite_worker.ts'),
     { type: 'asset', fileName: 'assets/sqlite3-1.wasm' },
   ].map((file) => [file.fileName, file]),
@@ -39,13 +44,14 @@ function tagsFor(files: OutputBundle) {
 }
 
 describe('the start-up preloads of index.html', () => {
-  it('preloads the app chunk and its imports, and names each first-launch page with only its own code', () => {
+  it('preloads the app chunk and its imports, and names each start page with only its own code', () => {
     const { tags, warn } = tagsFor(bundle);
     const preloaded = tags.filter((t) => t.attrs.rel === 'modulepreload').map((t) => t.attrs.href);
     expect(preloaded).toEqual(['/assets/main-1.js', '/assets/react-1.js']);
     const meta = tags.find((t) => t.tag === 'meta')!;
     expect(meta.attrs.content).toBe(
-      '/welcome=/assets/welcome_screen-1.js,/assets/embla-1.js /login=/assets/login_screen-1.js',
+      '/welcome=/assets/welcome_screen-1.js,/assets/embla-1.js /login=/assets/login_screen-1.js ' +
+        '/home=/assets/home_shell_host-1.js,/assets/home_screen-1.js',
     );
     // The database engine is the entry's to ask for, and only where something is stored.
     expect(JSON.stringify(tags)).not.toMatch(/sqlite/);

@@ -1,8 +1,8 @@
 /**
  * Lets the app's own code (`src/main.tsx`, which the entry imports once it has started the
  * database worker) and the chunks it imports download at once, beside the small entry, as
- * `<link rel="modulepreload">`, and names the code of the pages a first launch opens, for the
- * entry to ask for. The database engine is not named here: a first launch does not need it
+ * `<link rel="modulepreload">`, and names the code of the pages a launch opens before start-up
+ * has chosen one, for the entry to ask for. The database engine is not named here: a first launch does not need it
  * before its first page, and the entry asks for it where it may be needed.
  */
 import type { Plugin } from 'vite';
@@ -11,17 +11,19 @@ import type { OutputBundle, OutputChunk } from 'rolldown';
 const APP_MODULE = /\/src\/main\.tsx$/;
 
 /**
- * The pages a first launch opens by address (the bare address opens the welcome pages): the
- * entry asks for the code of the one it is on while the app's code still loads, instead of
- * after the first page has been chosen.
+ * The pages a launch opens before start-up has chosen one: a first launch the one its address
+ * names (the bare address opens the welcome pages), a later one most often the home shell of a
+ * stored member. The entry asks for that page's code while the app's code still loads, instead
+ * of after the first page has been chosen.
  */
-const FIRST_LAUNCH_PAGES: readonly (readonly [string, RegExp])[] = [
+const START_PAGES: readonly (readonly [string, RegExp])[] = [
   ['/welcome', /\/src\/screens\/welcome_screen\.tsx$/],
   ['/login', /\/src\/screens\/login_screen\.tsx$/],
+  ['/home', /\/src\/navigation\/home_shell_host\.tsx$/],
 ];
 
 /** Read by the entry (`src/boot.ts`): "<path>=<chunk>,<chunk> <path>=…". */
-export const FIRST_LAUNCH_META = 'app-first-launch-pages';
+export const START_PAGES_META = 'app-start-pages';
 
 /** The module's chunk and every chunk it imports statically, entry chunks and `skip` left out. */
 function chunksOf(bundle: OutputBundle, module: RegExp, skip: ReadonlySet<string> = new Set()): string[] {
@@ -55,12 +57,12 @@ export function startupPreloadPlugin(): Plugin {
       handler(_html, context) {
         const bundle = context.bundle ?? {};
         const preloaded = chunksOf(bundle, APP_MODULE);
-        const firstLaunch = FIRST_LAUNCH_PAGES.map(([path, module]) => {
+        const pages = START_PAGES.map(([path, module]) => {
           const own = chunksOf(bundle, module, new Set(preloaded));
           return `${path}=${own.map((name) => `${base}${name}`).join(',')}`;
         });
-        if (preloaded.length === 0 || firstLaunch.some((entry) => entry.endsWith('=')))
-          this.warn('startup-preload: the app chunk or a first-launch page is missing from the build');
+        if (preloaded.length === 0 || pages.some((entry) => entry.endsWith('=')))
+          this.warn('startup-preload: the app chunk or a start page is missing from the build');
         return [
           ...preloaded.map((name) => ({
             tag: 'link',
@@ -69,7 +71,7 @@ export function startupPreloadPlugin(): Plugin {
           })),
           {
             tag: 'meta',
-            attrs: { name: FIRST_LAUNCH_META, content: firstLaunch.join(' ') },
+            attrs: { name: START_PAGES_META, content: pages.join(' ') },
             injectTo: 'head' as const,
           },
         ];

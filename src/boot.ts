@@ -25,15 +25,14 @@ function prefetchDatabaseEngine(): void {
 }
 
 /** Written by the build (`server/startup_preload_plugin.ts`). */
-const FIRST_LAUNCH_META = 'app-first-launch-pages';
+const START_PAGES_META = 'app-start-pages';
 
 /**
- * A first launch opens the page its address names (the bare address, the welcome pages): its
- * code downloads beside the app's own, not only once start-up has chosen it.
+ * Asks for the code of the page this launch most likely opens, so it downloads beside the app's
+ * own instead of only once start-up has chosen the page.
  */
-function preloadFirstLaunchPage(): void {
-  const meta = document.querySelector<HTMLMetaElement>(`meta[name="${FIRST_LAUNCH_META}"]`);
-  const path = window.location.pathname === '/' ? '/welcome' : window.location.pathname;
+function preloadPageCode(path: string): void {
+  const meta = document.querySelector<HTMLMetaElement>(`meta[name="${START_PAGES_META}"]`);
   for (const entry of meta?.content.split(' ') ?? []) {
     const [page, chunks = ''] = entry.split('=');
     if (page !== path) continue;
@@ -52,8 +51,14 @@ async function boot(): Promise<void> {
   // With nothing stored (a first launch) the welcome pages need no database: the worker and its
   // engine start only once the first page is up, or with the first database call.
   const firstLaunch = nothingStoredAtLoad();
-  if (firstLaunch) preloadFirstLaunchPage();
-  else prefetchDatabaseEngine();
+  if (firstLaunch) {
+    // A first launch opens the page its address names; the bare address, the welcome pages.
+    preloadPageCode(window.location.pathname === '/' ? '/welcome' : window.location.pathname);
+  } else {
+    prefetchDatabaseEngine();
+    // Most launches after the first are a stored member's, which open the home shell.
+    preloadPageCode('/home');
+  }
   if ((await claimDatabaseAtStart()) && typeof Worker !== 'undefined' && !firstLaunch) {
     // The wait pays where the first page reads the stored member.
     await Promise.race([
