@@ -7,6 +7,7 @@ import { useEffect, useRef, type ReactNode } from 'react';
 import { globals } from '../globals';
 import { EventsNotifier } from '../helpers/events_notifier';
 import { WireDateTime } from '../helpers/wire_date_time';
+import { BatteryManager } from '../managers/battery_manager';
 import { ConnectivityManager } from '../managers/connectivity_manager';
 import { NetworkManager } from '../managers/network_manager';
 import { SharedPreferenceManager } from '../managers/shared_preference_manager';
@@ -18,9 +19,8 @@ export type AppState = 'opened' | 'resumed' | 'inactive' | 'hidden' | 'paused' |
 
 const HOUR_MS = 3600 * 1000;
 
-// Started by start-up, which loads them; the first page does not need their code.
+// Started by start-up, which loads it; the first page does not need its code.
 const networkQuality = () => import('../managers/network_quality_manager');
-const battery = () => import('../managers/battery_manager');
 
 /** Whether the stored time of the last version check makes a new check due. */
 export function isVersionCheckDue(stored: string | null, now: Date): boolean {
@@ -44,7 +44,7 @@ export class AppLifecycleController {
         hubPresence.current?.scheduleDisconnect();
         await ConnectivityManager.instance.pause();
         await (await networkQuality()).NetworkQualityManager.instance.pause();
-        await (await battery()).BatteryManager.pause();
+        await BatteryManager.pause();
         break;
       case 'hidden':
       case 'inactive':
@@ -69,7 +69,7 @@ export class AppLifecycleController {
     if (globals.loggedInUser && hub?.isInitialized) void hub.connect();
     await ConnectivityManager.instance.resume();
     await (await networkQuality()).NetworkQualityManager.instance.resume();
-    void battery().then((m) => m.BatteryManager.resume());
+    void BatteryManager.resume();
 
     if (this.isHandlingResume) return true;
     this.isHandlingResume = true;
