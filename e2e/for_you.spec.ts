@@ -193,7 +193,10 @@ test.describe('For You', () => {
     // Up from the carousel through the daily card to the tracker card's buttons.
     const sections = forYou.sections();
     await focusByKeys(page, sections.getByTestId('daily-item').first(), 'ArrowUp', 3);
-    await focusByKeys(page, sections.getByRole('button', { name: 'MY TRACKER' }), 'ArrowUp', 4);
+    const tracker = sections.getByRole('button', { name: 'MY TRACKER' });
+    await focusByKeys(page, tracker, 'ArrowUp', 4);
+    // An outlined button shows the ring as the others do.
+    await expect(tracker).toHaveCSS('box-shadow', /0px 0px 0px 2px inset/);
     await focusByKeys(page, sections.getByRole('button', { name: 'Open Fitness' }), 'ArrowLeft', 3);
     await page.keyboard.press('Enter');
     await expect(page).toHaveURL(/\/home\/fitness$/);

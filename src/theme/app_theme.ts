@@ -139,6 +139,7 @@ export function buildAppTheme(
             styleOverrides: {
               contained: { [focusSelector]: focusRing(c.focus, 3, true, base.shadows[10]) },
               text: { [focusSelector]: focusRing(c.focus, 2, true) },
+              outlined: { [focusSelector]: focusRing(c.focus, 2, true) },
             },
           }
         : {},
