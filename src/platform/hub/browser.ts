@@ -112,21 +112,24 @@ class BrowserHubClient implements HubClient {
     const mod = await loadLibrary();
     const connection = this.connection ?? this.build(mod);
     await new Promise<void>((resolve, reject) => {
-      const abandon = (error: Error) => {
+      const settled = () => {
         if (this.abandonStart === abandon) this.abandonStart = null;
+      };
+      const abandon = (error: Error) => {
+        settled();
         reject(error);
       };
       this.abandonStart = abandon;
       connection
         .start({ transport: this.transports ?? this.options.transport, waitForPageLoad: false })
         .done(() => {
-          if (this.abandonStart === abandon) this.abandonStart = null;
+          settled();
           const stop = recordPageListeners();
           queueMicrotask(() => this.pageListeners.push(...stop()));
           resolve();
         })
         .fail((error) => {
-          if (this.abandonStart === abandon) this.abandonStart = null;
+          settled();
           this.options.onStatusChange('connectionError', null);
           reject(error instanceof Error ? error : new Error(errorText(error)));
         });
