@@ -259,6 +259,19 @@ describe('ending a cast hands the position back', () => {
     expect(player.value.isPlaying).toBe(false);
   });
 
+  it('a cast begun while the local player held another video leaves the video opened since alone', async () => {
+    await startCast();
+    fake.emitPosition(30_000);
+    await flush();
+    const player = await localPlayer(120_000);
+    fake.endSessionFromReceiver();
+    await flush();
+    expect(manager.isCasting).toBe(false);
+    expect(player.value.position).toBe(0);
+    expect(player.value.isPlaying).toBe(false);
+    expect(logged('CastManager: handoff skipped – the video player holds another video.')).toHaveLength(1);
+  });
+
   it('skips an uninitialised local player', async () => {
     await startCast();
     fake.endSessionFromReceiver();

@@ -110,6 +110,7 @@ export class CastManager {
   /** Kept after a session ends. */
   pausedByUser = false;
   mediaUrl: string | null = null;
+  private handoffVideoUrl: string | null = null;
   subtitleTracks: CastMediaTrack[] = [];
   selectedSubtitleTrack: CastMediaTrack | null = null;
   subtitlesEnabled = false;
@@ -242,6 +243,8 @@ export class CastManager {
     // A receiver that never reports a position must not hand back an earlier cast's.
     this.castPosition = startPosition;
     this.mediaUrl = url;
+    // What the local player held when this cast began: the cast hands back only to that video.
+    this.handoffVideoUrl = VideoManager.instance.videoUrl;
     this.notifyListeners();
     const media: CastMediaInfo = {
       contentId: url,
@@ -446,6 +449,7 @@ export class CastManager {
     this._handoffBackToVideoPlayer();
     this._cancelPlaybackSubscriptions();
     this.mediaUrl = null;
+    this.handoffVideoUrl = null;
     this.castDuration = 0;
     this.playerState = null;
     this.playbackRate = 0;
@@ -461,6 +465,11 @@ export class CastManager {
     const player = video.controller;
     if (!player || !video.isInitialized) {
       debugLog('CastManager: handoff skipped – video player not initialized.');
+      return;
+    }
+    // A page opened since holds its own video, which the ended cast must not seek or start.
+    if (video.videoUrl !== this.handoffVideoUrl) {
+      debugLog('CastManager: handoff skipped – the video player holds another video.');
       return;
     }
     // Decided on the last cast state, before it is cleared.
