@@ -17,6 +17,30 @@ test.describe('start-up and first page', () => {
     );
   });
 
+  test('a launch asks the service once for the version check (and, the first time, the general parameters)', async ({
+    page,
+    demo,
+  }) => {
+    const sent: string[] = [];
+    page.on('request', (request) => {
+      const match = /\/svc\/api\/(Version\/Check|Account\/GetGeneralParamsForMobile)/.exec(request.url());
+      if (match) sent.push(match[1]!);
+    });
+    const app = new AppPage(page);
+    await app.open('/');
+    await expect(page).toHaveURL(/\/welcome$/);
+    await page.waitForLoadState('networkidle');
+    expect(sent.sort()).toEqual(['Account/GetGeneralParamsForMobile', 'Version/Check']);
+
+    await app.storeSignedInMember(demo);
+    sent.length = 0;
+    await app.open('/');
+    await expect(page).toHaveURL(/\/home\/for-you$/);
+    await page.waitForLoadState('networkidle');
+    // The stored parameters are young enough to serve.
+    expect(sent).toEqual(['Version/Check']);
+  });
+
   test("the app's own code is served with the eager-compile hint on its first line", async ({ page }) => {
     const chunks: Promise<string>[] = [];
     page.on('response', (response) => {

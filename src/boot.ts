@@ -4,8 +4,14 @@
  * index.html asked for at once) waits until the worker runs or briefly at most; from then on
  * the engine loads and compiles on its own thread beside the app's start-up. On a first launch
  * (nothing stored) none of this happens here: the database opens once the first page is up.
+ * Before any of it, the entry sends the start-up's service calls, whose answers (the version
+ * check's decides the first page) are then in by the time the app's code asks for them.
  */
 import engineWasmUrl from '@sqlite.org/sqlite-wasm/sqlite3.wasm?url';
+import { AppSettings } from './constants/app_settings';
+import { startUpCallsAtLaunch } from './managers/network/start_up_calls';
+import { APP_PACKAGE } from './platform/device/package_info';
+import { sendEarly } from './platform/http/browser';
 import { startSqliteWorker } from './platform/sqlite/browser';
 import { nothingStoredAtLoad } from './platform/sqlite/launch_state';
 import { claimDatabaseAtStart } from './platform/sqlite/ownership';
@@ -51,6 +57,10 @@ async function boot(): Promise<void> {
   // With nothing stored (a first launch) the welcome pages need no database: the worker and its
   // engine start only once the first page is up, or with the first database call.
   const firstLaunch = nothingStoredAtLoad();
+  // The same build flavour and version start-up reads into `globals`: a call that differs is not
+  // matched, and goes out on its own.
+  const app = { buildFlavor: AppSettings.buildFlavor, appVersion: APP_PACKAGE.version };
+  for (const [name, call] of startUpCallsAtLaunch(app, firstLaunch)) sendEarly(name, call);
   if (firstLaunch) {
     // A first launch opens the page its address names; the bare address, the welcome pages.
     preloadPageCode(window.location.pathname === '/' ? '/welcome' : window.location.pathname);

@@ -1,4 +1,5 @@
-import { startUp, startUpSteps, StartUpError, type StartUpStep } from './start_up';
+import { createBrowserHttp, sendEarly } from './platform/http/browser';
+import { startUp, startUpSteps, StartUpError, withEarlyCall, type StartUpStep } from './start_up';
 
 /** A step that records when it starts and ends, and finishes when the test says so. */
 function gated(name: string, log: string[], after?: string[]) {
@@ -172,5 +173,23 @@ describe("the app's start-up steps", () => {
     for (const step of steps) {
       for (const need of step.after ?? []) expect(position(need)).toBeLessThan(position(step.name));
     }
+  });
+});
+
+describe('a step whose call the entry sent early', () => {
+  const check = { method: 'GET', url: 'http://app.test/svc/api/Version/Check', headers: {} } as const;
+
+  it.each([
+    ['finished without taking it', () => Promise.resolve()],
+    ['failed', () => Promise.reject(new Error('no'))],
+  ])('drops the answer once it has %s, so a later call asks again', async (_case, run) => {
+    const fetchImpl = vi.fn((_url: RequestInfo | URL, _init?: RequestInit) =>
+      Promise.resolve(new Response('')),
+    );
+    sendEarly('version check', check, fetchImpl);
+    await withEarlyCall('version check', run).catch(() => undefined);
+    await createBrowserHttp(fetchImpl).send(check);
+    expect(fetchImpl).toHaveBeenCalledTimes(2);
+    expect(fetchImpl.mock.calls[0]![1]!.signal!.aborted).toBe(true);
   });
 });

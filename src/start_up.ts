@@ -27,6 +27,8 @@ import { prepareAppTheme } from './theme/app_theme_provider';
 import { prepareRootRouter } from './navigation/root_router';
 import { nothingStoredAtLoad } from './platform/sqlite/launch_state';
 import { whenFirstPageSettled } from './helpers/first_page_settled';
+import { START_UP_CALL, type StartUpCallName } from './managers/network/start_up_calls';
+import { earlyAnswers } from './platform/http/early_answers';
 
 export async function getDeviceInfo(): Promise<void> {
   const info = await platform('device').info();
@@ -120,6 +122,19 @@ export async function warmHomeShell(): Promise<void> {
   void HOME_SHELL.preload();
 }
 
+/**
+ * Runs the step whose call the entry sent early; an answer the step did not take (its request
+ * differed, or a stored copy served) is dropped with it, so a later call (a version check on
+ * resume) is never handed a stale one.
+ */
+export async function withEarlyCall(name: StartUpCallName, run: () => Promise<void>): Promise<void> {
+  try {
+    await run();
+  } finally {
+    earlyAnswers.forget(name);
+  }
+}
+
 export interface StartUpStep {
   name: string;
   /** The steps whose results this one uses: it starts when they have all finished. */
@@ -190,8 +205,17 @@ export function startUpSteps(): StartUpStep[] {
     },
     // Any answer may end the session, and ending it clears the member's tables and keys: the
     // clear-up waits for the database to open, so the calls need not.
-    { name: 'general parameters', after: ['preferences', 'app information'], run: getDefaultValues },
-    { name: 'version check', after: ['preferences', 'app information'], run: checkVersion },
+    // The entry has sent both calls already (the general parameters on a first launch only).
+    {
+      name: 'general parameters',
+      after: ['preferences', 'app information'],
+      run: () => withEarlyCall(START_UP_CALL.generalParams, getDefaultValues),
+    },
+    {
+      name: 'version check',
+      after: ['preferences', 'app information'],
+      run: () => withEarlyCall(START_UP_CALL.versionCheck, checkVersion),
+    },
     // An unsupported version clears the member's data, the stored parameters among them, so
     // this comes after every step that reads or writes that data.
     {

@@ -27,6 +27,7 @@ import { CustomHttpClient } from '../services/custom_http_client';
 import { errorMessages } from './network/error_messages';
 import type { EndpointHost } from './network/endpoint_support';
 import { generalEndpoints, pointRuleSetters } from './network/general_endpoints';
+import { commonHeaders } from './network/service_address';
 import type { accountEndpoints } from './network/account_endpoints';
 import type { contentEndpoints } from './network/content_endpoints';
 import type { dashboardEndpoints } from './network/dashboard_endpoints';
@@ -232,12 +233,7 @@ class NetworkManagerCore implements EndpointHost {
     }
     const cookie = globals.cachedAuthCookie;
     DebugLog.registerSecret(cookie);
-    const headers: Record<string, string> = {
-      'content-type': 'application/json',
-      'X-CookieName': '.MOBILEAUTH',
-    };
-    if (cookie !== null) headers.Cookie = `.MOBILEAUTH=${cookie}`;
-    return headers;
+    return commonHeaders(cookie);
   }
 }
 

@@ -3,13 +3,15 @@
  * the status test, JSON decoding, the three failure-log forms and the neutral result.
  * See the top of `network_manager.ts` for how an area uses it.
  */
-import { AppSettings } from '../../constants/app_settings';
 import { debugLog } from '../../helpers/debug_log';
 import { isJsonMap, type JsonMap } from '../../models/json_fields';
 import { encodeJson } from '../../models/json_real';
 import type { CustomHttpClient, ServiceResponse } from '../../services/custom_http_client';
 import { ServiceException } from '../../services/http_exceptions';
 import { AnalyticsManager } from '../analytics_manager';
+import { headersWith } from './service_address';
+
+export { apiUrl, encodeQueryValue, pathSegment, serviceOrigin, type QueryValue } from './service_address';
 
 /** What an area's endpoint methods see of `NetworkManager` (their `this`). */
 export interface EndpointHost {
@@ -18,53 +20,9 @@ export interface EndpointHost {
   readonly headers: Record<string, string>;
 }
 
-/** A query value as the Parts write it; none becomes the text "null". */
-export type QueryValue = string | number | boolean | null | undefined;
-
-/**
- * One query value, encoded so that it cannot change the query ("&", "#", "+", "?", "="
- * and "%" are escaped), while the service reads back exactly the text given ("MM/dd/yyyy",
- * "-05:00:00", "-5.0", zone names with spaces). "/" and ":" stay readable.
- */
-export function encodeQueryValue(value: QueryValue): string {
-  const text = value === null || value === undefined ? 'null' : String(value);
-  return encodeURIComponent(text).replace(/%2F/gi, '/').replace(/%3A/gi, ':');
-}
-
-/** A value placed inside a path, encoded as one segment. */
-export function pathSegment(value: QueryValue): string {
-  return encodeURIComponent(value === null || value === undefined ? 'null' : String(value));
-}
-
-/**
- * The address of an endpoint: the service origin, "/svc/", the path exactly as the tables
- * write it (the service is case-sensitive), then the query in the order given.
- */
-export function apiUrl(
-  path: string,
-  query?: Record<string, QueryValue> | readonly [string, QueryValue][],
-): string {
-  const base = `${AppSettings.serviceOrigin}/svc/${path}`;
-  if (!query) return base;
-  const pairs: readonly (readonly [string, QueryValue])[] = isPairList(query) ? query : Object.entries(query);
-  if (pairs.length === 0) return base;
-  return `${base}?${pairs.map(([key, value]) => `${key}=${encodeQueryValue(value)}`).join('&')}`;
-}
-
-function isPairList(
-  query: Record<string, QueryValue> | readonly [string, QueryValue][],
-): query is readonly [string, QueryValue][] {
-  return Array.isArray(query);
-}
-
-/** The service origin (scheme and host), without "/svc", as bodies that name the site carry it. */
-export function serviceOrigin(): string {
-  return AppSettings.serviceOrigin;
-}
-
 /** The common headers after the endpoint's own, in that order. */
 export function withHeaders(host: EndpointHost, extras: Record<string, string>): Record<string, string> {
-  return { ...extras, ...host.headers };
+  return headersWith(extras, host.headers);
 }
 
 /** The failure of a status other than the success status. */

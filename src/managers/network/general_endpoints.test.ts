@@ -4,7 +4,12 @@ import { WireDateTime } from '../../helpers/wire_date_time';
 import { Default } from '../../models/default';
 import { NetworkManager } from '../network_manager';
 import { SharedPreferenceManager } from '../shared_preference_manager';
+import { AppSettings } from '../../constants/app_settings';
+import { APP_PACKAGE } from '../../platform/device/package_info';
+import { sendEarly } from '../../platform/http/browser';
+import { earlyAnswers } from '../../platform/http/early_answers';
 import { setUpNetworkTest } from './network_test_support';
+import { START_UP_CALL, startUpCallsAtLaunch } from './start_up_calls';
 
 const net = setUpNetworkTest();
 const nm = () => NetworkManager.instance;
@@ -121,5 +126,47 @@ describe('the client-proof codes', () => {
     const [request] = net.requestsTo('api/voraderivuravado/GetRecaptchaSettingsForAndroid');
     expect(request!.headers.verificationcode).toMatch(GUID('0-9a-f'));
     expect(request!.status).toBe(200);
+  });
+});
+
+describe('the calls sent at launch, before the app has loaded', () => {
+  const launch = { buildFlavor: AppSettings.buildFlavor, appVersion: APP_PACKAGE.version };
+
+  beforeEach(() => {
+    // What start-up reads before its calls.
+    globals.buildFlavor = launch.buildFlavor;
+    globals.appVersion = launch.appVersion;
+  });
+  afterEach(() => {
+    earlyAnswers.forget(START_UP_CALL.versionCheck);
+    earlyAnswers.forget(START_UP_CALL.generalParams);
+  });
+
+  it('are the very requests the endpoints make: each reaches the service once, and its answer is used', async () => {
+    for (const [name, call] of startUpCallsAtLaunch(launch, true)) sendEarly(name, call);
+    net.harness.fault({ path: '/svc/api/Version/Check', status: 200, body: '{"IsSupported":false}' });
+    expect((await nm().getVersionCheck()).isSupported).toBe(false);
+    await nm().getGeneralParams();
+    expect(globals.defaults.lastUpdated).not.toBeNull();
+    expect(net.requestsTo('api/Version/Check')).toHaveLength(1);
+    expect(net.requestsTo(PARAMS)).toHaveLength(1);
+    // A later check asks the service again.
+    await nm().getVersionCheck();
+    expect(net.requestsTo('api/Version/Check')).toHaveLength(2);
+  });
+
+  it('ask for the general parameters on a first launch only', () => {
+    expect(startUpCallsAtLaunch(launch, false).map(([name]) => name)).toEqual([START_UP_CALL.versionCheck]);
+  });
+
+  it("are not taken by a signed-in member's check, which carries the session cookie", async () => {
+    for (const [name, call] of startUpCallsAtLaunch(launch, false)) sendEarly(name, call);
+    await net.login();
+    await nm().getVersionCheck();
+    await expect.poll(() => net.requestsTo('api/Version/Check')).toHaveLength(2);
+    const checks = net.requestsTo('api/Version/Check');
+    expect(
+      checks.filter((request) => 'x-svc-cookie' in request.headers || 'cookie' in request.headers),
+    ).toHaveLength(1);
   });
 });

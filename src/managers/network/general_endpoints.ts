@@ -1,6 +1,5 @@
 /** The calls made before, or without, a signed-in member, and the network-quality probe. */
 import { AppSettings } from '../../constants/app_settings';
-import { appPlatformForFlavor, appPlatformWireText } from '../../enums/app_platform';
 import { ConnectivityStatus } from '../../enums/connectivity_status';
 import { NetworkQuality } from '../../enums/network_quality';
 import { globals } from '../../globals';
@@ -15,24 +14,19 @@ import { HttpTimeoutException } from '../../services/http_exceptions';
 import { ConnectivityManager } from '../connectivity_manager';
 import { SharedPreferenceManager } from '../shared_preference_manager';
 import {
-  apiUrl,
   decodeJsonObject,
   errorText,
   handleFailure,
   requireOk,
   runEndpoint,
-  withHeaders,
   type EndpointHost,
 } from './endpoint_support';
+import { generalParamsCall, versionCheckCall } from './start_up_calls';
 
 /** A stored copy of the general parameters serves this long. */
 const DEFAULTS_MAX_AGE_MS = 259_200_000;
 /** The network-quality probe waits this long for an answer. */
 export const QUALITY_PROBE_TIMEOUT_MS = 6000;
-
-function verification(): Record<string, string> {
-  return { VerificationCode: AppSettings.verificationCode };
-}
 
 /** The stored copy, or null when there is none or it cannot be read (then it is fetched again). */
 async function storedDefaults(): Promise<Default | null> {
@@ -83,9 +77,8 @@ export const generalEndpoints = {
         neutral: () => new VersionCheckResponse(),
       },
       async () => {
-        const platform = appPlatformWireText(appPlatformForFlavor(globals.buildFlavor));
-        const url = apiUrl('api/Version/Check', { platform, version: globals.appVersion });
-        const response = await this.client.get(url, withHeaders(this, verification()));
+        const call = versionCheckCall(globals.buildFlavor, globals.appVersion, this.headers);
+        const response = await this.client.get(call.url, call.headers);
         requireOk(response);
         return VersionCheckResponse.fromJson(decodeJsonObject(response));
       },
@@ -108,10 +101,8 @@ export const generalEndpoints = {
         globals.defaults = stored;
         return result;
       }
-      const response = await this.client.get(
-        apiUrl('api/Account/GetGeneralParamsForMobile'),
-        withHeaders(this, verification()),
-      );
+      const call = generalParamsCall(this.headers);
+      const response = await this.client.get(call.url, call.headers);
       requireOk(response);
       const decoded = GeneralParamsResponse.fromJson(decodeJsonObject(response));
       if (decoded.environmentDefaults) globals.defaults = decoded.environmentDefaults;

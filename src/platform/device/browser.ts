@@ -1,8 +1,8 @@
 import { AppSettings } from '../../constants/app_settings';
-import type { Device, DeviceInfo, PackageInfo, ViewSize } from './types';
+import { APP_PACKAGE } from './package_info';
+import type { Device, DeviceInfo, ViewSize } from './types';
 
-/** The app's version name and build number; a browser build is its own package. */
-export const APP_PACKAGE: PackageInfo = { version: '3.4.0', buildNumber: '340' };
+export { APP_PACKAGE } from './package_info';
 
 /** Local switch for trying TV layouts in a desktop browser. */
 export const FORCE_TV_STORAGE_KEY = 'dev.forceTv';

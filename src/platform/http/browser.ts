@@ -1,3 +1,4 @@
+import { earlyAnswers, type EarlyAnswers } from './early_answers';
 import type { HttpClient, HttpRequest, HttpResponse } from './types';
 
 /** Private headers of the app server's "/svc" forwarder (server/svc_forwarder.ts). */
@@ -7,38 +8,69 @@ export const BRIDGE_SET_COOKIE_HEADER = 'x-svc-set-cookie';
 /**
  * `fetch` with the cookie bridge: page code may neither send "Cookie" nor read Set-Cookie,
  * so the app's "Cookie" value travels in `x-svc-cookie`, and the forwarder's
- * `x-svc-set-cookie` (a JSON array) comes back to the app as "set-cookie".
+ * `x-svc-set-cookie` (a JSON array) comes back to the app as "set-cookie". A request the entry
+ * sent early (`sendEarly`) is not sent twice: its answer is taken instead.
  */
-export function createBrowserHttp(fetchImpl: typeof fetch = (...args) => fetch(...args)): HttpClient {
+export function createBrowserHttp(
+  fetchImpl: typeof fetch = (...args) => fetch(...args),
+  early: EarlyAnswers = earlyAnswers,
+): HttpClient {
   const client = {
     async send(request: HttpRequest): Promise<HttpResponse> {
-      const headers = new Headers();
-      for (const [name, value] of Object.entries(request.headers)) {
-        headers.set(name.toLowerCase() === 'cookie' ? BRIDGE_COOKIE_HEADER : name, value);
+      const held = early.take(request);
+      if (held) {
+        try {
+          return await held;
+        } catch (error) {
+          // Cancelled by the caller: that is the caller's answer. Failed at the network: the
+          // early attempt counts for nothing, and the request goes out as if it had not been made.
+          if (request.signal?.aborted) throw error;
+        }
       }
-      const answer = await fetchImpl(request.url, {
-        method: request.method,
-        headers,
-        body: request.body ?? undefined,
-        signal: request.signal,
-        // The browser's own cookie jar plays no part: the session travels in the bridge.
-        credentials: 'omit',
-        cache: 'no-store',
-        redirect: 'follow',
-      });
-      return {
-        status: answer.status,
-        reasonPhrase: answer.statusText,
-        headers: responseHeaders(answer.headers),
-        url: answer.url || request.url,
-        redirected: answer.redirected,
-        async readBody() {
-          return new Uint8Array(await answer.arrayBuffer());
-        },
-      };
+      return sendOverBridge(fetchImpl, request);
     },
   } satisfies HttpClient;
   return client;
+}
+
+/**
+ * Sends the request now, before the app's code asks for it; the app's first matching request
+ * takes its answer (see `early_answers.ts`).
+ */
+export function sendEarly(
+  name: string,
+  request: HttpRequest,
+  fetchImpl: typeof fetch = (...args) => fetch(...args),
+  early: EarlyAnswers = earlyAnswers,
+): void {
+  early.hold(name, request, (held) => sendOverBridge(fetchImpl, held));
+}
+
+async function sendOverBridge(fetchImpl: typeof fetch, request: HttpRequest): Promise<HttpResponse> {
+  const headers = new Headers();
+  for (const [name, value] of Object.entries(request.headers)) {
+    headers.set(name.toLowerCase() === 'cookie' ? BRIDGE_COOKIE_HEADER : name, value);
+  }
+  const answer = await fetchImpl(request.url, {
+    method: request.method,
+    headers,
+    body: request.body ?? undefined,
+    signal: request.signal,
+    // The browser's own cookie jar plays no part: the session travels in the bridge.
+    credentials: 'omit',
+    cache: 'no-store',
+    redirect: 'follow',
+  });
+  return {
+    status: answer.status,
+    reasonPhrase: answer.statusText,
+    headers: responseHeaders(answer.headers),
+    url: answer.url || request.url,
+    redirected: answer.redirected,
+    async readBody() {
+      return new Uint8Array(await answer.arrayBuffer());
+    },
+  };
 }
 
 function responseHeaders(source: Headers): Record<string, string> {
