@@ -6,7 +6,7 @@
 import { BroadcastStream } from '../helpers/broadcast_stream';
 import { debugLog } from '../helpers/debug_log';
 import { globals } from '../globals';
-import { platform } from '../platform';
+import { pagePlatform } from '../platform/page_facilities';
 import {
   withTimeout,
   type AdapterState,
@@ -89,7 +89,7 @@ export class BluetoothManager {
   }
 
   async ensureBluetoothPowered(): Promise<boolean> {
-    const central = platform('bluetooth');
+    const central = pagePlatform('bluetooth');
     if ((await central.adapterState()) === 'on') return true;
     // Listen before asking, so a switch-on that comes quickly is not missed.
     let unsubscribe: () => void = () => {};
@@ -118,7 +118,7 @@ export class BluetoothManager {
   async startScan(): Promise<void> {
     await this.stopScan();
     this._scanResults.add([]);
-    const central = platform('bluetooth');
+    const central = pagePlatform('bluetooth');
     const merged: BleScanResult[] = [];
     this._scanSubscription = central.subscribeScanResults((results) => {
       for (const result of results) {
@@ -151,7 +151,7 @@ export class BluetoothManager {
   }
 
   async stopScan(): Promise<void> {
-    await _safeCall(() => platform('bluetooth').stopScan());
+    await _safeCall(() => pagePlatform('bluetooth').stopScan());
     this._scanSubscription?.();
     this._scanSubscription = null;
   }

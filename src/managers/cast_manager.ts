@@ -9,7 +9,7 @@ import { globals } from '../globals';
 import { debugLog } from '../helpers/debug_log';
 import { ChangeListeners } from '../helpers/change_listeners';
 import { showCastDeviceSheet } from '../helpers/cast_device_sheet';
-import { platform } from '../platform';
+import { pagePlatform } from '../platform/page_facilities';
 import { isEmulator } from '../platform/device/types';
 import type {
   CastConnectState,
@@ -125,7 +125,7 @@ export class CastManager {
   }
 
   private get sender(): CastSender {
-    return platform('cast');
+    return pagePlatform('cast');
   }
 
   /** Returns its own unsubscribe. */

@@ -7,6 +7,7 @@
 import { FileHelper } from '../helpers/file_helper';
 import { DBModel, type DbMap, type DbRow } from '../models/db_model';
 import { platform } from '../platform';
+import { pagePlatform } from '../platform/page_facilities';
 import type { Downloads } from '../platform/downloads/types';
 import type { FileStore } from '../platform/files/types';
 import { DBManager } from './db_manager';
@@ -86,5 +87,5 @@ export function installDbDevHook(target: Window = window): void {
       await db().dispose();
     },
   };
-  target.__files = { store: platform('files'), helper: FileHelper, downloads: platform('downloads') };
+  target.__files = { store: platform('files'), helper: FileHelper, downloads: pagePlatform('downloads') };
 }

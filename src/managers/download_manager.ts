@@ -15,6 +15,7 @@ import {
 } from '../helpers/workout_dialogs';
 import type { DownloadContent } from '../models/download_content';
 import { platform } from '../platform';
+import { pagePlatform } from '../platform/page_facilities';
 import type { DownloadTask, DownloadTaskStatus } from '../platform/downloads/types';
 import { ConnectivityManager } from './connectivity_manager';
 import { DBManager } from './db_manager';
@@ -99,7 +100,7 @@ export class DownloadManager {
   initialize(): void {
     if (DownloadManager.notificationsConfigured) return;
     DownloadManager.notificationsConfigured = true;
-    platform('downloads').configureNotifications(NOTIFICATIONS);
+    pagePlatform('downloads').configureNotifications(NOTIFICATIONS);
   }
 
   /** True when the item was downloaded and its row stored. */
@@ -132,7 +133,7 @@ export class DownloadManager {
     const sizes = await Promise.all(sources.filter((a) => a !== '').map((a) => this.getRemoteFileSize(a)));
     const total = sizes.reduce((a, b) => a + b, 0);
     const used = await this.getUsedSpaceBytes();
-    const free = await platform('downloads')
+    const free = await pagePlatform('downloads')
       .freeSpaceBytes()
       .catch(() => 0);
     const stored = SharedPreferenceManager.instance.readSync('downloadLimit');
@@ -152,7 +153,7 @@ export class DownloadManager {
       crypto.randomUUID() + extensionFromUrl(image, '.jpg'),
     ];
     const paths = names.map((name) => `${directory}/${name}`);
-    const service = platform('downloads');
+    const service = pagePlatform('downloads');
     const place = service.splitPath(paths[0]!);
     const group = `workout-${content.remoteId}-${crypto.randomUUID()}`;
     const tasks: DownloadTask[] = [];
@@ -242,7 +243,7 @@ export class DownloadManager {
   async getRemoteFileSize(url: string): Promise<number> {
     if (url === '') return 0;
     try {
-      const answer = await platform('downloads').head(url);
+      const answer = await pagePlatform('downloads').head(url);
       const length = answer.headers['content-length'];
       if (answer.status < 200 || answer.status > 399 || length === undefined) return 0;
       const bytes = Number.parseInt(length, 10);
@@ -277,7 +278,7 @@ export class DownloadManager {
 
   async cancelAllById(): Promise<void> {
     if (this.activeTaskIds.length === 0) return;
-    if (await platform('downloads').cancelTasksWithIds(this.activeTaskIds)) this.activeTaskIds = [];
+    if (await pagePlatform('downloads').cancelTasksWithIds(this.activeTaskIds)) this.activeTaskIds = [];
   }
 
   /** True when the downloads directory is gone (or never existed). */

@@ -8,7 +8,7 @@ import { AppSettings } from '../constants/app_settings';
 import { debugLog } from '../helpers/debug_log';
 import { FileHelper } from '../helpers/file_helper';
 import { SubtitleTrack } from '../models/subtitle_track';
-import { platform } from '../platform';
+import { pagePlatform } from '../platform/page_facilities';
 import type { TextFetchClient } from '../platform/text_fetch/types';
 import type { VideoPlayer, VideoSource } from '../platform/video/types';
 import { DownloadedText, SubtitleHttpException } from '../subtitles/downloaded_text';
@@ -110,7 +110,7 @@ export class VideoManager {
    * the returned function in its clean-up). The surface is moved, never re-created.
    */
   attachView(container: HTMLElement): () => void {
-    return platform('video').attachView(container);
+    return pagePlatform('video').attachView(container);
   }
 
   get currentPosition(): number {
@@ -162,7 +162,7 @@ export class VideoManager {
       current();
       const source = await this.sourceFor(url, options.isAsset ?? false);
       current();
-      player = platform('video').create(source);
+      player = pagePlatform('video').create(source);
       this.controller = player;
       await player.initialize();
       current();
@@ -189,7 +189,7 @@ export class VideoManager {
         current();
       }
       await this.setSubtitleTracks(tracks);
-      await platform('wakeLock').enable();
+      await pagePlatform('wakeLock').enable();
       current();
       if (options.autoPlay) await this.play();
       current();
@@ -267,7 +267,7 @@ export class VideoManager {
     } catch (error) {
       debugLog(`VideoManager: release error: ${String(error)}`);
     }
-    await platform('wakeLock').disable();
+    await pagePlatform('wakeLock').disable();
   }
 
   private readonly _onVideoStatusChanged = (): void => {
@@ -516,7 +516,7 @@ export class VideoManager {
 
   /** One download, following at most seven redirects itself, each only to an http(s) address. */
   async _downloadTextWithFinalUri(uri: string): Promise<DownloadedText> {
-    const client: TextFetchClient = platform('textFetch').open();
+    const client: TextFetchClient = pagePlatform('textFetch').open();
     try {
       let redirects = 0;
       let current = uri;

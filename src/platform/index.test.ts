@@ -1,5 +1,7 @@
 // @vitest-environment jsdom
 import { overridePlatform, platform, resetPlatform } from '.';
+import type { Haptics } from './haptics/types';
+import { pagePlatform } from './page_facilities';
 import type { Printer } from './print/types';
 
 afterEach(() => resetPlatform());
@@ -30,5 +32,35 @@ describe('a facility whose code arrives with its first call', () => {
     const fake: Printer = { printPdf: () => Promise.resolve() };
     overridePlatform({ print: fake });
     expect(platform('print')).toBe(fake);
+  });
+});
+
+describe('a facility whose code arrives with the pages that use it', () => {
+  it('is there once a page that uses it is loaded, and not before', async () => {
+    vi.resetModules();
+    const fresh = await import('.');
+    expect(() => fresh.anyFacility('video')).toThrow('has not loaded');
+    const later = await import('./page_facilities');
+    const video = fresh.anyFacility('video');
+    expect(typeof video.create).toBe('function');
+    expect(later.pagePlatform('video')).toBe(video);
+    expect(later.pagePlatform('hub')).toBe(later.pagePlatform('hub'));
+  });
+
+  it('follows the overrides as the first chunk facilities do', () => {
+    const made = pagePlatform('haptics');
+    const fake: Haptics = { lightImpact: () => {}, selectionClick: () => {} };
+    overridePlatform({ haptics: fake });
+    expect(pagePlatform('haptics')).toBe(fake);
+    resetPlatform();
+    expect(pagePlatform('haptics')).not.toBe(made);
+  });
+
+  it('is not reachable through the first chunk lookup', () => {
+    // Only a compile-time check: a page facility needs the import that brings its code.
+    const check = () =>
+      // @ts-expect-error a page facility is reached through pagePlatform
+      platform('video');
+    expect(typeof check).toBe('function');
   });
 });

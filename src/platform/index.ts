@@ -12,7 +12,6 @@ import type { Lifecycle } from './lifecycle/types';
 import { createBrowserAppLinks } from './app_links/browser';
 import type { AppLinks } from './app_links/types';
 import { createBrowserBattery } from './battery/browser';
-import { createBrowserCast } from './cast/browser';
 import type { CastSender } from './cast/types';
 import type { Battery } from './battery/types';
 import type { Analytics } from './analytics/types';
@@ -24,7 +23,6 @@ import { createBrowserLauncher } from './launcher/browser';
 import type { UrlLauncher } from './launcher/types';
 import { createBrowserDevice } from './device/browser';
 import type { Device } from './device/types';
-import { createBrowserHub } from './hub/browser';
 import type { Hub } from './hub/types';
 import { createBrowserHttp } from './http/browser';
 import type { HttpClient } from './http/types';
@@ -47,17 +45,10 @@ import { storeListingUrl } from '../helpers/store_listing_url';
 import type { InAppReview } from './review/types';
 import type { Permissions } from './permissions/types';
 import type { SqliteDriver } from './sqlite/types';
-import { createBrowserVideo } from './video/browser';
 import type { VideoPlayerFactory } from './video/types';
-import { createBrowserTextFetch } from './text_fetch/browser';
 import type { TextFetch } from './text_fetch/types';
-import { createBrowserWakeLock } from './wake_lock/browser';
 import type { WakeLock } from './wake_lock/types';
-import { createBrowserWebView } from './web_view/browser';
-import { createBrowserBluetooth } from './bluetooth/browser';
 import type { BluetoothCentral } from './bluetooth/types';
-import { createBrowserDownloads } from './downloads/browser';
-import { createBrowserHaptics } from './haptics/browser';
 import type { Haptics } from './haptics/types';
 import type { Downloads } from './downloads/types';
 import type { SystemSettings } from './system_settings/types';
@@ -65,7 +56,6 @@ import type { ImagePicker } from './image_picker/types';
 import type { ImageCompressor } from './image_compressor/types';
 import type { WebViewFactory } from './web_view/types';
 import type { Printer } from './print/types';
-import { createBrowserShare } from './share/browser';
 import type { Share } from './share/types';
 import type { ScreenCapture } from './screen_capture/types';
 
@@ -144,6 +134,25 @@ function occasionalFacility<T extends AsyncFacility<T>>(
 
 type Factories = { [K in keyof Platform]-?: () => NonNullable<Platform[K]> };
 
+/**
+ * Facilities that only later pages use (a player, a monitor, the hub, downloads, …). Their
+ * browser layers live in `page_facilities.ts`, and their users reach them through its
+ * `pagePlatform`: importing it brings the layers with those pages' code, not the first chunk's.
+ */
+export type PageFacility =
+  | 'video'
+  | 'textFetch'
+  | 'wakeLock'
+  | 'cast'
+  | 'webView'
+  | 'bluetooth'
+  | 'downloads'
+  | 'hub'
+  | 'share'
+  | 'haptics';
+
+export type PageFacilityFactories = Pick<Factories, PageFacility>;
+
 const factories: Partial<Factories> = {
   // Each facility adds its browser factory here.
   sqlite: () => createBrowserSqlite(),
@@ -160,7 +169,6 @@ const factories: Partial<Factories> = {
   crashReporter: () => createBrowserCrashReporter(),
   launcher: () => createBrowserLauncher(),
   clock: () => createBrowserClock(),
-  hub: () => createBrowserHub(),
   http: () => createBrowserHttp(),
   reachability: () => createBrowserReachability(),
   keyboard: () => occasionalFacility((m) => m.createBrowserSoftKeyboard(), { show: true, hide: true }),
@@ -180,32 +188,34 @@ const factories: Partial<Factories> = {
       isBleSupported: true,
       requestHealthAccess: true,
     }),
-  video: () => createBrowserVideo(() => platform('files')),
-  textFetch: () => createBrowserTextFetch(),
-  wakeLock: () => createBrowserWakeLock(),
   images: () => createBrowserImageLoader(),
-  webView: () => createBrowserWebView(),
-  bluetooth: () => createBrowserBluetooth(),
   systemSettings: () => occasionalFacility((m) => m.createBrowserSystemSettings(), { openAppSettings: true }),
   print: () => occasionalFacility((m) => m.createBrowserPrinter(), { printPdf: true }),
-  downloads: () => createBrowserDownloads(() => platform('files')),
-  haptics: () => createBrowserHaptics(),
-  cast: () => createBrowserCast(),
   imagePicker: () => occasionalFacility((m) => m.createBrowserImagePicker(), { pickImage: true }),
   imageCompressor: () =>
     occasionalFacility((m) => m.createBrowserImageCompressor(), { compressToJpeg: true }),
-  share: () => createBrowserShare(),
   screenCapture: () => occasionalFacility((m) => m.createBrowserScreenCapture(), { capturePng: true }),
 };
 
 const made: Partial<Record<keyof Platform, unknown>> = {};
 const overrides: Partial<Record<keyof Platform, unknown>> = {};
 
-export function platform<K extends keyof Platform>(name: K): NonNullable<Platform[K]> {
+/** Registers the page facilities' factories; `page_facilities.ts` calls it as it is evaluated. */
+export function providePageFacilities(pageFactories: PageFacilityFactories): void {
+  Object.assign(factories, pageFactories);
+}
+
+/** A facility of the first chunk; the page facilities come through `pagePlatform`. */
+export function platform<K extends Exclude<keyof Platform, PageFacility>>(name: K): NonNullable<Platform[K]> {
+  return anyFacility(name);
+}
+
+/** Any facility; a page facility's layer is there once `page_facilities.ts` has been evaluated. */
+export function anyFacility<K extends keyof Platform>(name: K): NonNullable<Platform[K]> {
   if (name in overrides) return overrides[name] as NonNullable<Platform[K]>;
   if (!(name in made)) {
     const factory = factories[name];
-    if (!factory) throw new Error(`No platform facility "${String(name)}"`);
+    if (!factory) throw new Error(`No platform facility "${String(name)}" (its code has not loaded)`);
     made[name] = factory();
   }
   return made[name] as NonNullable<Platform[K]>;

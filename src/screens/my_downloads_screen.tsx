@@ -12,7 +12,7 @@ import { DBManager } from '../managers/db_manager';
 import { DownloadManager, downloadLimitFor } from '../managers/download_manager';
 import { NavigationManager } from '../managers/navigation_manager';
 import { SharedPreferenceManager } from '../managers/shared_preference_manager';
-import { platform } from '../platform';
+import { pagePlatform } from '../platform/page_facilities';
 import { useAppColors } from '../theme/app_theme_context';
 import { appFonts } from '../theme/fonts';
 import { CustomButton } from '../widgets/custom_button';
@@ -30,7 +30,7 @@ interface Figures {
 
 async function measure(): Promise<Figures> {
   const used = await DownloadManager.instance.getUsedSpaceBytes();
-  const free = await platform('downloads')
+  const free = await pagePlatform('downloads')
     .freeSpaceBytes()
     .catch(() => 0);
   const stored = SharedPreferenceManager.instance.readSync('downloadLimit');

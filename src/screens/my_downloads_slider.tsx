@@ -8,7 +8,7 @@ import { useRef, useState, type KeyboardEvent, type PointerEvent, type RefObject
 import { globals } from '../globals';
 import { FileHelper } from '../helpers/file_helper';
 import { tvActionForKey } from '../helpers/tv_keys';
-import { platform } from '../platform';
+import { pagePlatform } from '../platform/page_facilities';
 import { useAppColors } from '../theme/app_theme_context';
 import { useTvFocusable } from '../widgets/use_tv_focusable';
 
@@ -66,7 +66,7 @@ function SliderBody({
     const bucket = Math.round(snapped / SLIDER_STEP_BYTES);
     if (bucket !== lastBucket.current) {
       lastBucket.current = bucket;
-      platform('haptics').selectionClick();
+      pagePlatform('haptics').selectionClick();
     }
     onChanged(snapped);
   };

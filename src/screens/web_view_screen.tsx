@@ -12,6 +12,7 @@ import { SnackBarHelper } from '../helpers/snack_bar_helper';
 import { isHttpUrl } from '../helpers/url_helper';
 import { NavigationManager } from '../managers/navigation_manager';
 import { platform } from '../platform';
+import { pagePlatform } from '../platform/page_facilities';
 import type { WebViewController } from '../platform/web_view/types';
 import { useAppColors } from '../theme/app_theme_context';
 import { appFonts } from '../theme/fonts';
@@ -95,7 +96,7 @@ export function WebViewScreen({ url, title }: WebViewScreenProps) {
   useEffect(() => {
     mounted.current = true;
     const stillShown = () => mounted.current;
-    const view = platform('webView').create({
+    const view = pagePlatform('webView').create({
       onNavigationRequest: (address) => {
         if (address.startsWith('http://') || address.startsWith('https://')) return true;
         void launchExternal(address, stillShown);

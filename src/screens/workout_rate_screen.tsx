@@ -11,7 +11,7 @@ import { NavigationManager } from '../managers/navigation_manager';
 import type { Workout } from '../models/workout';
 import { navigationGlobals } from '../navigation/navigation_globals';
 import { usePopGuard } from '../navigation/page_context';
-import { platform } from '../platform';
+import { pagePlatform } from '../platform/page_facilities';
 import { readableOn, withOpacity } from '../theme/color';
 import { useAppColors } from '../theme/app_theme_context';
 import { appFonts } from '../theme/fonts';
@@ -62,7 +62,7 @@ function useHandOff(workout: Workout): [number, (rating: number) => void] {
           return CacheHelper.saveWorkoutToCache(workout);
         },
         proceed: () => void NavigationManager.toWorkoutSummary(workout),
-        tick: () => platform('haptics').lightImpact(),
+        tick: () => pagePlatform('haptics').lightImpact(),
       }),
   );
   const [selected, setSelected] = useState(0);

@@ -29,6 +29,7 @@ import { Workout } from '../models/workout';
 import type { WorkoutDetailResponse } from '../models/workout_detail_response';
 import { navigationGlobals } from '../navigation/navigation_globals';
 import { platform } from '../platform';
+import { pagePlatform } from '../platform/page_facilities';
 import { HybridInstanceIdRules } from '../watch/hybrid_instance_id_rules';
 import { SessionCastLink } from './workout_session_cast_link';
 import { recentHrSeries, SessionHrmLink } from './workout_session_hrm_link';
@@ -161,7 +162,7 @@ export class WorkoutSessionController {
     );
     debugLog(`WorkoutSessionScreen: workout instance id ${this.workoutInstanceId} (new)`);
     if (this.hrm.hasBleHrm) this.hrm.subscribeBluetoothEvents();
-    void platform('wakeLock').enable();
+    void pagePlatform('wakeLock').enable();
     this.stopLifecycle = platform('lifecycle').subscribe((state) => this.onLifecycle(state));
     this.opened = this.start();
     return this.opened;
@@ -609,7 +610,7 @@ export class WorkoutSessionController {
     workout.isEnded = true;
     await this.save();
     await this.removeObservers();
-    await platform('wakeLock').disable();
+    await pagePlatform('wakeLock').disable();
     if (this.isMounted()) this.host.toRate(workout);
   }
 
@@ -676,6 +677,6 @@ export class WorkoutSessionController {
     this.disposed = true;
     void this.removeObservers();
     void this.restorePresentationForLeavingWorkout();
-    void platform('wakeLock').disable();
+    void pagePlatform('wakeLock').disable();
   }
 }

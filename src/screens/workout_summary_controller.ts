@@ -20,6 +20,7 @@ import { CustomWorkoutType } from '../models/custom_workout_type_response';
 import type { Workout } from '../models/workout';
 import { navigationGlobals } from '../navigation/navigation_globals';
 import { platform } from '../platform';
+import { pagePlatform } from '../platform/page_facilities';
 import type { ShareRect } from '../platform/share/types';
 
 export const ADD_TYPE_ID = -1;
@@ -260,7 +261,7 @@ export class WorkoutSummaryController {
       await files.writeFile(path, png);
       if (!this.mounted) return;
       const file = await files.readFile(path);
-      await platform('share').shareFile({ file, fileName, text: SHARE_TEXT, origin });
+      await pagePlatform('share').shareFile({ file, fileName, text: SHARE_TEXT, origin });
       setTimeout(() => {
         void files
           .fileExists(path)

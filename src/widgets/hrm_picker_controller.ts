@@ -14,6 +14,7 @@ import { BluetoothManager } from '../managers/bluetooth_manager';
 import { NetworkManager } from '../managers/network_manager';
 import { PermissionManager } from '../managers/permission_manager';
 import { platform } from '../platform';
+import { pagePlatform } from '../platform/page_facilities';
 import { isEmulator } from '../platform/device/types';
 import {
   BleTimeoutError,
@@ -223,7 +224,7 @@ export class HrmPickerController {
     try {
       if (!(await this.ensureBlePermissions())) return;
       if (!(await this.bluetooth.ensureBluetoothPowered())) return;
-      const device = platform('bluetooth').peripheralFromId(remoteId);
+      const device = pagePlatform('bluetooth').peripheralFromId(remoteId);
       await device.connect({ timeoutMs: AUTO_RECONNECT_MS });
       if (this.mounted && !this.connectedDevice) await this.connect(device, true);
     } catch (error) {
@@ -260,7 +261,7 @@ export class HrmPickerController {
 
   /** The page's back: a running scan is stopped, and a connected monitor let go (not awaited). */
   async leavePage(): Promise<void> {
-    if (platform('bluetooth').isScanning) await this.bluetooth.stopScan();
+    if (pagePlatform('bluetooth').isScanning) await this.bluetooth.stopScan();
     if (this.connectedDevice) void this.disconnect();
   }
 
