@@ -165,3 +165,11 @@ export class Workout extends DBModel {
     return `Workout{${fields.map(([k, v]) => `${k}: ${v === null ? 'null' : String(v)}`).join(', ')}}`;
   }
 }
+
+/**
+ * The rate and summary pages' record, from their navigation's extra object. It travels only in
+ * memory, so a reload has none.
+ */
+export function endedWorkout(extra: unknown): Workout | null {
+  return extra instanceof Workout ? extra : null;
+}

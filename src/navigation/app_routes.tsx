@@ -7,7 +7,6 @@ import type { ReactNode } from 'react';
 import { matchPath } from 'react-router';
 import { WorkoutType } from '../enums/workout_type';
 import type { WorkoutDetailResponse } from '../models/workout_detail_response';
-import { Workout } from '../models/workout';
 import { AppSettings } from '../constants/app_settings';
 import { preloadImage } from '../helpers/image_preload';
 import { slideImages } from '../screens/welcome_slides';
@@ -71,11 +70,8 @@ const NUTRITION = screenChunk(() => import('../screens/nutrition_screen'), 'Nutr
 const MINDSET = screenChunk(() => import('../screens/mindset_screen'), 'MindsetScreen');
 const RECIPES = screenChunk(() => import('../screens/recipes_screen'), 'RecipesScreen');
 const WORKOUTS = screenChunk(() => import('../screens/workouts_screen'), 'WorkoutsScreen');
-const WORKOUT_RATE = screenChunk(() => import('../screens/workout_rate_screen'), 'WorkoutRateScreen');
-const WORKOUT_SUMMARY = screenChunk(
-  () => import('../screens/workout_summary_screen'),
-  'WorkoutSummaryScreen',
-);
+const WORKOUT_RATE = screenChunk(() => import('../screens/workout_rate_screen'), 'WorkoutRateRoute');
+const WORKOUT_SUMMARY = screenChunk(() => import('../screens/workout_summary_screen'), 'WorkoutSummaryRoute');
 const PLACEHOLDER = screenChunk(() => import('../screens/placeholder_screen'), 'PlaceholderScreen');
 /** The shell around the five home tabs (`page_stack_view.tsx` shows it). */
 export const HOME_SHELL = screenChunk(() => import('./home_shell_host'), 'HomeShellHost');
@@ -112,11 +108,6 @@ function placeholder(
   args?: (input: RouteInput) => Record<string, unknown>,
 ): Pick<AppRoute, 'build' | 'preload' | 'isLoaded'> {
   return page(PLACEHOLDER, (input) => ({ title, args: args?.(input) }));
-}
-
-/** The rate and summary pages' record; it travels only in memory, so a reload has none. */
-function endedWorkout(extra: unknown): Workout | null {
-  return extra instanceof Workout ? extra : null;
 }
 
 function isWorkoutType(value: unknown): value is WorkoutType {
@@ -305,13 +296,13 @@ export const APP_ROUTES: readonly AppRoute[] = [
     path: '/workout-rate',
     name: 'workout-rate',
     kind: 'instant',
-    ...page(WORKOUT_RATE, (i) => ({ workout: endedWorkout(i.extra) })),
+    ...page(WORKOUT_RATE, (i) => ({ extra: i.extra })),
   },
   {
     path: '/workout-summary',
     name: 'workout-summary',
     kind: 'instant',
-    ...page(WORKOUT_SUMMARY, (i) => ({ workout: endedWorkout(i.extra) })),
+    ...page(WORKOUT_SUMMARY, (i) => ({ extra: i.extra })),
   },
   {
     path: '/prize-wheel',

@@ -8,7 +8,7 @@ import { ScreenType } from '../enums/screen_type';
 import { globals } from '../globals';
 import { CacheHelper } from '../helpers/cache_helper';
 import { NavigationManager } from '../managers/navigation_manager';
-import type { Workout } from '../models/workout';
+import { endedWorkout, type Workout } from '../models/workout';
 import { navigationGlobals } from '../navigation/navigation_globals';
 import { usePopGuard } from '../navigation/page_context';
 import { pagePlatform } from '../platform/page_facilities';
@@ -29,6 +29,11 @@ import {
 
 export interface WorkoutRateScreenProps {
   readonly workout: Workout | null;
+}
+
+/** The page at its location: the record comes as the navigation's extra object. */
+export function WorkoutRateRoute({ extra }: { readonly extra: unknown }) {
+  return <WorkoutRateScreen workout={endedWorkout(extra)} />;
 }
 
 export function WorkoutRateScreen({ workout }: WorkoutRateScreenProps) {

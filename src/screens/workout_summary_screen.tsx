@@ -17,7 +17,7 @@ import { SnackBarHelper, useSnackBarBottomInset } from '../helpers/snack_bar_hel
 import { showWorkoutCachedDialog } from '../helpers/workout_dialogs';
 import { NavigationManager } from '../managers/navigation_manager';
 import { overlayStack } from '../helpers/overlay_stack';
-import type { Workout } from '../models/workout';
+import { endedWorkout, type Workout } from '../models/workout';
 import { useIsTopPage, usePopGuard } from '../navigation/page_context';
 import { useAppColors } from '../theme/app_theme_context';
 import { readableOn } from '../theme/color';
@@ -52,6 +52,11 @@ const host: WorkoutSummaryHost = {
     return () => overlayStack.close(id);
   },
 };
+
+/** The page at its location: the record comes as the navigation's extra object. */
+export function WorkoutSummaryRoute({ extra }: { readonly extra: unknown }) {
+  return <WorkoutSummaryScreen workout={endedWorkout(extra)} />;
+}
 
 export function WorkoutSummaryScreen({ workout }: WorkoutSummaryScreenProps) {
   const colors = useAppColors();
