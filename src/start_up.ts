@@ -21,7 +21,7 @@ import { ThemeManager } from './managers/theme_manager';
 import { User } from './models/user';
 import { platform } from './platform';
 import { WireDateTime } from './helpers/wire_date_time';
-import { loadTvFocusLibrary } from './widgets/tv_focus_library';
+import { loadTvNavigation } from './widgets/tv_navigation_start';
 import { HOME_SHELL, preloadPage } from './navigation/app_routes';
 import { prepareAppTheme } from './theme/app_theme_provider';
 import { prepareRootRouter } from './navigation/root_router';
@@ -181,7 +181,7 @@ export function startUpSteps(): StartUpStep[] {
     {
       name: 'TV focus',
       after: ['device information'],
-      run: () => (globals.isTv ? loadTvFocusLibrary() : noTvFocusNeeded()),
+      run: () => (globals.isTv ? loadTvNavigation() : noTvFocusNeeded()),
     },
     { name: 'sound cache', run: setDeviceAudioCache },
     { name: 'app information', run: getAppInfo },

@@ -14,7 +14,7 @@ import { AppThemeProvider } from '../theme/app_theme_provider';
 import { OverlayHost } from './overlay_host';
 import { SnackBarHost } from '../helpers/snack_bar_helper';
 import { TvShell } from './tv_shell';
-import { tvBackPressed } from './tv_navigation';
+import { tvBackPressed } from './tv_back_key';
 import { overlayStack } from '../helpers/overlay_stack';
 import { galleryRequested, loadComponentGallery } from '../screens/dev/gallery_route';
 

@@ -7,11 +7,8 @@ import {
   type AddEventListenersOptions,
   type Key,
 } from './tv_focus_library';
-import { BroadcastStream } from '../helpers/broadcast_stream';
 import { newlyPressed, tvActionForKey, tvActionsOfGamepad, type TvAction } from '../helpers/tv_keys';
-
-/** The back key of a remote or game pad (Escape on a keyboard); the home shell listens. */
-export const tvBackPressed = new BroadcastStream<void>();
+import { tvBackPressed } from './tv_back_key';
 
 function isEditable(target: EventTarget | null): target is HTMLElement {
   if (!(target instanceof HTMLElement)) return false;

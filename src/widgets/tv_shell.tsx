@@ -1,7 +1,7 @@
 import { createContext, useContext, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { globals } from '../globals';
 import { ScreenMetricsProvider, noPadding } from './screen_metrics';
-import { initTvNavigation } from './tv_navigation';
+import { startTvNavigation } from './tv_navigation_start';
 
 export const TV_ASPECT_RATIO = 16 / 9;
 
@@ -41,7 +41,7 @@ export function TvShell({
 }: TvShellProps) {
   // Before any child registers or asks for the focus; does nothing after the first time. A
   // preview of the frame off a TV leaves the keys alone.
-  if (globals.isTv) initTvNavigation();
+  if (globals.isTv) startTvNavigation();
   const outer = useRef<HTMLDivElement>(null);
   const [available, setAvailable] = useState(
     () =>
