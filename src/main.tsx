@@ -94,14 +94,13 @@ export async function main(): Promise<void> {
   );
   performance.mark('startup:root');
   // Once the first page is up and the page is idle, the code kept out of the first chunk (the
-  // service areas, dialogs, snackbars, occasional and page facilities) comes too: later calls
-  // (offline ones included) then wait for nothing.
+  // service areas, dialogs, snackbars, occasional facilities) comes too: later calls (offline
+  // ones included) then wait for nothing.
   whenIdle(() => {
     void preloadEndpointAreas();
     preloadDialogs();
     preloadSnackBars();
     preloadOccasionalFacilities();
-    import('./platform/page_facilities').catch(() => {});
   });
 }
 

@@ -3,7 +3,7 @@ import { globals } from '../globals';
 import { BroadcastStream } from '../helpers/broadcast_stream';
 import { debugLog, DebugLog } from '../helpers/debug_log';
 import { PointsEarnedMessage } from '../models/points_earned_message';
-import { pagePlatform } from '../platform/page_facilities';
+import { hubPlatform } from '../platform/hub_facility';
 import type { HubClient, HubStatus } from '../platform/hub/types';
 import { hubPresence } from './hub_presence';
 
@@ -172,7 +172,7 @@ export class SignalrManager {
     this.ensurePointsController();
     const cookie = signedInCookie() ?? '';
     DebugLog.registerSecret(cookie);
-    const client = pagePlatform('hub').createClient({
+    const client = hubPlatform('hub').createClient({
       baseUrl: this.baseAddress,
       hubName: HUB_NAME,
       methods: [POINTS_METHOD],

@@ -39,12 +39,17 @@ describe('a facility whose code arrives with the pages that use it', () => {
   it('is there once a page that uses it is loaded, and not before', async () => {
     vi.resetModules();
     const fresh = await import('.');
-    expect(() => fresh.anyFacility('video')).toThrow('has not loaded');
+    // The first chunk's lookup refuses the name in its type; at run time it has no layer yet.
+    const lookUp = fresh.platform as (name: string) => unknown;
+    expect(() => lookUp('video')).toThrow('has not loaded');
+    expect(() => lookUp('hub')).toThrow('has not loaded');
     const later = await import('./page_facilities');
-    const video = fresh.anyFacility('video');
+    const video = later.pagePlatform('video');
     expect(typeof video.create).toBe('function');
     expect(later.pagePlatform('video')).toBe(video);
-    expect(later.pagePlatform('hub')).toBe(later.pagePlatform('hub'));
+    expect(() => lookUp('hub')).toThrow('has not loaded');
+    const { hubPlatform } = await import('./hub_facility');
+    expect(typeof hubPlatform('hub').createClient).toBe('function');
   });
 
   it('follows the overrides as the first chunk facilities do', () => {

@@ -136,8 +136,9 @@ type Factories = { [K in keyof Platform]-?: () => NonNullable<Platform[K]> };
 
 /**
  * Facilities that only later pages use (a player, a monitor, the hub, downloads, …). Their
- * browser layers live in `page_facilities.ts`, and their users reach them through its
- * `pagePlatform`: importing it brings the layers with those pages' code, not the first chunk's.
+ * browser layers live in `page_facilities.ts` (the hub's in `hub_facility.ts`, as the home shell
+ * needs it and nothing else there), and their users reach them through that module's lookup:
+ * importing it brings the layers with those pages' code, not the first chunk's.
  */
 export type PageFacility =
   | 'video'
@@ -150,8 +151,6 @@ export type PageFacility =
   | 'hub'
   | 'share'
   | 'haptics';
-
-export type PageFacilityFactories = Pick<Factories, PageFacility>;
 
 const factories: Partial<Factories> = {
   // Each facility adds its browser factory here.
@@ -200,18 +199,24 @@ const factories: Partial<Factories> = {
 const made: Partial<Record<keyof Platform, unknown>> = {};
 const overrides: Partial<Record<keyof Platform, unknown>> = {};
 
-/** Registers the page facilities' factories; `page_facilities.ts` calls it as it is evaluated. */
-export function providePageFacilities(pageFactories: PageFacilityFactories): void {
+/**
+ * Registers the factories of some page facilities and answers their lookup (overrides included,
+ * as for `platform`). A module of their browser layers calls it as it is evaluated; their users
+ * import that module's lookup, so the layers are there before any of their code runs.
+ */
+export function providePageFacilities<K extends PageFacility>(
+  pageFactories: Pick<Factories, K>,
+): <N extends K>(name: N) => NonNullable<Platform[N]> {
   Object.assign(factories, pageFactories);
+  return (name) => facility(name);
 }
 
-/** A facility of the first chunk; the page facilities come through `pagePlatform`. */
+/** A facility of the first chunk; the page facilities come through their modules' lookups. */
 export function platform<K extends Exclude<keyof Platform, PageFacility>>(name: K): NonNullable<Platform[K]> {
-  return anyFacility(name);
+  return facility(name);
 }
 
-/** Any facility; a page facility's layer is there once `page_facilities.ts` has been evaluated. */
-export function anyFacility<K extends keyof Platform>(name: K): NonNullable<Platform[K]> {
+function facility<K extends keyof Platform>(name: K): NonNullable<Platform[K]> {
   if (name in overrides) return overrides[name] as NonNullable<Platform[K]>;
   if (!(name in made)) {
     const factory = factories[name];

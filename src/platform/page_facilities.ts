@@ -1,21 +1,21 @@
 /**
- * The browser layers of the facilities that only later pages use. Their users import
- * `pagePlatform` from here, so these layers arrive with those pages' code, and are registered
- * before any of it runs.
+ * The browser layers of the facilities that only later pages use (the hub's apart). Their users
+ * import `pagePlatform` from here, so these layers arrive with those pages' code, and are
+ * registered before any of it runs.
  */
-import { anyFacility, platform, providePageFacilities, type PageFacility, type Platform } from '.';
+import { platform, providePageFacilities } from '.';
 import { createBrowserBluetooth } from './bluetooth/browser';
 import { createBrowserCast } from './cast/browser';
 import { createBrowserDownloads } from './downloads/browser';
 import { createBrowserHaptics } from './haptics/browser';
-import { createBrowserHub } from './hub/browser';
 import { createBrowserShare } from './share/browser';
 import { createBrowserTextFetch } from './text_fetch/browser';
 import { createBrowserVideo } from './video/browser';
 import { createBrowserWakeLock } from './wake_lock/browser';
 import { createBrowserWebView } from './web_view/browser';
 
-providePageFacilities({
+/** A page facility of this module (overrides included, as for `platform`). */
+export const pagePlatform = providePageFacilities({
   video: () => createBrowserVideo(() => platform('files')),
   textFetch: () => createBrowserTextFetch(),
   wakeLock: () => createBrowserWakeLock(),
@@ -23,12 +23,6 @@ providePageFacilities({
   webView: () => createBrowserWebView(),
   bluetooth: () => createBrowserBluetooth(),
   downloads: () => createBrowserDownloads(() => platform('files')),
-  hub: () => createBrowserHub(),
   share: () => createBrowserShare(),
   haptics: () => createBrowserHaptics(),
 });
-
-/** A page facility (overrides included, as for `platform`). */
-export function pagePlatform<K extends PageFacility>(name: K): NonNullable<Platform[K]> {
-  return anyFacility(name);
-}
