@@ -20,7 +20,6 @@ import { Navigator } from '../navigation/navigator';
 import { startPageFor } from '../navigation/redirect_guard';
 import { SharedPreferenceManager } from './shared_preference_manager';
 import { globals } from '../globals';
-import { handleTapNavigation, isValidNav } from './tap_navigation';
 
 /** A scheduled workout of the programme, as far as navigation needs it. */
 export interface ProgramItemLike {
@@ -264,13 +263,6 @@ export class NavigationManager {
       userProgramVideoId: item.id,
     });
   }
-
-  // --- server-sent tap targets -------------------------------------------------------------
-
-  /** Whether a tap target can be carried out: it has an address. */
-  static isValidNav = isValidNav;
-  /** Carries out a valid tap target: an app page or tab, the in-app web view, or the browser. */
-  static handleTapNavigation = handleTapNavigation;
 
   static toHomeTab(index: number): void {
     const path = HOME_TAB_PATHS[index];

@@ -21,6 +21,7 @@ const TAB_LOCATIONS: Readonly<Record<string, string>> = {
   '/tracker': '/tracker',
 };
 
+/** Whether a tap target can be carried out: it has an address. */
 export function isValidNav(
   info: NavigationInfo | null | undefined,
 ): info is NavigationInfo & { url: string } {
@@ -47,7 +48,10 @@ function describe<T>(value: T | null, name: (v: T) => string): string {
   return value === null ? 'null' : name(value);
 }
 
-/** Returns once the step has been started; never fails for an external target. */
+/**
+ * Carries out a valid tap target: an app page or tab, the in-app web view, or the browser.
+ * Returns once the step has been started; never fails for an external target.
+ */
 export async function handleTapNavigation(info: NavigationInfo): Promise<void> {
   const url = info.url ?? '';
   if (info.target === NavigationTarget.external) {

@@ -11,6 +11,7 @@ import { SnackBarHelper } from '../helpers/snack_bar_helper';
 import { pickCastUrl } from '../helpers/url_helper';
 import { WorkoutHelper } from '../helpers/workout_helper';
 import { NavigationManager } from '../managers/navigation_manager';
+import { handleTapNavigation, isValidNav } from '../managers/tap_navigation';
 import type { ContentItem } from '../models/content_item';
 import type { ContentWidgetResponse } from '../models/content_widget_response';
 import type { HeroItem } from '../models/hero_item';
@@ -58,7 +59,7 @@ function markWorkoutOrigin(): void {
 
 async function follow(info: NavigationInfo & { url: string }, setsOrigin: boolean): Promise<void> {
   if (setsOrigin) markWorkoutOrigin();
-  await NavigationManager.handleTapNavigation(info);
+  await handleTapNavigation(info);
 }
 
 async function loadMindsetDetail(host: TapHost, id: number): Promise<MindsetDetailResponse | null> {
@@ -87,7 +88,7 @@ export const BrowseTaps = {
       return;
     }
     const nav = slide.imageNavigation;
-    if (NavigationManager.isValidNav(nav)) await follow(nav, WorkoutHelper.opensWorkoutRoute(nav.url));
+    if (isValidNav(nav)) await follow(nav, WorkoutHelper.opensWorkoutRoute(nav.url));
   },
 
   async onTapContentItem(host: TapHost, entityType: ContentEntityType, card: ContentItem): Promise<void> {
@@ -117,14 +118,13 @@ export const BrowseTaps = {
       return;
     }
     const nav = card.navigation;
-    if (!NavigationManager.isValidNav(nav)) return;
+    if (!isValidNav(nav)) return;
     await follow(nav, entityType === ContentEntityType.videos || WorkoutHelper.opensWorkoutRoute(nav.url));
   },
 
   async onTapContentLink(row: ContentWidgetResponse): Promise<void> {
     debugLog('Link text button is tapped');
-    if (NavigationManager.isValidNav(row.navigation))
-      await NavigationManager.handleTapNavigation(row.navigation);
+    if (isValidNav(row.navigation)) await handleTapNavigation(row.navigation);
   },
 
   /** The card's workout onto a day of the programme; a change is announced to every tab. */
