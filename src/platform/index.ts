@@ -36,7 +36,6 @@ import { createBrowserPreferences } from './preferences/browser';
 import type { Preferences } from './preferences/types';
 import { createBrowserFileStore } from './files/browser';
 import type { FileStore } from './files/types';
-import { createBrowserImageLoader } from './images/browser';
 import type { ImageLoader } from './images/types';
 import { createBrowserSecretBox } from './secure_key/browser';
 import type { SecretBox } from './secure_key/types';
@@ -137,7 +136,8 @@ type Factories = { [K in keyof Platform]-?: () => NonNullable<Platform[K]> };
 /**
  * Facilities that only later pages use (a player, a monitor, the hub, downloads, …). Their
  * browser layers live in `page_facilities.ts` (the hub's in `hub_facility.ts`, as the home shell
- * needs it and nothing else there), and their users reach them through that module's lookup:
+ * needs it and nothing else there; the picture decoder's in `images_facility.ts`, as the browse
+ * tabs need it and nothing else there), and their users reach them through that module's lookup:
  * importing it brings the layers with those pages' code, not the first chunk's.
  */
 export type PageFacility =
@@ -150,7 +150,8 @@ export type PageFacility =
   | 'downloads'
   | 'hub'
   | 'share'
-  | 'haptics';
+  | 'haptics'
+  | 'images';
 
 const factories: Partial<Factories> = {
   // Each facility adds its browser factory here.
@@ -187,7 +188,6 @@ const factories: Partial<Factories> = {
       isBleSupported: true,
       requestHealthAccess: true,
     }),
-  images: () => createBrowserImageLoader(),
   systemSettings: () => occasionalFacility((m) => m.createBrowserSystemSettings(), { openAppSettings: true }),
   print: () => occasionalFacility((m) => m.createBrowserPrinter(), { printPdf: true }),
   imagePicker: () => occasionalFacility((m) => m.createBrowserImagePicker(), { pickImage: true }),

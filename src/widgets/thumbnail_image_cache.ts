@@ -5,6 +5,7 @@
  */
 import { FileHelper } from '../helpers/file_helper';
 import { platform } from '../platform';
+import { imagesPlatform } from '../platform/images_facility';
 import type { DecodeSize, DecodedImage } from '../platform/images/types';
 import { assetUrl, type ThumbnailSource } from './thumbnail_source';
 
@@ -31,7 +32,7 @@ export function thumbnailCacheKey(source: ThumbnailSource, size: DecodeSize): st
 }
 
 async function load(source: ThumbnailSource, size: DecodeSize): Promise<DecodedImage> {
-  const images = platform('images');
+  const images = imagesPlatform('images');
   switch (source.kind) {
     case 'none':
       throw new Error('No picture');
