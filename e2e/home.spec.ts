@@ -353,7 +353,7 @@ test.describe('server-sent tap targets', () => {
       page.evaluate(
         (n) =>
           (
-            window.__app!.navigation as unknown as {
+            window.__app! as unknown as {
               handleTapNavigation(info: {
                 url: string | null;
                 actionType: number | null;

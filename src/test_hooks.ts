@@ -19,6 +19,7 @@ import { installBleDevHook } from './managers/ble_dev_hook';
 import { installCastDevHook } from './managers/cast_dev_hook';
 import { EventsNotifier } from './helpers/events_notifier';
 import { NavigationManager } from './managers/navigation_manager';
+import { handleTapNavigation } from './managers/tap_navigation';
 import { SignalrManager } from './managers/signalr_manager';
 import { preloadPage } from './navigation/app_routes';
 import { navigationGlobals } from './navigation/navigation_globals';
@@ -45,6 +46,8 @@ declare global {
       globals: typeof globals;
       navigationGlobals: typeof navigationGlobals;
       navigation: typeof NavigationManager;
+      /** Carries out a tap target as a browse page does. */
+      handleTapNavigation: typeof handleTapNavigation;
       /** Fetches the code of the page at a path, as an installed app has it before going offline. */
       preloadPage: (pathname: string) => Promise<void>;
       storeMember: (member: TestMember) => Promise<void>;
@@ -127,6 +130,7 @@ export function installTestHooks(): void {
     globals,
     navigationGlobals,
     navigation: NavigationManager,
+    handleTapNavigation,
     preloadPage,
     async storeMember(member) {
       await DBManager.instance.init();
