@@ -2,7 +2,11 @@ import { describe, expect, it } from 'vitest';
 import type { OutputBundle } from 'rolldown';
 import { COMPILE_HINT, compileHintsPlugin } from './compile_hints_plugin';
 
-/** What Vite leaves at the end of its bundle step: its dependency map on the app chunk's first line. */
+/**
+ * What Vite leaves at the end of its bundle step: its dependency map on the app chunk's first
+ * line. The app's module is grouped into that chunk with the bundler's helpers, so the chunk is
+ * no module's face.
+ */
 function build() {
   const appCode = 'const __vite__mapDeps=(i)=>i;\nexport function a(){}\n//# sourceMappingURL=main-1.js.map';
   const map = { version: 3, sources: ['../src/main.tsx'], names: [], mappings: 'AAAA;AACA' };
@@ -10,7 +14,8 @@ function build() {
     'assets/main-1.js': {
       type: 'chunk',
       fileName: 'assets/main-1.js',
-      facadeModuleId: '/app/src/main.tsx',
+      facadeModuleId: null,
+      moduleIds: ['\0rolldown/runtime.js', '/app/src/main.tsx'],
       code: appCode,
       map: { ...map },
     },
@@ -25,6 +30,7 @@ function build() {
       type: 'chunk',
       fileName: 'assets/vendor-1.js',
       facadeModuleId: null,
+      moduleIds: ['/app/node_modules/react/index.js'],
       code: 'y()',
     },
   } as unknown as OutputBundle &

@@ -1,5 +1,5 @@
 /**
- * Marks the app's own chunk (`src/main.tsx` and what it imports statically) for eager
+ * Marks the app's own chunk (the one holding `src/main.tsx` and what it imports statically) for eager
  * compilation: V8 reads `//# allFunctionsCalledOnLoad` on the file's first line and compiles
  * every function while the script streams in, off the main thread, instead of compiling each
  * lazily on the main thread at its first call. Nearly all of that chunk runs before the first
@@ -10,10 +10,9 @@
  */
 import type { Plugin } from 'vite';
 import type { OutputBundle, OutputChunk } from 'rolldown';
+import { APP_MODULE, chunkHolding } from './startup_preload_plugin.ts';
 
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
-
-const APP_MODULE = /\/src\/main\.tsx$/;
 
 function shiftMapByOneLine(source: string): string {
   const map = JSON.parse(source) as { mappings: string };
@@ -22,16 +21,14 @@ function shiftMapByOneLine(source: string): string {
 }
 
 export function addCompileHints(bundle: OutputBundle): void {
-  for (const file of Object.values(bundle)) {
-    if (file.type !== 'chunk') continue;
-    const chunk: OutputChunk = file;
-    if (chunk.facadeModuleId === null || !APP_MODULE.test(chunk.facadeModuleId)) continue;
-    chunk.code = `${COMPILE_HINT}\n${chunk.code}`;
-    if (chunk.map) chunk.map.mappings = `;${chunk.map.mappings}`;
-    const mapAsset = bundle[`${chunk.fileName}.map`];
-    if (mapAsset?.type === 'asset' && typeof mapAsset.source === 'string') {
-      mapAsset.source = shiftMapByOneLine(mapAsset.source);
-    }
+  const chunks = Object.values(bundle).filter((file): file is OutputChunk => file.type === 'chunk');
+  const chunk = chunkHolding(chunks, APP_MODULE);
+  if (!chunk) return;
+  chunk.code = `${COMPILE_HINT}\n${chunk.code}`;
+  if (chunk.map) chunk.map.mappings = `;${chunk.map.mappings}`;
+  const mapAsset = bundle[`${chunk.fileName}.map`];
+  if (mapAsset?.type === 'asset' && typeof mapAsset.source === 'string') {
+    mapAsset.source = shiftMapByOneLine(mapAsset.source);
   }
 }
 

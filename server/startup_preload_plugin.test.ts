@@ -58,6 +58,34 @@ describe('the start-up preloads of index.html', () => {
     expect(warn).not.toHaveBeenCalled();
   });
 
+  it('names the chunk a start page was grouped into, and what that chunk imports', () => {
+    const grouped = Object.fromEntries(
+      [
+        chunk('assets/index-1.js', '/app/index.html', [], true),
+        { ...chunk('assets/main-1.js', null, ['assets/index-1.js']), moduleIds: ['/app/src/main.tsx'] },
+        ...['welcome_screen', 'login_screen'].map((name) => ({
+          ...chunk(`assets/start-${name}-1.js`, null, ['assets/main-1.js', 'assets/start-shared-1.js']),
+          moduleIds: [`/app/src/screens/x.tsx`, `/app/src/screens/${name}.tsx`],
+        })),
+        {
+          ...chunk('assets/start-home-1.js', null, ['assets/start-shared-1.js']),
+          moduleIds: ['/app/src/navigation/home_shell_host.tsx'],
+        },
+        { ...chunk('assets/start-shared-1.js', null, ['assets/main-1.js']), moduleIds: ['/app/src/y.tsx'] },
+      ].map((file) => [file.fileName, file]),
+    ) as unknown as OutputBundle;
+    const { tags, warn } = tagsFor(grouped);
+    expect(tags.filter((t) => t.attrs.rel === 'modulepreload').map((t) => t.attrs.href)).toEqual([
+      '/assets/main-1.js',
+    ]);
+    expect(tags.find((t) => t.tag === 'meta')!.attrs.content).toBe(
+      '/welcome=/assets/start-welcome_screen-1.js,/assets/start-shared-1.js ' +
+        '/login=/assets/start-login_screen-1.js,/assets/start-shared-1.js ' +
+        '/home=/assets/start-home-1.js,/assets/start-shared-1.js',
+    );
+    expect(warn).not.toHaveBeenCalled();
+  });
+
   it('warns when a page it names is missing from the build', () => {
     const { 'assets/login_screen-1.js': _login, ...withoutLogin } = bundle as Record<string, unknown>;
     const { warn } = tagsFor(withoutLogin as OutputBundle);

@@ -8,7 +8,7 @@
 import type { Plugin } from 'vite';
 import type { OutputBundle, OutputChunk } from 'rolldown';
 
-const APP_MODULE = /\/src\/main\.tsx$/;
+export const APP_MODULE = /\/src\/main\.tsx$/;
 
 /**
  * The pages a launch opens before start-up has chosen one: a first launch the one its address
@@ -16,7 +16,7 @@ const APP_MODULE = /\/src\/main\.tsx$/;
  * stored member. The entry asks for that page's code while the app's code still loads, instead
  * of after the first page has been chosen.
  */
-const START_PAGES: readonly (readonly [string, RegExp])[] = [
+export const START_PAGES: readonly (readonly [string, RegExp])[] = [
   ['/welcome', /\/src\/screens\/welcome_screen\.tsx$/],
   ['/login', /\/src\/screens\/login_screen\.tsx$/],
   ['/home', /\/src\/navigation\/home_shell_host\.tsx$/],
@@ -25,10 +25,21 @@ const START_PAGES: readonly (readonly [string, RegExp])[] = [
 /** Read by the entry (`src/boot.ts`): "<path>=<chunk>,<chunk> <path>=…". */
 export const START_PAGES_META = 'app-start-pages';
 
+/**
+ * The chunk that holds the module: the one it is the face of, or else one it was grouped into
+ * with other modules (`server/start_chunk_groups.ts`).
+ */
+export function chunkHolding(chunks: readonly OutputChunk[], module: RegExp): OutputChunk | undefined {
+  return (
+    chunks.find((chunk) => chunk.facadeModuleId !== null && module.test(chunk.facadeModuleId)) ??
+    chunks.find((chunk) => (chunk.moduleIds ?? []).some((id) => module.test(id)))
+  );
+}
+
 /** The module's chunk and every chunk it imports statically, entry chunks and `skip` left out. */
 function chunksOf(bundle: OutputBundle, module: RegExp, skip: ReadonlySet<string> = new Set()): string[] {
   const chunks = Object.values(bundle).filter((file): file is OutputChunk => file.type === 'chunk');
-  const root = chunks.find((chunk) => chunk.facadeModuleId !== null && module.test(chunk.facadeModuleId));
+  const root = chunkHolding(chunks, module);
   if (!root) return [];
   const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
   const found = new Set<string>();
