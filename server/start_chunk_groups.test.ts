@@ -12,6 +12,8 @@ const imports: Record<string, string[]> = {
   '/app/src/boot.ts': ['/app/src/launch_state.ts'],
   '/app/src/launch_state.ts': [],
   '/app/src/main.tsx': ['/app/react.js', '/kit/index.mjs'],
+  '/app/src/quality_manager.ts': ['/app/src/quality_probe.ts'],
+  '/app/src/quality_probe.ts': [],
   '/app/react.js': [],
   '/kit/index.mjs': [
     '/kit/Button.mjs',
@@ -32,17 +34,34 @@ const imports: Record<string, string[]> = {
     '/kit/Field/index.mjs',
     '/app/src/launch_state.ts',
   ],
-  '/app/src/navigation/home_shell_host.tsx': ['/kit/host.mjs', '/app/react.js'],
+  '/app/src/navigation/home_shell_host.tsx': [
+    '/kit/host.mjs',
+    '/app/react.js',
+    '/app/src/quality_manager.ts',
+  ],
   '/app/src/focus.tsx': ['/app/react.js'],
   '/app/carousel.js': [],
   '/app/src/dialog.tsx': ['/app/src/focus.tsx', '/app/src/dialog_frame.tsx'],
   '/app/src/dialog_frame.tsx': [],
 };
 const dropped = new Set(['/kit/index.mjs', '/kit/Field/index.mjs']);
+/** What an `import()` loads: the pages, the dialog, and a manager that start-up loads on its own. */
+const loadedByImportCall = new Set([
+  '/app/src/screens/welcome_screen.tsx',
+  '/app/src/screens/login_screen.tsx',
+  '/app/src/navigation/home_shell_host.tsx',
+  '/app/src/dialog.tsx',
+  '/app/src/quality_manager.ts',
+]);
 const graph = {
   getModuleInfo: (id: string) =>
     id in imports
-      ? ({ id, importedIds: imports[id]!, isEntry: id === '/app/index.html' } as ModuleInfo)
+      ? ({
+          id,
+          importedIds: imports[id]!,
+          dynamicImporters: loadedByImportCall.has(id) ? ['/app/src/main.tsx'] : [],
+          isEntry: id === '/app/index.html',
+        } as ModuleInfo)
       : null,
 };
 
@@ -62,7 +81,7 @@ describe('the start pages’ chunk names', () => {
     expect(names.get(id)).toBe(name);
   });
 
-  it('leaves the entry’s and the app’s modules, dropped modules and later code alone', () => {
+  it('leaves the entry’s and the app’s modules, dropped modules, what is loaded on its own and later code alone', () => {
     for (const id of [
       '/app/src/launch_state.ts',
       '/app/react.js',
@@ -70,6 +89,8 @@ describe('the start pages’ chunk names', () => {
       '/kit/index.mjs',
       '/app/src/dialog.tsx',
       '/app/src/dialog_frame.tsx',
+      '/app/src/quality_manager.ts',
+      '/app/src/quality_probe.ts',
     ])
       expect(names.has(id), id).toBe(false);
   });

@@ -8,7 +8,8 @@
  * the entry and the app's chunk do not hold, goes to that page's chunk (`start-login`, …); one
  * that several start pages import goes to the chunk they share (`start-shared`), so no start
  * page loads another's code. What only an `import()` reaches (dialogs, the player, the hub's
- * client) is left where the bundler puts it. Later code that shares a module with a start page
+ * client), and a module that an `import()` also loads on its own, is left where the bundler
+ * puts it. Later code that shares a module with a start page
  * loads that page's chunk: mostly the home shell's, which a launch with something stored asks
  * for anyway.
  */
@@ -75,13 +76,21 @@ export function startChunkNames(
   const loaded = new Set<string>();
   for (const id of moduleIds.filter((id) => graph.getModuleInfo(id)?.isEntry === true || appModule.test(id)))
     for (const found of staticClosure(graph, id, inBuild, loaded)) loaded.add(found);
+  // A module that an `import()` also loads on its own (a start-up step's manager) keeps its
+  // chunk, with what it imports: loading it must not bring a whole page's code along.
+  const loadedAlone = (id: string) => (graph.getModuleInfo(id)?.dynamicImporters.length ?? 0) > 0;
   const reachedBy = new Map<string, string[]>();
+  const alone = new Set<string>();
   for (const page of pages) {
     const root = moduleIds.find((id) => page.module.test(id));
     if (root === undefined) continue;
-    for (const id of staticClosure(graph, root, inBuild, loaded))
-      if (inBuild.has(id)) reachedBy.set(id, [...(reachedBy.get(id) ?? []), page.name]);
+    for (const id of staticClosure(graph, root, inBuild, loaded)) {
+      if (id !== root && loadedAlone(id)) alone.add(id);
+      else if (inBuild.has(id)) reachedBy.set(id, [...(reachedBy.get(id) ?? []), page.name]);
+    }
   }
+  for (const id of alone)
+    for (const found of staticClosure(graph, id, inBuild, loaded)) reachedBy.delete(found);
   const names = new Map<string, string>();
   for (const [id, by] of reachedBy) names.set(id, by.length > 1 ? SHARED_START_CHUNK : `start-${by[0]}`);
   return names;
