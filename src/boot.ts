@@ -12,7 +12,9 @@ import { AppSettings } from './constants/app_settings';
 import { startUpCallsAtLaunch } from './managers/network/start_up_calls';
 import { APP_PACKAGE } from './platform/device/package_info';
 import { sendEarly } from './platform/http/browser';
+import { databasePath } from './managers/stored_data';
 import { startSqliteWorker } from './platform/sqlite/browser';
+import { DATABASE_DIRECTORY } from './platform/sqlite/protocol';
 import { nothingStoredAtLoad } from './platform/sqlite/launch_state';
 import { claimDatabaseAtStart } from './platform/sqlite/ownership';
 
@@ -70,9 +72,10 @@ async function boot(): Promise<void> {
     preloadPageCode('/home');
   }
   if ((await claimDatabaseAtStart()) && typeof Worker !== 'undefined' && !firstLaunch) {
-    // The wait pays where the first page reads the stored member.
+    // The wait pays where the first page reads the stored member. The file opens as soon as the
+    // engine is up, while this thread is still busy starting, rather than when start-up asks.
     await Promise.race([
-      startSqliteWorker(),
+      startSqliteWorker({ openAhead: databasePath(DATABASE_DIRECTORY) }),
       new Promise((resolve) => setTimeout(resolve, WORKER_START_WAIT_MS)),
     ]);
   }

@@ -159,10 +159,16 @@ export function startUpSteps(): StartUpStep[] {
     // Opening the file and bringing its schema up to date needs no other step. Every database
     // call made while it opens waits for it, so nothing drawn or sent needs it as a step. On a
     // first launch the engine's download waits until the first page is up (or the first call).
+    // The entry has already sent the file's open on a launch that is not the first. The key
+    // of the stored member's cookie is read meanwhile, not once the member's row has come.
     {
       name: 'database',
       mayFinishAfterFirstPage: true,
-      run: async () => (await storedData()).init(nothingStoredAtLoad() ? whenFirstPageSettled() : undefined),
+      run: async () => {
+        const firstLaunch = nothingStoredAtLoad();
+        if (!firstLaunch) void platform('secretBox').preload();
+        return (await storedData()).init(firstLaunch ? whenFirstPageSettled() : undefined);
+      },
     },
     // The UI toolkit and the platform layer need no binding or registration in a browser.
     { name: 'preferences', run: () => SharedPreferenceManager.instance.init() },

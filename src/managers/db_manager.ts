@@ -10,8 +10,8 @@ import type { DBModel, DbMap, DbRow, DbValue, FromMap } from '../models/db_model
 import { platform } from '../platform';
 import { isSealed } from '../platform/secure_key/types';
 import type { SqliteDatabase, SqliteExecutor } from '../platform/sqlite/types';
+import { databasePath } from './stored_data';
 import {
-  DB_FILE_NAME,
   SCHEMA_VERSION,
   TABLES,
   createTableSql,
@@ -284,8 +284,7 @@ export class DBManager extends DBOperations {
   }
 
   private async open(): Promise<void> {
-    const directory = await FileHelper.getDatabaseDirectoryPath();
-    const path = `${directory.replace(/\/+$/, '')}/${DB_FILE_NAME}`;
+    const path = databasePath(await FileHelper.getDatabaseDirectoryPath());
     const database = await platform('sqlite').open(path);
     try {
       await this.prepareSchema(database);
@@ -297,10 +296,12 @@ export class DBManager extends DBOperations {
     debugLog('DBManager: Local DB is initialized successfully.');
   }
 
-  /** Runs the create or upgrade step, and the change of the stored version, as one transaction. */
+  /**
+   * Runs the create or upgrade step, and the change of the stored version, as one transaction.
+   * The stored version came with the open, so a file already current costs no further message.
+   */
   private async prepareSchema(database: SqliteDatabase): Promise<void> {
-    const rows = await database.query('PRAGMA user_version');
-    const stored = Number(rows[0]?.user_version ?? 0);
+    const stored = database.userVersionAtOpen;
     if (stored === SCHEMA_VERSION) return;
     await database.transaction(async (tx) => {
       if (stored === 0) {

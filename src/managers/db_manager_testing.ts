@@ -7,7 +7,7 @@ import { createFakeFileStore, type FakeFileStore } from '../platform/files/fake'
 import { createFakeSecretBox, type FakeSecretBox } from '../platform/secure_key/fake';
 import { createMemorySqlite, type MemorySqlite } from '../platform/sqlite/node';
 import { DBManager } from './db_manager';
-import { DB_FILE_NAME } from './db_schema';
+import { databasePath } from './stored_data';
 
 export interface TestDatabase {
   readonly sqlite: MemorySqlite;
@@ -24,7 +24,7 @@ export async function setUpTestDatabase(existingFile?: Uint8Array): Promise<Test
   const files = createFakeFileStore();
   const secretBox = createFakeSecretBox();
   overridePlatform({ sqlite, files, secretBox });
-  const path = `${sqlite.directory}/${DB_FILE_NAME}`;
+  const path = databasePath(sqlite.directory);
   if (existingFile) sqlite.putFile(path, existingFile);
   return { sqlite, files, secretBox, path };
 }

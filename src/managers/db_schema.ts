@@ -14,8 +14,6 @@ export interface TableSchema {
 
 export const SCHEMA_VERSION = 3;
 
-export const DB_FILE_NAME = 'reduruzo.sqlite';
-
 /** In the order in which the create step makes them. */
 export const TABLES: readonly TableSchema[] = [
   {

@@ -11,8 +11,10 @@ const KEY_ID = 'secret-box-v1';
  */
 export function createBrowserSecretBox() {
   let key: Promise<CryptoKey> | null = null;
+  /** The read of the stored key that `preload` began; the first call waits for it. */
+  let preloaded: Promise<CryptoKey | undefined> | null = null;
   const getKey = () => {
-    key ??= loadOrCreateKey().catch((error: unknown) => {
+    key ??= (async () => (await preloaded) ?? loadOrCreateKey())().catch((error: unknown) => {
       key = null; // try again on the next call
       throw error;
     });
@@ -25,6 +27,10 @@ export function createBrowserSecretBox() {
     async open(sealed: string) {
       return openWith(await getKey(), sealed);
     },
+    async preload() {
+      preloaded ??= readStoredKey().catch(() => undefined);
+      await preloaded;
+    },
   } satisfies SecretBox;
   return box;
 }
@@ -36,14 +42,34 @@ function request<T>(req: IDBRequest<T>): Promise<T> {
   });
 }
 
-async function loadOrCreateKey(): Promise<CryptoKey> {
+/** Without `create`, a store that does not exist yet is left uncreated (the open then fails). */
+function openKeyStore({ create }: { create: boolean }): Promise<IDBDatabase> {
   if (typeof indexedDB === 'undefined') throw new Error('SecretBox: this browser has no IndexedDB.');
   const open = indexedDB.open(DB_NAME, 1);
-  open.onupgradeneeded = () => open.result.createObjectStore(STORE);
-  const db = await request(open);
+  open.onupgradeneeded = () => {
+    if (create) open.result.createObjectStore(STORE);
+    else open.transaction?.abort();
+  };
+  return request(open);
+}
+
+function storedKey(db: IDBDatabase): Promise<CryptoKey | undefined> {
+  return request(db.transaction(STORE).objectStore(STORE).get(KEY_ID)) as Promise<CryptoKey | undefined>;
+}
+
+async function readStoredKey(): Promise<CryptoKey | undefined> {
+  const db = await openKeyStore({ create: false });
   try {
-    const stored = (await request(db.transaction(STORE).objectStore(STORE).get(KEY_ID))) as
-      CryptoKey | undefined;
+    return await storedKey(db);
+  } finally {
+    db.close();
+  }
+}
+
+async function loadOrCreateKey(): Promise<CryptoKey> {
+  const db = await openKeyStore({ create: true });
+  try {
+    const stored = await storedKey(db);
     if (stored) return stored;
     const created = await generateKey();
     // "add" rather than "put": when another tab stored a key first, that one wins.
@@ -51,8 +77,7 @@ async function loadOrCreateKey(): Promise<CryptoKey> {
       await request(db.transaction(STORE, 'readwrite').objectStore(STORE).add(created, KEY_ID));
       return created;
     } catch {
-      const winner = (await request(db.transaction(STORE).objectStore(STORE).get(KEY_ID))) as
-        CryptoKey | undefined;
+      const winner = await storedKey(db);
       if (!winner) throw new Error('SecretBox: the key could not be stored.');
       return winner;
     }

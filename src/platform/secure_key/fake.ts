@@ -17,6 +17,9 @@ export function createFakeSecretBox() {
     async open(sealed: string) {
       return openWith(await getKey(), sealed);
     },
+    preload() {
+      return Promise.resolve();
+    },
     loseKey() {
       key = null;
     },

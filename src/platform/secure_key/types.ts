@@ -7,6 +7,11 @@ export interface SecretBox {
   seal(plain: string): Promise<string>;
   /** The secret of a sealed text; fails when it cannot be decrypted (say, the key is gone). */
   open(sealed: string): Promise<string>;
+  /**
+   * Reads a stored key ahead of the first `seal` or `open`, so a value read at start-up does
+   * not wait for it. Creates no key, and never fails: the first real call reports any fault.
+   */
+  preload(): Promise<void>;
 }
 
 /** Marks sealed texts, so values stored before sealing existed are still read as they are. */

@@ -1,32 +1,35 @@
-import { createClientDriver } from './client';
-import type { SqliteResponse, SqliteTransport } from './protocol';
+import { SqliteClient, createClientDriver } from './client';
+import { DATABASE_DIRECTORY, type SqliteResponse, type SqliteTransport } from './protocol';
 import type { SqliteDriver } from './types';
 import { isDatabaseOwner, onDatabaseLost } from './ownership';
 
 /** The engine in its own module worker; the worker starts with the first call (or `startSqliteWorker`). */
 export function createBrowserSqlite() {
-  const driver = createClientDriver(connectWorker) satisfies SqliteDriver;
+  const driver = createClientDriver(connectWorker, DATABASE_DIRECTORY) satisfies SqliteDriver;
   return driver;
 }
 
-let early: SqliteTransport | null = null;
+let early: SqliteClient | null = null;
 
 /**
  * Starts the worker ahead of the first call, so its engine loads and compiles beside the main
  * thread while the app's own code is still being evaluated; the first call then adopts it.
+ * With `openAhead` (a path in `DATABASE_DIRECTORY`) the worker also opens that file as soon as
+ * its engine is up, and the app's first open of the path takes that answer.
  */
-export function startSqliteWorker(): Promise<void> {
-  early ??= workerTransport();
+export function startSqliteWorker(options: { openAhead?: string } = {}): Promise<void> {
+  early ??= new SqliteClient(workerTransport());
+  if (options.openAhead) early.openAhead(options.openAhead);
   return workerStarted ?? Promise.resolve();
 }
 
 /** Resolves when the early worker's script has begun to run (its first message). */
 let workerStarted: Promise<void> | null = null;
 
-function connectWorker(): SqliteTransport {
-  const transport = early ?? workerTransport();
+function connectWorker(): SqliteClient {
+  const client = early ?? new SqliteClient(workerTransport());
   early = null;
-  return transport;
+  return client;
 }
 
 function workerTransport(): SqliteTransport {

@@ -29,10 +29,33 @@ export class SqliteClient {
   private nextId = 1;
   private readonly pending = new Map<number, Pending>();
   private failure: Error | null = null;
+  /** Opens sent before anyone asked for them, by path, each waiting for its first `open`. */
+  private readonly openedAhead = new Map<string, Promise<OpenedDatabase>>();
 
   constructor(private readonly transport: SqliteTransport) {
     transport.onResponse((response) => this.settle(response));
     transport.onFailure((error) => this.fail(error));
+  }
+
+  /**
+   * Sends the open of `path` now, so the host opens the file while the page is still busy
+   * starting; the first `open` of the same path takes its answer instead of sending another.
+   */
+  openAhead(path: string): void {
+    if (this.openedAhead.has(path)) return;
+    const opened = this.request({ op: 'open', path }) as Promise<OpenedDatabase>;
+    // Nobody may ever take it: its failure then reaches no one, rather than the console.
+    opened.catch(() => undefined);
+    this.openedAhead.set(path, opened);
+  }
+
+  open(path: string): Promise<OpenedDatabase> {
+    const ahead = this.openedAhead.get(path);
+    if (ahead) {
+      this.openedAhead.delete(path);
+      return ahead;
+    }
+    return this.request({ op: 'open', path }) as Promise<OpenedDatabase>;
   }
 
   request(body: RequestBody): Promise<unknown> {
@@ -82,6 +105,7 @@ class ClientDatabase implements SqliteDatabase {
     private readonly client: SqliteClient,
     private readonly handle: number,
     readonly path: string,
+    readonly userVersionAtOpen: number,
   ) {}
 
   async query(sql: string, args: readonly SqlValue[] = []): Promise<SqlRow[]> {
@@ -163,22 +187,25 @@ class ClientDatabase implements SqliteDatabase {
   }
 }
 
-/** A driver over any transport; the browser and Node drivers differ only in the host. */
-export function createClientDriver(connect: () => SqliteTransport): SqliteDriver {
+/**
+ * A driver over any host's client, made on the first open; the browser and Node drivers differ
+ * only in the host and in the directory they keep files in, which needs no message to know.
+ */
+export function createClientDriver(connect: () => SqliteClient, directory: string): SqliteDriver {
   let client: SqliteClient | null = null;
-  const get = () => (client ??= new SqliteClient(connect()));
+  const get = () => (client ??= connect());
   return {
-    async databaseDirectory() {
-      return (await get().request({ op: 'directory' })) as string;
+    databaseDirectory() {
+      return Promise.resolve(directory);
     },
     async open(path: string) {
-      const opened = (await get().request({ op: 'open', path })) as OpenedDatabase;
+      const opened = await get().open(path);
       if (!opened.persistent) {
         debugLog(
           `SQLite: ${path} is kept in memory only and will not outlive this page. ${opened.note ?? ''}`.trim(),
         );
       }
-      return new ClientDatabase(get(), opened.db, path);
+      return new ClientDatabase(get(), opened.db, path, opened.userVersion);
     },
   };
 }

@@ -18,7 +18,6 @@ export interface EngineOpenResult {
 
 export interface EngineHostOptions {
   readonly sqlite3: Sqlite3;
-  readonly directory: string;
   /** Opens (or creates) the database file at the path. */
   open(path: string): EngineOpenResult;
   /** Called before a database is closed, while it is still open. */
@@ -88,14 +87,19 @@ export function createEngineHost(options: EngineHostOptions): EngineHost {
 
   function execute(request: SqliteRequest): unknown {
     switch (request.op) {
-      case 'directory':
-        return options.directory;
       case 'open': {
         const opened = options.open(request.path);
         openAsSoleOwner(opened.database);
+        // Answered with the open: the caller decides on migrations without another round trip.
+        const userVersion = Number(opened.database.selectValue('PRAGMA user_version') ?? 0);
         const handle = nextHandle++;
         open.set(handle, { path: request.path, database: opened.database });
-        const result: OpenedDatabase = { db: handle, persistent: opened.persistent, note: opened.note };
+        const result: OpenedDatabase = {
+          db: handle,
+          userVersion,
+          persistent: opened.persistent,
+          note: opened.note,
+        };
         return result;
       }
       case 'close': {

@@ -7,7 +7,7 @@
  * there and opening the path again loads them, which is how tests restart the app or load a
  * fixture file. Answers are delivered asynchronously, as the browser's worker does.
  */
-import { createClientDriver } from './client';
+import { SqliteClient, createClientDriver } from './client';
 import { createEngineHost, type Oo1Database, type Sqlite3 } from './engine';
 import type { SqliteRequest, SqliteResponse, SqliteTransport } from './protocol';
 import type { SqliteDriver } from './types';
@@ -82,6 +82,8 @@ export interface MemorySqliteControls {
   fileBytes(path: string): Uint8Array | null;
   /** The directory the driver reports for database files. */
   readonly directory: string;
+  /** Sends the open of `path` ahead of the first `open`, as the browser's entry does. */
+  openAhead(path: string): void;
 }
 
 export function createMemorySqlite() {
@@ -96,7 +98,6 @@ export function createMemorySqlite() {
       const sqlite3 = await loadNodeEngine();
       return createEngineHost({
         sqlite3,
-        directory: MEMORY_DIRECTORY,
         open(path) {
           if (openPaths.has(path)) throw new Error(`SQLite: ${path} is already open.`);
           const database = new sqlite3.oo1.DB(':memory:', 'c');
@@ -129,10 +130,15 @@ export function createMemorySqlite() {
     };
   };
 
-  const driver = createClientDriver(connect);
+  let client: SqliteClient | null = null;
+  const connected = () => (client ??= new SqliteClient(connect()));
+  const driver = createClientDriver(connected, MEMORY_DIRECTORY);
   const sqlite = {
     ...driver,
     directory: MEMORY_DIRECTORY,
+    openAhead(path: string) {
+      connected().openAhead(path);
+    },
     putFile(path: string, bytes: Uint8Array) {
       files.set(path, new Uint8Array(bytes));
     },

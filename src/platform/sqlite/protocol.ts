@@ -1,8 +1,10 @@
 /** Messages between the app and whatever runs the engine (a worker, or the same thread). */
 import type { SqlValue } from './types';
 
+/** Where the browser's worker keeps database files: the pool's folder, by the pool's own path. */
+export const DATABASE_DIRECTORY = '/databases';
+
 export type SqliteRequest =
-  | { readonly id: number; readonly op: 'directory' }
   | { readonly id: number; readonly op: 'open'; readonly path: string }
   | { readonly id: number; readonly op: 'close'; readonly db: number }
   | {
@@ -30,6 +32,8 @@ export type SqliteRequest =
 
 export interface OpenedDatabase {
   readonly db: number;
+  /** The file's `user_version` as it stood at the open, read in the same message. */
+  readonly userVersion: number;
   /** False when the engine fell back to a database that does not outlive the page. */
   readonly persistent: boolean;
   /** Why it fell back, when it did. */

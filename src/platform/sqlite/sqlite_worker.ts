@@ -11,9 +11,8 @@ import type { SqliteRequest } from './protocol';
 
 declare const self: DedicatedWorkerGlobalScope;
 
-/** The OPFS folder that holds the pool's files; nothing else may be put there. */
+/** The OPFS folder that holds the pool's files (`DATABASE_DIRECTORY`); nothing else may be put there. */
 const POOL_DIRECTORY = 'databases';
-export const DATABASE_DIRECTORY = '/databases';
 
 /**
  * The engine fetches its wasm file next to its own script, which a bundled worker does not
@@ -82,7 +81,6 @@ async function start(): Promise<EngineHost> {
   }
   return createEngineHost({
     sqlite3,
-    directory: DATABASE_DIRECTORY,
     open(path) {
       if (pool) return { database: new pool.OpfsSAHPoolDb(path), persistent: true };
       return { database: new sqlite3.oo1.DB(':memory:', 'c'), persistent: false, note: poolFailure };

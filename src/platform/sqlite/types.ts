@@ -47,6 +47,8 @@ export interface SqliteExecutor {
 export interface SqliteDatabase extends SqliteExecutor {
   /** The path the database was opened with. */
   readonly path: string;
+  /** The file's `user_version` as it stood when it was opened (the schema it was left with). */
+  readonly userVersionAtOpen: number;
   /**
    * Runs `work` inside one transaction: committed when it resolves, rolled back when it
    * fails (the failure then reaches the caller). Calls made on the database itself while the
