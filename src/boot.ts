@@ -12,7 +12,7 @@ import { AppSettings } from './constants/app_settings';
 import { startUpCallsAtLaunch } from './managers/network/start_up_calls';
 import { APP_PACKAGE } from './platform/device/package_info';
 import { sendEarly } from './platform/http/browser';
-import { databasePath } from './managers/stored_data';
+import { databasePath } from './managers/db_path';
 import { startSqliteWorker } from './platform/sqlite/browser';
 import { DATABASE_DIRECTORY } from './platform/sqlite/protocol';
 import { nothingStoredAtLoad } from './platform/sqlite/launch_state';

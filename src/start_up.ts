@@ -86,6 +86,8 @@ export async function checkVersion(): Promise<void> {
  * a first launch opens the welcome pages without it.
  */
 export async function chooseInitialRoute(): Promise<void> {
+  const readAhead = storedMembers;
+  storedMembers = null;
   if (globals.versionInfo.isSupported !== true) {
     await SessionHelper.clearUserData();
     NavigationManager.initialRoute = 'login_screen';
@@ -93,7 +95,7 @@ export async function chooseInitialRoute(): Promise<void> {
   }
   if (await NavigationManager.checkFirstLaunch()) return;
 
-  const users = await (await storedData()).getAll('User', (map) => User.fromMap(map));
+  const users = await (readAhead ?? (async () => (await storedData()).getAll('User', User.fromMap)))();
   const first = users[0];
   if (first && first.authCookie) {
     globals.loggedInUser = first;
@@ -105,6 +107,13 @@ export async function chooseInitialRoute(): Promise<void> {
     }
   }
 }
+
+/**
+ * The stored member, read as soon as the file is open on a launch that is not the first, so the
+ * first page is chosen without a database round trip once the version answer has come. What
+ * the calls write meanwhile (an ended session clears the member) makes it read again.
+ */
+let storedMembers: (() => Promise<User[]>) | null = null;
 
 /** Fetches the code of the page the router will open first (the typed address, or the initial route's). */
 export function preloadFirstPage(): Promise<void> {
@@ -167,7 +176,9 @@ export function startUpSteps(): StartUpStep[] {
       run: async () => {
         const firstLaunch = nothingStoredAtLoad();
         if (!firstLaunch) void platform('secretBox').preload();
-        return (await storedData()).init(firstLaunch ? whenFirstPageSettled() : undefined);
+        const data = await storedData();
+        await data.init(firstLaunch ? whenFirstPageSettled() : undefined);
+        if (!firstLaunch) storedMembers = data.readAhead((ops) => ops.getAll('User', User.fromMap));
       },
     },
     // The UI toolkit and the platform layer need no binding or registration in a browser.

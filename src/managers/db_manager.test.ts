@@ -4,7 +4,7 @@ import { DownloadContent } from '../models/download_content';
 import { DownloadType } from '../enums/download_type';
 import { User } from '../models/user';
 import { overridePlatform, resetPlatform } from '../platform';
-import { DBManager } from './db_manager';
+import { DBManager, type DBOperations } from './db_manager';
 import schemaText from './__fixtures__/schema_v3.txt?raw';
 import { readDbFixture, restartDatabase, setUpTestDatabase, type TestDatabase } from './db_manager_testing';
 
@@ -469,6 +469,17 @@ describe('DBManager upgrades', () => {
     );
   });
 
+  it('takes the open the entry sent ahead and still migrates before anything is read', async () => {
+    db = await setUpTestDatabase(await readDbFixture('reduruzo_v2.sqlite'));
+    db.sqlite.openAhead(db.path);
+    await DBManager.instance.init();
+    expect(await version()).toBe(3);
+    expect(DebugLog.lines()).toEqual([
+      'DBManager: Migrated database to version 3.',
+      'DBManager: Local DB is initialized successfully.',
+    ]);
+  });
+
   it('leaves the tables of a newer file as they are and marks it version 3', async () => {
     const newer = await db.sqlite.open(db.path);
     await newer.run('CREATE TABLE Future (id INTEGER PRIMARY KEY, x TEXT)');
@@ -479,5 +490,48 @@ describe('DBManager upgrades', () => {
     expect(await version()).toBe(3);
     expect(await DBManager.instance.database!.query('SELECT x FROM Future')).toEqual([{ x: 'kept' }]);
     expect(DebugLog.lines()).toEqual(['DBManager: Local DB is initialized successfully.']);
+  });
+});
+
+describe('a read made ahead of its use', () => {
+  beforeEach(async () => {
+    await DBManager.instance.init();
+    await DBManager.instance.insert(new Streak(1, 5));
+  });
+
+  const readStreaks = () => vi.fn((ops: DBOperations) => ops.getAll('StreakWidget', Streak.fromMap));
+
+  it('answers its own result while only reads have been made since', async () => {
+    const read = readStreaks();
+    const take = DBManager.instance.readAhead(read);
+    await DBManager.instance.getAll('StreakWidget', rawRow);
+    expect(await take()).toEqual([new Streak(1, 5)]);
+    expect(read).toHaveBeenCalledOnce();
+  });
+
+  it.each<[string, (manager: DBManager) => Promise<unknown>, Streak[]]>([
+    ['a clear', (manager) => manager.clear('StreakWidget'), []],
+    ['a batch', (manager) => manager.insertAll([new Streak(2, 1)]), [new Streak(1, 5), new Streak(2, 1)]],
+    [
+      'a transaction',
+      (manager) => manager.transaction((tx) => tx.update(new Streak(1, 9))),
+      [new Streak(1, 9)],
+    ],
+  ])(
+    'reads again after %s asked for since, and answers what the file now holds',
+    async (_, write, expected) => {
+      const read = readStreaks();
+      const take = DBManager.instance.readAhead(read);
+      await write(DBManager.instance);
+      expect(await take()).toEqual(expected);
+      expect(read).toHaveBeenCalledTimes(2);
+    },
+  );
+
+  it('reads again when the early read failed', async () => {
+    const read = readStreaks().mockRejectedValueOnce(new Error('busy'));
+    const take = DBManager.instance.readAhead(read);
+    expect(await take()).toEqual([new Streak(1, 5)]);
+    expect(read).toHaveBeenCalledTimes(2);
   });
 });

@@ -10,14 +10,8 @@ import type { DBModel, DbMap, DbRow, DbValue, FromMap } from '../models/db_model
 import { platform } from '../platform';
 import { isSealed } from '../platform/secure_key/types';
 import type { SqliteDatabase, SqliteExecutor } from '../platform/sqlite/types';
-import { databasePath } from './stored_data';
-import {
-  SCHEMA_VERSION,
-  TABLES,
-  createTableSql,
-  tableSchema,
-  type TableSchema,
-} from './db_schema';
+import { databasePath } from './db_path';
+import { SCHEMA_VERSION, TABLES, createTableSql, tableSchema, type TableSchema } from './db_schema';
 
 /**
  * Columns kept encrypted at rest. The session cookie is a credential, so it is sealed with
@@ -52,9 +46,12 @@ export abstract class DBOperations {
   protected abstract executor(): SqliteExecutor | Promise<SqliteExecutor>;
   /** Runs `work` so that it commits or fails as one. */
   protected abstract whole<T>(work: (ops: DBOperations) => Promise<T>): Promise<T>;
+  /** Called as a write is asked for, before anything of it is sent. */
+  protected abstract noteWrite(): void;
 
   /** Inserts the model's row; a row with the same key is replaced. Answers the row id. */
   async insert(model: DBModel): Promise<number> {
+    this.noteWrite();
     const database = await this.executor();
     const table = checkedTable(model.tableName);
     const map = await seal(table, model.toMap());
@@ -72,6 +69,7 @@ export abstract class DBOperations {
    * columns go through one prepared statement in one message. Answers the row ids in order.
    */
   async insertAll(models: readonly DBModel[]): Promise<number[]> {
+    this.noteWrite();
     const groups: { table: TableSchema; columns: string[]; rows: DbValue[][] }[] = [];
     for (const model of models) {
       const table = checkedTable(model.tableName);
@@ -97,6 +95,7 @@ export abstract class DBOperations {
 
   /** Writes the model's row over the row with its key. Answers the count of rows changed. */
   async update(model: DBModel): Promise<number> {
+    this.noteWrite();
     const database = await this.executor();
     const key = model.primaryKeyValue;
     if (key === null || key === undefined)
@@ -158,6 +157,7 @@ export abstract class DBOperations {
 
   /** Deletes a workout-session row by its id. Answers the count of rows deleted. */
   async delete(workout: WorkoutSessionRow): Promise<number> {
+    this.noteWrite();
     const database = await this.executor();
     const id = workout.id;
     if (id === null || id === undefined)
@@ -168,6 +168,7 @@ export abstract class DBOperations {
 
   /** Deletes every row of the table. */
   async clear(tableName: string): Promise<void> {
+    this.noteWrite();
     const database = await this.executor();
     const table = checkedTable(tableName);
     await database.run(`DELETE FROM ${quote(table.name)}`);
@@ -175,6 +176,7 @@ export abstract class DBOperations {
 
   /** Deletes the rows matching the clause. Answers the count of rows deleted. */
   async clearWhere(tableName: string, where: string, whereArgs: readonly DbValue[]): Promise<number> {
+    this.noteWrite();
     const database = await this.executor();
     const table = checkedTable(tableName);
     const result = await database.run(`DELETE FROM ${quote(table.name)}${whereClause(where)}`, whereArgs);
@@ -195,6 +197,10 @@ class DBTransaction extends DBOperations {
   protected whole<T>(work: (ops: DBOperations) => Promise<T>): Promise<T> {
     return work(this);
   }
+
+  protected noteWrite(): void {
+    // Counted once, by the `DBManager.transaction` that runs it.
+  }
 }
 
 export class DBManager extends DBOperations {
@@ -209,6 +215,8 @@ export class DBManager extends DBOperations {
   /** The open database; none until `init` has completed. */
   database: SqliteDatabase | null = null;
   private opening: Promise<void> | null = null;
+  /** The writes asked for so far, each counted when it is asked for (see `readAhead`). */
+  private writesAsked = 0;
   /** Starts an open that `init` was asked to hold back; null once it has started. */
   private startHeldOpen: (() => void) | null = null;
 
@@ -222,8 +230,26 @@ export class DBManager extends DBOperations {
    * then reaches the caller). Calls on `DBManager` itself wait until the transaction ends.
    */
   async transaction<T>(work: (tx: DBOperations) => Promise<T>): Promise<T> {
+    this.noteWrite();
     const database = await this.executor();
     return database.transaction((tx) => work(new DBTransaction(tx)));
+  }
+
+  /**
+   * Starts `read` on the open database now, and answers a function that gives its result when it
+   * is needed: this result while no write has been asked of `DBManager` since, or else (or when
+   * it failed) a new read. For a read start-up needs only once a later answer has come.
+   */
+  readAhead<T>(read: (ops: DBOperations) => Promise<T>): () => Promise<T> {
+    const database = this.database;
+    if (!database) return () => read(this);
+    const writes = this.writesAsked;
+    const early = read(this);
+    early.catch(() => undefined);
+    // A write asked for before the answer is wanted may still be on its way to the file (a
+    // sealed value is encrypted first): counted when asked, it makes the read run again.
+    return () =>
+      this.database === database && this.writesAsked === writes ? early.catch(() => read(this)) : read(this);
   }
 
   /**
@@ -243,6 +269,10 @@ export class DBManager extends DBOperations {
 
   protected whole<T>(work: (ops: DBOperations) => Promise<T>): Promise<T> {
     return this.transaction(work);
+  }
+
+  protected noteWrite(): void {
+    this.writesAsked++;
   }
 
   /**

@@ -7,7 +7,7 @@ import { createFakeFileStore, type FakeFileStore } from '../platform/files/fake'
 import { createFakeSecretBox, type FakeSecretBox } from '../platform/secure_key/fake';
 import { createMemorySqlite, type MemorySqlite } from '../platform/sqlite/node';
 import { DBManager } from './db_manager';
-import { databasePath } from './stored_data';
+import { databasePath } from './db_path';
 
 export interface TestDatabase {
   readonly sqlite: MemorySqlite;

@@ -68,4 +68,37 @@ describe('the SQLite driver', () => {
     expect(await again.query('SELECT v FROM t')).toEqual([{ v: 'kept' }]);
     expect(await sqlite.databaseDirectory()).toBe(sqlite.directory);
   });
+
+  it('answers the schema version the file was left with as part of the open', async () => {
+    const sqlite = createMemorySqlite();
+    const path = `${sqlite.directory}/versioned.sqlite`;
+    const fresh = await sqlite.open(path);
+    expect(fresh.userVersionAtOpen).toBe(0);
+    await fresh.run('PRAGMA user_version = 7');
+    expect(fresh.userVersionAtOpen).toBe(0); // as it stood at the open
+    await fresh.close();
+    expect((await sqlite.open(path)).userVersionAtOpen).toBe(7);
+  });
+
+  it('lets the first open of a path take the open sent ahead, and a later one open afresh', async () => {
+    const sqlite = createMemorySqlite();
+    const path = `${sqlite.directory}/ahead.sqlite`;
+    sqlite.openAhead(path);
+    // A second open of an open file fails in this driver, so this one took the first's answer.
+    const first = await sqlite.open(path);
+    await first.run('CREATE TABLE t (v TEXT)');
+    await first.close();
+    const again = await sqlite.open(path);
+    expect(await again.query("SELECT name FROM sqlite_master WHERE name = 't'")).toEqual([{ name: 't' }]);
+  });
+
+  it('hands an open sent ahead that failed to the open that takes it, and to no one else', async () => {
+    const sqlite = createMemorySqlite();
+    const path = `${sqlite.directory}/busy.sqlite`;
+    const holder = await sqlite.open(path);
+    sqlite.openAhead(path);
+    await expect(sqlite.open(path)).rejects.toThrow(`SQLite: ${path} is already open.`);
+    await holder.close();
+    await expect(sqlite.open(path)).resolves.toMatchObject({ path });
+  });
 });
