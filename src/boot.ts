@@ -13,6 +13,7 @@ import { startUpCallsAtLaunch } from './managers/network/start_up_calls';
 import { APP_PACKAGE } from './platform/device/package_info';
 import { sendEarly } from './platform/http/browser';
 import { databasePath } from './managers/db_path';
+import { preloadSecretBoxKey } from './platform/secure_key/browser';
 import { startSqliteWorker } from './platform/sqlite/browser';
 import { DATABASE_DIRECTORY } from './platform/sqlite/protocol';
 import { nothingStoredAtLoad } from './platform/sqlite/launch_state';
@@ -68,6 +69,8 @@ async function boot(): Promise<void> {
     preloadPageCode(window.location.pathname === '/' ? '/welcome' : window.location.pathname);
   } else {
     prefetchDatabaseEngine();
+    // The stored member's cookie is opened with this key as the first page is chosen.
+    void preloadSecretBoxKey();
     // Most launches after the first are a stored member's, which open the home shell.
     preloadPageCode('/home');
   }

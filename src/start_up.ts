@@ -168,8 +168,8 @@ export function startUpSteps(): StartUpStep[] {
     // Opening the file and bringing its schema up to date needs no other step. Every database
     // call made while it opens waits for it, so nothing drawn or sent needs it as a step. On a
     // first launch the engine's download waits until the first page is up (or the first call).
-    // The entry has already sent the file's open on a launch that is not the first. The key
-    // of the stored member's cookie is read meanwhile, not once the member's row has come.
+    // On a launch that is not the first the entry has already sent the file's open and begun
+    // reading the cookie key; the member is then read as soon as the file is ready.
     {
       name: 'database',
       mayFinishAfterFirstPage: true,

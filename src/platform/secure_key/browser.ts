@@ -5,14 +5,24 @@ const DB_NAME = 'reduruzo-keys';
 const STORE = 'keys';
 const KEY_ID = 'secret-box-v1';
 
+/** The read of the stored key begun ahead of the first box's first call, if one was. */
+let preloaded: Promise<CryptoKey | undefined> | null = null;
+
+/**
+ * Reads the stored key now, for the box made later to take: the entry calls this on a launch
+ * with something stored, while its thread is still idle. Creates no key and never fails.
+ */
+export function preloadSecretBoxKey(): Promise<void> {
+  preloaded ??= readStoredKey().catch(() => undefined);
+  return preloaded.then(() => undefined);
+}
+
 /**
  * The key is a non-extractable WebCrypto key kept in IndexedDB, which stores the key
  * object itself: page code can use it but never read its bytes.
  */
 export function createBrowserSecretBox() {
   let key: Promise<CryptoKey> | null = null;
-  /** The read of the stored key that `preload` began; the first call waits for it. */
-  let preloaded: Promise<CryptoKey | undefined> | null = null;
   const getKey = () => {
     key ??= (async () => (await preloaded) ?? loadOrCreateKey())().catch((error: unknown) => {
       key = null; // try again on the next call
@@ -27,10 +37,7 @@ export function createBrowserSecretBox() {
     async open(sealed: string) {
       return openWith(await getKey(), sealed);
     },
-    async preload() {
-      preloaded ??= readStoredKey().catch(() => undefined);
-      await preloaded;
-    },
+    preload: preloadSecretBoxKey,
   } satisfies SecretBox;
   return box;
 }
