@@ -66,6 +66,18 @@ test('a stored row is still there after a reload, with the session cookie sealed
   expect(stored[0]).not.toContain('e2e-cookie-value');
 });
 
+test('a later launch with no member stored creates no key store of its own', async ({ page }) => {
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/welcome$/);
+  // Something is stored now, so this launch looks for the cookie's key ahead of the member's read.
+  await page.reload();
+  await expect(page.locator('[data-page][data-top="true"]')).toBeVisible();
+  await openDatabase(page);
+  expect(await page.evaluate(() => (window as WithDb).__db!.getAll('User'))).toEqual([]);
+  const stores = await page.evaluate(async () => (await indexedDB.databases()).map((d) => d.name));
+  expect(stores).not.toContain('reduruzo-keys');
+});
+
 test('a failing statement reaches the page as an error, and the database keeps answering', async ({
   page,
 }) => {
