@@ -7,20 +7,11 @@ interface Tag {
   attrs: Record<string, string | boolean>;
 }
 
-function chunk(
-  fileName: string,
-  facadeModuleId: string | null,
-  imports: string[] = [],
-  isEntry = false,
-  moduleIds: string[] = facadeModuleId ? [facadeModuleId] : [],
-) {
-  return { type: 'chunk', fileName, facadeModuleId, imports, isEntry, moduleIds };
+function chunk(fileName: string, facadeModuleId: string | null, imports: string[] = [], isEntry = false) {
+  return { type: 'chunk', fileName, facadeModuleId, imports, isEntry };
 }
 
-/**
- * A build of the entry, the app chunk, the three start pages, the database's code (in a chunk
- * it shares, so with no facade of its own) and the database worker.
- */
+/** A build of the entry, the app chunk, the three start pages and the database worker. */
 const bundle = Object.fromEntries(
   [
     chunk('assets/index-1.js', '/app/src/boot.ts', ['assets/main-1.js'], true),
@@ -37,10 +28,6 @@ const bundle = Object.fromEntries(
       'assets/home_screen-1.js',
     ]),
     chunk('assets/home_screen-1.js', null),
-    chunk('assets/db_manager-1.js', null, ['assets/main-1.js'], false, [
-      '/app/src/managers/db_schema.ts',
-      '/app/src/managers/db_manager.ts',
-    ]),
     chunk('assets/sqlite_worker-1.js', '/app/src/platform/sqlite/sqlite_worker.ts'),
     { type: 'asset', fileName: 'assets/sqlite3-1.wasm' },
   ].map((file) => [file.fileName, file]),
@@ -64,7 +51,7 @@ describe('the start-up preloads of index.html', () => {
     const meta = tags.find((t) => t.tag === 'meta')!;
     expect(meta.attrs.content).toBe(
       '/welcome=/assets/welcome_screen-1.js,/assets/embla-1.js /login=/assets/login_screen-1.js ' +
-        '/home=/assets/home_shell_host-1.js,/assets/home_screen-1.js /home=/assets/db_manager-1.js',
+        '/home=/assets/home_shell_host-1.js,/assets/home_screen-1.js',
     );
     // The database engine is the entry's to ask for, and only where something is stored.
     expect(JSON.stringify(tags)).not.toMatch(/sqlite/);

@@ -20,8 +20,6 @@ export const START_PAGES: readonly (readonly [string, RegExp])[] = [
   ['/welcome', /\/src\/screens\/welcome_screen\.tsx$/],
   ['/login', /\/src\/screens\/login_screen\.tsx$/],
   ['/home', /\/src\/navigation\/home_shell_host\.tsx$/],
-  // A stored member's launch reads the member from the database before its first page.
-  ['/home', /\/src\/managers\/db_manager\.ts$/],
 ];
 
 /** Read by the entry (`src/boot.ts`): "<path>=<chunk>,<chunk> <path>=…". */
