@@ -74,7 +74,10 @@ async function boot(): Promise<void> {
     // Most launches after the first are a stored member's, which open the home shell.
     preloadPageCode('/home');
   }
-  if ((await claimDatabaseAtStart()) && typeof Worker !== 'undefined' && !firstLaunch) {
+  // The claim goes out now either way. A first launch starts no worker, so its app code need
+  // not wait for the answer: `main` waits for the same claim before it starts anything.
+  const claim = claimDatabaseAtStart();
+  if (!firstLaunch && (await claim) && typeof Worker !== 'undefined') {
     // The wait pays where the first page reads the stored member. The file opens as soon as the
     // engine is up, while this thread is still busy starting, rather than when start-up asks.
     await Promise.race([

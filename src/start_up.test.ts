@@ -1,6 +1,9 @@
 import { createBrowserHttp, sendEarly } from './platform/http/browser';
 import { startUp, startUpSteps, StartUpError, withEarlyCall, type StartUpStep } from './start_up';
 
+const launch = vi.hoisted(() => ({ nothingStored: false }));
+vi.mock('./platform/sqlite/launch_state', () => ({ nothingStoredAtLoad: () => launch.nothingStored }));
+
 /** A step that records when it starts and ends, and finishes when the test says so. */
 function gated(name: string, log: string[], after?: string[]) {
   let finish!: (error?: Error) => void;
@@ -92,6 +95,56 @@ describe('start-up order', () => {
     void failedFirst.done.catch(() => undefined);
   });
 
+  it('a step marked to start after the first page waits for it to be drawn, and its failure still ends start-up', async () => {
+    const log: string[] = [];
+    const theme = gated('theme', log);
+    const cleanup = gated('cleanup', log);
+    let draw!: () => void;
+    const drawn = vi.fn(() => new Promise<void>((resolve) => (draw = resolve)));
+    const run = startUp(
+      [theme.step, { ...cleanup.step, mayFinishAfterFirstPage: true, startsAfterFirstPage: true }],
+      drawn,
+    );
+    await settle();
+    expect(log).toEqual(['start theme']);
+    expect(drawn).not.toHaveBeenCalled();
+    theme.finish();
+    await run.firstPage;
+    await settle();
+    expect(drawn).toHaveBeenCalledTimes(1);
+    expect(log).not.toContain('start cleanup');
+    draw();
+    await settle();
+    expect(log.at(-1)).toBe('start cleanup');
+    cleanup.finish(new Error('no files'));
+    const error: unknown = await run.done.catch((e: unknown) => e);
+    expect((error as StartUpError).step).toBe('cleanup');
+  });
+
+  it('a step marked to start after the first page never starts when the first page fails', async () => {
+    const log: string[] = [];
+    const theme = gated('theme', log);
+    const cleanup = gated('cleanup', log);
+    const drawn = vi.fn(() => Promise.resolve());
+    const run = startUp(
+      [theme.step, { ...cleanup.step, mayFinishAfterFirstPage: true, startsAfterFirstPage: true }],
+      drawn,
+    );
+    await settle();
+    theme.finish(new Error('no theme'));
+    await expect(run.firstPage).rejects.toBeInstanceOf(StartUpError);
+    await expect(run.done).rejects.toBeInstanceOf(StartUpError);
+    await settle();
+    expect(drawn).not.toHaveBeenCalled();
+    expect(log).not.toContain('start cleanup');
+  });
+
+  it('only a step that may finish after the first page may wait for it', async () => {
+    const run = startUp([{ name: 'theme', startsAfterFirstPage: true, run: () => Promise.resolve() }]);
+    void run.done.catch(() => undefined);
+    await expect(run.firstPage).rejects.toThrow('starts after the first page');
+  });
+
   it('a step the first page waits for may not use one marked for later', async () => {
     const run = startUp([
       { name: 'database', mayFinishAfterFirstPage: true, run: () => Promise.resolve() },
@@ -103,6 +156,10 @@ describe('start-up order', () => {
 });
 
 describe("the app's start-up steps", () => {
+  afterEach(() => {
+    launch.nothingStored = false;
+  });
+
   /** The real table with every step gated, so a test decides when each finishes. */
   function gatedSteps() {
     const log: string[] = [];
@@ -162,6 +219,30 @@ describe("the app's start-up steps", () => {
     );
     expect(shown).toBe(true);
     await finishAllBut();
+    await run.done;
+  });
+
+  it.each([
+    ['a first launch', true, ['cleanup', 'network quality', 'connectivity']],
+    ['a later launch', false, ['cleanup', 'network quality']],
+  ])('on %s, what no first page draws starts only once the page is drawn', async (_case, first, later) => {
+    launch.nothingStored = first;
+    const { log, steps, finishAllBut } = gatedSteps();
+    let draw!: () => void;
+    const drawn = new Promise<void>((resolve) => (draw = resolve));
+    const run = startUp(steps, () => drawn);
+    let shown = false;
+    void run.firstPage.then(() => (shown = true));
+    await finishAllBut('database');
+    expect(shown).toBe(true);
+    const started = log.filter((l) => l.startsWith('start ')).map((l) => l.slice(6));
+    expect(started).toContain('database');
+    expect(started).toContain('first page');
+    for (const name of later) expect(started).not.toContain(name);
+    if (!first) expect(started).toContain('connectivity');
+    draw();
+    await finishAllBut();
+    for (const name of later) expect(log).toContain(`end ${name}`);
     await run.done;
   });
 

@@ -153,6 +153,12 @@ export interface StartUpStep {
    * so the page may be shown while it runs. No step that the first page waits for may use it.
    */
   mayFinishAfterFirstPage?: boolean;
+  /**
+   * Nothing the first page draws needs it even begun: it starts once the first page is on
+   * screen, so its code and requests do not compete with the page's own. Only for a step that
+   * may finish after the first page.
+   */
+  startsAfterFirstPage?: boolean;
   run: () => Promise<void>;
 }
 
@@ -164,6 +170,8 @@ const noTvFocusNeeded = () => Promise.resolve();
  * (`boot.ts`).
  */
 export function startUpSteps(): StartUpStep[] {
+  // Nothing stored: a first launch, whose pages need neither the database nor the connection status.
+  const firstLaunch = nothingStoredAtLoad();
   return [
     // Opening the file and bringing its schema up to date needs no other step. Every database
     // call made while it opens waits for it, so nothing drawn or sent needs it as a step. On a
@@ -174,7 +182,6 @@ export function startUpSteps(): StartUpStep[] {
       name: 'database',
       mayFinishAfterFirstPage: true,
       run: async () => {
-        const firstLaunch = nothingStoredAtLoad();
         if (!firstLaunch) void platform('secretBox').preload();
         const data = await storedData();
         await data.init(firstLaunch ? whenFirstPageSettled() : undefined);
@@ -188,6 +195,7 @@ export function startUpSteps(): StartUpStep[] {
       name: 'cleanup',
       after: ['preferences'],
       mayFinishAfterFirstPage: true,
+      startsAfterFirstPage: true,
       // Its code (and the file store's) loads with the step: no first page draws it.
       run: async () => (await import('./helpers/xamarin_cleanup_helper')).XamarinCleanupHelper.runIfNeeded(),
     },
@@ -210,13 +218,22 @@ export function startUpSteps(): StartUpStep[] {
       after: ['theme', 'device information'],
       run: () => Promise.resolve(prepareAppTheme(globals.isTv)),
     },
-    { name: 'connectivity', after: ['preferences'], run: () => ConnectivityManager.instance.start() },
+    // The home shell shows the status (its offline banner), so a later launch checks before it;
+    // a first launch's pages do not, and their first probe waits until they are drawn.
+    {
+      name: 'connectivity',
+      after: ['preferences'],
+      mayFinishAfterFirstPage: firstLaunch,
+      startsAfterFirstPage: firstLaunch,
+      run: () => ConnectivityManager.instance.start(),
+    },
     // The slow flag changes only on the second equal verdict in a row, so the first measurement
     // never changes what the first page reads: it finishes behind the page, saving a round trip.
     {
       name: 'network quality',
       after: ['connectivity'],
       mayFinishAfterFirstPage: true,
+      startsAfterFirstPage: true,
       run: async () =>
         (await import('./managers/network_quality_manager')).NetworkQualityManager.instance.start(),
     },
@@ -267,22 +284,37 @@ export interface StartUpRun {
 
 /**
  * Starts every step as soon as the steps it names in `after` have finished (each must be listed
- * before the steps that name it). The first step to fail ends start-up with a `StartUpError`;
- * the steps that need it never start.
+ * before the steps that name it); one marked `startsAfterFirstPage` also waits until the steps
+ * the first page needs have finished and `firstPageDrawn` has settled. The first step to fail
+ * ends start-up with a `StartUpError`; the steps that need it never start.
  */
-export function startUp(steps: StartUpStep[] = startUpSteps()): StartUpRun {
+export function startUp(
+  steps: StartUpStep[] = startUpSteps(),
+  firstPageDrawn: () => Promise<void> = whenFirstPageSettled,
+): StartUpRun {
   try {
-    return startSteps(steps);
+    return startSteps(steps, firstPageDrawn);
   } catch (error) {
     const failed = Promise.reject(error as Error);
     return { firstPage: failed, done: failed };
   }
 }
 
-function startSteps(steps: StartUpStep[]): StartUpRun {
+function startSteps(steps: StartUpStep[], firstPageDrawn: () => Promise<void>): StartUpRun {
   const finished = new Map<string, Promise<void>>();
   const background = new Set(steps.filter((s) => s.mayFinishAfterFirstPage).map((s) => s.name));
+  let resolveNeeded!: () => void;
+  let rejectNeeded!: (error: unknown) => void;
+  const neededDone = new Promise<void>((resolve, reject) => {
+    resolveNeeded = resolve;
+    rejectNeeded = reject;
+  });
+  // Asked for once, by the first step that waits for it; never if the first page fails.
+  let drawn: Promise<void> | null = null;
+  const afterFirstPage = () => neededDone.then(() => (drawn ??= firstPageDrawn()));
   for (const step of steps) {
+    if (step.startsAfterFirstPage && !step.mayFinishAfterFirstPage)
+      throw new Error(`Start-up step "${step.name}" starts after the first page, which waits for it`);
     const needs = (step.after ?? []).map((name) => {
       const need = finished.get(name);
       if (!need)
@@ -293,6 +325,7 @@ function startSteps(steps: StartUpStep[]): StartUpRun {
         );
       return need;
     });
+    if (step.startsAfterFirstPage) needs.push(afterFirstPage());
     finished.set(
       step.name,
       Promise.all(needs).then(async () => {
@@ -313,8 +346,11 @@ function startSteps(steps: StartUpStep[]): StartUpRun {
   });
   const needed = [...finished].filter(([name]) => !background.has(name)).map(([, run]) => run);
   // A step that may finish later still stops start-up if it fails before the first page.
+  Promise.all(needed).then(resolveNeeded, rejectNeeded);
+  // Rejected with the first page: whoever awaits it hears of that failure.
+  neededDone.catch(() => undefined);
   const firstPage = Promise.race([
-    Promise.all(needed).then(() => {
+    neededDone.then(() => {
       performance.mark('startup:first page ready');
     }),
     done,
