@@ -76,78 +76,84 @@ export function buildAppTheme(
   const c = chrome[brightness];
   const focusSelector = '&.Mui-focusVisible, &:focus-visible';
   const overlayDefaults = options.overlayContainer ? { container: options.overlayContainer } : {};
-  const base = createTheme({
-    palette: {
-      mode: brightness,
-      primary: { main: seed },
-      error: { main: colors.error },
-      success: { main: colors.success },
-      background: { default: colors.scaffoldBackground, paper: colors.cardBackground },
-      text: { primary: colors.textPrimary, secondary: colors.textSecondary },
-      divider: colors.divider,
-    },
-    typography: {
-      fontFamily: appFonts.roboto,
-      button: { textTransform: 'none', fontWeight: 500 },
-    },
-    shape: { borderRadius: 4 },
-    appColors: colors,
-    ...(options.reducedMotion
-      ? {
-          transitions: {
-            duration: {
-              shortest: 0,
-              shorter: 0,
-              short: 0,
-              standard: 0,
-              complex: 0,
-              enteringScreen: 0,
-              leavingScreen: 0,
-            },
-          },
-        }
-      : {}),
-  });
-  return createTheme(base, {
-    components: {
-      MuiCssBaseline: {
-        styleOverrides: {
-          body: { backgroundColor: colors.scaffoldBackground, color: colors.textPrimary },
-          '::selection': { backgroundColor: c.selection },
-          'input, textarea': { caretColor: c.cursor },
-        },
+  // One build: the overrides are merged in by the same call rather than by building the
+  // finished theme a second time. The TV's raised-button shadow is read from the theme itself.
+  return createTheme(
+    {
+      palette: {
+        mode: brightness,
+        primary: { main: seed },
+        error: { main: colors.error },
+        success: { main: colors.success },
+        background: { default: colors.scaffoldBackground, paper: colors.cardBackground },
+        text: { primary: colors.textPrimary, secondary: colors.textSecondary },
+        divider: colors.divider,
       },
-      // No ink splash anywhere and no highlight: the app's touch feedback is its own.
-      MuiButtonBase: { defaultProps: { disableRipple: true, disableTouchRipple: true } },
-      MuiAppBar: {
-        defaultProps: { elevation: 0 },
-        styleOverrides: { root: { backgroundColor: c.appBar, color: c.appBarForeground } },
+      typography: {
+        fontFamily: appFonts.roboto,
+        button: { textTransform: 'none', fontWeight: 500 },
       },
-      MuiBottomNavigation: {
-        styleOverrides: { root: { backgroundColor: c.bottomBar } },
-      },
-      MuiBottomNavigationAction: {
-        defaultProps: { showLabel: true },
-        styleOverrides: {
-          root: { color: c.bottomUnselected, '&.Mui-selected': { color: bottomSelected } },
-        },
-      },
-      MuiModal: { defaultProps: overlayDefaults },
-      MuiPopper: { defaultProps: overlayDefaults },
-      MuiButton: options.isTv
+      shape: { borderRadius: 4 },
+      appColors: colors,
+      ...(options.reducedMotion
         ? {
-            styleOverrides: {
-              contained: { [focusSelector]: focusRing(c.focus, 3, true, base.shadows[10]) },
-              text: { [focusSelector]: focusRing(c.focus, 2, true) },
-              outlined: { [focusSelector]: focusRing(c.focus, 2, true) },
+            transitions: {
+              duration: {
+                shortest: 0,
+                shorter: 0,
+                short: 0,
+                standard: 0,
+                complex: 0,
+                enteringScreen: 0,
+                leavingScreen: 0,
+              },
             },
           }
-        : {},
-      MuiIconButton: options.isTv
-        ? { styleOverrides: { root: { [focusSelector]: focusRing(c.focus, 2, false) } } }
-        : {},
+        : {}),
     },
-  });
+    {
+      components: {
+        MuiCssBaseline: {
+          styleOverrides: {
+            body: { backgroundColor: colors.scaffoldBackground, color: colors.textPrimary },
+            '::selection': { backgroundColor: c.selection },
+            'input, textarea': { caretColor: c.cursor },
+          },
+        },
+        // No ink splash anywhere and no highlight: the app's touch feedback is its own.
+        MuiButtonBase: { defaultProps: { disableRipple: true, disableTouchRipple: true } },
+        MuiAppBar: {
+          defaultProps: { elevation: 0 },
+          styleOverrides: { root: { backgroundColor: c.appBar, color: c.appBarForeground } },
+        },
+        MuiBottomNavigation: {
+          styleOverrides: { root: { backgroundColor: c.bottomBar } },
+        },
+        MuiBottomNavigationAction: {
+          defaultProps: { showLabel: true },
+          styleOverrides: {
+            root: { color: c.bottomUnselected, '&.Mui-selected': { color: bottomSelected } },
+          },
+        },
+        MuiModal: { defaultProps: overlayDefaults },
+        MuiPopper: { defaultProps: overlayDefaults },
+        MuiButton: options.isTv
+          ? {
+              styleOverrides: {
+                contained: ({ theme }: { theme: Theme }) => ({
+                  [focusSelector]: focusRing(c.focus, 3, true, theme.shadows[10]),
+                }),
+                text: { [focusSelector]: focusRing(c.focus, 2, true) },
+                outlined: { [focusSelector]: focusRing(c.focus, 2, true) },
+              },
+            }
+          : {},
+        MuiIconButton: options.isTv
+          ? { styleOverrides: { root: { [focusSelector]: focusRing(c.focus, 2, false) } } }
+          : {},
+      },
+    },
+  );
 }
 
 /** The two themes the root hands to MUI. */
