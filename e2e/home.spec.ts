@@ -89,6 +89,34 @@ test.describe('home shell', () => {
       .poll(() => home.title().evaluate((title) => title.scrollWidth - title.clientWidth))
       .toBeLessThanOrEqual(0);
   });
+
+  test('fitting the title raises no error on the page, on opening or when the window narrows', async ({
+    page,
+    demo,
+    request,
+  }) => {
+    // A resize loop is reported on the window only, where the crash reporter picks it up.
+    await page.addInitScript(() => {
+      const seen: string[] = [];
+      (window as { __windowErrors?: string[] }).__windowErrors = seen;
+      window.addEventListener('error', (event) => seen.push(String(event.message)), true);
+    });
+    const home = new HomePage(page);
+    await home.signIn(demo, request);
+    await home.open();
+    await expect(home.title()).not.toHaveText('');
+    await page.evaluate(() => document.fonts.ready);
+    const size = page.viewportSize()!;
+    await page.setViewportSize({ width: size.width - 40, height: size.height });
+    await expect
+      .poll(() => home.title().evaluate((title) => title.scrollWidth - title.clientWidth))
+      .toBeLessThanOrEqual(0);
+    // Two frames: a loop is reported after the frame that caused it.
+    await page.evaluate(
+      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => done(null)))),
+    );
+    expect(await page.evaluate(() => (window as { __windowErrors?: string[] }).__windowErrors)).toEqual([]);
+  });
 });
 
 test.describe('home shell on a TV', () => {

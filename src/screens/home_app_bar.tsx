@@ -74,10 +74,12 @@ function AppBarTitle({ title }: { title: string }) {
     if (!node || !target) return;
     // The title is measured by the layout this reads anyway, on one line at the large size: a
     // canvas measure of its own would cost as much again on a cold start.
+    let fittedWidth = -1;
     const fit = () => {
       applyFit(target, UNFITTED);
+      fittedWidth = node.clientWidth;
       // Its room is the box inside the gutters: fitted to the whole box, it was cut at the end.
-      const available = node.clientWidth - 2 * TITLE_GUTTER;
+      const available = fittedWidth - 2 * TITLE_GUTTER;
       if (available <= 0) return;
       const text = document.createRange();
       text.selectNodeContents(target);
@@ -87,7 +89,13 @@ function AppBarTitle({ title }: { title: string }) {
     // A cold start measures in the fallback face; the title's own face is narrower.
     const fonts = typeof document.fonts === 'undefined' ? null : document.fonts;
     fonts?.addEventListener('loadingdone', fit);
-    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(fit);
+    // Its first report (and any of the same width) would only measure again what was just fitted.
+    const observer =
+      typeof ResizeObserver === 'undefined'
+        ? null
+        : new ResizeObserver(() => {
+            if (node.clientWidth !== fittedWidth) fit();
+          });
     observer?.observe(node);
     return () => {
       fonts?.removeEventListener('loadingdone', fit);
@@ -97,7 +105,16 @@ function AppBarTitle({ title }: { title: string }) {
   return (
     <Box
       ref={box}
-      sx={{ flex: 1, minWidth: 0, display: 'flex', justifyContent: 'center', px: `${TITLE_GUTTER}px` }}
+      // As tall as the bar whatever the title's size, so a fit never resizes what is observed.
+      sx={{
+        flex: 1,
+        minWidth: 0,
+        alignSelf: 'stretch',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        px: `${TITLE_GUTTER}px`,
+      }}
     >
       <Box
         component="h1"
