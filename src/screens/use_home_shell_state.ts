@@ -11,12 +11,14 @@ import { EventsNotifier } from '../helpers/events_notifier';
 import { ImageHelper } from '../helpers/image_helper';
 import { ConnectivityManager } from '../managers/connectivity_manager';
 import { NetworkQualityManager } from '../managers/network_quality_manager';
-import { SignalrManager } from '../managers/signalr_manager';
 import { setConnectionStatusSource, type ConnectionFlags } from '../widgets/connection_status';
 import type { HomeShellView } from './home_screen_start_checks';
 
 /** The start checks, and the caches and dialogs they use, load after the shell is drawn. */
 const startChecks = () => import('./home_screen_start_checks');
+
+/** The points hub's manager and client: the hub connects only after the shell's first frame. */
+const pointsHub = () => import('../managers/signalr_manager');
 
 const BACK_ONLINE_MS = 2000;
 
@@ -154,9 +156,6 @@ export function useHomeShellState(): HomeShellState {
           ImageHelper.remember(ImageHelper.PROFILE_PICTURE_KEY, event.bytes);
         }
       }),
-      SignalrManager.instance.pointsStream.subscribe(
-        (message) => void startChecks().then((checks) => checks.onPointsMessage(message)),
-      ),
       EventsNotifier.instance.onWorkoutLogged.subscribe(() => {
         debugLog('HomeScreen: Workout logged event received.');
         void startChecks().then((checks) => checks.checkStreak(shell));
@@ -173,17 +172,33 @@ export function useHomeShellState(): HomeShellState {
       }),
     ];
 
+    // Listening before the first-frame checks start the hub, so no award pushed at connect is missed.
+    let live = true;
+    const listening = pointsHub().then(
+      ({ SignalrManager }) => {
+        if (!live) return;
+        subscriptions.push(
+          SignalrManager.instance.pointsStream.subscribe(
+            (message) => void startChecks().then((checks) => checks.onPointsMessage(message)),
+          ),
+        );
+      },
+      // Without the hub's code there is no hub to hear; the checks still run.
+      (error: unknown) => debugLog(`HomeScreen: the points hub could not be loaded: ${String(error)}`),
+    );
+
     // After the first frame has been drawn.
     let frame: number | null = requestAnimationFrame(() => {
       frame = null;
       setTimeout(() => {
         if (!mounted.current) return;
         store.set(readConnection());
-        void startChecks().then((checks) => checks.runFirstFrameSequence(shell));
+        void Promise.all([startChecks(), listening]).then(([checks]) => checks.runFirstFrameSequence(shell));
       }, 0);
     });
 
     return () => {
+      live = false;
       mounted.current = false;
       if (frame !== null) cancelAnimationFrame(frame);
       if (backOnlineTimer) clearTimeout(backOnlineTimer);
