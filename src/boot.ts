@@ -1,9 +1,7 @@
 /**
- * The page's entry: claims the database, starts its worker, then loads the app (`main.tsx`). A
- * worker starts only while the page's thread has a moment free, so the app's code (which
- * index.html asked for at once) waits until the worker runs or briefly at most; from then on
- * the engine loads and compiles on its own thread beside the app's start-up. On a first launch
- * (nothing stored) none of this happens here: the database opens once the first page is up.
+ * The page's entry: claims the database, starts its worker, then loads the app (`main.tsx`) at
+ * once; the engine loads and compiles on its own thread beside the app's start-up. On a first
+ * launch (nothing stored) none of this happens here: the database opens once the first page is up.
  * Before any of it, the entry sends the start-up's service calls, whose answers (the version
  * check's decides the first page) are then in by the time the app's code asks for them.
  */
@@ -18,9 +16,6 @@ import { startSqliteWorker } from './platform/sqlite/browser';
 import { DATABASE_DIRECTORY } from './platform/sqlite/protocol';
 import { nothingStoredAtLoad } from './platform/sqlite/launch_state';
 import { claimDatabaseAtStart } from './platform/sqlite/ownership';
-
-/** Longest the app's code waits for the worker to begin: a slow start must not hold the page. */
-const WORKER_START_WAIT_MS = 150;
 
 /**
  * The engine's wasm downloads beside the app's code while the worker script, started next, is
@@ -78,12 +73,10 @@ async function boot(): Promise<void> {
   // not wait for the answer: `main` waits for the same claim before it starts anything.
   const claim = claimDatabaseAtStart();
   if (!firstLaunch && (await claim) && typeof Worker !== 'undefined') {
-    // The wait pays where the first page reads the stored member. The file opens as soon as the
-    // engine is up, while this thread is still busy starting, rather than when start-up asks.
-    await Promise.race([
-      startSqliteWorker({ openAhead: databasePath(DATABASE_DIRECTORY) }),
-      new Promise((resolve) => setTimeout(resolve, WORKER_START_WAIT_MS)),
-    ]);
+    // The file opens as soon as the engine is up, rather than when start-up asks. The app's code
+    // does not wait for the worker to begin: the thread's idle wait cost more than the worker's
+    // later start, which the version answer's round trip mostly hides.
+    void startSqliteWorker({ openAhead: databasePath(DATABASE_DIRECTORY) });
   }
   performance.mark('startup:app code');
   await import('./main');
