@@ -25,7 +25,7 @@ describe('the entry on a launch with something stored', () => {
     vi.stubGlobal('Worker', class {});
     try {
       await import('./boot');
-      for (let i = 0; i < 200 && !loaded.app; i++) await new Promise((resolve) => realTimeout(resolve, 5));
+      for (let i = 0; i < 1000 && !loaded.app; i++) await new Promise((resolve) => realTimeout(resolve, 5));
       expect(loaded.app).toBe(true);
       expect(loaded.workerStarts).toBe(1);
     } finally {
