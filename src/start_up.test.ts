@@ -1,5 +1,18 @@
 import { createBrowserHttp, sendEarly } from './platform/http/browser';
-import { startUp, startUpSteps, StartUpError, withEarlyCall, type StartUpStep } from './start_up';
+import { globals } from './globals';
+import { DBManager } from './managers/db_manager';
+import { setUpTestDatabase } from './managers/db_manager_testing';
+import { NavigationManager } from './managers/navigation_manager';
+import { SharedPreferenceManager } from './managers/shared_preference_manager';
+import { User } from './models/user';
+import {
+  chooseInitialRoute,
+  startUp,
+  startUpSteps,
+  StartUpError,
+  withEarlyCall,
+  type StartUpStep,
+} from './start_up';
 
 const launch = vi.hoisted(() => ({ nothingStored: false }));
 vi.mock('./platform/sqlite/launch_state', () => ({ nothingStoredAtLoad: () => launch.nothingStored }));
@@ -272,5 +285,39 @@ describe('a step whose call the entry sent early', () => {
     await createBrowserHttp(fetchImpl).send(check);
     expect(fetchImpl).toHaveBeenCalledTimes(2);
     expect(fetchImpl.mock.calls[0]![1]!.signal!.aborted).toBe(true);
+  });
+});
+
+describe('the stored member on a launch that is not the first', () => {
+  afterEach(async () => {
+    vi.restoreAllMocks();
+    globals.loggedInUser = null;
+    await DBManager.instance.dispose();
+  });
+
+  it('a version answer that comes while the file opens takes the read made once it is open, and sends none of its own', async () => {
+    await setUpTestDatabase();
+    await DBManager.instance.init();
+    const member = new User();
+    member.userId = 1001;
+    member.authCookie = 'cookie-1';
+    await DBManager.instance.insert(member);
+    globals.versionInfo.isSupported = true;
+    vi.spyOn(SharedPreferenceManager.instance, 'getBool').mockResolvedValue(false);
+    let opened!: () => void;
+    vi.spyOn(DBManager.instance, 'init').mockReturnValue(new Promise<void>((resolve) => (opened = resolve)));
+    const reads = vi.spyOn(DBManager.instance, 'getAll');
+
+    const database = startUpSteps()
+      .find((step) => step.name === 'database')!
+      .run();
+    const chosen = chooseInitialRoute();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    opened();
+    await Promise.all([database, chosen]);
+
+    expect(reads.mock.calls.filter(([table]) => table === 'User')).toHaveLength(1);
+    expect(globals.loggedInUser?.userId).toBe(1001);
+    expect(NavigationManager.initialRoute).toBe('home_screen');
   });
 });

@@ -86,7 +86,7 @@ export async function checkVersion(): Promise<void> {
  * a first launch opens the welcome pages without it.
  */
 export async function chooseInitialRoute(): Promise<void> {
-  const readAhead = storedMembers;
+  const pending = storedMembers;
   storedMembers = null;
   if (globals.versionInfo.isSupported !== true) {
     await SessionHelper.clearUserData();
@@ -95,6 +95,8 @@ export async function chooseInitialRoute(): Promise<void> {
   }
   if (await NavigationManager.checkFirstLaunch()) return;
 
+  // The database step's read once the file is open; without one (or when the open failed), its own.
+  const readAhead = pending ? await pending : null;
   const users = await (readAhead ?? (async () => (await storedData()).getAll('User', User.fromMap)))();
   const first = users[0];
   if (first && first.authCookie) {
@@ -113,7 +115,7 @@ export async function chooseInitialRoute(): Promise<void> {
  * first page is chosen without a database round trip once the version answer has come. What
  * the calls write meanwhile (an ended session clears the member) makes it read again.
  */
-let storedMembers: (() => Promise<User[]>) | null = null;
+let storedMembers: Promise<(() => Promise<User[]>) | null> | null = null;
 
 /** Fetches the code of the page the router will open first (the typed address, or the initial route's). */
 export function preloadFirstPage(): Promise<void> {
@@ -183,9 +185,20 @@ export function startUpSteps(): StartUpStep[] {
       mayFinishAfterFirstPage: true,
       run: async () => {
         if (!firstLaunch) void platform('secretBox').preload();
-        const data = await storedData();
-        await data.init(firstLaunch ? whenFirstPageSettled() : undefined);
-        if (!firstLaunch) storedMembers = data.readAhead((ops) => ops.getAll('User', User.fromMap));
+        const opened = (async () => {
+          const data = await storedData();
+          await data.init(firstLaunch ? whenFirstPageSettled() : undefined);
+          return data;
+        })();
+        // Promised at once: a version answer that comes before the file is open waits for this
+        // read rather than sending a second one behind it.
+        if (!firstLaunch) {
+          storedMembers = opened.then(
+            (data) => data.readAhead((ops) => ops.getAll('User', User.fromMap)),
+            () => null,
+          );
+        }
+        await opened;
       },
     },
     // The UI toolkit and the platform layer need no binding or registration in a browser.
