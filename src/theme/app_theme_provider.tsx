@@ -140,7 +140,7 @@ export function AppThemeProvider({
     });
   }, [blend, isTv, container, overlayContainer]);
   useInsertionEffect(() => {
-    if (withBaseline) installFontFaces();
+    if (withBaseline) void installFontFaces();
   }, [withBaseline]);
   return (
     <ThemeProvider theme={theme}>

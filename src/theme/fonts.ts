@@ -1,8 +1,9 @@
 /**
  * The app's fonts come from its own bundle, never from a web-font service. Their @font-face
- * rules go in as one style element when the root theme first draws, rather than a stylesheet, so
- * nothing blocks the first paint; a subset's file is fetched only when a page draws one of its
- * characters.
+ * rules go in as one style element just after the first frame is painted, rather than a
+ * stylesheet, so neither they nor their files stand before the first paint; a subset's file is
+ * fetched only when a page draws one of its characters. Until a file is there, text draws in a
+ * local face whose size and line metrics are set to the bundled face's, so the swap moves nothing.
  */
 const FILES = import.meta.glob<string>(
   [
@@ -49,21 +50,101 @@ export function fontFaceRules(files: Readonly<Record<string, string>> = FILES): 
   return rules.join('\n');
 }
 
+const pct = (value: number) => `${(value * 100).toFixed(2)}%`;
+
+interface StandIn {
+  readonly family: string;
+  readonly weight: number;
+  /** Full and PostScript names of the local face; the metric-compatible free face comes second. */
+  readonly local: readonly string[];
+  /**
+   * The bundled face's advance over the local one's for the same text, measured in Chromium. Its
+   * capitals run narrower against the local face than its lowercase, so a weight that labels
+   * buttons takes a value nearer the capitals'; Bebas Neue takes its capitals' (its lowercase are
+   * capitals too), so the stand-in never takes more room than the face and wraps no earlier.
+   */
+  readonly width: number;
+  /** The bundled face's ascender and descender (hhea) over its em; its line gap is 0. */
+  readonly ascent: number;
+  readonly descent: number;
+}
+
+const SANS = ['Arial', 'ArialMT', 'Liberation Sans', 'LiberationSans'];
+const SANS_BOLD = ['Arial Bold', 'Arial-BoldMT', 'Liberation Sans Bold', 'LiberationSans-Bold'];
+const SANS_NARROW = ['Arial Narrow', 'ArialNarrow', 'Liberation Sans Narrow', 'LiberationSansNarrow-Regular'];
+const ROBOTO = { family: 'Roboto Fallback', ascent: 1900 / 2048, descent: 500 / 2048 } as const;
+
+// The local sans has no 500 or 600: those draw in its regular or bold face, each adjusted to
+// the bundled weight's width.
+const STAND_INS: readonly StandIn[] = [
+  { ...ROBOTO, weight: 400, local: SANS, width: 0.977 },
+  { ...ROBOTO, weight: 500, local: SANS, width: 0.95 },
+  { ...ROBOTO, weight: 600, local: SANS_BOLD, width: 0.925 },
+  { ...ROBOTO, weight: 700, local: SANS_BOLD, width: 0.93 },
+  { family: 'Bebas Neue Fallback', weight: 400, local: SANS_NARROW, width: 0.7225, ascent: 0.9, descent: 0.3 },
+];
+
+/**
+ * Local faces that take the bundled faces' widths and line metrics, for the text drawn before a
+ * bundled file is there. They fetch nothing. Where no such local face exists (Android's system
+ * sans is Roboto itself), the next family of the stack draws.
+ */
+export function fallbackFaceRules(): string {
+  return STAND_INS.map(
+    (face) =>
+      `@font-face{font-family:'${face.family}';font-style:normal;font-weight:${face.weight};` +
+      `src:${face.local.map((name) => `local('${name}')`).join(',')};size-adjust:${pct(face.width)};` +
+      // The overrides apply to the adjusted size, so they are divided by the adjustment.
+      `ascent-override:${pct(face.ascent / face.width)};descent-override:${pct(face.descent / face.width)};` +
+      'line-gap-override:0%}',
+  ).join('\n');
+}
+
 export const appFonts = {
-  roboto: '"Roboto", "Helvetica", "Arial", sans-serif',
-  bebasNeue: '"Bebas Neue", "Roboto", sans-serif',
+  roboto: '"Roboto", "Roboto Fallback", "Helvetica", "Arial", sans-serif',
+  bebasNeue: '"Bebas Neue", "Bebas Neue Fallback", "Roboto", sans-serif',
 } as const;
 
 const FONT_STYLE_ATTRIBUTE = 'data-app-fonts';
 
-/**
- * Adds the @font-face rules to the document once. Written as they are, not through the style
- * engine: parsing some forty rules there cost a noticeable part of the first frame.
- */
-export function installFontFaces(doc: Document = document, rules: () => string = fontFaceRules): void {
-  if (doc.head.querySelector(`style[${FONT_STYLE_ATTRIBUTE}]`)) return;
+function addStyle(doc: Document, kind: string, rules: () => string): void {
+  if (doc.head.querySelector(`style[${FONT_STYLE_ATTRIBUTE}="${kind}"]`)) return;
   const style = doc.createElement('style');
-  style.setAttribute(FONT_STYLE_ATTRIBUTE, '');
+  style.setAttribute(FONT_STYLE_ATTRIBUTE, kind);
   style.textContent = rules();
+  // Before the style engine's own styles, which name these families.
   doc.head.prepend(style);
+}
+
+/** A backstop for a page opened in the background, which gets no frames until it is shown. */
+const INSTALL_LIMIT_MS = 1000;
+
+let installed: Promise<void> | null = null;
+
+/**
+ * Adds the local stand-in faces at once and the bundled faces in the task after the next frame,
+ * once per document. Written as they are, not through the style engine: parsing some forty
+ * rules there cost a noticeable part of the first frame. Installed in the first frame, the
+ * bundled faces' files were requested by its layout and finished before it was painted.
+ */
+export function installFontFaces(doc: Document = document, rules: () => string = fontFaceRules): Promise<void> {
+  addStyle(doc, 'fallback', fallbackFaceRules);
+  if (doc === document && installed) return installed;
+  const view = doc.defaultView ?? window;
+  const done = new Promise<void>((resolve) => {
+    const install = () => {
+      clearTimeout(timer);
+      addStyle(doc, 'bundled', rules);
+      resolve();
+    };
+    const timer = setTimeout(install, INSTALL_LIMIT_MS);
+    view.requestAnimationFrame(() => setTimeout(install, 0));
+  });
+  if (doc === document) installed = done;
+  return done;
+}
+
+/** Resolves once the bundled faces are in the document (a measure in their fonts waits for it). */
+export function whenFontFacesInstalled(): Promise<void> {
+  return installed ?? installFontFaces();
 }

@@ -5,6 +5,7 @@
  */
 import { useSyncExternalStore } from 'react';
 import type { TextMeasurer } from './content_row_layout';
+import { whenFontFacesInstalled } from '../theme/fonts';
 
 const MAX_KEPT = 2000;
 const kept = new Map<string, number>();
@@ -58,7 +59,9 @@ let loading: Promise<void> | null = null;
 
 function startLoading(): void {
   if (fontsReady || loading) return;
-  loading = Promise.all(FACES.map((face) => document.fonts.load(face)))
+  // A load asked before the bundled faces are declared finds none and resolves at once.
+  loading = whenFontFacesInstalled()
+    .then(() => Promise.all(FACES.map((face) => document.fonts.load(face))))
     .catch(() => undefined)
     .then(() => {
       fontsReady = true;
