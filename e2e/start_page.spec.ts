@@ -15,3 +15,51 @@ test('"/svc" reaches the demo service through the app server', async ({ page, de
   const requests = await demo.requests();
   expect(requests.some((r) => r.path === '/svc/probe')).toBe(true);
 });
+
+// Where every element of the page stands vertically: text in the stand-in face and in the
+// bundled one must take the same lines.
+const verticalLayout = (page: import('@playwright/test').Page) =>
+  page.evaluate(() =>
+    Array.from(document.querySelectorAll('#root *'), (element) => {
+      const box = element.getBoundingClientRect();
+      return `${element.tagName} ${box.top.toFixed(1)} ${box.height.toFixed(1)}`;
+    }),
+  );
+
+for (const [path, heading] of [
+  ['/welcome', 'MARA ELLWOOD'],
+  ['/login', 'Welcome Back!'],
+] as const) {
+  test(`${path}: the fonts are fetched once, after the first paint, and their arrival moves nothing`, async ({
+    page,
+  }) => {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const fetched: string[] = [];
+    await page.route(/\.woff2$/, async (route) => {
+      fetched.push(route.request().url());
+      await held;
+      await route.continue();
+    });
+    await new AppPage(page).open(path);
+    await expect(page.getByRole('heading', { name: heading })).toBeVisible();
+    await expect.poll(() => fetched.length).toBeGreaterThan(0);
+    const before = await verticalLayout(page);
+
+    release();
+    await page.evaluate(() => document.fonts.ready);
+    expect(await page.evaluate(() => document.fonts.check('400 16px Roboto'))).toBe(true);
+    expect(await verticalLayout(page)).toEqual(before);
+
+    const timing = await page.evaluate(() => ({
+      paint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Infinity,
+      fonts: performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.name.endsWith('.woff2'))
+        .map((entry) => entry.startTime),
+    }));
+    expect(timing.fonts.length).toBeGreaterThan(0);
+    for (const start of timing.fonts) expect(start).toBeGreaterThan(timing.paint);
+    expect(new Set(fetched).size).toBe(fetched.length);
+  });
+}

@@ -1,4 +1,4 @@
-import { fontFaceRules } from './fonts';
+import { appFonts, fallbackFaceRules, fontFaceRules } from './fonts';
 
 describe('bundled font faces', () => {
   it('gives one swap rule per subset file with its weight, family and range; math and symbols fall back', () => {
@@ -27,5 +27,38 @@ describe('bundled font faces', () => {
       );
     }
     expect(rules).toMatch(/'Bebas Neue'[^}]*font-weight:400;src:url\([^)]*latin-400-normal/);
+  });
+
+  it("gives each stand-in the bundled face's line metrics at its adjusted size, and the stacks name it next", () => {
+    const faces = fallbackFaceRules()
+      .split('\n')
+      .map((rule) => {
+        const value = (name: string) => Number(new RegExp(`${name}:([\\d.]+)%`).exec(rule)?.[1]) / 100;
+        return {
+          family: /font-family:'([^']+)'/.exec(rule)?.[1],
+          weight: /font-weight:(\d+)/.exec(rule)?.[1],
+          local: rule.includes("local('Arial"),
+          ascent: value('size-adjust') * value('ascent-override'),
+          descent: value('size-adjust') * value('descent-override'),
+          gap: value('line-gap-override'),
+        };
+      });
+    expect(faces.map((f) => `${f.family} ${f.weight}`)).toEqual([
+      'Roboto Fallback 400',
+      'Roboto Fallback 500',
+      'Roboto Fallback 600',
+      'Roboto Fallback 700',
+      'Bebas Neue Fallback 400',
+    ]);
+    for (const face of faces) {
+      const [ascent, descent] = face.family === 'Roboto Fallback' ? [1900 / 2048, 500 / 2048] : [0.9, 0.3];
+      expect(face.ascent).toBeCloseTo(ascent, 3);
+      expect(face.descent).toBeCloseTo(descent, 3);
+      expect(face.gap).toBe(0);
+      expect(face.local).toBe(true);
+    }
+    expect(fallbackFaceRules()).not.toContain('url(');
+    expect(appFonts.roboto).toMatch(/^"Roboto", "Roboto Fallback",/);
+    expect(appFonts.bebasNeue).toMatch(/^"Bebas Neue", "Bebas Neue Fallback",/);
   });
 });

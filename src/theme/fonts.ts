@@ -81,7 +81,14 @@ const STAND_INS: readonly StandIn[] = [
   { ...ROBOTO, weight: 500, local: SANS, width: 0.95 },
   { ...ROBOTO, weight: 600, local: SANS_BOLD, width: 0.925 },
   { ...ROBOTO, weight: 700, local: SANS_BOLD, width: 0.93 },
-  { family: 'Bebas Neue Fallback', weight: 400, local: SANS_NARROW, width: 0.7225, ascent: 0.9, descent: 0.3 },
+  {
+    family: 'Bebas Neue Fallback',
+    weight: 400,
+    local: SANS_NARROW,
+    width: 0.7225,
+    ascent: 0.9,
+    descent: 0.3,
+  },
 ];
 
 /**
@@ -119,26 +126,48 @@ function addStyle(doc: Document, kind: string, rules: () => string): void {
 /** A backstop for a page opened in the background, which gets no frames until it is shown. */
 const INSTALL_LIMIT_MS = 1000;
 
+/**
+ * Calls `then` once the page has painted text or a picture (the paint entry comes once the frame
+ * is on screen, later than the frame's own task), or in the task after the next frame where the
+ * browser reports no paints. Returns what stops the watch.
+ */
+function afterFirstPaint(view: Window, then: () => void): () => void {
+  const Observer = (view as Window & Partial<typeof globalThis>).PerformanceObserver;
+  if (Observer?.supportedEntryTypes?.includes('paint')) {
+    const observer = new Observer((list) => {
+      if (list.getEntriesByName('first-contentful-paint').length > 0) then();
+    });
+    observer.observe({ type: 'paint', buffered: true });
+    return () => observer.disconnect();
+  }
+  const frame = view.requestAnimationFrame(() => setTimeout(then, 0));
+  return () => view.cancelAnimationFrame(frame);
+}
+
 let installed: Promise<void> | null = null;
 
 /**
- * Adds the local stand-in faces at once and the bundled faces in the task after the next frame,
+ * Adds the local stand-in faces at once and the bundled faces once the page has first painted,
  * once per document. Written as they are, not through the style engine: parsing some forty
- * rules there cost a noticeable part of the first frame. Installed in the first frame, the
+ * rules there cost a noticeable part of the first frame. Installed with the first frame, the
  * bundled faces' files were requested by its layout and finished before it was painted.
  */
-export function installFontFaces(doc: Document = document, rules: () => string = fontFaceRules): Promise<void> {
+export function installFontFaces(
+  doc: Document = document,
+  rules: () => string = fontFaceRules,
+): Promise<void> {
   addStyle(doc, 'fallback', fallbackFaceRules);
   if (doc === document && installed) return installed;
   const view = doc.defaultView ?? window;
   const done = new Promise<void>((resolve) => {
     const install = () => {
       clearTimeout(timer);
+      stop();
       addStyle(doc, 'bundled', rules);
       resolve();
     };
     const timer = setTimeout(install, INSTALL_LIMIT_MS);
-    view.requestAnimationFrame(() => setTimeout(install, 0));
+    const stop = afterFirstPaint(view, install);
   });
   if (doc === document) installed = done;
   return done;
