@@ -5,7 +5,7 @@
  */
 import Box from '@mui/material/Box';
 import useEmblaCarousel from 'embla-carousel-react';
-import { startTransition, useCallback, useEffect, useState } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import { globals } from '../globals';
 import { afterPaint } from '../helpers/after_paint';
 import { useDeviceSizeClass } from '../helpers/use_device_size_class';
@@ -55,16 +55,26 @@ export function WelcomeScreen() {
     return afterPaint(() => startTransition(() => setStage(stage + 1)));
   }, [stage, carouselOn]);
 
+  // A dot pressed before the carousel has started is kept and followed once it has.
+  const asked = useRef<number | null>(null);
   useEffect(() => {
     if (!embla) return;
     const onPageChanged = () => setCurrentPage(embla.selectedScrollSnap());
     embla.on('select', onPageChanged);
+    if (asked.current !== null) embla.scrollTo(asked.current);
+    asked.current = null;
     return () => {
       embla.off('select', onPageChanged);
     };
   }, [embla]);
 
-  const goTo = useCallback((index: number) => embla?.scrollTo(index), [embla]);
+  const goTo = useCallback(
+    (index: number) => {
+      if (embla) embla.scrollTo(index);
+      else asked.current = index;
+    },
+    [embla],
+  );
   const dark = darkText[currentPage] ?? false;
   const linkColor = globals.isTv ? LIGHT : dark ? DARK : LIGHT;
 
