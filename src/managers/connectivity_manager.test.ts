@@ -108,6 +108,30 @@ describe('with the probes answering as set', () => {
     expect(fake.probes.length).toBe(before + 3);
   });
 
+  it('paused before it starts, checks nothing until resumed, then checks at once', async () => {
+    answer(200, 200, 200);
+    const m = manager(40);
+    const seen = record(m);
+    await m.pause();
+    await m.start();
+    fake.emitNetworkChange('wifi');
+    await pause(100);
+    expect(fake.probes.length).toBe(0);
+    await m.resume();
+    expect(fake.probes.length).toBe(3);
+    expect(seen.statuses).toEqual([ConnectivityStatus.connected]);
+    await until(() => fake.probes.length >= 6);
+    await m.pause();
+
+    // Left and back before the start: it starts as usual.
+    const again = manager();
+    await again.pause();
+    await again.resume();
+    await again.start();
+    expect(fake.probes.length).toBeGreaterThanOrEqual(9);
+    await again.pause();
+  });
+
   it('announces the return during resume when it went offline before the pause', async () => {
     answer(null, null, null);
     const m = manager();

@@ -62,18 +62,24 @@ export class ConnectivityManager {
     return (await this._checker.check()) === ConnectivityStatus.connected;
   }
 
+  /**
+   * Starts checking. Paused before it started (a first launch starts it once its first page is
+   * drawn, and the member may have left by then), it checks first when resumed.
+   */
   async start(): Promise<void> {
     if (this._isStarted) return;
     this._isStarted = true;
     debugLog('ConnectivityManager: started listening.');
+    if (this._isPaused) return;
     this._status = await this._checker.check();
     this.broadcastIfChanged(this._status);
     this.subscribe();
   }
 
   async pause(): Promise<void> {
-    if (!this._isStarted || this._isPaused) return;
+    if (this._isPaused) return;
     this._isPaused = true;
+    if (!this._isStarted) return;
     debugLog('ConnectivityManager: paused listening.');
     this._statusSubscription?.();
     this._statusSubscription = null;
@@ -81,8 +87,9 @@ export class ConnectivityManager {
   }
 
   async resume(): Promise<void> {
-    if (!this._isStarted || !this._isPaused) return;
+    if (!this._isPaused) return;
     this._isPaused = false;
+    if (!this._isStarted) return;
     debugLog('ConnectivityManager: resumed listening.');
     const previous = this._status;
     this._status = await this._checker.check();
