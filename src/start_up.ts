@@ -172,7 +172,9 @@ const noTvFocusNeeded = () => Promise.resolve();
  * (`boot.ts`).
  */
 export function startUpSteps(): StartUpStep[] {
-  // Nothing stored: a first launch, whose pages need neither the database nor the connection status.
+  // Nothing stored: a first launch, whose pages need neither the database nor the connection
+  // status. What they do not draw starts once they are drawn; a later launch keeps the order
+  // its home shell was tuned for.
   const firstLaunch = nothingStoredAtLoad();
   return [
     // Opening the file and bringing its schema up to date needs no other step. Every database
@@ -208,7 +210,7 @@ export function startUpSteps(): StartUpStep[] {
       name: 'cleanup',
       after: ['preferences'],
       mayFinishAfterFirstPage: true,
-      startsAfterFirstPage: true,
+      startsAfterFirstPage: firstLaunch,
       // Its code (and the file store's) loads with the step: no first page draws it.
       run: async () => (await import('./helpers/xamarin_cleanup_helper')).XamarinCleanupHelper.runIfNeeded(),
     },
@@ -246,7 +248,7 @@ export function startUpSteps(): StartUpStep[] {
       name: 'network quality',
       after: ['connectivity'],
       mayFinishAfterFirstPage: true,
-      startsAfterFirstPage: true,
+      startsAfterFirstPage: firstLaunch,
       run: async () =>
         (await import('./managers/network_quality_manager')).NetworkQualityManager.instance.start(),
     },
