@@ -27,17 +27,6 @@ function whenIdle(run: () => void): void {
   else setTimeout(run, 1000);
 }
 
-/**
- * Each fetch of code adds its chunks' preload links to the page, which takes a while at a slow
- * CPU: together they would be one long task holding the member's first taps back.
- */
-function eachInItsOwnTask(runs: ReadonlyArray<() => void>): void {
-  const [first, ...rest] = runs;
-  if (!first) return;
-  first();
-  setTimeout(() => eachInItsOwnTask(rest), 0);
-}
-
 /** Resolves in a task of its own; unlike a timer, not held back in a tab in the background. */
 function nextTask(): Promise<void> {
   return new Promise((resolve) => {
@@ -107,14 +96,12 @@ export async function main(): Promise<void> {
   // Once the first page is up and the page is idle, the code kept out of the first chunk (the
   // service areas, dialogs, snackbars, occasional facilities) comes too: later calls (offline
   // ones included) then wait for nothing.
-  whenIdle(() =>
-    eachInItsOwnTask([
-      preloadDialogs,
-      preloadSnackBars,
-      preloadOccasionalFacilities,
-      () => void preloadEndpointAreas(),
-    ]),
-  );
+  whenIdle(() => {
+    void preloadEndpointAreas();
+    preloadDialogs();
+    preloadSnackBars();
+    preloadOccasionalFacilities();
+  });
 }
 
 // Loaded apart, so that nothing only the hooks use becomes part of the app's first chunk.
