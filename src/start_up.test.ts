@@ -238,30 +238,27 @@ describe("the app's start-up steps", () => {
   it.each([
     ['a first launch', true, ['cleanup', 'network quality', 'connectivity']],
     ['a later launch', false, []],
-  ])(
-    'on %s, what no first page draws starts only once the page is drawn: %s',
-    async (_case, first, later) => {
-      launch.nothingStored = first;
-      const { log, steps, finishAllBut } = gatedSteps();
-      let draw!: () => void;
-      const drawn = new Promise<void>((resolve) => (draw = resolve));
-      const run = startUp(steps, () => drawn);
-      let shown = false;
-      void run.firstPage.then(() => (shown = true));
-      await finishAllBut('database');
-      expect(shown).toBe(true);
-      const started = log.filter((l) => l.startsWith('start ')).map((l) => l.slice(6));
-      expect(started).toContain('database');
-      expect(started).toContain('first page');
-      for (const name of later) expect(started).not.toContain(name);
-      if (!first)
-        expect(started).toEqual(expect.arrayContaining(['connectivity', 'cleanup', 'network quality']));
-      draw();
-      await finishAllBut();
-      for (const name of later) expect(log).toContain(`end ${name}`);
-      await run.done;
-    },
-  );
+  ])('on %s, what no first page draws starts only once the page is drawn', async (_case, first, later) => {
+    launch.nothingStored = first;
+    const { log, steps, finishAllBut } = gatedSteps();
+    let draw!: () => void;
+    const drawn = new Promise<void>((resolve) => (draw = resolve));
+    const run = startUp(steps, () => drawn);
+    let shown = false;
+    void run.firstPage.then(() => (shown = true));
+    await finishAllBut('database');
+    expect(shown).toBe(true);
+    const started = log.filter((l) => l.startsWith('start ')).map((l) => l.slice(6));
+    expect(started).toContain('database');
+    expect(started).toContain('first page');
+    for (const name of later) expect(started).not.toContain(name);
+    if (!first)
+      expect(started).toEqual(expect.arrayContaining(['connectivity', 'cleanup', 'network quality']));
+    draw();
+    await finishAllBut();
+    for (const name of later) expect(log).toContain(`end ${name}`);
+    await run.done;
+  });
 
   it('lists every step after the steps it uses, and the device reads in order', () => {
     const steps = startUpSteps();
