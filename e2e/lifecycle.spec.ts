@@ -39,7 +39,7 @@ test('only hiding the page pauses the app: a window that loses focus keeps the h
   await page.evaluate(() => window.__app!.hubConnect());
   await expect.poll(liveHubConnections).toBe(1);
   // The home page's own first loads are done before the count starts.
-  await page.waitForLoadState('networkidle');
+  await demo.untilQuiet();
   await demo.clearRequests();
 
   // Another window in front for 2 s: well past the 600 ms of the delayed disconnect.

@@ -38,6 +38,12 @@ export interface DemoControl {
   outage(ms: number): Promise<void>;
   /** Resolves once the service answers again. */
   waitUntilUp(): Promise<void>;
+  /**
+   * Resolves once no call has reached the service for `quietMs`. The page's own "network idle"
+   * can come in a pause between a page's first calls (its code running, the database opening),
+   * before the rest of its first load.
+   */
+  untilQuiet(quietMs?: number): Promise<void>;
   /** The points hub as the service sees it. */
   hub(): Promise<{ liveCount: number; connectionCount: number }>;
   /** Changes the hub's timings (seconds) until the next reset. */
@@ -101,6 +107,23 @@ export const test = base.extend<{ demo: DemoControl; consoleErrors: string[] }, 
       async waitUntilUp() {
         await expect
           .poll(() => reachable(request), { message: 'the demo service returns', timeout: 30_000 })
+          .toBe(true);
+      },
+      async untilQuiet(quietMs = 1000) {
+        let count = -1;
+        let since = Date.now();
+        await expect
+          .poll(
+            async () => {
+              const now = (await demo.requests()).filter((r) => r.path.startsWith('/svc/')).length;
+              if (now !== count) {
+                count = now;
+                since = Date.now();
+              }
+              return Date.now() - since >= quietMs;
+            },
+            { message: 'the demo service goes quiet', timeout: 30_000, intervals: [100] },
+          )
           .toBe(true);
       },
       async hub() {
