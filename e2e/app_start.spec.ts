@@ -72,6 +72,7 @@ test.describe('start-up and first page', () => {
     await expect(page).toHaveURL(/\/home\/for-you$/);
     // For You's first load reads the member again and stores it: it must not land on the next one.
     await page.waitForLoadState('networkidle');
+    await demo.untilQuiet();
 
     await app.storeSignedInMember(demo, { shouldCompleteProfile: true });
     await app.open('/');

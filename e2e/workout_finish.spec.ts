@@ -35,6 +35,7 @@ async function finished(
   // The shell is drawn before For You, whose first load syncs stored workouts: let it end first,
   // or it would log the row this test is about to finish.
   await page.waitForLoadState('networkidle');
+  await demo.untilQuiet();
   await page.evaluate((s) => window.__app!.finishWorkout(s), spec);
   await expect(page).toHaveURL(spec.page === 'rate' ? /\/workout-rate$/ : /\/workout-summary$/);
   return home;
