@@ -44,7 +44,15 @@ for (const [path, heading] of [
     await new AppPage(page).open(path);
     await expect(page.getByRole('heading', { name: heading })).toBeVisible();
     await expect.poll(() => fetched.length).toBeGreaterThan(0);
-    const before = await verticalLayout(page);
+    // The welcome page builds its later slides one per task after the first frame: the layout
+    // to compare is the one it settles on while the files are still held.
+    let before = await verticalLayout(page);
+    for (let settled = false, tries = 0; !settled && tries < 40; tries++) {
+      await page.waitForTimeout(250);
+      const now = await verticalLayout(page);
+      settled = JSON.stringify(now) === JSON.stringify(before);
+      before = now;
+    }
 
     release();
     await page.evaluate(() => document.fonts.ready);
