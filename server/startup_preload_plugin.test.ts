@@ -28,6 +28,12 @@ const bundle = Object.fromEntries(
       'assets/home_screen-1.js',
     ]),
     chunk('assets/home_screen-1.js', null),
+    // Imported by start-up on its own; the worker's chunk and the app's are not its to name.
+    chunk('assets/db_manager-1.js', '/app/src/managers/db_manager.ts', [
+      'assets/main-1.js',
+      'assets/file_helper-1.js',
+    ]),
+    chunk('assets/file_helper-1.js', null, ['assets/react-1.js']),
     chunk('assets/sqlite_worker-1.js', '/app/src/platform/sqlite/sqlite_worker.ts'),
     { type: 'asset', fileName: 'assets/sqlite3-1.wasm' },
   ].map((file) => [file.fileName, file]),
@@ -44,14 +50,16 @@ function tagsFor(files: OutputBundle) {
 }
 
 describe('the start-up preloads of index.html', () => {
-  it('preloads the app chunk and its imports, and names each start page with only its own code', () => {
+  it("preloads the app chunk and its imports, and names each start page with its own code and start-up's", () => {
     const { tags, warn } = tagsFor(bundle);
     const preloaded = tags.filter((t) => t.attrs.rel === 'modulepreload').map((t) => t.attrs.href);
     expect(preloaded).toEqual(['/assets/main-1.js', '/assets/react-1.js']);
     const meta = tags.find((t) => t.tag === 'meta')!;
+    const startUp = '/assets/db_manager-1.js,/assets/file_helper-1.js';
     expect(meta.attrs.content).toBe(
-      '/welcome=/assets/welcome_screen-1.js,/assets/embla-1.js /login=/assets/login_screen-1.js ' +
-        '/home=/assets/home_shell_host-1.js,/assets/home_screen-1.js',
+      `/welcome=/assets/welcome_screen-1.js,/assets/embla-1.js,${startUp} ` +
+        `/login=/assets/login_screen-1.js,${startUp} ` +
+        `/home=/assets/home_shell_host-1.js,/assets/home_screen-1.js,${startUp}`,
     );
     // The database engine is the entry's to ask for, and only where something is stored.
     expect(JSON.stringify(tags)).not.toMatch(/sqlite/);
@@ -72,6 +80,7 @@ describe('the start-up preloads of index.html', () => {
           moduleIds: ['/app/src/navigation/home_shell_host.tsx'],
         },
         { ...chunk('assets/start-shared-1.js', null, ['assets/main-1.js']), moduleIds: ['/app/src/y.tsx'] },
+        chunk('assets/db_manager-1.js', '/app/src/managers/db_manager.ts', ['assets/start-shared-1.js']),
       ].map((file) => [file.fileName, file]),
     ) as unknown as OutputBundle;
     const { tags, warn } = tagsFor(grouped);
@@ -79,16 +88,19 @@ describe('the start-up preloads of index.html', () => {
       '/assets/main-1.js',
     ]);
     expect(tags.find((t) => t.tag === 'meta')!.attrs.content).toBe(
-      '/welcome=/assets/start-welcome_screen-1.js,/assets/start-shared-1.js ' +
-        '/login=/assets/start-login_screen-1.js,/assets/start-shared-1.js ' +
-        '/home=/assets/start-home-1.js,/assets/start-shared-1.js',
+      '/welcome=/assets/start-welcome_screen-1.js,/assets/start-shared-1.js,/assets/db_manager-1.js ' +
+        '/login=/assets/start-login_screen-1.js,/assets/start-shared-1.js,/assets/db_manager-1.js ' +
+        '/home=/assets/start-home-1.js,/assets/start-shared-1.js,/assets/db_manager-1.js',
     );
     expect(warn).not.toHaveBeenCalled();
   });
 
-  it('warns when a page it names is missing from the build', () => {
-    const { 'assets/login_screen-1.js': _login, ...withoutLogin } = bundle as Record<string, unknown>;
-    const { warn } = tagsFor(withoutLogin as OutputBundle);
-    expect(warn).toHaveBeenCalledOnce();
-  });
+  it.each(['assets/login_screen-1.js', 'assets/db_manager-1.js'])(
+    'warns when %s, which it names, is missing from the build',
+    (missing) => {
+      const { [missing]: _gone, ...without } = bundle as Record<string, unknown>;
+      const { warn } = tagsFor(without as OutputBundle);
+      expect(warn).toHaveBeenCalledOnce();
+    },
+  );
 });

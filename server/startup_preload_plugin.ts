@@ -2,8 +2,9 @@
  * Lets the app's own code (`src/main.tsx`, which the entry imports once it has started the
  * database worker) and the chunks it imports download at once, beside the small entry, as
  * `<link rel="modulepreload">`, and names the code of the pages a launch opens before start-up
- * has chosen one, for the entry to ask for. The database engine is not named here: a first launch does not need it
- * before its first page, and the entry asks for it where it may be needed.
+ * has chosen one, for the entry to ask for, with the code start-up itself loads before any page.
+ * The database engine is not named here: a first launch does not need it before its first page,
+ * and the entry asks for it where it may be needed.
  */
 import type { Plugin } from 'vite';
 import type { OutputBundle, OutputChunk } from 'rolldown';
@@ -21,6 +22,14 @@ export const START_PAGES: readonly (readonly [string, RegExp])[] = [
   ['/login', /\/src\/screens\/login_screen\.tsx$/],
   ['/home', /\/src\/navigation\/home_shell_host\.tsx$/],
 ];
+
+/**
+ * Code that start-up loads through an `import()` of its own on every launch, before the first
+ * page: the database step's manager. It is asked for with the start page's code, beside the
+ * app's own, rather than only once the app's code has run and the step begins; fetched that
+ * late it was the last download a first launch's first paint waited for.
+ */
+export const START_UP_IMPORTS: readonly RegExp[] = [/\/src\/managers\/db_manager\.ts$/];
 
 /** Read by the entry (`src/boot.ts`): "<path>=<chunk>,<chunk> <path>=…". */
 export const START_PAGES_META = 'app-start-pages';
@@ -68,12 +77,20 @@ export function startupPreloadPlugin(): Plugin {
       handler(_html, context) {
         const bundle = context.bundle ?? {};
         const preloaded = chunksOf(bundle, APP_MODULE);
-        const pages = START_PAGES.map(([path, module]) => {
-          const own = chunksOf(bundle, module, new Set(preloaded));
-          return `${path}=${own.map((name) => `${base}${name}`).join(',')}`;
+        const skip = new Set(preloaded);
+        const startUpCode = START_UP_IMPORTS.map((module) => chunksOf(bundle, module, skip));
+        const pageCode = START_PAGES.map(([path, module]) => [path, chunksOf(bundle, module, skip)] as const);
+        if (
+          preloaded.length === 0 ||
+          [...startUpCode, ...pageCode.map(([, own]) => own)].some((c) => c.length === 0)
+        )
+          this.warn(
+            'startup-preload: the app chunk, a start page or start-up code is missing from the build',
+          );
+        const pages = pageCode.map(([path, own]) => {
+          const chunks = new Set([...own, ...startUpCode.flat()]);
+          return `${path}=${[...chunks].map((name) => `${base}${name}`).join(',')}`;
         });
-        if (preloaded.length === 0 || pages.some((entry) => entry.endsWith('=')))
-          this.warn('startup-preload: the app chunk or a start page is missing from the build');
         return [
           ...preloaded.map((name) => ({
             tag: 'link',

@@ -32,8 +32,8 @@ function prefetchDatabaseEngine(): void {
 const START_PAGES_META = 'app-start-pages';
 
 /**
- * Asks for the code of the page this launch most likely opens, so it downloads beside the app's
- * own instead of only once start-up has chosen the page.
+ * Asks for the code of the page this launch most likely opens (and the code start-up loads
+ * before any page), so it downloads beside the app's own instead of only once start-up asks.
  */
 function preloadPageCode(path: string): void {
   const meta = document.querySelector<HTMLMetaElement>(`meta[name="${START_PAGES_META}"]`);
