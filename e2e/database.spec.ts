@@ -159,6 +159,42 @@ test('the one connection holds the file exclusively with a write-ahead log, and 
   });
 });
 
+test('a pool left with one slot by a page that went while creating it still opens the file and keeps its rows', async ({
+  page,
+}) => {
+  // Before the app's first start, on a blank page of its origin: the state a first launch leaves
+  // when its page goes after the engine has added the pool's first slot and before the rest
+  // (the log then has no slot).
+  await page.route('**/blank', (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<title>-</title>' }),
+  );
+  await page.goto('/blank');
+  await page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    const pool = await root.getDirectoryHandle('databases', { create: true });
+    const slots = await pool.getDirectoryHandle('.opaque', { create: true });
+    await slots.getFileHandle('firstslot', { create: true });
+  });
+
+  await page.goto('/');
+  await openDatabase(page);
+  await page.evaluate(async () => {
+    const db = (window as WithDb).__db!;
+    await db.insertAll(
+      'StreakWidget',
+      Array.from({ length: 50 }, (_, n) => ({ id: n + 1, currentStreak: n })),
+    );
+  });
+  await page.reload();
+  await openDatabase(page);
+  const outcome = await page.evaluate(async () => {
+    const db = (window as WithDb).__db!;
+    return { rows: await db.getAll('StreakWidget'), modes: await db.connectionModes() };
+  });
+  expect(outcome.rows).toHaveLength(50);
+  expect(outcome.modes).toEqual({ journal: 'wal', locking: 'exclusive', version: 3 });
+});
+
 test('an older file is upgraded on the write-ahead log and keeps its rows', async ({ page }) => {
   await page.goto('/');
   await openDatabase(page);

@@ -42,6 +42,12 @@ function loadEngine(): Promise<Sqlite3> {
   });
 }
 
+/**
+ * The pool's slots: the database, its write-ahead log and room for the engine's temporary files.
+ * The engine adds them only when it finds none, one after another, so a page that went while it
+ * was adding them leaves fewer; they are topped up at every start.
+ */
+const POOL_CAPACITY = 6;
 const POOL_ATTEMPTS = 10;
 const POOL_RETRY_MS = 200;
 
@@ -58,7 +64,7 @@ async function start(): Promise<EngineHost> {
     // (The package's types leave out `verbosity`, which the engine reads.)
     const options = {
       directory: POOL_DIRECTORY,
-      initialCapacity: 6,
+      initialCapacity: POOL_CAPACITY,
       verbosity: 0,
       forceReinitIfPreviouslyFailed: true,
     };
@@ -73,6 +79,8 @@ async function start(): Promise<EngineHost> {
         await new Promise((resolve) => setTimeout(resolve, POOL_RETRY_MS));
       }
     }
+    // A pool short of slots cannot open the log beside the file: the open fails as "CANTOPEN".
+    await pool.reserveMinimumCapacity(POOL_CAPACITY);
   } catch (error) {
     // Another tab holds the pool, or the browser has no OPFS: the app still runs, unsaved.
     poolFailure = describeFailure(error).message;
