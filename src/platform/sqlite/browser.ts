@@ -1,5 +1,11 @@
 import { SqliteClient, createClientDriver } from './client';
-import { DATABASE_DIRECTORY, type SqliteResponse, type SqliteTransport } from './protocol';
+import {
+  DATABASE_DIRECTORY,
+  workerName,
+  type SqliteRequest,
+  type SqliteResponse,
+  type SqliteTransport,
+} from './protocol';
 import type { SqliteDriver } from './types';
 import { isDatabaseOwner, onDatabaseLost } from './ownership';
 
@@ -36,36 +42,50 @@ function workerTransport(): SqliteTransport {
   if (typeof Worker === 'undefined') throw new Error('SQLite: this environment has no Web Workers.');
   // Never a copy of its own: a tab that does not own the stored database opens none.
   if (!isDatabaseOwner()) throw new Error('SQLite: the database is in use in another tab.');
-  const worker = new Worker(new URL('./sqlite_worker.ts', import.meta.url), {
-    type: 'module',
-    name: 'sqlite',
-  });
-  workerStarted ??= new Promise((resolve) =>
-    worker.addEventListener('message', () => resolve(), { once: true }),
-  );
   // A worker started early can fail before anyone listens: its failures wait for the listener.
   const failureListeners: Array<(error: Error) => void> = [];
+  const responseListeners: Array<(response: SqliteResponse) => void> = [];
   const missed: Error[] = [];
   const fail = (error: Error) => {
     if (failureListeners.length === 0) missed.push(error);
     for (const listener of failureListeners) listener(error);
   };
-  worker.addEventListener('error', (event) => {
-    event.preventDefault();
-    fail(new Error(`SQLite: the database worker failed: ${event.message || 'it could not be loaded'}`));
-  });
-  worker.addEventListener('messageerror', () =>
-    fail(new Error('SQLite: a database answer could not be read.')),
-  );
+  let worker: Worker | null = null;
+  // Made with the first request: an open goes in the worker's name, so the worker starts on it
+  // as soon as its engine is up instead of once the page's busy thread hands the message on.
+  const start = (first: SqliteRequest | undefined): Worker => {
+    const started = new Worker(new URL('./sqlite_worker.ts', import.meta.url), {
+      type: 'module',
+      name: workerName(first),
+    });
+    workerStarted ??= new Promise((resolve) =>
+      started.addEventListener('message', () => resolve(), { once: true }),
+    );
+    started.addEventListener('message', (event: MessageEvent<SqliteResponse>) => {
+      for (const listener of responseListeners) listener(event.data);
+    });
+    started.addEventListener('error', (event) => {
+      event.preventDefault();
+      fail(new Error(`SQLite: the database worker failed: ${event.message || 'it could not be loaded'}`));
+    });
+    started.addEventListener('messageerror', () =>
+      fail(new Error('SQLite: a database answer could not be read.')),
+    );
+    return started;
+  };
   // Taken over by another tab: the worker goes at once, so it frees the files and writes nothing more.
   onDatabaseLost(() => {
-    worker.terminate();
+    worker?.terminate();
     fail(new Error('SQLite: the database was taken over by another tab.'));
   });
   return {
-    post: (request) => worker.postMessage(request),
+    post(request) {
+      if (worker) return worker.postMessage(request);
+      worker = start(request.op === 'open' ? request : undefined);
+      if (request.op !== 'open') worker.postMessage(request);
+    },
     onResponse(listener) {
-      worker.addEventListener('message', (event: MessageEvent<SqliteResponse>) => listener(event.data));
+      responseListeners.push(listener);
     },
     onFailure(listener) {
       failureListeners.push(listener);

@@ -49,6 +49,25 @@ export type SqliteResponse =
   | { readonly id: number; readonly ok: true; readonly value: unknown }
   | { readonly id: number; readonly ok: false; readonly error: SqliteFailure };
 
+/** The browser's worker is named so in the developer tools (`workerName`). */
+const WORKER_NAME = 'sqlite';
+
+/**
+ * The worker's name, carrying the open it starts with: the worker reads it as it starts, while a
+ * message posted before the worker runs is handed on only once the page's thread is free, which
+ * at start-up is long after the engine is up.
+ */
+export function workerName(first?: SqliteRequest): string {
+  return first ? `${WORKER_NAME} ${JSON.stringify(first)}` : WORKER_NAME;
+}
+
+/** The open a worker of this name starts with, if any. */
+export function requestInWorkerName(name: string): SqliteRequest | null {
+  if (!name.startsWith(`${WORKER_NAME} `)) return null;
+  const request = JSON.parse(name.slice(WORKER_NAME.length + 1)) as SqliteRequest;
+  return request.op === 'open' ? request : null;
+}
+
 /** Carries requests to an engine host and its answers back. */
 export interface SqliteTransport {
   post(request: SqliteRequest): void;

@@ -7,7 +7,7 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import wasmUrl from '@sqlite.org/sqlite-wasm/sqlite3.wasm?url';
 import { createEngineHost, describeFailure, type EngineHost, type Sqlite3 } from './engine';
-import type { SqliteRequest } from './protocol';
+import { requestInWorkerName, type SqliteRequest } from './protocol';
 
 declare const self: DedicatedWorkerGlobalScope;
 
@@ -102,12 +102,16 @@ const host = start();
 self.postMessage({ id: 0, ok: true, value: null });
 let queue: Promise<void> = Promise.resolve();
 
-self.onmessage = (event: MessageEvent<SqliteRequest>) => {
-  const request = event.data;
+function answer(request: SqliteRequest): void {
   queue = queue.then(async () => {
     self.postMessage((await host).handle(request));
   });
   queue = queue.catch((error: unknown) => {
     self.postMessage({ id: request.id, ok: false, error: describeFailure(error) });
   });
-};
+}
+
+// The open the page started this worker with comes first, ahead of every message.
+const first = requestInWorkerName(self.name);
+if (first) answer(first);
+self.onmessage = (event: MessageEvent<SqliteRequest>) => answer(event.data);
