@@ -10,7 +10,7 @@ import { AppSettings } from './constants/app_settings';
 import { startUpCallsAtLaunch } from './managers/network/start_up_calls';
 import { APP_PACKAGE } from './platform/device/package_info';
 import { sendEarly } from './platform/http/browser';
-import { databasePath } from './managers/db_path';
+import { STORED_MEMBER_READ, databasePath } from './managers/db_path';
 import { preloadSecretBoxKey } from './platform/secure_key/browser';
 import { startSqliteWorker } from './platform/sqlite/browser';
 import { DATABASE_DIRECTORY } from './platform/sqlite/protocol';
@@ -76,7 +76,11 @@ async function boot(): Promise<void> {
     // The file opens as soon as the engine is up, rather than when start-up asks. The app's code
     // does not wait for the worker to begin: the thread's idle wait cost more than the worker's
     // later start, which the version answer's round trip mostly hides.
-    void startSqliteWorker({ openAhead: databasePath(DATABASE_DIRECTORY) });
+    // The stored member is read with the open: start-up's first read, which chooses the first page.
+    void startSqliteWorker({
+      openAhead: databasePath(DATABASE_DIRECTORY),
+      readsAtOpen: [STORED_MEMBER_READ],
+    });
   }
   performance.mark('startup:app code');
   await import('./main');

@@ -7,6 +7,7 @@ import { overridePlatform, resetPlatform } from '../platform';
 import { DBManager, type DBOperations } from './db_manager';
 import schemaText from './__fixtures__/schema_v3.txt?raw';
 import { readDbFixture, restartDatabase, setUpTestDatabase, type TestDatabase } from './db_manager_testing';
+import { STORED_MEMBER_READ } from './db_path';
 
 /** A row of "StreakWidget" with the key it is given. */
 class Streak extends DBModel {
@@ -478,6 +479,15 @@ describe('DBManager upgrades', () => {
       'DBManager: Migrated database to version 3.',
       'DBManager: Local DB is initialized successfully.',
     ]);
+  });
+
+  it('answers the stored member read with the open only from a file that needed no upgrade', async () => {
+    // The version 2 file holds a member, in a table without the column version 3 adds.
+    db = await setUpTestDatabase(await readDbFixture('reduruzo_v2.sqlite'));
+    db.sqlite.openAhead(db.path, [STORED_MEMBER_READ]);
+    await DBManager.instance.init();
+    const users = await DBManager.instance.getAll('User', rawRow);
+    expect(users).toEqual([expect.objectContaining({ userId: 42, externalId: null })]);
   });
 
   it('leaves the tables of a newer file as they are and marks it version 3', async () => {

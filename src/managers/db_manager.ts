@@ -10,7 +10,7 @@ import type { DBModel, DbMap, DbRow, DbValue, FromMap } from '../models/db_model
 import { platform } from '../platform';
 import { isSealed } from '../platform/secure_key/types';
 import type { SqliteDatabase, SqliteExecutor } from '../platform/sqlite/types';
-import { databasePath } from './db_path';
+import { allRowsSql, databasePath } from './db_path';
 import { SCHEMA_VERSION, TABLES, createTableSql, tableSchema, type TableSchema } from './db_schema';
 
 /**
@@ -114,7 +114,7 @@ export abstract class DBOperations {
   async getAll<T>(tableName: string, fromMap: FromMap<T>): Promise<T[]> {
     const database = await this.executor();
     const table = checkedTable(tableName);
-    const rows = await database.query(`SELECT * FROM ${quote(table.name)}`);
+    const rows = await database.query(allRowsSql(table.name));
     return (await unseal(table, rows)).map(fromMap);
   }
 

@@ -2,6 +2,7 @@ import { SqliteClient, createClientDriver } from './client';
 import {
   DATABASE_DIRECTORY,
   workerName,
+  type ReadAtOpen,
   type SqliteRequest,
   type SqliteResponse,
   type SqliteTransport,
@@ -21,11 +22,14 @@ let early: SqliteClient | null = null;
  * Starts the worker ahead of the first call, so its engine loads and compiles beside the main
  * thread while the app's own code is still being evaluated; the first call then adopts it.
  * With `openAhead` (a path in `DATABASE_DIRECTORY`) the worker also opens that file as soon as
- * its engine is up, and the app's first open of the path takes that answer.
+ * its engine is up, and the app's first open of the path takes that answer; `readsAtOpen` run
+ * with that open, and the database answers the same reads from there (`SqliteClient.openAhead`).
  */
-export function startSqliteWorker(options: { openAhead?: string } = {}): Promise<void> {
+export function startSqliteWorker(
+  options: { openAhead?: string; readsAtOpen?: readonly ReadAtOpen[] } = {},
+): Promise<void> {
   early ??= new SqliteClient(workerTransport());
-  if (options.openAhead) early.openAhead(options.openAhead);
+  if (options.openAhead) early.openAhead(options.openAhead, options.readsAtOpen);
   return workerStarted ?? Promise.resolve();
 }
 

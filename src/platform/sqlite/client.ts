@@ -4,7 +4,7 @@
  * a time, so calls started together from the UI thread queue up in the host.
  */
 import { debugLog } from '../../helpers/debug_log';
-import type { OpenedDatabase, SqliteRequest, SqliteResponse, SqliteTransport } from './protocol';
+import type { OpenedDatabase, ReadAtOpen, SqliteRequest, SqliteResponse, SqliteTransport } from './protocol';
 import type {
   BatchResult,
   RunResult,
@@ -40,10 +40,13 @@ export class SqliteClient {
   /**
    * Sends the open of `path` now, so the host opens the file while the page is still busy
    * starting; the first `open` of the same path takes its answer instead of sending another.
+   * The host runs `reads` right after the open, and the database answers each from there once,
+   * for as long as nothing has been written through it (see `ClientDatabase`).
    */
-  openAhead(path: string): void {
+  openAhead(path: string, reads: readonly ReadAtOpen[] = []): void {
     if (this.openedAhead.has(path)) return;
-    const opened = this.request({ op: 'open', path }) as Promise<OpenedDatabase>;
+    const request = reads.length > 0 ? { op: 'open' as const, path, reads } : { op: 'open' as const, path };
+    const opened = this.request(request) as Promise<OpenedDatabase>;
     // Nobody may ever take it: its failure then reaches no one, rather than the console.
     opened.catch(() => undefined);
     this.openedAhead.set(path, opened);
@@ -96,17 +99,35 @@ function toError(error: unknown): Error {
   return error instanceof Error ? error : new Error(String(error));
 }
 
+/** The key of a read: its text and its arguments. */
+function readKey(sql: string, args: readonly SqlValue[]): string {
+  return JSON.stringify([sql, args]);
+}
+
 class ClientDatabase implements SqliteDatabase {
   /** Resolves when no transaction holds the database. */
   private gate: Promise<void> = Promise.resolve();
   private closed = false;
+  /**
+   * The rows of the reads run with the open, each given once to the same read, and all dropped
+   * with the first other statement (any of which may write): until then the file is as it was at
+   * the open, since this connection is its only one.
+   */
+  private answeredAtOpen: Map<string, SqlRow[]> | null;
 
   constructor(
     private readonly client: SqliteClient,
     private readonly handle: number,
     readonly path: string,
-    readonly userVersionAtOpen: number,
-  ) {}
+    opened: OpenedDatabase,
+  ) {
+    this.userVersionAtOpen = opened.userVersion;
+    this.answeredAtOpen = opened.readsAtOpen?.length
+      ? new Map(opened.readsAtOpen.map((read) => [readKey(read.sql, read.args), read.rows]))
+      : null;
+  }
+
+  readonly userVersionAtOpen: number;
 
   async query(sql: string, args: readonly SqlValue[] = []): Promise<SqlRow[]> {
     await this.gate;
@@ -166,22 +187,37 @@ class ClientDatabase implements SqliteDatabase {
 
   private sendQuery(sql: string, args: readonly SqlValue[]): Promise<SqlRow[]> {
     if (this.closed) return Promise.reject(new Error('SQLite: the database is closed.'));
+    const answered = this.takeAnsweredAtOpen(sql, args);
+    if (answered) return Promise.resolve(answered);
     return this.client.request({ op: 'query', db: this.handle, sql, args: [...args] }) as Promise<SqlRow[]>;
+  }
+
+  /** The open's rows for this read, once, while nothing else has been sent; else null, and none later. */
+  private takeAnsweredAtOpen(sql: string, args: readonly SqlValue[]): SqlRow[] | null {
+    if (!this.answeredAtOpen) return null;
+    const key = readKey(sql, args);
+    const rows = this.answeredAtOpen.get(key);
+    if (rows) this.answeredAtOpen.delete(key);
+    else this.answeredAtOpen = null;
+    return rows ?? null;
   }
 
   private sendRun(sql: string, args: readonly SqlValue[]): Promise<RunResult> {
     if (this.closed) return Promise.reject(new Error('SQLite: the database is closed.'));
+    this.answeredAtOpen = null;
     return this.client.request({ op: 'run', db: this.handle, sql, args: [...args] }) as Promise<RunResult>;
   }
 
   private sendBatch(sql: string, rows: Rows): Promise<BatchResult> {
     if (this.closed) return Promise.reject(new Error('SQLite: the database is closed.'));
+    this.answeredAtOpen = null;
     if (rows.length === 0) return Promise.resolve({ changes: 0, lastInsertRowIds: [] });
     return this.client.request({ op: 'batch', db: this.handle, sql, rows }) as Promise<BatchResult>;
   }
 
   private sendQueryEach(reads: readonly SqlRead[]): Promise<SqlRow[][]> {
     if (this.closed) return Promise.reject(new Error('SQLite: the database is closed.'));
+    this.answeredAtOpen = null;
     const plain = reads.map((read) => ({ sql: read.sql, args: [...(read.args ?? [])] }));
     return this.client.request({ op: 'queryEach', db: this.handle, reads: plain }) as Promise<SqlRow[][]>;
   }
@@ -205,7 +241,7 @@ export function createClientDriver(connect: () => SqliteClient, directory: strin
           `SQLite: ${path} is kept in memory only and will not outlive this page. ${opened.note ?? ''}`.trim(),
         );
       }
-      return new ClientDatabase(get(), opened.db, path, opened.userVersion);
+      return new ClientDatabase(get(), opened.db, path, opened);
     },
   };
 }

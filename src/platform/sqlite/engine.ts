@@ -94,11 +94,20 @@ export function createEngineHost(options: EngineHostOptions): EngineHost {
         const userVersion = Number(opened.database.selectValue('PRAGMA user_version') ?? 0);
         const handle = nextHandle++;
         open.set(handle, { path: request.path, database: opened.database });
+        // A read that fails (a file still without the table) is left to be asked again.
+        const readsAtOpen = (request.reads ?? []).flatMap((read) => {
+          try {
+            return [{ sql: read.sql, args: read.args, rows: query(handle, read.sql, read.args) }];
+          } catch {
+            return [];
+          }
+        });
         const result: OpenedDatabase = {
           db: handle,
           userVersion,
           persistent: opened.persistent,
           note: opened.note,
+          ...(readsAtOpen.length > 0 ? { readsAtOpen } : {}),
         };
         return result;
       }

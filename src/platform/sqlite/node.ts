@@ -9,7 +9,7 @@
  */
 import { SqliteClient, createClientDriver } from './client';
 import { createEngineHost, type Oo1Database, type Sqlite3 } from './engine';
-import type { SqliteRequest, SqliteResponse, SqliteTransport } from './protocol';
+import type { ReadAtOpen, SqliteRequest, SqliteResponse, SqliteTransport } from './protocol';
 import type { SqliteDriver } from './types';
 
 const MEMORY_DIRECTORY = '/memory/databases';
@@ -82,8 +82,8 @@ export interface MemorySqliteControls {
   fileBytes(path: string): Uint8Array | null;
   /** The directory the driver reports for database files. */
   readonly directory: string;
-  /** Sends the open of `path` ahead of the first `open`, as the browser's entry does. */
-  openAhead(path: string): void;
+  /** Sends the open of `path` (with reads to answer with it) ahead of the first `open`, as the browser's entry does. */
+  openAhead(path: string, reads?: readonly ReadAtOpen[]): void;
 }
 
 export function createMemorySqlite() {
@@ -136,8 +136,8 @@ export function createMemorySqlite() {
   const sqlite = {
     ...driver,
     directory: MEMORY_DIRECTORY,
-    openAhead(path: string) {
-      connected().openAhead(path);
+    openAhead(path: string, reads?: readonly ReadAtOpen[]) {
+      connected().openAhead(path, reads);
     },
     putFile(path: string, bytes: Uint8Array) {
       files.set(path, new Uint8Array(bytes));

@@ -1,11 +1,17 @@
 /** Messages between the app and whatever runs the engine (a worker, or the same thread). */
-import type { SqlValue } from './types';
+import type { SqlRow, SqlValue } from './types';
 
 /** Where the browser's worker keeps database files: the pool's folder, by the pool's own path. */
 export const DATABASE_DIRECTORY = '/databases';
 
 export type SqliteRequest =
-  | { readonly id: number; readonly op: 'open'; readonly path: string }
+  | {
+      readonly id: number;
+      readonly op: 'open';
+      readonly path: string;
+      /** Reads answered with the open (`OpenedDatabase.readsAtOpen`); one that fails is left out. */
+      readonly reads?: readonly ReadAtOpen[];
+    }
   | { readonly id: number; readonly op: 'close'; readonly db: number }
   | {
       readonly id: number;
@@ -30,6 +36,11 @@ export type SqliteRequest =
       readonly reads: readonly { readonly sql: string; readonly args: readonly SqlValue[] }[];
     };
 
+export interface ReadAtOpen {
+  readonly sql: string;
+  readonly args: readonly SqlValue[];
+}
+
 export interface OpenedDatabase {
   readonly db: number;
   /** The file's `user_version` as it stood at the open, read in the same message. */
@@ -38,6 +49,8 @@ export interface OpenedDatabase {
   readonly persistent: boolean;
   /** Why it fell back, when it did. */
   readonly note?: string;
+  /** The open's reads that succeeded, each with its rows as the file stood at the open. */
+  readonly readsAtOpen?: readonly (ReadAtOpen & { readonly rows: SqlRow[] })[];
 }
 
 export interface SqliteFailure {

@@ -101,4 +101,39 @@ describe('the SQLite driver', () => {
     await holder.close();
     await expect(sqlite.open(path)).resolves.toMatchObject({ path });
   });
+
+  describe('a read run with the open sent ahead', () => {
+    const read = { sql: 'SELECT v FROM t ORDER BY v', args: [] };
+
+    async function openWithRead(reads = [read]): Promise<SqliteDatabase> {
+      const sqlite = createMemorySqlite();
+      const path = `${sqlite.directory}/read-at-open.sqlite`;
+      const setup = await sqlite.open(path);
+      await setup.run('CREATE TABLE t (v TEXT)');
+      await setup.run("INSERT INTO t VALUES ('a')");
+      await setup.close();
+      sqlite.openAhead(path, reads);
+      return sqlite.open(path);
+    }
+
+    it.each<[string, (db: SqliteDatabase) => Promise<unknown>, string[]]>([
+      ['nothing', () => Promise.resolve(), ['a']],
+      ['a run', (db) => db.run("INSERT INTO t VALUES ('b')"), ['a', 'b']],
+      ['a batch', (db) => db.batch('INSERT INTO t VALUES (?)', [['b'], ['c']]), ['a', 'b', 'c']],
+      ['a query that writes', (db) => db.query("INSERT INTO t VALUES ('b') RETURNING v"), ['a', 'b']],
+      ['a transaction', (db) => db.transaction((tx) => tx.run("DELETE FROM t WHERE v = 'a'")), []],
+    ])('answers what the file holds after %s sent before it', async (_, between, expected) => {
+      const db = await openWithRead();
+      await between(db);
+      expect((await db.query(read.sql)).map((row) => row.v)).toEqual(expected);
+    });
+
+    it('leaves a read the file could not answer at the open to the file, and still opens', async () => {
+      const db = await openWithRead([{ sql: 'SELECT * FROM later', args: [] }]);
+      await expect(db.query('SELECT * FROM later')).rejects.toThrow(/no such table: later/);
+      await db.run('CREATE TABLE later (x INTEGER)');
+      await db.run('INSERT INTO later VALUES (1)');
+      expect(await db.query('SELECT * FROM later')).toEqual([{ x: 1 }]);
+    });
+  });
 });
