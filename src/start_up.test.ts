@@ -10,12 +10,15 @@ import {
   startUp,
   startUpSteps,
   StartUpError,
+  warmHomeShellPictures,
   withEarlyCall,
   type StartUpStep,
 } from './start_up';
+import { preloadHomeShellPictures } from './screens/home_shell_pictures';
 
 const launch = vi.hoisted(() => ({ nothingStored: false }));
 vi.mock('./platform/sqlite/launch_state', () => ({ nothingStoredAtLoad: () => launch.nothingStored }));
+vi.mock('./screens/home_shell_pictures', () => ({ preloadHomeShellPictures: vi.fn() }));
 
 /** A step that records when it starts and ends, and finishes when the test says so. */
 function gated(name: string, log: string[], after?: string[]) {
@@ -265,9 +268,29 @@ describe("the app's start-up steps", () => {
     const position = (name: string) => steps.findIndex((s) => s.name === name);
     expect(steps.find((s) => s.name === 'network quality')!.after).toContain('connectivity');
     expect(steps.find((s) => s.name === 'orientation')!.after).toContain('device information');
+    // The shell's pictures differ on a TV.
+    expect(steps.find((s) => s.name === 'home shell pictures')!.after).toContain('device information');
     for (const step of steps) {
       for (const need of step.after ?? []) expect(position(need)).toBeLessThan(position(step.name));
     }
+  });
+});
+
+describe("the home shell's pictures", () => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+    vi.mocked(preloadHomeShellPictures).mockClear();
+    globals.isTv = false;
+  });
+
+  it.each([
+    ['a later launch asks for those of the device kind', false, [[true, 0]]],
+    ['a first launch, which opens the welcome pages, asks for none', true, []],
+  ])('%s', async (_case, firstLaunch, calls) => {
+    globals.isTv = true;
+    vi.spyOn(SharedPreferenceManager.instance, 'getBool').mockResolvedValue(firstLaunch);
+    await warmHomeShellPictures();
+    expect(vi.mocked(preloadHomeShellPictures).mock.calls).toEqual(calls);
   });
 });
 

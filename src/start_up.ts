@@ -24,6 +24,8 @@ import { WireDateTime } from './helpers/wire_date_time';
 import { loadTvNavigation } from './widgets/tv_navigation_start';
 import { HOME_SHELL, preloadPage } from './navigation/app_routes';
 import { prepareAppTheme } from './theme/app_theme_provider';
+import { preloadHomeShellPictures } from './screens/home_shell_pictures';
+import { tabIndexForPath } from './screens/home_tabs';
 import { prepareRootRouter } from './navigation/root_router';
 import { nothingStoredAtLoad } from './platform/sqlite/launch_state';
 import { whenFirstPageSettled } from './helpers/first_page_settled';
@@ -131,6 +133,13 @@ export function preloadFirstPage(): Promise<void> {
 export async function warmHomeShell(): Promise<void> {
   if (await SharedPreferenceManager.instance.getBool('firstLaunch')) return;
   void HOME_SHELL.preload();
+}
+
+/** The same guess for the pictures the shell's first frame draws, once the device kind is known. */
+export async function warmHomeShellPictures(): Promise<void> {
+  if (await SharedPreferenceManager.instance.getBool('firstLaunch')) return;
+  const path = typeof window === 'undefined' ? '/' : window.location.pathname;
+  preloadHomeShellPictures(globals.isTv, tabIndexForPath(path));
 }
 
 /**
@@ -275,6 +284,12 @@ export function startUpSteps(): StartUpStep[] {
     { name: 'battery', after: ['preferences'], run: () => BatteryManager.init() },
     // Not steps of their own: the first page's code is fetched while the last steps finish.
     { name: 'home shell code', after: ['preferences'], mayFinishAfterFirstPage: true, run: warmHomeShell },
+    {
+      name: 'home shell pictures',
+      after: ['preferences', 'device information'],
+      mayFinishAfterFirstPage: true,
+      run: warmHomeShellPictures,
+    },
     { name: 'first page', after: ['initial route'], run: preloadFirstPage },
     // Nor this: the router is built, and the first location's guard run, while that code comes.
     { name: 'router', after: ['initial route'], run: prepareRootRouter },

@@ -4,13 +4,19 @@
  */
 const asked = new Set<string>();
 
-export function preloadImage(url: string): void {
-  if (typeof document === 'undefined' || asked.has(url)) return;
-  asked.add(url);
+/**
+ * `forMask`: the picture is drawn as a CSS mask, which the browser fetches in CORS mode; a
+ * preload in another mode is not what the mask takes, and it would be fetched a second time.
+ */
+export function preloadImage(url: string, { forMask = false }: { forMask?: boolean } = {}): void {
+  const key = `${forMask ? 'mask' : 'image'} ${url}`;
+  if (typeof document === 'undefined' || asked.has(key)) return;
+  asked.add(key);
   const link = document.createElement('link');
   link.rel = 'preload';
   link.as = 'image';
   link.href = url;
+  if (forMask) link.crossOrigin = 'anonymous';
   link.fetchPriority = 'high';
   document.head.appendChild(link);
 }

@@ -14,6 +14,7 @@ import { BouncyTap } from '../widgets/bouncy_tap';
 import { FocusWrapper } from '../widgets/focus_wrapper';
 import { TvRefreshPill } from '../widgets/tv_refresh_pill';
 import { useBytesUrl } from '../widgets/use_bytes_url';
+import { HOME_LOGO_URL } from './home_shell_pictures';
 
 export const FOCUS_KEYS = {
   root: 'home-root',
@@ -254,7 +255,7 @@ export function HomeAppBar(props: HomeAppBarProps) {
           <BouncyTap onTap={props.onLogo} ariaLabel="Home">
             <Box
               component="img"
-              src={`${import.meta.env.BASE_URL}assets/images/logo_blue.png`}
+              src={HOME_LOGO_URL}
               alt=""
               sx={{ display: 'block', maxWidth: 56, maxHeight: 40, objectFit: 'contain' }}
             />

@@ -26,18 +26,16 @@ import {
   formatAppBarLastUpdated,
   tabIndexForPath,
 } from './home_tabs';
+import { homeBackgroundUrl, tabIconUrl } from './home_shell_pictures';
 import { tabBarUpTarget } from './home_tv_keys';
 import { useHomeShellState } from './use_home_shell_state';
-
-const TAB_ICON_NAMES = ['home', 'fitness', 'nutrition', 'mindset', 'tracker'] as const;
 
 /**
  * A tab's icon, 24 by 24: its picture (grey, or blue when selected) used as a mask over the
  * tab's own colour, so it takes the tab bar's unselected and selected colours of the theme.
  */
 function TabIcon({ index, selected }: { index: number; selected: boolean }) {
-  const file = `/assets/images/tab_bar/${TAB_ICON_NAMES[index]}_${selected ? 'blue' : 'gray'}.png`;
-  const mask = `url("${file}") center / contain no-repeat`;
+  const mask = `url("${tabIconUrl(index, selected)}") center / contain no-repeat`;
   return (
     <Box
       component="span"
@@ -283,7 +281,7 @@ export function HomeScreen({ currentPath, children }: { currentPath: string; chi
         flex: 1,
         minHeight: 0,
         backgroundColor: colors.scaffoldBackground,
-        backgroundImage: `url("/assets/images/${globals.isTv ? 'home_background_tv.png' : 'home_background.png'}")`,
+        backgroundImage: `url("${homeBackgroundUrl(globals.isTv)}")`,
         backgroundSize: 'cover',
         backgroundPosition: 'center',
       }}
