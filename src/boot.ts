@@ -28,6 +28,9 @@ function prefetchDatabaseEngine(): void {
   document.head.appendChild(link);
 }
 
+/** How long the app's code waits at most for the database worker to begin. */
+const WORKER_START_WAIT_MS = 100;
+
 /** Written by the build (`server/startup_preload_plugin.ts`). */
 const START_PAGES_META = 'app-start-pages';
 
@@ -73,14 +76,16 @@ async function boot(): Promise<void> {
   // not wait for the answer: `main` waits for the same claim before it starts anything.
   const claim = claimDatabaseAtStart();
   if (!firstLaunch && (await claim) && typeof Worker !== 'undefined') {
-    // The file opens as soon as the engine is up, rather than when start-up asks. The app's code
-    // does not wait for the worker to begin: the thread's idle wait cost more than the worker's
-    // later start, which the version answer's round trip mostly hides.
-    // The stored member is read with the open: start-up's first read, which chooses the first page.
-    void startSqliteWorker({
+    // The file opens as soon as the engine is up, rather than when start-up asks, and the stored
+    // member is read with the open: start-up's first read, which chooses the first page.
+    const begun = startSqliteWorker({
       openAhead: databasePath(DATABASE_DIRECTORY),
       readsAtOpen: [STORED_MEMBER_READ],
     });
+    // The worker's thread is made only while this thread is free: begun after the app's code has
+    // taken it, the open came long after the version answer. The worker reports before its engine
+    // loads, so the wait is short; a worker that does not report holds the app back no longer.
+    await Promise.race([begun, new Promise((resolve) => setTimeout(resolve, WORKER_START_WAIT_MS))]);
   }
   performance.mark('startup:app code');
   await import('./main');

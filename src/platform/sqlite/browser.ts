@@ -33,7 +33,7 @@ export function startSqliteWorker(
   return workerStarted ?? Promise.resolve();
 }
 
-/** Resolves when the early worker's script has begun to run (its first message). */
+/** Resolves when the early worker's script has begun to run (its first message), or has failed. */
 let workerStarted: Promise<void> | null = null;
 
 function connectWorker(): SqliteClient {
@@ -62,9 +62,11 @@ function workerTransport(): SqliteTransport {
       type: 'module',
       name: workerName(first),
     });
-    workerStarted ??= new Promise((resolve) =>
-      started.addEventListener('message', () => resolve(), { once: true }),
-    );
+    // Settled by its first message, or by its failure: nobody waits for a worker that will not run.
+    workerStarted ??= new Promise((resolve) => {
+      started.addEventListener('message', () => resolve(), { once: true });
+      started.addEventListener('error', () => resolve(), { once: true });
+    });
     started.addEventListener('message', (event: MessageEvent<SqliteResponse>) => {
       for (const listener of responseListeners) listener(event.data);
     });
