@@ -49,6 +49,7 @@ export const getCurrentFocusKey: Library['getCurrentFocusKey'] = () => loaded().
 export const doesFocusableExist: Library['doesFocusableExist'] = (focusKey) =>
   loaded().doesFocusableExist(focusKey);
 export const init: Library['init'] = (config) => loaded().init(config);
+export const updateAllLayouts: Library['updateAllLayouts'] = () => loaded().updateAllLayouts();
 
 /** Only its provider: `<FocusContext.Provider value={focusKey}>`. */
 export const FocusContext: Pick<Library['FocusContext'], 'Provider'> = {

@@ -4,6 +4,7 @@ import {
   getCurrentFocusKey,
   init,
   setFocus,
+  updateAllLayouts,
   type AddEventListenersOptions,
   type Key,
 } from './tv_focus_library';
@@ -48,6 +49,15 @@ function ensureSomethingFocused(): boolean {
 let handlers: AddEventListenersOptions = {};
 let detach: (() => void) | null = null;
 
+/**
+ * The library reuses a neighbour's position measured less than a frame ago, but a focused tile
+ * scrolls its page at once: a second press that quick would be judged on where the tiles were
+ * before that scroll (from "NICKNAME", down reached "SAVE" below the page instead of "PHONE").
+ * A press that soon after the last one has every position measured again first.
+ */
+const QUICK_PRESS_MS = 100;
+let lastPressAt = Number.NEGATIVE_INFINITY;
+
 function dispatchPress(action: TvAction, event: Event): void {
   if (action === 'back') {
     tvBackPressed.add();
@@ -56,6 +66,10 @@ function dispatchPress(action: TvAction, event: Event): void {
   const key = toLibraryKey(action);
   if (!key) return;
   if (!ensureSomethingFocused()) return;
+  const now = performance.now();
+  // Queued ahead of the press's own navigation by the library.
+  if (now - lastPressAt < QUICK_PRESS_MS) void updateAllLayouts();
+  lastPressAt = now;
   handlers.keyDown?.(key, event);
 }
 
