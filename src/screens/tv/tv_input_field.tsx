@@ -4,7 +4,7 @@
  * keyboard's action ends the editing.
  */
 import Box from '@mui/material/Box';
-import { useEffect, useRef, type KeyboardEvent } from 'react';
+import { useLayoutEffect, useRef, type KeyboardEvent } from 'react';
 import { platform } from '../../platform';
 import { appFonts } from '../../theme/fonts';
 import { useAppColors } from '../../theme/app_theme_context';
@@ -39,14 +39,14 @@ export function TvInputField(props: TvInputFieldProps) {
   const finishing = useRef(false);
   const { isEditing } = props;
 
-  // After the frame that drew the text field: focus it and raise the keyboard.
-  useEffect(() => {
+  // The field takes the focus as soon as it is in the page, so what the member types straight
+  // after OK lands in it rather than nowhere; the keyboard rises after the frame that drew it.
+  useLayoutEffect(() => {
     if (!isEditing) return;
     finishing.current = false;
+    input.current?.focus();
     const frame = requestAnimationFrame(() => {
-      if (!input.current) return;
-      input.current.focus();
-      void platform('keyboard').show();
+      if (input.current) void platform('keyboard').show();
     });
     return () => cancelAnimationFrame(frame);
   }, [isEditing]);
