@@ -280,14 +280,18 @@ describe("the home shell's pictures", () => {
   afterEach(() => {
     vi.restoreAllMocks();
     vi.mocked(preloadHomeShellPictures).mockClear();
+    vi.unstubAllGlobals();
     globals.isTv = false;
   });
 
   it.each([
-    ['a later launch asks for those of the device kind', false, [[true, 0]]],
-    ['a first launch, which opens the welcome pages, asks for none', true, []],
-  ])('%s', async (_case, firstLaunch, calls) => {
+    ['a later launch asks for those of the device kind', false, '/', [[true, 0]]],
+    ['a later launch on a tab asks for those with that tab selected', false, '/home/mindsets', [[true, 3]]],
+    ['a later launch on a page outside the shell asks for none', false, '/profile', []],
+    ['a first launch, which opens the welcome pages, asks for none', true, '/', []],
+  ])('%s', async (_case, firstLaunch, path, calls) => {
     globals.isTv = true;
+    vi.stubGlobal('window', { location: { pathname: path } });
     vi.spyOn(SharedPreferenceManager.instance, 'getBool').mockResolvedValue(firstLaunch);
     await warmHomeShellPictures();
     expect(vi.mocked(preloadHomeShellPictures).mock.calls).toEqual(calls);

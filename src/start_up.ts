@@ -22,7 +22,7 @@ import { User } from './models/user';
 import { platform } from './platform';
 import { WireDateTime } from './helpers/wire_date_time';
 import { loadTvNavigation } from './widgets/tv_navigation_start';
-import { HOME_SHELL, preloadPage } from './navigation/app_routes';
+import { HOME_SHELL, matchAppRoute, preloadPage } from './navigation/app_routes';
 import { prepareAppTheme } from './theme/app_theme_provider';
 import { preloadHomeShellPictures } from './screens/home_shell_pictures';
 import { tabIndexForPath } from './screens/home_tabs';
@@ -135,10 +135,14 @@ export async function warmHomeShell(): Promise<void> {
   void HOME_SHELL.preload();
 }
 
-/** The same guess for the pictures the shell's first frame draws, once the device kind is known. */
+/**
+ * The same guess for the pictures the shell's first frame draws, once the device kind is known;
+ * an address of a page outside the shell draws none of them.
+ */
 export async function warmHomeShellPictures(): Promise<void> {
   if (await SharedPreferenceManager.instance.getBool('firstLaunch')) return;
   const path = typeof window === 'undefined' ? '/' : window.location.pathname;
+  if (path !== '/' && !matchAppRoute(path)?.route.tab) return;
   preloadHomeShellPictures(globals.isTv, tabIndexForPath(path));
 }
 
