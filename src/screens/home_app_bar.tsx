@@ -86,18 +86,21 @@ function AppBarTitle({ title }: { title: string }) {
       text.selectNodeContents(target);
       applyFit(target, fitTitle(text.getBoundingClientRect().width, [...title].length, available));
     };
-    fit();
     // A cold start measures in the fallback face; the title's own face is narrower.
     const fonts = typeof document.fonts === 'undefined' ? null : document.fonts;
     fonts?.addEventListener('loadingdone', fit);
-    // Its first report (and any of the same width) would only measure again what was just fitted.
+    // The first fit is the observer's first report, which comes after the frame's own layout
+    // and before its paint (observed from a layout effect, so from the first frame): measured
+    // here instead, the title would force a layout of the whole page inside the render. A report
+    // of the width just fitted would only measure again what is on show.
     const observer =
       typeof ResizeObserver === 'undefined'
         ? null
         : new ResizeObserver(() => {
             if (node.clientWidth !== fittedWidth) fit();
           });
-    observer?.observe(node);
+    if (observer) observer.observe(node);
+    else fit();
     return () => {
       fonts?.removeEventListener('loadingdone', fit);
       observer?.disconnect();
