@@ -240,7 +240,7 @@ describe("the app's start-up steps", () => {
 
   it.each([
     ['a first launch', true, ['cleanup', 'network quality', 'connectivity']],
-    ['a later launch', false, []],
+    ['a later launch', false, ['cleanup', 'network quality']],
   ])('on %s, what no first page draws starts only once the page is drawn', async (_case, first, later) => {
     launch.nothingStored = first;
     const { log, steps, finishAllBut } = gatedSteps();
@@ -255,8 +255,8 @@ describe("the app's start-up steps", () => {
     expect(started).toContain('database');
     expect(started).toContain('first page');
     for (const name of later) expect(started).not.toContain(name);
-    if (!first)
-      expect(started).toEqual(expect.arrayContaining(['connectivity', 'cleanup', 'network quality']));
+    // The home shell shows the connection's status.
+    if (!first) expect(started).toContain('connectivity');
     draw();
     await finishAllBut();
     for (const name of later) expect(log).toContain(`end ${name}`);

@@ -186,8 +186,7 @@ const noTvFocusNeeded = () => Promise.resolve();
  */
 export function startUpSteps(): StartUpStep[] {
   // Nothing stored: a first launch, whose pages need neither the database nor the connection
-  // status. What they do not draw starts once they are drawn; a later launch keeps the order
-  // its home shell was tuned for.
+  // status. What they do not draw starts once they are drawn.
   const firstLaunch = nothingStoredAtLoad();
   return [
     // Opening the file and bringing its schema up to date needs no other step. Every database
@@ -218,12 +217,13 @@ export function startUpSteps(): StartUpStep[] {
     },
     // The UI toolkit and the platform layer need no binding or registration in a browser.
     { name: 'preferences', run: () => SharedPreferenceManager.instance.init() },
-    // It only removes an older install's files, which no page of this app reads.
+    // It only removes an older install's files, which no page of this app reads: its code and
+    // its read come once the first page is drawn, not in the tasks the first page waits for.
     {
       name: 'cleanup',
       after: ['preferences'],
       mayFinishAfterFirstPage: true,
-      startsAfterFirstPage: firstLaunch,
+      startsAfterFirstPage: true,
       // Its code (and the file store's) loads with the step: no first page draws it.
       run: async () => (await import('./helpers/xamarin_cleanup_helper')).XamarinCleanupHelper.runIfNeeded(),
     },
@@ -256,12 +256,13 @@ export function startUpSteps(): StartUpStep[] {
       run: () => ConnectivityManager.instance.start(),
     },
     // The slow flag changes only on the second equal verdict in a row, so the first measurement
-    // never changes what the first page reads: it finishes behind the page, saving a round trip.
+    // never changes what the first page reads: it starts behind the page (the home shell starts
+    // it too, once it is up), so its probe's answer does not come while the page is chosen.
     {
       name: 'network quality',
       after: ['connectivity'],
       mayFinishAfterFirstPage: true,
-      startsAfterFirstPage: firstLaunch,
+      startsAfterFirstPage: true,
       run: async () =>
         (await import('./managers/network_quality_manager')).NetworkQualityManager.instance.start(),
     },
