@@ -5,8 +5,7 @@ import { COMPILE_HINT, compileHintsPlugin } from './compile_hints_plugin';
 /**
  * What Vite leaves at the end of its bundle step: its dependency map on the app chunk's first
  * line. The app's module is grouped into that chunk with the bundler's helpers, so the chunk is
- * no module's face; React and React DOM have a chunk of their own, and a library that only
- * mentions React in its path is in another.
+ * no module's face.
  */
 function build() {
   const appCode = 'const __vite__mapDeps=(i)=>i;\nexport function a(){}\n//# sourceMappingURL=main-1.js.map';
@@ -27,18 +26,11 @@ function build() {
       facadeModuleId: '/app/src/boot.ts',
       code: 'x()',
     },
-    'assets/react-1.js': {
-      type: 'chunk',
-      fileName: 'assets/react-1.js',
-      facadeModuleId: null,
-      moduleIds: ['/app/node_modules/react/index.js', '/app/node_modules/react-dom/client.js'],
-      code: 'z()',
-    },
     'assets/vendor-1.js': {
       type: 'chunk',
       fileName: 'assets/vendor-1.js',
       facadeModuleId: null,
-      moduleIds: ['/app/node_modules/@emotion/react/dist/emotion-react.esm.js'],
+      moduleIds: ['/app/node_modules/react/index.js'],
       code: 'y()',
     },
   } as unknown as OutputBundle &
@@ -65,9 +57,7 @@ describe('the eager-compile hint', () => {
     expect((JSON.parse(bundle['assets/main-1.js.map']!.source!) as { mappings: string }).mappings).toBe(
       ';AAAA;AACA',
     );
-    // React DOM's chunk renders the first page; the entry and the shared chunks keep lazy
-    // compilation: most of their code runs later or never.
-    expect(bundle['assets/react-1.js']!.code).toBe(`${COMPILE_HINT}\nz()`);
+    // The entry and the shared chunks keep lazy compilation: most of their code runs later or never.
     expect(bundle['assets/index-1.js']!.code).toBe('x()');
     expect(bundle['assets/vendor-1.js']!.code).toBe('y()');
   });

@@ -10,7 +10,6 @@
  */
 import type { Plugin } from 'vite';
 import type { OutputBundle, OutputChunk } from 'rolldown';
-import { REACT_MODULES } from './start_chunk_groups.ts';
 import { APP_MODULE, chunkHolding } from './startup_preload_plugin.ts';
 
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
@@ -23,15 +22,13 @@ function shiftMapByOneLine(source: string): string {
 
 export function addCompileHints(bundle: OutputBundle): void {
   const chunks = Object.values(bundle).filter((file): file is OutputChunk => file.type === 'chunk');
-  // React DOM's chunk too: it is evaluated and renders the first page before anything else runs.
-  for (const chunk of new Set([chunkHolding(chunks, APP_MODULE), chunkHolding(chunks, REACT_MODULES)])) {
-    if (!chunk) continue;
-    chunk.code = `${COMPILE_HINT}\n${chunk.code}`;
-    if (chunk.map) chunk.map.mappings = `;${chunk.map.mappings}`;
-    const mapAsset = bundle[`${chunk.fileName}.map`];
-    if (mapAsset?.type === 'asset' && typeof mapAsset.source === 'string') {
-      mapAsset.source = shiftMapByOneLine(mapAsset.source);
-    }
+  const chunk = chunkHolding(chunks, APP_MODULE);
+  if (!chunk) return;
+  chunk.code = `${COMPILE_HINT}\n${chunk.code}`;
+  if (chunk.map) chunk.map.mappings = `;${chunk.map.mappings}`;
+  const mapAsset = bundle[`${chunk.fileName}.map`];
+  if (mapAsset?.type === 'asset' && typeof mapAsset.source === 'string') {
+    mapAsset.source = shiftMapByOneLine(mapAsset.source);
   }
 }
 

@@ -22,14 +22,6 @@ const BUNDLER_RUNTIME = '\0rolldown/runtime.js';
 
 export const SHARED_START_CHUNK = 'start-shared';
 
-/**
- * React and React DOM, out of the app's chunk into one of their own, which the app's chunk
- * imports: a later launch's entry evaluates it while it waits for the database claim, which
- * leaves the page's thread mostly idle, instead of as part of the app's chunk after it.
- */
-export const REACT_CHUNK = 'react';
-export const REACT_MODULES = /\/node_modules\/(react|react-dom|scheduler)\//;
-
 export interface StartPage {
   /** The chunk's name after `start-`, e.g. "login". */
   name: string;
@@ -138,8 +130,7 @@ function startPagesGroup(): CodeSplittingGroup {
  */
 export function startChunkGroups(): CodeSplittingGroup[] {
   return [
-    { name: 'index', test: ENTRY_MODULES, includeDependenciesRecursively: true, priority: 4 },
-    { name: REACT_CHUNK, test: REACT_MODULES, priority: 3 },
+    { name: 'index', test: ENTRY_MODULES, includeDependenciesRecursively: true, priority: 3 },
     {
       name: 'main',
       test: (id) => APP_MODULE.test(id) || id === BUNDLER_RUNTIME,

@@ -14,10 +14,8 @@ function chunk(fileName: string, facadeModuleId: string | null, imports: string[
 /** A build of the entry, the app chunk, the three start pages and the database worker. */
 const bundle = Object.fromEntries(
   [
-    // The bundler's helpers, which the entry imports too: Vite links those itself.
-    chunk('assets/index-1.js', '/app/src/boot.ts', ['assets/runtime-1.js'], true),
-    chunk('assets/runtime-1.js', null),
-    chunk('assets/main-1.js', '/app/src/main.tsx', ['assets/runtime-1.js', 'assets/react-1.js']),
+    chunk('assets/index-1.js', '/app/src/boot.ts', ['assets/main-1.js'], true),
+    chunk('assets/main-1.js', '/app/src/main.tsx', ['assets/react-1.js']),
     chunk('assets/react-1.js', null),
     chunk('assets/welcome_screen-1.js', '/app/src/screens/welcome_screen.tsx', [
       'assets/react-1.js',

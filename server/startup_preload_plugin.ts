@@ -76,15 +76,8 @@ export function startupPreloadPlugin(): Plugin {
       order: 'post',
       handler(_html, context) {
         const bundle = context.bundle ?? {};
-        const appCode = chunksOf(bundle, APP_MODULE);
-        const skip = new Set(appCode);
-        // What the entry imports statically Vite preloads already: not a second link for it.
-        const entryImports = new Set(
-          Object.values(bundle).flatMap((file) =>
-            file.type === 'chunk' && file.isEntry ? file.imports : [],
-          ),
-        );
-        const preloaded = appCode.filter((name) => !entryImports.has(name));
+        const preloaded = chunksOf(bundle, APP_MODULE);
+        const skip = new Set(preloaded);
         const startUpCode = START_UP_IMPORTS.map((module) => chunksOf(bundle, module, skip));
         const pageCode = START_PAGES.map(([path, module]) => [path, chunksOf(bundle, module, skip)] as const);
         if (

@@ -10,7 +10,6 @@ vi.mock('./main', () => {
   loaded.app = true;
   return {};
 });
-vi.mock('react-dom/client', () => ({}));
 vi.mock('./platform/sqlite/launch_state', () => ({ nothingStoredAtLoad: () => false }));
 vi.mock('./platform/sqlite/ownership', () => ({ claimDatabaseAtStart: () => Promise.resolve(true) }));
 vi.mock('./platform/http/browser', () => ({ sendEarly: vi.fn() }));

@@ -75,13 +75,6 @@ async function boot(): Promise<void> {
   // The claim goes out now either way. A first launch starts no worker, so its app code need
   // not wait for the answer: `main` waits for the same claim before it starts anything.
   const claim = claimDatabaseAtStart();
-  if (!firstLaunch) {
-    // The claim's answer comes back through this thread's queue in several trips (50–80 ms at
-    // a 4x slowdown), the thread partly idle between them: React DOM's code, over a third of the
-    // app's, is evaluated in that time (a chunk of its own, preloaded beside the app's) instead
-    // of after the wait. Should it fail to load, the app's own import reports it.
-    void import('react-dom/client').catch(() => undefined);
-  }
   if (!firstLaunch && (await claim) && typeof Worker !== 'undefined') {
     // The file opens as soon as the engine is up, rather than when start-up asks, and the stored
     // member is read with the open: start-up's first read, which chooses the first page.
