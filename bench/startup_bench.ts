@@ -2,7 +2,9 @@
  * Cold start to the first page: the production app against the baseline page (an empty React
  * 19 + MUI page built with the same Vite), both served by the app server, in Debian's Chromium
  * with a 4x CPU slowdown. Every run is cold: a new browser context, so no HTTP cache and no
- * stored data, as a new member's first launch. Runs are interleaved app, baseline, app, …:
+ * stored data, as a new member's first launch. The browser is driven over its protocol pipe with
+ * only the page, network and emulation domains (`cdp_pipe.ts`), so nothing of a test runner's
+ * runs in the timed page. Runs are interleaved app, baseline, app, …:
  * one warm-up pair, then 8 measured pairs, for a fresh profile (the app opens "/welcome") and
  * for a signed-in member (signed in beforehand in the same context, HTTP cache then cleared).
  *
@@ -13,18 +15,16 @@
  * engine (its worker's JS and its wasm, which load beside the page's code) is counted apart.
  */
 import zlib from 'node:zlib';
-import { chromium, type Browser, type BrowserContext, type Request } from '@playwright/test';
 import { findChromium } from '../e2e/support/chromium';
 import { buildBoth, kb, median, startBenchServers, type BenchServers } from './bench_servers';
+import { PipeBrowser, PipePage } from './cdp_pipe';
 
 const PAIRS = 8;
 const CPU_SLOWDOWN = 4;
 const MEMBER = { email: 'demo@example.com', password: 'Demo1234!' };
+const VIEWPORT = { width: 390, height: 844, deviceScaleFactor: 1, mobile: false };
 
-/**
- * Marks the moment the first page is drawn: the frame after a page with content is in the DOM.
- * A string, not a function: the script runner's helpers do not exist inside the page.
- */
+/** Marks the moment the first page is drawn: the frame after a page with content is in the DOM. */
 const FIRST_PAGE_PROBE = `(() => {
   const found = () => {
     const page = document.querySelector('[data-page][data-top="true"]');
@@ -59,79 +59,146 @@ interface Run {
 
 type Scenario = 'fresh profile' | 'signed-in member';
 
-async function signIn(context: BrowserContext, origin: string): Promise<void> {
-  const page = await context.newPage();
+async function signIn(browser: PipeBrowser, contextId: string, origin: string): Promise<void> {
+  const page = await PipePage.open(browser, contextId);
+  await page.send('Page.enable');
+  await page.send('Emulation.setDeviceMetricsOverride', VIEWPORT);
   // The welcome pages mark the first launch as done; the member then signs in.
-  await page.goto(`${origin}/`);
-  await page.waitForURL('**/welcome');
-  await page.getByRole('button', { name: 'LOG IN', exact: true }).click();
-  await page.getByRole('textbox', { name: 'Email' }).fill(MEMBER.email);
-  await page.getByLabel('Password', { exact: true }).fill(MEMBER.password);
-  await page.getByRole('button', { name: 'LOGIN', exact: true }).click();
-  await page.waitForURL('**/home/for-you');
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Network.enable');
-  await cdp.send('Network.clearBrowserCache');
+  await page.send('Page.navigate', { url: `${origin}/` });
+  await page.waitFor(`location.pathname === '/welcome'`);
+  await page.clickButton('LOG IN');
+  await page.type('input[type="email"]', MEMBER.email);
+  await page.type('input[type="password"]', MEMBER.password);
+  await page.clickButton('LOGIN');
+  await page.waitFor(`location.pathname === '/home/for-you'`);
+  await page.send('Network.enable');
+  await page.send('Network.clearBrowserCache');
   // Closing the page lets the next one own the database.
   await page.close();
 }
 
-async function coldRun(browser: Browser, origin: string, scenario: Scenario, isApp: boolean): Promise<Run> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'en-US' });
+/** A request as the network domain reported it, from the page or from one of its workers. */
+interface Fetched {
+  url: string;
+  /** Monotonic seconds, the protocol's clock. */
+  finishedAt: number;
+  encodedBytes: number;
+}
+
+/**
+ * Watches the page's requests and its workers' (each worker is held at its start until its
+ * network domain is on, so none of its requests is missed), and the document's request, whose
+ * two clocks turn the page's own times into the protocol's.
+ */
+function watchNetwork(page: PipePage): {
+  finished: Fetched[];
+  document: () => { timestamp: number; wallTime: number } | null;
+  stop: () => void;
+} {
+  const sessions = new Set([page.sessionId]);
+  const urls = new Map<string, string>();
+  const finished: Fetched[] = [];
+  let documentRequest: { timestamp: number; wallTime: number } | null = null;
+  const offs = [
+    page.on<{ sessionId: string }>('Target.attachedToTarget', (params, parent) => {
+      if (parent !== page.sessionId) return;
+      sessions.add(params.sessionId);
+      void (async () => {
+        await page.browser.send('Network.enable', {}, params.sessionId).catch(() => undefined);
+        await page.browser
+          .send('Runtime.runIfWaitingForDebugger', {}, params.sessionId)
+          .catch(() => undefined);
+      })();
+    }),
+    page.on<{
+      requestId: string;
+      request: { url: string };
+      type?: string;
+      timestamp: number;
+      wallTime: number;
+    }>('Network.requestWillBeSent', (params, sessionId) => {
+      if (!sessionId || !sessions.has(sessionId)) return;
+      urls.set(`${sessionId} ${params.requestId}`, params.request.url);
+      if (sessionId === page.sessionId && params.type === 'Document' && !documentRequest) {
+        documentRequest = { timestamp: params.timestamp, wallTime: params.wallTime };
+      }
+    }),
+    page.on<{ requestId: string; timestamp: number; encodedDataLength: number }>(
+      'Network.loadingFinished',
+      (params, sessionId) => {
+        if (!sessionId || !sessions.has(sessionId)) return;
+        const url = urls.get(`${sessionId} ${params.requestId}`);
+        if (url === undefined) return;
+        finished.push({
+          url,
+          finishedAt: params.timestamp,
+          encodedBytes: params.encodedDataLength,
+        });
+      },
+    ),
+  ];
+  return { finished, document: () => documentRequest, stop: () => offs.forEach((off) => off()) };
+}
+
+async function coldRun(
+  browser: PipeBrowser,
+  origin: string,
+  scenario: Scenario,
+  isApp: boolean,
+): Promise<Run> {
+  const context = await browser.newContext();
   try {
-    if (isApp && scenario === 'signed-in member') await signIn(context, origin);
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    await page.addInitScript(FIRST_PAGE_PROBE);
-    const finished: Array<{ request: Request; endEpoch: number }> = [];
-    page.on('requestfinished', (request) => {
-      const timing = request.timing();
-      finished.push({ request, endEpoch: timing.startTime + timing.responseEnd });
-    });
-    await page.goto(`${origin}/`, { waitUntil: 'commit' });
-    // Functions, not strings: the app's CSP forbids evaluating text. (No named functions inside:
-    // the script runner's helpers do not exist in the page.)
-    await page.waitForFunction(() => ((window as { __firstPage?: number }).__firstPage ?? -1) > 0, null, {
-      timeout: 60_000,
-      polling: 50,
-    });
-    const [ms, timeOrigin, marks] = await page.evaluate(
-      () =>
-        [
-          (window as { __firstPage?: number }).__firstPage ?? 0,
-          performance.timeOrigin,
-          performance
-            .getEntriesByType('mark')
-            .filter((mark) => mark.name.startsWith('startup:'))
-            .map((mark) => [mark.name, mark.startTime] as const),
-        ] as const,
-    );
-    const bytes = await measureBytes(
-      finished.filter((f) => f.endEpoch <= timeOrigin + ms).map((f) => f.request),
-      origin,
-    );
-    return { ms, bytes, marks: Object.fromEntries(marks) };
+    if (isApp && scenario === 'signed-in member') await signIn(browser, context, origin);
+    const page = await PipePage.open(browser, context);
+    const network = watchNetwork(page);
+    try {
+      await page.send('Page.enable');
+      await page.send('Network.enable');
+      await page.send('Target.setAutoAttach', {
+        autoAttach: true,
+        waitForDebuggerOnStart: true,
+        flatten: true,
+      });
+      await page.send('Emulation.setDeviceMetricsOverride', VIEWPORT);
+      await page.send('Emulation.setLocaleOverride', { locale: 'en-US' });
+      await page.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+      await page.send('Page.addScriptToEvaluateOnNewDocument', { source: FIRST_PAGE_PROBE });
+      await page.send('Page.navigate', { url: `${origin}/` });
+      await page.waitFor('(window.__firstPage ?? -1) > 0', { timeoutMs: 60_000 });
+      const [ms, timeOrigin, marks] = await page.evaluate<[number, number, Array<[string, number]>]>(
+        `[window.__firstPage, performance.timeOrigin, performance.getEntriesByType('mark')` +
+          `.filter((mark) => mark.name.startsWith('startup:')).map((mark) => [mark.name, mark.startTime])]`,
+      );
+      const documentRequest = network.document();
+      if (!documentRequest) throw new Error("The page's own request was not seen");
+      // The first page's moment on the protocol's clock, from the document request's two clocks.
+      const firstPageAt =
+        documentRequest.timestamp + (timeOrigin + ms - documentRequest.wallTime * 1000) / 1000;
+      const before = network.finished.filter((f) => f.finishedAt <= firstPageAt);
+      const bytes = await measureBytes(before, origin);
+      return { ms, bytes, marks: Object.fromEntries(marks) };
+    } finally {
+      network.stop();
+    }
   } finally {
-    await context.close();
+    await browser.closeContext(context);
   }
 }
 
-async function measureBytes(requests: Request[], origin: string): Promise<Bytes> {
+async function measureBytes(requests: Fetched[], origin: string): Promise<Bytes> {
   const bytes: Bytes = { jsCss: 0, worker: 0, wasm: 0, wire: 0, files: [] };
   // A prefetched file that the worker then takes from the cache is one file, counted once.
   const seen = new Set<string>();
   for (const request of requests) {
-    const response = await request.response();
-    if (!response) continue;
-    const sizes = await request.sizes();
-    bytes.wire += sizes.responseBodySize + sizes.responseHeadersSize;
-    const url = new URL(request.url());
+    bytes.wire += request.encodedBytes;
+    const url = new URL(request.url);
     if (url.origin !== origin || seen.has(url.pathname)) continue;
     seen.add(url.pathname);
     const name = url.pathname;
     if (!/\.(m?js|css|wasm)$/.test(name)) continue;
-    const gz = zlib.gzipSync(await response.body(), { level: 9 }).length;
+    // The same file again from the server, whole: the browser keeps no body of a prefetch.
+    const body = Buffer.from(await (await fetch(request.url)).arrayBuffer());
+    const gz = zlib.gzipSync(body, { level: 9 }).length;
     if (name.endsWith('.wasm')) bytes.wasm += gz;
     else if (/sqlite_worker/.test(name)) bytes.worker += gz;
     else {
@@ -147,7 +214,7 @@ interface PairResult {
   baseline: Run;
 }
 
-async function scenario(browser: Browser, servers: BenchServers, name: Scenario): Promise<PairResult[]> {
+async function scenario(browser: PipeBrowser, servers: BenchServers, name: Scenario): Promise<PairResult[]> {
   const pairs: PairResult[] = [];
   for (let i = 0; i <= PAIRS; i++) {
     const app = await coldRun(browser, servers.app, name, true);
@@ -205,7 +272,7 @@ function printMarks(runs: readonly Run[]): void {
 async function main(): Promise<void> {
   buildBoth();
   const servers = await startBenchServers();
-  const browser = await chromium.launch({ executablePath: findChromium() });
+  const browser = await PipeBrowser.launch(findChromium());
   try {
     const results: Array<[Scenario, PairResult[]]> = [];
     for (const name of ['fresh profile', 'signed-in member'] as const) {
