@@ -185,6 +185,21 @@ async function coldRun(
   }
 }
 
+/** By address: the assets' names carry their hash, so every run of one build asks for the same files. */
+const gzipSizes = new Map<string, Promise<number>>();
+
+/** The same file again from the server, whole (the browser keeps no body of a prefetch), gzipped. */
+function gzipSize(url: string): Promise<number> {
+  let size = gzipSizes.get(url);
+  if (!size) {
+    size = fetch(url)
+      .then((response) => response.arrayBuffer())
+      .then((body) => zlib.gzipSync(Buffer.from(body), { level: 9 }).length);
+    gzipSizes.set(url, size);
+  }
+  return size;
+}
+
 async function measureBytes(requests: Fetched[], origin: string): Promise<Bytes> {
   const bytes: Bytes = { jsCss: 0, worker: 0, wasm: 0, wire: 0, files: [] };
   // A prefetched file that the worker then takes from the cache is one file, counted once.
@@ -196,9 +211,7 @@ async function measureBytes(requests: Fetched[], origin: string): Promise<Bytes>
     seen.add(url.pathname);
     const name = url.pathname;
     if (!/\.(m?js|css|wasm)$/.test(name)) continue;
-    // The same file again from the server, whole: the browser keeps no body of a prefetch.
-    const body = Buffer.from(await (await fetch(request.url)).arrayBuffer());
-    const gz = zlib.gzipSync(body, { level: 9 }).length;
+    const gz = await gzipSize(request.url);
     if (name.endsWith('.wasm')) bytes.wasm += gz;
     else if (/sqlite_worker/.test(name)) bytes.worker += gz;
     else {
