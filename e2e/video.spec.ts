@@ -77,6 +77,25 @@ test('the one video element moves between surfaces without stopping', async ({ p
   expect(await page.locator('video').count()).toBe(1);
 });
 
+test('a seek made as soon as the player is ready holds, even when the page is slow', async ({ page }) => {
+  await openPlayer(page);
+  // A slow page lets the manifest load settle before the element has its metadata.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 20 });
+  const duration = await page.evaluate(async (url) => {
+    const hook = window.__video!;
+    await hook.manager.ensurePlayer(url);
+    const known = hook.read().duration;
+    await hook.manager.seekTo(10_200);
+    return known;
+  }, HLS);
+  expect(duration).toBeGreaterThan(20_000);
+  // The start position must not be put back once the metadata arrives.
+  await page.waitForTimeout(1_500);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  expect(await page.evaluate(() => document.querySelector('video')!.currentTime)).toBeCloseTo(10.2, 1);
+});
+
 test('the default track comes first and preselected; a chosen segmented track shows the cue of the current second', async ({
   page,
   demo,

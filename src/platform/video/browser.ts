@@ -123,6 +123,34 @@ function describeLoadError(error: unknown): Error {
   );
 }
 
+/**
+ * Settles once the element knows its duration (at once if it does), fails with its error, or
+ * with `cancelled()` when `cancel` is called (a release while waiting).
+ */
+function untilMetadata(
+  video: HTMLVideoElement,
+  cancelled: () => Error,
+): { done: Promise<void>; cancel: () => void } {
+  if (video.readyState >= HTMLMediaElement.HAVE_METADATA)
+    return { done: Promise.resolve(), cancel: () => {} };
+  let cancel = () => {};
+  const done = new Promise<void>((resolve, reject) => {
+    const finish = (error?: Error) => {
+      video.removeEventListener('loadedmetadata', ok);
+      video.removeEventListener('error', failed);
+      if (error) reject(error);
+      else resolve();
+    };
+    const ok = () => finish();
+    const failed = () =>
+      finish(new Error(`The video could not be loaded (media error ${video.error?.code ?? 0})`));
+    video.addEventListener('loadedmetadata', ok);
+    video.addEventListener('error', failed);
+    cancel = () => finish(cancelled());
+  });
+  return { done, cancel };
+}
+
 function createShakaVideoPlayer(source: VideoSource, files: () => FileStore): VideoPlayer {
   const video = sharedElement();
   const listeners = new Set<() => void>();
@@ -134,6 +162,7 @@ function createShakaVideoPlayer(source: VideoSource, files: () => FileStore): Vi
   let buffering = false;
   let resumeWhenShown = false;
   let native = false;
+  let cancelMetadataWait: (() => void) | null = null;
 
   const report = () => {
     if (disposed || !attached) return;
@@ -191,30 +220,30 @@ function createShakaVideoPlayer(source: VideoSource, files: () => FileStore): Vi
     document.addEventListener('visibilitychange', onVisibility);
   };
 
+  const released = () => new Error('The player was released while it was loading');
+  const ensureLive = () => {
+    if (disposed) throw released();
+  };
+
+  const waitForMetadata = async () => {
+    const metadata = untilMetadata(video, released);
+    cancelMetadataWait = metadata.cancel;
+    try {
+      await metadata.done;
+    } finally {
+      cancelMetadataWait = null;
+    }
+    ensureLive();
+  };
+
   const loadNatively = async (url: string) => {
     native = true;
     listen();
-    await new Promise<void>((resolve, reject) => {
-      const done = (error?: Error) => {
-        video.removeEventListener('loadedmetadata', ok);
-        video.removeEventListener('error', failed);
-        if (error) reject(error);
-        else resolve();
-      };
-      const ok = () => done();
-      const failed = () =>
-        done(new Error(`The video could not be loaded (media error ${video.error?.code ?? 0})`));
-      video.addEventListener('loadedmetadata', ok);
-      video.addEventListener('error', failed);
-      video.src = url;
-    });
-    ensureLive();
+    // Setting the address resets the element's ready state at once, so the wait below is fresh.
+    video.src = url;
+    await waitForMetadata();
     value = { ...value, isInitialized: true };
     report();
-  };
-
-  const ensureLive = () => {
-    if (disposed) throw new Error('The player was released while it was loading');
   };
 
   return {
@@ -252,6 +281,9 @@ function createShakaVideoPlayer(source: VideoSource, files: () => FileStore): Vi
         throw describeLoadError(error);
       }
       ensureLive();
+      // The load can settle before the element has its metadata; Shaka then puts the start
+      // position back when the metadata arrives, undoing any seek made in between.
+      await waitForMetadata();
       value = { ...value, isInitialized: true };
       report();
     },
@@ -279,6 +311,7 @@ function createShakaVideoPlayer(source: VideoSource, files: () => FileStore): Vi
     async dispose() {
       if (disposed) return;
       disposed = true;
+      cancelMetadataWait?.();
       listeners.clear();
       detachElement();
       const player = shakaPlayer;

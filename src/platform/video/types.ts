@@ -25,7 +25,7 @@ export interface VideoPlayerValue {
 export interface VideoPlayer {
   readonly source: VideoSource;
   readonly value: VideoPlayerValue;
-  /** Opens the source; rejects when it cannot be played. */
+  /** Opens the source, settling once its duration is known and a seek holds; rejects when it cannot be played. */
   initialize(): Promise<void>;
   play(): Promise<void>;
   pause(): Promise<void>;
