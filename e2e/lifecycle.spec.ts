@@ -1,6 +1,6 @@
 import { test, expect } from './support/fixtures';
 import { AppPage } from './page-models/app_page';
-import { setPageVisible } from './support/visibility';
+import { hidePageFor, setPageVisible } from './support/visibility';
 
 test('the points hub closes only when the app stays hidden for more than 600 ms', async ({ page, demo }) => {
   const app = new AppPage(page);
@@ -13,9 +13,7 @@ test('the points hub closes only when the app stays hidden for more than 600 ms'
   await expect.poll(async () => (await demo.hub()).liveCount).toBe(1);
 
   // Back within 600 ms: the pending disconnect is cancelled and the connection stays.
-  await setPageVisible(page, false);
-  await page.waitForTimeout(200);
-  await setPageVisible(page, true);
+  await hidePageFor(page, 200);
   await page.waitForTimeout(900);
   expect(await page.evaluate(() => window.__app!.hubConnectionId())).toBe(id);
   expect((await demo.hub()).liveCount).toBe(1);
