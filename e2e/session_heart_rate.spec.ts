@@ -81,12 +81,23 @@ test('the live graph card opens "Heart rate"; a drop shows the reconnect card, t
     window.__ble!.fake.addPeripheral({ id: 'HR-A', platformName: 'Strap A', connectDelayMs: 100 }),
   );
   if (tv) {
-    await focusByKeys(page, tryAgain, 'ArrowUp');
+    // The snackbar floats over the page: down from the page's lowest button reaches its action,
+    // up goes back to that button, and its action does what "Try Again" does.
+    const reconnect = page.getByRole('button', { name: 'Reconnect' });
+    await focusByKeys(page, reconnect, 'ArrowDown', 8);
+    await page.keyboard.press('ArrowUp');
+    const lowest = page.getByRole('button', { name: 'CANCEL WORKOUT' });
+    await expect(lowest).toBeFocused();
+    await page.keyboard.press('ArrowDown');
+    await expect(reconnect).toBeFocused();
     await page.keyboard.press('Enter');
+    await expect(page.getByText('Heart rate monitor connected')).toBeVisible();
+    // Its snackbar gone, the focus is back on the page.
+    await expect(lowest).toBeFocused();
   } else {
     await tryAgain.click();
+    await expect(page.getByText('Heart rate monitor connected')).toBeVisible();
   }
-  await expect(page.getByText('Heart rate monitor connected')).toBeVisible();
   await expect(page.getByText('Heart rate monitor disconnected.')).toHaveCount(0);
   await expect(graphCard(page)).toBeVisible();
   expect(await page.evaluate(() => window.__ble!.fake.isConnected('HR-A'))).toBe(true);

@@ -15,7 +15,7 @@ import { focusKeyOfElement } from '../widgets/use_tv_focusable';
 import { TvRefreshPill } from '../widgets/tv_refresh_pill';
 import type { BrowsePageState } from './browse_page_state';
 import { RoundAction } from './home_app_bar';
-import { stepDown } from './home_tv_keys';
+import { stepDown } from '../widgets/tv_steps';
 import { formatAppBarLastUpdated } from './home_tabs';
 
 /**

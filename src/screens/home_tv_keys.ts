@@ -1,56 +1,6 @@
-/**
- * Directional steps of the home shell's tab-bar rule, measured on the elements on show: the
- * D-pad library moves between groups by their boxes, but this rule steps from element to element.
- */
+/** The home shell's tab-bar rule, stepping from element to element (`tv_steps.ts`). */
 import { focusKeyOfElement } from '../widgets/use_tv_focusable';
-
-/** The D-pad targets inside `root` that are on show (hidden tabs and covered pages are inert). */
-function targetsIn(root: HTMLElement): HTMLElement[] {
-  return [...root.querySelectorAll<HTMLElement>('[tabindex="-1"]')].filter((el) => {
-    if (focusKeyOfElement(el) === undefined || el.closest('[inert]') !== null) return false;
-    const box = el.getBoundingClientRect();
-    return box.width > 0 && box.height > 0;
-  });
-}
-
-/** The target one step up from `from`: the nearest whose bottom is not below `from`'s top. */
-export function stepUp(root: HTMLElement, from: Element): HTMLElement | null {
-  const start = from.getBoundingClientRect();
-  const centre = start.left + start.width / 2;
-  let best: HTMLElement | null = null;
-  let bestScore = Infinity;
-  for (const el of targetsIn(root)) {
-    if (el === from) continue;
-    const box = el.getBoundingClientRect();
-    if (box.bottom > start.top + 1) continue;
-    // A near row first; within a row the element most nearly above.
-    const score = (start.top - box.bottom) * 5 + Math.abs(box.left + box.width / 2 - centre);
-    if (score < bestScore) {
-      best = el;
-      bestScore = score;
-    }
-  }
-  return best;
-}
-
-/** The target one step down from `from`: the nearest whose top is not above `from`'s bottom. */
-export function stepDown(root: HTMLElement, from: Element): HTMLElement | null {
-  const start = from.getBoundingClientRect();
-  const centre = start.left + start.width / 2;
-  let best: HTMLElement | null = null;
-  let bestScore = Infinity;
-  for (const el of targetsIn(root)) {
-    if (el === from) continue;
-    const box = el.getBoundingClientRect();
-    if (box.top < start.bottom - 1) continue;
-    const score = (box.top - start.bottom) * 5 + Math.abs(box.left + box.width / 2 - centre);
-    if (score < bestScore) {
-      best = el;
-      bestScore = score;
-    }
-  }
-  return best;
-}
+import { stepUp } from '../widgets/tv_steps';
 
 /** Tab bar, arrow up: one step up, then one more from there; the focus key to go to, or null. */
 export function tabBarUpTarget(root: HTMLElement, from: Element): string | null {

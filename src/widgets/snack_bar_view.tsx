@@ -1,11 +1,13 @@
 import Box from '@mui/material/Box';
 import Snackbar from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
-import { useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
+import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
+import { globals } from '../globals';
 import type { SnackBarRequest, SnackBarStore } from '../helpers/snack_bar_store';
 import { appFonts } from '../theme/fonts';
 import { FocusWrapper } from './focus_wrapper';
 import { AppTextButton } from './tv_focusable_controls';
+import { SNACK_ACTION_ATTRIBUTE, snackActionLeaving } from './tv_snack_action';
 
 const SNACK_BACKGROUND = '#1e6fa7';
 
@@ -40,35 +42,48 @@ export function SnackView({
     else setDragY(0);
   };
   const { contentAction, action } = request;
+  const actionKey = `snackbar-action-${request.id}`;
+  const tvAction = globals.isTv && contentAction !== null && open;
+  useEffect(() => {
+    if (!tvAction) return;
+    return () => snackActionLeaving(actionKey);
+  }, [tvAction, actionKey]);
   const message = contentAction ? (
     <Box sx={{ display: 'flex', alignItems: 'center' }}>
       <Box sx={{ flex: 1, minWidth: 0 }}>{request.message}</Box>
       <Box sx={{ width: 12, flex: 'none' }} />
-      <FocusWrapper
-        enabled
-        autofocus={false}
-        borderRadius={8}
-        interactionType="inkWell"
-        focusBorderWidth={3}
-        display="inline-block"
-        // Activating it leaves the snackbar on screen; the callback decides what follows.
-        onContentActionPressed={contentAction.onPressed}
+      <Box
+        component="span"
+        sx={{ display: 'inline-block', flex: 'none' }}
+        {...(tvAction ? { [SNACK_ACTION_ATTRIBUTE]: actionKey } : {})}
       >
-        <Box
-          component="span"
-          sx={{
-            display: 'inline-block',
-            color: '#ffffff',
-            fontWeight: 700,
-            px: '10px',
-            py: '6px',
-            border: '1px solid rgba(255, 255, 255, 0.9)',
-            borderRadius: '8px',
-          }}
+        <FocusWrapper
+          focusKey={actionKey}
+          enabled
+          autofocus={false}
+          borderRadius={8}
+          interactionType="inkWell"
+          focusBorderWidth={3}
+          display="inline-block"
+          // Activating it leaves the snackbar on screen; the callback decides what follows.
+          onContentActionPressed={contentAction.onPressed}
         >
-          {contentAction.label}
-        </Box>
-      </FocusWrapper>
+          <Box
+            component="span"
+            sx={{
+              display: 'inline-block',
+              color: '#ffffff',
+              fontWeight: 700,
+              px: '10px',
+              py: '6px',
+              border: '1px solid rgba(255, 255, 255, 0.9)',
+              borderRadius: '8px',
+            }}
+          >
+            {contentAction.label}
+          </Box>
+        </FocusWrapper>
+      </Box>
     </Box>
   ) : (
     request.message

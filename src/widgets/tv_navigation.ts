@@ -10,6 +10,7 @@ import {
 } from './tv_focus_library';
 import { newlyPressed, tvActionForKey, tvActionsOfGamepad, type TvAction } from '../helpers/tv_keys';
 import { tvBackPressed } from './tv_back_key';
+import { stepAroundSnackAction } from './tv_snack_action';
 
 function isEditable(target: EventTarget | null): target is HTMLElement {
   if (!(target instanceof HTMLElement)) return false;
@@ -66,6 +67,7 @@ function dispatchPress(action: TvAction, event: Event): void {
   const key = toLibraryKey(action);
   if (!key) return;
   if (!ensureSomethingFocused()) return;
+  if ((action === 'up' || action === 'down') && stepAroundSnackAction(action)) return;
   const now = performance.now();
   // Queued ahead of the press's own navigation by the library.
   if (now - lastPressAt < QUICK_PRESS_MS) void updateAllLayouts();
