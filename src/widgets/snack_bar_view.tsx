@@ -42,23 +42,19 @@ export function SnackView({
     else setDragY(0);
   };
   const { contentAction, action } = request;
-  const actionKey = `snackbar-action-${request.id}`;
-  const tvAction = globals.isTv && contentAction !== null && open;
+  // On a TV the D-pad reaches the shown snackbar's action by a rule of its own (`tv_snack_action.ts`).
+  const tvAction = globals.isTv && (contentAction !== null || action !== null) && open;
+  const actionHolder = tvAction ? { [SNACK_ACTION_ATTRIBUTE]: '' } : {};
   useEffect(() => {
     if (!tvAction) return;
-    return () => snackActionLeaving(actionKey);
-  }, [tvAction, actionKey]);
+    return () => snackActionLeaving();
+  }, [tvAction]);
   const message = contentAction ? (
     <Box sx={{ display: 'flex', alignItems: 'center' }}>
       <Box sx={{ flex: 1, minWidth: 0 }}>{request.message}</Box>
       <Box sx={{ width: 12, flex: 'none' }} />
-      <Box
-        component="span"
-        sx={{ display: 'inline-block', flex: 'none' }}
-        {...(tvAction ? { [SNACK_ACTION_ATTRIBUTE]: actionKey } : {})}
-      >
+      <Box component="span" sx={{ display: 'inline-block', flex: 'none' }} {...actionHolder}>
         <FocusWrapper
-          focusKey={actionKey}
           enabled
           autofocus={false}
           borderRadius={8}
@@ -118,15 +114,17 @@ export function SnackView({
         message={message}
         action={
           action ? (
-            <AppTextButton
-              sx={{ color: '#ffffff', fontWeight: 600 }}
-              onClick={() => {
-                store.close(request.id, 'action');
-                action.onPressed();
-              }}
-            >
-              {action.label}
-            </AppTextButton>
+            <Box component="span" sx={{ display: 'inline-flex' }} {...actionHolder}>
+              <AppTextButton
+                sx={{ color: '#ffffff', fontWeight: 600 }}
+                onClick={() => {
+                  store.close(request.id, 'action');
+                  action.onPressed();
+                }}
+              >
+                {action.label}
+              </AppTextButton>
+            </Box>
           ) : undefined
         }
       />

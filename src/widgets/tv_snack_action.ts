@@ -6,15 +6,19 @@
  */
 import { doesFocusableExist, getCurrentFocusKey, setFocus } from './tv_focus_library';
 import { stepDown } from './tv_steps';
+import { focusKeyOfElement } from './use_tv_focusable';
 
-/** Marks the element around a snackbar's action; its value is the action's focus key. */
+/** Marks the element around the shown snackbar's action (its own or the standard one). */
 export const SNACK_ACTION_ATTRIBUTE = 'data-snack-action';
 
+/** Where the focus came from, and the action's key it went to. */
 let cameFrom: string | null = null;
+let wentTo: string | null = null;
 
 function shownAction(): { element: HTMLElement; focusKey: string } | null {
   const holder = document.querySelector<HTMLElement>(`[${SNACK_ACTION_ATTRIBUTE}]`);
-  const focusKey = holder?.getAttribute(SNACK_ACTION_ATTRIBUTE);
+  const target = holder?.querySelector<HTMLElement>('[tabindex="-1"]');
+  const focusKey = target ? focusKeyOfElement(target) : undefined;
   if (!holder || !focusKey || !doesFocusableExist(focusKey)) return null;
   return { element: holder, focusKey };
 }
@@ -38,14 +42,16 @@ export function stepAroundSnackAction(direction: 'up' | 'down'): boolean {
   if (!page || active.closest('[role="dialog"], [role="presentation"]') !== null) return false;
   if (stepDown(page, active) !== null) return false;
   cameFrom = getCurrentFocusKey() ?? null;
+  wentTo = action.focusKey;
   void setFocus(action.focusKey);
   return true;
 }
 
-/** The snackbar's action is going: a focus it held goes back to where it came from. */
-export function snackActionLeaving(focusKey: string): void {
+/** The snackbar's action is going: a focus it still holds goes back to where it came from. */
+export function snackActionLeaving(): void {
   const back = cameFrom;
-  if (getCurrentFocusKey() !== focusKey) return;
+  if (wentTo === null || getCurrentFocusKey() !== wentTo) return;
   cameFrom = null;
+  wentTo = null;
   if (back && doesFocusableExist(back)) void setFocus(back);
 }
