@@ -3,11 +3,10 @@ import Snackbar from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
 import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import { globals } from '../globals';
-import type { SnackBarRequest, SnackBarStore } from '../helpers/snack_bar_store';
+import { SNACK_ACTION_ATTRIBUTE, type SnackBarRequest, type SnackBarStore } from '../helpers/snack_bar_store';
 import { appFonts } from '../theme/fonts';
 import { FocusWrapper } from './focus_wrapper';
 import { AppTextButton } from './tv_focusable_controls';
-import { SNACK_ACTION_ATTRIBUTE, snackActionLeaving } from './tv_snack_action';
 
 const SNACK_BACKGROUND = '#1e6fa7';
 
@@ -47,7 +46,8 @@ export function SnackView({
   const actionHolder = tvAction ? { [SNACK_ACTION_ATTRIBUTE]: '' } : {};
   useEffect(() => {
     if (!tvAction) return;
-    return () => snackActionLeaving();
+    // Loaded by the D-pad navigation already; imported here on demand, so phones never fetch it.
+    return () => void import('./tv_snack_action').then((rule) => rule.snackActionLeaving());
   }, [tvAction]);
   const message = contentAction ? (
     <Box sx={{ display: 'flex', alignItems: 'center' }}>

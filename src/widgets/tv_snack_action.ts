@@ -7,9 +7,7 @@
 import { doesFocusableExist, getCurrentFocusKey, setFocus } from './tv_focus_library';
 import { stepDown } from './tv_steps';
 import { focusKeyOfElement } from './use_tv_focusable';
-
-/** Marks the element around the shown snackbar's action (its own or the standard one). */
-export const SNACK_ACTION_ATTRIBUTE = 'data-snack-action';
+import { SNACK_ACTION_ATTRIBUTE } from '../helpers/snack_bar_store';
 
 /** Where the focus came from, and the action's key it went to. */
 let cameFrom: string | null = null;
