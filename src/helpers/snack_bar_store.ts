@@ -40,7 +40,7 @@ export interface SnackBarState {
 
 export const STICKY_SECONDS = 86400;
 
-/** On a TV, marks the element around the shown snackbar's action, which the D-pad reaches by a rule of its own. */
+/** On a TV, marks the shown snackbar that has an action, which the D-pad reaches by a rule of its own. */
 export const SNACK_ACTION_ATTRIBUTE = 'data-snack-action';
 const DEFAULT_SECONDS = 4;
 

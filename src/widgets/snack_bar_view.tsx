@@ -53,33 +53,31 @@ export function SnackView({
     <Box sx={{ display: 'flex', alignItems: 'center' }}>
       <Box sx={{ flex: 1, minWidth: 0 }}>{request.message}</Box>
       <Box sx={{ width: 12, flex: 'none' }} />
-      <Box component="span" sx={{ display: 'inline-block', flex: 'none' }} {...actionHolder}>
-        <FocusWrapper
-          enabled
-          autofocus={false}
-          borderRadius={8}
-          interactionType="inkWell"
-          focusBorderWidth={3}
-          display="inline-block"
-          // Activating it leaves the snackbar on screen; the callback decides what follows.
-          onContentActionPressed={contentAction.onPressed}
+      <FocusWrapper
+        enabled
+        autofocus={false}
+        borderRadius={8}
+        interactionType="inkWell"
+        focusBorderWidth={3}
+        display="inline-block"
+        // Activating it leaves the snackbar on screen; the callback decides what follows.
+        onContentActionPressed={contentAction.onPressed}
+      >
+        <Box
+          component="span"
+          sx={{
+            display: 'inline-block',
+            color: '#ffffff',
+            fontWeight: 700,
+            px: '10px',
+            py: '6px',
+            border: '1px solid rgba(255, 255, 255, 0.9)',
+            borderRadius: '8px',
+          }}
         >
-          <Box
-            component="span"
-            sx={{
-              display: 'inline-block',
-              color: '#ffffff',
-              fontWeight: 700,
-              px: '10px',
-              py: '6px',
-              border: '1px solid rgba(255, 255, 255, 0.9)',
-              borderRadius: '8px',
-            }}
-          >
-            {contentAction.label}
-          </Box>
-        </FocusWrapper>
-      </Box>
+          {contentAction.label}
+        </Box>
+      </FocusWrapper>
     </Box>
   ) : (
     request.message
@@ -97,6 +95,7 @@ export function SnackView({
       slotProps={{ transition: { onExited: () => store.exited(request.id) } }}
     >
       <SnackbarContent
+        {...actionHolder}
         onPointerDown={onPointerDown}
         onPointerMove={onPointerMove}
         onPointerUp={onPointerEnd}
@@ -114,17 +113,15 @@ export function SnackView({
         message={message}
         action={
           action ? (
-            <Box component="span" sx={{ display: 'inline-flex' }} {...actionHolder}>
-              <AppTextButton
-                sx={{ color: '#ffffff', fontWeight: 600 }}
-                onClick={() => {
-                  store.close(request.id, 'action');
-                  action.onPressed();
-                }}
-              >
-                {action.label}
-              </AppTextButton>
-            </Box>
+            <AppTextButton
+              sx={{ color: '#ffffff', fontWeight: 600 }}
+              onClick={() => {
+                store.close(request.id, 'action');
+                action.onPressed();
+              }}
+            >
+              {action.label}
+            </AppTextButton>
           ) : undefined
         }
       />

@@ -5,7 +5,7 @@
 import { focusKeyOfElement } from './use_tv_focusable';
 
 /** The D-pad targets inside `root` that are on show (hidden tabs and covered pages are inert). */
-export function targetsIn(root: HTMLElement): HTMLElement[] {
+function targetsIn(root: HTMLElement): HTMLElement[] {
   return [...root.querySelectorAll<HTMLElement>('[tabindex="-1"]')].filter((el) => {
     if (focusKeyOfElement(el) === undefined || el.closest('[inert]') !== null) return false;
     const box = el.getBoundingClientRect();
@@ -13,8 +13,12 @@ export function targetsIn(root: HTMLElement): HTMLElement[] {
   });
 }
 
-/** The target one step up from `from`: the nearest whose bottom is not below `from`'s top. */
-export function stepUp(root: HTMLElement, from: Element): HTMLElement | null {
+/**
+ * The target nearest `from` in one direction: `gap` gives how far a box lies beyond `from`'s
+ * edge, negative when it is not beyond it. A near row first; within a row the element most
+ * nearly in line.
+ */
+function nearest(root: HTMLElement, from: Element, gap: (start: DOMRect, box: DOMRect) => number) {
   const start = from.getBoundingClientRect();
   const centre = start.left + start.width / 2;
   let best: HTMLElement | null = null;
@@ -22,9 +26,9 @@ export function stepUp(root: HTMLElement, from: Element): HTMLElement | null {
   for (const el of targetsIn(root)) {
     if (el === from) continue;
     const box = el.getBoundingClientRect();
-    if (box.bottom > start.top + 1) continue;
-    // A near row first; within a row the element most nearly above.
-    const score = (start.top - box.bottom) * 5 + Math.abs(box.left + box.width / 2 - centre);
+    const distance = gap(start, box);
+    if (distance < -1) continue;
+    const score = distance * 5 + Math.abs(box.left + box.width / 2 - centre);
     if (score < bestScore) {
       best = el;
       bestScore = score;
@@ -33,21 +37,12 @@ export function stepUp(root: HTMLElement, from: Element): HTMLElement | null {
   return best;
 }
 
+/** The target one step up from `from`: the nearest whose bottom is not below `from`'s top. */
+export function stepUp(root: HTMLElement, from: Element): HTMLElement | null {
+  return nearest(root, from, (start, box) => start.top - box.bottom);
+}
+
 /** The target one step down from `from`: the nearest whose top is not above `from`'s bottom. */
 export function stepDown(root: HTMLElement, from: Element): HTMLElement | null {
-  const start = from.getBoundingClientRect();
-  const centre = start.left + start.width / 2;
-  let best: HTMLElement | null = null;
-  let bestScore = Infinity;
-  for (const el of targetsIn(root)) {
-    if (el === from) continue;
-    const box = el.getBoundingClientRect();
-    if (box.top < start.bottom - 1) continue;
-    const score = (box.top - start.bottom) * 5 + Math.abs(box.left + box.width / 2 - centre);
-    if (score < bestScore) {
-      best = el;
-      bestScore = score;
-    }
-  }
-  return best;
+  return nearest(root, from, (start, box) => box.top - start.bottom);
 }
