@@ -7,6 +7,10 @@
  * runs in the timed page. Runs are interleaved app, baseline, app, …:
  * one warm-up pair, then 8 measured pairs, for a fresh profile (the app opens "/welcome") and
  * for a signed-in member (signed in beforehand in the same context, HTTP cache then cleared).
+ * The bytes are counted in one more cold run of each page, not in the timed ones: watching the
+ * requests turns on the page's network domain and holds each new worker until its own is on,
+ * which slows the app's start (its database worker is held too) and hardly touches the
+ * baseline's, which makes a few requests and no worker.
  *
  *   npm run bench:startup           (BENCH_SKIP_BUILD=1 reuses the last builds)
  *
@@ -52,7 +56,8 @@ interface Bytes {
 
 interface Run {
   ms: number;
-  bytes: Bytes;
+  /** Only for a run that counted them. */
+  bytes: Bytes | null;
   /** The app's start-up marks (ms from navigation start), by name. */
   marks: Record<string, number>;
 }
@@ -145,20 +150,23 @@ async function coldRun(
   origin: string,
   scenario: Scenario,
   isApp: boolean,
+  countBytes = false,
 ): Promise<Run> {
   const context = await browser.newContext();
   try {
     if (isApp && scenario === 'signed-in member') await signIn(browser, context, origin);
     const page = await PipePage.open(browser, context);
-    const network = watchNetwork(page);
+    const network = countBytes ? watchNetwork(page) : null;
     try {
       await page.send('Page.enable');
-      await page.send('Network.enable');
-      await page.send('Target.setAutoAttach', {
-        autoAttach: true,
-        waitForDebuggerOnStart: true,
-        flatten: true,
-      });
+      if (countBytes) {
+        await page.send('Network.enable');
+        await page.send('Target.setAutoAttach', {
+          autoAttach: true,
+          waitForDebuggerOnStart: true,
+          flatten: true,
+        });
+      }
       await page.send('Emulation.setDeviceMetricsOverride', VIEWPORT);
       await page.send('Emulation.setLocaleOverride', { locale: 'en-US' });
       await page.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
@@ -169,6 +177,7 @@ async function coldRun(
         `[window.__firstPage, performance.timeOrigin, performance.getEntriesByType('mark')` +
           `.filter((mark) => mark.name.startsWith('startup:')).map((mark) => [mark.name, mark.startTime])]`,
       );
+      if (!network) return { ms, bytes: null, marks: Object.fromEntries(marks) };
       const documentRequest = network.document();
       if (!documentRequest) throw new Error("The page's own request was not seen");
       // The first page's moment on the protocol's clock, from the document request's two clocks.
@@ -178,7 +187,7 @@ async function coldRun(
       const bytes = await measureBytes(before, origin);
       return { ms, bytes, marks: Object.fromEntries(marks) };
     } finally {
-      network.stop();
+      network?.stop();
     }
   } finally {
     await browser.closeContext(context);
@@ -227,7 +236,13 @@ interface PairResult {
   baseline: Run;
 }
 
-async function scenario(browser: PipeBrowser, servers: BenchServers, name: Scenario): Promise<PairResult[]> {
+interface ScenarioResult {
+  pairs: PairResult[];
+  appBytes: Bytes;
+  baselineBytes: Bytes;
+}
+
+async function scenario(browser: PipeBrowser, servers: BenchServers, name: Scenario): Promise<ScenarioResult> {
   const pairs: PairResult[] = [];
   for (let i = 0; i <= PAIRS; i++) {
     const app = await coldRun(browser, servers.app, name, true);
@@ -239,15 +254,15 @@ async function scenario(browser: PipeBrowser, servers: BenchServers, name: Scena
     );
     if (i > 0) pairs.push({ app, baseline });
   }
-  return pairs;
+  const counted = (isApp: boolean) =>
+    coldRun(browser, isApp ? servers.app : servers.baseline, name, isApp, true).then(({ bytes }) => bytes!);
+  return { pairs, appBytes: await counted(true), baselineBytes: await counted(false) };
 }
 
-function report(name: Scenario, pairs: PairResult[]): { ratio: number; bytes: number } {
+function report(name: Scenario, { pairs, appBytes: b, baselineBytes }: ScenarioResult): { ratio: number; bytes: number } {
   const ratio = median(pairs.map((p) => p.app.ms / p.baseline.ms));
   const app = median(pairs.map((p) => p.app.ms));
   const base = median(pairs.map((p) => p.baseline.ms));
-  const last = pairs[pairs.length - 1]!;
-  const b = last.app.bytes;
   console.log(`\n${name}:`);
   console.log(
     `  time to first page (median of ${pairs.length}): app ${app.toFixed(0)} ms, baseline ${base.toFixed(0)} ms; ` +
@@ -255,11 +270,11 @@ function report(name: Scenario, pairs: PairResult[]): { ratio: number; bytes: nu
   );
   console.log(
     `  the page's JS and CSS before the first page, gzip: app ${kb(b.jsCss)}, ` +
-      `baseline ${kb(last.baseline.bytes.jsCss)} (goal 250 KB at most); ` +
+      `baseline ${kb(baselineBytes.jsCss)} (goal 250 KB at most); ` +
       `the database engine apart: worker JS ${kb(b.worker)}, wasm ${kb(b.wasm)}`,
   );
   console.log(
-    `  over the wire before the first page: app ${kb(b.wire)}, baseline ${kb(last.baseline.bytes.wire)}`,
+    `  over the wire before the first page: app ${kb(b.wire)}, baseline ${kb(baselineBytes.wire)}`,
   );
   for (const [file, size] of b.files.sort((x, y) => y[1] - x[1]))
     console.log(`    ${kb(size).padStart(9)}  ${file}`);
@@ -287,11 +302,11 @@ async function main(): Promise<void> {
   const servers = await startBenchServers();
   const browser = await PipeBrowser.launch(findChromium());
   try {
-    const results: Array<[Scenario, PairResult[]]> = [];
+    const results: Array<[Scenario, ScenarioResult]> = [];
     for (const name of ['fresh profile', 'signed-in member'] as const) {
       results.push([name, await scenario(browser, servers, name)]);
     }
-    const summary = results.map(([name, pairs]) => [name, report(name, pairs)] as const);
+    const summary = results.map(([name, result]) => [name, report(name, result)] as const);
     console.log('\nsummary:');
     for (const [name, { ratio, bytes }] of summary) {
       const ok = ratio <= 1.5 && bytes <= 250_000;
