@@ -242,7 +242,11 @@ interface ScenarioResult {
   baselineBytes: Bytes;
 }
 
-async function scenario(browser: PipeBrowser, servers: BenchServers, name: Scenario): Promise<ScenarioResult> {
+async function scenario(
+  browser: PipeBrowser,
+  servers: BenchServers,
+  name: Scenario,
+): Promise<ScenarioResult> {
   const pairs: PairResult[] = [];
   for (let i = 0; i <= PAIRS; i++) {
     const app = await coldRun(browser, servers.app, name, true);
@@ -259,7 +263,10 @@ async function scenario(browser: PipeBrowser, servers: BenchServers, name: Scena
   return { pairs, appBytes: await counted(true), baselineBytes: await counted(false) };
 }
 
-function report(name: Scenario, { pairs, appBytes: b, baselineBytes }: ScenarioResult): { ratio: number; bytes: number } {
+function report(
+  name: Scenario,
+  { pairs, appBytes: b, baselineBytes }: ScenarioResult,
+): { ratio: number; bytes: number } {
   const ratio = median(pairs.map((p) => p.app.ms / p.baseline.ms));
   const app = median(pairs.map((p) => p.app.ms));
   const base = median(pairs.map((p) => p.baseline.ms));
@@ -273,9 +280,7 @@ function report(name: Scenario, { pairs, appBytes: b, baselineBytes }: ScenarioR
       `baseline ${kb(baselineBytes.jsCss)} (goal 250 KB at most); ` +
       `the database engine apart: worker JS ${kb(b.worker)}, wasm ${kb(b.wasm)}`,
   );
-  console.log(
-    `  over the wire before the first page: app ${kb(b.wire)}, baseline ${kb(baselineBytes.wire)}`,
-  );
+  console.log(`  over the wire before the first page: app ${kb(b.wire)}, baseline ${kb(baselineBytes.wire)}`);
   for (const [file, size] of b.files.sort((x, y) => y[1] - x[1]))
     console.log(`    ${kb(size).padStart(9)}  ${file}`);
   printMarks(pairs.map((p) => p.app));
