@@ -41,7 +41,8 @@ export default tseslint.config(
           paths: [
             {
               name: '@noriginmedia/norigin-spatial-navigation',
-              message: 'Import it from widgets/tv_focus_library: the D-pad focus library loads on a TV only.',
+              message:
+                'Import it from widgets/tv/tv_focus_library: the D-pad focus library loads on a TV only.',
               allowTypeImports: true,
             },
             {

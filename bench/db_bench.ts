@@ -6,8 +6,8 @@
  *
  *   npx tsx --import ./bench/vite_env.mjs bench/db_bench.ts
  */
-import { DBManager } from '../src/managers/db_manager';
-import { setUpTestDatabase } from '../src/managers/db_manager_testing';
+import { DBManager } from '../src/managers/store/db_manager';
+import { setUpTestDatabase } from '../src/managers/store/db_manager_testing';
 import { DownloadContent } from '../src/models/download_content';
 import { downloadRow } from './for_you_page';
 

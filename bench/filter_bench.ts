@@ -5,7 +5,7 @@
  *
  *   npm run bench:filter
  */
-import { filterSections } from '../src/helpers/content_search_helper';
+import { filterSections } from '../src/helpers/domain/content_search_helper';
 import { ContentItem } from '../src/models/content_item';
 import { ContentWidgetResponse } from '../src/models/content_widget_response';
 import { ItemDuration } from '../src/models/item_duration';

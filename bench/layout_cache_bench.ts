@@ -7,9 +7,9 @@
  *   npm run bench:layout
  */
 import { ScreenType } from '../src/enums/screen_type';
-import { DBManager } from '../src/managers/db_manager';
-import { setUpTestDatabase } from '../src/managers/db_manager_testing';
-import { ScreenLayoutCache } from '../src/helpers/screen_layout_cache';
+import { DBManager } from '../src/managers/store/db_manager';
+import { setUpTestDatabase } from '../src/managers/store/db_manager_testing';
+import { ScreenLayoutCache } from '../src/helpers/cache/screen_layout_cache';
 import { storePages } from './for_you_page';
 
 const READS = 200;

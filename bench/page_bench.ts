@@ -10,10 +10,10 @@
  */
 import { startDemoHarness } from '../demo-service/src/testing/harness';
 import { globals } from '../src/globals';
-import { DBManager } from '../src/managers/db_manager';
-import { setUpTestDatabase } from '../src/managers/db_manager_testing';
-import { NetworkManager } from '../src/managers/network_manager';
-import { SharedPreferenceManager } from '../src/managers/shared_preference_manager';
+import { DBManager } from '../src/managers/store/db_manager';
+import { setUpTestDatabase } from '../src/managers/store/db_manager_testing';
+import { NetworkManager } from '../src/managers/network/network_manager';
+import { SharedPreferenceManager } from '../src/managers/store/shared_preference_manager';
 import { overridePlatform } from '../src/platform';
 import { createFakeDevice } from '../src/platform/device/fake';
 import { createFakePreferences } from '../src/platform/preferences/fake';
@@ -40,8 +40,8 @@ interface PagePipeline {
  * not take in; they are loaded by address, as the app's type-check already checks them.
  */
 async function pipeline(): Promise<() => PagePipeline> {
-  const state: string = '../src/screens/browse_page_state.ts';
-  const configs: string = '../src/screens/browse_page_configs.ts';
+  const state: string = '../src/screens/browse/browse_page_state.ts';
+  const configs: string = '../src/screens/browse/browse_page_configs.ts';
   const { BrowsePageState } = (await import(state)) as {
     BrowsePageState: new (config: unknown) => PagePipeline;
   };

@@ -11,9 +11,9 @@
  *   npm run bench:session
  */
 import { globals } from '../src/globals';
-import { DBManager } from '../src/managers/db_manager';
-import { setUpTestDatabase } from '../src/managers/db_manager_testing';
-import { SharedPreferenceManager } from '../src/managers/shared_preference_manager';
+import { DBManager } from '../src/managers/store/db_manager';
+import { setUpTestDatabase } from '../src/managers/store/db_manager_testing';
+import { SharedPreferenceManager } from '../src/managers/store/shared_preference_manager';
 import { User } from '../src/models/user';
 import { WorkoutDetailResponse } from '../src/models/workout_detail_response';
 import { overridePlatform } from '../src/platform';
@@ -23,13 +23,13 @@ import { createFakePreferences } from '../src/platform/preferences/fake';
 import { createFakeTextFetch } from '../src/platform/text_fetch/fake';
 import { createFakeVideoPlayerFactory } from '../src/platform/video/fake';
 import { createFakeWakeLock } from '../src/platform/wake_lock/fake';
-import { WorkoutSessionController } from '../src/screens/workout_session_controller';
+import { WorkoutSessionController } from '../src/screens/session/workout_session_controller';
 import {
   paintHeartRateGraph,
   paintSignature,
   type HrCanvas,
   type HrPaintInput,
-} from '../src/widgets/heart_rate_graph_painter';
+} from '../src/widgets/session/heart_rate_graph_painter';
 
 const MINUTES = 60;
 const HLS = 'https://media.example/bench/master.m3u8';

@@ -1,6 +1,6 @@
 import { test, expect } from './support/fixtures';
 
-/** The development hook the app installs in e2e builds (`src/managers/db_dev_hook.ts`). */
+/** The development hook the app installs in e2e builds (`src/managers/store/db_dev_hook.ts`). */
 interface DbHook {
   init(): Promise<void>;
   insert(table: string, map: Record<string, string | number | null>): Promise<number>;

@@ -28,8 +28,8 @@ const imports: Record<string, string[]> = {
   '/kit/fieldClasses.mjs': [],
   '/kit/host.mjs': [],
   '/kit/Tabs.mjs': [],
-  '/app/src/screens/welcome_screen.tsx': ['/app/src/focus.tsx', '/app/carousel.js', '/app/react.js'],
-  '/app/src/screens/login_screen.tsx': [
+  '/app/src/screens/way_in/welcome_screen.tsx': ['/app/src/focus.tsx', '/app/carousel.js', '/app/react.js'],
+  '/app/src/screens/way_in/login_screen.tsx': [
     '/app/src/focus.tsx',
     '/kit/Field/index.mjs',
     '/app/src/launch_state.ts',
@@ -47,8 +47,8 @@ const imports: Record<string, string[]> = {
 const dropped = new Set(['/kit/index.mjs', '/kit/Field/index.mjs']);
 /** What an `import()` loads: the pages, the dialog, and a manager that start-up loads on its own. */
 const loadedByImportCall = new Set([
-  '/app/src/screens/welcome_screen.tsx',
-  '/app/src/screens/login_screen.tsx',
+  '/app/src/screens/way_in/welcome_screen.tsx',
+  '/app/src/screens/way_in/login_screen.tsx',
   '/app/src/navigation/home_shell_host.tsx',
   '/app/src/dialog.tsx',
   '/app/src/quality_manager.ts',
@@ -75,7 +75,7 @@ describe('the start pages’ chunk names', () => {
     ['a helper several start pages import', '/app/src/focus.tsx', 'start-shared'],
     ['a toolkit module one page reaches through a component index', '/kit/Field.mjs', 'start-login'],
     ['a toolkit module two pages reach, one through a component index', '/kit/host.mjs', 'start-shared'],
-    ['a start page itself', '/app/src/screens/login_screen.tsx', 'start-login'],
+    ['a start page itself', '/app/src/screens/way_in/login_screen.tsx', 'start-login'],
     ['a library one page imports', '/app/carousel.js', 'start-welcome'],
   ])('%s', (_case, id, name) => {
     expect(names.get(id)).toBe(name);

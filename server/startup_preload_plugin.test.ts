@@ -17,19 +17,19 @@ const bundle = Object.fromEntries(
     chunk('assets/index-1.js', '/app/src/boot.ts', ['assets/main-1.js'], true),
     chunk('assets/main-1.js', '/app/src/main.tsx', ['assets/react-1.js']),
     chunk('assets/react-1.js', null),
-    chunk('assets/welcome_screen-1.js', '/app/src/screens/welcome_screen.tsx', [
+    chunk('assets/welcome_screen-1.js', '/app/src/screens/way_in/welcome_screen.tsx', [
       'assets/react-1.js',
       'assets/embla-1.js',
     ]),
     chunk('assets/embla-1.js', null),
-    chunk('assets/login_screen-1.js', '/app/src/screens/login_screen.tsx', ['assets/index-1.js']),
+    chunk('assets/login_screen-1.js', '/app/src/screens/way_in/login_screen.tsx', ['assets/index-1.js']),
     chunk('assets/home_shell_host-1.js', '/app/src/navigation/home_shell_host.tsx', [
       'assets/main-1.js',
       'assets/home_screen-1.js',
     ]),
     chunk('assets/home_screen-1.js', null),
     // Imported by start-up on its own; the worker's chunk and the app's are not its to name.
-    chunk('assets/db_manager-1.js', '/app/src/managers/db_manager.ts', [
+    chunk('assets/db_manager-1.js', '/app/src/managers/store/db_manager.ts', [
       'assets/main-1.js',
       'assets/file_helper-1.js',
     ]),
@@ -73,14 +73,16 @@ describe('the start-up preloads of index.html', () => {
         { ...chunk('assets/main-1.js', null, ['assets/index-1.js']), moduleIds: ['/app/src/main.tsx'] },
         ...['welcome_screen', 'login_screen'].map((name) => ({
           ...chunk(`assets/start-${name}-1.js`, null, ['assets/main-1.js', 'assets/start-shared-1.js']),
-          moduleIds: [`/app/src/screens/x.tsx`, `/app/src/screens/${name}.tsx`],
+          moduleIds: [`/app/src/screens/x.tsx`, `/app/src/screens/way_in/${name}.tsx`],
         })),
         {
           ...chunk('assets/start-home-1.js', null, ['assets/start-shared-1.js']),
           moduleIds: ['/app/src/navigation/home_shell_host.tsx'],
         },
         { ...chunk('assets/start-shared-1.js', null, ['assets/main-1.js']), moduleIds: ['/app/src/y.tsx'] },
-        chunk('assets/db_manager-1.js', '/app/src/managers/db_manager.ts', ['assets/start-shared-1.js']),
+        chunk('assets/db_manager-1.js', '/app/src/managers/store/db_manager.ts', [
+          'assets/start-shared-1.js',
+        ]),
       ].map((file) => [file.fileName, file]),
     ) as unknown as OutputBundle;
     const { tags, warn } = tagsFor(grouped);

@@ -18,8 +18,8 @@ export const APP_MODULE = /\/src\/main\.tsx$/;
  * of after the first page has been chosen.
  */
 export const START_PAGES: readonly (readonly [string, RegExp])[] = [
-  ['/welcome', /\/src\/screens\/welcome_screen\.tsx$/],
-  ['/login', /\/src\/screens\/login_screen\.tsx$/],
+  ['/welcome', /\/src\/screens\/way_in\/welcome_screen\.tsx$/],
+  ['/login', /\/src\/screens\/way_in\/login_screen\.tsx$/],
   ['/home', /\/src\/navigation\/home_shell_host\.tsx$/],
 ];
 
@@ -29,7 +29,7 @@ export const START_PAGES: readonly (readonly [string, RegExp])[] = [
  * app's own, rather than only once the app's code has run and the step begins; fetched that
  * late it was the last download a first launch's first paint waited for.
  */
-export const START_UP_IMPORTS: readonly RegExp[] = [/\/src\/managers\/db_manager\.ts$/];
+export const START_UP_IMPORTS: readonly RegExp[] = [/\/src\/managers\/store\/db_manager\.ts$/];
 
 /** Read by the entry (`src/boot.ts`): "<path>=<chunk>,<chunk> <path>=…". */
 export const START_PAGES_META = 'app-start-pages';

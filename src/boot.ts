@@ -10,7 +10,7 @@ import { AppSettings } from './constants/app_settings';
 import { startUpCallsAtLaunch } from './managers/network/start_up_calls';
 import { APP_PACKAGE } from './platform/device/package_info';
 import { sendEarly } from './platform/http/browser';
-import { STORED_MEMBER_READ, databasePath } from './managers/db_path';
+import { STORED_MEMBER_READ, databasePath } from './managers/store/db_path';
 import { preloadSecretBoxKey } from './platform/secure_key/browser';
 import { startSqliteWorker } from './platform/sqlite/browser';
 import { DATABASE_DIRECTORY } from './platform/sqlite/protocol';

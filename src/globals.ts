@@ -5,7 +5,7 @@ import { VersionCheckResponse } from './models/version_check_response';
 import type { RegisterBasic } from './models/register_basic';
 import type { ScreenType } from './enums/screen_type';
 import { AppSettings } from './constants/app_settings';
-import type { WorkoutInfo } from './watch/workout_info';
+import type { WorkoutInfo } from './models/workout_info';
 
 /**
  * Process-wide values, created with the process and living until it ends.

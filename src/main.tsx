@@ -1,19 +1,19 @@
 import { StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { debugLog } from './helpers/debug_log';
+import { debugLog } from './helpers/base/debug_log';
 import { BadgeHelper } from './helpers/badge_helper';
-import { preloadDialogs } from './helpers/dialog_helper';
-import { preloadSnackBars } from './helpers/snack_bar_helper';
-import { listenToSessionEvents } from './helpers/session_listeners';
+import { preloadDialogs } from './helpers/dialogs/dialog_helper';
+import { preloadSnackBars } from './helpers/ui/snack_bar_helper';
+import { listenToSessionEvents } from './helpers/session/session_listeners';
 import { crashRootOptions } from './managers/crash_manager';
-import { preloadEndpointAreas } from './managers/network_manager';
+import { preloadEndpointAreas } from './managers/network/network_manager';
 import { preloadOccasionalFacilities } from './platform';
 import { claimDatabaseAtStart, onDatabaseLost, TAKE_OVER_KEY } from './platform/sqlite/ownership';
 import { OpenElsewhereScreen } from './screens/open_elsewhere_screen';
 import { StartUpFailureScreen } from './screens/start_up_failure_screen';
 import { startUp, StartUpError } from './start_up';
-import { AppLifecycleWidget, type AppState } from './widgets/app_lifecycle_widget';
-import { MainWidget } from './widgets/main_widget';
+import { AppLifecycleWidget, type AppState } from './app/app_lifecycle_widget';
+import { MainWidget } from './app/main_widget';
 
 function onAppStateChanged(state: AppState) {
   debugLog(`Main: AppState is changed. State: ${state}`);

@@ -1,9 +1,9 @@
 import { createBrowserHttp, sendEarly } from './platform/http/browser';
 import { globals } from './globals';
-import { DBManager } from './managers/db_manager';
-import { setUpTestDatabase } from './managers/db_manager_testing';
+import { DBManager } from './managers/store/db_manager';
+import { setUpTestDatabase } from './managers/store/db_manager_testing';
 import { NavigationManager } from './managers/navigation_manager';
-import { SharedPreferenceManager } from './managers/shared_preference_manager';
+import { SharedPreferenceManager } from './managers/store/shared_preference_manager';
 import { User } from './models/user';
 import {
   chooseInitialRoute,
@@ -14,11 +14,11 @@ import {
   withEarlyCall,
   type StartUpStep,
 } from './start_up';
-import { preloadHomeShellPictures } from './screens/home_shell_pictures';
+import { preloadHomeShellPictures } from './screens/home/home_shell_pictures';
 
 const launch = vi.hoisted(() => ({ nothingStored: false }));
 vi.mock('./platform/sqlite/launch_state', () => ({ nothingStoredAtLoad: () => launch.nothingStored }));
-vi.mock('./screens/home_shell_pictures', () => ({ preloadHomeShellPictures: vi.fn() }));
+vi.mock('./screens/home/home_shell_pictures', () => ({ preloadHomeShellPictures: vi.fn() }));
 
 /** A step that records when it starts and ends, and finishes when the test says so. */
 function gated(name: string, log: string[], after?: string[]) {

@@ -6,26 +6,26 @@
  * nothing drawn reads (`mayFinishAfterFirstPage`) finish behind it.
  */
 import { globals } from './globals';
-import { RegisterStep } from './blocs/register_bloc/register_step';
-import { debugLog } from './helpers/debug_log';
+import { RegisterStep } from './enums/register_step';
+import { debugLog } from './helpers/base/debug_log';
 import { DeviceHelper, DeviceType } from './helpers/device_helper';
-import { SessionHelper } from './helpers/session_helper';
+import { SessionHelper } from './helpers/session/session_helper';
 import { ConnectivityManager } from './managers/connectivity_manager';
 import { CrashManager } from './managers/crash_manager';
 import { NavigationManager, navigationGlobals } from './managers/navigation_manager';
 import { BatteryManager } from './managers/battery_manager';
-import { NetworkManager } from './managers/network_manager';
-import { storedData } from './managers/stored_data';
-import { SharedPreferenceManager } from './managers/shared_preference_manager';
+import { NetworkManager } from './managers/network/network_manager';
+import { storedData } from './managers/store/stored_data';
+import { SharedPreferenceManager } from './managers/store/shared_preference_manager';
 import { ThemeManager } from './managers/theme_manager';
 import { User } from './models/user';
 import { platform } from './platform';
 import { WireDateTime } from './helpers/wire_date_time';
-import { loadTvNavigation } from './widgets/tv_navigation_start';
+import { loadTvNavigation } from './widgets/tv/tv_navigation_start';
 import { HOME_SHELL, matchAppRoute, preloadPage } from './navigation/app_routes';
-import { prepareAppTheme } from './theme/app_theme_provider';
-import { preloadHomeShellPictures } from './screens/home_shell_pictures';
-import { tabIndexForPath } from './screens/home_tabs';
+import { prepareAppTheme } from './widgets/kit/app_theme_provider';
+import { preloadHomeShellPictures } from './screens/home/home_shell_pictures';
+import { tabIndexForPath } from './screens/home/home_tabs';
 import { prepareRootRouter } from './navigation/root_router';
 import { nothingStoredAtLoad } from './platform/sqlite/launch_state';
 import { whenFirstPageSettled } from './helpers/first_page_settled';
@@ -225,7 +225,8 @@ export function startUpSteps(): StartUpStep[] {
       mayFinishAfterFirstPage: true,
       startsAfterFirstPage: true,
       // Its code (and the file store's) loads with the step: no first page draws it.
-      run: async () => (await import('./helpers/xamarin_cleanup_helper')).XamarinCleanupHelper.runIfNeeded(),
+      run: async () =>
+        (await import('./helpers/services/xamarin_cleanup_helper')).XamarinCleanupHelper.runIfNeeded(),
     },
     // No packaged vector-animation runtime needs starting here; analytics starts lazily.
     { name: 'crash reporting', after: ['preferences'], run: () => CrashManager.init() },

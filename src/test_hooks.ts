@@ -4,31 +4,31 @@
  * Not present in production builds.
  */
 import { globals } from './globals';
-import { DebugLog } from './helpers/debug_log';
+import { DebugLog } from './helpers/base/debug_log';
 import { CalendarManager } from './managers/calendar_manager';
 import {
   createCalendarFeatureDouble,
   type CalendarFeatureDouble,
   type CalendarFeatureDoubleOptions,
 } from './managers/calendar_feature_double';
-import { DBManager } from './managers/db_manager';
-import { installDbDevHook } from './managers/db_dev_hook';
-import { installNetworkDevHook } from './managers/network_dev_hook';
+import { DBManager } from './managers/store/db_manager';
+import { installDbDevHook } from './managers/store/db_dev_hook';
+import { installNetworkDevHook } from './managers/network/network_dev_hook';
 import { installVideoDevHook } from './managers/video_dev_hook';
 import { installBleDevHook } from './managers/ble_dev_hook';
 import { installCastDevHook } from './managers/cast_dev_hook';
-import { EventsNotifier } from './helpers/events_notifier';
+import { EventsNotifier } from './helpers/domain/events_notifier';
 import { NavigationManager } from './managers/navigation_manager';
 import { handleTapNavigation } from './managers/tap_navigation';
 import { SignalrManager } from './managers/signalr_manager';
 import { preloadPage } from './navigation/app_routes';
-import { navigationGlobals } from './navigation/navigation_globals';
+import { navigationGlobals } from './navigation/core/navigation_globals';
 import { User } from './models/user';
-import { setAddWorkoutSheetDouble } from './widgets/add_workout_bottom_sheet';
+import { setAddWorkoutSheetDouble } from './widgets/programme/add_workout_bottom_sheet';
 import { Workout } from './models/workout';
 import { HeartRate } from './models/heart_rate';
 import { WireDateTime } from './helpers/wire_date_time';
-import { WorkoutSessionCache } from './helpers/workout_session_cache';
+import { WorkoutSessionCache } from './helpers/cache/workout_session_cache';
 
 export interface TestMember {
   id: number;

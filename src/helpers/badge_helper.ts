@@ -1,5 +1,5 @@
 import { platform } from '../platform';
-import { debugLog } from './debug_log';
+import { debugLog } from './base/debug_log';
 
 export const BadgeHelper = {
   async clearAppBadge(): Promise<void> {

@@ -1,7 +1,7 @@
 import { overridePlatform, resetPlatform } from '../platform';
 import { createFakeClock } from '../platform/clock/fake';
 import { DateTimeHelper } from './date_time_helper';
-import { DebugLog } from './debug_log';
+import { DebugLog } from './base/debug_log';
 import { WireDateTime } from './wire_date_time';
 
 function pin(timeZone: string, now = '2026-01-15T12:00:00Z') {

@@ -6,7 +6,7 @@
 import { format as formatWithPattern } from 'date-fns';
 import { enUS } from 'date-fns/locale/en-US';
 import { platform } from '../platform';
-import { debugLog } from './debug_log';
+import { debugLog } from './base/debug_log';
 import { deviceZoneOffsetMinutes, WireDateTime } from './wire_date_time';
 
 /** A date as callers hold it: our wire type, or a plain `Date` read in the device's zone. */

@@ -6,7 +6,7 @@ import { readDeviceInfo } from '../platform/device/browser';
 import { isEmulator } from '../platform/device/types';
 import { createFakeDevice, type FakeDevice } from '../platform/device/fake';
 import { createFakeOrientation } from '../platform/orientation/fake';
-import { DebugLog } from './debug_log';
+import { DebugLog } from './base/debug_log';
 import { DeviceHelper, DeviceSizeClass, DeviceType } from './device_helper';
 import { useDeviceSizeClass } from './use_device_size_class';
 

@@ -2,7 +2,7 @@ import { globals } from '../globals';
 import { platform } from '../platform';
 import { TV_FEATURES, type ViewSize } from '../platform/device/types';
 import type { DeviceOrientation } from '../platform/orientation/types';
-import { debugLog } from './debug_log';
+import { debugLog } from './base/debug_log';
 
 /** Decided once at start-up; fixes the allowed orientations. */
 export enum DeviceType {

@@ -1,4 +1,4 @@
-import { DebugLog } from './debug_log';
+import { DebugLog } from './base/debug_log';
 
 /** Parameter names that may carry a credential; such parameters never leave the device. */
 const SECRET_NAME = /cookie|password|token|authorization|recaptcha/i;

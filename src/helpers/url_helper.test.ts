@@ -3,7 +3,7 @@ import { overridePlatform, resetPlatform } from '../platform';
 import { createBrowserLauncher } from '../platform/launcher/browser';
 import { createFakeLauncher, type FakeLauncher } from '../platform/launcher/fake';
 import { cleanUrl, isHttpUrl, isSupportedAppScheme, openUrl, pickCastUrl } from './url_helper';
-import { storeListingUrl } from './store_listing_url';
+import { storeListingUrl } from './base/store_listing_url';
 
 describe('address checks', () => {
   it.each<[string | null, boolean]>([

@@ -2,7 +2,7 @@
 import { AppSettings } from '../constants/app_settings';
 import { platform } from '../platform';
 import { openWith } from '../platform/launcher/open_with';
-import { storeListingUrl } from './store_listing_url';
+import { storeListingUrl } from './base/store_listing_url';
 
 export const APP_SCHEME = 'duvidodi-vado';
 const WEBSITE_PAGE = 'pages/about21';

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import type { BroadcastStream } from './broadcast_stream';
+import type { BroadcastStream } from './base/broadcast_stream';
 
 /** Listens to a broadcast stream while the component is mounted; the subscription ends with it. */
 export function useEvent<T>(stream: BroadcastStream<T>, listener: (value: T) => void): void {

@@ -1,5 +1,5 @@
 import { globals } from '../globals';
-import { DebugLog } from '../helpers/debug_log';
+import { DebugLog } from '../helpers/base/debug_log';
 import { overridePlatform, resetPlatform } from '../platform';
 import { createFakeAnalytics, type FakeAnalytics } from '../platform/analytics/fake';
 import { createFakeCrashReporter, type FakeCrashReporter } from '../platform/crash_reporter/fake';

@@ -1,4 +1,4 @@
-import { debugLog } from '../helpers/debug_log';
+import { debugLog } from '../helpers/base/debug_log';
 import { ReportScrubber } from '../helpers/report_scrubber';
 import { platform } from '../platform';
 import type { Analytics, AnalyticsParameters } from '../platform/analytics/types';

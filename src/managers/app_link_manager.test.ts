@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DebugLog } from '../helpers/debug_log';
+import { DebugLog } from '../helpers/base/debug_log';
 import { overridePlatform, resetPlatform } from '../platform';
 import { createFakeAppLinks, type FakeAppLinks } from '../platform/app_links/fake';
 import { AppLinkManager } from './app_link_manager';

@@ -3,7 +3,7 @@
  * link within two seconds. Where a link leads is decided by the redirect guard: an app-scheme
  * link opens the member's current start page.
  */
-import { debugLog } from '../helpers/debug_log';
+import { debugLog } from '../helpers/base/debug_log';
 import { platform } from '../platform';
 
 export class AppLinkManager {

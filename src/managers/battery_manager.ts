@@ -3,7 +3,7 @@
  * (the workout detail asks for confirmation below 20 %). Started once at start-up, paused in
  * the background and resumed in the foreground.
  */
-import { BroadcastStream } from '../helpers/broadcast_stream';
+import { BroadcastStream } from '../helpers/base/broadcast_stream';
 import { platform } from '../platform';
 import type { BatteryState } from '../platform/battery/types';
 

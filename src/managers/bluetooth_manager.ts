@@ -3,8 +3,8 @@
  * Rate Service, connects to the monitor the member picks and publishes its beats per minute,
  * its link states and the scan results. Callers remember which monitor was used last.
  */
-import { BroadcastStream } from '../helpers/broadcast_stream';
-import { debugLog } from '../helpers/debug_log';
+import { BroadcastStream } from '../helpers/base/broadcast_stream';
+import { debugLog } from '../helpers/base/debug_log';
 import { globals } from '../globals';
 import { pagePlatform } from '../platform/page_facilities';
 import {

@@ -1,5 +1,5 @@
 import { globals } from '../globals';
-import { DebugLog } from '../helpers/debug_log';
+import { DebugLog } from '../helpers/base/debug_log';
 import { createCalendarFeatureDouble } from './calendar_feature_double';
 import { CalendarManager, type Calendar } from './calendar_manager';
 

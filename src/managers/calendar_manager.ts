@@ -6,7 +6,7 @@
  * until it does, no calendar access is granted and there is nothing to sync.
  */
 import { globals } from '../globals';
-import { debugLog } from '../helpers/debug_log';
+import { debugLog } from '../helpers/base/debug_log';
 
 export interface ReSyncOptions {
   /** Reads the programme from the cache when it is at most 120 s old. */

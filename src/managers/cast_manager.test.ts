@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { globals } from '../globals';
-import { DebugLog } from '../helpers/debug_log';
+import { DebugLog } from '../helpers/base/debug_log';
 import { overridePlatform, resetPlatform } from '../platform';
 import { createFakeCast, type FakeCast, type FakeReceiverSpec } from '../platform/cast/fake';
 import type { CastMediaTrack } from '../platform/cast/types';

@@ -6,9 +6,9 @@
  * to the shared local player. Times are milliseconds.
  */
 import { globals } from '../globals';
-import { debugLog } from '../helpers/debug_log';
-import { ChangeListeners } from '../helpers/change_listeners';
-import { showCastDeviceSheet } from '../helpers/cast_device_sheet';
+import { debugLog } from '../helpers/base/debug_log';
+import { ChangeListeners } from '../helpers/base/change_listeners';
+import { showCastDeviceSheet } from '../helpers/dialogs/cast_device_sheet';
 import { pagePlatform } from '../platform/page_facilities';
 import { isEmulator } from '../platform/device/types';
 import type {

@@ -5,8 +5,8 @@
  */
 import { AppSettings } from '../constants/app_settings';
 import { ConnectivityStatus } from '../enums/connectivity_status';
-import { BroadcastStream } from '../helpers/broadcast_stream';
-import { debugLog } from '../helpers/debug_log';
+import { BroadcastStream } from '../helpers/base/broadcast_stream';
+import { debugLog } from '../helpers/base/debug_log';
 import { platform } from '../platform';
 import { ReachabilityChecker, type ReachabilityOptions } from './reachability_checker';
 

@@ -1,6 +1,6 @@
 import type { ErrorInfo, RootOptions } from 'react-dom/client';
 import { globals } from '../globals';
-import { debugLog } from '../helpers/debug_log';
+import { debugLog } from '../helpers/base/debug_log';
 import { ReportScrubber } from '../helpers/report_scrubber';
 import { platform } from '../platform';
 import type { CrashReport } from '../platform/crash_reporter/types';

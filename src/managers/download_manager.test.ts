@@ -1,13 +1,13 @@
 import { DownloadType } from '../enums/download_type';
 import { FileHelper } from '../helpers/file_helper';
-import * as dialogs from '../helpers/workout_dialogs';
+import * as dialogs from '../helpers/dialogs/workout_dialogs';
 import { DownloadContent } from '../models/download_content';
 import { overridePlatform, resetPlatform } from '../platform';
 import { createFakeDownloads } from '../platform/downloads/fake';
 import { createFakePreferences } from '../platform/preferences/fake';
-import { SharedPreferenceManager } from './shared_preference_manager';
-import { DBManager } from './db_manager';
-import { setUpTestDatabase, type TestDatabase } from './db_manager_testing';
+import { SharedPreferenceManager } from './store/shared_preference_manager';
+import { DBManager } from './store/db_manager';
+import { setUpTestDatabase, type TestDatabase } from './store/db_manager_testing';
 import {
   DownloadManager,
   downloadLimitFor,
@@ -16,7 +16,7 @@ import {
   overallProgress,
 } from './download_manager';
 
-vi.mock('../helpers/workout_dialogs', () => ({
+vi.mock('../helpers/dialogs/workout_dialogs', () => ({
   showDownloadQualityDialog: vi.fn(() => Promise.resolve(1)),
   showDownloadConfirmationDialog: vi.fn(() => Promise.resolve(true)),
   showDownloadLimitExceededDialog: vi.fn(() => Promise.resolve(true)),

@@ -5,21 +5,21 @@
  * when every file arrived; a group that fails in any way leaves none of its files behind.
  */
 import { ConnectivityStatus } from '../enums/connectivity_status';
-import { debugLog } from '../helpers/debug_log';
-import { showGenericDialog } from '../helpers/dialog_helper';
+import { debugLog } from '../helpers/base/debug_log';
+import { showGenericDialog } from '../helpers/dialogs/dialog_helper';
 import { FileHelper } from '../helpers/file_helper';
 import {
   showDownloadConfirmationDialog,
   showDownloadLimitExceededDialog,
   showDownloadQualityDialog,
-} from '../helpers/workout_dialogs';
+} from '../helpers/dialogs/workout_dialogs';
 import type { DownloadContent } from '../models/download_content';
 import { platform } from '../platform';
 import { pagePlatform } from '../platform/page_facilities';
 import type { DownloadTask, DownloadTaskStatus } from '../platform/downloads/types';
 import { ConnectivityManager } from './connectivity_manager';
-import { DBManager } from './db_manager';
-import { SharedPreferenceManager } from './shared_preference_manager';
+import { DBManager } from './store/db_manager';
+import { SharedPreferenceManager } from './store/shared_preference_manager';
 
 const GIB = 1024 ** 3;
 const DEFAULT_HEADROOM_BYTES = 3 * GIB;

@@ -2,9 +2,9 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ScreenType } from '../enums/screen_type';
 import { WorkoutCompletionStatus } from '../enums/workout_completion_status';
 import { WorkoutType } from '../enums/workout_type';
-import { attachNavigator, detachNavigator } from '../navigation/navigator';
-import { PageStack } from '../navigation/page_stack';
-import { isHomeTabPath } from '../navigation/route_paths';
+import { attachNavigator, detachNavigator } from '../navigation/core/navigator';
+import { PageStack } from '../navigation/core/page_stack';
+import { isHomeTabPath } from '../navigation/core/route_paths';
 import { NavigationManager, navigationGlobals } from './navigation_manager';
 
 interface Move {

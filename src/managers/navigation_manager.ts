@@ -6,19 +6,19 @@
 import { WorkoutCompletionStatus } from '../enums/workout_completion_status';
 import { ScreenType } from '../enums/screen_type';
 import { WorkoutType } from '../enums/workout_type';
-import { BroadcastStream } from '../helpers/broadcast_stream';
+import { BroadcastStream } from '../helpers/base/broadcast_stream';
 import { NumberHelper } from '../helpers/number_helper';
-import { navigationGlobals } from '../navigation/navigation_globals';
+import { navigationGlobals } from '../navigation/core/navigation_globals';
 import {
   HOME_TAB_PATHS,
   isHomeTabPath,
   videoViewPath,
   withQuery,
   type VideoPageExtra,
-} from '../navigation/route_paths';
-import { Navigator } from '../navigation/navigator';
-import { startPageFor } from '../navigation/redirect_guard';
-import { SharedPreferenceManager } from './shared_preference_manager';
+} from '../navigation/core/route_paths';
+import { Navigator } from '../navigation/core/navigator';
+import { startPageFor } from '../navigation/core/redirect_guard';
+import { SharedPreferenceManager } from './store/shared_preference_manager';
 import { globals } from '../globals';
 
 /** A scheduled workout of the programme, as far as navigation needs it. */

@@ -5,11 +5,11 @@
  */
 import { ConnectivityStatus } from '../enums/connectivity_status';
 import { NetworkQuality } from '../enums/network_quality';
-import { BroadcastStream } from '../helpers/broadcast_stream';
-import { debugLog } from '../helpers/debug_log';
+import { BroadcastStream } from '../helpers/base/broadcast_stream';
+import { debugLog } from '../helpers/base/debug_log';
 import type { NetworkQualityResult } from '../models/network_quality_result';
 import { ConnectivityManager } from './connectivity_manager';
-import { NetworkManager } from './network_manager';
+import { NetworkManager } from './network/network_manager';
 
 export const QUALITY_INTERVAL_MS = 30_000;
 

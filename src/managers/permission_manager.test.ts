@@ -1,6 +1,6 @@
 import { BlePermissionIssue } from '../enums/ble_permission_issue';
 import { globals } from '../globals';
-import { DebugLog } from '../helpers/debug_log';
+import { DebugLog } from '../helpers/base/debug_log';
 import { overridePlatform, resetPlatform } from '../platform';
 import type { DeviceInfo } from '../platform/device/types';
 import { createFakePermissions, type FakePermissions } from '../platform/permissions/fake';

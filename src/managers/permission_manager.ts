@@ -6,7 +6,7 @@
  */
 import { BlePermissionIssue } from '../enums/ble_permission_issue';
 import { globals } from '../globals';
-import { debugLog } from '../helpers/debug_log';
+import { debugLog } from '../helpers/base/debug_log';
 import { platform } from '../platform';
 import type { RuntimePermission } from '../platform/permissions/types';
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { globals } from '../globals';
-import { DebugLog } from '../helpers/debug_log';
+import { DebugLog } from '../helpers/base/debug_log';
 import type { PointsEarnedMessage } from '../models/points_earned_message';
 import { User } from '../models/user';
 import { overridePlatform, resetPlatform } from '../platform';

@@ -1,7 +1,7 @@
 import { AppSettings } from '../constants/app_settings';
 import { globals } from '../globals';
-import { BroadcastStream } from '../helpers/broadcast_stream';
-import { debugLog, DebugLog } from '../helpers/debug_log';
+import { BroadcastStream } from '../helpers/base/broadcast_stream';
+import { debugLog, DebugLog } from '../helpers/base/debug_log';
 import { PointsEarnedMessage } from '../models/points_earned_message';
 import { hubPlatform } from '../platform/hub_facility';
 import type { HubClient, HubStatus } from '../platform/hub/types';

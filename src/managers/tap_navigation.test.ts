@@ -1,8 +1,8 @@
 import { NavigationTarget } from '../enums/navigation_target';
 import { NavigationType } from '../enums/navigation_type';
-import { DebugLog } from '../helpers/debug_log';
+import { DebugLog } from '../helpers/base/debug_log';
 import { NavigationInfo } from '../models/navigation_info';
-import { Navigator } from '../navigation/navigator';
+import { Navigator } from '../navigation/core/navigator';
 import { overridePlatform, resetPlatform } from '../platform';
 import { createFakeLauncher, type FakeLauncher } from '../platform/launcher/fake';
 import { handleTapNavigation, isValidNav } from './tap_navigation';

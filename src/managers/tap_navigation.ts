@@ -6,11 +6,11 @@
  */
 import { NavigationTarget, navigationTargetToString } from '../enums/navigation_target';
 import { NavigationType, navigationTypeToString } from '../enums/navigation_type';
-import { debugLog } from '../helpers/debug_log';
+import { debugLog } from '../helpers/base/debug_log';
 import { isHttpUrl, openUrl } from '../helpers/url_helper';
 import type { NavigationInfo } from '../models/navigation_info';
-import { withQuery } from '../navigation/route_paths';
-import { Navigator } from '../navigation/navigator';
+import { withQuery } from '../navigation/core/route_paths';
+import { Navigator } from '../navigation/core/navigator';
 
 /** Short tab addresses of the service and the app's own locations of those tabs. */
 const TAB_LOCATIONS: Readonly<Record<string, string>> = {

@@ -1,7 +1,7 @@
 import { overridePlatform, resetPlatform } from '../platform';
 import { createFakePreferences, type FakePreferences } from '../platform/preferences/fake';
 import { AppThemeColors, appThemeColorRoles } from '../theme/app_theme_colors';
-import { SharedPreferenceManager } from './shared_preference_manager';
+import { SharedPreferenceManager } from './store/shared_preference_manager';
 import { ThemeManager, themeModeSettingsSubtitle } from './theme_manager';
 
 let fake: FakePreferences;

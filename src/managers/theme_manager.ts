@@ -1,5 +1,5 @@
-import { ValueNotifier } from '../helpers/value_notifier';
-import { SharedPreferenceManager } from './shared_preference_manager';
+import { ValueNotifier } from '../helpers/base/value_notifier';
+import { SharedPreferenceManager } from './store/shared_preference_manager';
 
 /** The member's choice of look, in its fixed order; stored as its name. */
 export type AppThemeMode = 'system' | 'light' | 'dark';

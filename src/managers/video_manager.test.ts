@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DebugLog } from '../helpers/debug_log';
+import { DebugLog } from '../helpers/base/debug_log';
 import { SubtitleTrack } from '../models/subtitle_track';
 import { overridePlatform, resetPlatform } from '../platform';
 import { createFakeFileStore } from '../platform/files/fake';

@@ -5,7 +5,7 @@
  * also times the on-screen controls and carries the subtitle state. Times are milliseconds.
  */
 import { AppSettings } from '../constants/app_settings';
-import { debugLog } from '../helpers/debug_log';
+import { debugLog } from '../helpers/base/debug_log';
 import { FileHelper } from '../helpers/file_helper';
 import { SubtitleTrack } from '../models/subtitle_track';
 import { pagePlatform } from '../platform/page_facilities';
@@ -14,7 +14,7 @@ import type { VideoPlayer, VideoSource } from '../platform/video/types';
 import { DownloadedText, SubtitleHttpException } from '../subtitles/downloaded_text';
 import { SubtitleController } from '../subtitles/subtitle_controller';
 import { SubtitleProvider } from '../subtitles/subtitle_provider';
-import { ChangeListeners } from '../helpers/change_listeners';
+import { ChangeListeners } from '../helpers/base/change_listeners';
 
 /** The kind of stream handed to a cast receiver. */
 export enum VideoType {

@@ -1,5 +1,5 @@
-import { DBManager } from '../managers/db_manager';
-import { setUpTestDatabase } from '../managers/db_manager_testing';
+import { DBManager } from '../managers/store/db_manager';
+import { setUpTestDatabase } from '../managers/store/db_manager_testing';
 import { resetPlatform } from '../platform';
 import { ContentWidgetResponse } from './content_widget_response';
 import { Country } from './country';

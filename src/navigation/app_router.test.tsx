@@ -2,9 +2,9 @@
 import { render } from '@testing-library/react';
 import { RouterProvider } from 'react-router';
 import { afterEach, describe, expect, it } from 'vitest';
-import { AppThemeProvider } from '../theme/app_theme_provider';
+import { AppThemeProvider } from '../widgets/kit/app_theme_provider';
 import { AppRouter } from './app_router';
-import { detachNavigator, Navigator } from './navigator';
+import { detachNavigator, Navigator } from './core/navigator';
 
 const noRefresh = { subscribe: () => () => {} };
 let live: { dispose(): void } | null = null;

@@ -4,13 +4,13 @@
  * the page stack renders what the member has pushed.
  */
 import { createBrowserRouter, NavigationType, replace, type LoaderFunctionArgs } from 'react-router';
-import { debugLog } from '../helpers/debug_log';
-import { attachNavigator, takeOwnPop } from './navigator';
-import { PageStack } from './page_stack';
+import { debugLog } from '../helpers/base/debug_log';
+import { attachNavigator, takeOwnPop } from './core/navigator';
+import { PageStack } from './core/page_stack';
 import { PageStackView } from './page_stack_view';
 import { preloadPage } from './app_routes';
-import { isHomeTabPath } from './route_paths';
-import { redirectGuard, type GuardState } from './redirect_guard';
+import { isHomeTabPath } from './core/route_paths';
+import { redirectGuard, type GuardState } from './core/redirect_guard';
 
 export interface RefreshListenable {
   subscribe(listener: () => void): () => void;

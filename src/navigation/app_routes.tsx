@@ -9,10 +9,10 @@ import { WorkoutType } from '../enums/workout_type';
 import type { WorkoutDetailResponse } from '../models/workout_detail_response';
 import { AppSettings } from '../constants/app_settings';
 import { preloadImage } from '../helpers/image_preload';
-import { slideImages } from '../screens/welcome_slides';
+import { slideImages } from '../screens/way_in/welcome_slides';
 import { lazyPage, screenChunk, type ScreenChunk } from './lazy_screen';
-import { readBool, readInt, readReal, readText } from './route_args';
-import { withQuery, type VideoPageExtra } from './route_paths';
+import { readBool, readInt, readReal, readText } from './core/route_args';
+import { withQuery, type VideoPageExtra } from './core/route_paths';
 import { isHttpUrl } from '../helpers/url_helper';
 
 /** instant: no transition; standard: the ordinary push and pop transition. */
@@ -40,38 +40,50 @@ export interface AppRoute {
 // Every page is its own chunk, fetched when a location first needs it.
 const LOADING = screenChunk(() => import('../screens/loading_screen'), 'LoadingScreen');
 const START = screenChunk(() => import('../screens/start_screen'), 'StartScreen');
-const WELCOME = screenChunk(() => import('../screens/welcome_screen'), 'WelcomeScreen');
-const LOGIN = screenChunk(() => import('../screens/login_screen'), 'LoginScreen');
+const WELCOME = screenChunk(() => import('../screens/way_in/welcome_screen'), 'WelcomeScreen');
+const LOGIN = screenChunk(() => import('../screens/way_in/login_screen'), 'LoginScreen');
 const FORGOT_PASSWORD = screenChunk(
-  () => import('../screens/forgot_password_screen'),
+  () => import('../screens/way_in/forgot_password_screen'),
   'ForgotPasswordScreen',
 );
-const REGISTER = screenChunk(() => import('../screens/register_flow_screen'), 'RegisterFlowRoute');
-const SETTINGS = screenChunk(() => import('../screens/settings_screen'), 'SettingsScreen');
-const PROFILE = screenChunk(() => import('../screens/profile_screen'), 'ProfileScreen');
-const LEGAL = screenChunk(() => import('../screens/legal_screen'), 'LegalScreen');
-const SUPPORT = screenChunk(() => import('../screens/support_screen'), 'SupportScreen');
-const PREFERENCES = screenChunk(() => import('../screens/preferences_screen'), 'PreferencesScreen');
-const MY_DATA = screenChunk(() => import('../screens/my_data_screen'), 'MyDataScreen');
-const ABOUT = screenChunk(() => import('../screens/about_screen'), 'AboutScreen');
-const WEB_VIEW = screenChunk(() => import('../screens/web_view_screen'), 'WebViewScreen');
-const VIDEO = screenChunk(() => import('../screens/video_screen'), 'VideoScreen');
-const MY_DOWNLOADS = screenChunk(() => import('../screens/my_downloads_screen'), 'MyDownloadsScreen');
-const WORKOUT_DETAIL = screenChunk(() => import('../screens/workout_detail_screen'), 'WorkoutDetailScreen');
-const RECIPE_DETAIL = screenChunk(() => import('../screens/recipe_detail_screen'), 'RecipeDetailScreen');
-const MINDSET_DETAIL = screenChunk(() => import('../screens/mindset_detail_screen'), 'MindsetDetailScreen');
+const REGISTER = screenChunk(() => import('../screens/way_in/register_flow_screen'), 'RegisterFlowRoute');
+const SETTINGS = screenChunk(() => import('../screens/settings/settings_screen'), 'SettingsScreen');
+const PROFILE = screenChunk(() => import('../screens/settings/profile_screen'), 'ProfileScreen');
+const LEGAL = screenChunk(() => import('../screens/settings/legal_screen'), 'LegalScreen');
+const SUPPORT = screenChunk(() => import('../screens/settings/support_screen'), 'SupportScreen');
+const PREFERENCES = screenChunk(() => import('../screens/settings/preferences_screen'), 'PreferencesScreen');
+const MY_DATA = screenChunk(() => import('../screens/settings/my_data_screen'), 'MyDataScreen');
+const ABOUT = screenChunk(() => import('../screens/settings/about_screen'), 'AboutScreen');
+const WEB_VIEW = screenChunk(() => import('../screens/settings/web_view_screen'), 'WebViewScreen');
+const VIDEO = screenChunk(() => import('../screens/player/video_screen'), 'VideoScreen');
+const MY_DOWNLOADS = screenChunk(() => import('../screens/detail/my_downloads_screen'), 'MyDownloadsScreen');
+const WORKOUT_DETAIL = screenChunk(
+  () => import('../screens/detail/workout_detail_screen'),
+  'WorkoutDetailScreen',
+);
+const RECIPE_DETAIL = screenChunk(
+  () => import('../screens/detail/recipe_detail_screen'),
+  'RecipeDetailScreen',
+);
+const MINDSET_DETAIL = screenChunk(
+  () => import('../screens/detail/mindset_detail_screen'),
+  'MindsetDetailScreen',
+);
 const WORKOUT_SESSION = screenChunk(
-  () => import('../screens/workout_session_screen'),
+  () => import('../screens/session/workout_session_screen'),
   'WorkoutSessionScreen',
 );
-const FITNESS = screenChunk(() => import('../screens/fitness_screen'), 'FitnessScreen');
-const FOR_YOU = screenChunk(() => import('../screens/for_you_screen'), 'ForYouScreen');
-const NUTRITION = screenChunk(() => import('../screens/nutrition_screen'), 'NutritionScreen');
-const MINDSET = screenChunk(() => import('../screens/mindset_screen'), 'MindsetScreen');
-const RECIPES = screenChunk(() => import('../screens/recipes_screen'), 'RecipesScreen');
-const WORKOUTS = screenChunk(() => import('../screens/workouts_screen'), 'WorkoutsScreen');
-const WORKOUT_RATE = screenChunk(() => import('../screens/workout_rate_screen'), 'WorkoutRateRoute');
-const WORKOUT_SUMMARY = screenChunk(() => import('../screens/workout_summary_screen'), 'WorkoutSummaryRoute');
+const FITNESS = screenChunk(() => import('../screens/browse/fitness_screen'), 'FitnessScreen');
+const FOR_YOU = screenChunk(() => import('../screens/browse/for_you_screen'), 'ForYouScreen');
+const NUTRITION = screenChunk(() => import('../screens/browse/nutrition_screen'), 'NutritionScreen');
+const MINDSET = screenChunk(() => import('../screens/browse/mindset_screen'), 'MindsetScreen');
+const RECIPES = screenChunk(() => import('../screens/browse/recipes_screen'), 'RecipesScreen');
+const WORKOUTS = screenChunk(() => import('../screens/browse/workouts_screen'), 'WorkoutsScreen');
+const WORKOUT_RATE = screenChunk(() => import('../screens/session/workout_rate_screen'), 'WorkoutRateRoute');
+const WORKOUT_SUMMARY = screenChunk(
+  () => import('../screens/session/workout_summary_screen'),
+  'WorkoutSummaryRoute',
+);
 const PLACEHOLDER = screenChunk(() => import('../screens/placeholder_screen'), 'PlaceholderScreen');
 /** The shell around the five home tabs (`page_stack_view.tsx` shows it). */
 export const HOME_SHELL = screenChunk(() => import('./home_shell_host'), 'HomeShellHost');

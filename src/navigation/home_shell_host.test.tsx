@@ -1,10 +1,10 @@
 // @vitest-environment jsdom
 import { render, screen, waitFor } from '@testing-library/react';
 import { NetworkQualityManager } from '../managers/network_quality_manager';
-import { AppThemeProvider } from '../theme/app_theme_provider';
+import { AppThemeProvider } from '../widgets/kit/app_theme_provider';
 import { HomeShellHost, type TabCode } from './home_shell_host';
 
-vi.mock('../screens/home_screen_start_checks', () => ({
+vi.mock('../screens/home/home_screen_start_checks', () => ({
   runFirstFrameSequence: vi.fn(() => Promise.resolve()),
   runReconnectWork: vi.fn(() => Promise.resolve(true)),
   checkStreak: vi.fn(() => Promise.resolve()),

@@ -7,8 +7,8 @@ import { createContext, memo, useContext, useEffect, useMemo, useState, type Rea
 import { Box } from '@mui/material';
 import { globals } from '../globals';
 import { afterPaint } from '../helpers/after_paint';
-import { HomeScreen } from '../screens/home_screen';
-import { PageLoadingWidget } from '../widgets/loading_widget';
+import { HomeScreen } from '../screens/home/home_screen';
+import { PageLoadingWidget } from '../widgets/kit/loading_widget';
 import { TvFocusGroup } from './tv_focus_group';
 
 /** How the shell reaches a tab's code. */

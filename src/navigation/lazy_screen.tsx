@@ -5,7 +5,7 @@
  */
 import { Suspense, use, useReducer, type ComponentType, type ReactNode } from 'react';
 import { Box, Button, Typography } from '@mui/material';
-import { debugLog } from '../helpers/debug_log';
+import { debugLog } from '../helpers/base/debug_log';
 
 export class ScreenChunk<P extends object> {
   private loaded: ComponentType<P> | null = null;

@@ -11,9 +11,9 @@ import type { TabCode } from './home_shell_host';
 import { NotFoundScreen } from '../screens/not_found_screen';
 import { HOME_SHELL, matchAppRoute } from './app_routes';
 import { lazyPage } from './lazy_screen';
-import { isHomeTabPath } from './route_paths';
-import type { PageEntry, PageStack } from './page_stack';
-import { PageContext, type PageContextValue } from './page_context';
+import { isHomeTabPath } from './core/route_paths';
+import type { PageEntry, PageStack } from './core/page_stack';
+import { PageContext, type PageContextValue } from './core/page_context';
 
 function buildPage(entry: PageEntry): ReactNode {
   if (entry.direct) return entry.direct();

@@ -4,8 +4,8 @@ import { useState } from 'react';
 import { RouterProvider } from 'react-router';
 import { afterEach, describe, expect, it } from 'vitest';
 import { AppRouter } from './app_router';
-import { detachNavigator, Navigator } from './navigator';
-import { usePopGuard, type PopGuardOptions } from './page_context';
+import { detachNavigator, Navigator } from './core/navigator';
+import { usePopGuard, type PopGuardOptions } from './core/page_context';
 
 const noRefresh = { subscribe: () => () => {} };
 let live: { dispose(): void } | null = null;

@@ -2,12 +2,12 @@
  * The root's router: built from the first page chosen at start-up, with the guard's view of the
  * member (signed in, a registration in progress, a first launch).
  */
-import { registerStepText } from '../blocs/register_bloc/register_step';
+import { registerStepText } from '../enums/register_step';
 import { globals } from '../globals';
 import { NavigationManager } from '../managers/navigation_manager';
 import { galleryRequested } from '../screens/dev/gallery_route';
 import { AppRouter } from './app_router';
-import { pendingRegisterStep } from './pending_register_step';
+import { pendingRegisterStep } from './core/pending_register_step';
 
 export function createAppRouter(): AppRouter {
   return new AppRouter(

@@ -2,7 +2,7 @@
  * On a TV, a page or a home tab is one focus group: while it is covered or hidden it takes no
  * focus, so the D-pad never lands in it, and it remembers where its focus was for its return.
  */
-import { FocusContext, useFocusable } from '../widgets/tv_focus_library';
+import { FocusContext, useFocusable } from '../widgets/tv/tv_focus_library';
 import { Box, type BoxProps } from '@mui/material';
 import { useEffect } from 'react';
 

@@ -3,7 +3,7 @@
  * of each facility. Nothing is created at import time; each facility is made on first use.
  * Tests replace facilities with `overridePlatform` and undo it with `resetPlatform`.
  */
-import { deferredModule } from '../helpers/deferred_module';
+import { deferredModule } from '../helpers/base/deferred_module';
 import { createBrowserAnalytics } from './analytics/browser';
 import { createBrowserBadge } from './badge/browser';
 import type { Badge } from './badge/types';
@@ -40,7 +40,7 @@ import type { ImageLoader } from './images/types';
 import { createBrowserSecretBox } from './secure_key/browser';
 import type { SecretBox } from './secure_key/types';
 import { createBrowserSqlite } from './sqlite/browser';
-import { storeListingUrl } from '../helpers/store_listing_url';
+import { storeListingUrl } from '../helpers/base/store_listing_url';
 import type { InAppReview } from './review/types';
 import type { Permissions } from './permissions/types';
 import type { SqliteDriver } from './sqlite/types';

@@ -1,5 +1,5 @@
 import { Typography } from '@mui/material';
-import { FullPageNotice } from '../widgets/full_page_notice';
+import { FullPageNotice } from '../widgets/kit/full_page_notice';
 
 /** Shown instead of the app in a tab of the browser while another tab of it holds the member's data. */
 export function OpenElsewhereScreen({ onTakeOver }: { onTakeOver: () => void }) {

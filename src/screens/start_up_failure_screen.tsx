@@ -1,5 +1,5 @@
 import { Typography } from '@mui/material';
-import { FullPageNotice } from '../widgets/full_page_notice';
+import { FullPageNotice } from '../widgets/kit/full_page_notice';
 
 /** Shown when a start-up step the app cannot run without has failed. */
 export function StartUpFailureScreen({

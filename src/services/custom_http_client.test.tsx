@@ -1,15 +1,15 @@
 // @vitest-environment jsdom
 import { render, screen } from '@testing-library/react';
 import { globals } from '../globals';
-import { CacheHelper } from '../helpers/cache_helper';
-import { DebugLog } from '../helpers/debug_log';
-import { DBManager } from '../managers/db_manager';
+import { CacheHelper } from '../helpers/cache/cache_helper';
+import { DebugLog } from '../helpers/base/debug_log';
+import { DBManager } from '../managers/store/db_manager';
 import { DEMO_PASSWORD, setUpNetworkTest } from '../managers/network/network_test_support';
-import { NetworkManager } from '../managers/network_manager';
+import { NetworkManager } from '../managers/network/network_manager';
 import { PreferencesResponse } from '../models/preferences_response';
 import { User } from '../models/user';
-import { AppThemeProvider } from '../theme/app_theme_provider';
-import { OverlayHost } from '../widgets/overlay_host';
+import { AppThemeProvider } from '../widgets/kit/app_theme_provider';
+import { OverlayHost } from '../widgets/kit/overlay_host';
 import { UNAUTHORIZED_REASON } from './custom_http_client';
 
 const net = setUpNetworkTest();

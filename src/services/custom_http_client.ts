@@ -7,7 +7,7 @@
  * `session_events.ts`: the transport imports nothing above it.
  */
 import { globals } from '../globals';
-import { debugLog } from '../helpers/debug_log';
+import { debugLog } from '../helpers/base/debug_log';
 import { platform } from '../platform';
 import type { HttpClient, HttpMethod, HttpRequest } from '../platform/http/types';
 import {

@@ -15,7 +15,7 @@
  */
 import type { User } from '../models/user';
 import type { HttpRequest } from '../platform/http/types';
-import { BroadcastStream } from '../helpers/broadcast_stream';
+import { BroadcastStream } from '../helpers/base/broadcast_stream';
 
 export interface SessionEnding {
   /** The text the "Warning" dialog shows. */

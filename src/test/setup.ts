@@ -4,7 +4,7 @@ import { afterEach, beforeAll, expect } from 'vitest';
 if (typeof document !== 'undefined') {
   await import('@testing-library/jest-dom/vitest');
   // The app loads it at start-up on a TV; component tests switch to the TV layout at will.
-  const { loadTvFocusLibrary } = await import('../widgets/tv_focus_library');
+  const { loadTvFocusLibrary } = await import('../widgets/tv/tv_focus_library');
   await loadTvFocusLibrary();
   const { cleanup } = await import('@testing-library/react');
   afterEach(() => {

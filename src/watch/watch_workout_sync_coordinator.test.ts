@@ -2,16 +2,16 @@
 import { ScreenType } from '../enums/screen_type';
 import { WorkoutType } from '../enums/workout_type';
 import { globals } from '../globals';
-import { DebugLog } from '../helpers/debug_log';
-import { EventsNotifier } from '../helpers/events_notifier';
+import { DebugLog } from '../helpers/base/debug_log';
+import { EventsNotifier } from '../helpers/domain/events_notifier';
 import { WireDateTime } from '../helpers/wire_date_time';
-import { WorkoutSessionCache } from '../helpers/workout_session_cache';
-import { DBManager } from '../managers/db_manager';
-import { NetworkManager } from '../managers/network_manager';
+import { WorkoutSessionCache } from '../helpers/cache/workout_session_cache';
+import { DBManager } from '../managers/store/db_manager';
+import { NetworkManager } from '../managers/network/network_manager';
 import { setUpNetworkTest } from '../managers/network/network_test_support';
 import { User } from '../models/user';
 import { Workout } from '../models/workout';
-import { navigationGlobals } from '../navigation/navigation_globals';
+import { navigationGlobals } from '../navigation/core/navigation_globals';
 import { WatchWorkoutSyncCoordinator, workoutSignature } from './watch_workout_sync_coordinator';
 
 const net = setUpNetworkTest();

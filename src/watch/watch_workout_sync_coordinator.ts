@@ -7,13 +7,13 @@
 import { ScreenType } from '../enums/screen_type';
 import { WorkoutType } from '../enums/workout_type';
 import { globals } from '../globals';
-import { ScreenLayoutCache, WORKOUT_DASHBOARD_KINDS } from '../helpers/screen_layout_cache';
-import { WorkoutSessionCache } from '../helpers/workout_session_cache';
-import { debugLog } from '../helpers/debug_log';
-import { EventsNotifier } from '../helpers/events_notifier';
-import { NetworkManager } from '../managers/network_manager';
+import { ScreenLayoutCache, WORKOUT_DASHBOARD_KINDS } from '../helpers/cache/screen_layout_cache';
+import { WorkoutSessionCache } from '../helpers/cache/workout_session_cache';
+import { debugLog } from '../helpers/base/debug_log';
+import { EventsNotifier } from '../helpers/domain/events_notifier';
+import { NetworkManager } from '../managers/network/network_manager';
 import type { Workout } from '../models/workout';
-import { navigationGlobals } from '../navigation/navigation_globals';
+import { navigationGlobals } from '../navigation/core/navigation_globals';
 
 const LOG_SPACING_MS = 450;
 /** While one of these is in front, a workout is being done or finished. */

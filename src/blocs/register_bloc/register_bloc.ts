@@ -1,7 +1,7 @@
-import { debugLog } from '../../helpers/debug_log';
+import { debugLog } from '../../helpers/base/debug_log';
 import { RegisterInfo } from '../../models/register_info';
 import { globals } from '../../globals';
-import { NetworkManager } from '../../managers/network_manager';
+import { NetworkManager } from '../../managers/network/network_manager';
 import {
   InitStep,
   NextStep,
@@ -25,7 +25,7 @@ import {
   type RegisterEvent,
 } from './register_event';
 import { RegisterState } from './register_state';
-import { ChangeListeners } from '../../helpers/change_listeners';
+import { ChangeListeners } from '../../helpers/base/change_listeners';
 
 /** The last step's number; steps run 0 (account) to 4 (reference). */
 export const LAST_REGISTER_STEP = 4;

@@ -1,7 +1,7 @@
 import { createContext, useContext, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { RegisterBloc } from './register_bloc';
 import type { RegisterState } from './register_state';
-import { RegisterStep } from './register_step';
+import { RegisterStep } from '../../enums/register_step';
 
 /** The flow's state machine, made on first use and closed once its page has gone. */
 class LazyRegisterBloc {

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { globals } from '../../globals';
-import { DebugLog } from '../../helpers/debug_log';
+import { DebugLog } from '../../helpers/base/debug_log';
 import { WireDateTime } from '../../helpers/wire_date_time';
 import { RegisterInfo } from '../../models/register_info';
 import { RegisterRequest } from '../../models/register_request';
@@ -8,9 +8,9 @@ import { User } from '../../models/user';
 import { overridePlatform } from '../../platform';
 import { APP_PACKAGE, readDeviceInfo } from '../../platform/device/browser';
 import { createFakeDevice } from '../../platform/device/fake';
-import { DBManager } from '../db_manager';
-import { NetworkManager } from '../network_manager';
-import { SharedPreferenceManager } from '../shared_preference_manager';
+import { DBManager } from '../store/db_manager';
+import { NetworkManager } from './network_manager';
+import { SharedPreferenceManager } from '../store/shared_preference_manager';
 import { DEMO_EMAIL, DEMO_PASSWORD, setUpNetworkTest } from './network_test_support';
 
 const net = setUpNetworkTest();

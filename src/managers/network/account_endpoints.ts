@@ -2,7 +2,7 @@
 import { AppSettings } from '../../constants/app_settings';
 import { globals } from '../../globals';
 import { DateTimeHelper } from '../../helpers/date_time_helper';
-import { debugLog, DebugLog } from '../../helpers/debug_log';
+import { debugLog, DebugLog } from '../../helpers/base/debug_log';
 import { WireDateTime } from '../../helpers/wire_date_time';
 import { ForgotPasswordRequest } from '../../models/forgot_password_request';
 import { ForgotPasswordResponse } from '../../models/forgot_password_response';
@@ -19,7 +19,7 @@ import { platform } from '../../platform';
 import { extractAuthCookie } from '../../services/custom_http_client';
 import { isSessionEndingException, ServiceException } from '../../services/http_exceptions';
 import { sessionHandlers } from '../../services/session_events';
-import { DBManager } from '../db_manager';
+import { DBManager } from '../store/db_manager';
 import {
   apiUrl,
   decodeJsonObject,

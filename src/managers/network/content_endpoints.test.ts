@@ -3,7 +3,7 @@ import { ContentEntityType } from '../../enums/content_entity_type';
 import { TagType } from '../../enums/tag_type';
 import { overridePlatform, resetPlatform } from '../../platform';
 import { createFakeClock } from '../../platform/clock/fake';
-import { NetworkManager } from '../network_manager';
+import { NetworkManager } from './network_manager';
 import { CONNECTION_TEXT } from './content_endpoints';
 import {
   apiRequests,

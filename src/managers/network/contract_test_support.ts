@@ -4,10 +4,10 @@
  */
 import { vi } from 'vitest';
 import { globals } from '../../globals';
-import { DebugLog } from '../../helpers/debug_log';
+import { DebugLog } from '../../helpers/base/debug_log';
 import { User } from '../../models/user';
 import { startDemoHarness, type DemoHarness, type DemoRequest } from '../../platform/http/demo_harness';
-import { NetworkManager } from '../network_manager';
+import { NetworkManager } from './network_manager';
 
 export interface SignedInDemo {
   harness: DemoHarness;

@@ -6,7 +6,7 @@ import { globals } from '../../globals';
 import { WireDateTime } from '../../helpers/wire_date_time';
 import { overridePlatform, resetPlatform } from '../../platform';
 import { createFakeClock } from '../../platform/clock/fake';
-import { NetworkManager } from '../network_manager';
+import { NetworkManager } from './network_manager';
 import {
   apiRequests,
   failNext,

@@ -1,5 +1,5 @@
-import { DebugLog } from '../../helpers/debug_log';
-import { NetworkManager } from '../network_manager';
+import { DebugLog } from '../../helpers/base/debug_log';
+import { NetworkManager } from './network_manager';
 import { apiUrl, encodeQueryValue, logFailure } from './endpoint_support';
 
 describe('query values', () => {

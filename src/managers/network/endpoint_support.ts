@@ -3,7 +3,7 @@
  * the status test, JSON decoding, the three failure-log forms and the neutral result.
  * See the top of `network_manager.ts` for how an area uses it.
  */
-import { debugLog } from '../../helpers/debug_log';
+import { debugLog } from '../../helpers/base/debug_log';
 import { isJsonMap, type JsonMap } from '../../models/json_fields';
 import { encodeJson } from '../../models/json_real';
 import type { CustomHttpClient, ServiceResponse } from '../../services/custom_http_client';

@@ -3,14 +3,14 @@
 import { ContentEntityType } from '../../enums/content_entity_type';
 import { MeasurementType } from '../../enums/measurement_type';
 import { TagType } from '../../enums/tag_type';
-import { DebugLog } from '../../helpers/debug_log';
+import { DebugLog } from '../../helpers/base/debug_log';
 import { WireDateTime } from '../../helpers/wire_date_time';
 import { MoveProgramVideoRequest } from '../../models/move_program_video_request';
 import { ShippingAddress } from '../../models/shipping_address';
 import { ShippingInfoRequest } from '../../models/shipping_info_request';
 import { UpdateProgramRequest } from '../../models/update_program_request';
 import { AnalyticsManager } from '../analytics_manager';
-import { NetworkManager } from '../network_manager';
+import { NetworkManager } from './network_manager';
 import { SignalrManager } from '../signalr_manager';
 import { resetSignedInDemo, startSignedInDemo, type SignedInDemo } from './contract_test_support';
 

@@ -2,8 +2,8 @@
 import { globals } from '../../globals';
 import { WireDateTime } from '../../helpers/wire_date_time';
 import { Default } from '../../models/default';
-import { NetworkManager } from '../network_manager';
-import { SharedPreferenceManager } from '../shared_preference_manager';
+import { NetworkManager } from './network_manager';
+import { SharedPreferenceManager } from '../store/shared_preference_manager';
 import { AppSettings } from '../../constants/app_settings';
 import { APP_PACKAGE } from '../../platform/device/package_info';
 import { sendEarly } from '../../platform/http/browser';

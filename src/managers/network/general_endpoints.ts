@@ -3,7 +3,7 @@ import { AppSettings } from '../../constants/app_settings';
 import { ConnectivityStatus } from '../../enums/connectivity_status';
 import { NetworkQuality } from '../../enums/network_quality';
 import { globals } from '../../globals';
-import { debugLog } from '../../helpers/debug_log';
+import { debugLog } from '../../helpers/base/debug_log';
 import { WireDateTime } from '../../helpers/wire_date_time';
 import { Default } from '../../models/default';
 import { GeneralParamsResponse } from '../../models/general_params_response';
@@ -12,7 +12,7 @@ import { NetworkQualityResult, qualityOfAnswer } from '../../models/network_qual
 import { VersionCheckResponse } from '../../models/version_check_response';
 import { HttpTimeoutException } from '../../services/http_exceptions';
 import { ConnectivityManager } from '../connectivity_manager';
-import { SharedPreferenceManager } from '../shared_preference_manager';
+import { SharedPreferenceManager } from '../store/shared_preference_manager';
 import {
   decodeJsonObject,
   errorText,

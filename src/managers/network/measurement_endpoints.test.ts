@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { MeasurementType } from '../../enums/measurement_type';
-import { DebugLog } from '../../helpers/debug_log';
-import { NetworkManager } from '../network_manager';
+import { DebugLog } from '../../helpers/base/debug_log';
+import { NetworkManager } from './network_manager';
 import {
   apiRequests,
   failNext,

@@ -5,7 +5,7 @@ import {
   measurementTypeName,
   PAIN_MEASUREMENT_TYPES,
 } from '../../enums/measurement_type';
-import { DebugLog } from '../../helpers/debug_log';
+import { DebugLog } from '../../helpers/base/debug_log';
 import { NumberHelper } from '../../helpers/number_helper';
 import { A1CMeasurement } from '../../models/a1c_measurement';
 import { BloodPressureMeasurement } from '../../models/blood_pressure_measurement';

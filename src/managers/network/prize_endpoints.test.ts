@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { ShippingAddress } from '../../models/shipping_address';
 import { ShippingInfoRequest } from '../../models/shipping_info_request';
-import { NetworkManager } from '../network_manager';
+import { NetworkManager } from './network_manager';
 import {
   failNext,
   failureLine,

@@ -1,10 +1,10 @@
 // @vitest-environment jsdom
 import { globals } from '../../globals';
-import { DebugLog } from '../../helpers/debug_log';
+import { DebugLog } from '../../helpers/base/debug_log';
 import { Gender } from '../../enums/gender';
 import { overridePlatform } from '../../platform';
 import { createFakeAnalytics } from '../../platform/analytics/fake';
-import { NetworkManager } from '../network_manager';
+import { NetworkManager } from './network_manager';
 import { DEMO_EMAIL, DEMO_PASSWORD, setUpNetworkTest } from './network_test_support';
 
 const net = setUpNetworkTest();

@@ -4,7 +4,7 @@ import { MoveProgramVideoRequest } from '../../models/move_program_video_request
 import { UpdateProgramRequest } from '../../models/update_program_request';
 import { overridePlatform, resetPlatform } from '../../platform';
 import { createFakeClock } from '../../platform/clock/fake';
-import { NetworkManager } from '../network_manager';
+import { NetworkManager } from './network_manager';
 import {
   apiRequests,
   failNext,

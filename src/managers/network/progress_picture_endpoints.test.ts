@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { PositionType } from '../../enums/position_type';
 import { globals } from '../../globals';
-import { DebugLog } from '../../helpers/debug_log';
-import { NetworkManager } from '../network_manager';
+import { DebugLog } from '../../helpers/base/debug_log';
+import { NetworkManager } from './network_manager';
 import { SignalrManager } from '../signalr_manager';
 import {
   failNext,

@@ -2,9 +2,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { WorkoutType } from '../../enums/workout_type';
 import { globals } from '../../globals';
-import { DebugLog } from '../../helpers/debug_log';
+import { DebugLog } from '../../helpers/base/debug_log';
 import { WireDateTime } from '../../helpers/wire_date_time';
-import { WorkoutSessionCache } from '../../helpers/workout_session_cache';
+import { WorkoutSessionCache } from '../../helpers/cache/workout_session_cache';
 import { HeartRate } from '../../models/heart_rate';
 import { User } from '../../models/user';
 import { Workout } from '../../models/workout';
@@ -12,10 +12,10 @@ import { overridePlatform, resetPlatform } from '../../platform';
 import { createFakeAnalytics } from '../../platform/analytics/fake';
 import { createFakeClock } from '../../platform/clock/fake';
 import { createFakeHttp, type FakeHttp, type FakeHttpAnswer } from '../../platform/http/fake';
-import { DBManager } from '../db_manager';
-import { setUpTestDatabase } from '../db_manager_testing';
-import { NetworkManager } from '../network_manager';
-import { SharedPreferenceManager } from '../shared_preference_manager';
+import { DBManager } from '../store/db_manager';
+import { setUpTestDatabase } from '../store/db_manager_testing';
+import { NetworkManager } from './network_manager';
+import { SharedPreferenceManager } from '../store/shared_preference_manager';
 
 let http: FakeHttp;
 const api = () => NetworkManager.instance;

@@ -1,10 +1,10 @@
 /** The workout catalogue, workout details, the log of a finished workout and the points calls. */
 import { WorkoutType } from '../../enums/workout_type';
 import { DateTimeHelper } from '../../helpers/date_time_helper';
-import { debugLog } from '../../helpers/debug_log';
+import { debugLog } from '../../helpers/base/debug_log';
 import { NumberHelper } from '../../helpers/number_helper';
-import { UnconfirmedWorkoutLogs } from '../../helpers/unconfirmed_workout_logs';
-import { WorkoutSessionCache } from '../../helpers/workout_session_cache';
+import { UnconfirmedWorkoutLogs } from './unconfirmed_workout_logs';
+import { WorkoutSessionCache } from '../../helpers/cache/workout_session_cache';
 import { CustomWorkoutTypeResponse } from '../../models/custom_workout_type_response';
 import { EarnablePoints } from '../../models/earnable_points';
 import { isJsonMap } from '../../models/json_fields';

@@ -1,11 +1,11 @@
 // @vitest-environment jsdom
 import { WorkoutType } from '../../enums/workout_type';
 import { globals } from '../../globals';
-import { UnconfirmedWorkoutLogs } from '../../helpers/unconfirmed_workout_logs';
+import { UnconfirmedWorkoutLogs } from './unconfirmed_workout_logs';
 import { WireDateTime } from '../../helpers/wire_date_time';
-import { WorkoutSessionCache } from '../../helpers/workout_session_cache';
+import { WorkoutSessionCache } from '../../helpers/cache/workout_session_cache';
 import { Workout } from '../../models/workout';
-import { NetworkManager } from '../network_manager';
+import { NetworkManager } from './network_manager';
 import { setUpNetworkTest } from './network_test_support';
 
 const net = setUpNetworkTest();

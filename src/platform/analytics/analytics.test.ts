@@ -1,4 +1,4 @@
-import { DebugLog } from '../../helpers/debug_log';
+import { DebugLog } from '../../helpers/base/debug_log';
 import { createBrowserAnalytics } from './browser';
 import { createFakeAnalytics } from './fake';
 import type { Analytics } from './types';

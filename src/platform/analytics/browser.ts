@@ -1,5 +1,5 @@
 import { AppSettings } from '../../constants/app_settings';
-import { debugLog } from '../../helpers/debug_log';
+import { debugLog } from '../../helpers/base/debug_log';
 import { FirebaseAnalyticsSink } from './firebase_sink';
 import type { Analytics, AnalyticsParameters, AnalyticsRecord, AnalyticsSink } from './types';
 

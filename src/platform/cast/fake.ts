@@ -1,4 +1,4 @@
-import { LatestValueStream } from '../../helpers/latest_value_stream';
+import { LatestValueStream } from '../../helpers/base/latest_value_stream';
 import type {
   CastConnectState,
   CastContextOptions,

@@ -1,4 +1,4 @@
-import { debugLog } from '../../helpers/debug_log';
+import { debugLog } from '../../helpers/base/debug_log';
 import type { CrashReport, CrashReporter } from './types';
 
 const MAX_REPORTS = 50;

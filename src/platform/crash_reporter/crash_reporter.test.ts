@@ -1,4 +1,4 @@
-import { DebugLog } from '../../helpers/debug_log';
+import { DebugLog } from '../../helpers/base/debug_log';
 import { createBrowserCrashReporter } from './browser';
 import type { CrashReport } from './types';
 

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { DebugLog } from '../../helpers/debug_log';
+import { DebugLog } from '../../helpers/base/debug_log';
 import { createBrowserOrientation, lockTypeFor } from './browser';
 
 it.each([

@@ -1,4 +1,4 @@
-import { debugLog } from '../../helpers/debug_log';
+import { debugLog } from '../../helpers/base/debug_log';
 import type { DeviceOrientation, Orientation } from './types';
 
 // The Screen Orientation API's lock types; `lock` is missing from the DOM typings.

@@ -3,7 +3,7 @@
  * keeps transactions whole. Requests are sent in call order and the host answers them one at
  * a time, so calls started together from the UI thread queue up in the host.
  */
-import { debugLog } from '../../helpers/debug_log';
+import { debugLog } from '../../helpers/base/debug_log';
 import type { OpenedDatabase, ReadAtOpen, SqliteRequest, SqliteResponse, SqliteTransport } from './protocol';
 import type {
   BatchResult,

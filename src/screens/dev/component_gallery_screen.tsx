@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import { useState, useSyncExternalStore, type ReactNode } from 'react';
 import { globals } from '../../globals';
-import { useNotifierValue } from '../../helpers/value_notifier';
+import { useNotifierValue } from '../../helpers/base/value_notifier';
 import {
   ThemeManager,
   subscribeSystemBrightness,
@@ -10,10 +10,10 @@ import {
   type AppThemeMode,
 } from '../../managers/theme_manager';
 import { useAppColors } from '../../theme/app_theme_context';
-import { AppThemeProvider } from '../../theme/app_theme_provider';
+import { AppThemeProvider } from '../../widgets/kit/app_theme_provider';
 import { appFonts } from '../../theme/fonts';
-import { useScreenMetrics } from '../../widgets/screen_metrics';
-import { TvShell, useInsideTvShell } from '../../widgets/tv_shell';
+import { useScreenMetrics } from '../../widgets/kit/screen_metrics';
+import { TvShell, useInsideTvShell } from '../../widgets/tv/tv_shell';
 import { galleryLog } from './gallery_actions';
 import { InlinePlayerSection, WorkoutHudSection } from './gallery_player_sections';
 import {

@@ -7,9 +7,9 @@ import {
   showExceptionDialog,
   showGenericDialog,
   showLoading,
-} from '../../helpers/dialog_helper';
-import { SnackBarHelper } from '../../helpers/snack_bar_helper';
-import { ValueNotifier } from '../../helpers/value_notifier';
+} from '../../helpers/dialogs/dialog_helper';
+import { SnackBarHelper } from '../../helpers/ui/snack_bar_helper';
+import { ValueNotifier } from '../../helpers/base/value_notifier';
 
 /**
  * What the gallery's buttons do, written as plain functions with no component or context at

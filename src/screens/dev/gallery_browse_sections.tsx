@@ -3,22 +3,22 @@ import { createMemoryRouter } from 'react-router';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { DifficultyAlignment } from '../../enums/difficulty_alignment';
 import { globals } from '../../globals';
-import { ValueNotifier, useNotifierValue } from '../../helpers/value_notifier';
+import { ValueNotifier, useNotifierValue } from '../../helpers/base/value_notifier';
 import { VideoManager } from '../../managers/video_manager';
 import type { ContentItem } from '../../models/content_item';
-import { Navigator, attachNavigator } from '../../navigation/navigator';
-import { PageStack } from '../../navigation/page_stack';
+import { Navigator, attachNavigator } from '../../navigation/core/navigator';
+import { PageStack } from '../../navigation/core/page_stack';
 import { overridePlatform } from '../../platform';
 import { createFakeVideoPlayerFactory } from '../../platform/video/fake';
 import { useAppColors } from '../../theme/app_theme_context';
-import { AllRecipesBanner } from '../../widgets/all_recipes_banner';
-import { ContentWidget, type ContentWidgetProps } from '../../widgets/content_widget';
-import { contentCardWidth } from '../../widgets/content_row_layout';
-import { CustomButton } from '../../widgets/custom_button';
-import { DailyMottoWidget } from '../../widgets/daily_motto_widget';
-import { HeroWidget } from '../../widgets/hero_widget';
-import { ThumbnailWidget } from '../../widgets/thumbnail_widget';
-import { ADD_WORKOUT_ASSET } from '../../widgets/thumbnail_source';
+import { AllRecipesBanner } from '../../widgets/browse/all_recipes_banner';
+import { ContentWidget, type ContentWidgetProps } from '../../widgets/browse/content_widget';
+import { contentCardWidth } from '../../widgets/browse/content_row_layout';
+import { CustomButton } from '../../widgets/kit/custom_button';
+import { DailyMottoWidget } from '../../widgets/browse/daily_motto_widget';
+import { HeroWidget } from '../../widgets/browse/hero_widget';
+import { ThumbnailWidget } from '../../widgets/browse/thumbnail_widget';
+import { ADD_WORKOUT_ASSET } from '../../widgets/browse/thumbnail_source';
 import {
   demoLongRow,
   demoMedia,

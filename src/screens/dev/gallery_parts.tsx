@@ -3,7 +3,7 @@ import { useId, type ReactNode } from 'react';
 import { useAppColors } from '../../theme/app_theme_context';
 import { appThemeColorRoles } from '../../theme/app_theme_colors';
 import { appFonts } from '../../theme/fonts';
-import { FocusWrapper } from '../../widgets/focus_wrapper';
+import { FocusWrapper } from '../../widgets/kit/focus_wrapper';
 
 /** A titled block of the gallery. */
 export function GallerySection({

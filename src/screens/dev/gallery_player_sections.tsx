@@ -1,10 +1,10 @@
 import Box from '@mui/material/Box';
 import { useEffect, useState } from 'react';
 import { VideoManager } from '../../managers/video_manager';
-import { CustomButton } from '../../widgets/custom_button';
-import { VideoWidget } from '../../widgets/video_widget';
-import { WorkoutFullscreenHudOverlay } from '../../widgets/workout_fullscreen_hud';
-import type { Offset } from '../../widgets/workout_fullscreen_hud_drag';
+import { CustomButton } from '../../widgets/kit/custom_button';
+import { VideoWidget } from '../../widgets/player/video_widget';
+import { WorkoutFullscreenHudOverlay } from '../../widgets/player/workout_fullscreen_hud';
+import type { Offset } from '../../widgets/player/workout_fullscreen_hud_drag';
 import { useAppColors } from '../../theme/app_theme_context';
 import { GallerySection, Note, Row } from './gallery_parts';
 

@@ -1,15 +1,15 @@
 import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
 import { useAppColors } from '../../theme/app_theme_context';
-import { AppThemeProvider } from '../../theme/app_theme_provider';
+import { AppThemeProvider } from '../../widgets/kit/app_theme_provider';
 import { appFonts } from '../../theme/fonts';
-import { DialogBodyText, DialogTitleText } from '../../widgets/app_dialog_frame';
-import { ConnectionBar } from '../../widgets/connection_bar';
-import { CustomButton } from '../../widgets/custom_button';
-import { DifficultyBadges } from '../../widgets/difficulty_badges';
-import { EmptyWidget } from '../../widgets/empty_widget';
-import { ScreenMetricsProvider, noPadding, useScreenMetrics } from '../../widgets/screen_metrics';
-import { TvShell } from '../../widgets/tv_shell';
+import { DialogBodyText, DialogTitleText } from '../../widgets/kit/app_dialog_frame';
+import { ConnectionBar } from '../../widgets/kit/connection_bar';
+import { CustomButton } from '../../widgets/kit/custom_button';
+import { DifficultyBadges } from '../../widgets/browse/difficulty_badges';
+import { EmptyWidget } from '../../widgets/kit/empty_widget';
+import { ScreenMetricsProvider, noPadding, useScreenMetrics } from '../../widgets/kit/screen_metrics';
+import { TvShell } from '../../widgets/tv/tv_shell';
 import { GallerySection, RoleSwatches } from './gallery_parts';
 
 export type PreviewSize = 'phone' | 'tablet' | 'tv';

@@ -2,7 +2,7 @@
  * The development gallery's route. Production builds leave it out: the condition is a
  * build-time constant, so the bundler drops the import unless the gallery is enabled.
  */
-import { loadTvFocusLibrary } from '../../widgets/tv_focus_library';
+import { loadTvFocusLibrary } from '../../widgets/tv/tv_focus_library';
 
 export const GALLERY_PATH = '/__gallery';
 

@@ -1,7 +1,7 @@
 import { useRef, type ReactNode } from 'react';
 import { globals } from '../../globals';
 import { easeOutCubic, scrollElementIntoView } from '../../helpers/scroll_into_view';
-import { FocusWrapper } from '../../widgets/focus_wrapper';
+import { FocusWrapper } from '../../widgets/kit/focus_wrapper';
 
 /**
  * Makes a block with nothing to tap (a chart) reachable by the D-pad, so the member can scroll

@@ -8,8 +8,8 @@ import { useLayoutEffect, useRef, type KeyboardEvent } from 'react';
 import { platform } from '../../platform';
 import { appFonts } from '../../theme/fonts';
 import { useAppColors } from '../../theme/app_theme_context';
-import { errorTextColor } from '../../widgets/account_form_widgets';
-import { FocusWrapper } from '../../widgets/focus_wrapper';
+import { errorTextColor } from '../../widgets/account/account_form_widgets';
+import { FocusWrapper } from '../../widgets/kit/focus_wrapper';
 
 export interface TvInputFieldProps {
   readonly autofocus: boolean;

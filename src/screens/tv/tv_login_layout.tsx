@@ -4,7 +4,7 @@
  * The rules and the login itself stay with the login page's state.
  */
 import Box from '@mui/material/Box';
-import { setFocus } from '../../widgets/tv_focus_library';
+import { setFocus } from '../../widgets/tv/tv_focus_library';
 import { useState } from 'react';
 import { AccountFieldRules } from '../../helpers/account_field_rules';
 import { appFonts } from '../../theme/fonts';
@@ -16,8 +16,8 @@ import {
   AccountTextButton,
   TvAccentButton,
   SignUpBannerPicture,
-} from '../../widgets/account_form_widgets';
-import type { Controller } from '../use_login_state';
+} from '../../widgets/account/account_form_widgets';
+import type { Controller } from '../way_in/use_login_state';
 import { TvInputField } from './tv_input_field';
 
 /** The focus keys of the page, in their traversal order. */

@@ -9,15 +9,15 @@ import type { ReactNode } from 'react';
 import { withOpacity } from '../../theme/color';
 import { useAppColors } from '../../theme/app_theme_context';
 import { appFonts } from '../../theme/fonts';
-import { FocusWrapper } from '../../widgets/focus_wrapper';
+import { FocusWrapper } from '../../widgets/kit/focus_wrapper';
 import {
   EmailRows,
   LowBandwidthRows,
   MeasurementOptions,
   ReminderRows,
   SectionHeading,
-} from '../preferences_controls';
-import type { PreferencesController } from '../use_preferences_state';
+} from '../settings/preferences_controls';
+import type { PreferencesController } from '../settings/use_preferences_state';
 
 function TvSectionCard({ title, children }: { title: string; children: ReactNode }) {
   const colors = useAppColors();

@@ -7,7 +7,7 @@ import Box from '@mui/material/Box';
 import { useState, type ReactNode } from 'react';
 import { useAppColors } from '../../theme/app_theme_context';
 import { appFonts } from '../../theme/fonts';
-import { setFocus } from '../../widgets/tv_focus_library';
+import { setFocus } from '../../widgets/tv/tv_focus_library';
 import {
   BirthDateField,
   FieldLabel,
@@ -15,8 +15,8 @@ import {
   GenderButtons,
   HeightField,
   PasswordButton,
-} from '../profile_fields';
-import type { ProfileState } from '../use_profile_state';
+} from '../settings/profile_fields';
+import type { ProfileState } from '../settings/use_profile_state';
 import { TvInputField } from './tv_input_field';
 
 export const TV_PROFILE_FOCUS = {

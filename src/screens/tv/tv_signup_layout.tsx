@@ -5,7 +5,7 @@
  * creation stay with the step's state.
  */
 import Box from '@mui/material/Box';
-import { setFocus } from '../../widgets/tv_focus_library';
+import { setFocus } from '../../widgets/tv/tv_focus_library';
 import { useState } from 'react';
 import { SignupFieldRules, type SignupField, type SignupTexts } from '../../helpers/account_field_rules';
 import { appFonts } from '../../theme/fonts';
@@ -16,9 +16,9 @@ import {
   AccountSwitchLine,
   TvAccentButton,
   SignUpBannerPicture,
-} from '../../widgets/account_form_widgets';
-import { ConsentLine, SIGNUP_HEADLINE } from '../../widgets/signup_consent_line';
-import type { SignupState } from '../use_signup_state';
+} from '../../widgets/account/account_form_widgets';
+import { ConsentLine, SIGNUP_HEADLINE } from '../../widgets/account/signup_consent_line';
+import type { SignupState } from '../way_in/use_signup_state';
 import { TvInputField } from './tv_input_field';
 
 /** The focus keys of the page, in their traversal order. */

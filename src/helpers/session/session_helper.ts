@@ -1,0 +1,233 @@
+/**
+ * Session operations: saving the signed-in member, clearing everything that belongs to
+ * the member, the logout with its navigation and message, the auth cookie of the login
+ * answer and the reCAPTCHA token of sign-up.
+ */
+import { globals } from '../../globals';
+import { NavigationManager } from '../../managers/navigation_manager';
+import {
+  memberPreferenceKeys,
+  SharedPreferenceManager,
+} from '../../managers/store/shared_preference_manager';
+import { hubPresence } from '../../managers/hub_presence';
+import { storedData } from '../../managers/store/stored_data';
+import type { RecaptchaInfo } from '../../models/recaptcha_info';
+import { User } from '../../models/user';
+import { Navigator } from '../../navigation/core/navigator';
+import { platform } from '../../platform';
+import { extractAuthCookie } from '../../services/custom_http_client';
+import { debugLog, DebugLog } from '../base/debug_log';
+import { showExceptionDialog } from '../dialogs/dialog_helper';
+import { MemberDataRegistry } from '../member_data_registry';
+import { overlayStack } from '../ui/overlay_stack';
+import { SnackBarHelper } from '../ui/snack_bar_helper';
+import { WireDateTime } from '../wire_date_time';
+
+/** The member's tables; the others (unfinished workouts, downloads, …) outlive a logout. */
+export const MEMBER_TABLES = [
+  'User',
+  'StreakWidget',
+  'DailyWidget',
+  'ContentWidget',
+  'HeroWidget',
+  'Program',
+  'Tag',
+  'ScreenSection',
+  'ScorecardWidget',
+  'StepsWidget',
+  'ProgressPicsWidget',
+  'StatsWidget',
+  'LeaderboardWidget',
+  'Profile',
+  'Preferences',
+  'Workout',
+  'Recipe',
+  'Mindset',
+  'Prize',
+  'Measurement',
+  'EarnablePoints',
+] as const;
+
+export interface LogoutOptions {
+  /** Shown in the "Warning" dialog when an exception is given too. */
+  reason?: string | null;
+  exception?: unknown;
+}
+
+function isDebugFlavor(): boolean {
+  return globals.buildFlavor.includes('DEV') || globals.buildFlavor.includes('QA');
+}
+
+function stackOf(error: unknown): string {
+  return error instanceof Error && error.stack ? error.stack : '';
+}
+
+let runningLogout: Promise<void> | null = null;
+
+export class SessionHelper {
+  private constructor() {}
+
+  /**
+   * Saves the member as the one row of "User" and publishes it as `loggedInUser`. The same
+   * member keeps the stored row's id, roles and login time; another member replaces the row.
+   */
+  static async updateUser(user: User): Promise<boolean> {
+    try {
+      const db = await storedData();
+      const rows = await db.getAll('User', User.fromMap);
+      user.lastUpdated = WireDateTime.now();
+      const stored = rows[0];
+      let changed: number;
+      if (stored && stored.userId === user.userId) {
+        user.id = stored.id;
+        user.roles = stored.roles;
+        user.lastLoggedIn = stored.lastLoggedIn;
+        changed = await db.update(user);
+      } else {
+        // Nothing of a previous member may carry over into the new member's row. The new row
+        // is written before the old ones go, so a failed write leaves the previous member's
+        // row as it was, matching `loggedInUser`.
+        user.id = null;
+        const id = await db.insert(user);
+        if (id < 1) return false;
+        if (stored) await SessionHelper.dropOtherUserRows(id);
+        user.id = id;
+        changed = 1;
+      }
+      if (changed < 1) return false;
+      debugLog('SessionHelper: User data is updated. ' + user.toString());
+      DebugLog.registerSecret(user.authCookie);
+      globals.loggedInUser = user;
+      return true;
+    } catch (error) {
+      debugLog(`SessionHelper: Failed to update user data. Error: ${String(error)}`);
+      return false;
+    }
+  }
+
+  /** Deletes every "User" row but the new one; on failure the new one goes instead. */
+  private static async dropOtherUserRows(keep: number): Promise<void> {
+    const db = await storedData();
+    try {
+      await db.clearWhere('User', '"id" <> ?', [keep]);
+    } catch (error) {
+      await db.clearWhere('User', '"id" = ?', [keep]).catch(() => 0);
+      throw error;
+    }
+  }
+
+  /**
+   * Clears the member's tables, preferences, image caches and calendar events, then resets
+   * the process-wide values. A failing step is logged and the others still run, so a
+   * logout never leaves the member signed in.
+   */
+  static async clearUserData(): Promise<void> {
+    const step = async (work: () => Promise<void>) => {
+      try {
+        await work();
+      } catch (error) {
+        debugLog(`SessionHelper: Error clearing user data: ${String(error)}`);
+      }
+    };
+    try {
+      for (const table of MEMBER_TABLES) await step(async () => (await storedData()).clear(table));
+      for (const key of memberPreferenceKeys)
+        await step(() => SharedPreferenceManager.instance.removeData(key));
+      await step(() => MemberDataRegistry.clearImageCaches());
+      await step(() => SessionHelper.clearCalendarEvents());
+    } finally {
+      DebugLog.forgetSecret(globals.cachedAuthCookie);
+      globals.cachedAuthCookie = null;
+      globals.loggedInUser = null;
+      globals.recaptchaToken = null;
+      globals.registerBasic = null;
+      globals.currentStreak = 0;
+    }
+  }
+
+  static async clearCalendarEvents(): Promise<void> {
+    if (globals.buildFlavor.includes('AMAZON')) return;
+    try {
+      await MemberDataRegistry.clearCalendarEvents();
+    } catch (error) {
+      debugLog(`SessionHelper: Failed to clear calendar events: ${String(error)}\n${stackOf(error)}`);
+    }
+  }
+
+  /**
+   * Ends the session: hides the snackbar, closes the points hub, clears the member's data,
+   * closes every dialog, opens the login page (once the router exists, when the session
+   * ended during start-up) and, when an exception is given with a reason, shows the reason
+   * in the "Warning" dialog. Logouts that overlap (several session-ending answers at once)
+   * are one logout. Never raises.
+   */
+  static logout(options: LogoutOptions = {}): Promise<void> {
+    runningLogout ??= SessionHelper.runLogout(options).finally(() => {
+      runningLogout = null;
+    });
+    return runningLogout;
+  }
+
+  /** The logout in progress, if any (tests and dev hooks wait for it). */
+  static get runningLogout(): Promise<void> | null {
+    return runningLogout;
+  }
+
+  private static async runLogout({ reason, exception }: LogoutOptions): Promise<void> {
+    const failed = (error: unknown) => {
+      debugLog(`Logout failed: ${String(error)}`);
+      debugLog(stackOf(error));
+      if (isDebugFlavor()) SnackBarHelper.showSnackBar(`Logout failed: ${String(error)}`);
+    };
+    // Each step is guarded on its own: a failing step must not keep the member signed in.
+    try {
+      SnackBarHelper.hideSnackBar();
+    } catch (error) {
+      failed(error);
+    }
+    try {
+      // A hub never made has nothing to end.
+      await hubPresence.current?.dispose();
+    } catch (error) {
+      failed(error);
+    }
+    await SessionHelper.clearUserData();
+    try {
+      if (!Navigator.isReady) {
+        // The session ended during start-up, before the router exists: the member's data is
+        // gone already, and the login page opens as soon as there is a page to leave.
+        debugLog(
+          'SessionHelper: The session ended before the app was shown; the login page opens once it is.',
+        );
+        await Navigator.whenReady();
+      }
+      // Nothing of the ended session stays in front of the login page.
+      overlayStack.closeAll();
+      await Promise.resolve(NavigationManager.performLogout());
+      if (exception !== undefined && exception !== null && reason) void showExceptionDialog(reason);
+    } catch (error) {
+      failed(error);
+    }
+  }
+
+  /** The ".MOBILEAUTH" value of a "set-cookie" text, or null. */
+  static readonly extractAuthCookie = extractAuthCookie;
+
+  /** The reCAPTCHA token for the "SIGNUP" action, or "" on any failure. The token is never logged. */
+  static async getRecaptchaToken(info: RecaptchaInfo): Promise<string> {
+    try {
+      const client = await platform('recaptcha').client(info.siteKey ?? '');
+      const token = await client.execute('SIGNUP');
+      DebugLog.registerSecret(token);
+      debugLog(
+        token !== ''
+          ? 'SessionHelper: reCAPTCHA token received.'
+          : 'SessionHelper: No reCAPTCHA token received.',
+      );
+      return token;
+    } catch (error) {
+      debugLog(`SessionHelper: Failed to receive reCAPTCHA token: ${String(error)}`);
+      return '';
+    }
+  }
+}
