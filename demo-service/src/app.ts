@@ -62,6 +62,19 @@ export function createDemoApp(ctx: DemoContext = createContext()): { app: Hono; 
     ctx.faults.push(fault);
     return c.body(null, 204);
   });
+  // Pins the service's clock ({"now": ISO-8601 text with a zone, or epoch ms}; null lets it run) until the next reset.
+  app.post('/__demo/clock', async (c) => {
+    const { now } = await c.req.json<{ now: string | number | null }>().catch(() => ({ now: undefined }));
+    const ms = typeof now === 'string' ? Date.parse(now) : now;
+    if (ms !== null && (typeof ms !== 'number' || !Number.isFinite(ms))) {
+      return c.json(
+        { Message: 'now must be an instant (ISO-8601 text with a zone, or epoch ms) or null.' },
+        400,
+      );
+    }
+    ctx.pinClock(ms);
+    return c.body(null, 204);
+  });
   // Replaces one seeded fixture (e.g. "version") until the next reset.
   app.put('/__demo/seed/:name', async (c) => {
     ctx.seed[c.req.param('name')] = await c.req.json<unknown>();

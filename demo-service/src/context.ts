@@ -38,20 +38,30 @@ export interface DemoContext {
   seed: Seed;
   requests: LoggedRequest[];
   faults: Fault[];
+  /** The service's clock: the pinned instant when a test pinned one, else the machine's. */
+  now(): Date;
+  /** Pins the clock at an instant (epoch milliseconds), or lets it run again with null; until the next reset. */
+  pinClock(epochMs: number | null): void;
   reset(): void;
   /** Stops listening for `ms` milliseconds, as a stopped service would, then comes back; set by the server. */
   outage?: (ms: number) => void;
 }
 
 export function createContext(): DemoContext {
+  let pinnedMs: number | null = null;
   const ctx: DemoContext = {
     seed: loadSeed(),
     requests: [],
     faults: [],
+    now: () => new Date(pinnedMs ?? Date.now()),
+    pinClock(epochMs) {
+      pinnedMs = epochMs;
+    },
     reset() {
       ctx.seed = loadSeed();
       ctx.requests.length = 0;
       ctx.faults.length = 0;
+      pinnedMs = null;
     },
   };
   return ctx;

@@ -48,6 +48,11 @@ export interface DemoControl {
   hub(): Promise<{ liveCount: number; connectionCount: number }>;
   /** Changes the hub's timings (seconds) until the next reset. */
   hubSettings(settings: { disconnectTimeout?: number; keepAliveTimeout?: number }): Promise<void>;
+  /**
+   * Pins the service's clock (ISO-8601 text with a zone) until the next reset, or lets it run
+   * again with null; pin the page's clock (`page.clock`) and zone to match.
+   */
+  pinClock(at: string | null): Promise<void>;
 }
 
 async function reachable(request: APIRequestContext): Promise<boolean> {
@@ -132,6 +137,10 @@ export const test = base.extend<{ demo: DemoControl; consoleErrors: string[] }, 
       },
       async hubSettings(settings) {
         await request.post(`${DEMO_ORIGIN}/__demo/hub/settings`, { data: settings });
+      },
+      async pinClock(at) {
+        const answer = await request.post(`${DEMO_ORIGIN}/__demo/clock`, { data: { now: at } });
+        expect(answer.status(), 'the demo clock is pinned').toBe(204);
       },
     };
     await demo.reset();

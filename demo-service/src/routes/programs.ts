@@ -1,12 +1,15 @@
 /**
  * The member's programme: weeks of seven days with scheduled workouts, built from a
- * template so that the current week is always the seeded one; the planner's edits change
- * the member's own copy. Week and scheduled-workout ids are the member's own.
+ * template so that the current week is the seeded one when it is first read; the planner's
+ * edits change the member's own copy. Week and scheduled-workout ids are the member's own.
+ * Dates are calendar days of the member's zone on the service's clock (`ctx.now()`, which
+ * tests can pin), so a client in any zone sees the week that holds its own today.
  */
 import type { Context, Hono } from 'hono';
 import type { DemoContext } from '../context';
 import { likes } from './content';
 import { forbidden, intQuery, memberOf, memberState, withMedia } from './member_scope';
+import { dayInZone, dayOfDate, dayOfText, dayText, ianaZoneOf, weekdayOf, zonedText } from './zone_days';
 
 type Json = Record<string, unknown>;
 
@@ -42,7 +45,8 @@ interface Item {
 interface Week {
   Id: number;
   WeekNumber: number;
-  start: Date;
+  /** The calendar day of its Sunday (see zone_days). */
+  start: number;
   items: Item[];
 }
 interface MemberProgram {
@@ -58,28 +62,32 @@ function seed(ctx: DemoContext): ProgramsSeed {
   return ctx.seed.programs as ProgramsSeed;
 }
 
-function pad(n: number): string {
-  return String(n).padStart(2, '0');
+/**
+ * The member's time zone: the one the request names ("clientTimeZoneId", a Windows name),
+ * remembered for the member's requests that name none; the machine's own before any did.
+ */
+function memberZone(ctx: DemoContext, userId: number, windowsName?: string | null): string | undefined {
+  const state = memberState(ctx, 'zone', userId, () => ({ zone: undefined as string | undefined }));
+  const named = ianaZoneOf(windowsName);
+  if (named) state.zone = named;
+  return state.zone;
 }
 
-/** Local date-time text without a zone mark, as the service writes it. */
-function localText(d: Date): string {
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}T${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
-}
-
-function addDays(d: Date, days: number): Date {
-  return new Date(d.getFullYear(), d.getMonth(), d.getDate() + days);
-}
-
-function today(): Date {
-  const now = new Date();
-  return new Date(now.getFullYear(), now.getMonth(), now.getDate());
+function today(ctx: DemoContext, zone: string | undefined): number {
+  return dayInZone(ctx.now(), zone);
 }
 
 /** A programme whose week `currentWeek` holds today; days before today are done or missed. */
-function build(ctx: DemoContext, userId: number, program: ProgramSeed, currentWeek: number): MemberProgram {
-  const sunday = addDays(today(), -today().getDay());
-  const first = addDays(sunday, -7 * (currentWeek - 1));
+function build(
+  ctx: DemoContext,
+  userId: number,
+  program: ProgramSeed,
+  currentWeek: number,
+  zone: string | undefined,
+): MemberProgram {
+  const now = today(ctx, zone);
+  const sunday = now - weekdayOf(now);
+  const first = sunday - 7 * (currentWeek - 1);
   const mp: MemberProgram = {
     remoteId: userId * 10 + program.Id,
     program,
@@ -88,11 +96,11 @@ function build(ctx: DemoContext, userId: number, program: ProgramSeed, currentWe
   };
   let n = 0;
   for (let w = 1; w <= program.Weeks; w++) {
-    const week: Week = { Id: userId * 100 + w, WeekNumber: w, start: addDays(first, 7 * (w - 1)), items: [] };
+    const week: Week = { Id: userId * 100 + w, WeekNumber: w, start: first + 7 * (w - 1), items: [] };
     for (const [day, videos] of Object.entries(program.Schedule)) {
       videos.forEach((videoId, ordinal) => {
-        const date = addDays(week.start, Number(day));
-        const past = date < today();
+        const date = week.start + Number(day);
+        const past = date < now;
         const done = past && n++ % 3 !== 2;
         week.items.push({
           Id: mp.nextItemId++,
@@ -101,28 +109,31 @@ function build(ctx: DemoContext, userId: number, program: ProgramSeed, currentWe
           Ordinal: ordinal,
           WorkoutId: done ? userId * 1000 + 500 + n : null,
           CompletionStatus: past ? (done ? 3 : 4) : 1,
-          LastCompletedOn: done ? localText(new Date(date.getTime() + 8 * 3600_000)) : null,
-          CreatedOn: localText(first),
+          LastCompletedOn: done ? dayText(date, 8) : null,
+          CreatedOn: dayText(first),
         });
       });
     }
     mp.weeks.push(week);
   }
-  void ctx;
   return mp;
 }
 
-function memberProgram(ctx: DemoContext, userId: number): { current: MemberProgram | null } {
+/** The member's programme, built on first use in the member's zone. */
+function memberProgram(
+  ctx: DemoContext,
+  userId: number,
+  zone = memberZone(ctx, userId),
+): { current: MemberProgram | null } {
   return memberState(ctx, 'program', userId, () => {
     const s = seed(ctx);
     const program = s.programs.find((p) => p.Id === s.assignedProgramId);
-    return { current: program ? build(ctx, userId, program, s.currentWeekNumber) : null };
+    return { current: program ? build(ctx, userId, program, s.currentWeekNumber, zone) : null };
   });
 }
 
 function itemJson(ctx: DemoContext, userId: number, week: Week, item: Item): Json {
   const video = seed(ctx).videos[String(item.VideoId)];
-  const date = addDays(week.start, item.DayNumber);
   return {
     Id: item.Id,
     VideoName: video?.Name ?? null,
@@ -133,7 +144,7 @@ function itemJson(ctx: DemoContext, userId: number, week: Week, item: Item): Jso
     Ordinal: item.Ordinal,
     VideoId: item.VideoId,
     VideoDifficulty: video?.Difficulty ?? null,
-    StartedOn: localText(date),
+    StartedOn: dayText(week.start + item.DayNumber),
     CreatedOn: item.CreatedOn,
     IsScheduled: true,
     IsWeeklyGuide: false,
@@ -144,25 +155,25 @@ function itemJson(ctx: DemoContext, userId: number, week: Week, item: Item): Jso
   };
 }
 
-function weekJson(ctx: DemoContext, userId: number, week: Week): Json {
-  const now = today();
-  const end = addDays(week.start, 7);
+/** A week as the service writes it; `now` is today in the member's zone. */
+function weekJson(ctx: DemoContext, userId: number, week: Week, now: number): Json {
+  const end = week.start + 7;
   return {
     Id: week.Id,
     WeekNumber: week.WeekNumber,
     WeekAsString: `Week ${week.WeekNumber}`,
-    WeekStartDate: localText(week.start),
+    WeekStartDate: dayText(week.start),
     IsPassed: end <= now,
     IsCurrent: week.start <= now && now < end,
     UserProgramDays: DAY_NAMES.map((name, day) => {
-      const date = addDays(week.start, day);
+      const date = week.start + day;
       return {
         DayNumber: day,
-        DayAsDate: localText(date),
+        DayAsDate: dayText(date),
         DayAsString: name,
         DayAbbreviation: name.slice(0, 3),
         IsPassed: date < now,
-        IsCurrent: date.getTime() === now.getTime(),
+        IsCurrent: date === now,
         UserProgramVideos: week.items
           .filter((i) => i.DayNumber === day)
           .sort((a, b) => a.Ordinal - b.Ordinal)
@@ -172,7 +183,7 @@ function weekJson(ctx: DemoContext, userId: number, week: Week): Json {
   };
 }
 
-function programJson(ctx: DemoContext, userId: number, mp: MemberProgram): Json {
+function programJson(ctx: DemoContext, userId: number, mp: MemberProgram, now: number): Json {
   return withMedia({
     Id: mp.remoteId,
     UserId: userId,
@@ -185,7 +196,7 @@ function programJson(ctx: DemoContext, userId: number, mp: MemberProgram): Json 
     ProgramButtonThumbnailUrl: mp.program.ImageUrl,
     ProgramLength: mp.program.Weeks,
     IsCompleted: false,
-    UserProgramWeeks: mp.weeks.map((w) => weekJson(ctx, userId, w)),
+    UserProgramWeeks: mp.weeks.map((w) => weekJson(ctx, userId, w, now)),
   });
 }
 
@@ -214,8 +225,9 @@ export function registerPrograms(app: Hono, ctx: DemoContext): void {
   app.get('/svc/api/UserPrograms/Get', (c) => {
     const member = memberOf(c, ctx);
     if (member instanceof Response) return member;
-    const mp = memberProgram(ctx, member.userId).current;
-    return mp ? c.json(programJson(ctx, member.userId, mp)) : c.json(null);
+    const zone = memberZone(ctx, member.userId, c.req.query('clientTimeZoneId'));
+    const mp = memberProgram(ctx, member.userId, zone).current;
+    return mp ? c.json(programJson(ctx, member.userId, mp, today(ctx, zone))) : c.json(null);
   });
 
   app.get('/svc/api/UserPrograms/GetDailyVideos', (c) => {
@@ -223,12 +235,13 @@ export function registerPrograms(app: Hono, ctx: DemoContext): void {
     if (member instanceof Response) return member;
     const m = /^(\d\d)\/(\d\d)\/(\d{4})$/.exec(c.req.query('date') ?? '');
     if (!m) return c.json({ Message: 'date must be MM/dd/yyyy.' }, 400);
-    const date = new Date(Number(m[3]), Number(m[1]) - 1, Number(m[2]));
-    const mp = memberProgram(ctx, member.userId).current;
-    const week = mp?.weeks.find((w) => w.start <= date && date < addDays(w.start, 7));
+    const date = dayOfDate(Number(m[3]), Number(m[1]), Number(m[2]));
+    const zone = memberZone(ctx, member.userId, c.req.query('clientTimeZoneId'));
+    const mp = memberProgram(ctx, member.userId, zone).current;
+    const week = mp?.weeks.find((w) => w.start <= date && date < w.start + 7);
     if (!week) return c.json([]);
     const items = week.items
-      .filter((i) => i.DayNumber === date.getDay())
+      .filter((i) => i.DayNumber === weekdayOf(date))
       .sort((a, b) => a.Ordinal - b.Ordinal);
     return c.json(withMedia(items.map((i) => itemJson(ctx, member.userId, week, i))));
   });
@@ -250,7 +263,9 @@ export function registerPrograms(app: Hono, ctx: DemoContext): void {
     const member = memberOf(c, ctx);
     if (member instanceof Response) return member;
     const request = await body(c);
-    const state = memberProgram(ctx, member.userId);
+    const zoneName = request?.clientTimeZoneId;
+    const zone = memberZone(ctx, member.userId, typeof zoneName === 'string' ? zoneName : null);
+    const state = memberProgram(ctx, member.userId, zone);
     const nextId = request?.nextProgramId;
     const program =
       typeof nextId === 'number'
@@ -259,7 +274,7 @@ export function registerPrograms(app: Hono, ctx: DemoContext): void {
           ? state.current?.program
           : undefined;
     if (!program) return c.json({ Message: 'Unknown programme.' }, 400);
-    state.current = build(ctx, member.userId, program, 1);
+    state.current = build(ctx, member.userId, program, 1, zone);
     return c.json(true);
   });
 
@@ -292,9 +307,10 @@ export function registerPrograms(app: Hono, ctx: DemoContext): void {
     const week = mp?.weeks.find((w) => w.Id === userProgramWeekId);
     if (!mp || !week) return forbidden(c, 'programme week');
     if (!seed(ctx).videos[String(videoId)]) return c.json({ Message: 'Unknown video.' }, 404);
-    const day = new Date(startedOn);
-    if (Number.isNaN(day.getTime())) return c.json({ Message: 'startedOn must be a date-time.' }, 400);
-    const dayNumber = day.getDay();
+    const zone = memberZone(ctx, member.userId);
+    const day = dayOfText(startedOn, zone);
+    if (day === null) return c.json({ Message: 'startedOn must be a date-time.' }, 400);
+    const dayNumber = weekdayOf(day);
     week.items.push({
       Id: mp.nextItemId++,
       VideoId: videoId,
@@ -303,7 +319,7 @@ export function registerPrograms(app: Hono, ctx: DemoContext): void {
       WorkoutId: null,
       CompletionStatus: 1,
       LastCompletedOn: null,
-      CreatedOn: localText(new Date()),
+      CreatedOn: zonedText(ctx.now(), zone),
     });
     return c.json(true);
   });

@@ -1,23 +1,8 @@
 /**
- * Which week and day of the member's programme a screen shows: the current week, today's
- * day (Sunday 0, as the programme's day numbers count), and a kept choice fitted to a
- * programme that changed under it.
+ * A kept week and day choice fitted to a programme that changed under it (the current week
+ * and today's day come from `ProgramPlannerHelper`).
  */
 import type { ProgramResponse } from '../../models/program_response';
-import { WireDateTime } from '../wire_date_time';
-
-/** The first week flagged current, 0 when none is flagged; none when the programme has no weeks. */
-export function currentWeekIndexOf(program: ProgramResponse): number | null {
-  const weeks = program.userProgramWeeks ?? [];
-  if (weeks.length === 0) return null;
-  const index = weeks.findIndex((week) => week.isCurrent);
-  return index < 0 ? 0 : index;
-}
-
-/** Today's local weekday, Sunday 0 … Saturday 6. */
-export function todayDayIndex(): number {
-  return WireDateTime.now().toLocal().weekday % 7;
-}
 
 /** A kept week and day inside the new programme: both 0 when it has no weeks. */
 export function clampSelection(

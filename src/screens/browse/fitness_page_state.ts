@@ -7,7 +7,9 @@ import { StaticWidgetType } from '../../enums/static_widget_type';
 import { CacheHelper } from '../../helpers/cache/cache_helper';
 import { errorWithStack } from '../../helpers/cache/cache_freshness';
 import { EventsNotifier } from '../../helpers/domain/events_notifier';
-import { clampSelection, currentWeekIndexOf, todayDayIndex } from '../../helpers/domain/program_selection';
+import { ProgramPlannerHelper } from '../../helpers/domain/program_planner_helper';
+import { clampSelection } from '../../helpers/domain/program_selection';
+import { WireDateTime } from '../../helpers/wire_date_time';
 import type { ContentItem } from '../../models/content_item';
 import type { ProgramResponse } from '../../models/program_response';
 import { BrowsePageState } from './browse_page_state';
@@ -38,7 +40,7 @@ export class FitnessPageState extends BrowsePageState {
   }
 
   override attach(afterFirstFrame?: (run: () => void) => () => void): () => void {
-    this.selectedDayIndex = todayDayIndex();
+    this.selectedDayIndex = ProgramPlannerHelper.dayIndexOf(WireDateTime.now());
     const detach = super.attach(afterFirstFrame);
     const events = EventsNotifier.instance;
     const onEvent = (line: string | null, work: () => Promise<void>) => () => {
@@ -101,9 +103,9 @@ export class FitnessPageState extends BrowsePageState {
 
   /** Today's day, and the programme's current week when one is loaded; no redraw of its own. */
   resetSelectionToToday(): void {
-    this.selectedDayIndex = todayDayIndex();
+    this.selectedDayIndex = ProgramPlannerHelper.dayIndexOf(WireDateTime.now());
     const program = this.program;
-    if (program) this.selectedWeekIndex = currentWeekIndexOf(program) ?? 0;
+    if (program) this.selectedWeekIndex = ProgramPlannerHelper.currentWeekIndexOf(program) ?? 0;
   }
 
   /**
@@ -121,8 +123,8 @@ export class FitnessPageState extends BrowsePageState {
       if (program && this.isShown) {
         this.payloads = { ...this.payloads, program };
         if (resetSelection) {
-          this.selectedWeekIndex = currentWeekIndexOf(program) ?? 0;
-          this.selectedDayIndex = todayDayIndex();
+          this.selectedWeekIndex = ProgramPlannerHelper.currentWeekIndexOf(program) ?? 0;
+          this.selectedDayIndex = ProgramPlannerHelper.dayIndexOf(WireDateTime.now());
           this.isEditMode = false;
         } else {
           const kept = clampSelection(program, this.selectedWeekIndex, this.selectedDayIndex);
@@ -157,7 +159,7 @@ export class FitnessPageState extends BrowsePageState {
   /** Every page that arrives shows the programme's current week; the day stays. */
   protected override pageArrived(): void {
     const program = this.program;
-    if (program) this.selectedWeekIndex = currentWeekIndexOf(program) ?? 0;
+    if (program) this.selectedWeekIndex = ProgramPlannerHelper.currentWeekIndexOf(program) ?? 0;
   }
 
   /** Nothing stored, no programme, and online: a service load follows the read. */

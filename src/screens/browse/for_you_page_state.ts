@@ -10,7 +10,7 @@ import { CacheHelper, CacheMaxAge } from '../../helpers/cache/cache_helper';
 import { errorWithStack } from '../../helpers/cache/cache_freshness';
 import { showChooseWorkoutDialog } from '../../helpers/dialogs/dialog_helper';
 import { EventsNotifier } from '../../helpers/domain/events_notifier';
-import { currentWeekIndexOf, todayDayIndex } from '../../helpers/domain/program_selection';
+import { ProgramPlannerHelper } from '../../helpers/domain/program_planner_helper';
 import { SnackBarHelper } from '../../helpers/ui/snack_bar_helper';
 import { WireDateTime } from '../../helpers/wire_date_time';
 import { HealthManager } from '../../managers/health_manager';
@@ -269,12 +269,12 @@ export class ForYouPageState extends BrowsePageState {
       return;
     }
     const tags = await CacheHelper.loadTagsFromCache(CacheMaxAge.normal, TagType.legacy);
-    const weekIndex = currentWeekIndexOf(program) ?? 0;
+    const weekIndex = ProgramPlannerHelper.currentWeekIndexOf(program) ?? 0;
     if (!this.isShown) return;
     const added = await showChooseWorkoutDialog({
       program,
       programName: program.programName || 'PROGRAM',
-      selectedDay: todayDayIndex(),
+      selectedDay: ProgramPlannerHelper.dayIndexOf(WireDateTime.now()),
       weekIndex,
       tagData: tags,
     });
