@@ -54,8 +54,6 @@ export function installBleDevHook(): void {
   fake.setScanBatches(script.batches ?? []);
   if (script.turnOn) fake.setTurnOnAnswer(script.turnOn);
   const permissions = createFakePermissions();
-  // As in a browser: no health store.
-  permissions.healthAnswer = false;
   const settings = createFakeSystemSettings();
   overridePlatform({ bluetooth: fake, permissions, systemSettings: settings });
   window.__ble = { fake, settings, manager: () => BluetoothManager.instance };

@@ -3,6 +3,7 @@ import { globals } from '../globals';
 import { DebugLog } from '../helpers/base/debug_log';
 import { overridePlatform, resetPlatform } from '../platform';
 import type { DeviceInfo } from '../platform/device/types';
+import { createFakeHealthStore, type FakeHealthStore } from '../platform/health/fake';
 import { createFakePermissions, type FakePermissions } from '../platform/permissions/fake';
 import { PermissionManager } from './permission_manager';
 
@@ -32,13 +33,19 @@ async function ble() {
 
 describe('PermissionManager', () => {
   describe('health store', () => {
-    it('on a TV answers false without asking or calling back', async () => {
+    let health: FakeHealthStore;
+    beforeEach(() => {
+      health = createFakeHealthStore({ timeZone: () => 'UTC' });
+      overridePlatform({ health });
+    });
+
+    it('on a TV answers false without reaching the channel or calling back', async () => {
       device(33, true);
       const denied = vi.fn();
       expect(await PermissionManager.instance.ensureHealthPermission({ onPermissionDenied: denied })).toBe(
         false,
       );
-      expect(fake.healthScopes).toEqual([]);
+      expect(health.calls).toEqual([]);
       expect(denied).not.toHaveBeenCalled();
       expect(DebugLog.lines()).toContain('PermissionManager: Skipping permission request on TV');
     });
@@ -46,15 +53,17 @@ describe('PermissionManager', () => {
     it.each([
       [true, false],
       [false, true],
+      [null, true],
+      ['true', true],
       [new Error('channel gone'), true],
-    ])('health answer %s calls the denial back: %s', async (healthAnswer, calledBack) => {
+    ])('channel answer %s calls the denial back: %s', async (answer, calledBack) => {
       device(33);
-      fake.healthAnswer = healthAnswer;
+      health.permissionAnswer = answer;
       const denied = vi.fn();
       const granted = await PermissionManager.instance.ensureHealthPermission({ onPermissionDenied: denied });
-      expect(granted).toBe(healthAnswer === true);
+      expect(granted).toBe(answer === true);
       expect(denied).toHaveBeenCalledTimes(calledBack ? 1 : 0);
-      expect(fake.healthScopes).toEqual([['steps']]);
+      expect(health.calls).toEqual([{ method: 'ensureAndroidHealthPermission', scopes: ['steps'] }]);
       expect(DebugLog.lines()).toContain(
         `PermissionManager: Android Health permission granted: ${String(granted)}`,
       );

@@ -1,19 +1,16 @@
 /**
- * The app's runtime-permission flows: step-count access in the health store, the permissions a
- * Bluetooth LE scan for heart-rate monitors needs, and whether a TV must be told to switch on
- * location services. The flows show nothing: they answer a bool and report why they refused,
+ * The app's runtime-permission flows: step-count access in the health store (asked through
+ * `HealthManager`), the permissions a Bluetooth LE scan for heart-rate monitors needs, and
+ * whether a TV must be told to switch on location services. The flows show nothing: they answer a bool and report why they refused,
  * and the calling screens word the message.
  */
+import { AndroidHealthType } from '../enums/android_health_type';
 import { BlePermissionIssue } from '../enums/ble_permission_issue';
 import { globals } from '../globals';
 import { debugLog } from '../helpers/base/debug_log';
 import { platform } from '../platform';
 import type { RuntimePermission } from '../platform/permissions/types';
-
-/** The health store's data scopes; sent by their names. */
-export enum AndroidHealthType {
-  steps = 'steps',
-}
+import { HealthManager } from './health_manager';
 
 /** Android 12 (SDK 31) split the scan permissions from location. */
 const BLUETOOTH_PERMISSIONS_SDK = 31;
@@ -31,8 +28,8 @@ export class PermissionManager {
   private constructor() {}
 
   /** Never asked on a TV, which has no health store to read steps from. */
-  ensureHealthPermission({
-    androidTypes,
+  async ensureHealthPermission({
+    androidTypes = new Set([AndroidHealthType.steps]),
     onPermissionDenied,
   }: {
     androidTypes?: ReadonlySet<AndroidHealthType>;
@@ -40,23 +37,9 @@ export class PermissionManager {
   } = {}): Promise<boolean> {
     if (globals.isTv) {
       debugLog('PermissionManager: Skipping permission request on TV');
-      return Promise.resolve(false);
+      return false;
     }
-    return this.ensureAndroidHealthPermission(onPermissionDenied, androidTypes);
-  }
-
-  async ensureAndroidHealthPermission(
-    onPermissionDenied?: () => void,
-    androidTypes?: ReadonlySet<AndroidHealthType>,
-  ): Promise<boolean> {
-    const types = androidTypes && androidTypes.size > 0 ? [...androidTypes] : [AndroidHealthType.steps];
-    let granted: boolean;
-    try {
-      // A failing health call counts as a refusal.
-      granted = (await platform('permissions').requestHealthAccess(types)) === true;
-    } catch {
-      granted = false;
-    }
+    const granted = await HealthManager.instance.ensureAndroidHealthPermission(androidTypes);
     if (!granted) onPermissionDenied?.();
     debugLog(`PermissionManager: Android Health permission granted: ${String(granted)}`);
     return granted;

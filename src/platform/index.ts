@@ -43,6 +43,7 @@ import { createBrowserSqlite } from './sqlite/browser';
 import { storeListingUrl } from '../helpers/base/store_listing_url';
 import type { InAppReview } from './review/types';
 import type { Permissions } from './permissions/types';
+import type { HealthStore } from './health/types';
 import type { SqliteDriver } from './sqlite/types';
 import type { VideoPlayerFactory } from './video/types';
 import type { TextFetch } from './text_fetch/types';
@@ -82,6 +83,7 @@ export interface Platform {
   readonly recaptcha: Recaptcha;
   readonly review: InAppReview;
   readonly permissions: Permissions;
+  readonly health: HealthStore;
   readonly video: VideoPlayerFactory;
   readonly textFetch: TextFetch;
   readonly wakeLock: WakeLock;
@@ -186,7 +188,11 @@ const factories: Partial<Factories> = {
       request: true,
       isLocationServiceEnabled: true,
       isBleSupported: true,
-      requestHealthAccess: true,
+    }),
+  health: () =>
+    occasionalFacility((m) => m.createBrowserHealthStore(), {
+      ensureAndroidHealthPermission: true,
+      getDailySteps: true,
     }),
   systemSettings: () => occasionalFacility((m) => m.createBrowserSystemSettings(), { openAppSettings: true }),
   print: () => occasionalFacility((m) => m.createBrowserPrinter(), { printPdf: true }),

@@ -2,6 +2,7 @@
  * The browser layers of facilities used only on a member's action (a review, a print, a
  * picture to pick or compress, a permission): one chunk, fetched on the first call to any.
  */
+export { createBrowserHealthStore } from './health/browser';
 export { createBrowserImageCompressor } from './image_compressor/browser';
 export { createBrowserImagePicker } from './image_picker/browser';
 export { createBrowserSoftKeyboard } from './keyboard/browser';

@@ -1,7 +1,9 @@
 // @vitest-environment node
 import { PositionType } from '../../enums/position_type';
 import { globals } from '../../globals';
+import { DateTimeHelper } from '../../helpers/date_time_helper';
 import { DebugLog } from '../../helpers/base/debug_log';
+import { WireDateTime } from '../../helpers/wire_date_time';
 import { NetworkManager } from './network_manager';
 import { SignalrManager } from '../signalr_manager';
 import {
@@ -141,6 +143,37 @@ describe('steps', () => {
     expect(JSON.parse(lastApiRequest(demo).body)).toEqual(records);
     expect(await nm().sendSteps([])).toBe(true);
     expect(lastApiRequest(demo).body).toBe('[]');
+  });
+
+  it("replaces a stored day's count for the same source and refuses another member's id", async () => {
+    const today = WireDateTime.now();
+    const record = (steps: number, userId = demo.userId) => ({
+      userId,
+      localDate: DateTimeHelper.formatDate(today, 'yyyy-MM-dd'),
+      source: 'android',
+      steps,
+      timeZoneId: '',
+    });
+    const stored = async () => {
+      const answer = await nm().getStepsWidgetData({ start: today, end: today });
+      return answer?.dailySteps.map((d) => d.steps?.map((s) => [s.source, s.steps]));
+    };
+    expect(await nm().sendSteps([record(4000), { ...record(300), source: 'amazon' }])).toBe(true);
+    expect(await nm().sendSteps([record(5000)])).toBe(true);
+    expect(await stored()).toEqual([
+      [
+        ['android', 5000],
+        ['amazon', 300],
+      ],
+    ]);
+    expect(await nm().sendSteps([record(1, demo.otherMember().userId)])).toBe(false);
+    expect(lastApiRequest(demo).status).toBe(403);
+    expect(await stored()).toEqual([
+      [
+        ['android', 5000],
+        ['amazon', 300],
+      ],
+    ]);
   });
 
   it('sets the goal with lower-camel keys, and still sends it while signed out', async () => {

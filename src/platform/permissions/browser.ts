@@ -7,7 +7,7 @@ interface BluetoothLike {
 /**
  * A browser asks for Bluetooth in its own device chooser when a scan starts, and needs neither
  * the location permission nor the location service for it, so the runtime permissions read as
- * granted. There is no health store in a browser: access is never granted.
+ * granted.
  */
 export function createBrowserPermissions() {
   const granted = (): Promise<PermissionState> => Promise.resolve('granted');
@@ -24,6 +24,5 @@ export function createBrowserPermissions() {
         return false;
       }
     },
-    requestHealthAccess: () => Promise.resolve(false),
   } satisfies Permissions;
 }

@@ -9,9 +9,6 @@ export interface FakePermissions extends Permissions {
   requested: RuntimePermission[];
   locationServiceEnabled: boolean;
   bleSupported: boolean;
-  /** The health store's answer; an Error makes the call fail. */
-  healthAnswer: boolean | Error;
-  healthScopes: Array<readonly string[]>;
 }
 
 export function createFakePermissions(): FakePermissions {
@@ -21,8 +18,6 @@ export function createFakePermissions(): FakePermissions {
     requested: [],
     locationServiceEnabled: true,
     bleSupported: true,
-    healthAnswer: true,
-    healthScopes: [],
     status: (p) => Promise.resolve(fake.statuses[p] ?? 'granted'),
     request(p) {
       fake.requested.push(p);
@@ -32,12 +27,6 @@ export function createFakePermissions(): FakePermissions {
     },
     isLocationServiceEnabled: () => Promise.resolve(fake.locationServiceEnabled),
     isBleSupported: () => Promise.resolve(fake.bleSupported),
-    requestHealthAccess(scopes) {
-      fake.healthScopes.push(scopes);
-      return fake.healthAnswer instanceof Error
-        ? Promise.reject(fake.healthAnswer)
-        : Promise.resolve(fake.healthAnswer);
-    },
   };
   return fake;
 }

@@ -4,7 +4,7 @@ export type RuntimePermission = 'locationWhenInUse' | 'bluetoothScan' | 'bluetoo
 export type PermissionState =
   'granted' | 'denied' | 'permanentlyDenied' | 'restricted' | 'limited' | 'provisional';
 
-/** Runtime permissions, the device's location service, its Bluetooth LE central and health-store access. */
+/** Runtime permissions, the device's location service and its Bluetooth LE central. */
 export interface Permissions {
   status(permission: RuntimePermission): Promise<PermissionState>;
   /** Shows the system's question when one is due and answers what the member chose. */
@@ -12,6 +12,4 @@ export interface Permissions {
   isLocationServiceEnabled(): Promise<boolean>;
   /** Whether the Bluetooth LE central of the device says Bluetooth LE is supported. */
   isBleSupported(): Promise<boolean>;
-  /** Asks the health store for access to these scopes; false when refused or unavailable. */
-  requestHealthAccess(scopes: readonly string[]): Promise<boolean>;
 }

@@ -16,7 +16,7 @@ import { StepsWidgetResponse } from '../../models/steps_widget_response';
 import { UserStatisticsResponse } from '../../models/user_statistics_response';
 import { navigationGlobals } from '../../navigation/core/navigation_globals';
 import { overridePlatform } from '../../platform';
-import { createFakePermissions } from '../../platform/permissions/fake';
+import { createFakeHealthStore } from '../../platform/health/fake';
 import { createFakePreferences } from '../../platform/preferences/fake';
 import { browseDemo, requestsTo, setOrder, setUpBrowseDemo } from './browse_page_testing';
 import { ForYouPageState } from './for_you_page_state';
@@ -37,7 +37,7 @@ beforeEach(async () => {
 });
 afterEach(() => {
   for (const page of states.splice(0)) page.dispose();
-  HealthManager.instance.registerSync(null);
+  HealthManager.resetForTests();
 });
 
 function open(): ForYouPageState {
@@ -80,16 +80,14 @@ function withDailyItem(page: ForYouPageState, videoId: number | null = 101): Pro
 
 const saves = () => DebugLog.lines().filter((l) => l === 'ForYouScreen: Saving to Cache.').length;
 
-/** A health store that answers one steps payload per sync, and counts its syncs. */
+/** The health manager answering one steps payload per sync (resume syncs included), counting them. */
 function stepsDouble() {
   const calls: boolean[] = [];
-  HealthManager.instance.registerSync({
-    syncAndLoad(refresh) {
-      calls.push(refresh);
-      const steps = new StepsWidgetResponse();
-      steps.id = calls.length;
-      return Promise.resolve(steps);
-    },
+  vi.spyOn(HealthManager.instance, 'syncAndLoadSteps').mockImplementation((refresh = false) => {
+    calls.push(refresh);
+    const steps = new StepsWidgetResponse();
+    steps.id = calls.length;
+    return Promise.resolve(steps);
   });
   return calls;
 }
@@ -149,7 +147,7 @@ describe('steps', () => {
   });
 
   it('skips the first resume after the first-frame load, loads on the next, and never stores', async () => {
-    overridePlatform({ permissions: createFakePermissions() });
+    overridePlatform({ health: createFakeHealthStore({ timeZone: () => 'UTC' }) });
     const calls = stepsDouble();
     const page = open();
     // A resume before the first-frame flow has finished loads nothing.
@@ -168,7 +166,7 @@ describe('steps', () => {
   it.each([ScreenType.workoutSession, ScreenType.customWorkoutSession])(
     'loads none on a resume while screen %i is in front',
     async (screen) => {
-      overridePlatform({ permissions: createFakePermissions() });
+      overridePlatform({ health: createFakeHealthStore({ timeZone: () => 'UTC' }) });
       const calls = stepsDouble();
       const page = await started();
       EventsNotifier.instance.notifyAppResumed();
@@ -179,9 +177,9 @@ describe('steps', () => {
   );
 
   it('asks nothing of the health store when the permission is refused, and the flow still ends', async () => {
-    const permissions = createFakePermissions();
-    permissions.healthAnswer = new Error('no health store');
-    overridePlatform({ permissions });
+    const health = createFakeHealthStore({ timeZone: () => 'UTC' });
+    health.permissionAnswer = new Error('no health store');
+    overridePlatform({ health });
     const calls = stepsDouble();
     const page = await started();
     expect(calls).toEqual([]);

@@ -3,6 +3,7 @@
  * events that reload it, the steps card's health-store sync, points that arrived elsewhere,
  * the once-a-day goal banner, and the hearts of its rows and of its daily card.
  */
+import { AndroidHealthType } from '../../enums/android_health_type';
 import { ContentEntityType } from '../../enums/content_entity_type';
 import { ScreenType } from '../../enums/screen_type';
 import { TagType } from '../../enums/tag_type';
@@ -15,7 +16,7 @@ import { SnackBarHelper } from '../../helpers/ui/snack_bar_helper';
 import { WireDateTime } from '../../helpers/wire_date_time';
 import { HealthManager } from '../../managers/health_manager';
 import { NetworkManager } from '../../managers/network/network_manager';
-import { AndroidHealthType, PermissionManager } from '../../managers/permission_manager';
+import { PermissionManager } from '../../managers/permission_manager';
 import { SharedPreferenceManager } from '../../managers/store/shared_preference_manager';
 import type { ContentItem } from '../../models/content_item';
 import type { DailyWidgetResponse } from '../../models/daily_widget_response';
