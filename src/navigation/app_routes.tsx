@@ -84,6 +84,7 @@ const WORKOUT_SUMMARY = screenChunk(
   () => import('../screens/session/workout_summary_screen'),
   'WorkoutSummaryRoute',
 );
+const STEPS = screenChunk(() => import('../screens/measurements/steps_screen'), 'StepsScreen');
 const PLACEHOLDER = screenChunk(() => import('../screens/placeholder_screen'), 'PlaceholderScreen');
 /** The shell around the five home tabs (`page_stack_view.tsx` shows it). */
 export const HOME_SHELL = screenChunk(() => import('./home_shell_host'), 'HomeShellHost');
@@ -358,7 +359,7 @@ export const APP_ROUTES: readonly AppRoute[] = [
     kind: 'instant',
     ...placeholder('Stats', (i) => ({ workoutId: readInt(q(i, 'workoutId'), null) })),
   },
-  { path: '/steps', name: 'steps', kind: 'instant', ...placeholder('Steps', (i) => ({ steps: i.extra })) },
+  { path: '/steps', name: 'steps', kind: 'instant', ...page(STEPS, (i) => ({ data: i.extra })) },
   {
     path: '/mindsets/:id',
     name: 'mindset-detail',
