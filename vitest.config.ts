@@ -12,7 +12,12 @@ export default defineConfig({
     setupFiles: ['./src/test/setup.ts'],
     // The hub client goes through the same build step as in the app (its page window wrapper).
     server: { deps: { inline: ['signalr-no-jquery'] } },
-    include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'demo-service/**/*.test.ts'],
+    include: [
+      'src/**/*.test.{ts,tsx}',
+      'server/**/*.test.ts',
+      'demo-service/**/*.test.ts',
+      'script/**/*.test.ts',
+    ],
     // Component tests type whole forms through user-event; on a busy 8-core machine that takes
     // longer than the default 5 s without anything being wrong.
     testTimeout: 20_000,

@@ -10,7 +10,7 @@
  */
 import { startHubHarness } from '../demo-service/src/testing/hub_harness';
 import { globals } from '../src/globals';
-import { SignalrManager } from '../src/managers/signalr_manager';
+import { SignalrManager } from '../src/managers/network/signalr_manager';
 import { User } from '../src/models/user';
 
 const argIndex = process.argv.indexOf('--cycles');

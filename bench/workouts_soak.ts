@@ -20,7 +20,7 @@ import { loggedWorkouts } from '../demo-service/src/routes/workouts';
 import { WorkoutType } from '../src/enums/workout_type';
 import { globals } from '../src/globals';
 import { WireDateTime } from '../src/helpers/wire_date_time';
-import { WorkoutSessionCache } from '../src/helpers/cache/workout_session_cache';
+import { WorkoutSessionCache } from '../src/managers/store/workout_session_cache';
 import { DBManager } from '../src/managers/store/db_manager';
 import { restartDatabase, setUpTestDatabase } from '../src/managers/store/db_manager_testing';
 import { NetworkManager } from '../src/managers/network/network_manager';

@@ -7,7 +7,7 @@
  */
 import { writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { TABLES, createTableSql, type TableSchema } from '../src/managers/store/db_schema';
+import { TABLES, createTableSql, type TableSchema } from '../src/models/db_schema';
 import { createMemorySqlite } from '../src/platform/sqlite/node';
 import type { SqlValue } from '../src/platform/sqlite/types';
 

@@ -2,10 +2,10 @@ import { StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { debugLog } from './helpers/base/debug_log';
 import { BadgeHelper } from './helpers/badge_helper';
-import { preloadDialogs } from './helpers/dialogs/dialog_helper';
+import { preloadDialogs } from './helpers/ui/dialog_helper';
 import { preloadSnackBars } from './helpers/ui/snack_bar_helper';
 import { listenToSessionEvents } from './helpers/session/session_listeners';
-import { crashRootOptions } from './managers/crash_manager';
+import { crashRootOptions } from './managers/reporting/crash_manager';
 import { preloadEndpointAreas } from './managers/network/network_manager';
 import { preloadOccasionalFacilities } from './platform';
 import { claimDatabaseAtStart, onDatabaseLost, TAKE_OVER_KEY } from './platform/sqlite/ownership';
@@ -14,6 +14,7 @@ import { StartUpFailureScreen } from './screens/start_up_failure_screen';
 import { startUp, StartUpError } from './start_up';
 import { AppLifecycleWidget, type AppState } from './app/app_lifecycle_widget';
 import { MainWidget } from './app/main_widget';
+import { answerManagerPrompts } from './app/manager_prompt_answers';
 
 function onAppStateChanged(state: AppState) {
   debugLog(`Main: AppState is changed. State: ${state}`);
@@ -67,6 +68,7 @@ export async function main(): Promise<void> {
   onDatabaseLost(() => window.location.reload());
   // Before the first request: a session-ending answer of start-up must reach the logout.
   listenToSessionEvents();
+  answerManagerPrompts();
   const run = startUp();
   const showFailure = (error: unknown) => {
     const failure = error instanceof StartUpError ? error : new StartUpError('app', error);

@@ -8,10 +8,10 @@
 import { globals } from './globals';
 import { RegisterStep } from './enums/register_step';
 import { debugLog } from './helpers/base/debug_log';
-import { DeviceHelper, DeviceType } from './helpers/device_helper';
+import { DeviceHelper, DeviceType } from './helpers/domain/device_helper';
 import { SessionHelper } from './helpers/session/session_helper';
-import { ConnectivityManager } from './managers/connectivity_manager';
-import { CrashManager } from './managers/crash_manager';
+import { ConnectivityManager } from './managers/network/connectivity_manager';
+import { CrashManager } from './managers/reporting/crash_manager';
 import { NavigationManager, navigationGlobals } from './managers/navigation_manager';
 import { BatteryManager } from './managers/battery_manager';
 import { NetworkManager } from './managers/network/network_manager';
@@ -265,7 +265,7 @@ export function startUpSteps(): StartUpStep[] {
       mayFinishAfterFirstPage: true,
       startsAfterFirstPage: true,
       run: async () =>
-        (await import('./managers/network_quality_manager')).NetworkQualityManager.instance.start(),
+        (await import('./managers/network/network_quality_manager')).NetworkQualityManager.instance.start(),
     },
     // Any answer may end the session, and ending it clears the member's tables and keys: the
     // clear-up waits for the database to open, so the calls need not.

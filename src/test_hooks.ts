@@ -13,14 +13,14 @@ import {
 } from './managers/calendar_feature_double';
 import { DBManager } from './managers/store/db_manager';
 import { installDbDevHook } from './managers/store/db_dev_hook';
-import { installNetworkDevHook } from './managers/network/network_dev_hook';
+import { installNetworkDevHook } from './app/network_dev_hook';
 import { installVideoDevHook } from './managers/video_dev_hook';
 import { installBleDevHook } from './managers/ble_dev_hook';
 import { installCastDevHook } from './managers/cast_dev_hook';
 import { EventsNotifier } from './helpers/domain/events_notifier';
 import { NavigationManager } from './managers/navigation_manager';
 import { handleTapNavigation } from './managers/tap_navigation';
-import { SignalrManager } from './managers/signalr_manager';
+import { SignalrManager } from './managers/network/signalr_manager';
 import { preloadPage } from './navigation/app_routes';
 import { navigationGlobals } from './navigation/core/navigation_globals';
 import { User } from './models/user';
@@ -28,7 +28,7 @@ import { setAddWorkoutSheetDouble } from './widgets/programme/add_workout_bottom
 import { Workout } from './models/workout';
 import { HeartRate } from './models/heart_rate';
 import { WireDateTime } from './helpers/wire_date_time';
-import { WorkoutSessionCache } from './helpers/cache/workout_session_cache';
+import { WorkoutSessionCache } from './managers/store/workout_session_cache';
 
 export interface TestMember {
   id: number;

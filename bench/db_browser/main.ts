@@ -8,7 +8,7 @@
 import { ScreenType } from '../../src/enums/screen_type';
 import { ScreenLayoutCache } from '../../src/helpers/cache/screen_layout_cache';
 import { DBManager } from '../../src/managers/store/db_manager';
-import { createTableSql, tableSchema } from '../../src/managers/store/db_schema';
+import { createTableSql, tableSchema } from '../../src/models/db_schema';
 import { downloadRow, storePages } from '../for_you_page';
 import { claimDatabase } from '../../src/platform/sqlite/ownership';
 import type { RawAnswer, RawRequest } from './raw_protocol';

@@ -8,10 +8,10 @@ import { globals } from '../globals';
 import { EventsNotifier } from '../helpers/domain/events_notifier';
 import { WireDateTime } from '../helpers/wire_date_time';
 import { BatteryManager } from '../managers/battery_manager';
-import { ConnectivityManager } from '../managers/connectivity_manager';
+import { ConnectivityManager } from '../managers/network/connectivity_manager';
 import { NetworkManager } from '../managers/network/network_manager';
 import { SharedPreferenceManager } from '../managers/store/shared_preference_manager';
-import { hubPresence } from '../managers/hub_presence';
+import { hubPresence } from '../managers/network/hub_presence';
 import { platform } from '../platform';
 import type { LifecycleState } from '../platform/lifecycle/types';
 
@@ -20,7 +20,7 @@ export type AppState = 'opened' | 'resumed' | 'inactive' | 'hidden' | 'paused' |
 const HOUR_MS = 3600 * 1000;
 
 // Started by start-up, which loads it; the first page does not need its code.
-const networkQuality = () => import('../managers/network_quality_manager');
+const networkQuality = () => import('../managers/network/network_quality_manager');
 
 /** Whether the stored time of the last version check makes a new check due. */
 export function isVersionCheckDue(stored: string | null, now: Date): boolean {

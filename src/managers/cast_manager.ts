@@ -8,7 +8,7 @@
 import { globals } from '../globals';
 import { debugLog } from '../helpers/base/debug_log';
 import { ChangeListeners } from '../helpers/base/change_listeners';
-import { showCastDeviceSheet } from '../helpers/dialogs/cast_device_sheet';
+import { managerPrompts } from './manager_prompts';
 import { pagePlatform } from '../platform/page_facilities';
 import { isEmulator } from '../platform/device/types';
 import type {
@@ -174,7 +174,7 @@ export class CastManager {
     if (options.isMounted && !options.isMounted()) return;
     let device: CastDevice | null;
     try {
-      device = await showCastDeviceSheet({ isDark: options.isDark, devices: this.devicesStream });
+      device = await managerPrompts().castDevice({ isDark: options.isDark, devices: this.devicesStream });
     } catch (error) {
       await this.stopDiscovery();
       throw error;

@@ -1,10 +1,10 @@
 import { DownloadType } from '../enums/download_type';
 import { FileHelper } from '../helpers/file_helper';
-import * as dialogs from '../helpers/dialogs/workout_dialogs';
 import { DownloadContent } from '../models/download_content';
 import { overridePlatform, resetPlatform } from '../platform';
 import { createFakeDownloads } from '../platform/downloads/fake';
 import { createFakePreferences } from '../platform/preferences/fake';
+import { registerManagerPrompts } from './manager_prompts';
 import { SharedPreferenceManager } from './store/shared_preference_manager';
 import { DBManager } from './store/db_manager';
 import { setUpTestDatabase, type TestDatabase } from './store/db_manager_testing';
@@ -16,11 +16,14 @@ import {
   overallProgress,
 } from './download_manager';
 
-vi.mock('../helpers/dialogs/workout_dialogs', () => ({
-  showDownloadQualityDialog: vi.fn(() => Promise.resolve(1)),
-  showDownloadConfirmationDialog: vi.fn(() => Promise.resolve(true)),
-  showDownloadLimitExceededDialog: vi.fn(() => Promise.resolve(true)),
-}));
+const prompts = {
+  notice: vi.fn(() => Promise.resolve()),
+  downloadQuality: vi.fn(() => Promise.resolve(1)),
+  downloadConfirmation: vi.fn(() => Promise.resolve(true)),
+  downloadLimitExceeded: vi.fn(() => Promise.resolve(true)),
+  castDevice: vi.fn(() => Promise.resolve(null)),
+};
+beforeEach(() => registerManagerPrompts(prompts));
 
 const GIB = 1024 ** 3;
 
@@ -137,7 +140,7 @@ describe('downloading a workout', () => {
         () => undefined,
       ),
     ).toBe(true);
-    expect(vi.mocked(dialogs.showDownloadConfirmationDialog)).toHaveBeenCalledWith('300 B');
+    expect(prompts.downloadConfirmation).toHaveBeenCalledWith('300 B');
     const [stored] = await DBManager.instance.getAll('DownloadContent', DownloadContent.fromMap);
     expect(stored).toMatchObject({ remoteId: 107, size: 300 });
     const names = [stored!.localVideoUrl, stored!.localVideoPreviewUrl, stored!.localImageUrl];
@@ -198,9 +201,7 @@ describe('downloading a workout', () => {
         () => undefined,
       ),
     ).toBe(true);
-    expect(vi.mocked(dialogs.showDownloadLimitExceededDialog)).toHaveBeenCalledWith(
-      limitExceededMessage(300),
-    );
+    expect(prompts.downloadLimitExceeded).toHaveBeenCalledWith(limitExceededMessage(300));
     await vi.waitFor(() => expect(SharedPreferenceManager.instance.readSync('downloadLimit')).toBe(300));
   });
 });

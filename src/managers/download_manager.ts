@@ -6,18 +6,13 @@
  */
 import { ConnectivityStatus } from '../enums/connectivity_status';
 import { debugLog } from '../helpers/base/debug_log';
-import { showGenericDialog } from '../helpers/dialogs/dialog_helper';
 import { FileHelper } from '../helpers/file_helper';
-import {
-  showDownloadConfirmationDialog,
-  showDownloadLimitExceededDialog,
-  showDownloadQualityDialog,
-} from '../helpers/dialogs/workout_dialogs';
+import { managerPrompts } from './manager_prompts';
 import type { DownloadContent } from '../models/download_content';
 import { platform } from '../platform';
 import { pagePlatform } from '../platform/page_facilities';
 import type { DownloadTask, DownloadTaskStatus } from '../platform/downloads/types';
-import { ConnectivityManager } from './connectivity_manager';
+import { ConnectivityManager } from './network/connectivity_manager';
 import { DBManager } from './store/db_manager';
 import { SharedPreferenceManager } from './store/shared_preference_manager';
 
@@ -111,7 +106,7 @@ export class DownloadManager {
   ): Promise<boolean> {
     this.initialize();
     if (ConnectivityManager.instance.status === ConnectivityStatus.disconnected) {
-      void showGenericDialog(
+      void managerPrompts().notice(
         'Could not download the content. Make sure you are connected to the internet and try again.',
         'Network Error',
       );
@@ -123,7 +118,7 @@ export class DownloadManager {
     const lowVideo = content.downloadLowVideoUrl ?? '';
     const lowPreview = content.downloadLowVideoPreviewUrl ?? '';
     if (lowVideo !== '') {
-      const quality = await showDownloadQualityDialog();
+      const quality = await managerPrompts().downloadQuality();
       if (quality === null) return false;
       if (quality === 0) video = lowVideo;
       if (lowPreview !== '') preview = lowPreview;
@@ -139,11 +134,11 @@ export class DownloadManager {
     const stored = SharedPreferenceManager.instance.readSync('downloadLimit');
     const limit = downloadLimitFor(typeof stored === 'number' ? stored : null, used, free);
     if (limit < used + total) {
-      if (!(await showDownloadLimitExceededDialog(limitExceededMessage(total)))) return false;
+      if (!(await managerPrompts().downloadLimitExceeded(limitExceededMessage(total)))) return false;
       void SharedPreferenceManager.instance.setInt('downloadLimit', used + total);
     } else {
       const sizeText = total < 1 ? 'unknown size' : FileHelper.getFormattedFileSize(total);
-      if (!(await showDownloadConfirmationDialog(sizeText))) return false;
+      if (!(await managerPrompts().downloadConfirmation(sizeText))) return false;
     }
 
     const directory = await FileHelper.getDownloadsDirectoryPath();

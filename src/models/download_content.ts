@@ -5,7 +5,7 @@
  */
 import { WireDateTime } from '../helpers/wire_date_time';
 import { DownloadType, downloadTypeFromNumber } from '../enums/download_type';
-import { tableSchema } from '../managers/store/db_schema';
+import { tableSchema } from './db_schema';
 import { DBModel, DbFormatError, DbValues, type DbMap, type DbRow } from './db_model';
 
 /** A tag as the row keeps it: the JSON form {"Id", "Name"}. */

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { render, screen, waitFor } from '@testing-library/react';
-import { NetworkQualityManager } from '../managers/network_quality_manager';
+import { NetworkQualityManager } from '../managers/network/network_quality_manager';
 import { AppThemeProvider } from '../widgets/kit/app_theme_provider';
 import { HomeShellHost, type TabCode } from './home_shell_host';
 

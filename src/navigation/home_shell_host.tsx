@@ -3,12 +3,13 @@
  * each visited tab stays mounted (hidden) with its state and scroll position. The shell is
  * drawn at once; a tab whose code is not here yet shows its loading state meanwhile.
  */
-import { createContext, memo, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { memo, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Box } from '@mui/material';
 import { globals } from '../globals';
 import { afterPaint } from '../helpers/after_paint';
 import { HomeScreen } from '../screens/home/home_screen';
 import { PageLoadingWidget } from '../widgets/kit/loading_widget';
+import { InHomeShellContext } from './core/page_context';
 import { TvFocusGroup } from './tv_focus_group';
 
 /** How the shell reaches a tab's code. */
@@ -44,13 +45,6 @@ function useTabCodeLoaded(path: string, code: TabCode): boolean {
 const tabSx = (active: boolean) =>
   ({ position: 'absolute', inset: 0, overflow: 'auto', visibility: active ? 'inherit' : 'hidden' }) as const;
 
-const InHomeShell = createContext(false);
-
-/** True for a page drawn as a home tab, under the shell's own app bar. */
-export function useInHomeShell(): boolean {
-  return useContext(InHomeShell);
-}
-
 const TabPage = memo(function TabPage({
   path,
   active,
@@ -65,7 +59,12 @@ const TabPage = memo(function TabPage({
   const loaded = useTabCodeLoaded(path, code);
   // Built once per tab: later visits show the same element with its state.
   const node = useMemo(
-    () => (loaded ? <InHomeShell.Provider value>{build(path)}</InHomeShell.Provider> : <PageLoadingWidget />),
+    () =>
+      loaded ? (
+        <InHomeShellContext.Provider value>{build(path)}</InHomeShellContext.Provider>
+      ) : (
+        <PageLoadingWidget />
+      ),
     [loaded, build, path],
   );
   if (globals.isTv) {

@@ -5,7 +5,7 @@
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { AppBar, Box, Stack, Toolbar, Typography } from '@mui/material';
 import { NavigationManager } from '../managers/navigation_manager';
-import { useInHomeShell } from '../navigation/home_shell_host';
+import { useInHomeShell } from '../navigation/core/page_context';
 import { AppTextButton } from '../widgets/tv/tv_focusable_controls';
 
 export interface PlaceholderScreenProps {

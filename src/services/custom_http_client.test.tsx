@@ -4,7 +4,7 @@ import { globals } from '../globals';
 import { CacheHelper } from '../helpers/cache/cache_helper';
 import { DebugLog } from '../helpers/base/debug_log';
 import { DBManager } from '../managers/store/db_manager';
-import { DEMO_PASSWORD, setUpNetworkTest } from '../managers/network/network_test_support';
+import { DEMO_PASSWORD, setUpNetworkTest } from '../test/network_test_support';
 import { NetworkManager } from '../managers/network/network_manager';
 import { PreferencesResponse } from '../models/preferences_response';
 import { User } from '../models/user';

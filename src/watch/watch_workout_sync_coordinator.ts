@@ -8,7 +8,7 @@ import { ScreenType } from '../enums/screen_type';
 import { WorkoutType } from '../enums/workout_type';
 import { globals } from '../globals';
 import { ScreenLayoutCache, WORKOUT_DASHBOARD_KINDS } from '../helpers/cache/screen_layout_cache';
-import { WorkoutSessionCache } from '../helpers/cache/workout_session_cache';
+import { WorkoutSessionCache } from '../managers/store/workout_session_cache';
 import { debugLog } from '../helpers/base/debug_log';
 import { EventsNotifier } from '../helpers/domain/events_notifier';
 import { NetworkManager } from '../managers/network/network_manager';

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { globals } from '../../globals';
 import { WireDateTime } from '../../helpers/wire_date_time';
-import { setUpNetworkTest } from '../../managers/network/network_test_support';
+import { setUpNetworkTest } from '../../test/network_test_support';
 import { RegisterBloc, REGISTER_SUBMIT_ERROR } from './register_bloc';
 import {
   NextStep,

@@ -14,7 +14,7 @@
  * The loaders live beside this file by area; this class is the one place callers reach them.
  */
 import { ConnectivityStatus } from '../../enums/connectivity_status';
-import { ConnectivityManager } from '../../managers/connectivity_manager';
+import { ConnectivityManager } from '../../managers/network/connectivity_manager';
 import { DBManager } from '../../managers/store/db_manager';
 import { NetworkManager } from '../../managers/network/network_manager';
 import { User } from '../../models/user';
@@ -26,9 +26,9 @@ import { MeasurementCacheHelper, type MeasurementLoad } from './measurement_cach
 import { MemberCache } from './member_cache';
 import { PrizeCache } from './prize_cache';
 import { ScreenLayoutCache } from './screen_layout_cache';
-import { SessionHelper } from '../session/session_helper';
+import { storeMember } from './member_store';
 import { TrackerCache } from './tracker_cache';
-import { WorkoutSessionCache } from './workout_session_cache';
+import { WorkoutSessionCache } from '../../managers/store/workout_session_cache';
 
 export { CacheMaxAge } from './cache_freshness';
 export type { StaticPayloads } from './screen_layout_cache';
@@ -52,7 +52,7 @@ export class CacheHelper {
     const stored = rows[0] ?? null;
     if (answer.id === null || answer.id < 1) return stored;
     const user = User.fromUserResponse(answer.toJson(), stored);
-    await SessionHelper.updateUser(user);
+    await storeMember(user);
     debugLog('User data is loaded from network and saved to local db.');
     return user;
   }

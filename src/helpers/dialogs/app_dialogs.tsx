@@ -17,7 +17,7 @@ import { AppDialog, DialogBodyText, DialogButton, DialogTitleText } from '../../
 import { CustomButton } from '../../widgets/kit/custom_button';
 import { DateTimeHelper } from '../date_time_helper';
 import { debugLog } from '../base/debug_log';
-import { showAppDialog } from './dialog_helper';
+import { showAppDialog } from '../ui/dialog_helper';
 import { overlayStack } from '../ui/overlay_stack';
 import { SessionHelper } from '../session/session_helper';
 import { SnackBarHelper } from '../ui/snack_bar_helper';
@@ -207,5 +207,23 @@ export function showIneligibleRedeemDialog(prize: RedeemDates): void {
         <DialogButton text="OK" onPressed={() => close(null)} />
       </DialogActions>
     </Dialog>
+  ));
+}
+
+// The editors below bring the text field with them, which the app's first chunk leaves out: they
+// load with their first use.
+
+/** The daily steps goal editor; answers the new goal, or null when left without saving. */
+export async function showEditGoalStepsDialog(currentGoal: number): Promise<number | null> {
+  const { EditGoalStepsDialog } = await import('../../widgets/measurements/edit_goal_steps_dialog');
+  return showAppDialog<number>(({ open, close, onExited }) => (
+    <EditGoalStepsDialog
+      open={open}
+      initialGoal={currentGoal}
+      minimum={1000}
+      maximum={50000}
+      onClose={close}
+      onExited={onExited}
+    />
   ));
 }

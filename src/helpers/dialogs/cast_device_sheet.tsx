@@ -12,7 +12,7 @@ import { CastDiscoveryPlaceholder } from '../../widgets/player/cast_discovery_pl
 import { FocusWrapper } from '../../widgets/kit/focus_wrapper';
 import { doesFocusableExist, setFocus } from '../../widgets/tv/tv_focus_library';
 import { TvFocusScope } from '../../widgets/tv/tv_focus_scope';
-import { showAppDialog } from './dialog_helper';
+import { showAppDialog } from '../ui/dialog_helper';
 import type { OverlayControls } from '../ui/overlay_stack';
 
 export interface CastDeviceSheetOptions {

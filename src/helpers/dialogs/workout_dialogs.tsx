@@ -10,8 +10,10 @@ import { useEffect, useId, useRef, useState } from 'react';
 import { globals } from '../../globals';
 import { NavigationManager } from '../../managers/navigation_manager';
 import type { HeartRate } from '../../models/heart_rate';
+import type { ProgramResponse } from '../../models/program_response';
 import type { ProgramStatisticsResponse } from '../../models/program_statistics_response';
 import type { SelectableProgram } from '../../models/selectable_program';
+import type { TagResponse } from '../../models/tag_response';
 import { useAppColors } from '../../theme/app_theme_context';
 import { appFonts } from '../../theme/fonts';
 import { AppDialog, DialogBodyText, DialogButton, DialogTitleText } from '../../widgets/kit/app_dialog_frame';
@@ -21,7 +23,7 @@ import { HeartRateGraph } from '../../widgets/session/heart_rate_graph';
 import { ProgramStatsDialog } from '../../widgets/programme/program_stats_dialog';
 import { TvFocusScope } from '../../widgets/tv/tv_focus_scope';
 import { DateTimeHelper } from '../date_time_helper';
-import { showAppDialog } from './dialog_helper';
+import { showAppDialog, showMessageDialog } from '../ui/dialog_helper';
 import type { OverlayControls } from '../ui/overlay_stack';
 
 export const PROGRAM_ENDED_TEXT = 'Your program schedule has ended.\nPick a new one and KEEP GOING!';
@@ -343,4 +345,38 @@ export function showHRGraphDialog(
   return showAppDialog<void>((controls) => (
     <HeartRateDialog {...controls} heartRate={heartRate} samples={samples} elapsedSeconds={elapsedSeconds} />
   )).then(() => undefined);
+}
+
+// The editors below bring the text field with them, which the app's first chunk leaves out: they
+// load with their first use.
+
+/** The rename dialog of a logged custom workout; answers the new name, or null. */
+export async function showEditCustomWorkoutNameDialog(currentName: string): Promise<string | null> {
+  const { EditCustomWorkoutNameDialog } =
+    await import('../../widgets/session/edit_custom_workout_name_dialog');
+  return showAppDialog<string>(({ open, close, onExited }) => (
+    <EditCustomWorkoutNameDialog open={open} initialName={currentName} onClose={close} onExited={onExited} />
+  ));
+}
+
+export interface ChooseWorkoutDialogInput {
+  readonly program: ProgramResponse;
+  readonly programName: string;
+  /** The day to add to, Sunday 0 … Saturday 6. */
+  readonly selectedDay: number;
+  readonly weekIndex: number;
+  readonly tagData?: TagResponse | null;
+}
+
+/**
+ * The add-workout dialog for a day of a programme week: answers true when a workout was added,
+ * false on "Cancel" and null when dismissed. Until the catalogue picker comes, it names the
+ * programme and adds nothing.
+ */
+export function showChooseWorkoutDialog(input: ChooseWorkoutDialogInput): Promise<boolean | null> {
+  return showMessageDialog({
+    title: 'ADD WORKOUT',
+    message: input.programName,
+    buttons: [{ text: 'Cancel', result: false }],
+  });
 }

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { describe, expect, it, vi } from 'vitest';
 import { ScreenType } from '../../enums/screen_type';
-import { CrashManager } from '../../managers/crash_manager';
+import { CrashManager } from '../../managers/reporting/crash_manager';
 import { overridePlatform, resetPlatform } from '../../platform';
 import { createFakeCrashReporter } from '../../platform/crash_reporter/fake';
 import { EventsNotifier } from './events_notifier';

@@ -2,7 +2,6 @@ import { ScreenType } from '../../enums/screen_type';
 import { WorkoutCompletionStatus } from '../../enums/workout_completion_status';
 import { WorkoutType } from '../../enums/workout_type';
 import { globals } from '../../globals';
-import { ThemeManager } from '../../managers/theme_manager';
 import { Default } from '../../models/default';
 import { HeartRate } from '../../models/heart_rate';
 import { User } from '../../models/user';
@@ -188,8 +187,7 @@ describe('lookups', () => {
     [WorkoutCompletionStatus.incomplete, false, ''],
     [WorkoutCompletionStatus.unspecified, true, ''],
   ])('completion picture of status %i (dark %s)', (status, dark, path) => {
-    vi.spyOn(ThemeManager.instance, 'isDarkMode', 'get').mockReturnValue(dark);
-    expect(WorkoutHelper.getCompletionStatusImage(status)).toBe(path);
+    expect(WorkoutHelper.getCompletionStatusImage(status, dark)).toBe(path);
   });
 
   it.each([

@@ -9,7 +9,6 @@ import { ScreenType } from '../../enums/screen_type';
 import { WorkoutCompletionStatus } from '../../enums/workout_completion_status';
 import { WorkoutType } from '../../enums/workout_type';
 import { globals } from '../../globals';
-import { ThemeManager } from '../../managers/theme_manager';
 import { HeartRate } from '../../models/heart_rate';
 import type { User } from '../../models/user';
 import type { Workout } from '../../models/workout';
@@ -161,9 +160,8 @@ export const WorkoutHelper = {
     return bpm > high ? ZONE_ABOVE_COLOR : ZONE_IN_COLOR;
   },
 
-  /** The picture of a programme item's status for the current theme; empty for the others. */
-  getCompletionStatusImage(status: WorkoutCompletionStatus): string {
-    const dark = ThemeManager.instance.isDarkMode;
+  /** The picture of a programme item's status for the theme shown (`dark`); empty for the others. */
+  getCompletionStatusImage(status: WorkoutCompletionStatus, dark: boolean): string {
     switch (status) {
       case WorkoutCompletionStatus.partiallyCompleted:
         return dark

@@ -9,7 +9,7 @@ import {
   memberPreferenceKeys,
   SharedPreferenceManager,
 } from '../../managers/store/shared_preference_manager';
-import { hubPresence } from '../../managers/hub_presence';
+import { hubPresence } from '../../managers/network/hub_presence';
 import { storedData } from '../../managers/store/stored_data';
 import type { RecaptchaInfo } from '../../models/recaptcha_info';
 import { User } from '../../models/user';
@@ -17,11 +17,11 @@ import { Navigator } from '../../navigation/core/navigator';
 import { platform } from '../../platform';
 import { extractAuthCookie } from '../../services/custom_http_client';
 import { debugLog, DebugLog } from '../base/debug_log';
-import { showExceptionDialog } from '../dialogs/dialog_helper';
+import { showExceptionDialog } from '../ui/dialog_helper';
 import { MemberDataRegistry } from '../member_data_registry';
 import { overlayStack } from '../ui/overlay_stack';
 import { SnackBarHelper } from '../ui/snack_bar_helper';
-import { WireDateTime } from '../wire_date_time';
+import { storeMember } from '../cache/member_store';
 
 /** The member's tables; the others (unfinished workouts, downloads, …) outlive a logout. */
 export const MEMBER_TABLES = [
@@ -68,52 +68,11 @@ export class SessionHelper {
   private constructor() {}
 
   /**
-   * Saves the member as the one row of "User" and publishes it as `loggedInUser`. The same
-   * member keeps the stored row's id, roles and login time; another member replaces the row.
+   * Saves the member as the one row of "User" and publishes it as `loggedInUser` (the caches
+   * store the member they load the same way).
    */
-  static async updateUser(user: User): Promise<boolean> {
-    try {
-      const db = await storedData();
-      const rows = await db.getAll('User', User.fromMap);
-      user.lastUpdated = WireDateTime.now();
-      const stored = rows[0];
-      let changed: number;
-      if (stored && stored.userId === user.userId) {
-        user.id = stored.id;
-        user.roles = stored.roles;
-        user.lastLoggedIn = stored.lastLoggedIn;
-        changed = await db.update(user);
-      } else {
-        // Nothing of a previous member may carry over into the new member's row. The new row
-        // is written before the old ones go, so a failed write leaves the previous member's
-        // row as it was, matching `loggedInUser`.
-        user.id = null;
-        const id = await db.insert(user);
-        if (id < 1) return false;
-        if (stored) await SessionHelper.dropOtherUserRows(id);
-        user.id = id;
-        changed = 1;
-      }
-      if (changed < 1) return false;
-      debugLog('SessionHelper: User data is updated. ' + user.toString());
-      DebugLog.registerSecret(user.authCookie);
-      globals.loggedInUser = user;
-      return true;
-    } catch (error) {
-      debugLog(`SessionHelper: Failed to update user data. Error: ${String(error)}`);
-      return false;
-    }
-  }
-
-  /** Deletes every "User" row but the new one; on failure the new one goes instead. */
-  private static async dropOtherUserRows(keep: number): Promise<void> {
-    const db = await storedData();
-    try {
-      await db.clearWhere('User', '"id" <> ?', [keep]);
-    } catch (error) {
-      await db.clearWhere('User', '"id" = ?', [keep]).catch(() => 0);
-      throw error;
-    }
+  static updateUser(user: User): Promise<boolean> {
+    return storeMember(user);
   }
 
   /**

@@ -4,7 +4,7 @@
  * reason, a rejected login cookie is reported, a changed member record is read again and a
  * loaded member is stored. `main.tsx` calls it once before start-up sends anything.
  */
-import { AnalyticsManager } from '../../managers/analytics_manager';
+import { AnalyticsManager } from '../../managers/reporting/analytics_manager';
 import { CookieException } from '../../services/http_exceptions';
 import { registerSessionHandlers, SessionEvents } from '../../services/session_events';
 import { SessionHelper } from './session_helper';

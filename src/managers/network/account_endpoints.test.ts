@@ -11,7 +11,7 @@ import { createFakeDevice } from '../../platform/device/fake';
 import { DBManager } from '../store/db_manager';
 import { NetworkManager } from './network_manager';
 import { SharedPreferenceManager } from '../store/shared_preference_manager';
-import { DEMO_EMAIL, DEMO_PASSWORD, setUpNetworkTest } from './network_test_support';
+import { DEMO_EMAIL, DEMO_PASSWORD, setUpNetworkTest } from '../../test/network_test_support';
 
 const net = setUpNetworkTest();
 const nm = () => NetworkManager.instance;

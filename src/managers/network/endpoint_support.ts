@@ -8,7 +8,7 @@ import { isJsonMap, type JsonMap } from '../../models/json_fields';
 import { encodeJson } from '../../models/json_real';
 import type { CustomHttpClient, ServiceResponse } from '../../services/custom_http_client';
 import { ServiceException } from '../../services/http_exceptions';
-import { AnalyticsManager } from '../analytics_manager';
+import { AnalyticsManager } from '../reporting/analytics_manager';
 import { headersWith } from './service_address';
 
 export { apiUrl, encodeQueryValue, pathSegment, serviceOrigin, type QueryValue } from './service_address';

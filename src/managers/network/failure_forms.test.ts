@@ -9,9 +9,9 @@ import { MoveProgramVideoRequest } from '../../models/move_program_video_request
 import { ShippingAddress } from '../../models/shipping_address';
 import { ShippingInfoRequest } from '../../models/shipping_info_request';
 import { UpdateProgramRequest } from '../../models/update_program_request';
-import { AnalyticsManager } from '../analytics_manager';
+import { AnalyticsManager } from '../reporting/analytics_manager';
 import { NetworkManager } from './network_manager';
-import { SignalrManager } from '../signalr_manager';
+import { SignalrManager } from './signalr_manager';
 import { resetSignedInDemo, startSignedInDemo, type SignedInDemo } from './contract_test_support';
 
 let demo: SignedInDemo;

@@ -8,7 +8,7 @@ import { AppSettings } from '../../constants/app_settings';
 import { APP_PACKAGE } from '../../platform/device/package_info';
 import { sendEarly } from '../../platform/http/browser';
 import { earlyAnswers } from '../../platform/http/early_answers';
-import { setUpNetworkTest } from './network_test_support';
+import { setUpNetworkTest } from '../../test/network_test_support';
 import { START_UP_CALL, startUpCallsAtLaunch } from './start_up_calls';
 
 const net = setUpNetworkTest();

@@ -11,7 +11,7 @@ import { isJsonMap } from '../../models/json_fields';
 import { NetworkQualityResult, qualityOfAnswer } from '../../models/network_quality_result';
 import { VersionCheckResponse } from '../../models/version_check_response';
 import { HttpTimeoutException } from '../../services/http_exceptions';
-import { ConnectivityManager } from '../connectivity_manager';
+import { ConnectivityManager } from './connectivity_manager';
 import { SharedPreferenceManager } from '../store/shared_preference_manager';
 import {
   decodeJsonObject,

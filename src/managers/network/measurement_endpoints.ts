@@ -17,7 +17,7 @@ import { PainMeasurementItem } from '../../models/pain_measurement_item';
 import { PainMeasurements } from '../../models/pain_measurements';
 import { WeightMeasurement } from '../../models/weight_measurement';
 import { asObjectList, readList } from '../../models/wire_readers';
-import { SignalrManager } from '../signalr_manager';
+import { SignalrManager } from './signalr_manager';
 import {
   apiUrl,
   decodeJsonList,

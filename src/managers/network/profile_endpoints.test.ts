@@ -5,7 +5,7 @@ import { Gender } from '../../enums/gender';
 import { overridePlatform } from '../../platform';
 import { createFakeAnalytics } from '../../platform/analytics/fake';
 import { NetworkManager } from './network_manager';
-import { DEMO_EMAIL, DEMO_PASSWORD, setUpNetworkTest } from './network_test_support';
+import { DEMO_EMAIL, DEMO_PASSWORD, setUpNetworkTest } from '../../test/network_test_support';
 
 const net = setUpNetworkTest();
 const nm = () => NetworkManager.instance;

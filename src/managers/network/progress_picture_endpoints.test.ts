@@ -5,7 +5,7 @@ import { DateTimeHelper } from '../../helpers/date_time_helper';
 import { DebugLog } from '../../helpers/base/debug_log';
 import { WireDateTime } from '../../helpers/wire_date_time';
 import { NetworkManager } from './network_manager';
-import { SignalrManager } from '../signalr_manager';
+import { SignalrManager } from './signalr_manager';
 import {
   failNext,
   failureLine,

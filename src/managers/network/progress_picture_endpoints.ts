@@ -1,6 +1,6 @@
 /** Progress pictures: upload (with the hub's connection id), full picture, thumbnail and deletion. */
 import { PictureContent } from '../../models/picture_content';
-import { SignalrManager } from '../signalr_manager';
+import { SignalrManager } from './signalr_manager';
 import {
   apiUrl,
   decodeJsonObject,

@@ -4,7 +4,7 @@ import { WorkoutType } from '../../enums/workout_type';
 import { globals } from '../../globals';
 import { DebugLog } from '../../helpers/base/debug_log';
 import { WireDateTime } from '../../helpers/wire_date_time';
-import { WorkoutSessionCache } from '../../helpers/cache/workout_session_cache';
+import { WorkoutSessionCache } from '../store/workout_session_cache';
 import { HeartRate } from '../../models/heart_rate';
 import { User } from '../../models/user';
 import { Workout } from '../../models/workout';

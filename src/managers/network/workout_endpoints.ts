@@ -4,7 +4,7 @@ import { DateTimeHelper } from '../../helpers/date_time_helper';
 import { debugLog } from '../../helpers/base/debug_log';
 import { NumberHelper } from '../../helpers/number_helper';
 import { UnconfirmedWorkoutLogs } from './unconfirmed_workout_logs';
-import { WorkoutSessionCache } from '../../helpers/cache/workout_session_cache';
+import { WorkoutSessionCache } from '../store/workout_session_cache';
 import { CustomWorkoutTypeResponse } from '../../models/custom_workout_type_response';
 import { EarnablePoints } from '../../models/earnable_points';
 import { isJsonMap } from '../../models/json_fields';
@@ -14,8 +14,8 @@ import type { Workout } from '../../models/workout';
 import { WorkoutDetailResponse } from '../../models/workout_detail_response';
 import { WorkoutsResponse } from '../../models/workouts_response';
 import { ServiceException } from '../../services/http_exceptions';
-import { AnalyticsManager } from '../analytics_manager';
-import { SignalrManager } from '../signalr_manager';
+import { AnalyticsManager } from '../reporting/analytics_manager';
+import { SignalrManager } from './signalr_manager';
 import {
   apiUrl,
   decodeJson,

@@ -2,12 +2,12 @@
 import { WorkoutType } from '../../enums/workout_type';
 import { globals } from '../../globals';
 import { WireDateTime } from '../../helpers/wire_date_time';
-import { WorkoutSessionCache } from '../../helpers/cache/workout_session_cache';
+import { WorkoutSessionCache } from '../store/workout_session_cache';
 import { HeartRate } from '../../models/heart_rate';
 import { Workout } from '../../models/workout';
 import { NetworkManager } from './network_manager';
-import { SignalrManager } from '../signalr_manager';
-import { setUpNetworkTest } from './network_test_support';
+import { SignalrManager } from './signalr_manager';
+import { setUpNetworkTest } from '../../test/network_test_support';
 
 const net = setUpNetworkTest();
 const CONNECTION_REASON =

@@ -3,10 +3,10 @@ import { WorkoutType } from '../../enums/workout_type';
 import { globals } from '../../globals';
 import { UnconfirmedWorkoutLogs } from './unconfirmed_workout_logs';
 import { WireDateTime } from '../../helpers/wire_date_time';
-import { WorkoutSessionCache } from '../../helpers/cache/workout_session_cache';
+import { WorkoutSessionCache } from '../store/workout_session_cache';
 import { Workout } from '../../models/workout';
 import { NetworkManager } from './network_manager';
-import { setUpNetworkTest } from './network_test_support';
+import { setUpNetworkTest } from '../../test/network_test_support';
 
 const net = setUpNetworkTest();
 const nm = () => NetworkManager.instance;

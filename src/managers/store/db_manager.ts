@@ -11,7 +11,13 @@ import { platform } from '../../platform';
 import { isSealed } from '../../platform/secure_key/types';
 import type { SqliteDatabase, SqliteExecutor } from '../../platform/sqlite/types';
 import { allRowsSql, databasePath } from './db_path';
-import { SCHEMA_VERSION, TABLES, createTableSql, tableSchema, type TableSchema } from './db_schema';
+import {
+  SCHEMA_VERSION,
+  TABLES,
+  createTableSql,
+  tableSchema,
+  type TableSchema,
+} from '../../models/db_schema';
 
 /**
  * Columns kept encrypted at rest. The session cookie is a credential, so it is sealed with

@@ -13,6 +13,14 @@ export interface PageContextValue {
 
 export const PageContext = createContext<PageContextValue | null>(null);
 
+/** Set for the pages drawn as home tabs, under the shell's own app bar. */
+export const InHomeShellContext = createContext(false);
+
+/** True for a page drawn as a home tab, under the shell's own app bar. */
+export function useInHomeShell(): boolean {
+  return useContext(InHomeShellContext);
+}
+
 /** Whether the calling page is the one on display (not covered by a pushed page). */
 export function useIsTopPage(): boolean {
   return useContext(PageContext)?.isTop ?? true;

@@ -11,7 +11,8 @@ import type { ContentWidgetResponse } from '../../models/content_widget_response
 import type { HeroItem } from '../../models/hero_item';
 import type { HeroWidgetResponse } from '../../models/hero_widget_response';
 import { ContentSection, HeroSection, type Section, StaticSection } from '../../models/section';
-import { ContentWidget, type ContentWidgetProps } from '../../widgets/browse/content_widget';
+import { ContentWidget } from '../../widgets/browse/content_widget';
+import type { ContentWidgetProps } from '../../widgets/browse/content_row_layout';
 import { contentCardWidth } from '../../widgets/browse/content_row_layout';
 import { EmptyWidget } from '../../widgets/kit/empty_widget';
 import { HeroWidget } from '../../widgets/browse/hero_widget';

@@ -4,7 +4,7 @@ import { ScreenType } from '../../enums/screen_type';
 import { globals } from '../../globals';
 import { CacheHelper } from '../../helpers/cache/cache_helper';
 import { DebugLog } from '../../helpers/base/debug_log';
-import { showChooseWorkoutDialog } from '../../helpers/dialogs/dialog_helper';
+import { showChooseWorkoutDialog } from '../../helpers/dialogs/workout_dialogs';
 import { EventsNotifier, type HomeRefreshStatusEvent } from '../../helpers/domain/events_notifier';
 import { HealthManager } from '../../managers/health_manager';
 import { SharedPreferenceManager } from '../../managers/store/shared_preference_manager';
@@ -21,7 +21,7 @@ import { createFakePreferences } from '../../platform/preferences/fake';
 import { browseDemo, requestsTo, setOrder, setUpBrowseDemo } from './browse_page_testing';
 import { ForYouPageState } from './for_you_page_state';
 
-vi.mock('../../helpers/dialogs/dialog_helper', () => ({ showChooseWorkoutDialog: vi.fn() }));
+vi.mock('../../helpers/dialogs/workout_dialogs', () => ({ showChooseWorkoutDialog: vi.fn() }));
 
 const t = browseDemo;
 setUpBrowseDemo();

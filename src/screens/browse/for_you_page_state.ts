@@ -9,7 +9,7 @@ import { ScreenType } from '../../enums/screen_type';
 import { TagType } from '../../enums/tag_type';
 import { CacheHelper, CacheMaxAge } from '../../helpers/cache/cache_helper';
 import { errorWithStack } from '../../helpers/cache/cache_freshness';
-import { showChooseWorkoutDialog } from '../../helpers/dialogs/dialog_helper';
+import { showChooseWorkoutDialog } from '../../helpers/dialogs/workout_dialogs';
 import { EventsNotifier } from '../../helpers/domain/events_notifier';
 import { ProgramPlannerHelper } from '../../helpers/domain/program_planner_helper';
 import { SnackBarHelper } from '../../helpers/ui/snack_bar_helper';

@@ -4,7 +4,7 @@ import { DownloadType } from '../../enums/download_type';
 import { ScreenType } from '../../enums/screen_type';
 import { CacheHelper } from '../../helpers/cache/cache_helper';
 import { EventsNotifier } from '../../helpers/domain/events_notifier';
-import { ConnectivityManager } from '../../managers/connectivity_manager';
+import { ConnectivityManager } from '../../managers/network/connectivity_manager';
 import { DBManager } from '../../managers/store/db_manager';
 import { ScreenSection } from '../../models/screen_section';
 import { DownloadContent } from '../../models/download_content';

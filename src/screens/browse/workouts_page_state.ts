@@ -13,7 +13,7 @@ import { ContentSearchHelper, itemTagKeys, matchesFilters } from '../../helpers/
 import { debugLog } from '../../helpers/base/debug_log';
 import { EventsNotifier } from '../../helpers/domain/events_notifier';
 import { StringHelper } from '../../helpers/string_helper';
-import { ConnectivityManager } from '../../managers/connectivity_manager';
+import { ConnectivityManager } from '../../managers/network/connectivity_manager';
 import { ContentItem } from '../../models/content_item';
 import { ContentWidgetResponse } from '../../models/content_widget_response';
 import { ContentSection, type Section } from '../../models/section';

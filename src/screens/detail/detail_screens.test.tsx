@@ -10,7 +10,7 @@ import { CacheHelper } from '../../helpers/cache/cache_helper';
 import { DebugLog } from '../../helpers/base/debug_log';
 import { EventsNotifier } from '../../helpers/domain/events_notifier';
 import { SnackBarHelper } from '../../helpers/ui/snack_bar_helper';
-import { ConnectivityManager } from '../../managers/connectivity_manager';
+import { ConnectivityManager } from '../../managers/network/connectivity_manager';
 import { NetworkManager } from '../../managers/network/network_manager';
 import { VideoManager } from '../../managers/video_manager';
 import { MindsetDetailResponse } from '../../models/mindset_detail_response';

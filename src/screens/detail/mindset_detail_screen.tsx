@@ -1,6 +1,6 @@
 /** One mindset item: its picture with a play button, then its guided video inline on every device. */
 import Box from '@mui/material/Box';
-import { DeviceHelper } from '../../helpers/device_helper';
+import { DeviceHelper } from '../../helpers/domain/device_helper';
 import { SnackBarHelper } from '../../helpers/ui/snack_bar_helper';
 import { globals } from '../../globals';
 import { NavigationManager } from '../../managers/navigation_manager';

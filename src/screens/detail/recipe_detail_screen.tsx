@@ -8,7 +8,7 @@ import PrintOutlined from '@mui/icons-material/PrintOutlined';
 import Box from '@mui/material/Box';
 import { useId, useRef, type KeyboardEvent } from 'react';
 import { globals } from '../../globals';
-import { DeviceHelper } from '../../helpers/device_helper';
+import { DeviceHelper } from '../../helpers/domain/device_helper';
 import { tvArrowScroll } from '../../helpers/scroll_into_view';
 import { useAppColors } from '../../theme/app_theme_context';
 import { readableOn } from '../../theme/color';

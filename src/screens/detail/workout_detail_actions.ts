@@ -7,7 +7,7 @@ import { DownloadType } from '../../enums/download_type';
 import { ScreenType } from '../../enums/screen_type';
 import { CacheHelper } from '../../helpers/cache/cache_helper';
 import { debugLog } from '../../helpers/base/debug_log';
-import { showConfirmDialog, showDeleteConfirmationDialog } from '../../helpers/dialogs/dialog_helper';
+import { showConfirmDialog, showDeleteConfirmationDialog } from '../../helpers/ui/dialog_helper';
 import { EventsNotifier } from '../../helpers/domain/events_notifier';
 import { SnackBarHelper } from '../../helpers/ui/snack_bar_helper';
 import { DownloadManager } from '../../managers/download_manager';

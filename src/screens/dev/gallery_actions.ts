@@ -2,13 +2,13 @@ import {
   hideLoading,
   showConfirmDialog,
   showDeleteConfirmationDialog,
-  showEditCustomWorkoutNameDialog,
-  showEditGoalStepsDialog,
   showExceptionDialog,
   showGenericDialog,
   showLoading,
-} from '../../helpers/dialogs/dialog_helper';
+} from '../../helpers/ui/dialog_helper';
 import { SnackBarHelper } from '../../helpers/ui/snack_bar_helper';
+import { showEditGoalStepsDialog } from '../../helpers/dialogs/app_dialogs';
+import { showEditCustomWorkoutNameDialog } from '../../helpers/dialogs/workout_dialogs';
 import { ValueNotifier } from '../../helpers/base/value_notifier';
 
 /**

@@ -10,7 +10,7 @@ import { FocusContext, setFocus, useFocusable } from '../../widgets/tv/tv_focus_
 import { useEffect, useRef, type ReactNode, type RefObject } from 'react';
 import { globals } from '../../globals';
 import { EventsNotifier } from '../../helpers/domain/events_notifier';
-import { AnalyticsManager } from '../../managers/analytics_manager';
+import { AnalyticsManager } from '../../managers/reporting/analytics_manager';
 import { NavigationManager } from '../../managers/navigation_manager';
 import { readableOn } from '../../theme/color';
 import { useAppColors } from '../../theme/app_theme_context';

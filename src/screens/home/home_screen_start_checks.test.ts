@@ -5,7 +5,7 @@ import { CacheHelper } from '../../helpers/cache/cache_helper';
 import type { StaticPayloads } from '../../helpers/cache/screen_layout_cache';
 import { showStreakAchievedDialog } from '../../helpers/dialogs/app_dialogs';
 import { DebugLog } from '../../helpers/base/debug_log';
-import { showConfirmDialog } from '../../helpers/dialogs/dialog_helper';
+import { showConfirmDialog } from '../../helpers/ui/dialog_helper';
 import { EventsNotifier } from '../../helpers/domain/events_notifier';
 import { ReviewHelper } from '../../helpers/services/review_helper';
 import { SnackBarHelper } from '../../helpers/ui/snack_bar_helper';
@@ -16,7 +16,7 @@ import { DBManager } from '../../managers/store/db_manager';
 import { NavigationManager } from '../../managers/navigation_manager';
 import { NetworkManager } from '../../managers/network/network_manager';
 import { SharedPreferenceManager } from '../../managers/store/shared_preference_manager';
-import { SignalrManager } from '../../managers/signalr_manager';
+import { SignalrManager } from '../../managers/network/signalr_manager';
 import { PointsEarnedMessage } from '../../models/points_earned_message';
 import { ProgramStatisticsResponse } from '../../models/program_statistics_response';
 import { User } from '../../models/user';
@@ -35,7 +35,7 @@ import {
 
 vi.mock('../../helpers/dialogs/workout_dialogs', () => ({ showProgramSelectDialog: vi.fn() }));
 vi.mock('../../helpers/dialogs/app_dialogs', () => ({ showStreakAchievedDialog: vi.fn() }));
-vi.mock('../../helpers/dialogs/dialog_helper', () => ({ showConfirmDialog: vi.fn() }));
+vi.mock('../../helpers/ui/dialog_helper', () => ({ showConfirmDialog: vi.fn() }));
 
 const net = () => NetworkManager.instance;
 const prefs = () => SharedPreferenceManager.instance;

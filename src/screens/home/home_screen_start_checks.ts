@@ -6,11 +6,11 @@
  */
 import { StaticWidgetType } from '../../enums/static_widget_type';
 import { CacheHelper } from '../../helpers/cache/cache_helper';
-import { NetworkQualityManager } from '../../managers/network_quality_manager';
+import { NetworkQualityManager } from '../../managers/network/network_quality_manager';
 import { globals } from '../../globals';
 import { showStreakAchievedDialog } from '../../helpers/dialogs/app_dialogs';
 import { debugLog } from '../../helpers/base/debug_log';
-import { showConfirmDialog } from '../../helpers/dialogs/dialog_helper';
+import { showConfirmDialog } from '../../helpers/ui/dialog_helper';
 import { EventsNotifier } from '../../helpers/domain/events_notifier';
 import { ImageHelper } from '../../helpers/cache/image_helper';
 import { ReviewHelper } from '../../helpers/services/review_helper';
@@ -21,7 +21,7 @@ import { DBManager } from '../../managers/store/db_manager';
 import { NavigationManager } from '../../managers/navigation_manager';
 import { NetworkManager } from '../../managers/network/network_manager';
 import { SharedPreferenceManager } from '../../managers/store/shared_preference_manager';
-import { SignalrManager } from '../../managers/signalr_manager';
+import { SignalrManager } from '../../managers/network/signalr_manager';
 import type { PointsEarnedMessage } from '../../models/points_earned_message';
 import { format } from 'date-fns';
 

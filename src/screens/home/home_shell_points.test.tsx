@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { render, waitFor } from '@testing-library/react';
-import { NetworkQualityManager } from '../../managers/network_quality_manager';
+import { NetworkQualityManager } from '../../managers/network/network_quality_manager';
 import { overridePlatform, resetPlatform } from '../../platform';
 import { createFakeHub } from '../../platform/hub/fake';
 import { AppThemeProvider } from '../../widgets/kit/app_theme_provider';
@@ -15,14 +15,15 @@ vi.mock('./home_screen_start_checks', () => ({
 
 // The hub's code arrives well after the shell's first frame, as over a slow network.
 const hubCode = vi.hoisted(() => ({
-  loaded: null as typeof import('../../managers/signalr_manager') | null,
+  loaded: null as typeof import('../../managers/network/signalr_manager') | null,
 }));
-vi.mock('../../managers/signalr_manager', async (importOriginal) => {
+vi.mock('../../managers/network/signalr_manager', async (importOriginal) => {
   await new Promise((resolve) => setTimeout(resolve, 100));
-  hubCode.loaded = await importOriginal<typeof import('../../managers/signalr_manager')>();
+  hubCode.loaded = await importOriginal<typeof import('../../managers/network/signalr_manager')>();
   return hubCode.loaded;
 });
-const hubManager = async () => (await import('../../managers/signalr_manager')).SignalrManager.instance;
+const hubManager = async () =>
+  (await import('../../managers/network/signalr_manager')).SignalrManager.instance;
 
 function mount(path: string) {
   return render(

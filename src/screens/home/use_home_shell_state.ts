@@ -9,8 +9,8 @@ import type { ScreenType } from '../../enums/screen_type';
 import { debugLog } from '../../helpers/base/debug_log';
 import { EventsNotifier } from '../../helpers/domain/events_notifier';
 import { ImageHelper } from '../../helpers/cache/image_helper';
-import { ConnectivityManager } from '../../managers/connectivity_manager';
-import { NetworkQualityManager } from '../../managers/network_quality_manager';
+import { ConnectivityManager } from '../../managers/network/connectivity_manager';
+import { NetworkQualityManager } from '../../managers/network/network_quality_manager';
 import { setConnectionStatusSource, type ConnectionFlags } from '../../widgets/kit/connection_status';
 import type { HomeShellView } from './home_screen_start_checks';
 
@@ -18,7 +18,7 @@ import type { HomeShellView } from './home_screen_start_checks';
 const startChecks = () => import('./home_screen_start_checks');
 
 /** The points hub's manager and client: the hub connects only after the shell's first frame. */
-const pointsHub = () => import('../../managers/signalr_manager');
+const pointsHub = () => import('../../managers/network/signalr_manager');
 
 const BACK_ONLINE_MS = 2000;
 

@@ -7,12 +7,12 @@ import { ConnectivityStatus } from '../../enums/connectivity_status';
 import { CacheHelper } from '../../helpers/cache/cache_helper';
 import { errorWithStack } from '../../helpers/cache/cache_freshness';
 import { debugLog } from '../../helpers/base/debug_log';
-import { showEditGoalStepsDialog } from '../../helpers/dialogs/dialog_helper';
+import { showEditGoalStepsDialog } from '../../helpers/dialogs/app_dialogs';
 import { withGoalForToday } from '../../helpers/domain/steps_days';
 import { EventsNotifier } from '../../helpers/domain/events_notifier';
 import { SnackBarHelper } from '../../helpers/ui/snack_bar_helper';
 import { WireDateTime } from '../../helpers/wire_date_time';
-import { ConnectivityManager } from '../../managers/connectivity_manager';
+import { ConnectivityManager } from '../../managers/network/connectivity_manager';
 import { NetworkManager } from '../../managers/network/network_manager';
 import { StepsWidgetResponse } from '../../models/steps_widget_response';
 

@@ -4,7 +4,7 @@ import { globals } from '../../globals';
 import { CacheHelper } from '../../helpers/cache/cache_helper';
 import { DebugLog } from '../../helpers/base/debug_log';
 import { WireDateTime } from '../../helpers/wire_date_time';
-import { WorkoutSessionCache } from '../../helpers/cache/workout_session_cache';
+import { WorkoutSessionCache } from '../../managers/store/workout_session_cache';
 import { DBManager } from '../../managers/store/db_manager';
 import { setUpTestDatabase } from '../../managers/store/db_manager_testing';
 import { SharedPreferenceManager } from '../../managers/store/shared_preference_manager';

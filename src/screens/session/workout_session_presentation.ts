@@ -5,7 +5,7 @@
  */
 import { globals } from '../../globals';
 import { debugLog } from '../../helpers/base/debug_log';
-import { DeviceHelper } from '../../helpers/device_helper';
+import { DeviceHelper } from '../../helpers/domain/device_helper';
 import type { DeviceOrientation } from '../../platform/orientation/types';
 
 const ALL: DeviceOrientation[] = ['portraitUp', 'landscapeLeft', 'landscapeRight'];

@@ -7,10 +7,10 @@
 import Box from '@mui/material/Box';
 import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { globals } from '../../globals';
-import { showConfirmDialog } from '../../helpers/dialogs/dialog_helper';
+import { showConfirmDialog } from '../../helpers/ui/dialog_helper';
 import { SnackBarHelper } from '../../helpers/ui/snack_bar_helper';
-import { DeviceSizeClass } from '../../helpers/device_helper';
-import { useDeviceSizeClass, useIsPortrait } from '../../helpers/use_device_size_class';
+import { DeviceSizeClass } from '../../helpers/domain/device_helper';
+import { useDeviceSizeClass, useIsPortrait } from '../../helpers/domain/use_device_size_class';
 import { NavigationManager } from '../../managers/navigation_manager';
 import { usePopGuard } from '../../navigation/core/page_context';
 import { useAppColors } from '../../theme/app_theme_context';

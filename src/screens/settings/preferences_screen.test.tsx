@@ -9,8 +9,8 @@ import {
   createCalendarFeatureDouble,
   type CalendarFeatureDouble,
 } from '../../managers/calendar_feature_double';
-import { ConnectivityManager } from '../../managers/connectivity_manager';
-import { setUpNetworkTest } from '../../managers/network/network_test_support';
+import { ConnectivityManager } from '../../managers/network/connectivity_manager';
+import { setUpNetworkTest } from '../../test/network_test_support';
 import { AppThemeProvider } from '../../widgets/kit/app_theme_provider';
 import { OverlayHost } from '../../widgets/kit/overlay_host';
 import { PreferencesScreen } from './preferences_screen';

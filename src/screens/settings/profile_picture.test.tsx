@@ -5,7 +5,7 @@ import type { ProfileImageUpdatedEvent } from '../../helpers/domain/events_notif
 import { EventsNotifier } from '../../helpers/domain/events_notifier';
 import { ImageHelper } from '../../helpers/cache/image_helper';
 import { SnackBarHelper, type SnackBarOptions } from '../../helpers/ui/snack_bar_helper';
-import { setUpNetworkTest } from '../../managers/network/network_test_support';
+import { setUpNetworkTest } from '../../test/network_test_support';
 import { overridePlatform } from '../../platform';
 import { createFakeImageCompressor, type FakeImageCompressor } from '../../platform/image_compressor/fake';
 import {

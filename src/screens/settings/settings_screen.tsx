@@ -6,7 +6,7 @@ import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import Box from '@mui/material/Box';
 import { Fragment, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { globals } from '../../globals';
-import { showConfirmDialog } from '../../helpers/dialogs/dialog_helper';
+import { showConfirmDialog } from '../../helpers/ui/dialog_helper';
 import { SessionHelper } from '../../helpers/session/session_helper';
 import { openUrl, supportFormUrl } from '../../helpers/url_helper';
 import { NavigationManager } from '../../managers/navigation_manager';

@@ -17,7 +17,7 @@ import {
   type TargetHrZone,
 } from '../../helpers/target_hr_zone';
 import { CalendarManager, type Calendar } from '../../managers/calendar_manager';
-import { ConnectivityManager } from '../../managers/connectivity_manager';
+import { ConnectivityManager } from '../../managers/network/connectivity_manager';
 import { NavigationManager } from '../../managers/navigation_manager';
 import { NetworkManager } from '../../managers/network/network_manager';
 import { navigationGlobals } from '../../navigation/core/navigation_globals';

@@ -18,7 +18,7 @@ import { SessionHelper } from '../../helpers/session/session_helper';
 import { SnackBarHelper } from '../../helpers/ui/snack_bar_helper';
 import { ValidationHelper } from '../../helpers/validation_helper';
 import { WireDateTime } from '../../helpers/wire_date_time';
-import { ConnectivityManager } from '../../managers/connectivity_manager';
+import { ConnectivityManager } from '../../managers/network/connectivity_manager';
 import { NetworkManager } from '../../managers/network/network_manager';
 import { platform } from '../../platform';
 import type { CompressOptions } from '../../platform/image_compressor/types';

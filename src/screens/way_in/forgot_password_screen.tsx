@@ -9,7 +9,7 @@ import { useEffect, useRef, useState, type MouseEvent } from 'react';
 import { globals } from '../../globals';
 import { ACCOUNT_ERROR_TEXT, AccountFieldRules } from '../../helpers/account_field_rules';
 import { ValidationHelper } from '../../helpers/validation_helper';
-import { AnalyticsManager } from '../../managers/analytics_manager';
+import { AnalyticsManager } from '../../managers/reporting/analytics_manager';
 import { NavigationManager } from '../../managers/navigation_manager';
 import { NetworkManager } from '../../managers/network/network_manager';
 import { appFonts } from '../../theme/fonts';

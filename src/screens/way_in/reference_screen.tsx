@@ -26,7 +26,7 @@ import {
   showGenericDialog,
   showLoading,
   type LoadingDialog,
-} from '../../helpers/dialogs/dialog_helper';
+} from '../../helpers/ui/dialog_helper';
 import { SessionHelper } from '../../helpers/session/session_helper';
 import { NetworkManager } from '../../managers/network/network_manager';
 import { NavigationManager } from '../../managers/navigation_manager';

@@ -7,7 +7,7 @@ import type { RegisterEvent } from '../../blocs/register_bloc/register_event';
 import { globals } from '../../globals';
 import { NavigationManager } from '../../managers/navigation_manager';
 import { WireDateTime } from '../../helpers/wire_date_time';
-import { setUpNetworkTest } from '../../managers/network/network_test_support';
+import { setUpNetworkTest } from '../../test/network_test_support';
 import { AppThemeProvider } from '../../widgets/kit/app_theme_provider';
 import { OverlayHost } from '../../widgets/kit/overlay_host';
 import { RegisterFlowScreen } from './register_flow_screen';

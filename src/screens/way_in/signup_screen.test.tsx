@@ -3,7 +3,7 @@ import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { RegisterBlocProvider } from '../../blocs/register_bloc/register_bloc_provider';
 import { globals } from '../../globals';
-import { setUpNetworkTest } from '../../managers/network/network_test_support';
+import { setUpNetworkTest } from '../../test/network_test_support';
 import { AppSettings } from '../../constants/app_settings';
 import { VersionCheckResponse } from '../../models/version_check_response';
 import { overridePlatform } from '../../platform';

@@ -25,9 +25,9 @@ import {
   type SignupTexts,
 } from '../../helpers/account_field_rules';
 import { showVersionUnsupportedDialog } from '../../helpers/dialogs/app_dialogs';
-import { hideLoading, showLoading } from '../../helpers/dialogs/dialog_helper';
+import { hideLoading, showLoading } from '../../helpers/ui/dialog_helper';
 import { SessionHelper } from '../../helpers/session/session_helper';
-import { AnalyticsManager } from '../../managers/analytics_manager';
+import { AnalyticsManager } from '../../managers/reporting/analytics_manager';
 import { NavigationManager } from '../../managers/navigation_manager';
 import { NetworkManager } from '../../managers/network/network_manager';
 import type { RecaptchaInfo } from '../../models/recaptcha_info';

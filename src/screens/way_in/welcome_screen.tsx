@@ -8,7 +8,7 @@ import useEmblaCarousel from 'embla-carousel-react';
 import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import { globals } from '../../globals';
 import { afterPaint } from '../../helpers/after_paint';
-import { useDeviceSizeClass } from '../../helpers/use_device_size_class';
+import { useDeviceSizeClass } from '../../helpers/domain/use_device_size_class';
 import { NavigationManager } from '../../managers/navigation_manager';
 import { appFonts } from '../../theme/fonts';
 import { useAppColors } from '../../theme/app_theme_context';

@@ -1,5 +1,5 @@
 /** The four welcome slides: pictures, names, quotes, and where their texts sit per size class. */
-import { DeviceSizeClass } from '../../helpers/device_helper';
+import { DeviceSizeClass } from '../../helpers/domain/device_helper';
 
 export const slideImages = [
   'assets/images/welcome/welcome_1.png',

@@ -5,7 +5,7 @@
  */
 import Box from '@mui/material/Box';
 import { useRef, useState, type KeyboardEvent, type RefObject } from 'react';
-import { showAppDialog } from '../../helpers/dialogs/dialog_helper';
+import { showAppDialog } from '../../helpers/ui/dialog_helper';
 import { useAppColors } from '../../theme/app_theme_context';
 import { appFonts } from '../../theme/fonts';
 import { AppDialog, DialogButton, DialogTitleText } from '../kit/app_dialog_frame';

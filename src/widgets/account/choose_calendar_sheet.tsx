@@ -1,7 +1,7 @@
 /** The "Choose calendar" sheet: one row per writable calendar; answers the chosen id. */
 import CheckIcon from '@mui/icons-material/Check';
 import Box from '@mui/material/Box';
-import { showAppDialog } from '../../helpers/dialogs/dialog_helper';
+import { showAppDialog } from '../../helpers/ui/dialog_helper';
 import type { Calendar } from '../../managers/calendar_manager';
 import { useAppColors } from '../../theme/app_theme_context';
 import { appFonts } from '../../theme/fonts';

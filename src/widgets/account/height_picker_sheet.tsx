@@ -7,7 +7,7 @@ import KeyboardArrowDownIcon from '@mui/icons-material/KeyboardArrowDown';
 import KeyboardArrowUpIcon from '@mui/icons-material/KeyboardArrowUp';
 import Box from '@mui/material/Box';
 import { useState } from 'react';
-import { showAppDialog } from '../../helpers/dialogs/dialog_helper';
+import { showAppDialog } from '../../helpers/ui/dialog_helper';
 import { useAppColors } from '../../theme/app_theme_context';
 import { appFonts } from '../../theme/fonts';
 import { AppBottomSheet } from '../kit/app_bottom_sheet';

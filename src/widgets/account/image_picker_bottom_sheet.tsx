@@ -9,7 +9,7 @@ import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
 import { globals } from '../../globals';
 import { debugLog } from '../../helpers/base/debug_log';
-import { showAppDialog } from '../../helpers/dialogs/dialog_helper';
+import { showAppDialog } from '../../helpers/ui/dialog_helper';
 import { SnackBarHelper } from '../../helpers/ui/snack_bar_helper';
 import { platform } from '../../platform';
 import type { ImageSource, PickedImage } from '../../platform/image_picker/types';

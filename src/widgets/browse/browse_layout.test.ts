@@ -7,8 +7,8 @@ import {
   contentCardWidth,
   contentRowLayout,
   downloadedBadgeBottom,
-  type TextMeasurer,
 } from './content_row_layout';
+import type { TextMeasurer } from '../kit/text_measure';
 import { coverCrop } from '../../platform/images/browser';
 import { heroLayout, heroSlideHasVideo, nextSlide, previousSlide } from './hero_layout';
 import { scaleDownFactor } from '../kit/scale_down_text';

@@ -14,13 +14,12 @@ import {
   cardTextLayout,
   cardTitle,
   downloadedBadgeBottom,
+  type ContentWidgetProps,
   type RowLayout,
-  type RowTextStyle,
 } from './content_row_layout';
-import type { ContentWidgetProps } from './content_widget';
 import { DownloadedBadge } from './downloaded_badge';
 import { FocusWrapper } from '../kit/focus_wrapper';
-import { measureTextHeight } from '../kit/text_measure';
+import { measureTextHeight, type RowTextStyle } from '../kit/text_measure';
 import { ThumbnailControls, ThumbnailFace, type ThumbnailWidgetProps } from './thumbnail_widget';
 
 function textCss(style: RowTextStyle, color: string, maxLines: number) {

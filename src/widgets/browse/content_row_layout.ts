@@ -12,14 +12,7 @@ import {
   CAPTION_STRIP_LINE_HEIGHT,
   CAPTION_STRIP_MAX_LINES,
 } from './thumbnail_widget';
-
-export interface RowTextStyle {
-  readonly fontFamily: string;
-  readonly fontSize: number;
-  readonly fontWeight: number;
-  /** A multiple of the font size. */
-  readonly lineHeight: number;
-}
+import type { RowTextStyle, TextMeasurer } from '../kit/text_measure';
 
 export const CARD_TITLE_STYLE: RowTextStyle = {
   fontFamily: appFonts.roboto,
@@ -39,9 +32,6 @@ export const CAPTION_STRIP_STYLE: RowTextStyle = {
   fontWeight: 700,
   lineHeight: CAPTION_STRIP_LINE_HEIGHT,
 };
-
-/** The height of a text laid out at that width, at most `maxLines` lines, the rest cut with "…". */
-export type TextMeasurer = (text: string, style: RowTextStyle, width: number, maxLines: number) => number;
 
 export const BADGE_SIZE = 38;
 export const BADGE_GAP = 10;
@@ -165,4 +155,27 @@ export function downloadedBadgeBottom(item: ContentItem, imageWidth: number, mea
   const subtitle = cardSubtitle(item);
   if (subtitle === null) return 8;
   return measure(subtitle, CAPTION_STRIP_STYLE, imageWidth - 16, CAPTION_STRIP_MAX_LINES) + 14;
+}
+
+/** What a content row is drawn from: its cards, its switches and its taps. */
+export interface ContentWidgetProps {
+  readonly headerText: string;
+  readonly items: readonly ContentItem[];
+  readonly onTapViewAll: () => void;
+  /** A card's tap off a TV, "View Details" on a TV. */
+  readonly onTapItem: (item: ContentItem) => void;
+  readonly onTapFavorite: (item: ContentItem) => void;
+  readonly onTapAdd?: (item: ContentItem) => void;
+  readonly showFavorite?: boolean;
+  readonly cardWidth: number;
+  /** Image width over height. */
+  readonly aspectRatio: number;
+  /** Absent counts as left. */
+  readonly alignDifficulty?: DifficultyAlignment | null;
+  readonly showDifficulty?: boolean;
+  readonly showAdditionIcon?: boolean;
+  readonly isNavigationEnabled?: boolean;
+  /** The link's label; absent gives "View All". */
+  readonly navigationText?: string | null;
+  readonly isDownloaded?: (item: ContentItem) => boolean;
 }

@@ -4,39 +4,22 @@ import FavoriteBorder from '@mui/icons-material/FavoriteBorder';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import Box from '@mui/material/Box';
 import { useLayoutEffect, useRef, useState } from 'react';
-import type { DifficultyAlignment } from '../../enums/difficulty_alignment';
 import { globals } from '../../globals';
 import type { ContentItem } from '../../models/content_item';
 import { useAppColors } from '../../theme/app_theme_context';
 import { appFonts } from '../../theme/fonts';
 import { ContentCard } from './content_card';
-import { CARD_SPACING, LIST_END_PADDING, TV_CARD_INSET, contentRowLayout } from './content_row_layout';
+import {
+  CARD_SPACING,
+  LIST_END_PADDING,
+  TV_CARD_INSET,
+  contentRowLayout,
+  type ContentWidgetProps,
+} from './content_row_layout';
 import { FocusWrapper } from '../kit/focus_wrapper';
 import { TvFocusGroup } from '../tv/tv_focus_group';
 import { measureTextHeight, useCardFontsReady } from '../kit/text_measure';
 import { showTvItemActions, type TvItemAction } from './tv_item_actions_sheet';
-
-export interface ContentWidgetProps {
-  readonly headerText: string;
-  readonly items: readonly ContentItem[];
-  readonly onTapViewAll: () => void;
-  /** A card's tap off a TV, "View Details" on a TV. */
-  readonly onTapItem: (item: ContentItem) => void;
-  readonly onTapFavorite: (item: ContentItem) => void;
-  readonly onTapAdd?: (item: ContentItem) => void;
-  readonly showFavorite?: boolean;
-  readonly cardWidth: number;
-  /** Image width over height. */
-  readonly aspectRatio: number;
-  /** Absent counts as left. */
-  readonly alignDifficulty?: DifficultyAlignment | null;
-  readonly showDifficulty?: boolean;
-  readonly showAdditionIcon?: boolean;
-  readonly isNavigationEnabled?: boolean;
-  /** The link's label; absent gives "View All". */
-  readonly navigationText?: string | null;
-  readonly isDownloaded?: (item: ContentItem) => boolean;
-}
 
 /** Cards built on each side beyond those in view. */
 const OVERSCAN = 3;

@@ -16,7 +16,7 @@ import { WorkoutHelper } from '../../helpers/domain/workout_helper';
 import { NavigationManager } from '../../managers/navigation_manager';
 import type { DailyWidgetResponse } from '../../models/daily_widget_response';
 import type { ProgramItem } from '../../models/program_item';
-import { useAppColors } from '../../theme/app_theme_context';
+import { useAppColors, useIsDarkTheme } from '../../theme/app_theme_context';
 import { appFonts } from '../../theme/fonts';
 import { AddWorkoutWidget, ProgramItemTexts } from '../programme/add_workout_widget';
 import { DailyMottoWidget } from './daily_motto_widget';
@@ -126,9 +126,10 @@ function DailyItem({
   onTapFavorite: (item: ProgramItem) => void;
 }) {
   const tv = globals.isTv;
+  const dark = useIsDarkTheme();
   const video = hasVideo(item);
   const stamp =
-    item.completionStatus === null ? '' : WorkoutHelper.getCompletionStatusImage(item.completionStatus);
+    item.completionStatus === null ? '' : WorkoutHelper.getCompletionStatusImage(item.completionStatus, dark);
   const thumbnail: ThumbnailWidgetProps = {
     imageUrl: item.thumbnailFullUrl,
     width: THUMB_WIDTH,

@@ -9,7 +9,7 @@ import MenuItem from '@mui/material/MenuItem';
 import Select from '@mui/material/Select';
 import { useEffect, useId, useState } from 'react';
 import { globals } from '../../globals';
-import { showAppDialog } from '../../helpers/dialogs/dialog_helper';
+import { showAppDialog } from '../../helpers/ui/dialog_helper';
 import { useAppColors } from '../../theme/app_theme_context';
 import { appFonts } from '../../theme/fonts';
 import { AppDialog, DialogButton, DialogTitleText } from '../kit/app_dialog_frame';

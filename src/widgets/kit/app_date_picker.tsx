@@ -10,7 +10,7 @@ import { DateField } from '@mui/x-date-pickers/DateField';
 import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import { enUS } from 'date-fns/locale/en-US';
 import { useState, type ReactNode } from 'react';
-import { showAppDialog } from '../../helpers/dialogs/dialog_helper';
+import { showAppDialog } from '../../helpers/ui/dialog_helper';
 import { useAppColors } from '../../theme/app_theme_context';
 import { globals } from '../../globals';
 import { tvActionForKey } from '../../helpers/tv_keys';

@@ -5,7 +5,7 @@ import Box from '@mui/material/Box';
 import { green, grey, orange } from '@mui/material/colors';
 import type { ReactNode } from 'react';
 import { globals } from '../../globals';
-import { DeviceHelper } from '../../helpers/device_helper';
+import { DeviceHelper } from '../../helpers/domain/device_helper';
 import { appFonts } from '../../theme/fonts';
 import type { ConnectionFlags } from './connection_status';
 import { useScreenMetrics } from './screen_metrics';

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
-import { DeviceSizeClass } from '../../helpers/device_helper';
-import { useDeviceSizeClass } from '../../helpers/use_device_size_class';
+import { DeviceSizeClass } from '../../helpers/domain/device_helper';
+import { useDeviceSizeClass } from '../../helpers/domain/use_device_size_class';
 
 /** The widest an app-drawn card of a home tab grows: none on a phone, which gives it the width. */
 export function staticCardMaxWidth(sizeClass: DeviceSizeClass): number | null {

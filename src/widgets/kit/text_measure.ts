@@ -4,8 +4,18 @@
  * since a row measures every card on every build.
  */
 import { useSyncExternalStore } from 'react';
-import type { TextMeasurer } from '../browse/content_row_layout';
 import { whenFontFacesInstalled } from '../../theme/fonts';
+
+export interface RowTextStyle {
+  readonly fontFamily: string;
+  readonly fontSize: number;
+  readonly fontWeight: number;
+  /** A multiple of the font size. */
+  readonly lineHeight: number;
+}
+
+/** The height of a text laid out at that width, at most `maxLines` lines, the rest cut with "…". */
+export type TextMeasurer = (text: string, style: RowTextStyle, width: number, maxLines: number) => number;
 
 const MAX_KEPT = 2000;
 const kept = new Map<string, number>();

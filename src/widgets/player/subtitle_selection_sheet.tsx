@@ -7,7 +7,7 @@ import RadioButtonUncheckedIcon from '@mui/icons-material/RadioButtonUnchecked';
 import Drawer from '@mui/material/Drawer';
 import { useEffect, useId } from 'react';
 import { globals } from '../../globals';
-import { showAppDialog } from '../../helpers/dialogs/dialog_helper';
+import { showAppDialog } from '../../helpers/ui/dialog_helper';
 import { SnackBarHelper } from '../../helpers/ui/snack_bar_helper';
 import { CastManager, type CastMediaTrack } from '../../managers/cast_manager';
 import { VideoManager } from '../../managers/video_manager';

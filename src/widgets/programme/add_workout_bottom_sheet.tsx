@@ -7,7 +7,7 @@ import Box from '@mui/material/Box';
 import Drawer from '@mui/material/Drawer';
 import { useId } from 'react';
 import { globals } from '../../globals';
-import { showAppDialog } from '../../helpers/dialogs/dialog_helper';
+import { showAppDialog } from '../../helpers/ui/dialog_helper';
 import { useAppColors } from '../../theme/app_theme_context';
 import { appFonts } from '../../theme/fonts';
 import { FocusWrapper } from '../kit/focus_wrapper';

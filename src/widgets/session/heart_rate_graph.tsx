@@ -6,7 +6,7 @@
 import Box from '@mui/material/Box';
 import { useLayoutEffect, useRef, useState } from 'react';
 import { globals } from '../../globals';
-import { DeviceHelper } from '../../helpers/device_helper';
+import { DeviceHelper } from '../../helpers/domain/device_helper';
 import type { HeartRate } from '../../models/heart_rate';
 import { useAppColors } from '../../theme/app_theme_context';
 import { paintHeartRateGraph, paintSignature, type HrPaintInput } from './heart_rate_graph_painter';

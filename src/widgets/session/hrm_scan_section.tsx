@@ -12,7 +12,7 @@ import { AppSettings } from '../../constants/app_settings';
 import { globals } from '../../globals';
 import { debugLog } from '../../helpers/base/debug_log';
 import { openUrl } from '../../helpers/url_helper';
-import { AnalyticsManager } from '../../managers/analytics_manager';
+import { AnalyticsManager } from '../../managers/reporting/analytics_manager';
 import { useAppColors } from '../../theme/app_theme_context';
 import { readableOn } from '../../theme/color';
 import { ConnectedHeartRate } from './connected_heart_rate';

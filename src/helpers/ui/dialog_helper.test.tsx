@@ -7,11 +7,11 @@ import {
   hideLoading,
   showConfirmDialog,
   showDeleteConfirmationDialog,
-  showEditGoalStepsDialog,
   showGenericDialog,
   showLoading,
 } from './dialog_helper';
-import { overlayStack } from '../ui/overlay_stack';
+import { showEditGoalStepsDialog } from '../dialogs/app_dialogs';
+import { overlayStack } from './overlay_stack';
 
 function mountRoot() {
   return render(

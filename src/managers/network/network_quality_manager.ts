@@ -3,13 +3,13 @@
  * every 30 s while online and in the foreground; the flag flips only after two equal
  * verdicts in a row. Changes go out on `onSlowStatusChanged` (no replay).
  */
-import { ConnectivityStatus } from '../enums/connectivity_status';
-import { NetworkQuality } from '../enums/network_quality';
-import { BroadcastStream } from '../helpers/base/broadcast_stream';
-import { debugLog } from '../helpers/base/debug_log';
-import type { NetworkQualityResult } from '../models/network_quality_result';
+import { ConnectivityStatus } from '../../enums/connectivity_status';
+import { NetworkQuality } from '../../enums/network_quality';
+import { BroadcastStream } from '../../helpers/base/broadcast_stream';
+import { debugLog } from '../../helpers/base/debug_log';
+import type { NetworkQualityResult } from '../../models/network_quality_result';
 import { ConnectivityManager } from './connectivity_manager';
-import { NetworkManager } from './network/network_manager';
+import { NetworkManager } from './network_manager';
 
 export const QUALITY_INTERVAL_MS = 30_000;
 

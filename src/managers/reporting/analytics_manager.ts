@@ -1,7 +1,7 @@
-import { debugLog } from '../helpers/base/debug_log';
-import { ReportScrubber } from '../helpers/report_scrubber';
-import { platform } from '../platform';
-import type { Analytics, AnalyticsParameters } from '../platform/analytics/types';
+import { debugLog } from '../../helpers/base/debug_log';
+import { ReportScrubber } from '../../helpers/report_scrubber';
+import { platform } from '../../platform';
+import type { Analytics, AnalyticsParameters } from '../../platform/analytics/types';
 import { CrashManager, errorText, signedInUserId } from './crash_manager';
 
 /**

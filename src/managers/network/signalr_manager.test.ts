@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { globals } from '../globals';
-import { DebugLog } from '../helpers/base/debug_log';
-import type { PointsEarnedMessage } from '../models/points_earned_message';
-import { User } from '../models/user';
-import { overridePlatform, resetPlatform } from '../platform';
-import { createFakeHub, type FakeHub } from '../platform/hub/fake';
+import { globals } from '../../globals';
+import { DebugLog } from '../../helpers/base/debug_log';
+import type { PointsEarnedMessage } from '../../models/points_earned_message';
+import { User } from '../../models/user';
+import { overridePlatform, resetPlatform } from '../../platform';
+import { createFakeHub, type FakeHub } from '../../platform/hub/fake';
 import { SignalrManager } from './signalr_manager';
 
 const signIn = (authCookie: string) => {

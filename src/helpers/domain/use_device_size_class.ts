@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import { platform } from '../platform';
+import { platform } from '../../platform';
 import { DeviceHelper, type DeviceSizeClass } from './device_helper';
 
 function subscribe(onChange: () => void): () => void {

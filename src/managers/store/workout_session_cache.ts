@@ -5,11 +5,11 @@
  * reads, deletes or logs the same session sees its own write.
  */
 import { WorkoutType } from '../../enums/workout_type';
-import { AnalyticsManager } from '../../managers/analytics_manager';
+import { AnalyticsManager } from '../reporting/analytics_manager';
 import { DBManager, type DBOperations } from '../../managers/store/db_manager';
 import type { DbRow, DbValue } from '../../models/db_model';
 import { Workout } from '../../models/workout';
-import { debugLog } from '../base/debug_log';
+import { debugLog } from '../../helpers/base/debug_log';
 
 const TABLE = Workout.tableName;
 const BY_ID = 'id ASC';

@@ -1,13 +1,13 @@
-import { ConnectivityStatus } from '../enums/connectivity_status';
-import { NetworkQuality } from '../enums/network_quality';
-import { globals } from '../globals';
-import { DebugLog } from '../helpers/base/debug_log';
-import { NetworkQualityResult, qualityOfAnswer } from '../models/network_quality_result';
-import { overridePlatform, resetPlatform } from '../platform';
-import { createFakeHttp } from '../platform/http/fake';
-import { createFakeReachability, type FakeReachability } from '../platform/reachability/fake';
+import { ConnectivityStatus } from '../../enums/connectivity_status';
+import { NetworkQuality } from '../../enums/network_quality';
+import { globals } from '../../globals';
+import { DebugLog } from '../../helpers/base/debug_log';
+import { NetworkQualityResult, qualityOfAnswer } from '../../models/network_quality_result';
+import { overridePlatform, resetPlatform } from '../../platform';
+import { createFakeHttp } from '../../platform/http/fake';
+import { createFakeReachability, type FakeReachability } from '../../platform/reachability/fake';
 import { ConnectivityManager } from './connectivity_manager';
-import { NetworkManager } from './network/network_manager';
+import { NetworkManager } from './network_manager';
 import { NetworkQualityManager } from './network_quality_manager';
 
 const PROBE = 'https://probe.test/';

@@ -1,12 +1,12 @@
 // @vitest-environment jsdom
 import { act, render, screen } from '@testing-library/react';
-import { globals } from '../globals';
-import { overridePlatform, resetPlatform } from '../platform';
-import { readDeviceInfo } from '../platform/device/browser';
-import { isEmulator } from '../platform/device/types';
-import { createFakeDevice, type FakeDevice } from '../platform/device/fake';
-import { createFakeOrientation } from '../platform/orientation/fake';
-import { DebugLog } from './base/debug_log';
+import { globals } from '../../globals';
+import { overridePlatform, resetPlatform } from '../../platform';
+import { readDeviceInfo } from '../../platform/device/browser';
+import { isEmulator } from '../../platform/device/types';
+import { createFakeDevice, type FakeDevice } from '../../platform/device/fake';
+import { createFakeOrientation } from '../../platform/orientation/fake';
+import { DebugLog } from '../base/debug_log';
 import { DeviceHelper, DeviceSizeClass, DeviceType } from './device_helper';
 import { useDeviceSizeClass } from './use_device_size_class';
 

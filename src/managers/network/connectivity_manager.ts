@@ -3,11 +3,11 @@
  * 20 s and on every network change. Screens read `status`; changes go out on
  * `onStatusChanged`, and each return from offline on `onReconnected`. Neither stream replays.
  */
-import { AppSettings } from '../constants/app_settings';
-import { ConnectivityStatus } from '../enums/connectivity_status';
-import { BroadcastStream } from '../helpers/base/broadcast_stream';
-import { debugLog } from '../helpers/base/debug_log';
-import { platform } from '../platform';
+import { AppSettings } from '../../constants/app_settings';
+import { ConnectivityStatus } from '../../enums/connectivity_status';
+import { BroadcastStream } from '../../helpers/base/broadcast_stream';
+import { debugLog } from '../../helpers/base/debug_log';
+import { platform } from '../../platform';
 import { ReachabilityChecker, type ReachabilityOptions } from './reachability_checker';
 
 export { ConnectivityStatus };

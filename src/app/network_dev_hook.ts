@@ -4,10 +4,10 @@
  * other test hooks. It offers nothing the app's own code does not already call, and it
  * never exposes the auth cookie.
  */
-import { SessionHelper } from '../../helpers/session/session_helper';
-import { ConnectivityManager } from '../connectivity_manager';
-import { NetworkManager } from './network_manager';
-import { NetworkQualityManager } from '../network_quality_manager';
+import { SessionHelper } from '../helpers/session/session_helper';
+import { ConnectivityManager } from '../managers/network/connectivity_manager';
+import { NetworkManager } from '../managers/network/network_manager';
+import { NetworkQualityManager } from '../managers/network/network_quality_manager';
 
 export interface NetworkDevHook {
   /** The login as the login screen calls it; answers its result flags and texts. */

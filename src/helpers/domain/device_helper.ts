@@ -1,8 +1,8 @@
-import { globals } from '../globals';
-import { platform } from '../platform';
-import { TV_FEATURES, type ViewSize } from '../platform/device/types';
-import type { DeviceOrientation } from '../platform/orientation/types';
-import { debugLog } from './base/debug_log';
+import { globals } from '../../globals';
+import { platform } from '../../platform';
+import { TV_FEATURES, type ViewSize } from '../../platform/device/types';
+import type { DeviceOrientation } from '../../platform/orientation/types';
+import { debugLog } from '../base/debug_log';
 
 /** Decided once at start-up; fixes the allowed orientations. */
 export enum DeviceType {

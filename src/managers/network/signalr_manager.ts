@@ -1,10 +1,10 @@
-import { AppSettings } from '../constants/app_settings';
-import { globals } from '../globals';
-import { BroadcastStream } from '../helpers/base/broadcast_stream';
-import { debugLog, DebugLog } from '../helpers/base/debug_log';
-import { PointsEarnedMessage } from '../models/points_earned_message';
-import { hubPlatform } from '../platform/hub_facility';
-import type { HubClient, HubStatus } from '../platform/hub/types';
+import { AppSettings } from '../../constants/app_settings';
+import { globals } from '../../globals';
+import { BroadcastStream } from '../../helpers/base/broadcast_stream';
+import { debugLog, DebugLog } from '../../helpers/base/debug_log';
+import { PointsEarnedMessage } from '../../models/points_earned_message';
+import { hubPlatform } from '../../platform/hub_facility';
+import type { HubClient, HubStatus } from '../../platform/hub/types';
 import { hubPresence } from './hub_presence';
 
 const HUB_NAME = 'EarnPointsHub';

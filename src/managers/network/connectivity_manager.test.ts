@@ -1,7 +1,7 @@
-import { ConnectivityStatus } from '../enums/connectivity_status';
-import { overridePlatform, resetPlatform } from '../platform';
-import { startDemoHarness } from '../platform/http/demo_harness';
-import { createFakeReachability, type FakeReachability } from '../platform/reachability/fake';
+import { ConnectivityStatus } from '../../enums/connectivity_status';
+import { overridePlatform, resetPlatform } from '../../platform';
+import { startDemoHarness } from '../../platform/http/demo_harness';
+import { createFakeReachability, type FakeReachability } from '../../platform/reachability/fake';
 import { ConnectivityManager } from './connectivity_manager';
 
 const A = 'https://a.test/';

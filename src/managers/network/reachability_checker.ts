@@ -7,8 +7,8 @@
  * only changes, gives a new listener the last status first, and forgets it when the last
  * listener leaves.
  */
-import { ConnectivityStatus } from '../enums/connectivity_status';
-import type { Reachability } from '../platform/reachability/types';
+import { ConnectivityStatus } from '../../enums/connectivity_status';
+import type { Reachability } from '../../platform/reachability/types';
 
 export interface ReachabilityOptions {
   readonly probes: readonly string[];

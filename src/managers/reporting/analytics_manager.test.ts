@@ -1,8 +1,8 @@
-import { globals } from '../globals';
-import { DebugLog } from '../helpers/base/debug_log';
-import { overridePlatform, resetPlatform } from '../platform';
-import { createFakeAnalytics, type FakeAnalytics } from '../platform/analytics/fake';
-import { createFakeCrashReporter, type FakeCrashReporter } from '../platform/crash_reporter/fake';
+import { globals } from '../../globals';
+import { DebugLog } from '../../helpers/base/debug_log';
+import { overridePlatform, resetPlatform } from '../../platform';
+import { createFakeAnalytics, type FakeAnalytics } from '../../platform/analytics/fake';
+import { createFakeCrashReporter, type FakeCrashReporter } from '../../platform/crash_reporter/fake';
 import { AnalyticsManager } from './analytics_manager';
 
 let analytics: FakeAnalytics;

@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
 import { Component, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { DebugLog } from '../helpers/base/debug_log';
-import { overridePlatform, resetPlatform } from '../platform';
-import { createFakeCrashReporter, type FakeCrashReporter } from '../platform/crash_reporter/fake';
+import { DebugLog } from '../../helpers/base/debug_log';
+import { overridePlatform, resetPlatform } from '../../platform';
+import { createFakeCrashReporter, type FakeCrashReporter } from '../../platform/crash_reporter/fake';
 import { CrashManager, crashRootOptions } from './crash_manager';
 
 let reporter: FakeCrashReporter;

@@ -8,20 +8,20 @@
  *   it('...', async () => { await net.login(); ... net.harness.requests() ... });
  */
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
-import { globals } from '../../globals';
-import { DebugLog } from '../../helpers/base/debug_log';
-import { overlayStack } from '../../helpers/ui/overlay_stack';
-import { SessionHelper } from '../../helpers/session/session_helper';
-import { listenToSessionEvents } from '../../helpers/session/session_listeners';
-import { Default } from '../../models/default';
-import { Navigator } from '../../navigation/core/navigator';
-import { resetPlatform } from '../../platform';
-import { startDemoHarness, type DemoHarness } from '../../platform/http/demo_harness';
-import { DBManager } from '../store/db_manager';
-import { setUpTestDatabase } from '../store/db_manager_testing';
-import { NavigationManager } from '../navigation_manager';
-import { NetworkManager } from './network_manager';
-import { SharedPreferenceManager } from '../store/shared_preference_manager';
+import { globals } from '../globals';
+import { DebugLog } from '../helpers/base/debug_log';
+import { overlayStack } from '../helpers/ui/overlay_stack';
+import { SessionHelper } from '../helpers/session/session_helper';
+import { listenToSessionEvents } from '../helpers/session/session_listeners';
+import { Default } from '../models/default';
+import { Navigator } from '../navigation/core/navigator';
+import { resetPlatform } from '../platform';
+import { startDemoHarness, type DemoHarness } from '../platform/http/demo_harness';
+import { DBManager } from '../managers/store/db_manager';
+import { setUpTestDatabase } from '../managers/store/db_manager_testing';
+import { NavigationManager } from '../managers/navigation_manager';
+import { NetworkManager } from '../managers/network/network_manager';
+import { SharedPreferenceManager } from '../managers/store/shared_preference_manager';
 
 export const DEMO_EMAIL = 'demo@example.com';
 export const DEMO_PASSWORD = 'Demo1234!';

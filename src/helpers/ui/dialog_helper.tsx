@@ -1,14 +1,14 @@
 import type { ReactNode } from 'react';
-import type { ProgramResponse } from '../../models/program_response';
-import type { TagResponse } from '../../models/tag_response';
 import { DeferredOverlay } from '../../widgets/kit/deferred_overlay';
 import type { MessageDialogSpec } from '../../widgets/kit/message_dialog_views';
 import { deferredModule } from '../base/deferred_module';
-import { overlayStack, type OverlayControls, type OverlayKind } from '../ui/overlay_stack';
+import { overlayStack, type OverlayControls, type OverlayKind } from './overlay_stack';
 
 /**
- * The app's modal dialogs. All of them are shown by the overlay host at the root, so services
- * and background flows can raise one without a screen; each answers its result as a promise.
+ * The dialog frame and the common dialogs (messages, questions, loading). All of them are shown by
+ * the overlay host at the root, so services and background flows can raise one without a screen;
+ * each answers its result as a promise. The named dialogs that show a feature's own widgets are in
+ * `helpers/dialogs/`.
  */
 
 export interface ShowDialogOptions {
@@ -37,7 +37,7 @@ export function preloadDialogs(): void {
   views.load().catch(() => {});
 }
 
-function showMessageDialog(spec: MessageDialogSpec): Promise<boolean | null> {
+export function showMessageDialog(spec: MessageDialogSpec): Promise<boolean | null> {
   return showAppDialog<boolean>((controls) => (
     <DeferredOverlay module={views} controls={controls}>
       {({ MessageDialog }) => <MessageDialog spec={spec} controls={controls} />}
@@ -114,53 +114,4 @@ export function showLoading(message = 'Loading'): LoadingDialog {
 export function hideLoading(loading?: LoadingDialog): void {
   const id = loading ? loading.loadingId : overlayStack.topOpen('loading');
   if (id !== null) overlayStack.close(id);
-}
-
-// The editors below bring the text field with them, which the app's first chunk leaves out: they
-// load with their first use.
-
-/** The daily steps goal editor; answers the new goal, or null when left without saving. */
-export async function showEditGoalStepsDialog(currentGoal: number): Promise<number | null> {
-  const { EditGoalStepsDialog } = await import('../../widgets/measurements/edit_goal_steps_dialog');
-  return showAppDialog<number>(({ open, close, onExited }) => (
-    <EditGoalStepsDialog
-      open={open}
-      initialGoal={currentGoal}
-      minimum={1000}
-      maximum={50000}
-      onClose={close}
-      onExited={onExited}
-    />
-  ));
-}
-
-/** The rename dialog of a logged custom workout; answers the new name, or null. */
-export async function showEditCustomWorkoutNameDialog(currentName: string): Promise<string | null> {
-  const { EditCustomWorkoutNameDialog } =
-    await import('../../widgets/session/edit_custom_workout_name_dialog');
-  return showAppDialog<string>(({ open, close, onExited }) => (
-    <EditCustomWorkoutNameDialog open={open} initialName={currentName} onClose={close} onExited={onExited} />
-  ));
-}
-
-export interface ChooseWorkoutDialogInput {
-  readonly program: ProgramResponse;
-  readonly programName: string;
-  /** The day to add to, Sunday 0 … Saturday 6. */
-  readonly selectedDay: number;
-  readonly weekIndex: number;
-  readonly tagData?: TagResponse | null;
-}
-
-/**
- * The add-workout dialog for a day of a programme week: answers true when a workout was added,
- * false on "Cancel" and null when dismissed. Until the catalogue picker comes, it names the
- * programme and adds nothing.
- */
-export function showChooseWorkoutDialog(input: ChooseWorkoutDialogInput): Promise<boolean | null> {
-  return showMessageDialog({
-    title: 'ADD WORKOUT',
-    message: input.programName,
-    buttons: [{ text: 'Cancel', result: false }],
-  });
 }

@@ -6,8 +6,8 @@ import { Workout } from '../../models/workout';
 import { overridePlatform, resetPlatform } from '../../platform';
 import { createFakeAnalytics } from '../../platform/analytics/fake';
 import { createFakeClock } from '../../platform/clock/fake';
-import { DebugLog } from '../base/debug_log';
-import { WireDateTime } from '../wire_date_time';
+import { DebugLog } from '../../helpers/base/debug_log';
+import { WireDateTime } from '../../helpers/wire_date_time';
 import { WorkoutSessionCache as Cache } from './workout_session_cache';
 
 const T1 = WireDateTime.utc(2026, 3, 2, 14, 5, 9, 123, 456);

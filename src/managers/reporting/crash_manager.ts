@@ -1,9 +1,9 @@
 import type { ErrorInfo, RootOptions } from 'react-dom/client';
-import { globals } from '../globals';
-import { debugLog } from '../helpers/base/debug_log';
-import { ReportScrubber } from '../helpers/report_scrubber';
-import { platform } from '../platform';
-import type { CrashReport } from '../platform/crash_reporter/types';
+import { globals } from '../../globals';
+import { debugLog } from '../../helpers/base/debug_log';
+import { ReportScrubber } from '../../helpers/report_scrubber';
+import { platform } from '../../platform';
+import type { CrashReport } from '../../platform/crash_reporter/types';
 
 /**
  * Sends error reports to the crash service. `init` installs the hooks that catch what the
