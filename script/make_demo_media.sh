@@ -133,5 +133,6 @@ M3U
 sed -i 's#\t</Period>#\t\t<AdaptationSet id="2" contentType="text" mimeType="text/vtt" lang="en">\n\t\t\t<Role schemeIdUri="urn:mpeg:dash:role:2011" value="subtitle" />\n\t\t\t<Representation id="2" bandwidth="256">\n\t\t\t\t<BaseURL>../workout.vtt</BaseURL>\n\t\t\t</Representation>\n\t\t</AdaptationSet>\n\t</Period>#' \
   "$OUT/video/dash/manifest.mpd"
 
+bash script/assets/rewards_media.sh
 du -sh "$OUT"
 find "$OUT" -type f | sort | xargs ls -l | awk '{ print $5, $9 }'

@@ -5,6 +5,7 @@
 import { FocusContext, useFocusable } from '../widgets/tv/tv_focus_library';
 import { Box, type BoxProps } from '@mui/material';
 import { useEffect } from 'react';
+import { OVERLAY_CLOSED_EVENT } from '../constants/dom_events';
 
 /** Whether the element holding the focus belongs to an overlay in front of every page. */
 function focusIsInOverlay(): boolean {
@@ -27,13 +28,28 @@ export function TvFocusGroup({
   });
   useEffect(() => {
     if (!active || !takeFocus) return;
+    let frame: number | null = null;
     // After the frame, so an element of the page that takes the focus itself has done so.
-    const frame = requestAnimationFrame(() => {
-      const node = ref.current;
-      if (!node || node.contains(document.activeElement) || focusIsInOverlay()) return;
-      focusSelf();
-    });
-    return () => cancelAnimationFrame(frame);
+    const claim = (afterOverlay: boolean) => {
+      if (frame !== null) cancelAnimationFrame(frame);
+      frame = requestAnimationFrame(() => {
+        frame = null;
+        const node = ref.current;
+        if (!node || node.contains(document.activeElement) || focusIsInOverlay()) return;
+        // An overlay that opened before the page held the focus hands it back to nobody; one
+        // that handed it back somewhere is left alone.
+        if (afterOverlay && document.activeElement !== document.body && document.activeElement !== null)
+          return;
+        focusSelf();
+      });
+    };
+    claim(false);
+    const onOverlayClosed = () => claim(true);
+    window.addEventListener(OVERLAY_CLOSED_EVENT, onOverlayClosed);
+    return () => {
+      if (frame !== null) cancelAnimationFrame(frame);
+      window.removeEventListener(OVERLAY_CLOSED_EVENT, onOverlayClosed);
+    };
   }, [active, takeFocus, focusSelf, ref]);
   return (
     <FocusContext.Provider value={focusKey}>

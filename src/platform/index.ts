@@ -58,6 +58,7 @@ import type { WebViewFactory } from './web_view/types';
 import type { Printer } from './print/types';
 import type { Share } from './share/types';
 import type { ScreenCapture } from './screen_capture/types';
+import type { VectorAnimationRuntime } from './vector_animation/types';
 
 export interface Platform {
   // Each facility adds its slot here, typed by its own `types.ts`.
@@ -99,6 +100,7 @@ export interface Platform {
   readonly imageCompressor: ImageCompressor;
   readonly share: Share;
   readonly screenCapture: ScreenCapture;
+  readonly vectorAnimation: VectorAnimationRuntime;
 }
 
 /** A facility whose every method answers a promise, so a call can wait for the code behind it. */
@@ -153,7 +155,8 @@ export type PageFacility =
   | 'hub'
   | 'share'
   | 'haptics'
-  | 'images';
+  | 'images'
+  | 'vectorAnimation';
 
 const factories: Partial<Factories> = {
   // Each facility adds its browser factory here.

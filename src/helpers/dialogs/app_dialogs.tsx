@@ -8,7 +8,6 @@ import Box from '@mui/material/Box';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
-import Typography from '@mui/material/Typography';
 import { globals } from '../../globals';
 import { SharedPreferenceManager } from '../../managers/store/shared_preference_manager';
 import { NetworkManager } from '../../managers/network/network_manager';
@@ -148,34 +147,33 @@ export async function showDeleteAccountDialog(): Promise<void> {
   await showAppDialog<boolean>((controls) => <DeleteAccountDialog {...controls} />);
 }
 
-/** The celebration card closes its own route a few seconds after it is shown. */
-function StreakAchievedCard({ streak, close }: { streak: number; close: () => void }) {
-  useEffect(() => {
-    const timer = setTimeout(close, 3000);
-    return () => clearTimeout(timer);
-  }, [close]);
-  return (
-    <Box sx={{ p: 4, textAlign: 'center' }}>
-      <Typography component="p" sx={{ fontFamily: 'BebasNeue', fontSize: 56, lineHeight: 1 }}>
-        {streak}
-      </Typography>
-      <Typography component="p" sx={{ fontFamily: 'BebasNeue', fontSize: 28 }}>
-        {streak === 1 ? 'DAY STREAK' : 'DAYS STREAK'}
-      </Typography>
-    </Box>
-  );
-}
-
+/**
+ * The streak celebration over the whole app; a tap outside closes it. Its code (the shared
+ * player's surface among it) is fetched with the first celebration.
+ */
 export async function showStreakAchievedDialog(streak: number): Promise<void> {
   if (!overlayStack.hasHost) return;
+  let widget: typeof import('../../widgets/rewards/streak_achieved_widget');
+  try {
+    widget = await import('../../widgets/rewards/streak_achieved_widget');
+  } catch (error) {
+    debugLog(`DialogHelper: Streak celebration skipped: ${String(error)}`);
+    return;
+  }
+  const { StreakAchievedWidget } = widget;
   await showAppDialog<void>(({ open, close, onExited }) => (
     <Dialog
       open={open}
       onClose={() => close(null)}
-      slotProps={{ transition: { onExited } }}
-      aria-label="Streak achieved"
+      slotProps={{
+        transition: { onExited },
+        paper: {
+          'aria-label': 'Streak achieved',
+          sx: { m: 0, maxWidth: 'none', maxHeight: 'none', borderRadius: '16px', background: 'none' },
+        },
+      }}
     >
-      <StreakAchievedCard streak={streak} close={() => close(null)} />
+      <StreakAchievedWidget currentStreak={streak} close={() => close(null)} />
     </Dialog>
   ));
 }

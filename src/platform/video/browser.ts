@@ -205,7 +205,11 @@ function createShakaVideoPlayer(source: VideoSource, files: () => FileStore): Vi
       case 'network':
         return { url: source.url, mimeType: undefined };
       case 'asset':
-        return { url: new URL(source.name, document.baseURI).href, mimeType: mimeTypeOf(source.name) };
+        // App assets sit under the app's base address, whatever page is showing.
+        return {
+          url: new URL(source.name, new URL(import.meta.env.BASE_URL, document.baseURI)).href,
+          mimeType: mimeTypeOf(source.name),
+        };
       case 'file': {
         const blob = await files().readFile(source.path);
         blobUrl = URL.createObjectURL(blob);

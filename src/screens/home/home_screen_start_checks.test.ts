@@ -192,6 +192,28 @@ describe('streak check', () => {
     expect(await prefs().getBool('pendingForYouPointsEarned')).toBe(dialog ? true : null);
   });
 
+  it.each([
+    ['closes', () => Promise.resolve()],
+    ['fails', () => Promise.reject(new Error('no overlay'))],
+  ])('the celebration flag is set exactly while the dialog shows, also when it %s', async (_, outcome) => {
+    await prefs().setInt('streak', 2);
+    spy.stats.mockResolvedValue(statistics(3));
+    const during: boolean[] = [];
+    vi.mocked(showStreakAchievedDialog).mockImplementationOnce(() => {
+      during.push(globals.isStreakDialogShowing);
+      return outcome();
+    });
+    const points = vi.fn();
+    const stop = EventsNotifier.instance.onPointsEarned.subscribe(points);
+    await checkStreak(makeView());
+    await Promise.resolve();
+    stop();
+    expect(during).toEqual([true]);
+    expect(globals.isStreakDialogShowing).toBe(false);
+    expect(points).toHaveBeenCalledTimes(1);
+    expect(await prefs().getBool('pendingForYouPointsEarned')).toBe(true);
+  });
+
   it('no statistics leave everything as it was', async () => {
     await prefs().setInt('streak', 2);
     globals.currentStreak = 2;

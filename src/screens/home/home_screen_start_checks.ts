@@ -130,6 +130,9 @@ export async function checkStreak(view: HomeShellView): Promise<void> {
       globals.isStreakDialogShowing = true;
       try {
         await showStreakAchievedDialog(current);
+      } catch (error) {
+        // A celebration that cannot show must not hold back the points it announces.
+        debugLog(`HomeScreen: Streak celebration failed: ${String(error)}`);
       } finally {
         globals.isStreakDialogShowing = false;
       }

@@ -1,4 +1,5 @@
 import { useEffect, useSyncExternalStore } from 'react';
+import { OVERLAY_CLOSED_EVENT } from '../../constants/dom_events';
 import { overlayStack, type OverlayEntry, type OverlayStack } from '../../helpers/ui/overlay_stack';
 
 /** Shows the app's modal overlays; mounted once, at the root. */
@@ -33,6 +34,9 @@ function OverlayView({
     close: (result) => {
       stack.close(id, result);
     },
-    onExited: () => stack.remove(id),
+    onExited: () => {
+      stack.remove(id);
+      window.dispatchEvent(new Event(OVERLAY_CLOSED_EVENT));
+    },
   });
 }

@@ -1,8 +1,12 @@
 import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
 import { assetUrl } from '../browse/thumbnail_source';
 import MonitorHeartOutlined from '@mui/icons-material/MonitorHeartOutlined';
 import { keyframes } from '@emotion/react';
 import { useAppColors } from '../../theme/app_theme_context';
+import { useVectorArtboard, VectorArtboardView } from '../kit/vector_animation_view';
+
+const ECG_FILE = 'assets/animations/ecg.riv';
 
 const pulse = keyframes`
   from { transform: scale(0.9); }
@@ -10,11 +14,12 @@ const pulse = keyframes`
 `;
 
 /**
- * The live heart rate of the connected monitor: a pulsing heart, the ECG area and the value.
- * No ECG animation ships with the app, so the area shows its failure look (a monitor icon).
+ * The live heart rate of the connected monitor: a pulsing heart, the ECG animation and the
+ * value. While the animation loads its area shows a spinner, and a monitor icon if it fails.
  */
 export function ConnectedHeartRate({ bpm }: { bpm: number | null }) {
   const colors = useAppColors();
+  const ecg = useVectorArtboard(ECG_FILE, 'ECG', 'ConnectedHeartRate', 'ECGAnimate');
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
       <Box
@@ -31,20 +36,27 @@ export function ConnectedHeartRate({ bpm }: { bpm: number | null }) {
       />
       <Box
         aria-hidden
+        data-testid="ecg-area"
+        data-state={ecg.status}
         sx={{
           ml: '12px',
           flex: 1,
           minWidth: 0,
           height: 80,
           borderRadius: '4px',
+          overflow: 'hidden',
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
           color: colors.textSecondary,
-          '& svg': { fontSize: 30 },
+          '& > svg': { fontSize: 30 },
         }}
       >
-        <MonitorHeartOutlined />
+        {ecg.status === 'loading' && <CircularProgress size={24} sx={{ color: colors.textSecondary }} />}
+        {ecg.status === 'failed' && <MonitorHeartOutlined />}
+        {ecg.status === 'loaded' && (
+          <VectorArtboardView artboard={ecg.artboard} fit="fill" stateMachine={ecg.machine} />
+        )}
       </Box>
       <Box
         sx={{

@@ -1,0 +1,23 @@
+#!/usr/bin/env bash
+# The rewards features' own media, shipped with the app under public/assets: the streak
+# celebration's clip (9:16, 720x1280, silent, H.264 that Debian's Chromium plays).
+# Called by script/make_demo_media.sh; needs Debian's ffmpeg.
+set -euo pipefail
+
+cd "$(dirname "$0")/../.."
+APP=public/assets
+FF=(ffmpeg -hide_banner -loglevel error -y)
+mkdir -p "$APP/videos"
+
+# Warm colours drifting upward, with soft rising sparks, for the streak celebration.
+"${FF[@]}" -f lavfi -i "gradients=s=720x1280:r=30:d=4:c0=0x3a0ca3:c1=0xf72585:c2=0xff9e00:c3=0x240046:n=4:speed=0.03" \
+  -vf "\
+drawbox=x=120:y=ih-mod(t*420\,ih):w=10:h=10:color=white@0.7:t=fill,\
+drawbox=x=300:y=ih-mod(t*300+400\,ih):w=14:h=14:color=yellow@0.6:t=fill,\
+drawbox=x=520:y=ih-mod(t*360+800\,ih):w=8:h=8:color=white@0.8:t=fill,\
+drawbox=x=620:y=ih-mod(t*260+200\,ih):w=12:h=12:color=orange@0.7:t=fill,\
+vignette=PI/5" \
+  -an -c:v libx264 -profile:v baseline -level 3.1 -pix_fmt yuv420p -b:v 350k -maxrate 400k -bufsize 800k \
+  -movflags +faststart "$APP/videos/streak_achieve.mp4"
+
+ls -l "$APP/videos/streak_achieve.mp4"
