@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, render, screen } from '@testing-library/react';
 import { showStreakAchievedDialog } from '../../helpers/dialogs/app_dialogs';
-import { showGenericDialog } from '../../helpers/dialogs/dialog_helper';
+import { showGenericDialog } from '../../helpers/ui/dialog_helper';
 import { overlayStack } from '../../helpers/ui/overlay_stack';
 import { VideoManager } from '../../managers/video_manager';
 import { overridePlatform, resetPlatform } from '../../platform';
