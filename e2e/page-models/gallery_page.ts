@@ -9,6 +9,17 @@ export class GalleryPage {
     await this.heading().waitFor();
   }
 
+  /** The chart section alone ("?only=charts"). */
+  async openCharts(): Promise<void> {
+    await this.page.goto('/__gallery?only=charts');
+    await this.heading().waitFor();
+  }
+
+  /** A chart of the chart section, by its caption. */
+  figure(caption: string): Locator {
+    return this.page.getByRole('figure', { name: caption, exact: true });
+  }
+
   heading(): Locator {
     return this.page.getByRole('heading', { name: 'Component gallery' });
   }

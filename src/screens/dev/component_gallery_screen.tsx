@@ -15,6 +15,8 @@ import { appFonts } from '../../theme/fonts';
 import { useScreenMetrics } from '../../widgets/kit/screen_metrics';
 import { TvShell, useInsideTvShell } from '../../widgets/tv/tv_shell';
 import { galleryLog } from './gallery_actions';
+import { ChartsSection } from './gallery_chart_sections';
+import { ChartsBenchPage } from './gallery_charts_bench';
 import { InlinePlayerSection, WorkoutHudSection } from './gallery_player_sections';
 import {
   BannersSection,
@@ -106,6 +108,7 @@ function GalleryContent({ tv }: { tv: boolean }) {
         <ContentRowsSection />
         <HeroSection />
         <BannersSection />
+        <ChartsSection />
         <SizePreview size={size} />
         <BothThemesSection />
       </Box>
@@ -113,8 +116,38 @@ function GalleryContent({ tv }: { tv: boolean }) {
   );
 }
 
+function query(name: string): string | null {
+  return typeof window !== 'undefined' ? new URLSearchParams(window.location.search).get(name) : null;
+}
+
 function tvRequested(): boolean {
-  return typeof window !== 'undefined' && new URLSearchParams(window.location.search).get('tv') === '1';
+  return query('tv') === '1';
+}
+
+/** "?only=charts" shows the chart section alone, so a test reaches it in a few steps. */
+function ChartsOnly() {
+  const colors = useAppColors();
+  const metrics = useScreenMetrics();
+  return (
+    <Box
+      component="main"
+      sx={{ height: `${metrics.height}px`, overflow: 'auto', backgroundColor: colors.scaffoldBackground }}
+    >
+      <Box sx={{ maxWidth: 1200, mx: 'auto', p: 2 }}>
+        <Box component="h1" sx={{ m: 0, mb: 1, fontSize: 28, fontFamily: appFonts.bebasNeue }}>
+          Component gallery
+        </Box>
+        <ChartsSection />
+      </Box>
+    </Box>
+  );
+}
+
+function GalleryPage({ tv }: { tv: boolean }) {
+  const bench = query('bench');
+  if (bench === 'kit' || bench === 'bare') return <ChartsBenchPage kind={bench} />;
+  if (query('only') === 'charts') return <ChartsOnly />;
+  return <GalleryContent tv={tv} />;
 }
 
 /** Frames the gallery as a TV would when "?tv=1" asks for it inside a root that is not a TV one. */
@@ -140,7 +173,7 @@ export function ComponentGalleryScreen() {
   });
   return (
     <TvFrameIfAsked>
-      <GalleryContent tv={tv} />
+      <GalleryPage tv={tv} />
     </TvFrameIfAsked>
   );
 }

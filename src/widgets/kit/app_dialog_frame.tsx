@@ -26,6 +26,8 @@ export interface AppDialogProps {
   readonly actionsAlignment?: ActionsAlignment;
   readonly radius?: number;
   readonly actionsPadding?: CSSProperties['padding'];
+  /** Narrows the dialog below the frame's usual width. */
+  readonly maxWidth?: number;
 }
 
 /** The one frame of every dialog: card background, corner radius 20, title, body and buttons. */
@@ -41,6 +43,7 @@ export function AppDialog({
   actionsAlignment = 'end',
   radius = 20,
   actionsPadding,
+  maxWidth,
 }: AppDialogProps) {
   const colors = useAppColors();
   const titleId = useId();
@@ -59,6 +62,7 @@ export function AppDialog({
             backgroundColor: colors.cardBackground,
             backgroundImage: 'none',
             borderRadius: `${radius}px`,
+            ...(maxWidth !== undefined && { maxWidth: `${maxWidth}px`, width: '100%' }),
           },
         },
       }}
