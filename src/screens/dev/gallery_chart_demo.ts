@@ -3,7 +3,7 @@
  * look the same in every screenshot and test.
  */
 import { WireDateTime } from '../../helpers/wire_date_time';
-import type { StepsDailyPoint } from '../../models/steps_daily_point';
+import { StepsDailyPoint } from '../../models/steps_daily_point';
 import type { ChartProps } from '../../widgets/charts/chart';
 import type { ChartPoint } from '../../widgets/charts/line_chart_rules';
 
@@ -217,13 +217,7 @@ function bar(
   goalAchieved: boolean,
   sources?: Array<[string, number]>,
 ): StepsDailyPoint {
-  return {
-    date: day(n),
-    label,
-    steps,
-    goalAchieved,
-    sourceBreakdown: sources ? new Map(sources) : null,
-  };
+  return new StepsDailyPoint(day(n), label, steps, goalAchieved, sources ? new Map(sources) : null);
 }
 
 export interface DemoBars {

@@ -9,7 +9,7 @@ import { BarChart } from '@mui/x-charts/BarChart';
 import { LineChart } from '@mui/x-charts/LineChart';
 import { useState } from 'react';
 import { WireDateTime } from '../../helpers/wire_date_time';
-import type { StepsDailyPoint } from '../../models/steps_daily_point';
+import { StepsDailyPoint } from '../../models/steps_daily_point';
 import { useAppColors } from '../../theme/app_theme_context';
 import { Chart } from '../../widgets/charts/chart';
 import { StepsBarChart } from '../../widgets/charts/steps_bar_chart';
@@ -25,13 +25,10 @@ const daily = Array.from({ length: CHARTS_OF_EACH }, (_, i) =>
 );
 
 function bars(steps: readonly number[]): StepsDailyPoint[] {
-  return steps.map((n, day) => ({
-    date: start.addDays(day),
-    label: String(day + 1),
-    steps: n,
-    goalAchieved: n >= 8000,
-    sourceBreakdown: new Map([['android', n]]),
-  }));
+  return steps.map(
+    (n, day) =>
+      new StepsDailyPoint(start.addDays(day), String(day + 1), n, n >= 8000, new Map([['android', n]])),
+  );
 }
 
 function KitCharts() {

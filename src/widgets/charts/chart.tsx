@@ -11,7 +11,7 @@ import { globals } from '../../globals';
 import type { WireDateTime } from '../../helpers/wire_date_time';
 import { useAppColors } from '../../theme/app_theme_context';
 import { withOpacity } from '../../theme/color';
-import { useElementSize } from '../use_element_size';
+import { useElementSize } from '../kit/use_element_size';
 import { chartFrame, type ChartFrame } from './chart_frame';
 import { MovingDot, MovingPath } from './chart_motion';
 import { ChartCard, ChartTooltip, LABEL_FONT_PX } from './chart_parts';

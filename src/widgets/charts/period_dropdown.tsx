@@ -10,12 +10,12 @@ import MenuItem from '@mui/material/MenuItem';
 import Select from '@mui/material/Select';
 import { useEffect, useId } from 'react';
 import { globals } from '../../globals';
-import { showAppDialog } from '../../helpers/dialog_helper';
+import { showAppDialog } from '../../helpers/ui/dialog_helper';
 import { useAppColors } from '../../theme/app_theme_context';
 import { appFonts } from '../../theme/fonts';
-import { AppDialog, DialogTitleText } from '../app_dialog_frame';
-import { FocusWrapper } from '../focus_wrapper';
-import { doesFocusableExist, setFocus } from '../tv_focus_library';
+import { AppDialog, DialogTitleText } from '../kit/app_dialog_frame';
+import { FocusWrapper } from '../kit/focus_wrapper';
+import { doesFocusableExist, setFocus } from '../tv/tv_focus_library';
 
 export interface PeriodDropdownProps {
   /** The period shown as chosen. */

@@ -9,7 +9,7 @@ import { ChartsContainer } from '@mui/x-charts/ChartsContainer';
 import { memo, useState } from 'react';
 import type { StepsDailyPoint } from '../../models/steps_daily_point';
 import { useAppColors } from '../../theme/app_theme_context';
-import { useElementSize } from '../use_element_size';
+import { useElementSize } from '../kit/use_element_size';
 import { chartFrame } from './chart_frame';
 import { MovingRect } from './chart_motion';
 import { ChartCard, ChartTooltip, FIXED_TEXT, LABEL_FONT_PX } from './chart_parts';

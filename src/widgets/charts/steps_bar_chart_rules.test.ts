@@ -1,5 +1,5 @@
 import { WireDateTime } from '../../helpers/wire_date_time';
-import type { StepsDailyPoint } from '../../models/steps_daily_point';
+import { StepsDailyPoint } from '../../models/steps_daily_point';
 import {
   barAt,
   barTooltipLines,
@@ -11,13 +11,13 @@ import {
 } from './steps_bar_chart_rules';
 
 function point(steps: number, sources: Array<[string, number]> | null = null): StepsDailyPoint {
-  return {
-    date: WireDateTime.local(2026, 3, 2),
-    label: 'M',
+  return new StepsDailyPoint(
+    WireDateTime.local(2026, 3, 2),
+    'M',
     steps,
-    goalAchieved: false,
-    sourceBreakdown: sources ? new Map(sources) : null,
-  };
+    false,
+    sources ? new Map(sources) : null,
+  );
 }
 
 describe('the y scale', () => {
