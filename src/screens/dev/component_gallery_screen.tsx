@@ -108,7 +108,15 @@ function GalleryContent({ tv }: { tv: boolean }) {
         <ContentRowsSection />
         <HeroSection />
         <BannersSection />
-        <ChartsSection />
+        <GallerySection title="Charts">
+          {/* A year of points per chart redraws slowly through the theme's blend: they have a page of their own. */}
+          <Note>
+            The line charts, the period picker and the steps bars:{' '}
+            <a href="?only=charts" style={{ color: colors.accent }}>
+              open the chart gallery
+            </a>
+          </Note>
+        </GallerySection>
         <SizePreview size={size} />
         <BothThemesSection />
       </Box>
@@ -124,7 +132,7 @@ function tvRequested(): boolean {
   return query('tv') === '1';
 }
 
-/** "?only=charts" shows the chart section alone, so a test reaches it in a few steps. */
+/** "?only=charts" shows the chart section alone. */
 function ChartsOnly() {
   const colors = useAppColors();
   const metrics = useScreenMetrics();
