@@ -127,20 +127,36 @@ const TV_SCROLL_MS = 180;
 
 /**
  * A page's TV key handler for its scrolling column: arrow down and up move it by 180 px over
- * 180 ms, clamped to its extent. The key is left to go on, so it still moves the focus.
+ * `durationMs` (180 ms unless given), clamped to its extent. The key is left to go on, so it
+ * still moves the focus.
  */
-export function tvArrowScroll(event: { readonly key: string }, column: Element | null): void {
-  const curve = easeOut;
+export function tvArrowScroll(
+  event: { readonly key: string },
+  column: Element | null,
+  durationMs: number = TV_SCROLL_MS,
+): void {
   if (!column) return;
   const dy = event.key === 'ArrowDown' ? TV_SCROLL_STEP_PX : event.key === 'ArrowUp' ? -TV_SCROLL_STEP_PX : 0;
   if (dy === 0) return;
+  scrollColumnTo(column, column.scrollTop + dy, durationMs, easeOut);
+}
+
+export const easeInOut = (t: number) => (t < 0.5 ? 2 * t * t : 1 - Math.pow(-2 * t + 2, 2) / 2);
+
+/** Scrolls a column to `top` (clamped to its extent) over `durationMs` on the given curve. */
+export function scrollColumnTo(
+  column: Element,
+  top: number,
+  durationMs: number,
+  curve: (t: number) => number = easeOut,
+): void {
   const from = column.scrollTop;
-  const to = Math.max(0, Math.min(column.scrollHeight - column.clientHeight, from + dy));
+  const to = Math.max(0, Math.min(column.scrollHeight - column.clientHeight, top));
   if (to === from) return;
-  // Its own frames, apart from a focus change's scroll: the arrow's target is where the page ends up.
+  // Its own frames, apart from a focus change's scroll: the target is where the page ends up.
   const started = performance.now();
   const step = (now: number) => {
-    const t = Math.min(1, (now - started) / TV_SCROLL_MS);
+    const t = Math.min(1, (now - started) / durationMs);
     column.scrollTop = from + (to - from) * curve(t);
     if (t < 1) requestAnimationFrame(step);
   };

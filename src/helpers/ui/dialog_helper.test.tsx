@@ -124,8 +124,11 @@ describe('steps goal editor', () => {
     await userEvent.type(field, 'lots');
     await userEvent.click(screen.getByRole('button', { name: 'Save' }));
     expect(screen.getByText('Please enter a valid number.')).toBeVisible();
+    expect(field).toHaveValue('lots');
+    // The message stays while the member types, until the next Save.
     await userEvent.clear(field);
     await userEvent.type(field, '999');
+    expect(screen.getByText('Please enter a valid number.')).toBeVisible();
     await userEvent.click(screen.getByRole('button', { name: 'Save' }));
     expect(screen.getByText('Enter a value between 1,000 and 50,000.')).toBeVisible();
     await userEvent.clear(field);

@@ -151,11 +151,19 @@ describe('TvSlider', () => {
 
 describe('parseStepsGoal', () => {
   it.each([
-    ['8000', { goal: 8000 }],
-    [' 1000 ', { goal: 1000 }],
+    [' 8000 ', { goal: 8000 }],
+    ['\t1000\n', { goal: 1000 }],
     ['50000', { goal: 50000 }],
+    ['+9000', { goal: 9000 }],
+    ['999', { error: 'Enter a value between 1,000 and 50,000.' }],
     ['50001', { error: 'Enter a value between 1,000 and 50,000.' }],
+    ['-8000', { error: 'Enter a value between 1,000 and 50,000.' }],
+    ['8,000', { error: 'Please enter a valid number.' }],
+    ['8 000', { error: 'Please enter a valid number.' }],
     ['8000.5', { error: 'Please enter a valid number.' }],
+    ['1e4', { error: 'Please enter a valid number.' }],
+    ['abc', { error: 'Please enter a valid number.' }],
+    ['+', { error: 'Please enter a valid number.' }],
     ['', { error: 'Please enter a valid number.' }],
   ])('%j', (text, expected) => {
     expect(parseStepsGoal(text, 1000, 50000)).toEqual(expected);

@@ -57,10 +57,8 @@ export function EditGoalStepsDialog({
           label="Steps per day"
           placeholder="e.g. 8000"
           value={text}
-          onChange={(event) => {
-            setText(event.target.value);
-            setError(null);
-          }}
+          // The message stays until the next Save, so typing does not hide why the last one failed.
+          onChange={(event) => setText(event.target.value)}
           onKeyDown={(event) => {
             if (event.key === 'Enter') save();
           }}
