@@ -154,6 +154,11 @@ export class NavigationManager {
     return Navigator.push(withQuery('/measurements', [['index', String(index)]]));
   }
 
+  /** The pain history page, showing the pain tab's data as it is now. */
+  static toPainHistory(painMeasurements: unknown) {
+    return Navigator.push('/injuries-pain-history', painMeasurements);
+  }
+
   static toSteps(steps: unknown) {
     return Navigator.push('/steps', steps);
   }

@@ -84,6 +84,10 @@ const WORKOUT_SUMMARY = screenChunk(
   () => import('../screens/session/workout_summary_screen'),
   'WorkoutSummaryRoute',
 );
+const PAIN_HISTORY = screenChunk(
+  () => import('../screens/measurements/injuries_pain_history_screen'),
+  'InjuriesPainHistoryScreen',
+);
 const STEPS = screenChunk(() => import('../screens/measurements/steps_screen'), 'StepsScreen');
 const PLACEHOLDER = screenChunk(() => import('../screens/placeholder_screen'), 'PlaceholderScreen');
 /** The shell around the five home tabs (`page_stack_view.tsx` shows it). */
@@ -358,6 +362,12 @@ export const APP_ROUTES: readonly AppRoute[] = [
     name: 'stats',
     kind: 'instant',
     ...placeholder('Stats', (i) => ({ workoutId: readInt(q(i, 'workoutId'), null) })),
+  },
+  {
+    path: '/injuries-pain-history',
+    name: 'injuries-pain-history',
+    kind: 'standard',
+    ...page(PAIN_HISTORY, (i) => ({ painMeasurements: i.extra })),
   },
   { path: '/steps', name: 'steps', kind: 'instant', ...page(STEPS, (i) => ({ data: i.extra })) },
   {

@@ -1,0 +1,84 @@
+/**
+ * The pain areas of the body figure, the names the pain pages show for them, and the level
+ * bands that colour a level wherever pain is shown.
+ */
+import { MeasurementType, measurementTypeName } from '../../enums/measurement_type';
+
+export type BodySide = 'front' | 'back';
+
+/** Every pain area with its name and side, in the service's numbering order. */
+const PAIN_AREAS: ReadonlyMap<MeasurementType, { name: string; side: BodySide }> = new Map([
+  [MeasurementType.headInjury, { name: 'HEAD', side: 'front' }],
+  [MeasurementType.leftShoulderInjury, { name: 'LEFT SHOULDER', side: 'front' }],
+  [MeasurementType.rightShoulderInjury, { name: 'RIGHT SHOULDER', side: 'front' }],
+  [MeasurementType.leftElbowInjury, { name: 'LEFT ELBOW', side: 'front' }],
+  [MeasurementType.rightElbowInjury, { name: 'RIGHT ELBOW', side: 'front' }],
+  [MeasurementType.leftWristInjury, { name: 'LEFT WRIST', side: 'front' }],
+  [MeasurementType.rightWristInjury, { name: 'RIGHT WRIST', side: 'front' }],
+  [MeasurementType.chestInjury, { name: 'CHEST', side: 'front' }],
+  [MeasurementType.stomachInjury, { name: 'STOMACH', side: 'front' }],
+  [MeasurementType.leftHipInjury, { name: 'LEFT HIP', side: 'front' }],
+  [MeasurementType.rightHipInjury, { name: 'RIGHT HIP', side: 'front' }],
+  [MeasurementType.leftKneeInjury, { name: 'LEFT KNEE', side: 'front' }],
+  [MeasurementType.rightKneeInjury, { name: 'RIGHT KNEE', side: 'front' }],
+  [MeasurementType.leftAnkleInjury, { name: 'LEFT ANKLE', side: 'front' }],
+  [MeasurementType.rightAnkleInjury, { name: 'RIGHT ANKLE', side: 'front' }],
+  [MeasurementType.neckInjury, { name: 'NECK', side: 'back' }],
+  [MeasurementType.upperBackInjury, { name: 'UPPER BACK', side: 'back' }],
+  [MeasurementType.lowerBackInjury, { name: 'LOWER BACK', side: 'back' }],
+]);
+
+/** The name shown for an area; a kind that is no pain area by its member name in capitals. */
+export function painAreaName(type: MeasurementType): string {
+  return PAIN_AREAS.get(type)?.name ?? (measurementTypeName(type) ?? String(type)).toUpperCase();
+}
+
+export function painAreaSide(type: MeasurementType): BodySide | null {
+  return PAIN_AREAS.get(type)?.side ?? null;
+}
+
+/** The history page's lists: the front from the head down, then the back. */
+export const FRONT_PAIN_AREAS: readonly MeasurementType[] = [
+  MeasurementType.headInjury,
+  MeasurementType.leftShoulderInjury,
+  MeasurementType.rightShoulderInjury,
+  MeasurementType.chestInjury,
+  MeasurementType.leftElbowInjury,
+  MeasurementType.rightElbowInjury,
+  MeasurementType.stomachInjury,
+  MeasurementType.leftWristInjury,
+  MeasurementType.rightWristInjury,
+  MeasurementType.rightHipInjury,
+  MeasurementType.leftHipInjury,
+  MeasurementType.rightKneeInjury,
+  MeasurementType.leftKneeInjury,
+  MeasurementType.rightAnkleInjury,
+  MeasurementType.leftAnkleInjury,
+];
+export const BACK_PAIN_AREAS: readonly MeasurementType[] = [
+  MeasurementType.neckInjury,
+  MeasurementType.upperBackInjury,
+  MeasurementType.lowerBackInjury,
+];
+
+export type PainBand = 'none' | 'mild' | 'moderate' | 'severe';
+
+/** 0 none, above 0 up to 3 mild, above 3 up to 6 moderate, above 6 severe; by the exact value. */
+export function painBand(level: number): PainBand {
+  if (level <= 0) return 'none';
+  if (level <= 3) return 'mild';
+  if (level <= 6) return 'moderate';
+  return 'severe';
+}
+
+/** The colour of each band: grey, green, orange, red (dark enough for a white level number). */
+export const PAIN_BAND_COLORS: Readonly<Record<PainBand, string>> = {
+  none: '#9E9E9E',
+  mild: '#2E7D32',
+  moderate: '#E65100',
+  severe: '#C62828',
+};
+
+export function painLevelColor(level: number): string {
+  return PAIN_BAND_COLORS[painBand(level)];
+}
