@@ -3,13 +3,15 @@
  * difficulty-level marks, the slate-blue banner grounds (phone and TV) and the custom-workout
  * and add-workout pictures, the programme workouts' completion stamps, the five tab-bar icons (grey and blue), the home page's backgrounds,
  * the About page's pictures, the heart-rate card's heart, the calories flame, the monitor
- * shop banner and the workout summary's three one-colour stat icons, which the page tints (PNG).
+ * shop banner, the workout summary's three one-colour stat icons, which the page tints, and the
+ * pain tab's body pictures (PNG).
  * Run: npx tsx script/make_ui_assets.ts
  */
 import fs from 'node:fs';
 import path from 'node:path';
 import { Canvas, circle, figure, gradient, hill, lerp, ring, roundRect, type Rgba } from './picture_canvas';
 import { png } from './png_encoder';
+import { bodyPictures } from './assets/body_pictures';
 
 const root = path.resolve(import.meta.dirname, '..', 'public', 'assets');
 
@@ -512,4 +514,5 @@ aboutScene('about2.png', 640, 480, [43, 120, 170, 255], [120, 186, 220, 255], 1)
 aboutScene('about3.png', 640, 480, [120, 80, 150, 255], [200, 150, 190, 255], 1);
 aboutScene('about4.png', 720, 360, [18, 52, 84, 255], [30, 96, 120, 255], 3);
 aboutScene('about5.png', 880, 320, [230, 120, 70, 255], [250, 190, 120, 255], 5);
+bodyPictures(path.join(root, 'images'));
 console.log('UI assets written under', root);
