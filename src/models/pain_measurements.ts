@@ -18,4 +18,13 @@ export class PainMeasurements {
   getByType(type: MeasurementType): PainMeasurementItem | null {
     return this.measurements.find((m) => m.measurement.measurementTypeId === Number(type)) ?? null;
   }
+
+  /** The area's level; none when it was never recorded (no item, or 0 without any history). */
+  getCurrentValueOfType(type: MeasurementType): number | null {
+    const item = this.getByType(type);
+    if (!item) return null;
+    const value = item.measurement.currentValue;
+    if (value !== 0) return value;
+    return item.chartValues.length > 0 ? 0 : null;
+  }
 }

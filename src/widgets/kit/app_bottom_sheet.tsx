@@ -13,7 +13,8 @@ export interface AppBottomSheetProps {
   readonly onExited: () => void;
   /** The sheet's accessible name. */
   readonly title: string;
-  readonly height: number;
+  /** Fixed; the content's own height (up to most of the screen) when absent. */
+  readonly height?: number;
   readonly radius?: number;
   readonly children: (titleId: string) => ReactNode;
 }
@@ -48,7 +49,8 @@ export function AppBottomSheet({
           sx={{
             width: '100vw',
             maxWidth: 600,
-            height,
+            height: height ?? 'auto',
+            maxHeight: height === undefined ? 'calc(100dvh - 48px)' : undefined,
             boxSizing: 'border-box',
             backgroundColor: colors.cardBackground,
             borderTopLeftRadius: `${radius}px`,

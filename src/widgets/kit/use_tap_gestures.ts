@@ -130,8 +130,9 @@ export function useTapGestures(callbacks: TapGestureCallbacks, enabled: boolean)
   const finish = (event: ReactPointerEvent<HTMLElement>, cancelled: boolean) => {
     const current = track.current;
     track.current = null;
+    // The press's own timer: `track` no longer holds it, so a tap must not turn into a long press.
+    if (current?.timer) clearTimeout(current.timer);
     if (!enabled || !current) return;
-    clearTimer();
     if (current.dragging) latest.current.onHorizontalDragEnd?.({ velocityX: current.velocityX });
     if (current.moved) {
       suppressClick.current = true;
