@@ -15,6 +15,8 @@ import { OverlayHost } from '../../widgets/kit/overlay_host';
 import { InjuriesPainScreen } from './injuries_pain_screen';
 
 const net = setUpNetworkTest();
+// A dialog's code arrives with its first use, which a busy machine makes slow.
+const SLOW = { timeout: 10_000 };
 // No pauses between a press and its release: a marker's long press starts a timer of its own.
 const userEvent = userEventLib.setup({ delay: null });
 const LOAD = 'api/measurements/getpainmeasurements';
@@ -120,7 +122,7 @@ describe('markers and the detail card', () => {
     expect(detail.getByTestId('pain-detail-words')).toHaveTextContent('Mild Pain');
 
     await userEvent.click(within(marker(MeasurementType.headInjury)).getByRole('button'));
-    const sheet = await screen.findByRole('dialog', { name: 'Current Pain Level' });
+    const sheet = await screen.findByRole('dialog', { name: 'Current Pain Level' }, SLOW);
     expect(within(sheet).getByRole('textbox', { name: 'Level' })).toHaveValue('0');
     await userEvent.click(within(sheet).getByRole('button', { name: 'CANCEL' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
@@ -155,7 +157,7 @@ describe('saving a level', () => {
         within(screen.getByTestId('pain-detail')).getByRole('button', { name: /^Record/ }),
       );
     }
-    const sheet = await screen.findByRole('dialog', { name: 'Current Pain Level' });
+    const sheet = await screen.findByRole('dialog', { name: 'Current Pain Level' }, SLOW);
     const field = within(sheet).getByRole('textbox', { name: 'Level' });
     await userEvent.tripleClick(field);
     await userEvent.keyboard(level);

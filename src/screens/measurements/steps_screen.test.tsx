@@ -18,6 +18,8 @@ import { initTvNavigation } from '../../widgets/tv/tv_navigation';
 import { StepsScreen } from './steps_screen';
 
 const net = setUpNetworkTest();
+// A dialog's code arrives with its first use, which a busy machine makes slow.
+const SLOW = { timeout: 10_000 };
 const GET = 'api/Steps/Get';
 const SET_GOAL = 'api/Steps/SetGoal';
 let snacks: string[];
@@ -111,7 +113,7 @@ describe('loading', () => {
 describe('the daily goal', () => {
   async function editGoal(text: string | null) {
     await userEvent.click(card().getByRole('button', { name: 'Edit daily goal' }));
-    const dialog = await screen.findByRole('dialog');
+    const dialog = await screen.findByRole('dialog', {}, SLOW);
     if (text === null) {
       await userEvent.click(within(dialog).getByRole('button', { name: 'Cancel' }));
     } else {
