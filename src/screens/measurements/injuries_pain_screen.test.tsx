@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { act, configure, render, screen, waitFor, within } from '@testing-library/react';
 import userEventLib from '@testing-library/user-event';
 import { ConnectivityStatus } from '../../enums/connectivity_status';
 import { MeasurementType } from '../../enums/measurement_type';
@@ -15,8 +15,8 @@ import { OverlayHost } from '../../widgets/kit/overlay_host';
 import { InjuriesPainScreen } from './injuries_pain_screen';
 
 const net = setUpNetworkTest();
-// A dialog's code arrives with its first use, which a busy machine makes slow.
-const SLOW = { timeout: 10_000 };
+// The service's answers and a dialog's first code come late on a busy machine.
+configure({ asyncUtilTimeout: 10_000 });
 // No pauses between a press and its release: a marker's long press starts a timer of its own.
 const userEvent = userEventLib.setup({ delay: null });
 const LOAD = 'api/measurements/getpainmeasurements';
@@ -122,7 +122,7 @@ describe('markers and the detail card', () => {
     expect(detail.getByTestId('pain-detail-words')).toHaveTextContent('Mild Pain');
 
     await userEvent.click(within(marker(MeasurementType.headInjury)).getByRole('button'));
-    const sheet = await screen.findByRole('dialog', { name: 'Current Pain Level' }, SLOW);
+    const sheet = await screen.findByRole('dialog', { name: 'Current Pain Level' });
     expect(within(sheet).getByRole('textbox', { name: 'Level' })).toHaveValue('0');
     await userEvent.click(within(sheet).getByRole('button', { name: 'CANCEL' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
@@ -157,7 +157,7 @@ describe('saving a level', () => {
         within(screen.getByTestId('pain-detail')).getByRole('button', { name: /^Record/ }),
       );
     }
-    const sheet = await screen.findByRole('dialog', { name: 'Current Pain Level' }, SLOW);
+    const sheet = await screen.findByRole('dialog', { name: 'Current Pain Level' });
     const field = within(sheet).getByRole('textbox', { name: 'Level' });
     await userEvent.tripleClick(field);
     await userEvent.keyboard(level);

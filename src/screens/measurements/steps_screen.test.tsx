@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { act, configure, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { ConnectivityStatus } from '../../enums/connectivity_status';
 import { globals } from '../../globals';
@@ -18,8 +18,8 @@ import { initTvNavigation } from '../../widgets/tv/tv_navigation';
 import { StepsScreen } from './steps_screen';
 
 const net = setUpNetworkTest();
-// A dialog's code arrives with its first use, which a busy machine makes slow.
-const SLOW = { timeout: 10_000 };
+// The service's answers and a dialog's first code come late on a busy machine.
+configure({ asyncUtilTimeout: 10_000 });
 const GET = 'api/Steps/Get';
 const SET_GOAL = 'api/Steps/SetGoal';
 let snacks: string[];
@@ -113,7 +113,7 @@ describe('loading', () => {
 describe('the daily goal', () => {
   async function editGoal(text: string | null) {
     await userEvent.click(card().getByRole('button', { name: 'Edit daily goal' }));
-    const dialog = await screen.findByRole('dialog', {}, SLOW);
+    const dialog = await screen.findByRole('dialog');
     if (text === null) {
       await userEvent.click(within(dialog).getByRole('button', { name: 'Cancel' }));
     } else {
