@@ -4,7 +4,9 @@
  */
 import { Hono } from 'hono';
 import { createContext, type DemoContext, type Fault, type LoggedRequest } from './context';
+import { findMemberByEmail } from './members';
 import { registerRoutes } from './routes';
+import { grantPoints } from './routes/points_ledger';
 import { DEFAULT_HUB_SETTINGS, hubFor, type HubSettings } from './signalr';
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
@@ -74,6 +76,21 @@ export function createDemoApp(ctx: DemoContext = createContext()): { app: Hono; 
     }
     ctx.pinClock(ms);
     return c.body(null, 204);
+  });
+  // Grants a member points as the service would ({"email", "points", "connectionId", "message"?}) and
+  // pushes the points message to that hub connection; answers whether it was delivered.
+  app.post('/__demo/points', async (c) => {
+    const body = await c.req.json<Record<string, unknown>>().catch(() => null);
+    const member = typeof body?.email === 'string' ? findMemberByEmail(ctx, body.email) : undefined;
+    const points = body?.points;
+    if (!member || typeof points !== 'number' || !Number.isInteger(points) || points <= 0) {
+      return c.json({ Message: 'email (a member) and points (a positive integer) are required.' }, 400);
+    }
+    grantPoints(ctx, member.userId, points);
+    const message = typeof body?.message === 'string' ? body.message : `You earned ${points} points.`;
+    const connectionId = typeof body?.connectionId === 'string' ? body.connectionId : null;
+    const delivered = hubFor(ctx).push(member.userId, connectionId, 'messageReceived', [String(points), message]);
+    return c.json({ delivered });
   });
   // Replaces one seeded fixture (e.g. "version") until the next reset.
   app.put('/__demo/seed/:name', async (c) => {

@@ -10,6 +10,7 @@ import { memberStore } from '../members';
 import { forbidden, intQuery, localStamp, memberOf, memberState } from './member_scope';
 import { programWorkoutIds } from './programs';
 import { loggedWorkouts } from './workouts';
+import { redeemablePoints, statisticsJson } from './points_ledger';
 
 type Json = Record<string, unknown>;
 
@@ -220,7 +221,7 @@ function board(ctx: DemoContext, userId: number, organization: boolean): Json {
     OrganizationName: s.organization.OrganizationName,
     OrganizationTypeName: s.organization.OrganizationTypeName,
     UserMonthlyPoints: points,
-    UserRedeemablePoints: s.statistics.TotalPoints,
+    UserRedeemablePoints: redeemablePoints(ctx, userId),
     Leaderboard: rows,
   };
 }
@@ -238,7 +239,7 @@ export function registerDashboard(app: Hono, ctx: DemoContext): void {
     });
   };
 
-  route('get', 'dashboard/GetUserStatistics', (c) => c.json(seed(ctx).statistics));
+  route('get', 'dashboard/GetUserStatistics', (c, _s, userId) => c.json(statisticsJson(ctx, userId)));
 
   route('get', 'tracker/Scorecard', (c, s, userId) => {
     if (c.req.query('version') !== '1' || !/^-?\d+\.\d+$/.test(c.req.query('timezoneOffset') ?? '')) {

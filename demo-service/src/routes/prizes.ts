@@ -6,6 +6,7 @@
 import type { Context, Hono } from 'hono';
 import type { DemoContext } from '../context';
 import { intQuery, localStamp, memberOf, memberState } from './member_scope';
+import { redeemablePoints, spendPoints } from './points_ledger';
 
 type Json = Record<string, unknown>;
 
@@ -20,7 +21,6 @@ interface PrizeSeed {
 }
 
 interface PrizesSeed {
-  redeemablePoints: number;
   categories: { Tag: Json; Prizes: PrizeSeed[] }[];
   countries: { Key: number; Name: string; RequireZip: boolean }[];
   states: { Key: number; Value: { Name: string; CountryId: number } }[];
@@ -28,7 +28,6 @@ interface PrizesSeed {
 }
 
 interface State {
-  points: number;
   /** Prize id → day offset of the last redemption (0 = today). */
   redeemed: Map<number, string>;
 }
@@ -39,7 +38,6 @@ function seed(ctx: DemoContext): PrizesSeed {
 
 function state(ctx: DemoContext, userId: number): State {
   return memberState(ctx, 'prizes', userId, () => ({
-    points: seed(ctx).redeemablePoints,
     redeemed: new Map(),
   }));
 }
@@ -51,7 +49,7 @@ function nextEligible(lastRedeemed: string, days: number): string {
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}T00:00:00`;
 }
 
-function prizeJson(ctx: DemoContext, s: State, p: PrizeSeed, tags: Json[]): Json {
+function prizeJson(ctx: DemoContext, userId: number, s: State, p: PrizeSeed, tags: Json[]): Json {
   const last = s.redeemed.get(p.Id) ?? null;
   const next = last ? nextEligible(last, seed(ctx).eligibilityDays) : null;
   const eligible = next === null || new Date(next) <= new Date();
@@ -59,7 +57,7 @@ function prizeJson(ctx: DemoContext, s: State, p: PrizeSeed, tags: Json[]): Json
     Id: p.Id,
     ImageUrl: p.ImageUrl,
     Description: p.Description,
-    canRedeem: eligible && s.points >= p.Cost,
+    canRedeem: eligible && redeemablePoints(ctx, userId) >= p.Cost,
     Cost: p.Cost,
     ProductName: p.ProductName,
     IsActive: true,
@@ -100,10 +98,10 @@ export function registerPrizes(app: Hono, ctx: DemoContext): void {
     const s = state(ctx, member.userId);
     return c.json({
       Id: 1,
-      redeemablePoints: s.points,
+      redeemablePoints: redeemablePoints(ctx, member.userId),
       TaggedPrizeModel: seed(ctx).categories.map((category) => ({
         Tag: category.Tag,
-        Prizes: category.Prizes.map((p) => prizeJson(ctx, s, p, [category.Tag])),
+        Prizes: category.Prizes.map((p) => prizeJson(ctx, member.userId, s, p, [category.Tag])),
       })),
     });
   });
@@ -113,7 +111,7 @@ export function registerPrizes(app: Hono, ctx: DemoContext): void {
     if (member instanceof Response) return member;
     const found = findPrize(ctx, intQuery(c, 'id'));
     if (!found) return c.json({ Message: 'No prize with this id.' }, 404);
-    return c.json(prizeJson(ctx, state(ctx, member.userId), found.prize, [found.tag]));
+    return c.json(prizeJson(ctx, member.userId, state(ctx, member.userId), found.prize, [found.tag]));
   });
 
   app.post('/svc/api/prizeredemption/AddShippingExtended', async (c) => {
@@ -124,10 +122,11 @@ export function registerPrizes(app: Hono, ctx: DemoContext): void {
     if (!body || !found) return c.json({ Message: 'No prize with this id.' }, 404);
     const s = state(ctx, member.userId);
     const { prize } = found;
-    const json = prizeJson(ctx, s, prize, []);
+    const json = prizeJson(ctx, member.userId, s, prize, []);
     if (json.IsEligible !== true)
       return failure(c, `You can redeem this prize again on ${String(json.NextEligibleOn)}.`);
-    if (s.points < prize.Cost) return failure(c, 'You do not have enough points for this prize.');
+    if (redeemablePoints(ctx, member.userId) < prize.Cost)
+      return failure(c, 'You do not have enough points for this prize.');
     if (!prize.IsCustom) {
       const size = text(body.PrizeSize);
       const stock = prize.Sizes.find(([name]) => name === size);
@@ -140,7 +139,7 @@ export function registerPrizes(app: Hono, ctx: DemoContext): void {
       }
       if (country.RequireZip && !text(address.Zip)) return failure(c, 'Please enter the ZIP or postal code.');
     }
-    s.points -= prize.Cost;
+    spendPoints(ctx, member.userId, prize.Cost);
     s.redeemed.set(prize.Id, localStamp(0, 0));
     return c.json({ HasError: false, Error: null });
   });

@@ -9,6 +9,7 @@ import path from 'node:path';
 import type { Hono } from 'hono';
 import type { DemoContext } from '../context';
 import { hubFor } from '../signalr';
+import { grantPoints } from './points_ledger';
 import { MEDIA_ROOT } from './media';
 import { forbidden, intQuery, localStamp, memberOf, memberState } from './member_scope';
 
@@ -126,6 +127,7 @@ export function registerProgressPictures(app: Hono, ctx: DemoContext): void {
     }
     const now = new Date();
     add(state(ctx, member.userId), pose, localStamp(0, now.getHours()), body.Pic, body.ThumbPic);
+    grantPoints(ctx, member.userId, PICTURE_POINTS);
     const connectionId = typeof body.ConnectionId === 'string' ? body.ConnectionId : null;
     hubFor(ctx).push(member.userId, connectionId, 'messageReceived', [
       String(PICTURE_POINTS),

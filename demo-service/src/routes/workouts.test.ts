@@ -78,13 +78,14 @@ describe('the workout log', () => {
     const annHub = await connect(ann);
     // Bob names Ann's connection: the service must not push his award there.
     const bobs = await log(bob, { ConnectionId: annHub.id });
-    expect(await bobs.json()).toMatchObject({ Success: true, RedeemablePoints: 150 });
+    // The answer names the member's whole balance after the workout: the seeded 2480 and 150.
+    expect(await bobs.json()).toMatchObject({ Success: true, RedeemablePoints: 2630 });
 
     const anns = await log(ann, { ConnectionId: annHub.id });
     expect(await anns.json()).toMatchObject({
       Success: true,
       Status: 0,
-      RedeemablePoints: 150,
+      RedeemablePoints: 2630,
       CanShowPopup: true,
     });
     await expect.poll(() => annHub.points).toEqual([['150', 'Great work! You earned 150 points.']]);

@@ -8,6 +8,7 @@ import type { Context, Hono } from 'hono';
 import type { DemoContext } from '../context';
 import { requireMember } from '../members';
 import { hubFor } from '../signalr';
+import { grantPoints, redeemablePoints } from './points_ledger';
 import { copyJson, intQuery, memberState, withMedia } from './member_scope';
 
 type Json = Record<string, unknown>;
@@ -31,7 +32,6 @@ interface LoggedWorkout {
 
 interface PointsState {
   logged: LoggedWorkout[];
-  redeemablePoints: number;
   /** The spin the last log granted, until it is claimed. */
   pendingPrize: { workoutId: number; points: number } | null;
   spins: number;
@@ -111,7 +111,6 @@ function memberZone(ctx: DemoContext, member: object): [number, number] {
 function stateOf(ctx: DemoContext, userId: number): PointsState {
   return memberState(ctx, 'workout-points', userId, () => ({
     logged: [],
-    redeemablePoints: 0,
     pendingPrize: null,
     spins: 0,
     pairedHrm: false,
@@ -207,8 +206,8 @@ export function registerWorkouts(app: Hono, ctx: DemoContext): void {
       const points = pointsFor(ctx, kind, seconds, bpms, memberZone(ctx, member));
       const workoutId = 5000 + state.logged.length + 1;
       state.logged.push({ workoutId, kind, body, points });
-      const redeemableBefore = state.redeemablePoints;
-      state.redeemablePoints += points;
+      const redeemableBefore = redeemablePoints(ctx, member.userId);
+      grantPoints(ctx, member.userId, points);
 
       const wheel = seedOf(ctx).prizeWheel;
       let prize: { angle: number; points: number } | null = null;
@@ -264,7 +263,7 @@ export function registerWorkouts(app: Hono, ctx: DemoContext): void {
     if (state.pairedHrm) return c.json(false);
     state.pairedHrm = true;
     const bonus = seedOf(ctx).pairingBonusPoints;
-    state.redeemablePoints += bonus;
+    grantPoints(ctx, member.userId, bonus);
     hubFor(ctx).push(member.userId, c.req.query('connectionId'), 'messageReceived', [
       String(bonus),
       `You earned ${bonus} points for pairing your heart-rate monitor.`,
@@ -281,7 +280,7 @@ export function registerWorkouts(app: Hono, ctx: DemoContext): void {
     if (!state.pendingPrize || points !== state.pendingPrize.points) {
       return badRequest(c, 'There is no prize of these points to claim.');
     }
-    state.redeemablePoints += state.pendingPrize.points;
+    grantPoints(ctx, member.userId, state.pendingPrize.points);
     state.pendingPrize = null;
     return c.body(null, 200);
   });

@@ -30,8 +30,8 @@ describe('prizes', () => {
       method: 'GET',
       path: '/svc/api/prizeredemption/ViewPrizes',
     });
-    expect(catalogue?.redeemablePoints).toBe(2480.5);
-    expect(catalogue?.formattedRedeemablePoints).toBe('2,481');
+    expect(catalogue?.redeemablePoints).toBe(2480);
+    expect(catalogue?.formattedRedeemablePoints).toBe('2,480');
     expect(catalogue?.prizeCategories?.map((c) => c.tag.title)).toEqual(['Gear', 'Apparel', 'Digital']);
     const shirt = await nm().getPrizeDetails(503);
     expect(lastApiRequest(demo)).toMatchObject({
@@ -54,7 +54,7 @@ describe('prizes', () => {
       PrizeId: 501,
     });
     expect(answer).toMatchObject({ hasError: false, error: null });
-    expect((await nm().getPrizes())?.redeemablePoints).toBe(980.5);
+    expect((await nm().getPrizes())?.redeemablePoints).toBe(980);
     expect((await nm().getPrizeDetails(501))?.isEligible).toBe(false);
   });
 
