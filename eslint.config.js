@@ -49,7 +49,7 @@ export default tseslint.config(
             {
               name: 'howler',
               message:
-                'Use loadSoundLibrary() (helpers/sound_library): the sound library loads with the first sound.',
+                'Use loadSoundLibrary() (platform/sound/sound_library): the sound library loads with the first sound.',
               allowTypeImports: true,
             },
           ],

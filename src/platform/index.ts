@@ -59,6 +59,7 @@ import type { Printer } from './print/types';
 import type { Share } from './share/types';
 import type { ScreenCapture } from './screen_capture/types';
 import type { VectorAnimationRuntime } from './vector_animation/types';
+import type { SoundEffects } from './sound/types';
 
 export interface Platform {
   // Each facility adds its slot here, typed by its own `types.ts`.
@@ -101,6 +102,7 @@ export interface Platform {
   readonly share: Share;
   readonly screenCapture: ScreenCapture;
   readonly vectorAnimation: VectorAnimationRuntime;
+  readonly sound: SoundEffects;
 }
 
 /** A facility whose every method answers a promise, so a call can wait for the code behind it. */
@@ -156,7 +158,8 @@ export type PageFacility =
   | 'share'
   | 'haptics'
   | 'images'
-  | 'vectorAnimation';
+  | 'vectorAnimation'
+  | 'sound';
 
 const factories: Partial<Factories> = {
   // Each facility adds its browser factory here.
