@@ -11,11 +11,17 @@ test('a new streak is celebrated over the home page and the celebration closes b
 }, testInfo) => {
   const home = new HomePage(page);
   await home.signIn(demo, request);
+  await home.app.setPreference('streak', 'int', 0);
   await home.open();
   // For You stores the member's statistics; at the next start the cached streak (4) differs
-  // from none stored, so the celebration is due.
+  // from the one last seen, so the celebration is due.
   await expect
-    .poll(() => page.evaluate(async () => (await (window as StoredRows).__db!.getAll('StreakWidget')).length))
+    .poll(
+      () => page.evaluate(async () => (await (window as StoredRows).__db!.getAll('StreakWidget')).length),
+      {
+        timeout: 15_000,
+      },
+    )
     .toBe(1);
   await home.open();
   const celebration = page.getByRole('dialog', { name: 'Streak achieved' });

@@ -12,6 +12,7 @@ import path from 'node:path';
 import { Canvas, circle, figure, gradient, hill, lerp, ring, roundRect, type Rgba } from './picture_canvas';
 import { png } from './png_encoder';
 import { bodyPictures } from './assets/body_pictures';
+import { drawRewardsPictures } from './assets/rewards_pictures';
 
 const root = path.resolve(import.meta.dirname, '..', 'public', 'assets');
 
@@ -515,4 +516,5 @@ aboutScene('about3.png', 640, 480, [120, 80, 150, 255], [200, 150, 190, 255], 1)
 aboutScene('about4.png', 720, 360, [18, 52, 84, 255], [30, 96, 120, 255], 3);
 aboutScene('about5.png', 880, 320, [230, 120, 70, 255], [250, 190, 120, 255], 5);
 bodyPictures(path.join(root, 'images'));
+drawRewardsPictures(root);
 console.log('UI assets written under', root);

@@ -89,7 +89,10 @@ export function createDemoApp(ctx: DemoContext = createContext()): { app: Hono; 
     grantPoints(ctx, member.userId, points);
     const message = typeof body?.message === 'string' ? body.message : `You earned ${points} points.`;
     const connectionId = typeof body?.connectionId === 'string' ? body.connectionId : null;
-    const delivered = hubFor(ctx).push(member.userId, connectionId, 'messageReceived', [String(points), message]);
+    const delivered = hubFor(ctx).push(member.userId, connectionId, 'messageReceived', [
+      String(points),
+      message,
+    ]);
     return c.json({ delivered });
   });
   // Replaces one seeded fixture (e.g. "version") until the next reset.

@@ -60,6 +60,9 @@ export class HomePage {
     await this.app.setPreference('firstLaunch', 'bool', false);
     const answer = await this.page.evaluate(() => window.__net!.login('demo@example.com', 'Demo1234!'));
     if (!answer.isSuccess) throw new Error(`login failed: ${String(answer.message)}`);
+    // The demo member's streak (4) counts as seen, so no streak celebration covers the home page;
+    // a test of the celebration stores another value.
+    await this.app.setPreference('streak', 'int', 4);
   }
 
   async open(path = '/home/for-you'): Promise<void> {

@@ -21,3 +21,13 @@ vignette=PI/5" \
   -movflags +faststart "$APP/videos/streak_achieve.mp4"
 
 ls -l "$APP/videos/streak_achieve.mp4"
+
+# The tracker card's sounds: a short beep that loops cleanly while the gauge fills, and a
+# bright two-note chime once the daily goal is met.
+mkdir -p "$APP/sounds"
+"${FF[@]}" -f lavfi -i "sine=frequency=1320:sample_rate=44100:d=0.09" -af "afade=t=in:d=0.005,afade=t=out:st=0.075:d=0.015,apad=whole_dur=0.16,volume=0.5" \
+  -ac 1 -c:a libmp3lame -b:a 64k "$APP/sounds/kivo_beep.mp3"
+"${FF[@]}" -f lavfi -i "sine=frequency=880:sample_rate=44100:d=1.4" -f lavfi -i "sine=frequency=1318.5:sample_rate=44100:d=1.4" \
+  -filter_complex "[1]adelay=120|120[b];[0][b]amix=inputs=2:normalize=0,afade=t=out:st=0.2:d=1.2,volume=0.35" \
+  -ac 1 -c:a libmp3lame -b:a 64k "$APP/sounds/glow.mp3"
+ls -l "$APP/sounds"

@@ -13,7 +13,9 @@ beforeEach(async () => {
 afterEach(() => service.close());
 
 async function get(path: string): Promise<Record<string, unknown>> {
-  const res = await fetch(`${service.origin}/svc/api/${path}`, { headers: { Cookie: `.MOBILEAUTH=${cookie}` } });
+  const res = await fetch(`${service.origin}/svc/api/${path}`, {
+    headers: { Cookie: `.MOBILEAUTH=${cookie}` },
+  });
   return (await res.json()) as Record<string, unknown>;
 }
 

@@ -22,7 +22,7 @@ function dayOf(date: Date): string {
 }
 
 function statisticsSeed(ctx: DemoContext): Json {
-  return ((ctx.seed.dashboard as { statistics?: Json } | undefined)?.statistics ?? {}) as Json;
+  return (ctx.seed.dashboard as { statistics?: Json } | undefined)?.statistics ?? {};
 }
 
 const num = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? value : 0);

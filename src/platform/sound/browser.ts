@@ -33,7 +33,9 @@ export function createBrowserSound(baseUrl: string = import.meta.env.BASE_URL) {
             await new Promise<void>((resolve, reject) => {
               if (next.state() === 'loaded') resolve();
               next.once('load', () => resolve());
-              next.once('loaderror', (_id, error) => reject(new Error(`Unable to load ${asset}: ${String(error)}`)));
+              next.once('loaderror', (_id, error) =>
+                reject(new Error(`Unable to load ${asset}: ${String(error)}`)),
+              );
             });
             howl?.unload();
             howl = next;
@@ -44,7 +46,8 @@ export function createBrowserSound(baseUrl: string = import.meta.env.BASE_URL) {
         },
         setLooping: (value) => {
           loop = value;
-          return run((sound) => void sound.loop(value));
+          // Before a source is set, the choice waits for it.
+          return howl || released ? run((sound) => void sound.loop(value)) : Promise.resolve(null);
         },
         rewind: () => run((sound) => void sound.seek(0)),
         resume: () =>
@@ -60,12 +63,13 @@ export function createBrowserSound(baseUrl: string = import.meta.env.BASE_URL) {
               }),
           ),
         stop: () => run((sound) => void sound.stop()),
-        async dispose() {
-          if (released) return null;
-          released = true;
-          howl?.unload();
-          howl = null;
-          return null;
+        dispose() {
+          if (!released) {
+            released = true;
+            howl?.unload();
+            howl = null;
+          }
+          return Promise.resolve(null);
         },
       };
     },

@@ -10,6 +10,7 @@ type Drawings = Readonly<Record<string, DrawingSpec>>;
 const FILES: Readonly<Record<string, () => Promise<Drawings>>> = {
   'assets/animations/streak_flame.riv': () => import('./drawings/streak_flame').then((m) => m.artboards),
   'assets/animations/ecg.riv': () => import('./drawings/ecg').then((m) => m.artboards),
+  'assets/animations/kivo.riv': () => import('./drawings/points_kivo').then((m) => m.artboards),
 };
 
 export function createBrowserVectorAnimation() {

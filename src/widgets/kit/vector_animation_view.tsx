@@ -126,12 +126,15 @@ export function VectorArtboardView({
   fit,
   stateMachine = null,
   step,
+  bindRequest,
 }: {
   artboard: VectorArtboard;
   fit: VectorFit;
   stateMachine?: StateMachine | null;
   /** Drives the artboard itself in place of the default advance. */
   step?: FrameStep;
+  /** Receives the function that asks for frames again, for a driver that starts a movement later. */
+  bindRequest?: (request: () => void) => void;
 }) {
   const box = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
@@ -147,5 +150,6 @@ export function VectorArtboardView({
       }),
   );
   useEffect(() => request(), [request, artboard, stateMachine]);
+  useEffect(() => bindRequest?.(request), [bindRequest, request]);
   return <div ref={box} style={{ width: '100%', height: '100%' }} />;
 }
