@@ -4,7 +4,7 @@ import { debugLog } from './helpers/base/debug_log';
 import { BadgeHelper } from './helpers/badge_helper';
 import { preloadDialogs } from './helpers/ui/dialog_helper';
 import { preloadSnackBars } from './helpers/ui/snack_bar_helper';
-import { listenToSessionEvents } from './helpers/session/session_listeners';
+import { listenToSessionEvents, preloadImageCaches } from './helpers/session/session_listeners';
 import { crashRootOptions } from './managers/reporting/crash_manager';
 import { preloadEndpointAreas } from './managers/network/network_manager';
 import { preloadOccasionalFacilities } from './platform';
@@ -96,13 +96,14 @@ export async function main(): Promise<void> {
   );
   performance.mark('startup:root');
   // Once the first page is up and the page is idle, the code kept out of the first chunk (the
-  // service areas, dialogs, snackbars, occasional facilities) comes too: later calls (offline
+  // service areas, dialogs, snackbars, occasional facilities, the picture caches) comes too: later calls (offline
   // ones included) then wait for nothing.
   whenIdle(() => {
     void preloadEndpointAreas();
     preloadDialogs();
     preloadSnackBars();
     preloadOccasionalFacilities();
+    preloadImageCaches();
   });
 }
 

@@ -18,6 +18,7 @@ import { installVideoDevHook } from './managers/video_dev_hook';
 import { installBleDevHook } from './managers/ble_dev_hook';
 import { installCastDevHook } from './managers/cast_dev_hook';
 import { installSoundDevHook } from './managers/sound_dev_hook';
+import { installImageDevHook } from './app/image_dev_hook';
 import { EventsNotifier } from './helpers/domain/events_notifier';
 import { NavigationManager } from './managers/navigation_manager';
 import { handleTapNavigation } from './managers/tap_navigation';
@@ -121,6 +122,7 @@ export function installTestHooks(): void {
   installBleDevHook();
   installCastDevHook();
   installSoundDevHook();
+  installImageDevHook();
   const written = DebugLog.captureUnmasked();
   let calendar: CalendarFeatureDouble | null = null;
   const sheetCalls: Array<{ videoId: number; title: string }> = [];

@@ -210,5 +210,15 @@ declare global {
       calendarCalls(): string[];
       events: { notifyProgramChanged(): void; [name: string]: unknown };
     };
+    /** The picture caches (src/app/image_dev_hook.ts). */
+    __images?: {
+      thumbnail(bytes: number[]): Promise<number[]>;
+      diskKeys(): Promise<string[]>;
+      storeOnDisk(key: string, bytes: number[]): Promise<void>;
+      memorySize(): number;
+      inMemory(key: string): boolean;
+      liveUrls(): number;
+      diskCacheName: string;
+    };
   }
 }

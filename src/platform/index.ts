@@ -53,7 +53,8 @@ import type { Haptics } from './haptics/types';
 import type { Downloads } from './downloads/types';
 import type { SystemSettings } from './system_settings/types';
 import type { ImagePicker } from './image_picker/types';
-import type { ImageCompressor } from './image_compressor/types';
+import type { ImageCodec } from './image_codec/types';
+import type { FileCaches } from './file_cache/types';
 import type { WebViewFactory } from './web_view/types';
 import type { Printer } from './print/types';
 import type { Share } from './share/types';
@@ -98,7 +99,8 @@ export interface Platform {
   readonly cast: CastSender;
   readonly print: Printer;
   readonly imagePicker: ImagePicker;
-  readonly imageCompressor: ImageCompressor;
+  readonly imageCodec: ImageCodec;
+  readonly fileCache: FileCaches;
   readonly share: Share;
   readonly screenCapture: ScreenCapture;
   readonly vectorAnimation: VectorAnimationRuntime;
@@ -143,7 +145,8 @@ type Factories = { [K in keyof Platform]-?: () => NonNullable<Platform[K]> };
  * Facilities that only later pages use (a player, a monitor, the hub, downloads, …). Their
  * browser layers live in `page_facilities.ts` (the hub's in `hub_facility.ts`, as the home shell
  * needs it and nothing else there; the picture decoder's in `images_facility.ts`, as the browse
- * tabs need it and nothing else there), and their users reach them through that module's lookup:
+ * tabs need it and nothing else there; the file caches' in `file_cache_facility.ts`, as the picture
+ * caches need it and nothing else there), and their users reach them through that module's lookup:
  * importing it brings the layers with those pages' code, not the first chunk's.
  */
 export type PageFacility =
@@ -159,7 +162,8 @@ export type PageFacility =
   | 'haptics'
   | 'images'
   | 'vectorAnimation'
-  | 'sound';
+  | 'sound'
+  | 'fileCache';
 
 const factories: Partial<Factories> = {
   // Each facility adds its browser factory here.
@@ -203,8 +207,8 @@ const factories: Partial<Factories> = {
   systemSettings: () => occasionalFacility((m) => m.createBrowserSystemSettings(), { openAppSettings: true }),
   print: () => occasionalFacility((m) => m.createBrowserPrinter(), { printPdf: true }),
   imagePicker: () => occasionalFacility((m) => m.createBrowserImagePicker(), { pickImage: true }),
-  imageCompressor: () =>
-    occasionalFacility((m) => m.createBrowserImageCompressor(), { compressToJpeg: true }),
+  imageCodec: () =>
+    occasionalFacility((m) => m.createBrowserImageCodec(), { compressToJpeg: true, thumbnailJpeg: true }),
   screenCapture: () => occasionalFacility((m) => m.createBrowserScreenCapture(), { capturePng: true }),
 };
 

@@ -3,7 +3,7 @@
  * picture to pick or compress, a permission): one chunk, fetched on the first call to any.
  */
 export { createBrowserHealthStore } from './health/browser';
-export { createBrowserImageCompressor } from './image_compressor/browser';
+export { createBrowserImageCodec } from './image_codec/browser';
 export { createBrowserImagePicker } from './image_picker/browser';
 export { createBrowserSoftKeyboard } from './keyboard/browser';
 export { createBrowserPermissions } from './permissions/browser';

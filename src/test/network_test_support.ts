@@ -84,6 +84,9 @@ export function setUpNetworkTest(): NetworkTest {
   });
 
   afterEach(async () => {
+    // A logout a test's request started ends inside that test, not in the next one.
+    await new Promise((r) => setTimeout(r, 0));
+    await SessionHelper.runningLogout;
     overlayStack.clear();
     await DBManager.instance.dispose();
     resetPlatform();

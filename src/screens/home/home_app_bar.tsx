@@ -13,7 +13,7 @@ import { appFonts } from '../../theme/fonts';
 import { BouncyTap } from '../../widgets/kit/bouncy_tap';
 import { FocusWrapper } from '../../widgets/kit/focus_wrapper';
 import { TvRefreshPill } from '../../widgets/tv/tv_refresh_pill';
-import { useBytesUrl } from '../../widgets/kit/use_bytes_url';
+import { BytesImage, hasBytes } from '../../widgets/kit/bytes_image';
 import { HOME_LOGO_URL } from './home_shell_pictures';
 
 export const FOCUS_KEYS = {
@@ -192,7 +192,6 @@ export function RoundAction({
 }
 
 function ProfileAction({ picture, onPressed }: { picture: Uint8Array | null; onPressed: () => void }) {
-  const url = useBytesUrl(picture);
   const colors = useAppColors();
   return (
     <Box sx={{ width: 64, height: 56, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
@@ -219,13 +218,8 @@ function ProfileAction({ picture, onPressed }: { picture: Uint8Array | null; onP
             justifyContent: 'center',
           }}
         >
-          {url ? (
-            <Box
-              component="img"
-              src={url}
-              alt=""
-              sx={{ width: '100%', height: '100%', objectFit: 'cover' }}
-            />
+          {hasBytes(picture) ? (
+            <BytesImage bytes={picture} alt="" />
           ) : (
             <Person sx={{ color: '#ffffff', fontSize: 26 }} />
           )}

@@ -7,7 +7,7 @@ import { ImageHelper } from '../../helpers/cache/image_helper';
 import { SnackBarHelper, type SnackBarOptions } from '../../helpers/ui/snack_bar_helper';
 import { setUpNetworkTest } from '../../test/network_test_support';
 import { overridePlatform } from '../../platform';
-import { createFakeImageCompressor, type FakeImageCompressor } from '../../platform/image_compressor/fake';
+import { createFakeImageCodec, type FakeImageCodec } from '../../platform/image_codec/fake';
 import {
   createFakeImagePicker,
   fakePickedImage,
@@ -25,15 +25,15 @@ const JPEG = Uint8Array.of(0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 0xff, 0xd9);
 /** What the fake compressor makes of `JPEG`. */
 const COMPRESSED = [0xff, 0xd8, JPEG.length, 0xff, 0xd9];
 let picker: FakeImagePicker;
-let compressor: FakeImageCompressor;
+let compressor: FakeImageCodec;
 let settings: FakeSystemSettings;
 let messages: Array<[string, SnackBarOptions | undefined]>;
 
 beforeEach(async () => {
   picker = createFakeImagePicker();
-  compressor = createFakeImageCompressor();
+  compressor = createFakeImageCodec();
   settings = createFakeSystemSettings();
-  overridePlatform({ imagePicker: picker, imageCompressor: compressor, systemSettings: settings });
+  overridePlatform({ imagePicker: picker, imageCodec: compressor, systemSettings: settings });
   messages = [];
   vi.spyOn(SnackBarHelper, 'showSnackBar').mockImplementation((message, options) => {
     messages.push([message, options]);

@@ -8,11 +8,10 @@ import Box from '@mui/material/Box';
 import { globals } from '../../globals';
 import { useAppColors } from '../../theme/app_theme_context';
 import { FocusWrapper } from '../../widgets/kit/focus_wrapper';
-import { useBytesUrl } from '../../widgets/kit/use_bytes_url';
+import { BytesImage, hasBytes } from '../../widgets/kit/bytes_image';
 
 export function ProfilePicture({ bytes, onPick }: { bytes: Uint8Array | null; onPick: () => void }) {
   const colors = useAppColors();
-  const url = useBytesUrl(bytes);
   const size = globals.isTv ? 96 : 120;
   const badge = (
     <Box
@@ -47,14 +46,8 @@ export function ProfilePicture({ bytes, onPick }: { bytes: Uint8Array | null; on
             justifyContent: 'center',
           }}
         >
-          {url ? (
-            <Box
-              component="img"
-              src={url}
-              alt="Profile picture"
-              data-testid="profile-picture"
-              sx={{ width: '100%', height: '100%', objectFit: 'cover' }}
-            />
+          {hasBytes(bytes) ? (
+            <BytesImage bytes={bytes} alt="Profile picture" testId="profile-picture" />
           ) : (
             <PersonIcon
               titleAccess="No profile picture"

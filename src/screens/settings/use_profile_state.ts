@@ -21,7 +21,7 @@ import { WireDateTime } from '../../helpers/wire_date_time';
 import { ConnectivityManager } from '../../managers/network/connectivity_manager';
 import { NetworkManager } from '../../managers/network/network_manager';
 import { platform } from '../../platform';
-import type { CompressOptions } from '../../platform/image_compressor/types';
+import type { CompressOptions } from '../../platform/image_codec/types';
 import type { ProfileResponse } from '../../models/profile_response';
 import { FALLBACK_BIRTH_DATE, FIRST_BIRTH_DATE, showAppDatePicker } from '../../widgets/kit/app_date_picker';
 import { showChangePasswordDialog } from '../../widgets/account/change_password_dialog';
@@ -302,7 +302,7 @@ export function useProfileState() {
     try {
       const bytes = await file.bytes();
       if (!mounted.current || tooLarge(bytes.length)) return;
-      const compressed = await platform('imageCompressor').compressToJpeg(bytes, PICTURE_COMPRESSION);
+      const compressed = await platform('imageCodec').compressToJpeg(bytes, PICTURE_COMPRESSION);
       if (mounted.current) setPicked({ bytes: compressed, changed: true });
     } catch (error) {
       // Not a picture the device can read: the shown one stays, and nothing is sent.

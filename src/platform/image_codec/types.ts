@@ -12,7 +12,14 @@ export interface CompressOptions {
   readonly keepExif: boolean;
 }
 
-export interface ImageCompressor {
+export interface ImageCodec {
   /** The picture as a JPEG; rejects when the bytes are not a picture the platform can read. */
   compressToJpeg(bytes: Uint8Array, options: CompressOptions): Promise<Uint8Array>;
+  /**
+   * A thumbnail: the picture turned upright by its EXIF orientation, resized by nearest
+   * neighbour to `width` pixels wide (the height in proportion) and encoded as a JPEG at
+   * `quality` (0 to 100). Null when the bytes are in no picture format the codec knows, or
+   * decode to no picture; rejects when bytes of a known format cannot be decoded.
+   */
+  thumbnailJpeg(bytes: Uint8Array, width: number, quality: number): Promise<Uint8Array | null>;
 }
