@@ -94,6 +94,16 @@ function reducedMotion(): boolean {
   );
 }
 
+/** Scrolls one container to an offset on the axis, animated (at once under reduced motion). */
+export function animateScrollTo(
+  container: Element,
+  axis: Axis,
+  to: number,
+  options: Omit<ScrollIntoViewOptions, 'alignment'>,
+): void {
+  animate(container, axis, to, { ...options, alignment: 0 }, reducedMotion());
+}
+
 export function scrollElementIntoView(element: Element, options: ScrollIntoViewOptions): void {
   if (!element.isConnected) return;
   const instant = reducedMotion();

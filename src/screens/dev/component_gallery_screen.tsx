@@ -17,6 +17,7 @@ import { TvShell, useInsideTvShell } from '../../widgets/tv/tv_shell';
 import { galleryLog } from './gallery_actions';
 import { ChartsSection } from './gallery_chart_sections';
 import { ChartsBenchPage } from './gallery_charts_bench';
+import { PlannerKitGalleryScreen } from './gallery_planner_kit';
 import { InlinePlayerSection, WorkoutHudSection } from './gallery_player_sections';
 import {
   BannersSection,
@@ -155,6 +156,7 @@ function GalleryPage({ tv }: { tv: boolean }) {
   const bench = query('bench');
   if (bench === 'kit' || bench === 'bare') return <ChartsBenchPage kind={bench} />;
   if (query('only') === 'charts') return <ChartsOnly />;
+  if (query('only') === 'planner-kit') return <PlannerKitGalleryScreen />;
   return <GalleryContent tv={tv} />;
 }
 

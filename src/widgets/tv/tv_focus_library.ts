@@ -50,6 +50,9 @@ export const doesFocusableExist: Library['doesFocusableExist'] = (focusKey) =>
   loaded().doesFocusableExist(focusKey);
 export const init: Library['init'] = (config) => loaded().init(config);
 export const updateAllLayouts: Library['updateAllLayouts'] = () => loaded().updateAllLayouts();
+/** Holds the D-pad navigation still (game pads included) while something else takes the arrows. */
+export const pauseTvNavigation: Library['pause'] = () => loaded().pause();
+export const resumeTvNavigation: Library['resume'] = () => loaded().resume();
 
 /** Only its provider: `<FocusContext.Provider value={focusKey}>`. */
 export const FocusContext: Pick<Library['FocusContext'], 'Provider'> = {
