@@ -23,6 +23,8 @@ export default defineConfig({
     testTimeout: 20_000,
     // Hooks that start the demo service (and, for the hub, a page window) take as long.
     hookTimeout: 30_000,
+    // Polled expectations end as soon as they hold; the limit outlasts a busy machine.
+    expect: { poll: { timeout: 10_000 } },
     restoreMocks: true,
     unstubEnvs: true,
     unstubGlobals: true,

@@ -1,4 +1,11 @@
-import { afterEach, beforeAll, expect } from 'vitest';
+import { afterEach, beforeAll, expect, vi } from 'vitest';
+
+// A wait follows its outcome and ends as soon as it holds; its limit only has to outlast a busy
+// machine, where a second for a dialog's first code or a demo round trip is not enough.
+const WAIT_LIMIT_MS = 10_000;
+const waitFor = vi.waitFor.bind(vi);
+vi.waitFor = (callback, options) =>
+  waitFor(callback, typeof options === 'number' ? options : { timeout: WAIT_LIMIT_MS, ...options });
 
 // The DOM helpers load only where there is a DOM, so tests in plain Node start light.
 if (typeof document !== 'undefined') {
@@ -6,7 +13,8 @@ if (typeof document !== 'undefined') {
   // The app loads it at start-up on a TV; component tests switch to the TV layout at will.
   const { loadTvFocusLibrary } = await import('../widgets/tv/tv_focus_library');
   await loadTvFocusLibrary();
-  const { cleanup } = await import('@testing-library/react');
+  const { cleanup, configure } = await import('@testing-library/react');
+  configure({ asyncUtilTimeout: WAIT_LIMIT_MS });
   afterEach(() => {
     cleanup();
     localStorage.clear();
