@@ -4,7 +4,7 @@ import { seriousViolations } from './support/axe';
 import { activate, focusWithDpad } from './support/dpad';
 import { layoutProblems } from './support/layout_checks';
 
-test('Steps page: the year of days loads after the first frame, the goal is edited, refresh by keys on a TV', async ({
+test('Steps page: the year loads after the first frame, the figures follow the period, the goal is edited', async ({
   page,
   demo,
   request,
@@ -20,20 +20,53 @@ test('Steps page: the year of days loads after the first frame, the goal is edit
   await expect(top.getByRole('heading', { name: 'STEPS' })).toBeVisible();
   const goalCard = top.getByTestId('steps-goal-card');
   await expect(goalCard.getByTestId('steps-goal')).toHaveText('GOAL: 8,000');
-  // The demo member has 120 days of steps.
-  const days = top.getByRole('list', { name: 'Daily steps' }).getByRole('listitem');
-  await expect.poll(() => days.count()).toBeGreaterThan(100);
+  // The demo member walked every day up to yesterday: 4,919 steps then.
+  await expect(goalCard.getByTestId('steps-goal-steps')).toHaveText('4,919');
+  await expect(goalCard.getByTestId('steps-goal-remaining')).toHaveText('3,081 TO MEET GOAL');
+  const delta = top.getByTestId('steps-delta');
+  await expect(delta).toHaveText(/^This week, you have walked \d+ (MORE|FEWER) steps than last week\.$/);
+  await expect(top.getByText('Steps data is sourced from your connected watch or devices.')).toBeVisible();
   const loads = async () => (await demo.requests()).filter((r) => r.path === '/svc/api/Steps/Get').length;
-  expect(await loads()).toBeGreaterThanOrEqual(1);
+  expect(await loads()).toBe(1);
   expect(await layoutProblems(page)).toEqual([]);
   expect(await seriousViolations(page)).toEqual([]);
 
+  // A period recomputes the figures from the days held; it loads nothing.
   if (tv) {
-    const refresh = top.getByRole('button', { name: 'Refresh' });
+    await activate(page, true, top.getByRole('button', { name: 'Period: WEEK' }));
+    const picker = page.getByRole('dialog', { name: 'Select Period' });
+    const row = (name: string) => picker.getByRole('radio', { name, exact: true });
+    await expect(row('WEEK')).toBeFocused();
+    for (const next of ['MONTH', '3 MONTH', 'YEAR']) {
+      await page.keyboard.press('ArrowDown');
+      await expect(row(next)).toBeFocused();
+    }
+    await page.keyboard.press('Enter');
+    await expect(picker).toBeHidden();
+    await expect(top.getByRole('button', { name: 'Period: YEAR' })).toBeFocused();
+  } else {
+    await top.getByRole('combobox', { name: 'Period: WEEK' }).click();
+    await page.getByRole('option', { name: 'YEAR' }).click();
+  }
+  await expect(delta).toHaveText(/^This year, you have walked \d+ MORE steps than last year\.$/);
+  await expect(top.getByText(/PAST YEAR\s*TOTAL/)).toBeVisible();
+  expect(await loads()).toBe(1);
+  expect(await layoutProblems(page)).toEqual([]);
+
+  if (tv) {
+    // Down from the period box reaches the chart, and the page has scrolled to its end.
+    const column = top.getByTestId('refresh-indicator');
+    await page.keyboard.press('ArrowDown');
+    await expect(top.getByRole('group', { name: 'Steps chart' })).toBeFocused();
+    await expect
+      .poll(() => column.evaluate((el) => el.scrollHeight - el.clientHeight - el.scrollTop))
+      .toBeLessThan(2);
+    expect(await seriousViolations(page)).toEqual([]);
     const before = await loads();
-    await activate(page, true, refresh);
+    await activate(page, true, top.getByRole('button', { name: 'Refresh' }));
     await expect.poll(loads).toBe(before + 1);
     await focusWithDpad(page, goalCard.getByRole('button', { name: 'Edit daily goal' }));
+    await expect.poll(() => column.evaluate((el) => el.scrollTop)).toBe(0);
   }
   await activate(page, tv, goalCard.getByRole('button', { name: 'Edit daily goal' }));
   const dialog = page.getByRole('dialog');
@@ -58,4 +91,32 @@ test('Steps page: the year of days loads after the first frame, the goal is edit
     await page.mouse.up();
   }
   await expect(goalCard.getByTestId('steps-goal')).toHaveText('GOAL: 9,000');
+  await expect(goalCard.getByTestId('steps-goal-steps')).toHaveText('0');
+});
+
+test('Steps page: a goal that is no number stays in the dialog, a refused one says so', async ({
+  page,
+  demo,
+  request,
+}, info) => {
+  test.skip(info.project.name !== 'phone', 'the same on every size');
+  test.info().annotations.push({ type: 'console-errors', description: 'the refused goal answers 500' });
+  const home = new HomePage(page);
+  await home.signIn(demo, request);
+  await home.open();
+  await page.evaluate(() => void (window.__app!.navigation.toSteps as (s?: unknown) => Promise<unknown>)());
+  const top = home.app.topPage();
+  const goalCard = top.getByTestId('steps-goal-card');
+  await expect(goalCard.getByTestId('steps-goal-steps')).toHaveText('4,919');
+  await demo.fault({ path: '/svc/api/Steps/SetGoal', status: 500 });
+  await goalCard.getByRole('button', { name: 'Edit daily goal' }).click();
+  const field = page.getByRole('dialog').getByRole('textbox', { name: 'Steps per day' });
+  await field.fill('8,000');
+  await field.press('Enter');
+  await expect(page.getByRole('dialog').getByText('Please enter a valid number.')).toBeVisible();
+  await expect(field).toHaveValue('8,000');
+  await field.fill('12000');
+  await field.press('Enter');
+  await expect(page.getByText('Failed to set daily goal. Please try again later.')).toBeVisible();
+  await expect(goalCard.getByTestId('steps-goal')).toHaveText('GOAL: 8,000');
 });

@@ -62,7 +62,10 @@ export function InjuriesPainHistoryScreen({ painMeasurements }: { painMeasuremen
     >
       <PageAppBar title="INJURIES & PAIN" onBack={() => NavigationManager.backOr()} />
       {!data ? (
-        <EmptyWidget title="Failed to load pain measurement data." />
+        <EmptyWidget
+          title="Failed to load pain measurement data."
+          subtitle="Open it again from the Injuries & Pain tab."
+        />
       ) : (
         <>
           <Box

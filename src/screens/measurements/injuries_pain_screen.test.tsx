@@ -186,6 +186,7 @@ describe('saving a level', () => {
     const note = JSON.parse(requests(NOTE)[0]!.body) as { Note: string; MeasurementId: number };
     expect(note.Note).toBe('Sore after stairs');
     await waitFor(() => expect(marker(MeasurementType.leftKneeInjury)).toHaveTextContent('7'));
+    await waitFor(() => expect(document.querySelector('[role="dialog"]')).toBeNull());
     const history = vi.spyOn(NavigationManager, 'toPainHistory').mockResolvedValue(undefined);
     await userEvent.click(screen.getByRole('button', { name: 'VIEW HISTORY' }));
     const shown = history.mock.calls[0]![0] as PainMeasurements;

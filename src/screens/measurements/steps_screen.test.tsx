@@ -84,29 +84,31 @@ describe('loading', () => {
     const fmt = (offset: number) =>
       DateTimeHelper.formatDate(WireDateTime.now().addDays(offset), 'MM/dd/yyyy');
     expect([q.get('startDate'), q.get('endDate')]).toEqual([fmt(-364), fmt(0)]);
-    await waitFor(() => expect(screen.getAllByRole('listitem').length).toBeGreaterThan(14));
+    // The demo member's days end yesterday, with 4,919 steps.
+    await waitFor(() => expect(card().getByTestId('steps-goal-steps')).toHaveTextContent('4,919'));
   });
 
   it('a TV refresh loads again; offline it says so and keeps the days', async () => {
     globals.isTv = true;
     initTvNavigation();
     mount(payload(15));
-    const days = screen.getAllByRole('listitem').length;
     await userEvent.click(screen.getByRole('button', { name: 'Refresh' }));
     await waitFor(() => expect(net.requestsTo(GET)).toHaveLength(1));
+    await waitFor(() => expect(card().getByTestId('steps-goal-steps')).toHaveTextContent('4,919'));
     vi.spyOn(ConnectivityManager.instance, 'status', 'get').mockReturnValue(ConnectivityStatus.disconnected);
     await waitFor(() => expect(screen.getByRole('button', { name: 'Refresh' })).toBeInTheDocument());
     await userEvent.click(screen.getByRole('button', { name: 'Refresh' }));
     expect(snacks).toEqual(["No internet connection. Couldn't refresh steps."]);
     expect(net.requestsTo(GET)).toHaveLength(1);
-    expect(screen.getAllByRole('listitem').length).toBeGreaterThanOrEqual(days);
+    expect(card().getByTestId('steps-goal-steps')).toHaveTextContent('4,919');
   });
 
   it('a failed load keeps the days shown', async () => {
     net.harness.fault({ path: `/svc/${GET}`, status: 500, times: 1 });
     mount(payload(3));
     await waitFor(() => expect(net.requestsTo(GET)).toHaveLength(1));
-    await waitFor(() => expect(screen.getAllByRole('listitem')).toHaveLength(3));
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Edit daily goal' })).toBeInTheDocument());
+    expect(card().getByTestId('steps-goal-steps')).toHaveTextContent('3,000');
   });
 });
 
@@ -197,5 +199,26 @@ describe('the daily goal', () => {
     expect(net.requestsTo(GET)).toHaveLength(1);
     expect(snacks).toEqual([]);
     await act(async () => {});
+  });
+});
+
+describe('the figures', () => {
+  it('sum the range and compare it with the one before; a new period recomputes and loads nothing', async () => {
+    mount(payload(15));
+    const delta = screen.getByTestId('steps-delta');
+    // The last 7 days hold 9,000 … 15,000, the 7 before them 2,000 … 8,000.
+    expect(delta).toHaveTextContent('This week, you have walked 49000 MORE steps than last week.');
+    const figures = (caption: string) => screen.getByText(caption, { normalizer: (t) => t }).nextSibling;
+    expect(figures('AVERAGE\nSTEPS/DAY')).toHaveTextContent('12,000');
+    expect(figures('GOAL\nACHIEVED')).toHaveTextContent('7/7');
+    expect(figures('PAST 7 DAYS\nTOTAL')).toHaveTextContent('84,000');
+
+    await userEvent.click(screen.getByRole('combobox', { name: 'Period: WEEK' }));
+    await userEvent.click(await screen.findByRole('option', { name: 'MONTH' }));
+    expect(figures('LAST 30 DAYS\nTOTAL')).toHaveTextContent('120,000');
+    expect(screen.getByTestId('steps-delta')).toHaveTextContent(
+      'This month, you have walked 120000 MORE steps than last month.',
+    );
+    expect(net.requestsTo(GET)).toHaveLength(0);
   });
 });

@@ -117,7 +117,7 @@ export function StepsGoalCard({ steps, goal, remaining, onEdit, isUpdating }: St
             whiteSpace: 'nowrap',
             overflow: 'hidden',
             textOverflow: 'ellipsis',
-            color: reached ? readableOn(colors.success, colors.cardBackground) : colors.textSecondary,
+            color: readableOn(reached ? colors.success : colors.textSecondary, colors.cardBackground),
           }}
         >
           {reached ? 'CONGRATS! GOAL REACHED' : `${StringHelper.formatNumber(remaining)} TO MEET GOAL`}
