@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, configure, render, screen, waitFor, within } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEventLib from '@testing-library/user-event';
 import { ConnectivityStatus } from '../../enums/connectivity_status';
 import { MeasurementType } from '../../enums/measurement_type';
@@ -15,8 +15,6 @@ import { OverlayHost } from '../../widgets/kit/overlay_host';
 import { InjuriesPainScreen } from './injuries_pain_screen';
 
 const net = setUpNetworkTest();
-// The service's answers and a dialog's first code come late on a busy machine.
-configure({ asyncUtilTimeout: 10_000 });
 // No pauses between a press and its release: a marker's long press starts a timer of its own.
 const userEvent = userEventLib.setup({ delay: null });
 const LOAD = 'api/measurements/getpainmeasurements';

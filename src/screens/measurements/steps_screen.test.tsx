@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, configure, render, screen, waitFor, within } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { ConnectivityStatus } from '../../enums/connectivity_status';
 import { globals } from '../../globals';
@@ -18,8 +18,6 @@ import { initTvNavigation } from '../../widgets/tv/tv_navigation';
 import { StepsScreen } from './steps_screen';
 
 const net = setUpNetworkTest();
-// The service's answers and a dialog's first code come late on a busy machine.
-configure({ asyncUtilTimeout: 10_000 });
 const GET = 'api/Steps/Get';
 const SET_GOAL = 'api/Steps/SetGoal';
 let snacks: string[];
