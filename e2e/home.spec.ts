@@ -183,12 +183,12 @@ test.describe('home start checks', () => {
     expect(await requestsTo(demo, 'getprofilepicture')).toHaveLength(0);
     expect(await requestsTo(demo, 'MotivationalMessages')).toHaveLength(0);
 
-    // CONTINUE opens the programme selection; leaving it without a choice brings the dialog back.
+    // CONTINUE opens the programme selection, which only a choice closes.
     await home.dialog().getByRole('button', { name: 'CONTINUE' }).click();
     await expect(page).toHaveURL(/\/program-selection\?dismissible=false$/);
     await expect(home.dialog()).toHaveCount(0);
-    await page.goBack();
-    await expect(home.dialog()).toContainText('DEFAULT PROGRAM');
+    await home.app.historyBack(true);
+    await expect(page).toHaveURL(/\/program-selection\?dismissible=false$/);
   });
 
   test('an unfinished workout is offered for resume after a reload; "Yes" opens its detail page', async ({

@@ -129,8 +129,12 @@ test('signed in: a pushed page and a reloaded one keep the focus in front and ha
   await page.keyboard.press('Escape');
   await expect(page).toHaveURL(/\/home\/for-you$/);
   await home.app.open('/program-selection');
+  await expect(page.getByTestId('program-card').first()).toBeVisible();
   await expect.poll(() => focusPlace(page)).toBe('front');
-  await expect(page.locator(':focus')).toHaveText('Back');
+  const back = page.getByRole('button', { name: 'Back' });
+  // From the first card of the grid, up is the back arrow.
+  await focusByKeys(page, page.getByTestId('program-card').first(), 'ArrowLeft', 6);
+  await focusByKeys(page, back, 'ArrowUp', 4);
   await page.keyboard.press('Enter');
   await expect(page).toHaveURL(/\/home\/for-you$/);
 });

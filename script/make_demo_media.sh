@@ -43,6 +43,8 @@ picture hero_2 '#22577A' '#80ED99' 'New Recipes Inside' 960 400
 picture hero_3 '#6D2E46' '#ECE2D0' 'Find Your Calm' 960 400
 picture program_1 '#2A9D8F' '#E9C46A' 'Foundations'
 picture program_2 '#E76F51' '#264653' 'Momentum'
+picture program_3 '#6D597A' '#F6BD60' 'Summit'
+picture program_4 '#84A59D' '#F7EDE2' 'Gentle Reset'
 picture prize_1 '#457B9D' '#F1FAEE' 'Water Bottle' 400 400
 picture prize_2 '#1D3557' '#E63946' 'Yoga Mat' 400 400
 picture prize_3 '#2B9348' '#FFFFFF' 'T-Shirt' 400 400
@@ -136,3 +138,6 @@ sed -i 's#\t</Period>#\t\t<AdaptationSet id="2" contentType="text" mimeType="tex
 bash script/assets/rewards_media.sh
 du -sh "$OUT"
 find "$OUT" -type f | sort | xargs ls -l | awk '{ print $5, $9 }'
+
+# The app's own clips.
+script/assets/program_end_clips.sh

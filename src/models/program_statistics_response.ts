@@ -1,7 +1,7 @@
 import { readInt, type JsonMap } from './json_fields';
 import { readReal } from './wire_readers';
 
-/** Totals of a finished programme. */
+/** Totals of a finished programme; a count that is not a whole number fails the reading. */
 export class ProgramStatisticsResponse {
   totalWorkouts = 0;
   completedWorkouts = 0;
@@ -15,5 +15,19 @@ export class ProgramStatisticsResponse {
     s.caloriesBurned = readInt(json, 'CaloriesBurned') ?? 0;
     s.totalPoints = readReal(json, 'TotalPoints');
     return s;
+  }
+
+  toJson(): JsonMap {
+    return {
+      totalWorkouts: this.totalWorkouts,
+      completedWorkouts: this.completedWorkouts,
+      totalPoints: this.totalPoints,
+      caloriesBurned: this.caloriesBurned,
+    };
+  }
+
+  /** A quarter or more of the scheduled workouts done (1 of 4 is, 1 of 5 is not). */
+  get isSuccess(): boolean {
+    return this.totalWorkouts > 0 && (this.completedWorkouts * 100) / this.totalWorkouts >= 25;
   }
 }

@@ -89,6 +89,14 @@ const PAIN_HISTORY = screenChunk(
   'InjuriesPainHistoryScreen',
 );
 const STEPS = screenChunk(() => import('../screens/measurements/steps_screen'), 'StepsScreen');
+const PROGRAM_SELECTION = screenChunk(
+  () => import('../screens/programme/program_selection_screen'),
+  'ProgramSelectionScreen',
+);
+const PROGRAM_DETAIL = screenChunk(
+  () => import('../screens/programme/program_detail_screen'),
+  'ProgramDetailScreen',
+);
 const PLACEHOLDER = screenChunk(() => import('../screens/placeholder_screen'), 'PlaceholderScreen');
 /** The shell around the five home tabs (`page_stack_view.tsx` shows it). */
 export const HOME_SHELL = screenChunk(() => import('./home_shell_host'), 'HomeShellHost');
@@ -249,7 +257,8 @@ export const APP_ROUTES: readonly AppRoute[] = [
     path: '/programs/:id',
     name: 'program-detail',
     kind: 'instant',
-    ...placeholder('Program detail'),
+    // The id is read by the route but the page does not use it yet.
+    ...page(PROGRAM_DETAIL, none),
   },
   {
     path: '/web-view',
@@ -281,7 +290,7 @@ export const APP_ROUTES: readonly AppRoute[] = [
     path: '/program-selection',
     name: 'program-selection',
     kind: 'instant',
-    ...placeholder('Program selection', (i) => ({
+    ...page(PROGRAM_SELECTION, (i) => ({
       dismissible: readBool(q(i, 'dismissible'), true),
       currentWeekId: readInt(q(i, 'currentWeekId'), null),
       programId: readInt(q(i, 'programId'), null),

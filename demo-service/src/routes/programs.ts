@@ -8,6 +8,7 @@
 import type { Context, Hono } from 'hono';
 import type { DemoContext } from '../context';
 import { likes } from './content';
+import { requireMember } from '../members';
 import { forbidden, intQuery, memberOf, memberState, withMedia } from './member_scope';
 import { dayInZone, dayOfDate, dayOfText, dayText, ianaZoneOf, weekdayOf, zonedText } from './zone_days';
 
@@ -130,6 +131,12 @@ function memberProgram(
     const program = s.programs.find((p) => p.Id === s.assignedProgramId);
     return { current: program ? build(ctx, userId, program, s.currentWeekNumber, zone) : null };
   });
+}
+
+/** The number of the week that holds today, 1 without a programme. */
+function currentWeekNumber(ctx: DemoContext, mp: MemberProgram | null, zone: string | undefined): number {
+  const now = today(ctx, zone);
+  return mp?.weeks.find((w) => w.start <= now && now < w.start + 7)?.WeekNumber ?? 1;
 }
 
 function itemJson(ctx: DemoContext, userId: number, week: Week, item: Item): Json {
@@ -260,7 +267,7 @@ export function registerPrograms(app: Hono, ctx: DemoContext): void {
   });
 
   app.post('/svc/api/UserPrograms/AssignNewProgram', async (c) => {
-    const member = memberOf(c, ctx);
+    const member = requireMember(c, ctx);
     if (member instanceof Response) return member;
     const request = await body(c);
     const zoneName = request?.clientTimeZoneId;
@@ -274,7 +281,14 @@ export function registerPrograms(app: Hono, ctx: DemoContext): void {
           ? state.current?.program
           : undefined;
     if (!program) return c.json({ Message: 'Unknown programme.' }, 400);
-    state.current = build(ctx, member.userId, program, 1, zone);
+    // Continuing keeps the week the member is in (as far as the new programme reaches).
+    const week =
+      request?.restart === false ? Math.min(currentWeekNumber(ctx, state.current, zone), program.Weeks) : 1;
+    state.current = build(ctx, member.userId, program, week, zone);
+    // The app reads the member again after the assignment.
+    member.programId = program.Id;
+    member.programName = program.Name;
+    member.isProgramFinished = false;
     return c.json(true);
   });
 

@@ -3,6 +3,7 @@ import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { globals } from '../../globals';
 import { NavigationManager } from '../../managers/navigation_manager';
+import { VideoManager } from '../../managers/video_manager';
 import { SelectableProgram } from '../../models/selectable_program';
 import { User } from '../../models/user';
 import { AppThemeProvider } from '../../widgets/kit/app_theme_provider';
@@ -40,9 +41,15 @@ describe('programme dialog', () => {
   it('with a message: "DEFAULT PROGRAM"; leaving the selection without a choice keeps it, a choice closes it with true', async () => {
     mountRoot();
     const results: Array<unknown> = [undefined, { id: 3 }];
-    const selection = vi
-      .spyOn(NavigationManager, 'toProgramSelection')
-      .mockImplementation(() => Promise.resolve(results.shift()));
+    const order: string[] = [];
+    vi.spyOn(VideoManager.instance, 'resetPlayer').mockImplementation(() => {
+      order.push('reset');
+      return Promise.resolve();
+    });
+    const selection = vi.spyOn(NavigationManager, 'toProgramSelection').mockImplementation(() => {
+      order.push('selection');
+      return Promise.resolve(results.shift());
+    });
     const answer = showProgramSelectDialog({ message: 'Pick one.' });
     expect(await screen.findByRole('heading', { name: 'DEFAULT PROGRAM' })).toBeVisible();
     expect(screen.getByText('Pick one.')).toBeVisible();
@@ -53,6 +60,8 @@ describe('programme dialog', () => {
 
     await userEvent.click(screen.getByRole('button', { name: 'CONTINUE' }));
     await expect(answer).resolves.toBe(true);
+    // The end clip stops before each opening of the selection.
+    expect(order).toEqual(['reset', 'selection', 'reset', 'selection']);
   });
 
   it('without a message: "END OF PROGRAM" and the closing text', async () => {

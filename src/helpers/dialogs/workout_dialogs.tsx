@@ -9,6 +9,7 @@ import Dialog from '@mui/material/Dialog';
 import { useEffect, useId, useRef, useState } from 'react';
 import { globals } from '../../globals';
 import { NavigationManager } from '../../managers/navigation_manager';
+import { VideoManager } from '../../managers/video_manager';
 import type { HeartRate } from '../../models/heart_rate';
 import type { ProgramResponse } from '../../models/program_response';
 import type { ProgramStatisticsResponse } from '../../models/program_statistics_response';
@@ -48,6 +49,9 @@ function ProgramSelectDialog({ open, close, onExited, message, programStats }: P
     };
   }, []);
   const onContinue = async () => {
+    // The end clip stops before the selection opens.
+    await VideoManager.instance.resetPlayer();
+    if (!mounted.current) return;
     setAside(true);
     const chosen = await NavigationManager.toProgramSelection({ dismissible: false });
     if (!mounted.current) return;

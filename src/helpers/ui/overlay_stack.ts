@@ -107,6 +107,22 @@ export class OverlayStack {
     return null;
   }
 
+  /**
+   * Resolves once no closed overlay is still on its way out (every exit animation has ended),
+   * a turn after the last one went, so an overlay opened then follows the focus it gave back.
+   */
+  whenExitsDone(): Promise<void> {
+    return new Promise((resolve) => {
+      const check = () => {
+        if (this.entries.some((e) => !e.open)) return;
+        stop();
+        setTimeout(resolve, 0);
+      };
+      const stop = this.subscribe(check);
+      check();
+    });
+  }
+
   /** Closes every open overlay with no result, each with its exit animation (logout). */
   closeAll(): void {
     for (const entry of this.entries) if (entry.open) this.close(entry.id, null);

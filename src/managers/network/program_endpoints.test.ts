@@ -81,7 +81,12 @@ describe('programme', () => {
   });
 
   it('offers the selectable programmes; an object is an empty offer, a 404 none', async () => {
-    expect((await nm().getSelectablePrograms())?.map((p) => p.name)).toEqual(['Foundations', 'Momentum']);
+    expect((await nm().getSelectablePrograms())?.map((p) => p.name)).toEqual([
+      'Foundations',
+      'Momentum',
+      'Summit',
+      'Gentle Reset',
+    ]);
     demo.harness.fault({
       path: '/svc/api/userprograms/GetSelectablePrograms',
       status: 200,

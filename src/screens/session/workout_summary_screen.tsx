@@ -10,6 +10,7 @@ import ShareOutlinedIcon from '@mui/icons-material/ShareOutlined';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Dialog from '@mui/material/Dialog';
+import { TintedIcon } from '../../widgets/kit/tinted_icon';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { globals } from '../../globals';
 import { DateTimeHelper } from '../../helpers/date_time_helper';
@@ -234,25 +235,6 @@ const STAT_ICONS = {
   heart: 'assets/images/program_comp_workouts.png',
   timer: 'assets/images/timer.png',
 } as const;
-
-function TintedIcon({ src, tint, size }: { src: string; tint: string; size: number }) {
-  const url = `url("${import.meta.env.BASE_URL}${src}")`;
-  return (
-    <Box
-      aria-hidden
-      sx={{
-        width: size,
-        height: size,
-        flex: 'none',
-        backgroundColor: tint,
-        maskImage: url,
-        maskSize: 'contain',
-        maskRepeat: 'no-repeat',
-        maskPosition: 'center',
-      }}
-    />
-  );
-}
 
 function StatCards({ workout }: { workout: Workout }) {
   const cards = [

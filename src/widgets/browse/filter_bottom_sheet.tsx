@@ -176,7 +176,16 @@ function GroupTitle({ text }: { text: string }) {
   );
 }
 
-function TextAction({ label, onPressed, icon }: { label: string; onPressed: () => void; icon?: boolean }) {
+/** A text (or close-icon) action of a filter sheet's top row. */
+export function TextAction({
+  label,
+  onPressed,
+  icon,
+}: {
+  label: string;
+  onPressed: () => void;
+  icon?: boolean;
+}) {
   const colors = useAppColors();
   return (
     <FocusWrapper

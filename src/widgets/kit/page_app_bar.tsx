@@ -10,6 +10,8 @@ export interface PageAppBarProps {
   readonly title: string;
   /** Leading back arrow; none when absent. */
   readonly onBack?: () => void;
+  /** The back arrow drawn faded and inactive (a page busy with its work). */
+  readonly backDisabled?: boolean;
   /** Trailing actions (icon buttons from `AppBarIconButton`, text buttons). */
   readonly actions?: ReactNode;
   /** TV pages with a lower bar (48 px) and smaller title. */
@@ -19,7 +21,14 @@ export interface PageAppBarProps {
 }
 
 /** The bar of a pushed page: back arrow, one-line title in the app's display face, actions. */
-export function PageAppBar({ title, onBack, actions, compactOnTv = false, bottom }: PageAppBarProps) {
+export function PageAppBar({
+  title,
+  onBack,
+  backDisabled = false,
+  actions,
+  compactOnTv = false,
+  bottom,
+}: PageAppBarProps) {
   const colors = useAppColors();
   const compact = compactOnTv && globals.isTv;
   const bar = (
@@ -38,7 +47,13 @@ export function PageAppBar({ title, onBack, actions, compactOnTv = false, bottom
       }}
     >
       {onBack && (
-        <AppBarIconButton label="Back" icon={<ArrowBackIcon />} onPressed={onBack} small={compact} />
+        <AppBarIconButton
+          label="Back"
+          icon={<ArrowBackIcon />}
+          onPressed={onBack}
+          small={compact}
+          disabled={backDisabled}
+        />
       )}
       <Box
         component="h1"
