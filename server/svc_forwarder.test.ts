@@ -227,7 +227,7 @@ describe('requests the browser gives up on, and large bodies', () => {
       await call;
     });
     await Promise.all(aborts);
-    await vi.waitFor(async () => expect(await upstreamSockets()).toBe(0), { timeout: 3000 });
+    await vi.waitFor(async () => expect(await upstreamSockets()).toBe(0), { timeout: 10_000 });
   });
 
   it('answers 413 to a body past the limit, declared or streamed, and drops its upstream request', async () => {

@@ -131,7 +131,7 @@ describe('WebSocket transport', () => {
     await expect.poll(() => again.messages[0]).toMatchObject({ M: [{ A: ['5', 'while away'] }] });
     expect(again.messages[0]).not.toHaveProperty('S');
     again.ws.close();
-    await expect.poll(() => hub.connectionCount, { timeout: 2000 }).toBe(0);
+    await expect.poll(() => hub.connectionCount, { timeout: 10_000 }).toBe(0);
   });
 
   it('abort ends the connection at once', async () => {

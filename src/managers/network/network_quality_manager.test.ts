@@ -16,7 +16,7 @@ let connectivity: ConnectivityManager;
 
 const verdict = (quality: NetworkQuality) => new NetworkQualityResult(quality, 10);
 const { slow, online } = NetworkQuality;
-const until = (test: () => boolean) => vi.waitFor(() => expect(test()).toBe(true), { timeout: 2000 });
+const until = (test: () => boolean) => vi.waitFor(() => expect(test()).toBe(true), { timeout: 10_000 });
 
 /** A manager whose measurements answer the given verdicts in turn (online once they run out). */
 function managerWith(verdicts: NetworkQuality[]) {

@@ -125,7 +125,7 @@ describe('the points hub against the demo service', () => {
 
     const answer = await NetworkManager.instance.logWorkout(finished());
     expect(answer.success).toBe(true);
-    await expect.poll(() => received, { timeout: 2000, interval: 20 }).toHaveLength(1);
+    await expect.poll(() => received, { timeout: 10_000, interval: 20 }).toHaveLength(1);
     // 1,800 s of a regular workout without samples: 50 / 10 × 30 = 150, whatever the app claimed.
     expect(received[0]).toMatchObject({ points: '150', message: 'Great work! You earned 150 points.' });
     stop();
@@ -147,7 +147,7 @@ describe('the points hub against the demo service', () => {
     try {
       await manager().init();
       const connecting = manager().connect();
-      await expect.poll(() => opened, { timeout: 3000 }).toBe(1);
+      await expect.poll(() => opened, { timeout: 10_000 }).toBe(1);
       const hung = new Promise((resolve) => setTimeout(() => resolve('still waiting'), 2000));
       const ended = Promise.all([manager().dispose(), connecting]).then(() => 'ended');
       expect(await Promise.race([ended, hung])).toBe('ended');

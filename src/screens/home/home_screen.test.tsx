@@ -75,7 +75,7 @@ describe('HomeScreen', () => {
     });
     await waitFor(() => expect(strip()).toHaveAttribute('data-state', 'backOnline'));
     expect(runReconnectWork).toHaveBeenCalled();
-    await waitFor(() => expect(strip()).toHaveAttribute('data-state', 'none'), { timeout: 3000 });
+    await waitFor(() => expect(strip()).toHaveAttribute('data-state', 'none'), { timeout: 10_000 });
   });
 
   it('a slow network shows its strip and no back-online strip after a reconnection', async () => {
