@@ -31,3 +31,35 @@ mkdir -p "$APP/sounds"
   -filter_complex "[1]adelay=120|120[b];[0][b]amix=inputs=2:normalize=0,afade=t=out:st=0.2:d=1.2,volume=0.35" \
   -ac 1 -c:a libmp3lame -b:a 64k "$APP/sounds/glow.mp3"
 ls -l "$APP/sounds"
+
+# The prize wheel's sounds: a ticking run while it spins and a bright stop.
+"${FF[@]}" -f lavfi -i "sine=frequency=1800:sample_rate=44100:d=0.03" -af "afade=t=out:st=0.01:d=0.02,apad=whole_dur=0.11,aloop=loop=63:size=4851,volume=0.4" \
+  -ac 1 -c:a libmp3lame -b:a 64k "$APP/sounds/wheel_spin.mp3"
+"${FF[@]}" -f lavfi -i "sine=frequency=660:sample_rate=44100:d=0.9" -f lavfi -i "sine=frequency=990:sample_rate=44100:d=0.9" \
+  -filter_complex "[1]adelay=90|90[b];[0][b]amix=inputs=2:normalize=0,afade=t=out:st=0.15:d=0.75,volume=0.4" \
+  -ac 1 -c:a libmp3lame -b:a 64k "$APP/sounds/wheel_end.mp3"
+
+# The how-to-earn page's picture: the app's own summary of the ways to earn points.
+FONT=${DEMO_MEDIA_FONT:-/usr/share/fonts/truetype/dejavu/DejaVuSans-Bold.ttf}
+LINES=(
+  'Finish a workout|Points for every minute you train'
+  'Wear a heart-rate monitor|Double points in your target zone'
+  'Pair your monitor|A one-time bonus'
+  'Follow your programme|A bonus for each programme workout'
+  'Three workouts in a week|A weekly streak bonus'
+  'Log your health|Weight, measurements, blood pressure, A1C'
+  'Add progress pictures|Points for the first and each update'
+  'Spin the prize wheel|Extra points after a logged workout'
+)
+FILTER="drawtext=fontfile=${FONT}:text='HOW TO EARN POINTS':fontcolor=white:fontsize=64:x=(w-text_w)/2:y=80"
+y=220
+for line in "${LINES[@]}"; do
+  title=${line%%|*}
+  detail=${line#*|}
+  FILTER+=",drawbox=x=60:y=${y}:w=960:h=150:color=0x1E88E5@0.25:t=fill"
+  FILTER+=",drawtext=fontfile=${FONT}:text='${title}':fontcolor=white:fontsize=42:x=100:y=$((y + 28))"
+  FILTER+=",drawtext=fontfile=${FONT}:text='${detail}':fontcolor=0xB3E5FC:fontsize=30:x=100:y=$((y + 90))"
+  y=$((y + 180))
+done
+mkdir -p "$APP/images"
+"${FF[@]}" -f lavfi -i "color=c=0x0D1B2A:s=1080x1720:d=1" -frames:v 1 -vf "$FILTER" "$APP/images/how_to_earn_pts.png"

@@ -84,6 +84,8 @@ const WORKOUT_SUMMARY = screenChunk(
   () => import('../screens/session/workout_summary_screen'),
   'WorkoutSummaryRoute',
 );
+const PRIZE_WHEEL = screenChunk(() => import('../screens/rewards/prize_wheel_screen'), 'PrizeWheelScreen');
+const HOW_TO_EARN = screenChunk(() => import('../screens/rewards/how_to_earn_screen'), 'HowToEarnScreen');
 const PAIN_HISTORY = screenChunk(
   () => import('../screens/measurements/injuries_pain_history_screen'),
   'InjuriesPainHistoryScreen',
@@ -334,7 +336,7 @@ export const APP_ROUTES: readonly AppRoute[] = [
     path: '/prize-wheel',
     name: 'prize-wheel',
     kind: 'instant',
-    ...placeholder('Prize wheel', (i) => ({
+    ...page(PRIZE_WHEEL, (i) => ({
       redeemableBefore: readInt(q(i, 'redeemableBefore'), 0),
       bonusPoints: readInt(q(i, 'bonusPoints'), 0),
       workoutPoints: readInt(q(i, 'workoutPoints'), 0),
@@ -359,7 +361,7 @@ export const APP_ROUTES: readonly AppRoute[] = [
       redeemablePts: readText(q(i, 'redeemablePts'), ''),
     })),
   },
-  { path: '/how-to-earn', name: 'how-to-earn', kind: 'instant', ...placeholder('How to earn') },
+  { path: '/how-to-earn', name: 'how-to-earn', kind: 'instant', ...page(HOW_TO_EARN, none) },
   {
     path: '/progress-pics',
     name: 'progress-pics',

@@ -54,7 +54,7 @@ describe('a facility whose code arrives with the pages that use it', () => {
 
   it('follows the overrides as the first chunk facilities do', () => {
     const made = pagePlatform('haptics');
-    const fake: Haptics = { lightImpact: () => {}, selectionClick: () => {} };
+    const fake: Haptics = { lightImpact: () => {}, selectionClick: () => {}, heavyImpact: () => {} };
     overridePlatform({ haptics: fake });
     expect(pagePlatform('haptics')).toBe(fake);
     resetPlatform();

@@ -109,16 +109,27 @@ describe('the workout log', () => {
     expect(res.status).toBe(401);
   });
 
-  it('lets only the granted prize be claimed, once', async () => {
-    const answer = (await (await log(ann)).json()) as { BonusPoints: number };
+  it('lets only the granted prize be claimed; a repeat of the claim succeeds again and credits nothing', async () => {
+    const answer = (await (await log(ann)).json()) as { BonusPoints: number; RedeemablePoints: number };
     const claim = (points: number) =>
       fetch(`${service.origin}/svc/api/videos/AddPrizeWheelPointsToWorkout?points=${points}`, {
         headers: auth(ann),
       });
+    const balance = async () =>
+      (
+        (await (
+          await fetch(`${service.origin}/svc/api/prizeredemption/ViewPrizes`, { headers: auth(ann) })
+        ).json()) as {
+          redeemablePoints: number;
+        }
+      ).redeemablePoints;
     expect((await claim(answer.BonusPoints + 1000)).status).toBe(400);
-    const granted = await claim(answer.BonusPoints);
-    expect([granted.status, await granted.text()]).toEqual([200, '']);
-    expect((await claim(answer.BonusPoints)).status).toBe(400);
+    for (let i = 0; i < 2; i++) {
+      const granted = await claim(answer.BonusPoints);
+      expect([granted.status, await granted.text()]).toEqual([200, '']);
+    }
+    expect(await balance()).toBe(answer.RedeemablePoints + answer.BonusPoints);
+    expect((await claim(answer.BonusPoints + 5)).status).toBe(400);
   });
 });
 

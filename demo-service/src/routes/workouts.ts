@@ -34,6 +34,8 @@ interface PointsState {
   logged: LoggedWorkout[];
   /** The spin the last log granted, until it is claimed. */
   pendingPrize: { workoutId: number; points: number } | null;
+  /** The last prize claimed; a repeat of its claim answers the same success. */
+  claimedPrize: { workoutId: number; points: number } | null;
   spins: number;
   pairedHrm: boolean;
 }
@@ -112,6 +114,7 @@ function stateOf(ctx: DemoContext, userId: number): PointsState {
   return memberState(ctx, 'workout-points', userId, () => ({
     logged: [],
     pendingPrize: null,
+    claimedPrize: null,
     spins: 0,
     pairedHrm: false,
   }));
@@ -276,11 +279,17 @@ export function registerWorkouts(app: Hono, ctx: DemoContext): void {
     if (member instanceof Response) return member;
     const state = stateOf(ctx, member.userId);
     const points = intQuery(c, 'points');
+    // The claim the member already received, asked again (its answer was lost): the same
+    // success, and nothing credited twice.
+    if (!state.pendingPrize && state.claimedPrize && points === state.claimedPrize.points) {
+      return c.body(null, 200);
+    }
     // Only the spin the service granted can be claimed, and only once.
     if (!state.pendingPrize || points !== state.pendingPrize.points) {
       return badRequest(c, 'There is no prize of these points to claim.');
     }
     grantPoints(ctx, member.userId, state.pendingPrize.points);
+    state.claimedPrize = state.pendingPrize;
     state.pendingPrize = null;
     return c.body(null, 200);
   });

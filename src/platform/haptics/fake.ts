@@ -5,11 +5,14 @@ export interface FakeHaptics extends Haptics {
   clicks(): number;
   /** How many light impacts were given. */
   impacts(): number;
+  /** How many heavy impacts were given. */
+  heavyImpacts(): number;
 }
 
 export function createFakeHaptics(): FakeHaptics {
   let count = 0;
   let impacts = 0;
+  let heavy = 0;
   return {
     selectionClick() {
       count += 1;
@@ -17,7 +20,11 @@ export function createFakeHaptics(): FakeHaptics {
     lightImpact() {
       impacts += 1;
     },
+    heavyImpact() {
+      heavy += 1;
+    },
     clicks: () => count,
     impacts: () => impacts,
+    heavyImpacts: () => heavy,
   };
 }

@@ -21,6 +21,8 @@ export interface DragDetails extends TapDetails {
 export interface DragEndDetails {
   /** Horizontal speed at release, in pixels per second. */
   readonly velocityX: number;
+  /** Vertical speed at release, in pixels per second (down is positive). */
+  readonly velocityY: number;
 }
 
 export interface TapGestureCallbacks {
@@ -52,8 +54,10 @@ interface Track {
   readonly startX: number;
   readonly startY: number;
   lastX: number;
+  lastY: number;
   lastTime: number;
   velocityX: number;
+  velocityY: number;
   moved: boolean;
   dragging: boolean;
   longPressed: boolean;
@@ -85,8 +89,10 @@ export function useTapGestures(callbacks: TapGestureCallbacks, enabled: boolean)
       startX: event.clientX,
       startY: event.clientY,
       lastX: event.clientX,
+      lastY: event.clientY,
       lastTime: now,
       velocityX: 0,
+      velocityY: 0,
       moved: false,
       dragging: false,
       longPressed: false,
@@ -118,12 +124,15 @@ export function useTapGestures(callbacks: TapGestureCallbacks, enabled: boolean)
       }
     }
     const now = performance.now();
-    if (now > current.lastTime)
+    if (now > current.lastTime) {
       current.velocityX = ((event.clientX - current.lastX) / (now - current.lastTime)) * 1000;
+      current.velocityY = ((event.clientY - current.lastY) / (now - current.lastTime)) * 1000;
+    }
     if (current.dragging) {
       latest.current.onHorizontalDragUpdate?.({ ...details(event), deltaX: event.clientX - current.lastX });
     }
     current.lastX = event.clientX;
+    current.lastY = event.clientY;
     current.lastTime = now;
   };
 
@@ -133,10 +142,11 @@ export function useTapGestures(callbacks: TapGestureCallbacks, enabled: boolean)
     // The press's own timer: `track` no longer holds it, so a tap must not turn into a long press.
     if (current?.timer) clearTimeout(current.timer);
     if (!enabled || !current) return;
-    if (current.dragging) latest.current.onHorizontalDragEnd?.({ velocityX: current.velocityX });
+    const velocity = { velocityX: current.velocityX, velocityY: current.velocityY };
+    if (current.dragging) latest.current.onHorizontalDragEnd?.(velocity);
     if (current.moved) {
       suppressClick.current = true;
-      latest.current.onPanEnd?.({ velocityX: current.velocityX });
+      latest.current.onPanEnd?.(velocity);
       return;
     }
     if (cancelled || current.longPressed) {
