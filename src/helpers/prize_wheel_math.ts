@@ -43,7 +43,12 @@ export interface WheelGeometry {
 }
 
 /** `available` is the height left after the system's top and bottom insets. */
-export function wheelGeometry(width: number, height: number, available: number, isTv: boolean): WheelGeometry {
+export function wheelGeometry(
+  width: number,
+  height: number,
+  available: number,
+  isTv: boolean,
+): WheelGeometry {
   const large = Math.min(width, height) >= 600;
   const [scale, visibleFraction] = large
     ? [1.45, 0.5]
