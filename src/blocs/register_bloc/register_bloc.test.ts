@@ -105,6 +105,20 @@ describe('RegisterState', () => {
     }
     expect(bloc.state.toString()).toContain('password: ***');
   });
+
+  it('writes every field in its log line, in the order of the flow', () => {
+    const bloc = new RegisterBloc(2);
+    bloc.add(new UpdatePassword('Sup3rSecret!'));
+    bloc.add(new UpdateBirthdate(WireDateTime.local(1990, 5, 2)));
+    bloc.add(new UpdateWeight(150));
+    expect(bloc.state.toString()).toBe(
+      'RegisterState(step: 2, firstName: null, lastName: null, email: null, password: ***, ' +
+        'confirmPassword: null, birthdate: 1990-05-02T00:00:00.000, gender: null, weight: 150, ' +
+        'height: 0, isWeightMetric: false, isHeightMetric: false, heightMeterFeetPart: null, ' +
+        'heightCmInchPart: null, phone: null, referralId: 0, isSubmitting: false, ' +
+        'submitSuccess: false, submitError: null)',
+    );
+  });
 });
 
 describe('RegisterBloc submit', () => {

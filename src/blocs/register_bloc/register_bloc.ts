@@ -4,24 +4,10 @@ import { globals } from '../../globals';
 import { NetworkManager } from '../../managers/network/network_manager';
 import {
   InitStep,
+  isFieldUpdate,
   NextStep,
   PreviousStep,
   RegisterSubmit,
-  UpdateBirthdate,
-  UpdateConfirmPassword,
-  UpdateEmail,
-  UpdateFirstName,
-  UpdateGender,
-  UpdateHeight,
-  UpdateHeightCmInchPart,
-  UpdateHeightMeterFeetPart,
-  UpdateIsHeightMetric,
-  UpdateIsWeightMetric,
-  UpdateLastName,
-  UpdatePassword,
-  UpdatePhone,
-  UpdateReferralId,
-  UpdateWeight,
   type RegisterEvent,
 } from './register_event';
 import { RegisterState } from './register_state';
@@ -50,23 +36,6 @@ export class RegisterBloc {
 
   constructor(startStep: number) {
     this._state = RegisterState.initial(startStep);
-    this.on(UpdateFirstName, (e) => this.emit(this._state.copyWith({ firstName: e.value })));
-    this.on(UpdateLastName, (e) => this.emit(this._state.copyWith({ lastName: e.value })));
-    this.on(UpdateEmail, (e) => this.emit(this._state.copyWith({ email: e.value })));
-    this.on(UpdatePassword, (e) => this.emit(this._state.copyWith({ password: e.value })));
-    this.on(UpdateConfirmPassword, (e) => this.emit(this._state.copyWith({ confirmPassword: e.value })));
-    this.on(UpdateBirthdate, (e) => this.emit(this._state.copyWith({ birthdate: e.value })));
-    this.on(UpdateGender, (e) => this.emit(this._state.copyWith({ gender: e.value })));
-    this.on(UpdateWeight, (e) => this.emit(this._state.copyWith({ weight: e.value })));
-    this.on(UpdateHeight, (e) => this.emit(this._state.copyWith({ height: e.value })));
-    this.on(UpdateIsWeightMetric, (e) => this.emit(this._state.copyWith({ isWeightMetric: e.value })));
-    this.on(UpdateIsHeightMetric, (e) => this.emit(this._state.copyWith({ isHeightMetric: e.value })));
-    this.on(UpdateHeightMeterFeetPart, (e) =>
-      this.emit(this._state.copyWith({ heightMeterFeetPart: e.value })),
-    );
-    this.on(UpdateHeightCmInchPart, (e) => this.emit(this._state.copyWith({ heightCmInchPart: e.value })));
-    this.on(UpdatePhone, (e) => this.emit(this._state.copyWith({ phone: e.value })));
-    this.on(UpdateReferralId, (e) => this.emit(this._state.copyWith({ referralId: e.value })));
     this.on(InitStep, () => {});
     this.on(NextStep, () => {
       if (this._state.step < LAST_REGISTER_STEP)
@@ -94,6 +63,10 @@ export class RegisterBloc {
   add(event: RegisterEvent): void {
     if (this._closed) {
       debugLog(`RegisterBloc: ${event.constructor.name} dropped, the flow has ended.`);
+      return;
+    }
+    if (isFieldUpdate(event)) {
+      this.emit(this._state.copyWith({ [event.field]: event.value }));
       return;
     }
     const handler = this.handlers.get(event.constructor as EventClass<RegisterEvent>);

@@ -4,7 +4,6 @@
  */
 import CloseIcon from '@mui/icons-material/Close';
 import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { globals } from '../../globals';
 import { debugLog } from '../../helpers/base/debug_log';
@@ -24,6 +23,7 @@ import {
 import { useCastManager, useVideoManager } from '../../widgets/player/use_video_manager';
 import { VideoControlsOverlay } from '../../widgets/player/video_controls_overlay';
 import { useVideoSurface } from '../../widgets/player/video_widget';
+import { PlayerLoadingVeil } from '../../widgets/player/player_loading_veil';
 
 export interface VideoScreenProps {
   /** Address or downloaded file of the video. */
@@ -190,17 +190,7 @@ export function VideoScreen(props: VideoScreenProps) {
           }}
         />
       ) : (
-        <Box
-          sx={{
-            position: 'absolute',
-            inset: 0,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          <CircularProgress sx={{ color: '#ffffff' }} aria-label="Loading video" />
-        </Box>
+        <PlayerLoadingVeil />
       )}
       {isReady && (
         // Taps on the controls act on them, not on the page's show-or-hide.

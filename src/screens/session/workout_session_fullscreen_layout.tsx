@@ -5,7 +5,6 @@
  * video's place and its controls go away 5 s after they show while the receiver plays.
  */
 import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { CastManager } from '../../managers/cast_manager';
 import { VideoManager } from '../../managers/video_manager';
@@ -24,6 +23,7 @@ import {
   sessionCastActions,
   type SessionLayoutProps,
 } from './workout_session_parts';
+import { PlayerLoadingVeil } from '../../widgets/player/player_loading_veil';
 
 const CAST_CONTROLS_HIDE_MS = 5000;
 
@@ -156,17 +156,7 @@ export function FullscreenWorkoutLayout({ session }: Omit<SessionLayoutProps, 'c
           />
         </>
       ) : (
-        <Box
-          sx={{
-            position: 'absolute',
-            inset: 0,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          <CircularProgress sx={{ color: '#ffffff' }} aria-label="Loading video" />
-        </Box>
+        <PlayerLoadingVeil />
       )}
       <WorkoutFullscreenHudOverlay
         hidden={controls}

@@ -7,8 +7,6 @@ import Box from '@mui/material/Box';
 import { setFocus } from '../../widgets/tv/tv_focus_library';
 import { useState } from 'react';
 import { AccountFieldRules } from '../../helpers/account_field_rules';
-import { appFonts } from '../../theme/fonts';
-import { useAppColors } from '../../theme/app_theme_context';
 import {
   AccountBanner,
   AccountLogo,
@@ -19,6 +17,7 @@ import {
 } from '../../widgets/account/account_form_widgets';
 import type { Controller } from '../way_in/use_login_state';
 import { TvInputField } from './tv_input_field';
+import { WayInFrame, WayInHeadline } from '../../widgets/account/way_in_frame';
 
 /** The focus keys of the page, in their traversal order. */
 export const TV_LOGIN_FOCUS = {
@@ -59,7 +58,6 @@ export function getTvInputErrorText(
 const afterFrame = (run: () => void) => requestAnimationFrame(run);
 
 export function TvLoginLayout(props: TvLoginLayoutProps) {
-  const colors = useAppColors();
   const [editing, setEditing] = useState<'email' | 'password' | null>(null);
 
   const finishEmail = (moveOn: boolean) => {
@@ -75,120 +73,78 @@ export function TvLoginLayout(props: TvLoginLayoutProps) {
   };
 
   return (
-    <Box
-      sx={{
-        width: '100%',
-        height: '100%',
-        boxSizing: 'border-box',
-        backgroundColor: colors.scaffoldBackground,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        p: '24px',
-      }}
-    >
-      <Box
-        sx={{
-          width: '100%',
-          maxWidth: 960,
-          height: '100%',
-          maxHeight: 540,
-          display: 'flex',
-          flexDirection: 'column',
-          gap: '12px',
-        }}
-      >
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: '24px' }}>
-          <AccountLogo height={48} centered={false} />
-          <Box
-            component="h1"
-            sx={{
-              m: 0,
-              color: colors.textPrimary,
-              fontFamily: appFonts.bebasNeue,
-              fontSize: 40,
-              fontWeight: 400,
-            }}
-          >
-            Welcome Back!
+    <WayInFrame
+      tv={{
+        padding: 24,
+        gap: 12,
+        rowAlign: 'flex-start',
+        header: (
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: '24px' }}>
+            <AccountLogo height={48} centered={false} />
+            <WayInHeadline size={40} centred={false}>
+              Welcome Back!
+            </WayInHeadline>
           </Box>
-        </Box>
-        <Box sx={{ flex: 1, minHeight: 0, display: 'flex', alignItems: 'flex-start' }}>
-          <Box
-            sx={{
-              flex: 4,
-              minWidth: 0,
-              maxHeight: '100%',
-              overflowY: 'auto',
-              display: 'flex',
-              flexDirection: 'column',
-              gap: '12px',
-              p: '4px',
-            }}
-          >
-            {props.message ? <AccountBanner message={props.message} isError={props.isError} /> : null}
-            <TvInputField
-              autofocus
-              label="Email"
-              focusKey={TV_LOGIN_FOCUS.email}
-              controller={props.emailController}
-              isEditing={editing === 'email'}
-              isValid={props.isEmailValid}
-              errorText={getTvInputErrorText(props.isEmailValid, 'Email', props.emailController.text)}
-              keyboardType="email"
-              hidden={false}
-              enterKeyHint="next"
-              onChanged={props.onEmailChanged}
-              onStart={() => setEditing('email')}
-              onFinish={finishEmail}
-            />
-            <TvInputField
-              autofocus={false}
-              label="Password"
-              focusKey={TV_LOGIN_FOCUS.password}
-              controller={props.passwordController}
-              isEditing={editing === 'password'}
-              isValid={props.isPasswordValid}
-              errorText={getTvInputErrorText(
-                props.isPasswordValid,
-                'Password',
-                props.passwordController.text,
-              )}
-              keyboardType="text"
-              hidden
-              enterKeyHint="done"
-              onChanged={props.onPasswordChanged}
-              onStart={() => setEditing('password')}
-              onFinish={finishPassword}
-            />
-            <Box sx={{ alignSelf: 'flex-start' }}>
-              <AccountTextButton
-                label="FORGOT PASSWORD"
-                focusKey={TV_LOGIN_FOCUS.forgotPassword}
-                onPressed={props.onForgotPassword}
-              />
-            </Box>
-            <TvAccentButton
-              label="LOGIN"
-              focusKey={TV_LOGIN_FOCUS.login}
-              onPressed={props.onLogin}
-              radius={6}
-              focusRadius={8}
-            />
-            <AccountSwitchLine
-              prompt="Don't have an account?"
-              label="SIGN UP"
-              fontSize={16}
-              focusKey={TV_LOGIN_FOCUS.signUp}
-              onPressed={props.onSignUp}
-            />
-          </Box>
-          <Box sx={{ width: 48, flexShrink: 0 }} />
-          <Box sx={{ flex: 5, minWidth: 0, pt: '4px' }}>
+        ),
+        aside: (
+          <Box sx={{ pt: '4px' }}>
             <SignUpBannerPicture />
           </Box>
-        </Box>
+        ),
+      }}
+    >
+      {props.message ? <AccountBanner message={props.message} isError={props.isError} /> : null}
+      <TvInputField
+        autofocus
+        label="Email"
+        focusKey={TV_LOGIN_FOCUS.email}
+        controller={props.emailController}
+        isEditing={editing === 'email'}
+        isValid={props.isEmailValid}
+        errorText={getTvInputErrorText(props.isEmailValid, 'Email', props.emailController.text)}
+        keyboardType="email"
+        hidden={false}
+        enterKeyHint="next"
+        onChanged={props.onEmailChanged}
+        onStart={() => setEditing('email')}
+        onFinish={finishEmail}
+      />
+      <TvInputField
+        autofocus={false}
+        label="Password"
+        focusKey={TV_LOGIN_FOCUS.password}
+        controller={props.passwordController}
+        isEditing={editing === 'password'}
+        isValid={props.isPasswordValid}
+        errorText={getTvInputErrorText(props.isPasswordValid, 'Password', props.passwordController.text)}
+        keyboardType="text"
+        hidden
+        enterKeyHint="done"
+        onChanged={props.onPasswordChanged}
+        onStart={() => setEditing('password')}
+        onFinish={finishPassword}
+      />
+      <Box sx={{ alignSelf: 'flex-start' }}>
+        <AccountTextButton
+          label="FORGOT PASSWORD"
+          focusKey={TV_LOGIN_FOCUS.forgotPassword}
+          onPressed={props.onForgotPassword}
+        />
       </Box>
-    </Box>
+      <TvAccentButton
+        label="LOGIN"
+        focusKey={TV_LOGIN_FOCUS.login}
+        onPressed={props.onLogin}
+        radius={6}
+        focusRadius={8}
+      />
+      <AccountSwitchLine
+        prompt="Don't have an account?"
+        label="SIGN UP"
+        fontSize={16}
+        focusKey={TV_LOGIN_FOCUS.signUp}
+        onPressed={props.onSignUp}
+      />
+    </WayInFrame>
   );
 }

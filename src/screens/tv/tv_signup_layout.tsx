@@ -7,8 +7,13 @@
 import Box from '@mui/material/Box';
 import { setFocus } from '../../widgets/tv/tv_focus_library';
 import { useState } from 'react';
-import { SignupFieldRules, type SignupField, type SignupTexts } from '../../helpers/account_field_rules';
-import { appFonts } from '../../theme/fonts';
+import {
+  SIGNUP_FIELDS,
+  SignupFieldRules,
+  type SignupField,
+  type SignupTexts,
+} from '../../helpers/account_field_rules';
+import { recordOf } from '../../helpers/record_of';
 import { useAppColors } from '../../theme/app_theme_context';
 import {
   AccountBanner,
@@ -20,6 +25,7 @@ import {
 import { ConsentLine, SIGNUP_HEADLINE } from '../../widgets/account/signup_consent_line';
 import type { SignupState } from '../way_in/use_signup_state';
 import { TvInputField } from './tv_input_field';
+import { WayInFrame, WayInHeadline } from '../../widgets/account/way_in_frame';
 
 /** The focus keys of the page, in their traversal order. */
 export const TV_SIGNUP_FOCUS = {
@@ -75,13 +81,7 @@ export function TvSignupLayout({ state }: { state: SignupState }) {
   const colors = useAppColors();
   const [editing, setEditing] = useState<SignupField | null>(null);
   const c = state.controllers;
-  const texts: SignupTexts = {
-    firstName: c.firstName.text,
-    lastName: c.lastName.text,
-    email: c.email.text,
-    password: c.password.text,
-    confirmPassword: c.confirmPassword.text,
-  };
+  const texts: SignupTexts = recordOf(SIGNUP_FIELDS, (field) => c[field].text);
 
   // The keyboard's action commits and moves on; leaving the field any other way (another tile
   // taking the focus) turns it back into a tile without a commit.
@@ -95,119 +95,73 @@ export function TvSignupLayout({ state }: { state: SignupState }) {
   };
 
   return (
-    <Box
-      sx={{
-        width: '100%',
-        height: '100%',
-        boxSizing: 'border-box',
-        backgroundColor: colors.scaffoldBackground,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        p: '16px',
-      }}
-    >
-      <Box
-        component="form"
-        noValidate
-        aria-label="Create your account"
-        onSubmit={(event) => event.preventDefault()}
-        sx={{
-          width: '100%',
-          maxWidth: 960,
-          height: '100%',
-          maxHeight: 540,
-          display: 'flex',
-          flexDirection: 'column',
-          gap: '8px',
-        }}
-      >
-        <Box sx={{ alignSelf: 'flex-start' }}>
-          <AccountLogo height={46} centered={false} />
-        </Box>
-        <Box
-          component="h1"
-          sx={{
-            m: 0,
-            color: colors.textPrimary,
-            fontFamily: appFonts.bebasNeue,
-            fontSize: 32,
-            fontWeight: 400,
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-          }}
-        >
-          {SIGNUP_HEADLINE.join(' ')}
-        </Box>
-        <Box sx={{ flex: 1, minHeight: 0, display: 'flex', alignItems: 'stretch' }}>
-          {/* The D-pad scrolls each tile into view; the tab stop lets a keyboard scroll it too. */}
-          <Box
-            tabIndex={0}
-            role="region"
-            aria-label="Account details"
-            sx={{
-              flex: 4,
-              minWidth: 0,
-              overflowY: 'auto',
-              display: 'flex',
-              flexDirection: 'column',
-              gap: '8px',
-              p: '4px',
-            }}
-          >
-            {state.errorMessage ? (
-              <AccountBanner message={state.errorMessage} isError={state.isError} />
-            ) : null}
-            {TILES.map((spec, index) => (
-              <TvInputField
-                key={spec.field}
-                autofocus={index === 0}
-                label={spec.label}
-                focusKey={TV_SIGNUP_FOCUS[spec.field]}
-                controller={c[spec.field]}
-                isEditing={editing === spec.field}
-                isValid={state.flags[spec.field]}
-                errorText={SignupFieldRules.tvErrorText(spec.field, state.flags[spec.field], texts)}
-                keyboardType={spec.keyboardType}
-                hidden={spec.hidden}
-                enterKeyHint={spec.field === 'confirmPassword' ? 'done' : 'next'}
-                onChanged={state.onChanged(spec.field)}
-                onStart={() => setEditing(spec.field)}
-                onFinish={finish(spec)}
-              />
-            ))}
-            <ConsentLine
-              onPrivacyPolicy={state.openPrivacyPolicy}
-              onTermsOfUse={state.openTermsOfUse}
-              privacyFocusKey={TV_SIGNUP_FOCUS.privacyPolicy}
-              termsFocusKey={TV_SIGNUP_FOCUS.termsOfUse}
-            />
-            <TvAccentButton
-              label="CREATE ACCOUNT"
-              focusKey={TV_SIGNUP_FOCUS.createAccount}
-              onPressed={() => void state.onSignupBtnPressed()}
-              radius={32}
-              focusRadius={34}
-              focusBorderWidth={2}
-            />
-            <AccountSwitchLine
-              prompt="Already have an account?"
-              label="LOG IN"
-              fontSize={15}
-              focusKey={TV_SIGNUP_FOCUS.logIn}
-              buttonColor={colors.textPrimary}
-              onPressed={state.onLogIn}
-            />
-          </Box>
-          <Box sx={{ width: 48, flexShrink: 0 }} />
-          <Box sx={{ flex: 5, minWidth: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <WayInFrame
+      label="Create your account"
+      tv={{
+        padding: 16,
+        gap: 8,
+        rowAlign: 'stretch',
+        columnLabel: 'Account details',
+        header: (
+          <>
+            <Box sx={{ alignSelf: 'flex-start' }}>
+              <AccountLogo height={46} centered={false} />
+            </Box>
+            <WayInHeadline size={32} centred={false} oneLine>
+              {SIGNUP_HEADLINE.join(' ')}
+            </WayInHeadline>
+          </>
+        ),
+        aside: (
+          <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
             <Box sx={{ width: '100%', maxWidth: 460, maxHeight: 260 }}>
               <SignUpBannerPicture />
             </Box>
           </Box>
-        </Box>
-      </Box>
-    </Box>
+        ),
+      }}
+    >
+      {state.errorMessage ? <AccountBanner message={state.errorMessage} isError={state.isError} /> : null}
+      {TILES.map((spec, index) => (
+        <TvInputField
+          key={spec.field}
+          autofocus={index === 0}
+          label={spec.label}
+          focusKey={TV_SIGNUP_FOCUS[spec.field]}
+          controller={c[spec.field]}
+          isEditing={editing === spec.field}
+          isValid={state.flags[spec.field]}
+          errorText={SignupFieldRules.tvErrorText(spec.field, state.flags[spec.field], texts)}
+          keyboardType={spec.keyboardType}
+          hidden={spec.hidden}
+          enterKeyHint={spec.field === 'confirmPassword' ? 'done' : 'next'}
+          onChanged={state.onChanged(spec.field)}
+          onStart={() => setEditing(spec.field)}
+          onFinish={finish(spec)}
+        />
+      ))}
+      <ConsentLine
+        onPrivacyPolicy={state.openPrivacyPolicy}
+        onTermsOfUse={state.openTermsOfUse}
+        privacyFocusKey={TV_SIGNUP_FOCUS.privacyPolicy}
+        termsFocusKey={TV_SIGNUP_FOCUS.termsOfUse}
+      />
+      <TvAccentButton
+        label="CREATE ACCOUNT"
+        focusKey={TV_SIGNUP_FOCUS.createAccount}
+        onPressed={() => void state.onSignupBtnPressed()}
+        radius={32}
+        focusRadius={34}
+        focusBorderWidth={2}
+      />
+      <AccountSwitchLine
+        prompt="Already have an account?"
+        label="LOG IN"
+        fontSize={15}
+        focusKey={TV_SIGNUP_FOCUS.logIn}
+        buttonColor={colors.textPrimary}
+        onPressed={state.onLogIn}
+      />
+    </WayInFrame>
   );
 }

@@ -19,10 +19,11 @@ import {
   AccountLogo,
   AccountTextButton,
   AccountTextField,
+  TvAccentButton,
   type AccountTextFieldProps,
 } from '../../widgets/account/account_form_widgets';
+import { isOnControl, WayInFrame, WayInHeadline } from '../../widgets/account/way_in_frame';
 import { CustomButton } from '../../widgets/kit/custom_button';
-import { FocusWrapper } from '../../widgets/kit/focus_wrapper';
 import { useTvFocusable } from '../../widgets/tv/use_tv_focusable';
 import { readableOn } from '../../theme/color';
 
@@ -81,7 +82,7 @@ export function ForgotPasswordScreen() {
 
   const onPageTap = (event: MouseEvent) => {
     if (isTv) return;
-    if (event.target instanceof Element && event.target.closest('button, input, [role="button"]')) return;
+    if (isOnControl(event, 'button, input, [role="button"]')) return;
     if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
     validateFields();
     runValidator();
@@ -104,104 +105,50 @@ export function ForgotPasswordScreen() {
 
   const scale = isTv ? 1.25 : 1;
   return (
-    <Box
-      onClick={onPageTap}
-      sx={{
-        minHeight: '100%',
-        boxSizing: 'border-box',
-        backgroundColor: colors.scaffoldBackground,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        px: '24px',
-        py: '32px',
-      }}
-    >
+    <WayInFrame onTap={onPageTap} centred maxWidth={isTv ? 420 : 480}>
+      <AccountLogo height={56 * scale} />
+      <WayInHeadline size={34 * scale}>Forgot your password?</WayInHeadline>
       <Box
-        component="form"
-        noValidate
-        onSubmit={(event) => event.preventDefault()}
         sx={{
-          width: '100%',
-          maxWidth: isTv ? 420 : 480,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'stretch',
-          gap: '16px',
+          textAlign: 'center',
+          // The secondary grey falls just short of small-text contrast on the light page.
+          color: readableOn(colors.textSecondary, colors.scaffoldBackground),
+          fontFamily: appFonts.roboto,
+          fontSize: 15 * scale,
+          whiteSpace: 'pre-line',
         }}
       >
-        <AccountLogo height={56 * scale} />
-        <Box
-          component="h1"
-          sx={{
-            m: 0,
-            textAlign: 'center',
-            color: colors.textPrimary,
-            fontFamily: appFonts.bebasNeue,
-            fontWeight: 400,
-            fontSize: 34 * scale,
-          }}
-        >
-          Forgot your password?
-        </Box>
-        <Box
-          sx={{
-            textAlign: 'center',
-            // The secondary grey falls just short of small-text contrast on the light page.
-            color: readableOn(colors.textSecondary, colors.scaffoldBackground),
-            fontFamily: appFonts.roboto,
-            fontSize: 15 * scale,
-            whiteSpace: 'pre-line',
-          }}
-        >
-          {"Enter your email address and we'll send you\ninstructions to reset your password."}
-        </Box>
-        {message !== null ? <AccountBanner message={message} isError={isError} /> : null}
-        {isTv ? <TvEmailField {...fieldProps} /> : <AccountTextField {...fieldProps} />}
-        {isTv ? (
-          <FocusWrapper
-            focusKey={FOCUS.send}
-            onContentActionPressed={() => void onSend()}
-            borderRadius={8}
-            focusColor={colors.textPrimary}
-          >
-            <Box
-              sx={{
-                height: 56,
-                borderRadius: '6px',
-                backgroundColor: colors.accent,
-                color: '#ffffff',
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-                fontFamily: appFonts.roboto,
-                fontWeight: 600,
-                fontSize: 18,
-                letterSpacing: '1px',
-              }}
-            >
-              SEND
-            </Box>
-          </FocusWrapper>
-        ) : (
-          <CustomButton
-            backgroundColor={colors.accent}
-            text="SEND"
-            fullWidth
-            radius={8}
-            minimumSize={{ width: 0, height: 52 }}
-            onPressed={() => void onSend()}
-          />
-        )}
-        <Box sx={{ alignSelf: 'center' }}>
-          <AccountTextButton
-            label="BACK TO LOGIN"
-            focusKey={FOCUS.back}
-            onPressed={() => NavigationManager.backOr('/login')}
-          />
-        </Box>
+        {"Enter your email address and we'll send you\ninstructions to reset your password."}
       </Box>
-    </Box>
+      {message !== null ? <AccountBanner message={message} isError={isError} /> : null}
+      {isTv ? <TvEmailField {...fieldProps} /> : <AccountTextField {...fieldProps} />}
+      {isTv ? (
+        <TvAccentButton
+          label="SEND"
+          focusKey={FOCUS.send}
+          onPressed={() => void onSend()}
+          radius={6}
+          focusRadius={8}
+          height={56}
+        />
+      ) : (
+        <CustomButton
+          backgroundColor={colors.accent}
+          text="SEND"
+          fullWidth
+          radius={8}
+          minimumSize={{ width: 0, height: 52 }}
+          onPressed={() => void onSend()}
+        />
+      )}
+      <Box sx={{ alignSelf: 'center' }}>
+        <AccountTextButton
+          label="BACK TO LOGIN"
+          focusKey={FOCUS.back}
+          onPressed={() => NavigationManager.backOr('/login')}
+        />
+      </Box>
+    </WayInFrame>
   );
 }
 

@@ -18,6 +18,7 @@ import { BUILT_IN_PRIVACY_POLICY, BUILT_IN_TERMS_OF_USE } from '../../constants/
 import { globals } from '../../globals';
 import {
   ACCOUNT_ERROR_TEXT,
+  SIGNUP_FIELDS,
   SignupFieldRules,
   type SignupField,
   type SignupFlags,
@@ -32,7 +33,8 @@ import { NavigationManager } from '../../managers/navigation_manager';
 import { NetworkManager } from '../../managers/network/network_manager';
 import type { RecaptchaInfo } from '../../models/recaptcha_info';
 import { RegisterRequest } from '../../models/register_request';
-import { useController, type Controller } from './use_login_state';
+import { recordOf } from '../../helpers/record_of';
+import { useControllers } from './use_login_state';
 
 /**
  * Asks the reCAPTCHA client for a token and keeps it for the session. An empty token is not
@@ -58,47 +60,22 @@ export async function loadSignupData(): Promise<RecaptchaInfo | null> {
   return settings;
 }
 
-const allValid: SignupFlags = {
-  firstName: true,
-  lastName: true,
-  email: true,
-  password: true,
-  confirmPassword: true,
-};
+const allValid: SignupFlags = recordOf(SIGNUP_FIELDS, () => true);
+const noMessages: SignupMessages = recordOf(SIGNUP_FIELDS, () => null);
 
-const noMessages: SignupMessages = {
-  firstName: null,
-  lastName: null,
-  email: null,
-  password: null,
-  confirmPassword: null,
-};
-
-const UPDATE_EVENTS: { readonly [K in SignupField]: (text: string) => RegisterEvent } = {
-  firstName: (t) => new UpdateFirstName(t),
-  lastName: (t) => new UpdateLastName(t),
-  email: (t) => new UpdateEmail(t),
-  password: (t) => new UpdatePassword(t),
-  confirmPassword: (t) => new UpdateConfirmPassword(t),
+const UPDATE_EVENTS: { readonly [K in SignupField]: new (text: string) => RegisterEvent } = {
+  firstName: UpdateFirstName,
+  lastName: UpdateLastName,
+  email: UpdateEmail,
+  password: UpdatePassword,
+  confirmPassword: UpdateConfirmPassword,
 };
 
 export function useSignupState() {
   const bloc = useRegisterBloc();
-  const controllers: { readonly [K in SignupField]: Controller } = {
-    firstName: useController(),
-    lastName: useController(),
-    email: useController(),
-    password: useController(),
-    confirmPassword: useController(),
-  };
+  const controllers = useControllers(SIGNUP_FIELDS);
   /** The last text each field reported; the request is built from these. */
-  const reported = useRef<{ [K in SignupField]: string | null }>({
-    firstName: null,
-    lastName: null,
-    email: null,
-    password: null,
-    confirmPassword: null,
-  });
+  const reported = useRef(recordOf<SignupField, string | null>(SIGNUP_FIELDS, () => null));
   const [flags, setFlags] = useState<SignupFlags>(allValid);
   const [messages, setMessages] = useState<SignupMessages>(noMessages);
   const [errorMessage, setErrorMessage] = useState<string | null>(null);
@@ -128,13 +105,7 @@ export function useSignupState() {
   }, []);
 
   const texts = useCallback(
-    (): SignupTexts => ({
-      firstName: controllers.firstName.current(),
-      lastName: controllers.lastName.current(),
-      email: controllers.email.current(),
-      password: controllers.password.current(),
-      confirmPassword: controllers.confirmPassword.current(),
-    }),
+    (): SignupTexts => recordOf(SIGNUP_FIELDS, (field) => controllers[field].current()),
     // The controllers' readers are stable.
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [],
@@ -226,7 +197,7 @@ export function useSignupState() {
   const onChanged = (field: SignupField) => (text: string) => {
     controllers[field].set(text);
     reported.current[field] = text;
-    bloc.add(UPDATE_EVENTS[field](text));
+    bloc.add(new UPDATE_EVENTS[field](text));
   };
 
   /**
@@ -238,7 +209,7 @@ export function useSignupState() {
     const value = field === 'password' || field === 'confirmPassword' ? typed : typed.trim();
     reported.current[field] = value;
     if (value !== typed) controllers[field].set(value);
-    bloc.add(UPDATE_EVENTS[field](value));
+    bloc.add(new UPDATE_EVENTS[field](value));
     validateFields();
   };
 

@@ -288,7 +288,7 @@ export function AccountSwitchLine({
   );
 }
 
-/** The accent action of the TV login and sign-up pages: a focus tile drawn as a filled button. */
+/** The accent action of the TV way-in pages: a focus tile drawn as a filled button. */
 export function TvAccentButton({
   label,
   focusKey,
@@ -296,6 +296,7 @@ export function TvAccentButton({
   radius,
   focusRadius,
   focusBorderWidth,
+  height = 52,
 }: {
   label: string;
   focusKey: string;
@@ -303,6 +304,7 @@ export function TvAccentButton({
   radius: number;
   focusRadius: number;
   focusBorderWidth?: number;
+  height?: number;
 }) {
   const colors = useAppColors();
   return (
@@ -315,7 +317,7 @@ export function TvAccentButton({
     >
       <Box
         sx={{
-          height: 52,
+          height,
           borderRadius: `${radius}px`,
           backgroundColor: colors.accent,
           color: '#ffffff',

@@ -7,13 +7,7 @@ import CastIcon from '@mui/icons-material/Cast';
 import CastConnectedIcon from '@mui/icons-material/CastConnected';
 import ClosedCaptionIcon from '@mui/icons-material/ClosedCaption';
 import ClosedCaptionOffIcon from '@mui/icons-material/ClosedCaptionOff';
-import Forward10Icon from '@mui/icons-material/Forward10';
-import FullscreenIcon from '@mui/icons-material/Fullscreen';
-import FullscreenExitIcon from '@mui/icons-material/FullscreenExit';
 import HourglassEmptyIcon from '@mui/icons-material/HourglassEmpty';
-import PauseIcon from '@mui/icons-material/Pause';
-import PlayArrowIcon from '@mui/icons-material/PlayArrow';
-import Replay10Icon from '@mui/icons-material/Replay10';
 import { useEffect, useId, type ReactNode } from 'react';
 import { globals } from '../../globals';
 import { DateTimeHelper } from '../../helpers/date_time_helper';
@@ -21,9 +15,8 @@ import { CastManager } from '../../managers/cast_manager';
 import { useAppColors } from '../../theme/app_theme_context';
 import { appFonts } from '../../theme/fonts';
 import { CastControlsLayout } from './cast_controls_layout';
-import { CastSeekBar } from './cast_seek_bar';
-import { ControlOverlayButton } from './control_overlay_button';
-import { FocusWrapper } from '../kit/focus_wrapper';
+import { ControlOverlayButton, FullscreenToggle, TransportButtons } from './control_overlay_button';
+import { SeekBar } from './seek_bar';
 import { doesFocusableExist, getCurrentFocusKey, setFocus } from '../tv/tv_focus_library';
 import { showCastSubtitleSelectionSheet } from './subtitle_selection_sheet';
 import { useCastManager } from './use_video_manager';
@@ -49,6 +42,7 @@ export interface CastWidgetProps {
 const LOGO = `${import.meta.env.BASE_URL}assets/images/logo_blue.png`;
 const SHADE = 'rgba(0, 0, 0, 0.7)';
 const TEXT_SHADOW = '0 1px 3px rgba(0, 0, 0, 0.6)';
+const SEEK_COLOR = '#2ba8e0';
 
 /** The seek bar's scale: whole seconds, disabled below one second of known length. */
 export function castSeekScale(castPosition: number, castDuration: number, durationSeconds: number) {
@@ -116,6 +110,7 @@ function CastControls(props: CastWidgetProps) {
   if (!shown) return null;
   const scale = castSeekScale(cast.castPosition, cast.castDuration, props.durationSeconds);
   const playing = cast.isEffectivelyPlaying;
+  const seekTo = (second: number) => void cast.seekTo(second * 1000);
   const inset = (side: 'top' | 'bottom') => (props.useSafeArea ? `env(safe-area-inset-${side}, 0px)` : '0px');
   return (
     <div
@@ -190,63 +185,41 @@ function CastControls(props: CastWidgetProps) {
                 marginBottom: 6,
               }}
             >
-              <TransportButton
-                label="Back 10 seconds"
-                box={32}
-                icon={<Replay10Icon sx={{ fontSize: 22 }} />}
-                onPressed={() => void cast.seekBy(-10_000, scale.duration)}
-              />
-              <TransportButton
-                label={playing ? 'Pause' : 'Play'}
-                focusKey={playPauseKey}
-                box={48}
-                icon={playing ? <PauseIcon sx={{ fontSize: 30 }} /> : <PlayArrowIcon sx={{ fontSize: 30 }} />}
-                onPressed={() => void (playing ? cast.pause() : cast.play())}
-              />
-              <TransportButton
-                label="Forward 10 seconds"
-                box={32}
-                icon={<Forward10Icon sx={{ fontSize: 22 }} />}
-                onPressed={() => void cast.seekBy(10_000, scale.duration)}
+              <TransportButtons
+                playing={playing}
+                sizes={{ side: 32, icon: 22, middle: 48, middleIcon: 30 }}
+                disc="rgba(0, 0, 0, 0.45)"
+                playPauseFocusKey={playPauseKey}
+                onBack={() => void cast.seekBy(-10_000, scale.duration)}
+                onPlayPause={() => void (playing ? cast.pause() : cast.play())}
+                onForward={() => void cast.seekBy(10_000, scale.duration)}
               />
             </div>
           }
           actions={props.actions}
           progressPanel={
             <div style={{ backgroundColor: 'rgba(0, 0, 0, 0.55)', padding: '0 12px 2px' }}>
-              <CastSeekBar
+              {/* Dragging moves nothing until the release seeks, so a drag never fights the receiver's reports. */}
+              <SeekBar
+                testId="cast-seek-bar"
+                color={SEEK_COLOR}
                 enabled={scale.enabled}
                 max={scale.max}
                 value={scale.value}
-                onSeek={(second) => void cast.seekTo(second * 1000)}
+                keyStep={10}
+                ariaValueText={(v) => DateTimeHelper.formatDurationOnlyNumbers(v)}
+                onKeyStep={seekTo}
+                onCommit={(v) => seekTo(Math.round(v))}
               />
               <div style={{ display: 'flex', alignItems: 'center', minHeight: 24 }}>
                 <TimeText seconds={Math.trunc(cast.castPosition / 1000)} />
                 <span style={{ flex: 1 }} />
                 <TimeText seconds={scale.seconds} />
                 {props.showFullscreenButton && (
-                  <FocusWrapper
-                    interactionType="gesture"
-                    borderRadius={12}
-                    focusBorderWidth={3}
-                    ariaLabel={props.isFullscreen ? 'Exit fullscreen' : 'Enter fullscreen'}
-                    display="inline-block"
-                    onContentActionPressed={() => props.onToggleFullscreen?.()}
-                  >
-                    <span
-                      aria-hidden
-                      style={{
-                        width: 48,
-                        height: 48,
-                        color: '#ffffff',
-                        display: 'flex',
-                        alignItems: 'center',
-                        justifyContent: 'center',
-                      }}
-                    >
-                      {props.isFullscreen ? <FullscreenExitIcon /> : <FullscreenIcon />}
-                    </span>
-                  </FocusWrapper>
+                  <FullscreenToggle
+                    isFullscreen={props.isFullscreen ?? false}
+                    onPressed={() => props.onToggleFullscreen?.()}
+                  />
                 )}
               </div>
             </div>
@@ -262,49 +235,6 @@ function TimeText({ seconds }: { seconds: number }) {
     <span style={{ color: '#ffffff', fontFamily: appFonts.roboto, fontSize: 14, fontWeight: 600 }}>
       {DateTimeHelper.formatDurationOnlyNumbers(seconds)}
     </span>
-  );
-}
-
-function TransportButton({
-  label,
-  box,
-  icon,
-  onPressed,
-  focusKey,
-}: {
-  label: string;
-  focusKey?: string;
-  box: number;
-  icon: ReactNode;
-  onPressed: () => void;
-}) {
-  return (
-    <FocusWrapper
-      interactionType="gesture"
-      borderRadius={12}
-      customBorder="circle"
-      focusBorderWidth={3}
-      ariaLabel={label}
-      focusKey={focusKey}
-      display="inline-block"
-      onContentActionPressed={onPressed}
-    >
-      <span
-        aria-hidden
-        style={{
-          width: box,
-          height: box,
-          borderRadius: '50%',
-          backgroundColor: 'rgba(0, 0, 0, 0.45)',
-          color: '#ffffff',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        {icon}
-      </span>
-    </FocusWrapper>
   );
 }
 

@@ -1,15 +1,32 @@
+/**
+ * The player's buttons, shared by the controls overlay and the cast panel: the round icon button,
+ * the back / play-pause / forward row built from it, and the full-screen toggle.
+ */
+import Forward10Icon from '@mui/icons-material/Forward10';
+import FullscreenIcon from '@mui/icons-material/Fullscreen';
+import FullscreenExitIcon from '@mui/icons-material/FullscreenExit';
+import PauseIcon from '@mui/icons-material/Pause';
+import PlayArrowIcon from '@mui/icons-material/PlayArrow';
+import Replay10Icon from '@mui/icons-material/Replay10';
 import type { ReactNode } from 'react';
 import { FocusWrapper } from '../kit/focus_wrapper';
 
 export const OVERLAY_ACTIVE_COLOR = '#2ba8e0';
+/** The disc behind a player button, and the overlay's shade. */
+export const PLAYER_SHADE = 'rgba(0, 0, 0, 0.65)';
 
 export interface ControlOverlayButtonProps {
-  /** A 22-pixel icon; its colour follows `isActive`. */
+  /** A 22-pixel icon by default; its colour follows `isActive`. */
   readonly icon: ReactNode;
   readonly onPressed: () => void;
   readonly label: string;
   readonly isActive?: boolean;
   readonly focusKey?: string;
+  /** The button's side. */
+  readonly size?: number;
+  /** The colour of the disc behind the icon; none draws the icon alone, with a square focus ring. */
+  readonly disc?: string | null;
+  readonly testId?: string;
 }
 
 /** The round icon button of the player's top bar and the cast view. */
@@ -19,25 +36,29 @@ export function ControlOverlayButton({
   label,
   isActive = false,
   focusKey,
+  size = 44,
+  disc = PLAYER_SHADE,
+  testId,
 }: ControlOverlayButtonProps) {
   return (
     <FocusWrapper
       interactionType="gesture"
       borderRadius={12}
-      customBorder="circle"
+      customBorder={disc ? 'circle' : undefined}
       focusBorderWidth={3}
       ariaLabel={label}
       focusKey={focusKey}
+      testId={testId}
       display="inline-block"
       onContentActionPressed={onPressed}
     >
       <span
         aria-hidden
         style={{
-          width: 44,
-          height: 44,
-          borderRadius: '50%',
-          backgroundColor: 'rgba(0, 0, 0, 0.65)',
+          width: size,
+          height: size,
+          borderRadius: disc ? '50%' : undefined,
+          backgroundColor: disc ?? undefined,
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
@@ -48,5 +69,84 @@ export function ControlOverlayButton({
         {icon}
       </span>
     </FocusWrapper>
+  );
+}
+
+export interface TransportButtonsProps {
+  readonly playing: boolean;
+  readonly onBack: () => void;
+  readonly onPlayPause: () => void;
+  readonly onForward: () => void;
+  /** The sides of the outer buttons and of play/pause, and their icons'. */
+  readonly sizes: {
+    readonly side: number;
+    readonly icon: number;
+    readonly middle: number;
+    readonly middleIcon: number;
+  };
+  readonly disc: string;
+  readonly playPauseFocusKey?: string;
+}
+
+/** Back 10 seconds, play or pause, forward 10 seconds, for a row of the caller's. */
+export function TransportButtons({
+  playing,
+  onBack,
+  onPlayPause,
+  onForward,
+  sizes,
+  disc,
+  playPauseFocusKey,
+}: TransportButtonsProps) {
+  const outer = { fontSize: sizes.icon };
+  const middle = { fontSize: sizes.middleIcon };
+  return (
+    <>
+      <ControlOverlayButton
+        label="Back 10 seconds"
+        size={sizes.side}
+        disc={disc}
+        icon={<Replay10Icon sx={outer} />}
+        onPressed={onBack}
+      />
+      <ControlOverlayButton
+        label={playing ? 'Pause' : 'Play'}
+        size={sizes.middle}
+        disc={disc}
+        focusKey={playPauseFocusKey}
+        icon={playing ? <PauseIcon sx={middle} /> : <PlayArrowIcon sx={middle} />}
+        onPressed={onPlayPause}
+      />
+      <ControlOverlayButton
+        label="Forward 10 seconds"
+        size={sizes.side}
+        disc={disc}
+        icon={<Forward10Icon sx={outer} />}
+        onPressed={onForward}
+      />
+    </>
+  );
+}
+
+/** The 48-pixel full-screen toggle of a control bar. */
+export function FullscreenToggle({
+  isFullscreen,
+  onPressed,
+  testId,
+}: {
+  isFullscreen: boolean;
+  onPressed: () => void;
+  testId?: string;
+}) {
+  const sx = { fontSize: 24 };
+  return (
+    <ControlOverlayButton
+      label={isFullscreen ? 'Exit fullscreen' : 'Enter fullscreen'}
+      size={48}
+      disc={null}
+      testId={testId}
+      icon={isFullscreen ? <FullscreenExitIcon sx={sx} /> : <FullscreenIcon sx={sx} />}
+      onPressed={onPressed}
+    />
   );
 }

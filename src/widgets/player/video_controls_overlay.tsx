@@ -6,27 +6,23 @@
 import CloseIcon from '@mui/icons-material/Close';
 import ClosedCaptionIcon from '@mui/icons-material/ClosedCaption';
 import ClosedCaptionOffIcon from '@mui/icons-material/ClosedCaptionOff';
-import Forward10Icon from '@mui/icons-material/Forward10';
-import FullscreenIcon from '@mui/icons-material/Fullscreen';
-import FullscreenExitIcon from '@mui/icons-material/FullscreenExit';
-import PauseIcon from '@mui/icons-material/Pause';
-import PlayArrowIcon from '@mui/icons-material/PlayArrow';
-import Replay10Icon from '@mui/icons-material/Replay10';
 import VolumeOffIcon from '@mui/icons-material/VolumeOff';
 import VolumeUpIcon from '@mui/icons-material/VolumeUp';
-import Slider from '@mui/material/Slider';
-import type { CSSProperties, ReactNode, KeyboardEvent as ReactKeyboardEvent, RefObject } from 'react';
+import type { CSSProperties } from 'react';
 import { useReducer, useState } from 'react';
 import { globals } from '../../globals';
 import { DeviceSizeClass } from '../../helpers/domain/device_helper';
-import { tvActionForKey } from '../../helpers/tv_keys';
 import { useDeviceSizeClass, useIsPortrait } from '../../helpers/domain/use_device_size_class';
 import { VideoManager } from '../../managers/video_manager';
 import { appFonts } from '../../theme/fonts';
 import { CastButton } from './cast_button';
-import { ControlOverlayButton } from './control_overlay_button';
-import { FocusWrapper } from '../kit/focus_wrapper';
-import { useTvFocusable } from '../tv/use_tv_focusable';
+import {
+  ControlOverlayButton,
+  FullscreenToggle,
+  PLAYER_SHADE,
+  TransportButtons,
+} from './control_overlay_button';
+import { SeekBar } from './seek_bar';
 import {
   controlsTimeText,
   SeekDrag,
@@ -65,7 +61,7 @@ export interface VideoControlsOverlayProps {
   readonly subtitleBottomOffset: number;
 }
 
-const SHADE = 'rgba(0, 0, 0, 0.65)';
+const SHADE = PLAYER_SHADE;
 const ACCENT = '#0077b6';
 
 /** Padding that keeps content clear of the given system insets (never the top when `top` is false). */
@@ -165,55 +161,11 @@ export function VideoControlsOverlay(props: VideoControlsOverlayProps) {
   );
 }
 
-function RoundButton({
-  icon,
-  label,
-  onPressed,
-  box,
-  focusKey,
-}: {
-  icon: ReactNode;
-  label: string;
-  onPressed: () => void;
-  box: number;
-  focusKey?: string;
-}) {
-  return (
-    <FocusWrapper
-      interactionType="gesture"
-      borderRadius={12}
-      focusBorderWidth={3}
-      customBorder="circle"
-      ariaLabel={label}
-      focusKey={focusKey}
-      display="inline-block"
-      onContentActionPressed={onPressed}
-    >
-      <span
-        aria-hidden
-        style={{
-          width: box,
-          height: box,
-          borderRadius: '50%',
-          backgroundColor: SHADE,
-          color: '#ffffff',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        {icon}
-      </span>
-    </FocusWrapper>
-  );
-}
-
 function CenterRow({ manager, playPauseFocusKey }: { manager: VideoManager; playPauseFocusKey?: string }) {
   const tv = globals.isTv;
   const icon = tv ? 42 : 30;
   const box = tv ? 72 : 44;
   const gap = tv ? 40 : 24;
-  const sx = { fontSize: icon };
   return (
     <div
       style={{
@@ -226,24 +178,14 @@ function CenterRow({ manager, playPauseFocusKey }: { manager: VideoManager; play
       }}
     >
       <span style={{ display: 'flex', gap, pointerEvents: 'auto' }}>
-        <RoundButton
-          icon={<Replay10Icon sx={sx} />}
-          label="Back 10 seconds"
-          box={box}
-          onPressed={() => void manager.seekTo(seekBackTarget(manager.position))}
-        />
-        <RoundButton
-          icon={manager.isPlaying ? <PauseIcon sx={sx} /> : <PlayArrowIcon sx={sx} />}
-          label={manager.isPlaying ? 'Pause' : 'Play'}
-          box={box}
-          focusKey={playPauseFocusKey}
-          onPressed={() => manager.togglePlayPause()}
-        />
-        <RoundButton
-          icon={<Forward10Icon sx={sx} />}
-          label="Forward 10 seconds"
-          box={box}
-          onPressed={() => void manager.seekTo(seekForwardTarget(manager.position, manager.duration))}
+        <TransportButtons
+          playing={manager.isPlaying}
+          sizes={{ side: box, icon, middle: box, middleIcon: icon }}
+          disc={SHADE}
+          playPauseFocusKey={playPauseFocusKey}
+          onBack={() => void manager.seekTo(seekBackTarget(manager.position))}
+          onPlayPause={() => manager.togglePlayPause()}
+          onForward={() => void manager.seekTo(seekForwardTarget(manager.position, manager.duration))}
         />
       </span>
     </div>
@@ -326,13 +268,8 @@ function ControlBar({
     drag.end(v).catch(() => undefined);
   };
   // The arrow keys step the slider ten seconds at a time, through the same pause-seek-resume
-  // path as a drag; up and down are left to the focus navigation, so they leave the slider.
-  const onSliderKeyDown = (event: ReactKeyboardEvent<HTMLElement>) => {
-    const action = tvActionForKey(event);
-    if (action !== 'left' && action !== 'right') return;
-    event.preventDefault();
-    event.stopPropagation();
-    const target = action === 'left' ? Math.max(0, value - KEY_SEEK_MS) : Math.min(max, value + KEY_SEEK_MS);
+  // path as a drag.
+  const onKeyStep = (target: number) => {
     drag.start(target, onSeekDragChanged);
     finish(target);
   };
@@ -369,10 +306,15 @@ function ControlBar({
         }}
       >
         <div data-testid="video-controls-bottom-bar-controls" style={{ margin: '0 12px 4px 12px' }}>
-          <SeekSlider
+          <SeekBar
+            testId="video-controls-slider"
+            color={ACCENT}
+            thumbHalo="0 0 0 8px rgba(0, 119, 182, 0.2)"
             max={max}
             value={value}
-            onKeyDown={onSliderKeyDown}
+            keyStep={KEY_SEEK_MS}
+            ariaValueText={(v) => controlsTimeText(v, max)}
+            onKeyStep={onKeyStep}
             onChange={(v) => {
               if (drag.isDragging) drag.move(v);
               else drag.start(v, onSeekDragChanged);
@@ -391,10 +333,11 @@ function ControlBar({
             >
               {controlsTimeText(value, manager.duration)}
             </span>
-            <BarButton
+            <ControlOverlayButton
               testId="video-controls-volume-control"
               label={muteLabel}
-              box={muteBox}
+              size={muteBox}
+              disc={null}
               onPressed={() => void manager.toggleMute()}
               icon={
                 manager.isMuted ? (
@@ -407,132 +350,16 @@ function ControlBar({
             {showFullscreenButton && (
               <>
                 <span style={{ width: 4 }} />
-                <BarButton
+                <FullscreenToggle
                   testId="video-controls-fullscreen-control"
-                  label={isFullscreen ? 'Exit fullscreen' : 'Enter fullscreen'}
-                  box={48}
+                  isFullscreen={isFullscreen}
                   onPressed={() => onFullscreenPressed?.()}
-                  icon={
-                    isFullscreen ? (
-                      <FullscreenExitIcon sx={{ fontSize: 24 }} />
-                    ) : (
-                      <FullscreenIcon sx={{ fontSize: 24 }} />
-                    )
-                  }
                 />
               </>
             )}
           </div>
         </div>
       </div>
-    </div>
-  );
-}
-
-function BarButton({
-  testId,
-  label,
-  box,
-  icon,
-  onPressed,
-}: {
-  testId: string;
-  label: string;
-  box: number;
-  icon: ReactNode;
-  onPressed: () => void;
-}) {
-  return (
-    <FocusWrapper
-      interactionType="gesture"
-      borderRadius={12}
-      focusBorderWidth={3}
-      ariaLabel={label}
-      testId={testId}
-      display="inline-block"
-      onContentActionPressed={onPressed}
-    >
-      <span
-        aria-hidden
-        style={{
-          width: box,
-          height: box,
-          color: '#ffffff',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        {icon}
-      </span>
-    </FocusWrapper>
-  );
-}
-
-interface SeekSliderProps {
-  max: number;
-  value: number;
-  onChange: (v: number) => void;
-  onCommit: (v: number) => void;
-  onKeyDown: (event: ReactKeyboardEvent<HTMLElement>) => void;
-}
-
-/** On a TV the slider is a D-pad target of its own; elsewhere the keyboard's Tab reaches its thumb. */
-function SeekSlider(props: SeekSliderProps) {
-  return globals.isTv ? <TvSeekSlider {...props} /> : <SeekSliderBody {...props} focused={false} />;
-}
-
-function TvSeekSlider(props: SeekSliderProps) {
-  const [focused, setFocused] = useState(false);
-  const { ref } = useTvFocusable<HTMLDivElement>({ enabled: true, onFocusChange: setFocused });
-  return <SeekSliderBody {...props} focused={focused} targetRef={ref} />;
-}
-
-function SeekSliderBody({
-  max,
-  value,
-  onChange,
-  onCommit,
-  onKeyDown,
-  focused,
-  targetRef,
-}: SeekSliderProps & { focused: boolean; targetRef?: RefObject<HTMLDivElement | null> }) {
-  const num = (v: number | number[]) => (Array.isArray(v) ? (v[0] ?? 0) : v);
-  return (
-    <div
-      ref={targetRef}
-      data-tv-focused={focused ? 'true' : undefined}
-      onKeyDownCapture={onKeyDown}
-      style={{
-        borderRadius: 12,
-        outline: focused ? '3px solid rgba(255, 255, 255, 0.7)' : 'none',
-        padding: '0 6px',
-      }}
-    >
-      <Slider
-        data-testid="video-controls-slider"
-        aria-label="Seek"
-        min={0}
-        max={max}
-        step={1}
-        value={value}
-        onChange={(_, v) => onChange(num(v))}
-        onChangeCommitted={(_, v) => onCommit(num(v))}
-        getAriaValueText={(v) => controlsTimeText(v, max)}
-        slotProps={{ input: { tabIndex: globals.isTv ? -1 : 0 } }}
-        sx={{
-          color: ACCENT,
-          height: 2,
-          py: '10px',
-          '& .MuiSlider-rail': { backgroundColor: 'rgba(255, 255, 255, 0.3)', opacity: 1 },
-          '& .MuiSlider-track': { border: 'none' },
-          '& .MuiSlider-thumb': {
-            width: 12,
-            height: 12,
-            '&:hover, &.Mui-focusVisible, &.Mui-active': { boxShadow: `0 0 0 8px rgba(0, 119, 182, 0.2)` },
-          },
-        }}
-      />
     </div>
   );
 }

@@ -6,7 +6,6 @@
 import HourglassEmptyIcon from '@mui/icons-material/HourglassEmpty';
 import ImageNotSupportedIcon from '@mui/icons-material/ImageNotSupported';
 import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import { useLayoutEffect, useRef } from 'react';
 import { globals } from '../../globals';
 import { VideoManager } from '../../managers/video_manager';
@@ -17,6 +16,7 @@ import { usePlayerKeys } from './use_player_keys';
 import { useVideoManager } from './use_video_manager';
 import { VideoControlsOverlay } from './video_controls_overlay';
 import { useVideoPicture } from './use_video_picture';
+import { PlayerLoadingVeil } from './player_loading_veil';
 
 export interface VideoWidgetProps {
   readonly borderRadius?: number;
@@ -89,23 +89,7 @@ export function VideoWidget(props: VideoWidgetProps) {
         />
       )}
       {(!ready || buffering) && (
-        <div
-          style={{
-            position: 'absolute',
-            inset: 0,
-            backgroundColor: 'rgba(0, 0, 0, 0.25)',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          <CircularProgress
-            size={32}
-            thickness={2.5 * (44 / 32)}
-            sx={{ color: '#ffffff' }}
-            aria-label="Loading video"
-          />
-        </div>
+        <PlayerLoadingVeil shade="rgba(0, 0, 0, 0.25)" size={32} thickness={2.5 * (44 / 32)} />
       )}
       {props.tapTogglesControls && overlayShown && (
         <div
