@@ -13,6 +13,7 @@ import { Canvas, circle, figure, gradient, hill, lerp, ring, roundRect, type Rgb
 import { png } from './png_encoder';
 import { bodyPictures } from './assets/body_pictures';
 import { drawRewardsPictures } from './assets/rewards_pictures';
+import { drawProgrammeAssets } from './assets/programme_assets';
 
 const root = path.resolve(import.meta.dirname, '..', 'public', 'assets');
 
@@ -517,4 +518,5 @@ aboutScene('about4.png', 720, 360, [18, 52, 84, 255], [30, 96, 120, 255], 3);
 aboutScene('about5.png', 880, 320, [230, 120, 70, 255], [250, 190, 120, 255], 5);
 bodyPictures(path.join(root, 'images'));
 drawRewardsPictures(root);
+drawProgrammeAssets(path.join(root, 'images'));
 console.log('UI assets written under', root);

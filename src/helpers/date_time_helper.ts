@@ -135,6 +135,13 @@ export class DateTimeHelper {
  * time whatever the engine's zone (date-fns keeps the subclass through its copies).
  */
 class FieldsDate extends Date {
+  constructor(value: number | string | Date) {
+    super(value);
+    // A replaced global Date (a test clock's) may hand back a plain Date from `super`; the
+    // overrides below must stay, or fields would be read in the engine's own zone.
+    if (Object.getPrototypeOf(this) !== new.target.prototype) Object.setPrototypeOf(this, new.target.prototype);
+  }
+
   static of(value: WireDateTime): FieldsDate {
     const date = new FieldsDate(0);
     date.setUTCFullYear(value.year, value.month - 1, value.day);

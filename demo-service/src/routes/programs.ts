@@ -63,6 +63,23 @@ function seed(ctx: DemoContext): ProgramsSeed {
   return ctx.seed.programs as ProgramsSeed;
 }
 
+interface CatalogueSummary {
+  Id: number;
+  Name: string;
+  Duration: number;
+  Difficulty: number;
+  ThumbnailFullUrl: string;
+}
+
+/** A workout the programme can hold: one of its own templates' videos, else any catalogue workout. */
+function videoOf(ctx: DemoContext, videoId: number): VideoSeed | undefined {
+  const own = seed(ctx).videos[String(videoId)];
+  if (own) return own;
+  const summaries = (ctx.seed.workouts as { summaries?: CatalogueSummary[] } | undefined)?.summaries ?? [];
+  const s = summaries.find((w) => w.Id === videoId);
+  return s && { Name: s.Name, Duration: s.Duration, Difficulty: s.Difficulty, Thumbnail: s.ThumbnailFullUrl };
+}
+
 /**
  * The member's time zone: the one the request names ("clientTimeZoneId", a Windows name),
  * remembered for the member's requests that name none; the machine's own before any did.
@@ -140,7 +157,7 @@ function currentWeekNumber(ctx: DemoContext, mp: MemberProgram | null, zone: str
 }
 
 function itemJson(ctx: DemoContext, userId: number, week: Week, item: Item): Json {
-  const video = seed(ctx).videos[String(item.VideoId)];
+  const video = videoOf(ctx, item.VideoId);
   return {
     Id: item.Id,
     VideoName: video?.Name ?? null,
@@ -320,7 +337,7 @@ export function registerPrograms(app: Hono, ctx: DemoContext): void {
     const mp = memberProgram(ctx, member.userId).current;
     const week = mp?.weeks.find((w) => w.Id === userProgramWeekId);
     if (!mp || !week) return forbidden(c, 'programme week');
-    if (!seed(ctx).videos[String(videoId)]) return c.json({ Message: 'Unknown video.' }, 404);
+    if (!videoOf(ctx, videoId)) return c.json({ Message: 'Unknown video.' }, 404);
     const zone = memberZone(ctx, member.userId);
     const day = dayOfText(startedOn, zone);
     if (day === null) return c.json({ Message: 'startedOn must be a date-time.' }, 400);
@@ -398,7 +415,7 @@ export function registerPrograms(app: Hono, ctx: DemoContext): void {
     const member = memberOf(c, ctx);
     if (member instanceof Response) return member;
     const videoId = intQuery(c, 'videoId');
-    if (videoId === null || !seed(ctx).videos[String(videoId)])
+    if (videoId === null || !videoOf(ctx, videoId))
       return c.json({ Message: 'Unknown video.' }, 404);
     const set = likes(ctx, member.userId);
     const key = `2:${videoId}`;

@@ -11,10 +11,8 @@ import { globals } from '../../globals';
 import { NavigationManager } from '../../managers/navigation_manager';
 import { VideoManager } from '../../managers/video_manager';
 import type { HeartRate } from '../../models/heart_rate';
-import type { ProgramResponse } from '../../models/program_response';
 import type { ProgramStatisticsResponse } from '../../models/program_statistics_response';
 import type { SelectableProgram } from '../../models/selectable_program';
-import type { TagResponse } from '../../models/tag_response';
 import { useAppColors } from '../../theme/app_theme_context';
 import { appFonts } from '../../theme/fonts';
 import { AppDialog, DialogBodyText, DialogButton, DialogTitleText } from '../../widgets/kit/app_dialog_frame';
@@ -23,8 +21,9 @@ import { FocusWrapper } from '../../widgets/kit/focus_wrapper';
 import { HeartRateGraph } from '../../widgets/session/heart_rate_graph';
 import { ProgramStatsDialog } from '../../widgets/programme/program_stats_dialog';
 import { TvFocusScope } from '../../widgets/tv/tv_focus_scope';
+import type { AddWorkoutDialogInput } from '../../widgets/programme/use_add_workout_dialog_state';
 import { DateTimeHelper } from '../date_time_helper';
-import { showAppDialog, showMessageDialog } from '../ui/dialog_helper';
+import { showAppDialog } from '../ui/dialog_helper';
 import type { OverlayControls } from '../ui/overlay_stack';
 
 export const PROGRAM_ENDED_TEXT = 'Your program schedule has ended.\nPick a new one and KEEP GOING!';
@@ -363,24 +362,13 @@ export async function showEditCustomWorkoutNameDialog(currentName: string): Prom
   ));
 }
 
-export interface ChooseWorkoutDialogInput {
-  readonly program: ProgramResponse;
-  readonly programName: string;
-  /** The day to add to, Sunday 0 … Saturday 6. */
-  readonly selectedDay: number;
-  readonly weekIndex: number;
-  readonly tagData?: TagResponse | null;
-}
+export type ChooseWorkoutDialogInput = AddWorkoutDialogInput;
 
 /**
  * The add-workout dialog for a day of a programme week: answers true when a workout was added,
- * false on "Cancel" and null when dismissed. Until the catalogue picker comes, it names the
- * programme and adds nothing.
+ * false on "Cancel" and null when dismissed (a tap outside it, the back key).
  */
-export function showChooseWorkoutDialog(input: ChooseWorkoutDialogInput): Promise<boolean | null> {
-  return showMessageDialog({
-    title: 'ADD WORKOUT',
-    message: input.programName,
-    buttons: [{ text: 'Cancel', result: false }],
-  });
+export async function showChooseWorkoutDialog(input: ChooseWorkoutDialogInput): Promise<boolean | null> {
+  const { AddWorkoutDialog } = await import('../../widgets/programme/add_workout_dialog');
+  return showAppDialog<boolean>((controls) => <AddWorkoutDialog input={input} controls={controls} />);
 }
