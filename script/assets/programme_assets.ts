@@ -30,7 +30,10 @@ function arrow(file: string, direction: -1 | 1): void {
   const stroke = (ax: number, ay: number, bx: number, by: number) => (x: number, y: number) => {
     const px = x / scale;
     const py = y / scale;
-    const t = Math.max(0, Math.min(1, ((px - ax) * (bx - ax) + (py - ay) * (by - ay)) / ((bx - ax) ** 2 + (by - ay) ** 2)));
+    const t = Math.max(
+      0,
+      Math.min(1, ((px - ax) * (bx - ax) + (py - ay) * (by - ay)) / ((bx - ax) ** 2 + (by - ay) ** 2)),
+    );
     return (Math.hypot(px - (ax + t * (bx - ax)), py - (ay + t * (by - ay))) - 1.6) * scale;
   };
   const tip = 12 - direction * 4;

@@ -139,7 +139,8 @@ class FieldsDate extends Date {
     super(value);
     // A replaced global Date (a test clock's) may hand back a plain Date from `super`; the
     // overrides below must stay, or fields would be read in the engine's own zone.
-    if (Object.getPrototypeOf(this) !== new.target.prototype) Object.setPrototypeOf(this, new.target.prototype);
+    if (Object.getPrototypeOf(this) !== new.target.prototype)
+      Object.setPrototypeOf(this, new.target.prototype);
   }
 
   static of(value: WireDateTime): FieldsDate {

@@ -415,8 +415,7 @@ export function registerPrograms(app: Hono, ctx: DemoContext): void {
     const member = memberOf(c, ctx);
     if (member instanceof Response) return member;
     const videoId = intQuery(c, 'videoId');
-    if (videoId === null || !videoOf(ctx, videoId))
-      return c.json({ Message: 'Unknown video.' }, 404);
+    if (videoId === null || !videoOf(ctx, videoId)) return c.json({ Message: 'Unknown video.' }, 404);
     const set = likes(ctx, member.userId);
     const key = `2:${videoId}`;
     if (set.has(key)) set.delete(key);
