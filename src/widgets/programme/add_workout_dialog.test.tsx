@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { StaticWidgetType } from '../../enums/static_widget_type';
 import { DebugLog } from '../../helpers/base/debug_log';
@@ -95,6 +95,24 @@ describe('AddWorkoutDialog', () => {
         'AddWorkoutDialog: AddVideo => weekId:32, videoId:102, startedOn:2026-03-06 09:00:00.000',
       ]),
     );
+  });
+
+  it('keeps a passed start day the caller gave, while no passed day can be chosen', async () => {
+    mount();
+    const result = showChooseWorkoutDialog({
+      program: programme([week(31, { IsCurrent: true })]),
+      programName: 'P',
+      selectedDay: 1,
+      weekIndex: 0,
+    });
+    const monday = await screen.findByRole('radio', { name: 'Monday' });
+    expect(monday).toHaveAttribute('aria-checked', 'true');
+    expect(monday).toHaveAttribute('aria-disabled', 'true');
+    fireEvent.click(screen.getByRole('radio', { name: 'Tuesday' }));
+    expect(monday).toHaveAttribute('aria-checked', 'true');
+    await chooseAndAdd();
+    await expect(result).resolves.toBe(true);
+    expect(posts).toEqual([{ weekId: 31, videoId: 102, startedOn: '2026-03-02T09:00:00.000' }]);
   });
 
   it('sends week id 0 for a programme without a week list', async () => {
