@@ -1,5 +1,4 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
-import { BrowsePage } from './page-models/browse_page';
 import { HomePage } from './page-models/home_page';
 import { seriousViolations } from './support/axe';
 import { expect, test, type DemoControl } from './support/fixtures';
@@ -21,10 +20,9 @@ async function openDialog(page: Page, demo: DemoControl, request: APIRequestCont
   await home.open('/home/for-you');
   const tile = page.getByTestId('add-workout-tile');
   if (test.info().project.name === 'tv') {
-    // As the For You journey goes: the app bar, down to the carousel, up to the daily card.
+    // From the app bar down through the tracker card to the daily card's tile.
     await focusByKeys(page, page.locator('[data-page][data-top="true"] header'), 'ArrowUp', 3);
-    await focusByKeys(page, new BrowsePage(page, 'For You').heroes(), 'ArrowDown', 4);
-    await focusByKeys(page, tile, 'ArrowUp', 3);
+    await focusByKeys(page, tile, 'ArrowDown', 6);
     await page.keyboard.press('Enter');
   } else {
     await tile.click();
