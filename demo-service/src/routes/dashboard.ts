@@ -345,9 +345,13 @@ export function registerDashboard(app: Hono, ctx: DemoContext): void {
     if (!/^-?\d\d:\d\d:00$/.test(c.req.query('offset') ?? ''))
       return c.json({ Message: 'offset must be [-]HH:MM:00.' }, 400);
     const start = new Date(`${w.StartedOn}Z`).getTime();
-    const samples = Array.from({ length: 20 }, (_, i) => ({
-      HeartRate: 100 + Math.round(25 * Math.sin(i / 3)),
-      Time: new Date(start + i * 60_000).toISOString(),
+    // The newest logged catalogue workout has a long trace (250 samples), the others 20.
+    const long = history(ctx, s, userId).find((x) => !x.IsCustomWorkout)?.Id === w.Id;
+    const count = long ? 250 : 20;
+    const spacing = long ? Math.max(1000, Math.floor((w.Duration * 1000) / count)) : 60_000;
+    const samples = Array.from({ length: count }, (_, i) => ({
+      HeartRate: 100 + Math.round(25 * Math.sin(i / (long ? 20 : 3))),
+      Time: new Date(start + i * spacing).toISOString(),
     }));
     return c.json({
       Id: w.Id,
