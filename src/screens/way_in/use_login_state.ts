@@ -6,7 +6,6 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScreenType } from '../../enums/screen_type';
 import { globals } from '../../globals';
 import { ACCOUNT_ERROR_TEXT, AccountFieldRules } from '../../helpers/account_field_rules';
-import { recordOf } from '../../helpers/record_of';
 import { hideLoading, showLoading } from '../../helpers/ui/dialog_helper';
 import { ValidationHelper } from '../../helpers/validation_helper';
 import { AnalyticsManager } from '../../managers/reporting/analytics_manager';
@@ -37,23 +36,6 @@ export function useController(): Controller {
   }, []);
   const current = useCallback(() => ref.current, []);
   return { text, current, set };
-}
-
-/** One controller per name, each as `useController` makes it. */
-export function useControllers<K extends string>(names: readonly K[]): { readonly [N in K]: Controller } {
-  const [texts, setTexts] = useState(() => recordOf(names, () => ''));
-  // Made once: each field's reader and writer keep their identity, like `useController`'s.
-  const [access] = useState(() => {
-    const latest = recordOf(names, () => '');
-    return recordOf(names, (name) => ({
-      current: () => latest[name],
-      set: (value: string) => {
-        latest[name] = value;
-        setTexts((shown) => ({ ...shown, [name]: value }));
-      },
-    }));
-  });
-  return recordOf(names, (name) => ({ text: texts[name], ...access[name] }));
 }
 
 export interface FieldErrors {

@@ -34,7 +34,7 @@ import { NetworkManager } from '../../managers/network/network_manager';
 import type { RecaptchaInfo } from '../../models/recaptcha_info';
 import { RegisterRequest } from '../../models/register_request';
 import { recordOf } from '../../helpers/record_of';
-import { useControllers } from './use_login_state';
+import type { Controller } from './use_login_state';
 
 /**
  * Asks the reCAPTCHA client for a token and keeps it for the session. An empty token is not
@@ -58,6 +58,23 @@ export async function loadSignupData(): Promise<RecaptchaInfo | null> {
   const settings = await network.getRecaptchaSettings();
   if (settings.isEnabled) await obtainRecaptchaToken(settings);
   return settings;
+}
+
+/** One controller per name, each as `useController` makes it (the account step has five). */
+export function useControllers<K extends string>(names: readonly K[]): { readonly [N in K]: Controller } {
+  const [texts, setTexts] = useState(() => recordOf(names, () => ''));
+  // Made once: each field's reader and writer keep their identity, like `useController`'s.
+  const [access] = useState(() => {
+    const latest = recordOf(names, () => '');
+    return recordOf(names, (name) => ({
+      current: () => latest[name],
+      set: (value: string) => {
+        latest[name] = value;
+        setTexts((shown) => ({ ...shown, [name]: value }));
+      },
+    }));
+  });
+  return recordOf(names, (name) => ({ text: texts[name], ...access[name] }));
 }
 
 const allValid: SignupFlags = recordOf(SIGNUP_FIELDS, () => true);
