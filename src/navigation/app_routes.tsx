@@ -86,6 +86,7 @@ const WORKOUT_SUMMARY = screenChunk(
 );
 const PRIZE_WHEEL = screenChunk(() => import('../screens/rewards/prize_wheel_screen'), 'PrizeWheelScreen');
 const HOW_TO_EARN = screenChunk(() => import('../screens/rewards/how_to_earn_screen'), 'HowToEarnScreen');
+const PRIZES = screenChunk(() => import('../screens/rewards/prizes_screen'), 'PrizesScreen');
 const PAIN_HISTORY = screenChunk(
   () => import('../screens/measurements/injuries_pain_history_screen'),
   'InjuriesPainHistoryScreen',
@@ -351,7 +352,7 @@ export const APP_ROUTES: readonly AppRoute[] = [
     ...placeholder('Measurements', (i) => ({ index: readInt(q(i, 'index'), 0) })),
   },
   { path: '/leaderboard', name: 'leaderboard', kind: 'standard', ...placeholder('Leaderboard') },
-  { path: '/prizes', name: 'prizes', kind: 'instant', ...placeholder('Prizes') },
+  { path: '/prizes', name: 'prizes', kind: 'instant', ...page(PRIZES, none) },
   {
     path: '/prizes/:id',
     name: 'prize-detail',
