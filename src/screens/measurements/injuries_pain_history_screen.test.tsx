@@ -62,7 +62,7 @@ describe('the pain history page', () => {
       'RIGHT ANKLE',
       'LEFT ANKLE',
     ]);
-    await userEvent.click(screen.getByRole('button', { name: 'BACK' }));
+    await userEvent.click(screen.getByRole('radio', { name: 'BACK' }));
     expect(cards().map(nameOf)).toEqual(['NECK', 'UPPER BACK', 'LOWER BACK']);
   });
 
@@ -117,12 +117,12 @@ describe('the pain history page', () => {
     expect(note.querySelector('b')).toBeNull();
     expect(card('HEAD').queryByText('first')).toBeNull();
 
-    await userEvent.click(screen.getByRole('button', { name: 'BACK' }));
+    await userEvent.click(screen.getByRole('radio', { name: 'BACK' }));
     await userEvent.click(card('NECK').getByRole('button'));
     expect(card('NECK').getByTestId('pain-note')).toHaveTextContent('stiff');
-    await userEvent.click(screen.getByRole('button', { name: 'BACK' }));
+    await userEvent.click(screen.getByRole('radio', { name: 'BACK' }));
     await waitFor(() => expect(card('NECK').queryByTestId('pain-note')).toBeNull());
-    await userEvent.click(screen.getByRole('button', { name: 'FRONT' }));
+    await userEvent.click(screen.getByRole('radio', { name: 'FRONT' }));
     expect(card('HEAD').queryByTestId('pain-note')).toBeNull();
   });
 

@@ -69,7 +69,7 @@ export function InjuriesPainHistoryScreen({ painMeasurements }: { painMeasuremen
       ) : (
         <>
           <Box
-            role="group"
+            role="radiogroup"
             aria-label="Side of the body"
             sx={{
               flex: 'none',
@@ -141,8 +141,9 @@ function SideButton({
   const colors = useAppColors();
   return (
     <FocusWrapper
-      role="button"
+      role="radio"
       ariaLabel={label}
+      ariaChecked={selected}
       interactionType="inkWell"
       borderRadius={25}
       focusBorderWidth={2}
@@ -150,7 +151,6 @@ function SideButton({
       onContentActionPressed={onTap}
     >
       <Box
-        aria-pressed={selected}
         sx={{
           display: 'flex',
           alignItems: 'center',
@@ -212,7 +212,6 @@ function PainAreaCard({
         onContentActionPressed={onTap}
       >
         <Box
-          aria-expanded={lastNote ? open : undefined}
           sx={{
             position: 'relative',
             overflow: 'hidden',
