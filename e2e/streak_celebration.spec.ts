@@ -9,6 +9,8 @@ test('a new streak is celebrated over the home page and the celebration closes b
   demo,
   request,
 }, testInfo) => {
+  // Two starts, the statistics stored between them, and a celebration that closes by itself.
+  test.setTimeout(60_000);
   const home = new HomePage(page);
   await home.signIn(demo, request);
   await home.app.setPreference('streak', 'int', 0);
