@@ -92,6 +92,7 @@ const PAIN_HISTORY = screenChunk(
   'InjuriesPainHistoryScreen',
 );
 const STEPS = screenChunk(() => import('../screens/measurements/steps_screen'), 'StepsScreen');
+const STATS = screenChunk(() => import('../screens/tracker/stats_screen'), 'StatsScreen');
 const PROGRAM_SELECTION = screenChunk(
   () => import('../screens/programme/program_selection_screen'),
   'ProgramSelectionScreen',
@@ -373,7 +374,7 @@ export const APP_ROUTES: readonly AppRoute[] = [
     path: '/stats',
     name: 'stats',
     kind: 'instant',
-    ...placeholder('Stats', (i) => ({ workoutId: readInt(q(i, 'workoutId'), null) })),
+    ...page(STATS, (i) => ({ workoutId: readInt(q(i, 'workoutId'), null) })),
   },
   {
     path: '/injuries-pain-history',

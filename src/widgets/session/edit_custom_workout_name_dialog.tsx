@@ -51,6 +51,7 @@ export function EditCustomWorkoutNameDialog({
                 save();
               }
             }}
+            helperText={`${name.length}/${WORKOUT_NAME_MAX_LENGTH}`}
             slotProps={{ htmlInput: { maxLength: WORKOUT_NAME_MAX_LENGTH, enterKeyHint: 'done' } }}
             sx={{ mt: 1 }}
           />
