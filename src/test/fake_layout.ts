@@ -28,8 +28,10 @@ function domRect({ left, top, width, height }: Box): DOMRect {
 
 export function fakeLayout() {
   const boxes = new Map<Element, Box>();
+  const rules: Array<(element: HTMLElement) => Box | null> = [];
   vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
-    return domRect(boxes.get(this) ?? { left: 0, top: 0, width: 0, height: 0 });
+    const box = boxes.get(this) ?? rules.map((rule) => rule(this)).find((b) => b !== null);
+    return domRect(box ?? { left: 0, top: 0, width: 0, height: 0 });
   });
   const hit = (x: number, y: number): Element | null => {
     const under = [...boxes].filter(
@@ -45,6 +47,10 @@ export function fakeLayout() {
     place(element: Element | null, box: Box): void {
       if (!element) throw new Error('no element to place');
       boxes.set(element, box);
+    },
+    /** Boxes for elements not placed one by one, asked as they are measured (also while they mount). */
+    rule(rule: (element: HTMLElement) => Box | null): void {
+      rules.push(rule);
     },
     restore(): void {
       delete (document as { elementFromPoint?: unknown }).elementFromPoint;

@@ -17,6 +17,7 @@ import { TvShell, useInsideTvShell } from '../../widgets/tv/tv_shell';
 import { galleryLog } from './gallery_actions';
 import { ChartsSection } from './gallery_chart_sections';
 import { ChartsBenchPage } from './gallery_charts_bench';
+import { PlannerBoardsGalleryScreen } from './gallery_planner_boards';
 import { PlannerKitGalleryScreen } from './gallery_planner_kit';
 import { InlinePlayerSection, WorkoutHudSection } from './gallery_player_sections';
 import {
@@ -157,6 +158,7 @@ function GalleryPage({ tv }: { tv: boolean }) {
   if (bench === 'kit' || bench === 'bare') return <ChartsBenchPage kind={bench} />;
   if (query('only') === 'charts') return <ChartsOnly />;
   if (query('only') === 'planner-kit') return <PlannerKitGalleryScreen />;
+  if (query('only') === 'planner-boards') return <PlannerBoardsGalleryScreen />;
   return <GalleryContent tv={tv} />;
 }
 

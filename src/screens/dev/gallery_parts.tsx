@@ -3,7 +3,9 @@ import { useId, type ReactNode } from 'react';
 import { useAppColors } from '../../theme/app_theme_context';
 import { appThemeColorRoles } from '../../theme/app_theme_colors';
 import { appFonts } from '../../theme/fonts';
+import { globals } from '../../globals';
 import { FocusWrapper } from '../../widgets/kit/focus_wrapper';
+import { useScreenMetrics } from '../../widgets/kit/screen_metrics';
 
 /** A titled block of the gallery. */
 export function GallerySection({
@@ -162,6 +164,34 @@ export function RoleSwatches({ compact = false }: { compact?: boolean }) {
           </Box>
         </Box>
       ))}
+    </Box>
+  );
+}
+
+/**
+ * The frame of a gallery page of its own: the screen's height, scrolling, on the scaffold colour;
+ * on a TV the page itself stays reachable (the D-pad scrolls it as the focus moves).
+ */
+export function GalleryPageFrame({ title, children }: { title: string; children: ReactNode }) {
+  const colors = useAppColors();
+  const metrics = useScreenMetrics();
+  return (
+    <Box
+      component="main"
+      tabIndex={globals.isTv ? 0 : undefined}
+      sx={{
+        height: `${metrics.height}px`,
+        overflow: 'auto',
+        boxSizing: 'border-box',
+        p: 1,
+        backgroundColor: colors.scaffoldBackground,
+        color: colors.textPrimary,
+      }}
+    >
+      <Box component="h1" sx={{ m: 0, mb: 1, fontFamily: appFonts.bebasNeue, fontSize: 28 }}>
+        {title}
+      </Box>
+      {children}
     </Box>
   );
 }

@@ -25,7 +25,7 @@ import {
 import { PlannerRotateHint } from '../../widgets/programme/planner_rotate_hint';
 import { PlannerStatusOverlay, plannerStatusStamp } from '../../widgets/programme/planner_status_overlay';
 import { PlannerSwipeToDelete } from '../../widgets/programme/planner_swipe_to_delete';
-import { Choice, GallerySection, Note, Row } from './gallery_parts';
+import { Choice, GalleryPageFrame, GallerySection, Note, Row } from './gallery_parts';
 
 interface KitDay {
   readonly label: string;
@@ -290,13 +290,7 @@ export function PlannerKitGallery() {
   };
 
   return (
-    <Box
-      component="main"
-      sx={{ minHeight: '100%', p: 1, backgroundColor: colors.scaffoldBackground, color: colors.textPrimary }}
-    >
-      <Box component="h1" sx={{ m: 0, mb: 1, fontFamily: appFonts.bebasNeue, fontSize: 28 }}>
-        Planner drag kit
-      </Box>
+    <GalleryPageFrame title="Planner drag kit">
       <Box component="section" aria-label="Days" sx={{ mb: 2 }}>
         <Box
           data-testid="planner-kit-page"
@@ -386,7 +380,7 @@ export function PlannerKitGallery() {
           />
         </Row>
       </GallerySection>
-    </Box>
+    </GalleryPageFrame>
   );
 }
 
