@@ -143,6 +143,8 @@ export interface PlannerTappableProps {
   readonly style?: CSSProperties;
   /** A fill that reaches under the focus border. */
   readonly fill?: string;
+  /** The ripple's colour; a light one by default, for the dark pieces. */
+  readonly splashColor?: string;
   readonly children: ReactNode;
 }
 
@@ -159,6 +161,7 @@ export function PlannerTappable({
   display,
   style,
   fill,
+  splashColor = 'rgba(255, 255, 255, 0.24)',
   children,
 }: PlannerTappableProps) {
   if (onTap) {
@@ -167,6 +170,7 @@ export function PlannerTappable({
         onContentActionPressed={onTap}
         borderRadius={radius}
         focusBorderWidth={PLANNER_FOCUS_BORDER}
+        splashColor={splashColor}
         ariaLabel={ariaLabel}
         testId={testId}
         display={display}

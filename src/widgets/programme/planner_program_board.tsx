@@ -160,6 +160,7 @@ function WeekColumn(props: PlannerProgramBoardProps & { weekIndex: number }) {
         onContentActionPressed={() => props.onTapWeekHeader(w)}
         borderRadius={0}
         focusBorderWidth={PLANNER_FOCUS_BORDER}
+        splashColor="rgba(255, 255, 255, 0.24)"
         ariaLabel={`Open week ${week.weekNumber}`}
       >
         {header}

@@ -297,6 +297,7 @@ function DayColumn({
         onTap={onAdd}
         radius={0}
         fill={colors.fill}
+        splashColor={withOpacity(colors.name, 0.2)}
         ariaLabel={onAdd ? `Add a workout to ${label}${dateText ? ` ${dateText}` : ''}` : undefined}
       >
         {header}
@@ -350,6 +351,7 @@ function AddWorkoutTile({ onTap, testId }: { onTap: () => void; testId: string }
       onContentActionPressed={onTap}
       borderRadius={8}
       focusBorderWidth={PLANNER_FOCUS_BORDER}
+      splashColor="rgba(255, 255, 255, 0.24)"
       ariaLabel="Add a workout"
       testId={testId}
     >
