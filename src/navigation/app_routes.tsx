@@ -87,6 +87,7 @@ const WORKOUT_SUMMARY = screenChunk(
 const PRIZE_WHEEL = screenChunk(() => import('../screens/rewards/prize_wheel_screen'), 'PrizeWheelScreen');
 const HOW_TO_EARN = screenChunk(() => import('../screens/rewards/how_to_earn_screen'), 'HowToEarnScreen');
 const PRIZES = screenChunk(() => import('../screens/rewards/prizes_screen'), 'PrizesScreen');
+const PRIZE_DETAIL = screenChunk(() => import('../screens/rewards/prize_detail_screen'), 'PrizeDetailScreen');
 const PAIN_HISTORY = screenChunk(
   () => import('../screens/measurements/injuries_pain_history_screen'),
   'InjuriesPainHistoryScreen',
@@ -358,7 +359,7 @@ export const APP_ROUTES: readonly AppRoute[] = [
     path: '/prizes/:id',
     name: 'prize-detail',
     kind: 'instant',
-    ...placeholder('Prize detail', (i) => ({
+    ...page(PRIZE_DETAIL, (i) => ({
       id: readInt(i.params.id, 0),
       redeemablePts: readText(q(i, 'redeemablePts'), ''),
     })),

@@ -30,6 +30,8 @@ interface PrizesSeed {
 interface State {
   /** Prize id → day offset of the last redemption (0 = today). */
   redeemed: Map<number, string>;
+  /** Prize id → the size of that redemption ("" for a custom prize). */
+  redeemedSize: Map<number, string>;
 }
 
 function seed(ctx: DemoContext): PrizesSeed {
@@ -39,6 +41,7 @@ function seed(ctx: DemoContext): PrizesSeed {
 function state(ctx: DemoContext, userId: number): State {
   return memberState(ctx, 'prizes', userId, () => ({
     redeemed: new Map(),
+    redeemedSize: new Map(),
   }));
 }
 
@@ -123,12 +126,16 @@ export function registerPrizes(app: Hono, ctx: DemoContext): void {
     const s = state(ctx, member.userId);
     const { prize } = found;
     const json = prizeJson(ctx, member.userId, s, prize, []);
+    // The redemption already carried out, asked again (its answer was lost): the same success,
+    // nothing spent twice.
+    const size = prize.IsCustom ? '' : text(body.PrizeSize);
+    if (json.IsEligible !== true && s.redeemedSize.get(prize.Id) === size)
+      return c.json({ HasError: false, Error: null });
     if (json.IsEligible !== true)
       return failure(c, `You can redeem this prize again on ${String(json.NextEligibleOn)}.`);
     if (redeemablePoints(ctx, member.userId) < prize.Cost)
       return failure(c, 'You do not have enough points for this prize.');
     if (!prize.IsCustom) {
-      const size = text(body.PrizeSize);
       const stock = prize.Sizes.find(([name]) => name === size);
       if (!stock) return failure(c, 'Please choose a size.');
       if (!stock[1]) return failure(c, 'This size is out of stock.');
@@ -141,6 +148,7 @@ export function registerPrizes(app: Hono, ctx: DemoContext): void {
     }
     spendPoints(ctx, member.userId, prize.Cost);
     s.redeemed.set(prize.Id, localStamp(0, 0));
+    s.redeemedSize.set(prize.Id, size);
     return c.json({ HasError: false, Error: null });
   });
 
