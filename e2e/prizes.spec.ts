@@ -53,6 +53,11 @@ test('the catalogue shows the points and one row per category; a card opens its 
     await focusByKeys(page, cards.nth(3), 'ArrowDown', 2);
     await page.keyboard.press('Enter');
     await expect(page).toHaveURL(/\/prizes\/504\?redeemablePts=2%2C480$/);
+    // The detail page: the arrows reach REDEEM POINTS and scroll the page as they go.
+    const detail = top(page);
+    await focusByKeys(page, detail.getByRole('button', { name: 'REDEEM POINTS' }), 'ArrowDown', 8);
+    await expect.poll(() => detail.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
+    expect(await seriousViolations(page)).toEqual([]);
   } else {
     await cards.first().click();
     await expect(page).toHaveURL(/\/prizes\/501\?redeemablePts=2%2C480$/);

@@ -14,6 +14,7 @@ import { ScreenType } from '../../enums/screen_type';
 import { globals } from '../../globals';
 import { debugLog } from '../../helpers/base/debug_log';
 import { CacheHelper } from '../../helpers/cache/cache_helper';
+import { tvArrowScroll } from '../../helpers/scroll_into_view';
 import { showIneligibleRedeemDialog } from '../../helpers/dialogs/app_dialogs';
 import { showGenericDialog } from '../../helpers/ui/dialog_helper';
 import { SnackBarHelper } from '../../helpers/ui/snack_bar_helper';
@@ -155,6 +156,10 @@ export function PrizeDetailScreen({ id, redeemablePts }: { id: number; redeemabl
     <Box
       // On a TV the controls take the D-pad's focus, not tab stops: the page stays reachable by keyboard.
       tabIndex={globals.isTv ? 0 : undefined}
+      // On a TV the arrows also scroll the page by 180 px; the key goes on to move the focus.
+      onKeyDown={(event) => {
+        if (globals.isTv) tvArrowScroll(event, event.currentTarget.closest('[data-page]'));
+      }}
       sx={{
         minHeight: '100%',
         display: 'flex',
