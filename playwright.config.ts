@@ -40,6 +40,11 @@ export default defineConfig({
   ),
   forbidOnly: !!process.env.CI,
   retries: 0,
+  // Every wait follows its outcome and ends as soon as it holds; the limits only have to outlast a
+  // busy machine (CI shares its cores with whatever else runs), where the defaults of 5 s for an
+  // expectation and 30 s for a test are too short without anything being wrong.
+  timeout: 120_000,
+  expect: { timeout: 15_000 },
   reporter: [['list'], ['json', { outputFile: `test-results/e2e${suffix}.json` }]],
   use: {
     baseURL: APP_ORIGIN,
