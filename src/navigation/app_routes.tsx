@@ -102,6 +102,10 @@ const PROGRAM_DETAIL = screenChunk(
   () => import('../screens/programme/program_detail_screen'),
   'ProgramDetailScreen',
 );
+const MEASUREMENTS = screenChunk(
+  () => import('../screens/measurements/measurements_screen'),
+  'MeasurementsScreen',
+);
 const PLACEHOLDER = screenChunk(() => import('../screens/placeholder_screen'), 'PlaceholderScreen');
 /** The shell around the five home tabs (`page_stack_view.tsx` shows it). */
 export const HOME_SHELL = screenChunk(() => import('./home_shell_host'), 'HomeShellHost');
@@ -351,7 +355,7 @@ export const APP_ROUTES: readonly AppRoute[] = [
     path: '/measurements',
     name: 'measurements',
     kind: 'instant',
-    ...placeholder('Measurements', (i) => ({ index: readInt(q(i, 'index'), 0) })),
+    ...page(MEASUREMENTS, (i) => ({ index: readInt(q(i, 'index'), 0) })),
   },
   { path: '/leaderboard', name: 'leaderboard', kind: 'standard', ...placeholder('Leaderboard') },
   { path: '/prizes', name: 'prizes', kind: 'instant', ...page(PRIZES, none) },

@@ -6,7 +6,15 @@ import { useAppColors } from '../../theme/app_theme_context';
 import { FocusWrapper } from '../kit/focus_wrapper';
 
 /** The app-bar refresh action; a spinner that takes no OK while a refresh runs. */
-export function TvRefreshAction({ refreshing, onRefresh }: { refreshing: boolean; onRefresh: () => void }) {
+export function TvRefreshAction({
+  refreshing,
+  onRefresh,
+  spinnerSize = 22,
+}: {
+  refreshing: boolean;
+  onRefresh: () => void;
+  spinnerSize?: number;
+}) {
   const colors = useAppColors();
   return (
     <FocusWrapper
@@ -24,8 +32,8 @@ export function TvRefreshAction({ refreshing, onRefresh }: { refreshing: boolean
       >
         {refreshing ? (
           <CircularProgress
-            size={22}
-            thickness={(2 / 22) * 44}
+            size={spinnerSize}
+            thickness={(2 / spinnerSize) * 44}
             sx={{ color: colors.appBarIcon }}
             aria-hidden
           />

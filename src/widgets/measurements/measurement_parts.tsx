@@ -1,0 +1,129 @@
+/** Small pieces the measurement tabs share: the outlined action, the pencil, the progress bar, the card. */
+import EditOutlined from '@mui/icons-material/EditOutlined';
+import Box from '@mui/material/Box';
+import type { ReactNode } from 'react';
+import { globals } from '../../globals';
+import { useAppColors } from '../../theme/app_theme_context';
+import { readableOn } from '../../theme/color';
+import { appFonts } from '../../theme/fonts';
+import { FocusWrapper } from '../kit/focus_wrapper';
+
+/** A button drawn as an accent outline with its label; full width or as wide as its label. */
+export function OutlinedAction({
+  text,
+  onPressed,
+  fullWidth = false,
+  testId,
+}: {
+  text: string;
+  onPressed: () => void;
+  fullWidth?: boolean;
+  testId?: string;
+}) {
+  const colors = useAppColors();
+  return (
+    <FocusWrapper
+      interactionType="inkWell"
+      borderRadius={8}
+      focusBorderWidth={2}
+      focusColor={colors.textPrimary}
+      display={fullWidth ? 'block' : 'inline-block'}
+      splashColor={colors.paleBlue}
+      onContentActionPressed={onPressed}
+      testId={testId}
+    >
+      <Box
+        sx={{
+          px: '16px',
+          py: '9px',
+          borderRadius: '8px',
+          border: `1.5px solid ${colors.accent}`,
+          backgroundColor: colors.cardBackground,
+          color: readableOn(colors.accent, colors.cardBackground),
+          fontFamily: appFonts.roboto,
+          fontSize: '14px',
+          fontWeight: 700,
+          letterSpacing: '0.3px',
+          textAlign: 'center',
+          whiteSpace: 'nowrap',
+        }}
+      >
+        {text}
+      </Box>
+    </FocusWrapper>
+  );
+}
+
+/** The small pencil that opens a value's edit sheet. */
+export function EditPencil({ label, onPressed }: { label: string; onPressed: () => void }) {
+  const colors = useAppColors();
+  return (
+    <FocusWrapper
+      interactionType="inkWell"
+      customBorder="circle"
+      focusBorderWidth={2}
+      focusColor={colors.textPrimary}
+      display="inline-block"
+      ariaLabel={label}
+      splashColor={colors.paleBlue}
+      onContentActionPressed={onPressed}
+    >
+      {/* Larger on a TV: the D-pad reaches a target from the wide buttons below it only when it
+          overlaps enough of their width. */}
+      <Box
+        sx={{
+          width: globals.isTv ? 44 : 32,
+          height: globals.isTv ? 44 : 32,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <EditOutlined sx={{ fontSize: globals.isTv ? 22 : 18, color: colors.accent }} aria-hidden />
+      </Box>
+    </FocusWrapper>
+  );
+}
+
+/** A track with a fill of `value` (0 to 1) of its width. */
+export function ProgressTrack({ value, label }: { value: number; label: string }) {
+  const colors = useAppColors();
+  const percent = Math.round(Math.min(1, Math.max(0, value)) * 100);
+  return (
+    <Box
+      role="progressbar"
+      aria-label={label}
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={percent}
+      sx={{ height: 10, borderRadius: '5px', backgroundColor: colors.progressTrack, overflow: 'hidden' }}
+    >
+      <Box
+        data-testid="progress-fill"
+        sx={{
+          width: `${Math.min(1, Math.max(0, value)) * 100}%`,
+          height: '100%',
+          borderRadius: '5px',
+          backgroundColor: colors.success,
+        }}
+      />
+    </Box>
+  );
+}
+
+/** The rounded card of a tab's blocks. */
+export function MeasurementCard({ children, padding = 16 }: { children: ReactNode; padding?: number }) {
+  const colors = useAppColors();
+  return (
+    <Box
+      sx={{
+        borderRadius: '12px',
+        backgroundColor: colors.cardBackground,
+        border: `1px solid ${colors.divider}`,
+        p: `${padding}px`,
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
