@@ -8,6 +8,7 @@ import type { ComponentType } from 'react';
 import { useAppColors } from '../../theme/app_theme_context';
 import { appFonts } from '../../theme/fonts';
 import { BodyWeightScreen } from './body_weight_screen';
+import { InjuriesPainScreen } from './injuries_pain_screen';
 
 export interface MeasurementTab {
   /** The hub's app-bar title while the tab is shown. */
@@ -27,7 +28,7 @@ export const MEASUREMENT_TABS: readonly MeasurementTab[] = [
   { title: 'Body Weight', label: 'BODY WEIGHT', Screen: BodyWeightScreen },
   { title: 'Body Measurements', label: 'BODY MEASUREMENTS', Screen: comingSoon('Body Measurements') },
   { title: 'Blood Pressure', label: 'BLOOD PRESSURE', Screen: comingSoon('Blood Pressure') },
-  { title: 'Injuries & Pain', label: 'INJURIES & PAIN', Screen: comingSoon('Injuries & Pain') },
+  { title: 'Injuries & Pain', label: 'INJURIES & PAIN', Screen: InjuriesPainScreen },
   { title: 'A1C Levels', label: 'A1C LEVELS', Screen: comingSoon('A1C Levels') },
 ];
 
