@@ -67,7 +67,7 @@ test.describe('the hub', () => {
   });
 });
 
-test('the weight tab as the demo member: figures, period, history, and the log and goal sheets', async ({
+test('the weight tab as the demo member: figures, period, history and a logged weight', async ({
   page,
   demo,
   request,
@@ -151,6 +151,23 @@ test('the weight tab as the demo member: figures, period, history, and the log a
   expect(body).toHaveProperty('ConnectionId');
   // Reloaded past the cache.
   await expect(hub.byTestId('weight-current')).toHaveText(tv ? '168 LBS' : '168');
+});
+
+test('the weight tab: a refused log, and the goal sheet', async ({ page, demo, request }, info) => {
+  info.annotations.push({
+    type: 'console-errors',
+    description: 'the browser logs the 500s of the refused saves',
+  });
+  const tv = info.project.name === 'tv';
+  const home = new HomePage(page);
+  const hub = new MeasurementsPage(page);
+  const park = async () => {
+    if (!tv) await page.mouse.move(1, 1);
+  };
+  await home.signIn(demo, request);
+  await home.open();
+  await hub.push(0);
+  await expect(hub.byTestId('weight-current')).toHaveText(tv ? '171 LBS' : '171');
 
   // A refused log says so and still reloads.
   await demo.fault({ path: '/svc/api/measurements/createweightmeasurement', status: 500, times: 1 });
@@ -179,7 +196,6 @@ test('the weight tab as the demo member: figures, period, history, and the log a
   await park();
   await expect(hub.snackbar('Failed to update goal weight')).toBeVisible();
 });
-
 test.describe('on a phone', () => {
   test.beforeEach(({ page }, info) => {
     test.skip(info.project.name !== 'phone', 'the same on every size');
