@@ -8,7 +8,14 @@ import type { MeasurementType } from '../../enums/measurement_type';
 import { globals } from '../../globals';
 import { bodyMapWidth, painAreaName } from '../../helpers/domain/pain_areas';
 import { easeInOut, scrollColumnTo } from '../../helpers/scroll_into_view';
+import {
+  ChartDateRangeHelper,
+  MEASUREMENT_CHART_PERIODS,
+} from '../../helpers/domain/chart_date_range_helper';
 import { NavigationManager } from '../../managers/navigation_manager';
+import type { PainMeasurements } from '../../models/pain_measurements';
+import { Chart } from '../../widgets/charts/chart';
+import { PeriodDropdown } from '../../widgets/charts/period_dropdown';
 import { EmptyWidget } from '../../widgets/kit/empty_widget';
 import { LoadingWidget } from '../../widgets/kit/loading_widget';
 import { RefreshIndicator } from '../../widgets/kit/refresh_indicator';
@@ -16,9 +23,19 @@ import { useElementSize } from '../../widgets/kit/use_element_size';
 import { PainBodyMap } from '../../widgets/measurements/pain_body_map';
 import { PainDetailCard } from '../../widgets/measurements/pain_detail_card';
 import { showPainEntrySheet } from '../../widgets/measurements/pain_entry_sheet';
+import { TvFocusableSection } from '../tv/tv_focusable_section';
 import { useInjuriesPainState } from './use_injuries_pain_state';
 
 const DETAIL_SCROLL_MS = 500;
+
+/** The area's history in the period, oldest first (for "YEAR" the latest of each month), by calendar day. */
+export function painChartPoints(data: PainMeasurements, type: MeasurementType, period: string) {
+  const history = data.getByType(type)?.chartValues ?? [];
+  return ChartDateRangeHelper.filterMeasurementChartData(history, period).map((p) => ({
+    x: ChartDateRangeHelper.getXValue(p.createdOn, period),
+    y: p.value,
+  }));
+}
 
 export function InjuriesPainScreen() {
   const state = useInjuriesPainState();
@@ -84,7 +101,31 @@ export function InjuriesPainScreen() {
                 label={painAreaName(state.selected)}
                 level={data.getCurrentValueOfType(state.selected) ?? 0}
                 onEdit={() => void openSheet(state.selected)}
-              />
+              >
+                <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
+                  <PeriodDropdown
+                    value={state.period}
+                    onChanged={state.setPeriod}
+                    options={MEASUREMENT_CHART_PERIODS}
+                  />
+                </Box>
+                <TvFocusableSection ariaLabel={`${painAreaName(state.selected)} pain chart`}>
+                  <Chart
+                    points={painChartPoints(data, state.selected, state.period)}
+                    minY={0}
+                    maxY={10}
+                    maxX={ChartDateRangeHelper.getMaxX(state.period)}
+                    period={state.period}
+                    gridInterval={1}
+                    leftTitle=""
+                    showDots
+                    startDate={ChartDateRangeHelper.getStartDate(state.period)}
+                    height={300}
+                    curved={false}
+                    bottomTitle=""
+                  />
+                </TvFocusableSection>
+              </PainDetailCard>
             </Box>
           </Box>
         )}

@@ -11,11 +11,11 @@ import { errorWithStack } from '../../helpers/cache/cache_freshness';
 import { CacheHelper } from '../../helpers/cache/cache_helper';
 import { debugLog } from '../../helpers/base/debug_log';
 import type { BodySide } from '../../helpers/domain/pain_areas';
-import { EventsNotifier } from '../../helpers/domain/events_notifier';
 import { SnackBarHelper } from '../../helpers/ui/snack_bar_helper';
 import { ConnectivityManager } from '../../managers/network/connectivity_manager';
 import { NetworkManager } from '../../managers/network/network_manager';
 import type { PainMeasurements } from '../../models/pain_measurements';
+import { useMeasurementTabRefresh } from './use_measurement_tab_refresh';
 
 /** The pain tab's place among the measurement hub's tabs. */
 export const PAIN_TAB_INDEX = 3;
@@ -52,7 +52,6 @@ export function useInjuriesPainState(): InjuriesPainState {
   const [period, setPeriod] = useState('MONTH');
   const [selected, setSelected] = useState(MeasurementType.headInjury);
   const mounted = useRef(true);
-  const refreshing = useRef(false);
 
   /** Answers what it loaded (the data held before when the load failed); `quiet` keeps the loading view away. */
   const loadData = useCallback(
@@ -82,25 +81,16 @@ export function useInjuriesPainState(): InjuriesPainState {
     await loadData({ refresh: true });
   }, [loadData]);
 
+  useMeasurementTabRefresh(PAIN_TAB_INDEX, onRefresh, 'InjuriesPainScreen');
+
   useEffect(() => {
     mounted.current = true;
     const frame = requestAnimationFrame(() => void loadData());
-    const events = EventsNotifier.instance;
-    const stop = events.onMeasurementsRefreshRequested.subscribe(({ selectedIndex }) => {
-      if (selectedIndex !== PAIN_TAB_INDEX || refreshing.current) return;
-      refreshing.current = true;
-      events.notifyMeasurementsRefreshStatus(PAIN_TAB_INDEX, true);
-      void onRefresh().finally(() => {
-        refreshing.current = false;
-        events.notifyMeasurementsRefreshStatus(PAIN_TAB_INDEX, false);
-      });
-    });
     return () => {
       mounted.current = false;
       cancelAnimationFrame(frame);
-      stop();
     };
-  }, [loadData, onRefresh]);
+  }, [loadData]);
 
   const updatePainLevel = useCallback(
     async (type: MeasurementType, note: string | null, level: number) => {
