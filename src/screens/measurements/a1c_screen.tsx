@@ -248,14 +248,14 @@ function ViewToggle({ state }: { state: A1CState }) {
     const current = state.view === view;
     return (
       <FocusWrapper
-        role="tab"
+        role="radio"
         ariaChecked={current}
+        ariaLabel={label}
         interactionType="inkWell"
         focusBorderWidth={2}
         onContentActionPressed={() => state.setView(view)}
       >
         <Box
-          aria-selected={current}
           sx={{
             textAlign: 'center',
             py: '10px',
@@ -272,7 +272,7 @@ function ViewToggle({ state }: { state: A1CState }) {
     );
   };
   return (
-    <Box role="tablist" sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr' }}>
+    <Box role="radiogroup" aria-label="View" sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr' }}>
       {half('chart', 'View Over Time')}
       {half('history', 'History')}
     </Box>
@@ -391,15 +391,15 @@ function TvBody({ state }: { state: A1CState }) {
   };
   const toggle = (view: 'chart' | 'history', label: string) => (
     <FocusWrapper
-      role="tab"
+      role="radio"
       ariaChecked={state.view === view}
+      ariaLabel={label}
       interactionType="inkWell"
       borderRadius={8}
       focusBorderWidth={2}
       onContentActionPressed={() => state.setView(view)}
     >
       <Box
-        aria-selected={state.view === view}
         sx={{
           px: '14px',
           py: '6px',
@@ -407,8 +407,8 @@ function TvBody({ state }: { state: A1CState }) {
           fontFamily: appFonts.roboto,
           fontWeight: 700,
           fontSize: 13,
-          color: state.view === view ? readableOn(colors.accent, colors.cardBackground) : colors.textPrimary,
-          backgroundColor: state.view === view ? `${colors.accent}1F` : 'transparent',
+          color: state.view === view ? readableOn('#FFFFFF', colors.accent) : colors.textPrimary,
+          backgroundColor: state.view === view ? colors.accent : 'transparent',
         }}
       >
         {label}
@@ -446,7 +446,7 @@ function TvBody({ state }: { state: A1CState }) {
       <Box sx={{ ...card, flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: '12px' }}>
         <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: '8px' }}>
           <Heading text="A1C OVER TIME" />
-          <Box role="tablist" sx={{ display: 'flex', gap: '6px' }}>
+          <Box role="radiogroup" aria-label="View" sx={{ display: 'flex', gap: '6px' }}>
             {toggle('chart', 'CHART')}
             {toggle('history', 'HISTORY')}
           </Box>
