@@ -128,7 +128,7 @@ describe('the tab', () => {
     expect(field).toHaveValue('5.0');
     expect(answer('Unsure')).toHaveAttribute('aria-checked', 'true');
     expect(screen.getByText('No chart data available')).toBeInTheDocument();
-    await userEvent.click(screen.getByRole('tab', { name: 'History' }));
+    await userEvent.click(screen.getByRole('radio', { name: 'History' }));
     expect(screen.getByText('No history data available')).toBeInTheDocument();
   });
 

@@ -63,73 +63,75 @@ export function InjuriesPainScreen() {
     else void openSheet(type);
   };
 
-  if (state.isLoading) {
+  // Measured from the first frame on, also while loading, so the map has its width at once.
+  return (
+    <Box ref={measured} sx={{ height: '100%', width: '100%' }}>
+      {state.isLoading ? <LoadingWidget color="rgba(0, 0, 0, 0.54)" /> : body()}
+    </Box>
+  );
+
+  function body() {
     return (
-      <Box sx={{ height: '100%' }}>
-        <LoadingWidget color="rgba(0, 0, 0, 0.54)" />
-      </Box>
+      <RefreshIndicator
+        label="Injuries & Pain"
+        onRefresh={state.onRefresh}
+        scrollRef={scroller}
+        padding="0 0 32px"
+      >
+        <Box sx={{ width: '100%' }}>
+          {!data ? (
+            <EmptyWidget title="Failed to load pain measurement data." />
+          ) : (
+            <Box sx={{ display: 'flex', flexDirection: 'column', gap: '16px' }}>
+              <PainBodyMap
+                width={width}
+                side={state.side}
+                gender={state.gender}
+                data={data}
+                selected={state.selected}
+                onToggleSide={state.toggleSide}
+                onViewHistory={() => void NavigationManager.toPainHistory(data)}
+                onMarker={onMarker}
+                onMarkerLongPress={(type) => {
+                  state.select(type);
+                  void openSheet(type);
+                }}
+              />
+              <Box sx={{ px: '16px', maxWidth: 700, mx: 'auto', width: '100%', boxSizing: 'border-box' }}>
+                <PainDetailCard
+                  label={painAreaName(state.selected)}
+                  level={data.getCurrentValueOfType(state.selected) ?? 0}
+                  onEdit={() => void openSheet(state.selected)}
+                >
+                  <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
+                    <PeriodDropdown
+                      value={state.period}
+                      onChanged={state.setPeriod}
+                      options={MEASUREMENT_CHART_PERIODS}
+                    />
+                  </Box>
+                  <TvFocusableSection ariaLabel={`${painAreaName(state.selected)} pain chart`}>
+                    <Chart
+                      points={painChartPoints(data, state.selected, state.period)}
+                      minY={0}
+                      maxY={10}
+                      maxX={ChartDateRangeHelper.getMaxX(state.period)}
+                      period={state.period}
+                      gridInterval={1}
+                      leftTitle=""
+                      showDots
+                      startDate={ChartDateRangeHelper.getStartDate(state.period)}
+                      height={300}
+                      curved={false}
+                      bottomTitle=""
+                    />
+                  </TvFocusableSection>
+                </PainDetailCard>
+              </Box>
+            </Box>
+          )}
+        </Box>
+      </RefreshIndicator>
     );
   }
-  return (
-    <RefreshIndicator
-      label="Injuries & Pain"
-      onRefresh={state.onRefresh}
-      scrollRef={scroller}
-      padding="0 0 32px"
-    >
-      <Box ref={measured} sx={{ width: '100%' }}>
-        {!data ? (
-          <EmptyWidget title="Failed to load pain measurement data." />
-        ) : (
-          <Box sx={{ display: 'flex', flexDirection: 'column', gap: '16px' }}>
-            <PainBodyMap
-              width={width}
-              side={state.side}
-              gender={state.gender}
-              data={data}
-              selected={state.selected}
-              onToggleSide={state.toggleSide}
-              onViewHistory={() => void NavigationManager.toPainHistory(data)}
-              onMarker={onMarker}
-              onMarkerLongPress={(type) => {
-                state.select(type);
-                void openSheet(type);
-              }}
-            />
-            <Box sx={{ px: '16px', maxWidth: 700, mx: 'auto', width: '100%', boxSizing: 'border-box' }}>
-              <PainDetailCard
-                label={painAreaName(state.selected)}
-                level={data.getCurrentValueOfType(state.selected) ?? 0}
-                onEdit={() => void openSheet(state.selected)}
-              >
-                <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
-                  <PeriodDropdown
-                    value={state.period}
-                    onChanged={state.setPeriod}
-                    options={MEASUREMENT_CHART_PERIODS}
-                  />
-                </Box>
-                <TvFocusableSection ariaLabel={`${painAreaName(state.selected)} pain chart`}>
-                  <Chart
-                    points={painChartPoints(data, state.selected, state.period)}
-                    minY={0}
-                    maxY={10}
-                    maxX={ChartDateRangeHelper.getMaxX(state.period)}
-                    period={state.period}
-                    gridInterval={1}
-                    leftTitle=""
-                    showDots
-                    startDate={ChartDateRangeHelper.getStartDate(state.period)}
-                    height={300}
-                    curved={false}
-                    bottomTitle=""
-                  />
-                </TvFocusableSection>
-              </PainDetailCard>
-            </Box>
-          </Box>
-        )}
-      </Box>
-    </RefreshIndicator>
-  );
 }
