@@ -7,6 +7,7 @@ import Box from '@mui/material/Box';
 import type { ComponentType } from 'react';
 import { useAppColors } from '../../theme/app_theme_context';
 import { appFonts } from '../../theme/fonts';
+import { A1CScreen } from './a1c_screen';
 import { BodyWeightScreen } from './body_weight_screen';
 import { InjuriesPainScreen } from './injuries_pain_screen';
 
@@ -29,7 +30,7 @@ export const MEASUREMENT_TABS: readonly MeasurementTab[] = [
   { title: 'Body Measurements', label: 'BODY MEASUREMENTS', Screen: comingSoon('Body Measurements') },
   { title: 'Blood Pressure', label: 'BLOOD PRESSURE', Screen: comingSoon('Blood Pressure') },
   { title: 'Injuries & Pain', label: 'INJURIES & PAIN', Screen: InjuriesPainScreen },
-  { title: 'A1C Levels', label: 'A1C LEVELS', Screen: comingSoon('A1C Levels') },
+  { title: 'A1C Levels', label: 'A1C LEVELS', Screen: A1CScreen },
 ];
 
 /** Any index clamped to the tabs: below 0 is the first, past the end the last. */
