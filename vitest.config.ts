@@ -18,11 +18,12 @@ export default defineConfig({
       'demo-service/**/*.test.ts',
       'script/**/*.test.ts',
     ],
-    // Component tests type whole forms through user-event; on a busy 8-core machine that takes
-    // longer than the default 5 s without anything being wrong.
-    testTimeout: 20_000,
-    // Hooks that start the demo service (and, for the hub, a page window) take as long.
-    hookTimeout: 30_000,
+    // A test's own waits follow their outcomes; these limits only catch a test that hangs. A
+    // component test that types a whole form took over 20 s of a machine at load 90 (shared by
+    // other runs) without anything being wrong.
+    testTimeout: 60_000,
+    // Hooks that start the demo service (and, for the hub, a page window) likewise.
+    hookTimeout: 60_000,
     // Polled expectations end as soon as they hold; the limit outlasts a busy machine.
     expect: { poll: { timeout: 10_000 } },
     restoreMocks: true,

@@ -4,7 +4,7 @@
  * and add-workout pictures, the programme workouts' completion stamps, the five tab-bar icons (grey and blue), the home page's backgrounds,
  * the About page's pictures, the heart-rate card's heart, the calories flame, the monitor
  * shop banner, the workout summary's three one-colour stat icons, which the page tints, and the
- * pain tab's body pictures (PNG).
+ * pain tab's body pictures, the player's logo for dark grounds (PNG).
  * Run: npx tsx script/make_ui_assets.ts
  */
 import fs from 'node:fs';
@@ -14,6 +14,7 @@ import { png } from './png_encoder';
 import { bodyPictures } from './assets/body_pictures';
 import { drawRewardsPictures } from './assets/rewards_pictures';
 import { drawProgrammeAssets } from './assets/programme_assets';
+import { drawPlayerPictures } from './assets/player_pictures';
 
 const root = path.resolve(import.meta.dirname, '..', 'public', 'assets');
 
@@ -519,4 +520,5 @@ aboutScene('about5.png', 880, 320, [230, 120, 70, 255], [250, 190, 120, 255], 5)
 bodyPictures(path.join(root, 'images'));
 drawRewardsPictures(root);
 drawProgrammeAssets(path.join(root, 'images'));
+drawPlayerPictures(path.join(root, 'images'));
 console.log('UI assets written under', root);

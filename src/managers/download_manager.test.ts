@@ -201,7 +201,10 @@ describe('downloading a workout', () => {
         () => undefined,
       ),
     ).toBe(true);
-    expect(prompts.downloadLimitExceeded).toHaveBeenCalledWith(limitExceededMessage(300));
+    // 300 bytes: "0.0" MB, the one decimal of the byte count over 1,048,576.
+    expect(prompts.downloadLimitExceeded).toHaveBeenCalledWith(
+      'This will download 0.0 MB, which exceeds your current app download limit. Do you want to increase the limit and continue?',
+    );
     await vi.waitFor(() => expect(SharedPreferenceManager.instance.readSync('downloadLimit')).toBe(300));
   });
 });

@@ -18,6 +18,7 @@ import { EmptyWidget } from '../../widgets/kit/empty_widget';
 import { HeroWidget } from '../../widgets/browse/hero_widget';
 import { PageLoadingWidget } from '../../widgets/kit/loading_widget';
 import { PullToRefresh } from '../../widgets/kit/pull_to_refresh';
+import { usePageScrollStorage } from '../../widgets/kit/page_scroll_storage';
 
 const SECTION_GAP = 16;
 
@@ -58,6 +59,8 @@ export interface BrowsePageBodyProps {
   readonly header?: ReactNode;
   /** What the page's cards, hearts, slides and links do; a page without them draws them inert. */
   readonly taps?: BrowsePageTaps;
+  /** The key its scroll position is kept under while the page lives, so a reload comes back there. */
+  readonly scrollStorageKey?: string;
 }
 
 /** The taps of a page, each with the row it happened in. */
@@ -155,11 +158,7 @@ export function BrowsePageBody(props: BrowsePageBodyProps) {
   }));
   const drawn = props.keepGapsOfEmptySections ? views : views.filter((v) => v.view !== null);
   const column = (
-    <Box
-      component="section"
-      aria-label={props.label}
-      sx={{ p: `${SECTION_GAP}px`, display: 'flex', flexDirection: 'column', gap: `${SECTION_GAP}px` }}
-    >
+    <SectionColumn label={props.label} scrollStorageKey={props.scrollStorageKey ?? null}>
       {props.header}
       {props.sections.length === 0 ? (
         <EmptyWidget title={props.empty.title} subtitle={props.empty.subtitle} />
@@ -170,8 +169,31 @@ export function BrowsePageBody(props: BrowsePageBodyProps) {
           </Box>
         ))
       )}
-    </Box>
+    </SectionColumn>
   );
   if (globals.isTv) return column;
   return <PullToRefresh onRefresh={props.onRefresh}>{column}</PullToRefresh>;
+}
+
+/** The sections 16 px apart; built again after each load, where the page's scroll is put back. */
+function SectionColumn({
+  label,
+  scrollStorageKey,
+  children,
+}: {
+  label: string;
+  scrollStorageKey: string | null;
+  children: ReactNode;
+}) {
+  const ref = usePageScrollStorage<HTMLElement>(scrollStorageKey);
+  return (
+    <Box
+      ref={ref}
+      component="section"
+      aria-label={label}
+      sx={{ p: `${SECTION_GAP}px`, display: 'flex', flexDirection: 'column', gap: `${SECTION_GAP}px` }}
+    >
+      {children}
+    </Box>
+  );
 }

@@ -94,6 +94,7 @@ export const MINDSET_PAGE: BrowsePageConfig = {
 export const WORKOUTS_PAGE: BrowsePageConfig = {
   screen: ScreenType.workouts,
   logName: 'WorkoutsScreen',
+  tagsLogName: 'WorkoutScreen',
   orderCall: { name: 'getWorkoutsContentOrder', load: () => net().getWorkoutsContentOrder() },
   payloads: [],
   isStale: staleAfterOneHour,

@@ -282,6 +282,24 @@ describe('search state of Recipes and Mindset', () => {
     expect(await storedLayout(ScreenType.recipes)).toEqual(before);
     await loading;
   });
+
+  it('stores a page whose every row failed, with its stamp, so the old page does not come back', async () => {
+    const page = open(RECIPES_PAGE);
+    await page.start();
+    expect(await storedLayout(ScreenType.recipes)).not.toEqual([]);
+
+    t.demo.harness.fault({ path: '/svc/api/Widgets/GetContentWidget', status: 500 });
+    t.clock.advance(MIN);
+    expect(await page.loadData()).toBe(true);
+    expect(page.sections).toEqual([]);
+    await page.saveCache();
+    expect(await storedLayout(ScreenType.recipes)).toEqual([]);
+    expect(page.lastUpdated?.epochMs()).toBe(WireDateTime.now().epochMs());
+
+    const reopened = open(RECIPES_PAGE);
+    await reopened.loadFromCache();
+    expect(reopened.sections).toEqual([]);
+  });
 });
 
 describe('Mindset search and filters', () => {

@@ -6,8 +6,9 @@
  *
  * Two rules keep the stored page honest: a load whose page order failed is not followed by a
  * store (the kept page keeps its stamps, so it stays stale and the TV's "Last updated" tells
- * no refresh that did not happen), and a store never writes an emptied page (Recipes and
- * Mindset empty their lists while a load runs; a debounced store falling due then waits).
+ * no refresh that did not happen), and a store never writes the page that a running load
+ * emptied (Recipes and Mindset empty their lists while a load runs; a debounced store falling
+ * due then waits). A page that the service answered empty is stored, with its stamp.
  */
 import type { ContentEntityType } from '../../enums/content_entity_type';
 import { StaticWidgetType } from '../../enums/static_widget_type';
@@ -42,6 +43,8 @@ export interface BrowsePageConfig {
   readonly screen: ScreenType;
   /** The class name that starts each debug line ("NutritionScreen"). */
   readonly logName: string;
+  /** The name that starts the tag-load failure line, where the page writes another there. */
+  readonly tagsLogName?: string;
   /** The page-order call, by the name the failure line gives it. */
   readonly orderCall: { readonly name: string; load(): Promise<ScreenContentResponse> };
   /** The static payloads the page loads, stores and reads back; none for most pages. */
@@ -154,6 +157,8 @@ export class BrowsePageState {
   private saveTimer: ReturnType<typeof setTimeout> | null = null;
   private searchTimer: ReturnType<typeof setTimeout> | null = null;
   private started = false;
+  /** A running load emptied the lists (pages with search); what is there is no page to store. */
+  private emptiedByLoad = false;
   private shown = true;
   private version = 0;
 
@@ -285,6 +290,7 @@ export class BrowsePageState {
       this.search = NO_SEARCH;
       this.sections = [];
       this.displayedSections = [];
+      this.emptiedByLoad = true;
     }
     this.isLoading = true;
     this.changed();
@@ -296,6 +302,7 @@ export class BrowsePageState {
       this.displayedSections = kept.displayed;
       this.payloads = kept.payloads;
       this.search = kept.search;
+      this.emptiedByLoad = false;
       this.isLoading = false;
       this.changed();
       if (order.message && CacheHelper.isOnline()) SnackBarHelper.showSnackBar(order.message);
@@ -308,6 +315,7 @@ export class BrowsePageState {
       this.payloads = this.pickPayloads(answer, sections);
     }
     this.sections = sections;
+    this.emptiedByLoad = false;
     if (this.config.hasSearch) this.displayedSections = this.composeDisplayed(sections);
     this.pageArrived();
     this.isLoading = false;
@@ -318,8 +326,8 @@ export class BrowsePageState {
   /** Stores the whole page (never the narrowed drawn list), then stamps it. */
   async saveCache(): Promise<void> {
     this.log('Saving to Cache.');
-    if (this.sections.length === 0) {
-      // An emptied page is a load in progress or nothing worth keeping; the stored one stays.
+    if (this.emptiedByLoad) {
+      // The lists are empty only because a load is under way; the stored page stays.
       this.log('Nothing to save.');
       return;
     }
@@ -372,7 +380,9 @@ export class BrowsePageState {
       );
       if (answer) this.tagResponse = answer;
     } catch (error) {
-      this.log(`Failed to load tags data from db: ${errorWithStack(error)}`);
+      debugLog(
+        `${this.config.tagsLogName ?? this.config.logName}: Failed to load tags data from db: ${errorWithStack(error)}`,
+      );
     }
   }
 

@@ -118,15 +118,21 @@ describe('a mindset card', () => {
   });
 
   it.each([
-    ['an id of 0', 0, null],
+    ['an id of 0', 0, null, 'MindsetScreen: Could not find mindsetId from item.'],
     [
       'details with only an MP4 address',
       401,
       '{"Id":401,"Name":"x","MobileVideoUrl":"https://cdn.example.com/a.mp4"}',
+      null,
     ],
-    ['details that cannot be read', 401, '{"Id": 401,'],
-    ['no details at all', 401, 'null'],
-  ])('with %s does nothing visible', async (_name, id, body) => {
+    [
+      'details that cannot be read',
+      401,
+      '{"Id": 401,',
+      'MindsetScreen: No cached mindset details for id=401',
+    ],
+    ['no details at all', 401, 'null', 'MindsetScreen: No cached mindset details for id=401'],
+  ])('with %s does nothing visible', async (_name, id, body, line) => {
     const page = await mindsetPage();
     if (body !== null) serveDetails(body);
     const before = page.sections;
@@ -135,6 +141,7 @@ describe('a mindset card', () => {
     expect(t.snackbar).not.toHaveBeenCalled();
     expect(page.sections).toBe(before);
     if (id === 0) expect(requestsTo('mindsets/Get')).toEqual([]);
+    if (line !== null) expect(DebugLog.lines()).toContain(line);
   });
 
   it('in a row without entity type, and its heart, do nothing', async () => {

@@ -65,7 +65,7 @@ async function follow(info: NavigationInfo & { url: string }, setsOrigin: boolea
 async function loadMindsetDetail(host: TapHost, id: number): Promise<MindsetDetailResponse | null> {
   try {
     const detail = await CacheHelper.loadMindsetDetailsFromCache(CacheMaxAge.normal, id);
-    if (!detail) debugLog(`${host.logName}: No mindset details for id=${id}.`);
+    if (!detail) debugLog(`${host.logName}: No cached mindset details for id=${id}`);
     return detail;
   } catch (error) {
     debugLog(`${host.logName}: Failed to load mindset details for id=${id}. Error: ${errorWithStack(error)}`);

@@ -244,12 +244,18 @@ describe('hearts', () => {
     const before = saves();
     expect(hearts(page)[101]).toContain('103♥');
     t.demo.harness.fault({ path: '/svc/api/Widgets/LikeWidgetItem', status: 500 });
-    const unliking = page.onTapContentFavorite(card(page, 101, 103), ContentEntityType.videos);
-    expect(hearts(page)).toMatchObject({ 101: ['101', '102', '103', '104'], 102: ['103'] });
-    await unliking;
-    expect(hearts(page)).toMatchObject({ 101: ['101', '102', '103♥', '104'], 102: ['103♥'] });
-    await new Promise((r) => setTimeout(r, 350));
-    expect(saves()).toBe(before);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const unliking = page.onTapContentFavorite(card(page, 101, 103), ContentEntityType.videos);
+      expect(hearts(page)).toMatchObject({ 101: ['101', '102', '103', '104'], 102: ['103'] });
+      await unliking;
+      expect(hearts(page)).toMatchObject({ 101: ['101', '102', '103♥', '104'], 102: ['103♥'] });
+      // Past the store's 300 ms: nothing was due.
+      vi.advanceTimersByTime(350);
+      expect(saves()).toBe(before);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('an accepted workout like reaches the daily card; three quick ones store the page once', async () => {
@@ -343,9 +349,16 @@ describe('disposal', () => {
     page.dispose();
     await expect(running).resolves.toBeUndefined();
     const version = page.getVersion();
+    // Events reach their listeners in the order sent: once a later one has arrived, so has the first.
+    const delivered = new Promise<void>((resolve) => {
+      const stop = EventsNotifier.instance.onProgramChanged.subscribe(() => {
+        stop();
+        resolve();
+      });
+    });
     EventsNotifier.instance.notifyWorkoutLogged();
     EventsNotifier.instance.notifyProgramChanged();
-    await new Promise((r) => setTimeout(r, 50));
+    await delivered;
     expect(page.getVersion()).toBe(version);
     expect(DebugLog.lines()).not.toContain('ForYouScreen: Workout logged event received.');
   });

@@ -72,6 +72,7 @@ export function RecipesScreen() {
         empty={emptyState(search)}
         header={header}
         taps={taps}
+        scrollStorageKey="recipes_vertical_scroll"
       />
     </CataloguePageFrame>
   );

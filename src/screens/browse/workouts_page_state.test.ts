@@ -3,6 +3,7 @@ import { ConnectivityStatus } from '../../enums/connectivity_status';
 import { DownloadType } from '../../enums/download_type';
 import { ScreenType } from '../../enums/screen_type';
 import { CacheHelper } from '../../helpers/cache/cache_helper';
+import { DebugLog } from '../../helpers/base/debug_log';
 import { EventsNotifier } from '../../helpers/domain/events_notifier';
 import { ConnectivityManager } from '../../managers/network/connectivity_manager';
 import { DBManager } from '../../managers/store/db_manager';
@@ -148,19 +149,41 @@ describe('search and filters', () => {
     await download(102, 'Bump Flow', ['  prenatal ']);
     const page = open();
     await page.start();
-    const names = () => page.availableWorkoutTags().map((tag) => tag.name);
-    expect(names()).toEqual(['Beginner', 'Strength', 'Flexibility', 'Balance', 'Prenatal']);
+    const names = async () => (await page.availableWorkoutTags()).map((tag) => tag.name);
+    expect(await names()).toEqual(['Beginner', 'Strength', 'Flexibility', 'Balance', 'Prenatal']);
 
     await DBManager.instance.clear('DownloadContent');
     EventsNotifier.instance.notifyDownloadsChanged();
     await vi.waitFor(() => expect(page.displayedSections[0]).not.toHaveProperty('widget.id', -1));
-    expect(names()).toEqual(['Beginner', 'Strength', 'Flexibility', 'Balance']);
+    expect(await names()).toEqual(['Beginner', 'Strength', 'Flexibility', 'Balance']);
 
     for (const section of page.sections) {
       if (section instanceof ContentSection)
         for (const card of section.widget.widgetItems ?? []) card.tags = [];
     }
-    expect(names()).toEqual(['Beginner', 'Strength', 'Flexibility', 'Balance', 'Prenatal']);
+    expect(await names()).toEqual(['Beginner', 'Strength', 'Flexibility', 'Balance', 'Prenatal']);
+  });
+
+  it('a failed tag load is logged as WorkoutScreen, a failed read of the downloads as WorkoutsScreen; each keeps what it has', async () => {
+    await download(102, 'Bump Flow', ['  prenatal ']);
+    const page = open();
+    await page.start();
+    const before = page.tagResponse;
+    vi.spyOn(CacheHelper, 'loadTagsFromCache').mockRejectedValueOnce(new Error('tags unreadable'));
+    await page.loadTags({ refresh: true });
+    expect(page.tagResponse).toBe(before);
+
+    vi.spyOn(CacheHelper, 'loadDownloadedContentsFromCache').mockRejectedValueOnce(new Error('disk gone'));
+    const names = (await page.availableWorkoutTags()).map((tag) => tag.name);
+    expect(names).toEqual(['Beginner', 'Strength', 'Flexibility', 'Balance']);
+
+    const lines = DebugLog.lines();
+    expect(lines).toContainEqual(
+      expect.stringMatching(/^WorkoutScreen: Failed to load tags data from db: Error: tags unreadable/),
+    );
+    expect(lines).toContainEqual(
+      expect.stringMatching(/^WorkoutsScreen: _availableWorkoutTags downloads error: Error: disk gone/),
+    );
   });
 
   it('a failed reload gives back the page, the open bar, its text, the filters and the levels, and stores nothing', async () => {

@@ -120,9 +120,10 @@ export class WorkoutsPageState extends BrowsePageState {
 
   /**
    * The tags the filter sheet offers: those of the tag list that some card of the page or some
-   * download carries, in the list's order; the whole list when no card carries a tag.
+   * download carries, in the list's order; the whole list when no card carries a tag. The
+   * downloads are read again here; when that fails, the page's cards alone decide.
    */
-  availableWorkoutTags(): Tag[] {
+  async availableWorkoutTags(): Promise<Tag[]> {
     const all = this.tagResponse?.tags ?? [];
     if (all.length === 0) return [];
     const keys = new Set<string>();
@@ -130,7 +131,13 @@ export class WorkoutsPageState extends BrowsePageState {
       if (!(section instanceof ContentSection)) continue;
       for (const card of section.widget.widgetItems ?? []) for (const key of itemTagKeys(card)) keys.add(key);
     }
-    for (const card of this.downloadedCards) for (const key of itemTagKeys(card)) keys.add(key);
+    try {
+      for (const download of await CacheHelper.loadDownloadedContentsFromCache()) {
+        for (const key of itemTagKeys(ContentItem.fromDownloadContent(download))) keys.add(key);
+      }
+    } catch (error) {
+      log(`_availableWorkoutTags downloads error: ${errorWithStack(error)}`);
+    }
     if (keys.size === 0) return [...all];
     return all.filter((tag) => keys.has(StringHelper.normalizeString(tag.name ?? '')));
   }

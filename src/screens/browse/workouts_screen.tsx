@@ -39,7 +39,7 @@ function emptyState(search: SearchState): { title?: string; subtitle?: string } 
 
 async function openFilterSheet(page: WorkoutsPageState): Promise<void> {
   debugLog('Filter button is tapped');
-  const tags = page.availableWorkoutTags();
+  const tags = await page.availableWorkoutTags();
   if (!page.isShown) return;
   const result = await showFilterBottomSheet({
     options: new Map([
@@ -137,6 +137,7 @@ export function WorkoutsScreen() {
         empty={emptyState(search)}
         header={header}
         taps={taps}
+        scrollStorageKey="workouts_vertical_scroll"
       />
     </CataloguePageFrame>
   );

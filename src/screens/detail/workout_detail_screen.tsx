@@ -17,7 +17,7 @@ import { usePopGuard } from '../../navigation/core/page_context';
 import { useAppColors } from '../../theme/app_theme_context';
 import { appFonts } from '../../theme/fonts';
 import { CustomButton } from '../../widgets/kit/custom_button';
-import { DifficultyBadges, difficultyLevelAsset } from '../../widgets/browse/difficulty_badges';
+import { DifficultyBadges, difficultyLevelUrl } from '../../widgets/browse/difficulty_badges';
 import { EmptyWidget } from '../../widgets/kit/empty_widget';
 import { LoadingWidget } from '../../widgets/kit/loading_widget';
 import { AppTextButton } from '../../widgets/tv/tv_focusable_controls';
@@ -41,7 +41,7 @@ function UserRatingBadge({ rating }: { rating: number }) {
   return (
     <Box
       component="img"
-      src={`${import.meta.env.BASE_URL}${difficultyLevelAsset(rating)}`}
+      src={difficultyLevelUrl(rating)}
       alt={`Rated ${rating} of 5`}
       sx={{ width: 40, height: 40, display: 'block' }}
     />

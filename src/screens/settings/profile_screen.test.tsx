@@ -3,6 +3,7 @@ import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { ConnectivityStatus } from '../../enums/connectivity_status';
 import { globals } from '../../globals';
+import { EventsNotifier } from '../../helpers/domain/events_notifier';
 import { SnackBarHelper } from '../../helpers/ui/snack_bar_helper';
 import { ConnectivityManager } from '../../managers/network/connectivity_manager';
 import { setUpNetworkTest } from '../../test/network_test_support';
@@ -151,10 +152,17 @@ describe('saving the profile', () => {
     const user = userEvent.setup();
     const view = await mount();
     net.harness.fault({ path: `/svc/${UPDATE}`, delayMs: 300 });
+    // The save announces the picture just before its snackbar would show.
+    const announced = new Promise<void>((resolve) => {
+      const stop = EventsNotifier.instance.onProfileImageUpdated.subscribe(() => {
+        stop();
+        resolve();
+      });
+    });
     await user.click(save());
     view.unmount();
-    await waitFor(() => expect(updates()[0]?.status).toBe(200));
-    await new Promise((r) => setTimeout(r, 300));
+    await announced;
+    expect(updates()[0]?.status).toBe(200);
     expect(messages).toEqual([]);
   });
 });

@@ -155,7 +155,7 @@ export function TvSignupLayout({ state }: { state: SignupState }) {
         focusBorderWidth={2}
       />
       <AccountSwitchLine
-        prompt="Already have an account?"
+        prompt="Already have an account?  "
         label="LOG IN"
         fontSize={15}
         focusKey={TV_SIGNUP_FOCUS.logIn}

@@ -35,7 +35,7 @@ const field = (name: string) => screen.getByLabelText(name, { exact: true, selec
 const createButton = () => screen.getByRole('button', { name: 'CREATE ACCOUNT' });
 /** Waits until the loading box has gone (it hides the page from the accessibility tree). */
 async function settled() {
-  await waitFor(() => expect(document.querySelector('[role="dialog"]')).toBeNull(), { timeout: 5000 });
+  await waitFor(() => expect(document.querySelector('[role="dialog"]')).toBeNull());
 }
 
 async function banner() {
@@ -85,12 +85,21 @@ describe('SignupScreen', () => {
     expect(net.requestsTo(CREATE)).toEqual([]);
   });
 
+  it('the log-in line keeps its two blanks before LOG IN, drawn', async () => {
+    mount();
+    const line = screen.getByRole('button', { name: 'LOG IN' }).closest('div')!.parentElement!;
+    const prompt = line.firstElementChild as HTMLElement;
+    expect(prompt.textContent).toBe('Already have an account?  ');
+    expect(getComputedStyle(prompt).whiteSpace).toBe('pre');
+    await loaded();
+  });
+
   it('a valid form creates the account, signs in with the same address and moves to the birth date', async () => {
     mount();
     await loaded();
     const user = await fill(GOOD);
     await user.click(createButton());
-    await waitFor(() => expect(net.requestsTo(LOGIN)).toHaveLength(1), { timeout: 5000 });
+    await waitFor(() => expect(net.requestsTo(LOGIN)).toHaveLength(1));
     await settled();
     expect(screen.getByRole('main', { name: 'Birth date' })).toBeVisible();
 
@@ -166,7 +175,7 @@ describe('SignupScreen', () => {
     net.harness.fault({ path: `/svc/${LOGIN}`, status: 500, body: '' });
     const user = await fill(GOOD);
     await user.click(createButton());
-    expect(await screen.findByRole('dialog', { name: /Warning/ }, { timeout: 5000 })).toBeVisible();
+    expect(await screen.findByRole('dialog', { name: /Warning/ })).toBeVisible();
     expect(screen.queryByTestId('account-banner')).toBeNull();
   });
 

@@ -112,7 +112,7 @@ function PhoneSignupPage({ state }: { state: SignupState }) {
         minimumSize={{ width: 0, height: 52 }}
         onPressed={() => void state.onSignupBtnPressed()}
       />
-      <AccountSwitchLine prompt="Already have an account?" label="LOG IN" onPressed={state.onLogIn} />
+      <AccountSwitchLine prompt="Already have an account?  " label="LOG IN" onPressed={state.onLogIn} />
     </WayInFrame>
   );
 }

@@ -277,7 +277,8 @@ export function AccountSwitchLine({
           fontSize,
           overflow: 'hidden',
           textOverflow: 'ellipsis',
-          whiteSpace: 'nowrap',
+          // Blanks at the prompt's end are part of it: they stand between it and the button.
+          whiteSpace: 'pre',
           minWidth: 0,
         }}
       >

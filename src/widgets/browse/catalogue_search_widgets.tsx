@@ -6,7 +6,7 @@ import InputAdornment from '@mui/material/InputAdornment';
 import type { ReactNode } from 'react';
 import { useAppColors } from '../../theme/app_theme_context';
 import { appFonts } from '../../theme/fonts';
-import { difficultyLevelAsset } from './difficulty_badges';
+import { difficultyLevelUrl } from './difficulty_badges';
 import { FocusWrapper } from '../kit/focus_wrapper';
 import { AppTextField } from '../kit/app_text_field';
 
@@ -166,12 +166,7 @@ export function AppliedFiltersCard({
               name={`difficulty level ${level}`}
               onRemove={() => onRemoveLevel(level)}
             >
-              <Box
-                component="img"
-                src={`${import.meta.env.BASE_URL}${difficultyLevelAsset(level)}`}
-                alt=""
-                sx={{ width: 20, height: 20 }}
-              />
+              <Box component="img" src={difficultyLevelUrl(level)} alt="" sx={{ width: 20, height: 20 }} />
             </FilterChip>
           ))}
         {filters.map((label, index) => (

@@ -2,7 +2,6 @@
  * The For You tab's card of today's programme workouts: the day's heading, the header that
  * leads to the Fitness tab, and one line per scheduled workout (or the add tile on an empty day).
  */
-import ChevronRight from '@mui/icons-material/ChevronRight';
 import Favorite from '@mui/icons-material/Favorite';
 import FavoriteBorder from '@mui/icons-material/FavoriteBorder';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
@@ -22,6 +21,7 @@ import { AddWorkoutWidget, ProgramItemTexts } from '../programme/add_workout_wid
 import { DailyMottoWidget } from './daily_motto_widget';
 import { FocusWrapper } from '../kit/focus_wrapper';
 import { HomeCard } from '../kit/home_card';
+import { TintedIcon } from '../kit/tinted_icon';
 import { ThumbnailControls, ThumbnailFace, type ThumbnailWidgetProps } from './thumbnail_widget';
 import { showTvItemActions, type TvItemAction } from './tv_item_actions_sheet';
 
@@ -32,6 +32,8 @@ export interface DailyWidgetProps {
   readonly onTapHeader: () => void;
 }
 
+/** The header's link to the Fitness tab, tinted as muted text. */
+export const DAILY_HEADER_ARROW = 'assets/images/arrow_right.png';
 const THUMB_WIDTH = 128;
 const THUMB_ASPECT = 1.4;
 const TEXT_MIN_HEIGHT = 72;
@@ -107,7 +109,7 @@ function SectionHeader({ onTapHeader }: { onTapHeader: () => void }) {
           display="inline-flex"
           onContentActionPressed={onTapHeader}
         >
-          <ChevronRight sx={{ fontSize: 32, color: colors.textMuted, display: 'block' }} aria-hidden />
+          <TintedIcon src={DAILY_HEADER_ARROW} tint={colors.textMuted} size={32} />
         </FocusWrapper>
       </Box>
       <Box sx={{ height: 2 }} />

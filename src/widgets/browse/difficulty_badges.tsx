@@ -5,6 +5,11 @@ export function difficultyLevelAsset(level: number): string {
   return `assets/images/difficulty_level/kivo_level_${level}.png`;
 }
 
+/** Its address, under the app's base path, so it is found from any page's address. */
+export function difficultyLevelUrl(level: number): string {
+  return `${import.meta.env.BASE_URL}${difficultyLevelAsset(level)}`;
+}
+
 /** Five level marks, the one of the given difficulty large; nothing below 1, all small above 5. */
 export function DifficultyBadges({ difficulty }: { difficulty: number }) {
   if (difficulty < 1) return <Box component="span" sx={{ display: 'inline-block', width: 0, height: 0 }} />;
@@ -20,7 +25,7 @@ export function DifficultyBadges({ difficulty }: { difficulty: number }) {
           <Box
             key={level}
             component="img"
-            src={`${import.meta.env.BASE_URL}${difficultyLevelAsset(level)}`}
+            src={difficultyLevelUrl(level)}
             alt=""
             data-level={level}
             sx={{ width: size, height: size, px: '2px', boxSizing: 'content-box' }}

@@ -23,6 +23,7 @@ import { appFonts } from '../../theme/fonts';
 import { FocusWrapper } from '../kit/focus_wrapper';
 import { useScreenMetrics } from '../kit/screen_metrics';
 import { TvFocusScope } from '../tv/tv_focus_scope';
+import { difficultyLevelUrl } from './difficulty_badges';
 
 export const DIFFICULTY_GROUP = 'Difficulty';
 export const DURATION_GROUP = 'Duration';
@@ -90,7 +91,8 @@ function Chip({ label, selected, onToggle }: { label: string; selected: boolean;
   );
 }
 
-function DifficultyRow({
+/** The five level tiles of the sheet. */
+export function DifficultyRow({
   levels,
   onToggle,
 }: {
@@ -131,7 +133,7 @@ function DifficultyRow({
               >
                 <Box
                   component="img"
-                  src={`/assets/images/difficulty_level/kivo_level_${level}.png`}
+                  src={difficultyLevelUrl(level)}
                   alt=""
                   sx={{ width: image, height: image, opacity: selected ? 1 : 0.75 }}
                 />

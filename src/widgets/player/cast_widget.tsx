@@ -39,7 +39,7 @@ export interface CastWidgetProps {
   readonly actions?: ReactNode;
 }
 
-const LOGO = `${import.meta.env.BASE_URL}assets/images/logo_blue.png`;
+export const CAST_POSTER_LOGO = 'assets/images/logo.png';
 const SHADE = 'rgba(0, 0, 0, 0.7)';
 const TEXT_SHADOW = '0 1px 3px rgba(0, 0, 0, 0.6)';
 const SEEK_COLOR = '#2ba8e0';
@@ -247,7 +247,7 @@ function CastPoster({ posterUrl }: { posterUrl?: string | null }) {
     return (
       <img
         data-testid="cast-poster-logo"
-        src={LOGO}
+        src={`${import.meta.env.BASE_URL}${CAST_POSTER_LOGO}`}
         alt=""
         style={{ ...fill, objectFit: 'contain', padding: '14% 30% 30%', boxSizing: 'border-box' }}
       />

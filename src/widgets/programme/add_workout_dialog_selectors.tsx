@@ -1,7 +1,7 @@
 /** The add-workout dialog's difficulty, tag and workout selectors, each in the shared field box. */
 import Box from '@mui/material/Box';
 import { useMemo } from 'react';
-import { difficultyLevelAsset } from '../browse/difficulty_badges';
+import { difficultyLevelUrl } from '../browse/difficulty_badges';
 import { ChoiceField, type Choice } from './add_workout_dialog_fields';
 import type { AddWorkoutDialogState } from './use_add_workout_dialog_state';
 
@@ -38,7 +38,7 @@ const LEVEL_CHOICES: readonly Choice[] = [
     content: (
       <Box
         component="img"
-        src={`${import.meta.env.BASE_URL}${difficultyLevelAsset(level)}`}
+        src={difficultyLevelUrl(level)}
         alt=""
         sx={{ width: 36, height: 36, display: 'block' }}
       />
