@@ -36,8 +36,8 @@ function arrow(file: string, direction: -1 | 1): void {
     );
     return (Math.hypot(px - (ax + t * (bx - ax)), py - (ay + t * (by - ay))) - 1.6) * scale;
   };
-  const tip = 12 - direction * 4;
-  const back = 12 + direction * 3;
+  const tip = 12 + direction * 4;
+  const back = 12 - direction * 3;
   c.shape(stroke(back, 5, tip, 12), white);
   c.shape(stroke(tip, 12, back, 19), white);
   c.save(file);

@@ -48,7 +48,8 @@ function dayNumber(value: WireDateTime): number {
   return Math.round(Date.UTC(value.year, value.month - 1, value.day) / 86_400_000);
 }
 
-function isBeforeDay(a: WireDateTime, b: WireDateTime): boolean {
+/** Whether a's calendar day (its own year, month and day) comes before b's. */
+export function isBeforeDay(a: WireDateTime, b: WireDateTime): boolean {
   return dayNumber(a) < dayNumber(b);
 }
 

@@ -74,6 +74,14 @@ export const Navigator = {
     void router.navigate(to, { replace: true, state: stack.prepareReset(extra) });
   },
 
+  /**
+   * Gives the back key (the remote's, the browser's and Android's) to an overlay until the
+   * returned release: it runs `onBack` instead of leaving the page. Without a router, nothing.
+   */
+  holdBack(onBack: () => void): () => void {
+    return stack ? stack.holdBack(onBack) : () => {};
+  },
+
   /** Whether there is a page beneath and the page in front lets itself be popped. */
   canPop(): boolean {
     return stack !== null && stack.pages.length > 1 && stack.topGuard.canPop;

@@ -58,4 +58,20 @@ describe('page stack', () => {
     stack.apply(loc('/about'), 'POP');
     expect(stack.pages.map((p) => p.pathname)).toEqual(['/about']);
   });
+
+  it('gives the back key to the latest overlay that holds it, then back to the page', () => {
+    const stack = new PageStack(loc('/workouts'), isHomeTabPath);
+    const ran: string[] = [];
+    stack.setPopGuard(stack.top.pageKey, { canPop: false });
+    const releaseSheet = stack.holdBack(() => ran.push('sheet'));
+    const releaseDialog = stack.holdBack(() => ran.push('dialog'));
+    stack.topGuard.onBack?.();
+    releaseDialog();
+    stack.topGuard.onBack?.();
+    expect(ran).toEqual(['dialog', 'sheet']);
+    expect(stack.topGuard.canPop).toBe(true);
+    releaseSheet();
+    releaseSheet();
+    expect(stack.topGuard).toEqual({ canPop: false });
+  });
 });

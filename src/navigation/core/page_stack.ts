@@ -59,6 +59,8 @@ export class PageStack {
   private readonly popResults = new Map<string, unknown>();
   /** Back-key handling of the pages that asked for their own, by page key. */
   private readonly guards = new Map<string, PopGuard>();
+  /** Overlays (a sheet) that take the back key before the page in front, the latest first. */
+  private readonly overlayBacks: Array<() => void> = [];
 
   constructor(
     initial: Location,
@@ -111,8 +113,20 @@ export class PageStack {
     else this.guards.delete(pageKey);
   }
 
-  /** How the page in front takes the back key; a page that set nothing pops. */
+  /** Lets an overlay take the back key (the browser's and Android's too) until the returned release. */
+  holdBack(onBack: () => void): () => void {
+    const held = () => onBack();
+    this.overlayBacks.push(held);
+    return () => {
+      const index = this.overlayBacks.indexOf(held);
+      if (index >= 0) this.overlayBacks.splice(index, 1);
+    };
+  }
+
+  /** How the page in front takes the back key: an overlay holding it first; a page that set nothing pops. */
   get topGuard(): PopGuard {
+    const overlay = this.overlayBacks[this.overlayBacks.length - 1];
+    if (overlay) return { canPop: true, onBack: overlay };
     return this.guards.get(this.top.pageKey) ?? { canPop: true };
   }
 

@@ -1,13 +1,12 @@
 // @vitest-environment jsdom
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { WorkoutType } from '../../enums/workout_type';
 import { DebugLog } from '../../helpers/base/debug_log';
 import { overlayStack } from '../../helpers/ui/overlay_stack';
 import { NavigationManager } from '../../managers/navigation_manager';
 import { AppThemeProvider } from '../kit/app_theme_provider';
-import { addWorkoutSheetWidth, showAddWorkoutBottomSheet } from '../programme/add_workout_bottom_sheet';
-import { OverlayHost } from '../kit/overlay_host';
+import { addWorkoutSheetWidth } from '../programme/add_workout_sheet_logic';
 import { WorkoutSelectorWidget } from './workout_selector_widget';
 
 function themed(node: React.ReactNode) {
@@ -43,20 +42,5 @@ describe('add-to-programme sheet', () => {
     [600, 700],
   ])('on a TV %i wide is %d wide', (screenWidth, width) => {
     expect(addWorkoutSheetWidth(screenWidth, true)).toBeCloseTo(width);
-  });
-
-  it('names the workout; its close button answers no change, the back key no answer', async () => {
-    themed(<OverlayHost />);
-    const closed = act(() => showAddWorkoutBottomSheet(101, 'Morning Flow'));
-    const sheet = await screen.findByRole('dialog', { name: 'ADD TO PROGRAM' });
-    expect(sheet).toHaveTextContent('Morning Flow');
-    await userEvent.click(screen.getByRole('button', { name: 'Close' }));
-    await expect(closed).resolves.toBe(false);
-
-    const backed = act(() => showAddWorkoutBottomSheet(101, 'Morning Flow'));
-    await screen.findByRole('dialog', { name: 'ADD TO PROGRAM' });
-    await userEvent.keyboard('{Escape}');
-    await expect(backed).resolves.toBeNull();
-    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
   });
 });

@@ -28,6 +28,9 @@ const NARROW_BELOW = 320;
 const asset = (name: string) => `${import.meta.env.BASE_URL}assets/images/${name}`;
 const NO_DAYS: ReadonlySet<number> = new Set();
 
+/** The D-pad key of a day's add button (only one strip with add buttons is shown at a time). */
+export const addFocusKey = (dayIndex: number) => `program-strip-add-${dayIndex}`;
+
 export interface ProgramStripProps {
   readonly title: string;
   /** Counted from 1. */
@@ -272,6 +275,7 @@ function DayColumn({
               ariaLabel={`Add a workout to ${DAY_NAMES[index]}`}
               focusColor="#fff"
               testId={`program-strip-add-${index}`}
+              focusKey={addFocusKey(index)}
               onContentActionPressed={onAdd}
             >
               <Box
