@@ -6,6 +6,7 @@ import type { WeightMeasurement } from '../../models/weight_measurement';
 import { NumberHelper } from '../number_helper';
 import type { WireDateTime } from '../wire_date_time';
 import { ChartDateRangeHelper } from './chart_date_range_helper';
+import { shortDayText } from './measurement_dates';
 
 const MS_PER_DAY = 86_400_000;
 
@@ -78,7 +79,7 @@ export function weightTexts(
     bmi: `BMI: ${oneDecimal(figures.bmi)}`,
     lost: `${oneDecimal(figures.lost)} ${unit} LOST`,
     left: `${oneDecimal(figures.left)} ${unit} LEFT`,
-    since: `Since ${since.month}/${since.day}/${String(since.year).slice(2)} (${figures.daysIn} Days)`,
+    since: `Since ${shortDayText(since)} (${figures.daysIn} Days)`,
   };
 }
 

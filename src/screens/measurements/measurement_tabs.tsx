@@ -8,6 +8,7 @@ import type { ComponentType } from 'react';
 import { useAppColors } from '../../theme/app_theme_context';
 import { appFonts } from '../../theme/fonts';
 import { A1CScreen } from './a1c_screen';
+import { BloodPressureScreen } from './blood_pressure_screen';
 import { BodyWeightScreen } from './body_weight_screen';
 import { InjuriesPainScreen } from './injuries_pain_screen';
 
@@ -28,7 +29,7 @@ function comingSoon(name: string): ComponentType {
 export const MEASUREMENT_TABS: readonly MeasurementTab[] = [
   { title: 'Body Weight', label: 'BODY WEIGHT', Screen: BodyWeightScreen },
   { title: 'Body Measurements', label: 'BODY MEASUREMENTS', Screen: comingSoon('Body Measurements') },
-  { title: 'Blood Pressure', label: 'BLOOD PRESSURE', Screen: comingSoon('Blood Pressure') },
+  { title: 'Blood Pressure', label: 'BLOOD PRESSURE', Screen: BloodPressureScreen },
   { title: 'Injuries & Pain', label: 'INJURIES & PAIN', Screen: InjuriesPainScreen },
   { title: 'A1C Levels', label: 'A1C LEVELS', Screen: A1CScreen },
 ];

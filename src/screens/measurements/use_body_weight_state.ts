@@ -3,15 +3,11 @@
  * the service on a refresh and after a save), the chart period, the hub's refresh for tab 0,
  * and the Log Weight and Edit Goal Weight sheets with their saves.
  */
-import { createElement, useCallback, useEffect, useRef, useState } from 'react';
-import { ConnectivityStatus } from '../../enums/connectivity_status';
-import { debugLog } from '../../helpers/base/debug_log';
+import { createElement, useCallback, useState } from 'react';
 import { CacheHelper } from '../../helpers/cache/cache_helper';
-import { errorWithStack } from '../../helpers/cache/cache_freshness';
 import { readDecimal } from '../../helpers/decimal_reading';
 import { MEASUREMENT_CHART_PERIODS } from '../../helpers/domain/chart_date_range_helper';
 import { SnackBarHelper } from '../../helpers/ui/snack_bar_helper';
-import { ConnectivityManager } from '../../managers/network/connectivity_manager';
 import { NetworkManager } from '../../managers/network/network_manager';
 import { NavigationManager } from '../../managers/navigation_manager';
 import type { WeightMeasurement } from '../../models/weight_measurement';
@@ -19,12 +15,11 @@ import {
   showMeasurementEntrySheet,
   type EntryField,
 } from '../../widgets/measurements/measurement_entry_sheet';
-import { useMeasurementTabRefresh } from './use_measurement_tab_refresh';
+import { useMeasurementRecord } from './use_measurement_record';
 import { WeightHistoryScreen } from './weight_history_screen';
 
 export const WEIGHT_TAB_INDEX = 0;
 export const WEIGHT_OFFLINE_TEXT = "No internet connection. Couldn't refresh weight data.";
-const NORMAL_MAX_AGE_S = 1800;
 
 export interface BodyWeightState {
   readonly period: string;
@@ -48,46 +43,13 @@ function weightField(label: string): EntryField {
 
 export function useBodyWeightState(): BodyWeightState {
   const [period, setShownPeriod] = useState<string>(MEASUREMENT_CHART_PERIODS[0]);
-  const [weightData, setWeightData] = useState<WeightMeasurement | null>(null);
-  const [isLoading, setIsLoading] = useState(true);
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const loadData = useCallback(async (refresh = false) => {
-    if (!mounted.current) return;
-    setIsLoading(true);
-    try {
-      const answer = await CacheHelper.loadWeightMeasurementFromCache(refresh ? 0 : NORMAL_MAX_AGE_S);
-      if (!mounted.current) return;
-      setWeightData(answer);
-      setIsLoading(false);
-    } catch (error) {
-      debugLog(`BodyWeightScreen: failed to load the weight: ${errorWithStack(error)}`);
-      // What was shown before stays.
-      if (mounted.current) setIsLoading(false);
-    }
-  }, []);
-
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => void loadData());
-    return () => cancelAnimationFrame(frame);
-  }, [loadData]);
-
-  const onRefresh = useCallback(async () => {
-    if (ConnectivityManager.instance.status === ConnectivityStatus.disconnected) {
-      SnackBarHelper.showSnackBar(WEIGHT_OFFLINE_TEXT);
-      return;
-    }
-    await loadData(true);
-  }, [loadData]);
-
-  useMeasurementTabRefresh(WEIGHT_TAB_INDEX, onRefresh, 'BodyWeightScreen');
-
+  const record = useMeasurementRecord({
+    index: WEIGHT_TAB_INDEX,
+    name: 'BodyWeightScreen',
+    load: (maxAge) => CacheHelper.loadWeightMeasurementFromCache(maxAge),
+    offlineText: WEIGHT_OFFLINE_TEXT,
+  });
+  const { data: weightData, isLoading, loadData, onRefresh, isShown } = record;
   const unit = weightData?.isMetric === false ? 'lbs' : 'kg';
 
   const logWeight = useCallback(async () => {
@@ -102,8 +64,8 @@ export function useBodyWeightState(): BodyWeightState {
     SnackBarHelper.showSnackBar(
       saved ? 'Weight logged successfully' : 'Failed to log weight. Please try again later.',
     );
-    if (mounted.current) await loadData(true);
-  }, [unit, loadData]);
+    if (isShown()) await loadData(true);
+  }, [unit, isShown, loadData]);
 
   const editGoalWeight = useCallback(async () => {
     const texts = await showMeasurementEntrySheet({
@@ -115,8 +77,8 @@ export function useBodyWeightState(): BodyWeightState {
     if (value === null || value === undefined || !(value > 0)) return;
     const saved = await NetworkManager.instance.updateGoalWeight(value).catch(() => false);
     SnackBarHelper.showSnackBar(saved ? 'Goal weight updated' : 'Failed to update goal weight');
-    if (mounted.current) await loadData(true);
-  }, [unit, loadData]);
+    if (isShown()) await loadData(true);
+  }, [unit, isShown, loadData]);
 
   const openHistory = useCallback(async () => {
     const history = weightData?.chartValues ?? [];
@@ -125,12 +87,15 @@ export function useBodyWeightState(): BodyWeightState {
     const result = await NavigationManager.pushDirect<boolean>(() =>
       createElement(WeightHistoryScreen, { entries: history, isMetric }),
     );
-    if (result === true && mounted.current) await logWeight();
-  }, [weightData, logWeight]);
+    if (result === true && isShown()) await logWeight();
+  }, [weightData, isShown, logWeight]);
 
-  const setPeriod = useCallback((next: string) => {
-    if (mounted.current) setShownPeriod(next);
-  }, []);
+  const setPeriod = useCallback(
+    (next: string) => {
+      if (isShown()) setShownPeriod(next);
+    },
+    [isShown],
+  );
 
   return { period, setPeriod, weightData, isLoading, onRefresh, openHistory, logWeight, editGoalWeight };
 }

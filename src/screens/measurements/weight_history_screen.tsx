@@ -8,6 +8,7 @@ import ArrowUpward from '@mui/icons-material/ArrowUpward';
 import Box from '@mui/material/Box';
 import { useMemo, useRef } from 'react';
 import { globals } from '../../globals';
+import { shortDayText } from '../../helpers/domain/measurement_dates';
 import { NumberHelper } from '../../helpers/number_helper';
 import { easeOut, scrollElementIntoView } from '../../helpers/scroll_into_view';
 import { NavigationManager } from '../../managers/navigation_manager';
@@ -149,12 +150,6 @@ function HeaderRow({ tv }: { tv: boolean }) {
   );
 }
 
-/** 7 March 2025 is 3/7/25. */
-function shortDate(row: WeightHistoryRow): string {
-  const d = row.entry.createdOn;
-  return `${d.month}/${d.day}/${String(d.year).slice(2)}`;
-}
-
 function HistoryItem({
   row,
   unit,
@@ -173,7 +168,7 @@ function HistoryItem({
   const changeColor = readableOn(up ? colors.error : colors.success, colors.cardBackground);
   const rounded = NumberHelper.roundHalfAwayFromZero(row.change);
   const weight = `${NumberHelper.roundHalfAwayFromZero(row.entry.value)} ${unit}`;
-  const date = shortDate(row);
+  const date = shortDayText(row.entry.createdOn);
   const content = (
     <Box
       sx={{

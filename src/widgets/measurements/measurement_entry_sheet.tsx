@@ -34,6 +34,8 @@ export interface EntrySheetSpec {
   readonly fields: readonly EntryField[];
   /** SAVE keeps its colour while disabled (the goal sheet's); otherwise it greys out. */
   readonly keepSaveStyle?: boolean;
+  /** Fields side by side rather than one under the other. */
+  readonly fieldsInRow?: boolean;
 }
 
 /** Shows the sheet; the field texts on SAVE, null otherwise. */
@@ -71,28 +73,30 @@ function EntrySheetBody({
       }}
       sx={{ px: '16px', pt: '16px', pb: '16px', display: 'flex', flexDirection: 'column', gap: '16px' }}
     >
-      {spec.fields.map((field, i) => {
-        const text = texts[i] ?? '';
-        const invalid = text.trim() !== '' && !field.isValid(text);
-        return (
-          <AppTextField
-            key={field.label}
-            id={`${idBase}-${i}`}
-            label={field.label}
-            placeholder={field.hint}
-            value={text}
-            autoFocus={i === 0}
-            error={invalid}
-            helperText={invalid ? field.invalidText : ' '}
-            onChange={(event) => {
-              const next = field.filter ? field.filter(event.target.value) : event.target.value;
-              setTexts((all) => all.map((t, j) => (j === i ? next : t)));
-            }}
-            slotProps={{ htmlInput: { inputMode: field.inputMode, autoComplete: 'off' } }}
-            fullWidth
-          />
-        );
-      })}
+      <Box sx={{ display: 'flex', flexDirection: spec.fieldsInRow ? 'row' : 'column', gap: '12px' }}>
+        {spec.fields.map((field, i) => {
+          const text = texts[i] ?? '';
+          const invalid = text.trim() !== '' && !field.isValid(text);
+          return (
+            <AppTextField
+              key={field.label}
+              id={`${idBase}-${i}`}
+              label={field.label}
+              placeholder={field.hint}
+              value={text}
+              autoFocus={i === 0}
+              error={invalid}
+              helperText={invalid ? field.invalidText : ' '}
+              onChange={(event) => {
+                const next = field.filter ? field.filter(event.target.value) : event.target.value;
+                setTexts((all) => all.map((t, j) => (j === i ? next : t)));
+              }}
+              slotProps={{ htmlInput: { inputMode: field.inputMode, autoComplete: 'off' } }}
+              fullWidth
+            />
+          );
+        })}
+      </Box>
       <Box sx={{ display: 'flex', gap: '12px' }}>
         <Box sx={{ flex: 1 }}>
           <CustomButton

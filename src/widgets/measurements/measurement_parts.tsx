@@ -127,3 +127,16 @@ export function MeasurementCard({ children, padding = 16 }: { children: ReactNod
     </Box>
   );
 }
+
+/** A block's heading inside a tab ("SYSTOLIC", "HISTORY"). */
+export function SectionTitle({ children }: { children: ReactNode }) {
+  const colors = useAppColors();
+  return (
+    <Box
+      component="h2"
+      sx={{ m: 0, fontFamily: appFonts.roboto, fontSize: 15, fontWeight: 700, color: colors.textPrimary }}
+    >
+      {children}
+    </Box>
+  );
+}
