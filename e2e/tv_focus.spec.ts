@@ -87,23 +87,19 @@ test('signed in: every home tab answers one Down from the app bar and one Up fro
       await expect(page.locator('[data-tab][aria-hidden="false"] [role="progressbar"]')).toHaveCount(0);
     }
     await expect(focused).toHaveText(name);
-    // Up reaches the refresh action (on For You its cards may stand in the way, as far as two
-    // steps up can land on them); down enters a tab page with something to focus (its
-    // first row or carousel, and further down the tab bar again), else goes straight to the tab bar.
-    if (name === 'Home') {
+    // Up reaches the refresh action (on For You its cards, and on Tracker its carousel, may stand
+    // in the way, as far as two steps up can land on them); down enters a tab page with something
+    // to focus (its first row or carousel, and further down the tab bar again).
+    if (name === 'Home' || name === 'Tracker') {
       await focusByKeys(page, page.getByRole('button', { name: 'Refresh', exact: true }), 'ArrowUp', 8);
-      expect(await focusPlace(page), 'Home: up from the tab bar').toBe('front');
+      expect(await focusPlace(page), `${name}: up from the tab bar`).toBe('front');
     } else {
       await press('ArrowUp', `${name}: up from the tab bar`);
     }
     await expect(focused).toHaveAttribute('aria-label', 'Refresh');
     await press('ArrowDown', `${name}: down from the app bar`);
-    if (name !== 'Tracker') {
-      await expect(page.locator('[data-tab] [data-tv-focused="true"]'), `${name}: in the page`).toHaveCount(
-        1,
-      );
-      await focusByKeys(page, home.tab(name), 'ArrowDown', 12);
-    }
+    await expect(page.locator('[data-tab] [data-tv-focused="true"]'), `${name}: in the page`).toHaveCount(1);
+    await focusByKeys(page, home.tab(name), 'ArrowDown', 40);
     await expect(focused).toHaveText(name);
   }
 });

@@ -4,7 +4,8 @@
  * and add-workout pictures, the programme workouts' completion stamps, the five tab-bar icons (grey and blue), the home page's backgrounds,
  * the About page's pictures, the heart-rate card's heart, the calories flame, the monitor
  * shop banner, the workout summary's three one-colour stat icons, which the page tints, and the
- * pain tab's body pictures, the player's logo for dark grounds (PNG).
+ * pain tab's body pictures, the player's logo for dark grounds (PNG); the feature modules of
+ * `assets/` draw their own.
  * Run: npx tsx script/make_ui_assets.ts
  */
 import fs from 'node:fs';
@@ -15,6 +16,7 @@ import { bodyPictures } from './assets/body_pictures';
 import { drawRewardsPictures } from './assets/rewards_pictures';
 import { drawProgrammeAssets } from './assets/programme_assets';
 import { drawPlayerPictures } from './assets/player_pictures';
+import { drawTrackerPictures } from './assets/tracker_pictures';
 
 const root = path.resolve(import.meta.dirname, '..', 'public', 'assets');
 
@@ -521,4 +523,5 @@ bodyPictures(path.join(root, 'images'));
 drawRewardsPictures(root);
 drawProgrammeAssets(path.join(root, 'images'));
 drawPlayerPictures(path.join(root, 'images'));
+drawTrackerPictures(root);
 console.log('UI assets written under', root);

@@ -12,6 +12,8 @@ interface ImportMetaEnv {
   /** Probe address for the network-quality monitor. */
   readonly VITE_QUALITY_PROBE?: string;
   readonly VITE_STORE_URL?: string;
+  /** The health-store app's store page (the steps card's "Download"). */
+  readonly VITE_HEALTH_CONNECT_STORE_URL?: string;
   readonly VITE_WEBSITE_URL?: string;
   /** The maker's web shop (its heart-rate monitor page is under it). */
   readonly VITE_SHOP_URL?: string;

@@ -40,6 +40,14 @@ export const AppSettings = {
   },
   /** Origin of the app store whose listing the version dialogs open. */
   storeUrl: text(env.VITE_STORE_URL, 'https://store.example.com/'),
+  /** The health-store app's page in the store, offered when the device must install it first. */
+  get healthConnectStoreUrl(): string {
+    const base = this.storeUrl.endsWith('/') ? this.storeUrl : `${this.storeUrl}/`;
+    return text(
+      env.VITE_HEALTH_CONNECT_STORE_URL,
+      `${base}store/apps/details?id=com.google.android.apps.healthdata`,
+    );
+  },
   /** The app's package id in the store listing. */
   packageId: text(env.VITE_PACKAGE_ID, 'com.example.reduruzo'),
   /** The build's flavour name; a name containing "AMAZON" picks the other store's listing. */

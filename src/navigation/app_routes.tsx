@@ -106,6 +106,7 @@ const MEASUREMENTS = screenChunk(
   () => import('../screens/measurements/measurements_screen'),
   'MeasurementsScreen',
 );
+const TRACKER = screenChunk(() => import('../screens/tracker/tracker_screen'), 'TrackerScreen');
 const PLACEHOLDER = screenChunk(() => import('../screens/placeholder_screen'), 'PlaceholderScreen');
 /** The shell around the five home tabs (`page_stack_view.tsx` shows it). */
 export const HOME_SHELL = screenChunk(() => import('./home_shell_host'), 'HomeShellHost');
@@ -207,7 +208,7 @@ export const APP_ROUTES: readonly AppRoute[] = [
     tab: true,
     ...page(MINDSET, none),
   },
-  { path: '/tracker', name: 'tracker', kind: 'instant', tab: true, ...placeholder('Tracker') },
+  { path: '/tracker', name: 'tracker', kind: 'instant', tab: true, ...page(TRACKER, none) },
   { path: '/profile', name: 'profile', kind: 'instant', ...page(PROFILE, none) },
   { path: '/settings', name: 'settings', kind: 'instant', ...page(SETTINGS, none) },
   {

@@ -252,6 +252,8 @@ export function registerDashboard(app: Hono, ctx: DemoContext): void {
     return c.json({
       Id: 1,
       ...seed(ctx).scorecard,
+      // The points the member was granted count here as in the statistics.
+      TotalPoints: statisticsJson(ctx, userId).TotalPoints,
       StepsTakenThisWeek: week,
       username: member?.email ?? null,
     });

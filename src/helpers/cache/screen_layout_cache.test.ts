@@ -25,6 +25,10 @@ import { Tag } from '../../models/tag';
 import { UserProgramDay } from '../../models/user_program_day';
 import { UserProgramWeek } from '../../models/user_program_week';
 import { UserStatisticsResponse } from '../../models/user_statistics_response';
+import { StepsDaily } from '../../models/steps_daily';
+import { StepsWidgetResponse } from '../../models/steps_widget_response';
+import { User } from '../../models/user';
+import { globals } from '../../globals';
 import { overridePlatform, resetPlatform } from '../../platform';
 import { createFakeClock, type FakeClock } from '../../platform/clock/fake';
 import { CacheHelper } from './cache_helper';
@@ -175,6 +179,27 @@ describe('card payloads', () => {
     expect(back.streak).toMatchObject({ id: 1, currentStreak: 4 });
     expect(back.streak?.lastUpdated?.toIso()).toBe(back.daily?.lastUpdated?.toIso());
     expect(back.scorecard).toBeNull();
+  });
+
+  it("the steps card's row is the signed-in member's newest by stamp, whatever its id", async () => {
+    const stamped = (id: number, userId: number, iso: string) =>
+      Object.assign(new StepsWidgetResponse(), {
+        id,
+        userId,
+        lastUpdated: WireDateTime.parse(iso)!,
+        dailySteps: [Object.assign(new StepsDaily(), { dailyGoal: id })],
+      });
+    globals.loggedInUser = new User({ userId: 7 });
+    // The steps page's row (id 0) is older than the card's (id 1); another member's is newest of all.
+    await db().insertAll([
+      stamped(0, 7, '2026-11-30T08:00:00'),
+      stamped(1, 7, '2026-12-01T09:00:00'),
+      stamped(2, 8, '2026-12-01T10:00:00'),
+    ]);
+    const kinds = new Set([StaticWidgetType.usersDailySteps]);
+    expect((await CacheHelper.loadStaticFromCache(kinds)).steps).toMatchObject({ id: 1, userId: 7 });
+    globals.loggedInUser = null;
+    expect((await CacheHelper.loadStaticFromCache(kinds)).steps).toBeNull();
   });
 });
 

@@ -25,6 +25,7 @@ import { StepsWidgetResponse } from '../../models/steps_widget_response';
 import { UserStatisticsResponse } from '../../models/user_statistics_response';
 import { firstOrNull } from './cache_freshness';
 import { ContentCache } from './content_cache';
+import { signedInUserId } from './member_cache';
 import { WireDateTime } from '../wire_date_time';
 
 const db = () => DBManager.instance;
@@ -199,12 +200,28 @@ async function loadStaticFromNetwork(kinds: ReadonlySet<StaticWidgetType>): Prom
   return payloads;
 }
 
+/**
+ * The table holds the steps page's row (id 0) beside the card's (id 1), and rows of an earlier
+ * member may linger: the card shows the signed-in member's newest, by when it was stored.
+ */
+function memberNewestSteps(rows: readonly StepsWidgetResponse[]): StepsWidgetResponse | null {
+  const userId = signedInUserId();
+  let newest: StepsWidgetResponse | null = null;
+  for (const row of rows) {
+    if (userId === null || row.userId !== userId) continue;
+    const stamp = row.lastUpdated;
+    if (newest === null || (stamp && (!newest.lastUpdated || stamp.isAfter(newest.lastUpdated))))
+      newest = row;
+  }
+  return newest;
+}
+
 const STORED_READS: { readonly [K in PayloadKey]: () => Promise<StaticPayloads[K]> } = {
   streak: async () => firstOrNull(await db().getAll('StreakWidget', UserStatisticsResponse.fromMap)),
   daily: async () => firstOrNull(await db().getAll('DailyWidget', DailyWidgetResponse.fromMap)),
   program: async () => firstOrNull(await db().getAll('Program', ProgramResponse.fromMap)),
   scorecard: async () => firstOrNull(await db().getAll('ScorecardWidget', ScorecardWidgetResponse.fromMap)),
-  steps: async () => firstOrNull(await db().getAll('StepsWidget', StepsWidgetResponse.fromMap)),
+  steps: async () => memberNewestSteps(await db().getAll('StepsWidget', StepsWidgetResponse.fromMap)),
   progressPics: async () =>
     firstOrNull(
       await db().getWhere('ProgressPicsWidget', ProgressPicsWidgetResponse.fromMap, 'positionType = ?', [1]),

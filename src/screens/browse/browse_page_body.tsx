@@ -22,6 +22,20 @@ import { usePageScrollStorage } from '../../widgets/kit/page_scroll_storage';
 
 const SECTION_GAP = 16;
 
+/** The spacing of a page's column and how wide its sections grow. */
+export interface BrowseBodyLayout {
+  readonly padding: string;
+  readonly gap: number;
+  /** Each section is held to this width and centred; none gives it the column's width. */
+  readonly sectionMaxWidth: number | null;
+}
+
+const STANDARD_LAYOUT: BrowseBodyLayout = {
+  padding: `${SECTION_GAP}px`,
+  gap: SECTION_GAP,
+  sectionMaxWidth: null,
+};
+
 /** The switches of a row that a screen takes from the row (the rest are off). */
 export type RowSwitches = Pick<
   ContentWidgetProps,
@@ -61,6 +75,10 @@ export interface BrowsePageBodyProps {
   readonly taps?: BrowsePageTaps;
   /** The key its scroll position is kept under while the page lives, so a reload comes back there. */
   readonly scrollStorageKey?: string;
+  /** The column's spacing and section widths; 16 px around and between, full width, unless given. */
+  readonly layout?: BrowseBodyLayout;
+  /** A row without cards is drawn (its header alone) rather than left out. */
+  readonly drawsEmptyRows?: boolean;
 }
 
 /** The taps of a page, each with the row it happened in. */
@@ -125,8 +143,8 @@ function HeroRow({ hero, taps }: { hero: HeroWidgetResponse; taps: BrowsePageTap
 
 function sectionView(section: Section, props: BrowsePageBodyProps): ReactNode {
   if (section instanceof ContentSection) {
-    // A row without cards draws nothing.
-    if ((section.widget.widgetItems ?? []).length === 0) return null;
+    // A row without cards draws nothing, unless the page draws its header alone.
+    if ((section.widget.widgetItems ?? []).length === 0 && props.drawsEmptyRows !== true) return null;
     return (
       <ContentRow
         row={section.widget}
@@ -157,14 +175,19 @@ export function BrowsePageBody(props: BrowsePageBodyProps) {
     view: sectionView(section, props),
   }));
   const drawn = props.keepGapsOfEmptySections ? views : views.filter((v) => v.view !== null);
+  const layout = props.layout ?? STANDARD_LAYOUT;
+  const width =
+    layout.sectionMaxWidth === null
+      ? { minWidth: 0 }
+      : { minWidth: 0, width: '100%', maxWidth: layout.sectionMaxWidth, mx: 'auto' };
   const column = (
-    <SectionColumn label={props.label} scrollStorageKey={props.scrollStorageKey ?? null}>
+    <SectionColumn label={props.label} layout={layout} scrollStorageKey={props.scrollStorageKey ?? null}>
       {props.header}
       {props.sections.length === 0 ? (
         <EmptyWidget title={props.empty.title} subtitle={props.empty.subtitle} />
       ) : (
         drawn.map(({ key, view }) => (
-          <Box key={key} sx={{ minWidth: 0 }}>
+          <Box key={key} sx={width}>
             {view}
           </Box>
         ))
@@ -175,13 +198,15 @@ export function BrowsePageBody(props: BrowsePageBodyProps) {
   return <PullToRefresh onRefresh={props.onRefresh}>{column}</PullToRefresh>;
 }
 
-/** The sections 16 px apart; built again after each load, where the page's scroll is put back. */
+/** The sections in the page's spacing; built again after each load, where the page's scroll is put back. */
 function SectionColumn({
   label,
+  layout,
   scrollStorageKey,
   children,
 }: {
   label: string;
+  layout: BrowseBodyLayout;
   scrollStorageKey: string | null;
   children: ReactNode;
 }) {
@@ -191,7 +216,7 @@ function SectionColumn({
       ref={ref}
       component="section"
       aria-label={label}
-      sx={{ p: `${SECTION_GAP}px`, display: 'flex', flexDirection: 'column', gap: `${SECTION_GAP}px` }}
+      sx={{ p: layout.padding, display: 'flex', flexDirection: 'column', gap: `${layout.gap}px` }}
     >
       {children}
     </Box>

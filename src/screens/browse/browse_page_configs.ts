@@ -107,3 +107,18 @@ export const WORKOUTS_PAGE: BrowsePageConfig = {
   searchEnd: 'filterStep',
   keepsAdditionIcon: true,
 };
+
+export const TRACKER_PAGE: BrowsePageConfig = {
+  screen: ScreenType.tracker,
+  logName: 'TrackerScreen',
+  orderCall: { name: 'getTrackerContentOrder', load: () => net().getTrackerContentOrder() },
+  payloads: ['scorecard', 'steps', 'progressPics', 'stats', 'leaderboard'],
+  isStale: staleAfterHalfHour,
+  offlineRefreshText: "No internet connection. Couldn't refresh tracker.",
+  hasSearch: false,
+  tagType: null,
+  tvRefresh: 'home',
+  reloadsOnFavoriteChanged: false,
+  // Its rows show no hearts.
+  favorites: { syncsFavoritesRow: false, announcesChange: false },
+};

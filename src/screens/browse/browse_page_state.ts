@@ -310,10 +310,7 @@ export class BrowsePageState {
     }
 
     const sections = await fetchSections(order);
-    if (this.config.payloads.length > 0) {
-      const answer = await CacheHelper.loadStaticFromNetwork(CacheHelper.staticTypesIn(sections));
-      this.payloads = this.pickPayloads(answer, sections);
-    }
+    if (this.config.payloads.length > 0) this.payloads = await this.payloadsFromNetwork(sections);
     this.sections = sections;
     this.emptiedByLoad = false;
     if (this.config.hasSearch) this.displayedSections = this.composeDisplayed(sections);
@@ -555,7 +552,13 @@ export class BrowsePageState {
     if (await this.loadData()) await this.saveCache();
   }
 
-  private pickPayloads(all: StaticPayloads, sections: readonly Section[]): PagePayloads {
+  /** The payloads of a service load: each of the page's kinds as the service answered it. */
+  protected async payloadsFromNetwork(sections: readonly Section[]): Promise<PagePayloads> {
+    const answer = await CacheHelper.loadStaticFromNetwork(CacheHelper.staticTypesIn(sections));
+    return this.pickPayloads(answer, sections);
+  }
+
+  protected pickPayloads(all: StaticPayloads, sections: readonly Section[]): PagePayloads {
     const kinds = CacheHelper.staticTypesIn(sections);
     const picked: Record<string, unknown> = {};
     for (const key of this.config.payloads) picked[key] = kinds.has(PAYLOAD_KIND[key]) ? all[key] : null;

@@ -14,7 +14,6 @@ import { EventsNotifier } from '../../helpers/domain/events_notifier';
 import { ProgramPlannerHelper } from '../../helpers/domain/program_planner_helper';
 import { SnackBarHelper } from '../../helpers/ui/snack_bar_helper';
 import { WireDateTime } from '../../helpers/wire_date_time';
-import { HealthManager } from '../../managers/health_manager';
 import { NetworkManager } from '../../managers/network/network_manager';
 import { PermissionManager } from '../../managers/permission_manager';
 import { SharedPreferenceManager } from '../../managers/store/shared_preference_manager';
@@ -26,6 +25,7 @@ import { navigationGlobals } from '../../navigation/core/navigation_globals';
 import { FOR_YOU_PAGE } from './browse_page_configs';
 import { BrowsePageState } from './browse_page_state';
 import { PROGRAM_UPDATED } from './browse_taps';
+import { syncPageSteps } from './page_steps';
 
 const prefs = () => SharedPreferenceManager.instance;
 
@@ -129,13 +129,7 @@ export class ForYouPageState extends BrowsePageState {
 
   /** A fresh steps payload is shown, not stored: the next store of the page keeps it. */
   async loadSteps({ onResume = false, refresh = false } = {}): Promise<void> {
-    const current = navigationGlobals.currentScreen;
-    if (onResume && (current === ScreenType.workoutSession || current === ScreenType.customWorkoutSession))
-      return;
-    const health = HealthManager.instance;
-    const steps = onResume
-      ? await health.syncAndLoadStepsOnAppResume()
-      : await health.syncAndLoadSteps(refresh);
+    const steps = await syncPageSteps({ onResume, refresh });
     if (steps === null || !this.isShown) return;
     this.payloads = { ...this.payloads, steps };
     this.changed();
