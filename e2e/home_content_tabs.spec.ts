@@ -109,7 +109,7 @@ test.describe('Nutrition and Mindset tabs', () => {
     test.skip(info.project.name === 'tv', 'the TV journey is below');
     await editContent(demo, request, (content) => {
       (content.contentWidgets as Json[]).push({
-        Id: 110,
+        Id: 910,
         HeaderText: 'Programs',
         IsActive: true,
         EntityTypeId: 3,
@@ -120,7 +120,7 @@ test.describe('Nutrition and Mindset tabs', () => {
         IsNavigationEnabled: false,
         WidgetItems: [
           {
-            ContentWidgetId: 110,
+            ContentWidgetId: 910,
             EntityId: 9,
             Title: 'Strong Start',
             ShowTitle: true,
@@ -132,7 +132,7 @@ test.describe('Nutrition and Mindset tabs', () => {
           },
         ],
       });
-      (content.pages as Json).Nutrition = slots([105, 2], [110, 2]);
+      (content.pages as Json).Nutrition = slots([105, 2], [910, 2]);
     });
     await openTab(page, demo, request, '/home/nutrition');
     const nutrition = new BrowsePage(page, 'Nutrition');
