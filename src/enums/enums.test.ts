@@ -1,4 +1,6 @@
 import { AppPlatform, appPlatformForFlavor, appPlatformWireText } from './app_platform';
+import { EarnablePointsType, earnablePointsTypeFromValue } from './earnable_points_type';
+import { PositionType, positionTypeFromNumber } from './position_type';
 import { ScreenType, screenTypeFromNumber, screenTypeToString } from './screen_type';
 import { StaticWidgetType, staticWidgetTypeFromNumber } from './static_widget_type';
 import { TagType, tagTypeFromNumber, tagTypeFromStored } from './tag_type';
@@ -41,6 +43,16 @@ const cases: [string, Lookup, number | null | undefined, unknown][] = [
   ['WorkoutCompletionStatus', workoutCompletionStatusFromNumber, 5, null],
   ['WorkoutCompletionStatus', workoutCompletionStatusFromNumber, -1, null],
   ['WorkoutCompletionStatus', workoutCompletionStatusFromNumber, Number.NaN, null],
+  ['EarnablePointsType', earnablePointsTypeFromValue, 1, EarnablePointsType.firstTimeProgressPictures],
+  ['EarnablePointsType', earnablePointsTypeFromValue, 28, EarnablePointsType.updateProgressPictures],
+  ['EarnablePointsType', earnablePointsTypeFromValue, 30, EarnablePointsType.weeklyGuide],
+  ['EarnablePointsType', earnablePointsTypeFromValue, 31, EarnablePointsType.unknown],
+  ['EarnablePointsType', earnablePointsTypeFromValue, -1, EarnablePointsType.unknown],
+  ['EarnablePointsType', earnablePointsTypeFromValue, 16.5, EarnablePointsType.unknown],
+  ['PositionType', positionTypeFromNumber, 6, PositionType.roundHouseKick],
+  ['PositionType', positionTypeFromNumber, 0, PositionType.front],
+  ['PositionType', positionTypeFromNumber, 7, PositionType.front],
+  ['PositionType', positionTypeFromNumber, -2, PositionType.front],
 ];
 
 it.each(cases)('%s of %s', (_name, lookup, value, expected) => {

@@ -2,7 +2,7 @@
 import { DateTimeHelper } from '../helpers/date_time_helper';
 import type { WireDateTime } from '../helpers/wire_date_time';
 import { readInt, type JsonMap } from './json_fields';
-import { readReal } from './wire_readers';
+import { isoOrNull, readReal } from './wire_readers';
 
 export class EarnablePoints {
   id: number | null = null;
@@ -19,5 +19,15 @@ export class EarnablePoints {
     entry.daysUntilEligible = readInt(json, 'DaysUntilEligible') ?? 0;
     entry.points = readReal(json, 'Points') ?? 0;
     return entry;
+  }
+
+  /** The service's form: neither the row key nor the stored stamp. */
+  toJson(): JsonMap {
+    return {
+      Type: this.type,
+      NextEligibleDate: isoOrNull(this.nextEligibleDate),
+      DaysUntilEligible: this.daysUntilEligible,
+      Points: this.points,
+    };
   }
 }

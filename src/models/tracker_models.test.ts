@@ -5,6 +5,7 @@ import { createFakeClock } from '../platform/clock/fake';
 import type { DbRow } from './db_model';
 import { Leaderboard } from './leaderboard';
 import { LeaderboardWidgetResponse } from './leaderboard_widget_response';
+import { EarnablePoints } from './earnable_points';
 import { PictureContent } from './picture_content';
 import { ProgramItem } from './program_item';
 import { ProgramResponse } from './program_response';
@@ -175,6 +176,28 @@ describe('workout summary', () => {
       false,
     );
     expect(() => StatsWorkoutDetails.fromJson({ Duration: 1800.5 })).toThrow();
+  });
+});
+
+describe('earnable points', () => {
+  it('writes the four keys of the service and reads them back unchanged', () => {
+    const entry = EarnablePoints.fromJson({
+      Type: 28,
+      NextEligibleDate: '2026-03-02T14:05:09.123',
+      DaysUntilEligible: 3,
+      Points: 25,
+    });
+    entry.id = 9;
+    const json = entry.toJson();
+    expect(Object.keys(json)).toEqual(['Type', 'NextEligibleDate', 'DaysUntilEligible', 'Points']);
+    expect(json.NextEligibleDate).toBe('2026-03-02T14:05:09.123');
+    expect({ ...EarnablePoints.fromJson(json), id: 9 }).toEqual({ ...entry });
+    expect(new EarnablePoints().toJson()).toEqual({
+      Type: 0,
+      NextEligibleDate: null,
+      DaysUntilEligible: 0,
+      Points: 0,
+    });
   });
 });
 
