@@ -154,7 +154,8 @@ describe('BluetoothManager connections', () => {
 
     ble.drop('A');
     await vi.advanceTimersByTimeAsync(0);
-    expect(states).toEqual(['disconnected']);
+    // Connected once its notifications ran, then the drop.
+    expect(states).toEqual(['connected', 'disconnected']);
     expect(manager.isConnected).toBe(false);
     expect(manager.connectedDevice).toBeNull();
   });
@@ -226,7 +227,7 @@ describe('BluetoothManager connections', () => {
     await BluetoothManager.instance.disconnect();
     await vi.advanceTimersByTimeAsync(0);
     // A link the app ends is not reported as dropped.
-    expect(states).toEqual([]);
+    expect(states).toEqual(['connected']);
     expect(ble.isConnected('A')).toBe(false);
     await connect('A');
     ble.emitHeartRate('A', 90);

@@ -115,7 +115,16 @@ export class BluetoothManager {
     }
   }
 
-  async startScan(): Promise<void> {
+  /**
+   * Whether a scan without the member's tap can list the monitors this app may use; a browser
+   * may offer only its own chooser, which a tap opens.
+   */
+  get listsKnownDevices(): boolean {
+    return pagePlatform('bluetooth').listsKnownDevices;
+  }
+
+  /** `askedByMember`: the member's refresh (a browser may then open its own chooser). */
+  async startScan({ askedByMember = false }: { askedByMember?: boolean } = {}): Promise<void> {
     await this.stopScan();
     this._scanResults.add([]);
     const central = pagePlatform('bluetooth');
@@ -142,6 +151,7 @@ export class BluetoothManager {
         timeoutMs: SCAN_MS,
         continuousUpdates: true,
         checkLocationServices: !globals.isTv,
+        askedByMember,
       });
       if (central.isScanning) await ended;
     } finally {

@@ -48,14 +48,27 @@ function hasUserActivation(nav: Navigator): boolean {
 }
 
 /**
- * Bluetooth LE on Web Bluetooth. A page cannot scan in the background: a scan started by a tap
- * opens the browser's chooser, filtered to the requested services, and its choice is the one
- * result; a scan started without a tap lists the devices this site may already use. A page can
+ * Bluetooth LE on Web Bluetooth. A page cannot scan in the background: a scan the member asked
+ * for, from a tap, opens the browser's chooser, filtered to the requested services, and its
+ * choice is the one result; any other scan lists the devices this site may already use. A page can
  * neither switch the adapter on nor choose scan modes.
  */
 export function createBrowserBluetooth(nav: Navigator = navigator) {
   const known = new Map<string, WebDevice>();
   const handles = new Map<string, BlePeripheral>();
+  /** Per device: the listeners of its link states, and whether its notifications run. */
+  const links = new Map<
+    string,
+    { listeners: Set<(state: BleConnectionState) => void>; notifying: boolean }
+  >();
+  const linkOf = (remoteId: string) => {
+    let link = links.get(remoteId);
+    if (!link) links.set(remoteId, (link = { listeners: new Set(), notifying: false }));
+    return link;
+  };
+  const tell = (remoteId: string, state: BleConnectionState) => {
+    for (const listener of [...linkOf(remoteId).listeners]) queueMicrotask(() => listener(state));
+  };
   const scanListeners = new Set<(results: readonly BleScanResult[]) => void>();
   const scanningListeners = new Set<(scanning: boolean) => void>();
   let scanning = false;
@@ -78,14 +91,34 @@ export function createBrowserBluetooth(nav: Navigator = navigator) {
     return device;
   };
 
+  /** Once per device: its drops reach the listeners of its link. */
+  const watched = new WeakSet<WebDevice>();
+  const watchDrops = (device: WebDevice) => {
+    if (watched.has(device)) return;
+    watched.add(device);
+    device.addEventListener('gattserverdisconnected', () => {
+      linkOf(device.id).notifying = false;
+      tell(device.id, 'disconnected');
+    });
+  };
+
   const handleFor = (remoteId: string): BlePeripheral => {
     const existing = handles.get(remoteId);
     if (existing) return existing;
     const characteristic = (c: WebCharacteristic): BleCharacteristic => ({
       uuid: c.uuid.toLowerCase(),
       async setNotifyValue(enabled) {
-        if (enabled) await c.startNotifications();
-        else await c.stopNotifications();
+        if (!enabled) {
+          await c.stopNotifications();
+          return;
+        }
+        await c.startNotifications();
+        // Web Bluetooth reports only drops; the link counts as up once values can flow.
+        const link = linkOf(remoteId);
+        if (!link.notifying && known.get(remoteId)?.gatt?.connected) {
+          link.notifying = true;
+          tell(remoteId, 'connected');
+        }
       },
       subscribeValues(listener) {
         const onValue = () => {
@@ -105,18 +138,20 @@ export function createBrowserBluetooth(nav: Navigator = navigator) {
       async connect({ timeoutMs }) {
         const device = await deviceFor(remoteId);
         if (!device.gatt) throw new Error('Bluetooth device has no GATT server');
+        watchDrops(device);
         await withTimeout(device.gatt.connect(), timeoutMs, 'connect');
       },
       disconnect() {
+        linkOf(remoteId).notifying = false;
         known.get(remoteId)?.gatt?.disconnect();
         return Promise.resolve();
       },
       subscribeConnectionState(listener) {
-        const device = known.get(remoteId);
-        if (!device) return () => {};
-        const onDrop = () => listener('disconnected' satisfies BleConnectionState);
-        device.addEventListener('gattserverdisconnected', onDrop);
-        return () => device.removeEventListener('gattserverdisconnected', onDrop);
+        const link = linkOf(remoteId);
+        link.listeners.add(listener);
+        if (link.notifying && known.get(remoteId)?.gatt?.connected)
+          queueMicrotask(() => listener('connected'));
+        return () => link.listeners.delete(listener);
       },
       async discoverServices() {
         const gatt = (await deviceFor(remoteId)).gatt;
@@ -173,8 +208,9 @@ export function createBrowserBluetooth(nav: Navigator = navigator) {
       const finish = () => {
         if (run === scanRun) setScanning(false);
       };
-      if (!hasUserActivation(nav)) {
-        // No tap to open the chooser: the devices already granted to this site stand in.
+      if (!options.askedByMember || !hasUserActivation(nav)) {
+        // Not the member's own ask, or no tap to open the chooser with: the devices already
+        // granted to this site stand in.
         const devices = (await bluetooth.getDevices?.().catch(() => [])) ?? [];
         if (run === scanRun) publish(devices);
         finish();
@@ -210,6 +246,9 @@ export function createBrowserBluetooth(nav: Navigator = navigator) {
       return () => scanningListeners.delete(listener);
     },
     peripheralFromId: handleFor,
+    get listsKnownDevices() {
+      return typeof webBluetooth(nav)?.getDevices === 'function';
+    },
   } satisfies BluetoothCentral;
   return central;
 }

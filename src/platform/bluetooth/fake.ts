@@ -74,8 +74,9 @@ function later(action: () => void): void {
   queueMicrotask(action);
 }
 
-export function createFakeBluetooth(options: { adapter?: AdapterState } = {}) {
+export function createFakeBluetooth(options: { adapter?: AdapterState; listsKnownDevices?: boolean } = {}) {
   let adapter: AdapterState = options.adapter ?? 'on';
+  const listsKnownDevices = options.listsKnownDevices ?? true;
   let turnOn: { answer: 'accept' | 'decline'; delayMs: number } = { answer: 'accept', delayMs: 100 };
   let batches: readonly FakeScanBatch[] = [];
   let nextScanError: string | null = null;
@@ -95,11 +96,16 @@ export function createFakeBluetooth(options: { adapter?: AdapterState } = {}) {
     return state;
   };
 
+  const tell = (state: PeripheralState, value: BleConnectionState) => {
+    for (const listener of [...state.stateListeners]) later(() => listener(value));
+  };
+  // As on Web Bluetooth: the link reads as up once notifications run, and a drop ends them.
   const setLink = (state: PeripheralState, connected: boolean) => {
     if (state.connected === connected) return;
     state.connected = connected;
-    const value: BleConnectionState = connected ? 'connected' : 'disconnected';
-    for (const listener of [...state.stateListeners]) later(() => listener(value));
+    if (connected) return;
+    state.notifying = false;
+    tell(state, 'disconnected');
   };
 
   const setScanning = (value: boolean) => {
@@ -118,7 +124,9 @@ export function createFakeBluetooth(options: { adapter?: AdapterState } = {}) {
     uuid,
     setNotifyValue(enabled) {
       if (state.script.notifyError) return Promise.reject(new Error(state.script.notifyError));
+      const started = enabled && !state.notifying && state.connected;
       state.notifying = enabled;
+      if (started) tell(state, 'connected');
       return Promise.resolve();
     },
     subscribeValues(listener) {
@@ -157,6 +165,7 @@ export function createFakeBluetooth(options: { adapter?: AdapterState } = {}) {
     subscribeConnectionState(listener) {
       const state = stateOf(id);
       state.stateListeners.add(listener);
+      if (state.connected && state.notifying) later(() => listener('connected'));
       return () => state.stateListeners.delete(listener);
     },
     discoverServices() {
@@ -240,6 +249,7 @@ export function createFakeBluetooth(options: { adapter?: AdapterState } = {}) {
       return () => scanningListeners.delete(listener);
     },
     peripheralFromId: (remoteId: string) => handle(remoteId),
+    listsKnownDevices,
 
     addPeripheral(script: FakePeripheralScript) {
       const old = peripherals.get(script.id);

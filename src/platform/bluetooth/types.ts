@@ -29,7 +29,11 @@ export interface BlePeripheral {
   /** Fails with the platform's error, or a timeout error after `timeoutMs`. */
   connect(options: { timeoutMs: number }): Promise<void>;
   disconnect(): Promise<void>;
-  /** Link states from now on, delivered asynchronously; returns its own unsubscribe. */
+  /**
+   * Link states, delivered asynchronously: "connected" once the link is up and a characteristic's
+   * notifications run (at once to a listener that comes later), "disconnected" when it drops;
+   * returns its own unsubscribe.
+   */
   subscribeConnectionState(listener: (state: BleConnectionState) => void): () => void;
   /** The services in the order the platform lists them. */
   discoverServices(): Promise<readonly BleService[]>;
@@ -53,6 +57,11 @@ export interface BleScanOptions {
   readonly continuousUpdates: boolean;
   /** Whether Android checks that location services are on before scanning. */
   readonly checkLocationServices: boolean;
+  /**
+   * The member asked for this scan (the refresh button): a platform that finds monitors only
+   * through its own chooser may show it. A scan of the app's own (when a page opens) never does.
+   */
+  readonly askedByMember: boolean;
 }
 
 /** The device's Bluetooth LE central. */
@@ -72,6 +81,11 @@ export interface BluetoothCentral {
   subscribeIsScanning(listener: (scanning: boolean) => void): () => void;
   /** A handle for a peripheral known by its remote identifier (one seen before). */
   peripheralFromId(remoteId: string): BlePeripheral;
+  /**
+   * Whether a scan without the member's tap can list the monitors this app may already use;
+   * where it cannot, only a scan from a tap (the platform's own chooser) finds one.
+   */
+  readonly listsKnownDevices: boolean;
 }
 
 /** The error of a connection attempt that took longer than its time limit. */

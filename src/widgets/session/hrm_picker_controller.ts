@@ -36,6 +36,7 @@ export const HrmTexts = {
   notSupported: 'This device does not support Bluetooth Low Energy.',
   notInitialized: 'Bluetooth could not be initialized. Please check your device settings.',
   turnOn: 'Turn on Bluetooth to scan for heart rate monitors.',
+  chooserOnly: 'This browser does not list monitors by itself: use the refresh button to choose yours.',
   scanFailed: 'Failed to start scan. Please check your Bluetooth settings.',
   connectFailed: 'Could not connect to device. Make sure it is on.',
   disconnected: 'Heart rate monitor disconnected.',
@@ -77,6 +78,8 @@ export class HrmPickerController {
   connectingDeviceId: string | null = null;
   isScanning = false;
   showTvLocationHint = false;
+  /** The automatic scan could list nothing by itself (a browser's chooser needs a tap); said once. */
+  showChooserHint = false;
   scanResults: readonly BleScanResult[] = [];
   /** False once the page went away: nothing more changes or shows. */
   private mounted = true;
@@ -160,9 +163,13 @@ export class HrmPickerController {
     if (!this.mounted || this.connectedDevice) return;
     this.bluetooth.clearScanResults();
     await this.startScan();
+    if (!this.bluetooth.listsKnownDevices && this.scanResults.length === 0 && !this.connectedDevice) {
+      this.set({ showChooserHint: true });
+    }
   }
 
-  async startScan(): Promise<void> {
+  /** `askedByMember`: the refresh button's scan, not the page's own when it opens. */
+  async startScan({ askedByMember = false }: { askedByMember?: boolean } = {}): Promise<void> {
     if (!this.mounted || this.isScanning) return;
     try {
       if (!(await this.bluetooth.ensureBluetoothPowered())) {
@@ -174,7 +181,7 @@ export class HrmPickerController {
         return;
       }
       this.set({ isScanning: true, showTvLocationHint: false });
-      await this.bluetooth.startScan();
+      await this.bluetooth.startScan({ askedByMember });
       const hint = await PermissionManager.instance.needsTvLocationOffHint(this.scanResults.length);
       if (hint) this.set({ showTvLocationHint: true });
     } catch (error) {
@@ -200,11 +207,12 @@ export class HrmPickerController {
   /** The refresh button. */
   async onTapScanButton(): Promise<void> {
     this.hidePermissionSnackBars();
+    this.set({ showChooserHint: false });
     if (isEmulator(globals.androidDeviceInfo)) {
       await this.fakeScan();
       return;
     }
-    if (await this.ensureBlePermissions()) void this.startScan();
+    if (await this.ensureBlePermissions()) void this.startScan({ askedByMember: true });
   }
 
   private async startAutoReconnect(): Promise<void> {
@@ -278,6 +286,7 @@ type HrmField =
   | 'connectingDeviceId'
   | 'isScanning'
   | 'showTvLocationHint'
+  | 'showChooserHint'
   | 'scanResults';
 
 function showPermissionIssue(issue: BlePermissionIssue): void {

@@ -20,6 +20,7 @@ import { FocusWrapper } from '../kit/focus_wrapper';
 import {
   connectedName,
   detectedHeadline,
+  HrmTexts,
   listedName,
   type HrmPickerController,
 } from './hrm_picker_controller';
@@ -147,6 +148,7 @@ export function HrmScanSection({ picker }: { picker: HrmPickerController }) {
           picker={picker}
           scanning={isScanning}
           showTvLocationHint={showTvLocationHint}
+          showChooserHint={picker.showChooserHint}
           onConnect={(device) => press(() => picker.selectBleDeviceAsHRM(device))()}
         />
       )}
@@ -158,11 +160,13 @@ function FoundMonitors({
   picker,
   scanning,
   showTvLocationHint,
+  showChooserHint,
   onConnect,
 }: {
   picker: HrmPickerController;
   scanning: boolean;
   showTvLocationHint: boolean;
+  showChooserHint: boolean;
   onConnect: (device: BlePeripheral) => void;
 }) {
   const colors = useAppColors();
@@ -174,6 +178,7 @@ function FoundMonitors({
     if (showTvLocationHint) {
       return <Box sx={{ mt: '8px', textAlign: 'center', color: secondary }}>{TV_LOCATION_HINT}</Box>;
     }
+    if (showChooserHint) return <Box sx={{ mt: '8px', color: secondary }}>{HrmTexts.chooserOnly}</Box>;
     return null;
   }
   return (
