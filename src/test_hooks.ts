@@ -31,6 +31,9 @@ import { Workout } from './models/workout';
 import { HeartRate } from './models/heart_rate';
 import { WireDateTime } from './helpers/wire_date_time';
 import { WorkoutSessionCache } from './managers/store/workout_session_cache';
+import { CacheHelper } from './helpers/cache/cache_helper';
+import { overridePlatform } from './platform';
+import { createFakeOrientation } from './platform/orientation/fake';
 
 export interface TestMember {
   id: number;
@@ -69,6 +72,13 @@ declare global {
       finishWorkout: (spec: FinishedWorkoutSpec) => Promise<void>;
       /** How often the workout-logged event fired since the app started. */
       workoutLoggedEvents: () => number;
+      /** Puts the orientation double in place of the browser's (which a desktop browser refuses) and records each request. */
+      useOrientationDouble: () => void;
+      /** "allow <orientations>" and "bars shown" / "bars hidden", in order. */
+      orientationCalls: () => readonly string[];
+      /** Opens the planner as the Fitness card does: with the stored programme and a week; the answers it closed with are kept. */
+      openPlanner: (weekIndex: number) => Promise<void>;
+      plannerResults: () => ReadonlyArray<{ weekIndex: number } | null>;
     };
   }
 }
@@ -128,6 +138,8 @@ export function installTestHooks(): void {
   const sheetCalls: Array<{ videoId: number; title: string }> = [];
   let loggedEvents = 0;
   EventsNotifier.instance.onWorkoutLogged.subscribe(() => (loggedEvents += 1));
+  const orientationCalls: string[] = [];
+  const plannerResults: Array<{ weekIndex: number } | null> = [];
   window.__app = {
     logLines: () => DebugLog.lines(),
     unmaskedLogLines: () => written.lines,
@@ -172,6 +184,29 @@ export function installTestHooks(): void {
     events: EventsNotifier.instance,
     finishWorkout,
     workoutLoggedEvents: () => loggedEvents,
+    useOrientationDouble() {
+      const fake = createFakeOrientation();
+      overridePlatform({
+        orientation: {
+          setAllowed: (orientations) => {
+            orientationCalls.push(`allow ${orientations.join(',')}`);
+            return fake.setAllowed(orientations);
+          },
+          setSystemBarsVisible: (visible) => {
+            orientationCalls.push(visible ? 'bars shown' : 'bars hidden');
+            return fake.setSystemBarsVisible(visible);
+          },
+        },
+      });
+    },
+    orientationCalls: () => [...orientationCalls],
+    async openPlanner(weekIndex) {
+      const program = await CacheHelper.loadProgramFromCache(1800);
+      void NavigationManager.toProgramPlanner<{ weekIndex: number }>(program, weekIndex).then((result) =>
+        plannerResults.push(result ? { weekIndex: result.weekIndex } : null),
+      );
+    },
+    plannerResults: () => [...plannerResults],
     async memberRows() {
       await DBManager.instance.init();
       return (await DBManager.instance.getAll('User', User.fromMap)).length;

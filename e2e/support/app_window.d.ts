@@ -162,6 +162,12 @@ declare global {
         aboveZone?: number;
       }): Promise<void>;
       workoutLoggedEvents(): number;
+      /** The orientation double in place of the browser's, recording each request. */
+      useOrientationDouble(): void;
+      orientationCalls(): string[];
+      /** Opens the planner as the Fitness card does, with the stored programme. */
+      openPlanner(weekIndex: number): Promise<void>;
+      plannerResults(): Array<{ weekIndex: number } | null>;
       preloadPage(pathname: string): Promise<void>;
       navigation: {
         toSettings(): Promise<unknown>;

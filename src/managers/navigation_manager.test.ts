@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ScreenType } from '../enums/screen_type';
 import { WorkoutCompletionStatus } from '../enums/workout_completion_status';
 import { WorkoutType } from '../enums/workout_type';
+import { ProgramItem } from '../models/program_item';
 import { attachNavigator, detachNavigator } from '../navigation/core/navigator';
 import { PageStack } from '../navigation/core/page_stack';
 import { isHomeTabPath } from '../navigation/core/route_paths';
@@ -140,10 +141,15 @@ describe('NavigationManager', () => {
       '/workouts/4?userProgramVideoId=31',
     ],
   ])('programme item: %s', (_name, status, videoId, expected) => {
-    const result = NavigationManager.toProgramItem(
-      { id: 31, videoId, completionStatus: status, loggedWorkoutId: 77 },
-      ScreenType.fitness,
-    );
+    // A scheduled workout as the programme reads it from the service: its logged workout is "WorkoutId".
+    const item = ProgramItem.fromJson({
+      Id: 31,
+      Ordinal: 0,
+      VideoId: videoId,
+      CompletionStatus: status,
+      WorkoutId: 77,
+    });
+    const result = NavigationManager.toProgramItem(item, ScreenType.fitness);
     if (expected === null) {
       expect(result).toBeNull();
       expect(moves).toEqual([]);

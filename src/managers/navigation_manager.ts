@@ -26,7 +26,8 @@ export interface ProgramItemLike {
   id: number;
   videoId?: number | null;
   completionStatus?: WorkoutCompletionStatus | null;
-  loggedWorkoutId?: number | null;
+  /** The logged workout whose statistics a completed or partial item opens. */
+  workoutId?: number | null;
 }
 
 /** A page pushed without a location (full-screen player, picture detail, shipping form). */
@@ -257,7 +258,7 @@ export class NavigationManager {
       status === WorkoutCompletionStatus.partiallyCompleted ||
       status === WorkoutCompletionStatus.completed
     ) {
-      return NavigationManager.toStats(item.loggedWorkoutId ?? null);
+      return NavigationManager.toStats(item.workoutId ?? null);
     }
     if (!hasVideo) return null;
     navigationGlobals.workoutOriginScreen = origin;
@@ -295,8 +296,8 @@ export class NavigationManager {
    * Closes the page in front; a page with nothing beneath it (opened by a reload or a typed
    * address) goes to `fallback`, the home shell unless the caller knows better.
    */
-  static backOr(fallback: string = HOME_TAB_PATHS[0]!): void {
-    Navigator.popOr(fallback);
+  static backOr(fallback: string = HOME_TAB_PATHS[0]!, result?: unknown): void {
+    Navigator.popOr(fallback, result);
   }
 
   /** The remote's back key: as `backOr`, except that the home shell is already home. */

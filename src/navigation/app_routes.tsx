@@ -6,6 +6,7 @@
 import type { ReactNode } from 'react';
 import { matchPath } from 'react-router';
 import { WorkoutType } from '../enums/workout_type';
+import { programPlannerViewFromName } from '../enums/program_planner_view';
 import type { WorkoutDetailResponse } from '../models/workout_detail_response';
 import { AppSettings } from '../constants/app_settings';
 import { preloadImage } from '../helpers/image_preload';
@@ -72,6 +73,10 @@ const MINDSET_DETAIL = screenChunk(
 const WORKOUT_SESSION = screenChunk(
   () => import('../screens/session/workout_session_screen'),
   'WorkoutSessionScreen',
+);
+const PROGRAM_PLANNER = screenChunk(
+  () => import('../screens/programme/program_planner_screen'),
+  'ProgramPlannerScreen',
 );
 const FITNESS = screenChunk(() => import('../screens/browse/fitness_screen'), 'FitnessScreen');
 const FOR_YOU = screenChunk(() => import('../screens/browse/for_you_screen'), 'ForYouScreen');
@@ -310,10 +315,11 @@ export const APP_ROUTES: readonly AppRoute[] = [
     path: '/program-planner',
     name: 'program-planner',
     kind: 'instant',
-    ...placeholder('Program planner', (i) => ({
+    ...page(PROGRAM_PLANNER, (i) => ({
+      // The screen takes the extra only when it is a programme.
       program: i.extra,
       weekIndex: readInt(q(i, 'weekIndex'), null),
-      view: q(i, 'view') === 'program' ? 'program' : 'week',
+      view: programPlannerViewFromName(q(i, 'view')),
     })),
   },
   {

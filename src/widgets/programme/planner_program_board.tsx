@@ -328,6 +328,8 @@ function DayRow({
       style={{
         position: 'relative',
         width: '100%',
+        height: '100%',
+        boxSizing: 'border-box',
         minHeight: 34,
         borderRadius: 3,
         display: 'flex',

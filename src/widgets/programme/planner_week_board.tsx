@@ -14,7 +14,7 @@ import {
 import { DateTimeHelper } from '../../helpers/date_time_helper';
 import type { ProgramItem } from '../../models/program_item';
 import type { ProgramResponse } from '../../models/program_response';
-import { argb, withOpacity } from '../../theme/color';
+import { argb, readableOn, withOpacity } from '../../theme/color';
 import { appFonts } from '../../theme/fonts';
 import { FocusWrapper } from '../kit/focus_wrapper';
 import { ScaleDownText } from '../kit/scale_down_text';
@@ -60,11 +60,15 @@ export interface PlannerWeekBoardProps extends PlannerBoardCallbacks {
   readonly weekIndex: number;
 }
 
-/** Header colours by state; today wins over locked. */
+/**
+ * Header colours by state; today wins over locked. The date line's small bold text is taken
+ * just far enough darker (or lighter) to read on its fill: the locked grey on grey falls short.
+ */
 export function weekHeaderColors(today: boolean, locked: boolean) {
-  if (today) return { fill: THEME_BLUE, name: WHITE, date: withOpacity(WHITE, 0.85) };
-  if (locked) return { fill: argb(0xff9d9d9d), name: argb(0xff1f1f1f), date: argb(0xff3a3a3a) };
-  return { fill: WHITE, name: THEME_BLUE, date: argb(0xff555555) };
+  const of = (fill: string, name: string, date: string) => ({ fill, name, date: readableOn(date, fill) });
+  if (today) return of(THEME_BLUE, WHITE, withOpacity(WHITE, 0.85));
+  if (locked) return of(argb(0xff9d9d9d), argb(0xff1f1f1f), argb(0xff3a3a3a));
+  return of(WHITE, THEME_BLUE, argb(0xff555555));
 }
 
 /** The plus shows from this much content width of a header (its 4 of side space taken off). */

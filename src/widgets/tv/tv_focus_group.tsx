@@ -11,14 +11,17 @@ export function TvFocusGroup({
   children,
   onFocusEnter,
   style,
+  active = true,
 }: {
   children: ReactNode;
   onFocusEnter?: () => void;
   /** The group's box on a TV (an app bar's group stays sticky). */
   style?: CSSProperties;
+  /** False takes the whole block out of the D-pad's reach (a page scrolled out of view). */
+  active?: boolean;
 }) {
   return globals.isTv ? (
-    <Group onFocusEnter={onFocusEnter} style={style}>
+    <Group onFocusEnter={onFocusEnter} style={style} active={active}>
       {children}
     </Group>
   ) : (
@@ -30,12 +33,15 @@ function Group({
   children,
   onFocusEnter,
   style,
+  active,
 }: {
   children: ReactNode;
   onFocusEnter?: () => void;
   style?: CSSProperties;
+  active: boolean;
 }) {
   const { ref, focusKey } = useFocusable<object, HTMLDivElement>({
+    focusable: active,
     saveLastFocusedChild: true,
     trackChildren: true,
     onFocus: onFocusEnter,

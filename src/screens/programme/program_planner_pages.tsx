@@ -1,0 +1,123 @@
+/**
+ * The planner's page view: one page a time on the carousel, each page built only while it is
+ * in view or next to the one shown (a long programme opens as fast as a short one), with the
+ * two edge strips over it. It hands the planner a handle to page it.
+ */
+import useEmblaCarousel from 'embla-carousel-react';
+import { useEffect, useState, type ReactNode } from 'react';
+import { PlannerEdgePageTarget } from '../../widgets/programme/planner_drag';
+import { TvFocusGroup } from '../../widgets/tv/tv_focus_group';
+import type { PlannerPagesHandle } from './program_planner_controller';
+
+/** The carousel's own duration unit; about 300 ms for a one-page move. */
+const MOVE_DURATION = 24;
+
+export interface PlannerPagesProps {
+  readonly pageCount: number;
+  readonly initialPage: number;
+  readonly buildPage: (page: number) => ReactNode;
+  readonly onPageChanged: (page: number) => void;
+  readonly onHandle: (handle: PlannerPagesHandle | null) => void;
+  /** In edit mode a press on a card belongs to the card (its drag, its swipe), not to the paging. */
+  readonly editing: boolean;
+  readonly edgePrevEnabled: boolean;
+  readonly edgeNextEnabled: boolean;
+  readonly onEdgePrev: () => void;
+  readonly onEdgeNext: () => void;
+}
+
+const CARD_PIECES = '[data-planner-source], [data-planner-swipe], [data-planner-handle]';
+
+export function PlannerPages(props: PlannerPagesProps) {
+  const { pageCount, initialPage, editing } = props;
+  const [viewport, api] = useEmblaCarousel({
+    startIndex: initialPage,
+    align: 'start',
+    containScroll: false,
+    skipSnaps: false,
+    duration: MOVE_DURATION,
+    watchDrag: (_api, event) =>
+      !(editing && event.target instanceof Element && event.target.closest(CARD_PIECES)),
+  });
+  const [shown, setShown] = useState<ReadonlySet<number>>(
+    () => new Set([initialPage - 1, initialPage, initialPage + 1]),
+  );
+  const [selected, setSelected] = useState(initialPage);
+  const { onHandle, onPageChanged } = props;
+
+  useEffect(() => {
+    if (!api) return;
+    const near = () => {
+      const at = api.selectedScrollSnap();
+      setSelected(at);
+      const next = new Set([at - 1, at, at + 1, ...api.slidesInView()]);
+      setShown((old) => (old.size === next.size && [...next].every((p) => old.has(p)) ? old : next));
+    };
+    const onSelect = () => {
+      near();
+      onPageChanged(api.selectedScrollSnap());
+    };
+    let settle: (() => void) | null = null;
+    const onSettle = () => {
+      near();
+      settle?.();
+      settle = null;
+    };
+    api.on('select', onSelect);
+    api.on('slidesInView', near);
+    api.on('settle', onSettle);
+    const handle: PlannerPagesHandle = {
+      currentPage: () => api.selectedScrollSnap(),
+      animateTo: (page) =>
+        new Promise<void>((resolve) => {
+          settle?.();
+          settle = resolve;
+          api.scrollTo(page);
+        }),
+      jumpTo: (page) => api.scrollTo(page, true),
+    };
+    onHandle(handle);
+    return () => {
+      api.off('select', onSelect);
+      api.off('slidesInView', near);
+      api.off('settle', onSettle);
+      settle?.();
+      onHandle(null);
+    };
+  }, [api, onHandle, onPageChanged]);
+
+  return (
+    <div style={{ position: 'relative', height: '100%' }}>
+      <div ref={viewport} data-testid="planner-pages" style={{ overflow: 'hidden', height: '100%' }}>
+        <div data-carousel-track="" style={{ display: 'flex', height: '100%' }}>
+          {Array.from({ length: pageCount }, (_, page) => (
+            <div
+              key={page}
+              data-planner-page={page}
+              // Only the page in front takes the focus; its neighbours are built for the swipe.
+              inert={page !== selected}
+              aria-hidden={page !== selected ? true : undefined}
+              style={{ flex: '0 0 100%', minWidth: 0, height: '100%' }}
+            >
+              <TvFocusGroup active={page === selected} style={{ height: '100%' }}>
+                {shown.has(page) ? props.buildPage(page) : null}
+              </TvFocusGroup>
+            </div>
+          ))}
+        </div>
+      </div>
+      <PlannerEdgePageTarget
+        testId="planner-edge-prev"
+        isLeft
+        enabled={props.edgePrevEnabled}
+        onTrigger={props.onEdgePrev}
+      />
+      <PlannerEdgePageTarget
+        testId="planner-edge-next"
+        isLeft={false}
+        enabled={props.edgeNextEnabled}
+        onTrigger={props.onEdgeNext}
+      />
+    </div>
+  );
+}
