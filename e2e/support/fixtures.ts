@@ -78,74 +78,80 @@ export const test = base.extend<{ demo: DemoControl; consoleErrors: string[] }, 
     },
     { scope: 'worker', auto: true, timeout: 60_000 },
   ],
-  demo: async ({ request }, use) => {
-    const demo: DemoControl = {
-      async reset() {
-        await request.post(`${DEMO_ORIGIN}/__demo/reset`);
-      },
-      async requests() {
-        const answer = await request.get(`${DEMO_ORIGIN}/__demo/requests`);
-        return (await answer.json()) as Awaited<ReturnType<DemoControl['requests']>>;
-      },
-      async login(email = 'demo@example.com', password = 'Demo1234!') {
-        const answer = await request.post(`${DEMO_ORIGIN}/svc/api/account/mobileloginfornewsignup`, {
-          data: { UserName: email, Password: password },
-        });
-        const header = answer.headersArray().find((h) => h.name.toLowerCase() === 'set-cookie')?.value ?? '';
-        const match = /\.MOBILEAUTH=([^;]+)/.exec(header);
-        if (!match) throw new Error(`demo login failed for ${email}`);
-        return match[1]!;
-      },
-      async clearRequests() {
-        await request.delete(`${DEMO_ORIGIN}/__demo/requests`);
-      },
-      async seed(name, value) {
-        await request.put(`${DEMO_ORIGIN}/__demo/seed/${name}`, { data: value });
-      },
-      async fault(fault) {
-        await request.post(`${DEMO_ORIGIN}/__demo/faults`, { data: fault });
-      },
-      async outage(ms) {
-        await request.post(`${DEMO_ORIGIN}/__demo/outage`, { data: { ms } });
-        await expect.poll(() => reachable(request), { message: 'the demo service stops' }).toBe(false);
-      },
-      async waitUntilUp() {
-        await expect
-          .poll(() => reachable(request), { message: 'the demo service returns', timeout: 30_000 })
-          .toBe(true);
-      },
-      async untilQuiet(quietMs = 1000) {
-        let count = -1;
-        let since = Date.now();
-        await expect
-          .poll(
-            async () => {
-              const now = (await demo.requests()).filter((r) => r.path.startsWith('/svc/')).length;
-              if (now !== count) {
-                count = now;
-                since = Date.now();
-              }
-              return Date.now() - since >= quietMs;
-            },
-            { message: 'the demo service goes quiet', timeout: 30_000, intervals: [100] },
-          )
-          .toBe(true);
-      },
-      async hub() {
-        const answer = await request.get(`${DEMO_ORIGIN}/__demo/hub`);
-        return (await answer.json()) as { liveCount: number; connectionCount: number };
-      },
-      async hubSettings(settings) {
-        await request.post(`${DEMO_ORIGIN}/__demo/hub/settings`, { data: settings });
-      },
-      async pinClock(at) {
-        const answer = await request.post(`${DEMO_ORIGIN}/__demo/clock`, { data: { now: at } });
-        expect(answer.status(), 'the demo clock is pinned').toBe(204);
-      },
-    };
-    await demo.reset();
-    await use(demo);
-  },
+  // Reset before every test, also one that never names the fixture: a fault, pinned clock or
+  // outage another test left on this worker's service must not reach the next test's page.
+  demo: [
+    async ({ request }, use) => {
+      const demo: DemoControl = {
+        async reset() {
+          await request.post(`${DEMO_ORIGIN}/__demo/reset`);
+        },
+        async requests() {
+          const answer = await request.get(`${DEMO_ORIGIN}/__demo/requests`);
+          return (await answer.json()) as Awaited<ReturnType<DemoControl['requests']>>;
+        },
+        async login(email = 'demo@example.com', password = 'Demo1234!') {
+          const answer = await request.post(`${DEMO_ORIGIN}/svc/api/account/mobileloginfornewsignup`, {
+            data: { UserName: email, Password: password },
+          });
+          const header =
+            answer.headersArray().find((h) => h.name.toLowerCase() === 'set-cookie')?.value ?? '';
+          const match = /\.MOBILEAUTH=([^;]+)/.exec(header);
+          if (!match) throw new Error(`demo login failed for ${email}`);
+          return match[1]!;
+        },
+        async clearRequests() {
+          await request.delete(`${DEMO_ORIGIN}/__demo/requests`);
+        },
+        async seed(name, value) {
+          await request.put(`${DEMO_ORIGIN}/__demo/seed/${name}`, { data: value });
+        },
+        async fault(fault) {
+          await request.post(`${DEMO_ORIGIN}/__demo/faults`, { data: fault });
+        },
+        async outage(ms) {
+          await request.post(`${DEMO_ORIGIN}/__demo/outage`, { data: { ms } });
+          await expect.poll(() => reachable(request), { message: 'the demo service stops' }).toBe(false);
+        },
+        async waitUntilUp() {
+          await expect
+            .poll(() => reachable(request), { message: 'the demo service returns', timeout: 30_000 })
+            .toBe(true);
+        },
+        async untilQuiet(quietMs = 1000) {
+          let count = -1;
+          let since = Date.now();
+          await expect
+            .poll(
+              async () => {
+                const now = (await demo.requests()).filter((r) => r.path.startsWith('/svc/')).length;
+                if (now !== count) {
+                  count = now;
+                  since = Date.now();
+                }
+                return Date.now() - since >= quietMs;
+              },
+              { message: 'the demo service goes quiet', timeout: 30_000, intervals: [100] },
+            )
+            .toBe(true);
+        },
+        async hub() {
+          const answer = await request.get(`${DEMO_ORIGIN}/__demo/hub`);
+          return (await answer.json()) as { liveCount: number; connectionCount: number };
+        },
+        async hubSettings(settings) {
+          await request.post(`${DEMO_ORIGIN}/__demo/hub/settings`, { data: settings });
+        },
+        async pinClock(at) {
+          const answer = await request.post(`${DEMO_ORIGIN}/__demo/clock`, { data: { now: at } });
+          expect(answer.status(), 'the demo clock is pinned').toBe(204);
+        },
+      };
+      await demo.reset();
+      await use(demo);
+    },
+    { auto: true },
+  ],
   consoleErrors: [
     async ({ page }, use, testInfo) => {
       const errors: string[] = [];
