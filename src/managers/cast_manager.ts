@@ -169,6 +169,7 @@ export class CastManager {
   async showCastDevicePicker(options: CastDevicePickerOptions): Promise<void> {
     await this.ensureInitialized();
     debugLog('CastManager: Cast device picker is shown.');
+    if (await this._chooseOnPlatform(options)) return;
     // Not awaited, as the sheet opens at once; a failure is only logged.
     if (!this.discovering) void this.startDiscovery();
     if (options.isMounted && !options.isMounted()) return;
@@ -180,7 +181,31 @@ export class CastManager {
       throw error;
     }
     await this.stopDiscovery();
-    if (!device) return;
+    if (device) await this._castTo(device, options);
+  }
+
+  /**
+   * A platform with a device chooser of its own (a browser's remote playback) shows it in place
+   * of the sheet, within the member's tap; answers false when it has no receiver to offer, for
+   * the sheet to look and say so.
+   */
+  private async _chooseOnPlatform(options: CastDevicePickerOptions): Promise<boolean> {
+    const sender = this.sender;
+    if (!sender.chooseDevice || (options.isMounted && !options.isMounted())) return false;
+    let device: CastDevice | null | 'unavailable';
+    try {
+      device = await sender.chooseDevice(this._mediaInfo(options.title, options.url, options.videoType));
+    } catch (error) {
+      debugLog(`CastManager: device chooser error: ${String(error)}${trace(error)}`);
+      return true;
+    }
+    if (device === 'unavailable') return false;
+    if (device) await this._castTo(device, options);
+    else debugLog('CastManager: device chooser closed without a receiver');
+    return true;
+  }
+
+  private async _castTo(device: CastDevice, options: CastDevicePickerOptions): Promise<void> {
     try {
       await this._connectToDevice(device);
       if (!(await this._waitForSessionConnected())) {
@@ -191,6 +216,16 @@ export class CastManager {
     } catch (error) {
       debugLog(`CastManager: error during connect+cast: ${String(error)}${trace(error)}`);
     }
+  }
+
+  private _mediaInfo(title: string, url: string, videoType: VideoType): CastMediaInfo {
+    return {
+      contentId: url,
+      contentUrl: url,
+      streamType: 'buffered',
+      contentType: CONTENT_TYPES[videoType],
+      metadata: { kind: 'movie', title, releaseDate: '2025-01-01', images: [] },
+    };
   }
 
   async startDiscovery(): Promise<void> {
@@ -246,13 +281,7 @@ export class CastManager {
     // What the local player held when this cast began: the cast hands back only to that video.
     this.handoffVideoUrl = VideoManager.instance.videoUrl;
     this.notifyListeners();
-    const media: CastMediaInfo = {
-      contentId: url,
-      contentUrl: url,
-      streamType: 'buffered',
-      contentType,
-      metadata: { kind: 'movie', title, releaseDate: '2025-01-01', images: [] },
-    };
+    const media = this._mediaInfo(title, url, videoType);
     debugLog(
       `CastManager: loadMedia url=${url} type=${VideoType[videoType]} contentType=${contentType} start=${seconds(startPosition)} title=${title}`,
     );

@@ -117,4 +117,11 @@ export interface CastSender {
   startSession(device: CastDevice): Promise<void>;
   endSessionAndStopCasting(): Promise<void>;
   readonly remoteMedia: CastRemoteMediaClient;
+  /**
+   * Only a platform that picks receivers in a chooser of its own (a browser's remote playback):
+   * shows it for this media, within the member's tap, and answers the chosen receiver (its session
+   * on the way up), null when the member closed the chooser, or "unavailable" when the platform
+   * has no receiver to offer, for the app's own sheet to look and say so.
+   */
+  chooseDevice?(media: CastMediaInfo): Promise<CastDevice | null | 'unavailable'>;
 }
