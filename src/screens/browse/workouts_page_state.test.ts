@@ -13,6 +13,18 @@ import { ContentSection, type Section } from '../../models/section';
 import { browseDemo, openPage, outline, requestsTo, setUpBrowseDemo } from './browse_page_testing';
 import { WorkoutsPageState } from './workouts_page_state';
 
+/** Taken before any test fakes the clock. */
+const realSetTimeout = globalThis.setTimeout;
+
+/** Waits for `done` while the fake clock stands still, on the real clock. */
+async function untilReal(done: () => boolean, limitMs = 10_000): Promise<void> {
+  const deadline = performance.now() + limitMs;
+  while (!done()) {
+    if (performance.now() > deadline) throw new Error('the outcome never came');
+    await new Promise<void>((resolve) => realSetTimeout(resolve, 5));
+  }
+}
+
 const t = browseDemo;
 const MIN = 60_000;
 const ORDER = 'Pages/GetWorkoutsContent';
@@ -246,16 +258,23 @@ describe('events', () => {
   it('two reconnections run one refresh, then "Connected" shows for 2 s, even after a failed refresh', async () => {
     const page = open();
     await page.start();
-    t.demo.harness.fault({ path: `/svc/api/${ORDER}`, status: 500, delayMs: 100 });
-    const reconnected = ConnectivityManager.instance.onReconnected;
-    reconnected.add();
-    reconnected.add();
-    await vi.waitFor(() => expect(page.isBackOnline).toBe(true));
-    expect(orders()).toBe(2);
-    expect(page.isReconnecting).toBe(false);
-    await new Promise((resolve) => setTimeout(resolve, 1800));
-    expect(page.isBackOnline).toBe(true);
-    await vi.waitFor(() => expect(page.isBackOnline).toBe(false), { timeout: 1000 });
+    t.demo.harness.fault({ path: `/svc/api/${ORDER}`, status: 500 });
+    // The 2 s run on the fake clock; the refresh's request goes over the real network meanwhile.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const reconnected = ConnectivityManager.instance.onReconnected;
+      reconnected.add();
+      reconnected.add();
+      await untilReal(() => page.isBackOnline);
+      expect(orders()).toBe(2);
+      expect(page.isReconnecting).toBe(false);
+      await vi.advanceTimersByTimeAsync(1999);
+      expect(page.isBackOnline).toBe(true);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(page.isBackOnline).toBe(false);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('a status change is drawn and runs the filter step; a download change rebuilds the downloaded row', async () => {
