@@ -202,12 +202,20 @@ test.describe('preferences on phones and tablets', () => {
     await prefs.button('SAVE').click();
     await expect(prefs.snackbar('Preferences saved.')).toBeVisible();
     expect((await saveBodies(demo))[0]).toMatchObject({ IsReminderOnAndroid: true });
-    expect(await page.evaluate(() => window.__app!.calendarCalls())).toContain('sync');
+    // The programme's events went to the chosen calendar.
+    const inHome = () =>
+      page.evaluate(
+        async () => (await window.__app!.calendarEvents()).filter((e) => e.calendarId === 'home').length,
+      );
+    expect(await inHome()).toBeGreaterThan(0);
+    expect(
+      (await page.evaluate(() => window.__app!.calendarEvents())).every((e) => e.calendarId === 'home'),
+    ).toBe(true);
 
     // From on to off, SAVE removes the programme's events.
     await prefs.checkbox(/reminders/).click();
     await prefs.button('SAVE').click();
-    await expect.poll(() => page.evaluate(() => window.__app!.calendarCalls().at(-1))).toBe('disable');
+    await expect.poll(inHome).toBe(0);
   });
 
   test('the Amazon build has no notification settings and keeps the flag in "IsReminderOnAmazon"', async ({
@@ -313,7 +321,9 @@ test.describe('preferences on a TV', () => {
       prefs.snackbar('Calendar reminders are not supported on TV. Please use mobile app.'),
     ).toBeVisible();
     await expect(prefs.checkbox(/reminders/)).toHaveAttribute('aria-checked', 'false');
-    expect(await page.evaluate(() => window.__app!.calendarCalls())).toEqual([]);
+    // Access is never asked for on a TV.
+    const calls = await page.evaluate(() => window.__app!.calendarCalls());
+    expect(calls.filter((c) => c === 'permissionStatus' || c === 'requestPermission')).toEqual([]);
   });
 
   test('the refresh button activated twice quickly runs one refresh; a bad answer leaves the stored row', async ({

@@ -6,11 +6,9 @@
 import { globals } from './globals';
 import { DebugLog } from './helpers/base/debug_log';
 import { CalendarManager } from './managers/calendar_manager';
-import {
-  createCalendarFeatureDouble,
-  type CalendarFeatureDouble,
-  type CalendarFeatureDoubleOptions,
-} from './managers/calendar_feature_double';
+import { overridePlatform, platform } from './platform';
+import { createFakeCalendar, type FakeCalendar } from './platform/calendar/fake';
+import type { CalendarEvent, DeviceCalendar } from './platform/calendar/types';
 import { DBManager } from './managers/store/db_manager';
 import { installDbDevHook } from './managers/store/db_dev_hook';
 import { installNetworkDevHook } from './app/network_dev_hook';
@@ -59,10 +57,16 @@ declare global {
       memberRows: () => Promise<number>;
       hubConnect: () => Promise<void>;
       hubConnectionId: () => string | null;
-      /** Stands the calendar double in for the calendar feature. */
-      useCalendarDouble: (options: CalendarFeatureDoubleOptions) => void;
-      /** What the calendar double was asked to do, in order. */
+      /** Stands a fake device calendar (its calendars, access granted or refused) in for the browser's own. */
+      useCalendarDouble: (options: { granted: boolean; calendars: readonly DeviceCalendar[] }) => void;
+      /** What the fake calendar was asked, in order ("listEvents", "createEvent", …). */
       calendarCalls: () => readonly string[];
+      /** Every event of the calendar in use (the fake, or the browser's own). */
+      calendarEvents: () => Promise<CalendarEvent[]>;
+      /** Puts an event in the calendar in use, as another app would; answers its id. */
+      addCalendarEvent: (event: Omit<CalendarEvent, 'id'>) => Promise<string>;
+      /** The app's events of the chosen calendar as the .ics file the preferences page offers. */
+      calendarIcs: () => Promise<string | null>;
       /** The add-to-programme sheet answers this at once, and records what it was opened for; null restores it. */
       answerAddWorkoutSheet: (answer: boolean | null | undefined) => void;
       addWorkoutSheetCalls: () => ReadonlyArray<{ videoId: number; title: string }>;
@@ -134,7 +138,7 @@ export function installTestHooks(): void {
   installSoundDevHook();
   installImageDevHook();
   const written = DebugLog.captureUnmasked();
-  let calendar: CalendarFeatureDouble | null = null;
+  let calendar: FakeCalendar | null = null;
   const sheetCalls: Array<{ videoId: number; title: string }> = [];
   let loggedEvents = 0;
   EventsNotifier.instance.onWorkoutLogged.subscribe(() => (loggedEvents += 1));
@@ -166,10 +170,25 @@ export function installTestHooks(): void {
     },
     hubConnectionId: () => SignalrManager.instance.connectionId,
     useCalendarDouble(options) {
-      calendar = createCalendarFeatureDouble(options);
-      CalendarManager.instance.registerFeature(calendar);
+      calendar = createFakeCalendar({
+        calendars: options.calendars,
+        permission: options.granted ? 'granted' : 'denied',
+      });
+      overridePlatform({ calendar });
     },
     calendarCalls: () => [...(calendar?.calls ?? [])],
+    async calendarEvents() {
+      const facility = platform('calendar');
+      const ids = (await facility.listCalendars()).map((c) => c.id);
+      return facility.listEvents({ start: -8.64e15, end: 8.64e15 }, ids);
+    },
+    addCalendarEvent: (event) =>
+      platform('calendar').createEvent({
+        ...event,
+        description: event.description ?? '',
+        availability: 'busy',
+      }),
+    calendarIcs: async () => (await CalendarManager.instance.appEventsAsIcs())?.text ?? null,
     answerAddWorkoutSheet(answer) {
       setAddWorkoutSheetDouble(
         answer === undefined

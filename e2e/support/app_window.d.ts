@@ -1,6 +1,17 @@
 // What the test hooks of browser-test builds put on the window (see src/test_hooks.ts).
 export {};
 
+/** An event of the calendar in use (src/platform/calendar/types.ts). */
+interface CalendarEventReading {
+  id: string;
+  calendarId: string;
+  title: string;
+  start: number;
+  end: number;
+  allDay: boolean;
+  description: string | null;
+}
+
 /** A reading of the shared video player (src/managers/video_dev_hook.ts). */
 interface VideoReading {
   isInitialized: boolean;
@@ -214,6 +225,9 @@ declare global {
         calendars: Array<{ id: string; name: string; readOnly: boolean; isPrimary: boolean }>;
       }): void;
       calendarCalls(): string[];
+      calendarEvents(): Promise<CalendarEventReading[]>;
+      addCalendarEvent(event: Omit<CalendarEventReading, 'id'>): Promise<string>;
+      calendarIcs(): Promise<string | null>;
       events: { notifyProgramChanged(): void; [name: string]: unknown };
     };
     /** The picture caches (src/app/image_dev_hook.ts). */

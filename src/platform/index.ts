@@ -61,6 +61,7 @@ import type { Share } from './share/types';
 import type { ScreenCapture } from './screen_capture/types';
 import type { VectorAnimationRuntime } from './vector_animation/types';
 import type { SoundEffects } from './sound/types';
+import type { CalendarFacility } from './calendar/types';
 
 export interface Platform {
   // Each facility adds its slot here, typed by its own `types.ts`.
@@ -105,6 +106,7 @@ export interface Platform {
   readonly screenCapture: ScreenCapture;
   readonly vectorAnimation: VectorAnimationRuntime;
   readonly sound: SoundEffects;
+  readonly calendar: CalendarFacility;
 }
 
 /** A facility whose every method answers a promise, so a call can wait for the code behind it. */
@@ -210,6 +212,15 @@ const factories: Partial<Factories> = {
   imageCodec: () =>
     occasionalFacility((m) => m.createBrowserImageCodec(), { compressToJpeg: true, thumbnailJpeg: true }),
   screenCapture: () => occasionalFacility((m) => m.createBrowserScreenCapture(), { capturePng: true }),
+  calendar: () =>
+    occasionalFacility((m) => m.createBrowserCalendar(), {
+      permissionStatus: true,
+      requestPermission: true,
+      listCalendars: true,
+      listEvents: true,
+      createEvent: true,
+      deleteEvent: true,
+    }),
 };
 
 const made: Partial<Record<keyof Platform, unknown>> = {};

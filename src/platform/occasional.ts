@@ -2,6 +2,7 @@
  * The browser layers of facilities used only on a member's action (a review, a print, a
  * picture to pick or compress, a permission): one chunk, fetched on the first call to any.
  */
+export { createBrowserCalendar } from './calendar/browser';
 export { createBrowserHealthStore } from './health/browser';
 export { createBrowserImageCodec } from './image_codec/browser';
 export { createBrowserImagePicker } from './image_picker/browser';

@@ -28,6 +28,7 @@ export function listenToSessionEvents(): () => void {
       storeMember: (user) => SessionHelper.updateUser(user),
     }),
     registerImageCaches(),
+    registerCalendarClearing(),
   ];
   return () => undo.forEach((stop) => stop());
 }
@@ -38,6 +39,19 @@ function registerImageCaches(): () => void {
   // The caches' code loads with the first logout that needs it (or once the app is idle), not at start-up.
   MemberDataRegistry.registerImageCacheClearer(async () => (await imageCaches.load()).ImageHelper.clearAll());
   return () => MemberDataRegistry.registerImageCacheClearer(null);
+}
+
+const calendarManager = deferredModule(() => import('../../managers/calendar_manager'));
+
+function registerCalendarClearing(): () => void {
+  // The calendar code loads with the first logout (it is small beside the rest of a logout).
+  MemberDataRegistry.registerCalendarClearer(async () => {
+    const { CalendarManager } = await calendarManager.load();
+    await CalendarManager.instance.clearAllAppEventsIfPermitted();
+    // Only once the events are gone: the choice told where to find them.
+    await CalendarManager.instance.forgetPreferredCalendar();
+  });
+  return () => MemberDataRegistry.registerCalendarClearer(null);
 }
 
 /** Fetches the picture caches' code, so that a logout made offline can still empty them. */

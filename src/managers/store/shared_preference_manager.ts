@@ -35,6 +35,8 @@ export const PreferenceKeys = {
   syncedWatchWorkouts: { type: 'string', absent: null },
   /** Kept workouts whose log may have reached the service unanswered (a JSON list of their keys). */
   unconfirmedWorkoutLogs: { type: 'string', absent: null },
+  /** The calendar the programme's reminders go to; removed at logout once they are cleared. */
+  preferredCalendarId: { type: 'string', absent: null },
 } as const satisfies Record<string, KeySpec>;
 
 export type PreferenceKey = keyof typeof PreferenceKeys;

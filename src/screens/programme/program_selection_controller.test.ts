@@ -47,7 +47,6 @@ beforeEach(async () => {
 });
 afterEach(async () => {
   await DBManager.instance.dispose();
-  CalendarManager.instance.registerReSync(null);
   ConnectivityManager.setInstanceForTests(null);
   resetPlatform();
 });
@@ -170,7 +169,7 @@ describe('SELECT and the assignment', () => {
   it('a harder programme after week 1: the warning, the restart question, then "continue" assigns and closes', async () => {
     const { host, calls, closed } = makeHost({ warning: 'OK', restart: 'continue' });
     const order: string[] = [];
-    CalendarManager.instance.registerReSync(async () => {
+    vi.spyOn(CalendarManager.instance, 'reSyncCalendar').mockImplementation(async () => {
       await Promise.resolve();
       order.push('calendar');
     });

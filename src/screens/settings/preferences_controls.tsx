@@ -3,9 +3,12 @@ import ArrowDropDownIcon from '@mui/icons-material/ArrowDropDown';
 import CalendarMonthOutlinedIcon from '@mui/icons-material/CalendarMonthOutlined';
 import CheckBoxIcon from '@mui/icons-material/CheckBox';
 import CheckBoxOutlineBlankIcon from '@mui/icons-material/CheckBoxOutlineBlank';
+import FileDownloadOutlinedIcon from '@mui/icons-material/FileDownloadOutlined';
 import RadioButtonCheckedIcon from '@mui/icons-material/RadioButtonChecked';
 import RadioButtonUncheckedIcon from '@mui/icons-material/RadioButtonUnchecked';
 import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import Tooltip from '@mui/material/Tooltip';
 import type { ReactNode } from 'react';
 import { globals } from '../../globals';
 import { useAppColors } from '../../theme/app_theme_context';
@@ -153,33 +156,52 @@ export function MeasurementOptions({ prefs }: { prefs: PreferencesController }) 
 export function CalendarPickerRow({ prefs }: { prefs: PreferencesController }) {
   const colors = useAppColors();
   const label = prefs.state.calendarLabel ?? DEFAULT_CALENDAR_LABEL;
+  // A calendar only this app sees hands its reminders out as a file to import elsewhere; a TV has
+  // nowhere to take one.
+  const offersFile = prefs.state.calendarKeptByApp && !globals.isTv;
   return (
-    <FocusWrapper
-      borderRadius={8}
-      ariaLabel={`Calendar: ${label}`}
-      onContentActionPressed={() => void prefs.onTapChooseCalendar()}
-      testId="calendar-row"
-    >
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', px: '4px', py: '8px' }}>
-        <CalendarMonthOutlinedIcon sx={{ color: colors.textSecondary, flex: 'none' }} aria-hidden />
-        <Box
-          component="span"
-          sx={{
-            flex: 1,
-            minWidth: 0,
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-            fontFamily: appFonts.roboto,
-            fontSize: fontSize(),
-            color: colors.textPrimary,
-          }}
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: '4px' }}>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <FocusWrapper
+          borderRadius={8}
+          ariaLabel={`Calendar: ${label}`}
+          onContentActionPressed={() => void prefs.onTapChooseCalendar()}
+          testId="calendar-row"
         >
-          {label}
-        </Box>
-        <ArrowDropDownIcon sx={{ color: colors.textSecondary, flex: 'none' }} aria-hidden />
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', px: '4px', py: '8px' }}>
+            <CalendarMonthOutlinedIcon sx={{ color: colors.textSecondary, flex: 'none' }} aria-hidden />
+            <Box
+              component="span"
+              sx={{
+                flex: 1,
+                minWidth: 0,
+                whiteSpace: 'nowrap',
+                overflow: 'hidden',
+                textOverflow: 'ellipsis',
+                fontFamily: appFonts.roboto,
+                fontSize: fontSize(),
+                color: colors.textPrimary,
+              }}
+            >
+              {label}
+            </Box>
+            <ArrowDropDownIcon sx={{ color: colors.textSecondary, flex: 'none' }} aria-hidden />
+          </Box>
+        </FocusWrapper>
       </Box>
-    </FocusWrapper>
+      {offersFile && (
+        <Tooltip title="Download reminders (.ics)">
+          <IconButton
+            aria-label="Download reminders as a calendar file"
+            data-testid="calendar-download"
+            onClick={() => void prefs.onTapDownloadCalendar()}
+            sx={{ flex: 'none', color: colors.textPrimary }}
+          >
+            <FileDownloadOutlinedIcon />
+          </IconButton>
+        </Tooltip>
+      )}
+    </Box>
   );
 }
 

@@ -5,10 +5,9 @@ import { ConnectivityStatus } from '../../enums/connectivity_status';
 import { globals } from '../../globals';
 import { SnackBarHelper } from '../../helpers/ui/snack_bar_helper';
 import { CalendarManager, type Calendar } from '../../managers/calendar_manager';
-import {
-  createCalendarFeatureDouble,
-  type CalendarFeatureDouble,
-} from '../../managers/calendar_feature_double';
+import { overridePlatform } from '../../platform';
+import { createFakeCalendar } from '../../platform/calendar/fake';
+import { createFakeShare } from '../../platform/share/fake';
 import { ConnectivityManager } from '../../managers/network/connectivity_manager';
 import { setUpNetworkTest } from '../../test/network_test_support';
 import { AppThemeProvider } from '../../widgets/kit/app_theme_provider';
@@ -27,7 +26,8 @@ const CALENDARS: Calendar[] = [
 ];
 
 let snacks: string[];
-let calendar: CalendarFeatureDouble | null;
+/** What the page asked of the calendar manager: "sync" and "disable", in order. */
+let calendar: { calls: string[] } | null;
 
 beforeEach(async () => {
   await net.login();
@@ -38,13 +38,24 @@ beforeEach(async () => {
   });
 });
 afterEach(() => {
-  CalendarManager.instance.registerFeature(null);
   CalendarManager.instance.resetForTests();
 });
 
 function useCalendar(granted: boolean) {
-  calendar = createCalendarFeatureDouble({ granted, calendars: CALENDARS });
-  CalendarManager.instance.registerFeature(calendar);
+  const calls: string[] = [];
+  calendar = { calls };
+  overridePlatform({
+    calendar: createFakeCalendar({ calendars: CALENDARS, permission: granted ? 'granted' : 'denied' }),
+  });
+  const m = CalendarManager.instance;
+  vi.spyOn(m, 'enableAndSyncCurrentProgram').mockImplementation(() => {
+    calls.push('sync');
+    return Promise.resolve();
+  });
+  vi.spyOn(m, 'disableCurrentProgramReminders').mockImplementation(() => {
+    calls.push('disable');
+    return Promise.resolve();
+  });
 }
 
 /** The service's record with some fields replaced, for the first load only. */
@@ -218,7 +229,8 @@ describe('SAVE', () => {
 });
 
 describe('reminders', () => {
-  it('refused access (no calendar in this build) leaves the box unchecked and says what to do', async () => {
+  it('refused access leaves the box unchecked and says what to do', async () => {
+    useCalendar(false);
     await mount();
     await userEvent.click(checkbox(/reminders/));
     await waitFor(() =>
@@ -258,7 +270,63 @@ describe('reminders', () => {
     await save();
     expect(lastSaveBody().IsReminderOnAndroid).toBe(after);
     await waitFor(() => expect(snacks).toEqual(['Preferences saved.']));
-    expect(calendar!.calls.filter((c) => c !== 'ensurePermissions')).toEqual(calls);
+    expect(calendar!.calls).toEqual(calls);
+  });
+
+  it('a calendar the app keeps itself offers its reminders as a file: none yet, the file, a failed read', async () => {
+    const kept = createFakeCalendar({
+      calendars: [{ id: 'browser', name: 'This browser', readOnly: false, isPrimary: true, keptByApp: true }],
+      permission: 'granted',
+    });
+    const share = createFakeShare('downloaded');
+    overridePlatform({ calendar: kept, share });
+    serveRecord({ IsReminderOnAndroid: true });
+    await mount();
+    const download = await screen.findByRole('button', { name: 'Download reminders as a calendar file' });
+    await userEvent.click(download);
+    await waitFor(() =>
+      expect(snacks).toEqual(['No workout reminders yet. Save with reminders on to add them.']),
+    );
+    expect(share.requests).toEqual([]);
+
+    const today = new Date();
+    const start = Date.UTC(today.getUTCFullYear(), today.getUTCMonth(), today.getUTCDate() + 2);
+    kept.addEvent({
+      calendarId: 'browser',
+      title: 'Sun, Salute',
+      start,
+      end: start + 86_400_000,
+      allDay: true,
+      description: 'ZOVU_YOGA_CALENDAR_REMINDER\nGet on the mat and own it!\nZOVU_YOGA_PROGRAM_VIDEO_ID:5\n',
+    });
+    kept.addEvent({
+      calendarId: 'browser',
+      title: 'Dentist',
+      start,
+      end: start,
+      allDay: true,
+      description: null,
+    });
+    await userEvent.click(download);
+    await waitFor(() => expect(share.requests).toHaveLength(1));
+    const [request] = share.requests;
+    expect(request!.fileName).toBe('workout-reminders.ics');
+    expect(request!.file.type).toBe('text/calendar');
+    const text = await request!.file.text();
+    expect(text).toContain('SUMMARY:Sun\\, Salute\r\n');
+    expect(text).not.toContain('Dentist');
+
+    kept.fail('listEvents', new Error('blocked'));
+    await userEvent.click(download);
+    await waitFor(() => expect(snacks.at(-1)).toBe("Couldn't prepare the reminders file. Please try again."));
+  });
+
+  it('a device calendar has no file button', async () => {
+    useCalendar(true);
+    serveRecord({ IsReminderOnAndroid: true });
+    await mount();
+    await waitFor(() => expect(screen.getByTestId('calendar-row').textContent).toBe('Work'));
+    expect(screen.queryByRole('button', { name: /Download reminders/ })).toBeNull();
   });
 
   it('the Amazon build has no notification settings and keeps the flag in its own field', async () => {

@@ -25,6 +25,9 @@ import { PreferencesResponse } from '../../models/preferences_response';
 
 export const LOAD_FAILED = 'Failed to load preferences.';
 export const DEFAULT_CALENDAR_LABEL = 'Default calendar';
+export const CALENDAR_FILE_NAME = 'workout-reminders.ics';
+export const CALENDAR_FILE_FAILED = "Couldn't prepare the reminders file. Please try again.";
+export const NO_REMINDERS_YET = 'No workout reminders yet. Save with reminders on to add them.';
 
 export interface PreferencesState {
   readonly preferences: PreferencesResponse | null;
@@ -33,6 +36,8 @@ export interface PreferencesState {
   /** Empty after a good load, the failure text after a failed one, null before the first. */
   readonly errorMessage: string | null;
   readonly calendarLabel: string | null;
+  /** The calendar written to is one the app keeps itself (a browser's), which no system calendar shows. */
+  readonly calendarKeptByApp: boolean;
   readonly isMetric: boolean;
   readonly accountEmails: boolean;
   readonly offerEmails: boolean;
@@ -68,6 +73,7 @@ function initialState(): PreferencesState {
     isRefreshing: false,
     errorMessage: null,
     calendarLabel: null,
+    calendarKeptByApp: false,
     isMetric: false,
     accountEmails: true,
     offerEmails: true,
@@ -112,7 +118,11 @@ export function usePreferencesState(chooseCalendar: ChooseCalendar) {
     if (isAmazonBuild()) return;
     try {
       const calendar = await CalendarManager.instance.getCurrentSelectedCalendar();
-      update((s) => ({ ...s, calendarLabel: calendar?.name ?? DEFAULT_CALENDAR_LABEL }));
+      update((s) => ({
+        ...s,
+        calendarLabel: calendar?.name ?? DEFAULT_CALENDAR_LABEL,
+        calendarKeptByApp: calendar?.keptByApp === true,
+      }));
     } catch (error) {
       debugLog(`PreferencesScreen: failed to load calendar label: ${String(error)}\n${stackOf(error)}`);
     }
@@ -202,12 +212,46 @@ export function usePreferencesState(chooseCalendar: ChooseCalendar) {
       const id = await chooseCalendar(calendars, current.current.calendarLabel);
       if (id === null || !mounted.current) return;
       CalendarManager.instance.setPreferredCalendarId(id);
-      const name = (calendars.find((c) => c.id === id) ?? calendars[0]!).name;
-      update((s) => ({ ...s, calendarLabel: name === '' ? 'Selected calendar' : name }));
+      const chosen = calendars.find((c) => c.id === id) ?? calendars[0]!;
+      update((s) => ({
+        ...s,
+        calendarLabel: chosen.name === '' ? 'Selected calendar' : chosen.name,
+        calendarKeptByApp: chosen.keptByApp === true,
+      }));
     } catch (error) {
       debugLog(`PreferencesScreen: failed to choose calendar: ${String(error)}\n${stackOf(error)}`);
     }
   }, [chooseCalendar, update]);
+
+  /**
+   * A calendar the app keeps itself shows in no system calendar: its reminders go out as an
+   * .ics file (to the share sheet where there is one, else a download) to import into one.
+   */
+  const onTapDownloadCalendar = useCallback(async () => {
+    try {
+      const file = await CalendarManager.instance.appEventsAsIcs();
+      if (!mounted.current) return;
+      if (file === null) {
+        SnackBarHelper.showSnackBar(CALENDAR_FILE_FAILED);
+        return;
+      }
+      if (file.events === 0) {
+        SnackBarHelper.showSnackBar(NO_REMINDERS_YET);
+        return;
+      }
+      const { pagePlatform } = await import('../../platform/page_facilities');
+      await pagePlatform('share').shareFile({
+        file: new Blob([file.text], { type: 'text/calendar' }),
+        fileName: CALENDAR_FILE_NAME,
+        text: 'Workout reminders',
+      });
+    } catch (error) {
+      debugLog(
+        `PreferencesScreen: failed to hand out the calendar file: ${String(error)}\n${stackOf(error)}`,
+      );
+      if (mounted.current) SnackBarHelper.showSnackBar(CALENDAR_FILE_FAILED);
+    }
+  }, []);
 
   const refreshMeasurementCaches = async () => {
     try {
@@ -280,6 +324,7 @@ export function usePreferencesState(chooseCalendar: ChooseCalendar) {
     adjustTargetHrZone: (step: number) => update((s) => ({ ...s, zone: adjustTargetHrZone(s.zone, step) })),
     onRemindersChanged,
     onTapChooseCalendar,
+    onTapDownloadCalendar,
     onTapSaveButton,
     onTapCancelButton: () => NavigationManager.back(),
     onRefresh,
