@@ -52,6 +52,7 @@ const table: Row[] = [
   ['motivationalMessageDate', 'string', null, '2026-03-02'],
   ['syncedWatchWorkouts', 'string', null, '[]'],
   ['unconfirmedWorkoutLogs', 'string', null, '["1001|video:101|2026-12-20T10:00:00.000"]'],
+  ['preferredCalendarId', 'string', null, '3'],
 ];
 
 describe('SharedPreferenceManager', () => {
