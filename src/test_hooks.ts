@@ -30,7 +30,6 @@ import { HeartRate } from './models/heart_rate';
 import { WireDateTime } from './helpers/wire_date_time';
 import { WorkoutSessionCache } from './managers/store/workout_session_cache';
 import { CacheHelper } from './helpers/cache/cache_helper';
-import { overridePlatform } from './platform';
 import { createFakeOrientation } from './platform/orientation/fake';
 
 export interface TestMember {
