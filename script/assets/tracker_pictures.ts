@@ -104,8 +104,180 @@ function stepsIcon(file: string): void {
   c.save(file);
 }
 
+/** A capsule from (x0, y0) to (x1, y1) of radius r. */
+function limb(x0: number, y0: number, x1: number, y1: number, r: number): Distance {
+  return (x, y) => {
+    const dx = x1 - x0;
+    const dy = y1 - y0;
+    const t = Math.max(0, Math.min(1, ((x - x0) * dx + (y - y0) * dy) / (dx * dx + dy * dy)));
+    return Math.hypot(x - (x0 + dx * t), y - (y0 + dy * t)) - r;
+  };
+}
+
+type Point = readonly [number, number];
+
+/** A figure by its joints on a 240 x 320 box: head, neck, hips, and each limb's middle and end. */
+interface Pose {
+  head: Point;
+  neck: Point;
+  hips: Point;
+  arms: readonly [Point, Point][];
+  legs: readonly [Point, Point][];
+}
+
+const POSE_COLOR: Rgba = [112, 132, 158, 255];
+
+function poseFigure(file: string, pose: Pose): void {
+  const c = new Canvas(240, 320);
+  const chain = (from: Point, [mid, end]: readonly [Point, Point], r: number) =>
+    union(limb(from[0], from[1], mid[0], mid[1], r), limb(mid[0], mid[1], end[0], end[1], r * 0.85));
+  const shoulders = pose.neck;
+  c.shape(
+    union(
+      circle(pose.head[0], pose.head[1], 20),
+      limb(pose.neck[0], pose.neck[1], pose.hips[0], pose.hips[1], 15),
+      ...pose.arms.map((arm) => chain(shoulders, arm, 8)),
+      ...pose.legs.map((leg) => chain(pose.hips, leg, 10)),
+    ),
+    POSE_COLOR,
+  );
+  c.save(file);
+}
+
+/** The six poses of the progress pictures, as the pictures screen's tabs show them. */
+function drawPosePictures(images: string): void {
+  const at = (name: string) => path.join(images, `${name}.png`);
+  poseFigure(at('front'), {
+    head: [120, 44],
+    neck: [120, 78],
+    hips: [120, 170],
+    arms: [
+      [
+        [92, 124],
+        [84, 172],
+      ],
+      [
+        [148, 124],
+        [156, 172],
+      ],
+    ],
+    legs: [
+      [
+        [104, 236],
+        [100, 298],
+      ],
+      [
+        [136, 236],
+        [140, 298],
+      ],
+    ],
+  });
+  poseFigure(at('side'), {
+    head: [124, 44],
+    neck: [120, 78],
+    hips: [118, 170],
+    arms: [
+      [
+        [122, 126],
+        [124, 174],
+      ],
+    ],
+    legs: [
+      [
+        [120, 236],
+        [118, 298],
+      ],
+    ],
+  });
+  poseFigure(at('standing_fold_forward'), {
+    head: [146, 214],
+    neck: [140, 180],
+    hips: [112, 132],
+    arms: [
+      [
+        [148, 232],
+        [150, 284],
+      ],
+    ],
+    legs: [
+      [
+        [114, 216],
+        [116, 298],
+      ],
+    ],
+  });
+  poseFigure(at('catcher'), {
+    head: [120, 100],
+    neck: [120, 134],
+    hips: [120, 218],
+    arms: [
+      [
+        [94, 170],
+        [116, 160],
+      ],
+      [
+        [146, 170],
+        [124, 160],
+      ],
+    ],
+    legs: [
+      [
+        [64, 216],
+        [84, 294],
+      ],
+      [
+        [176, 216],
+        [156, 294],
+      ],
+    ],
+  });
+  poseFigure(at('seated_fold_forward'), {
+    head: [130, 214],
+    neck: [100, 224],
+    hips: [56, 270],
+    arms: [
+      [
+        [148, 246],
+        [196, 266],
+      ],
+    ],
+    legs: [
+      [
+        [128, 284],
+        [206, 286],
+      ],
+    ],
+  });
+  poseFigure(at('roundhouse_kick'), {
+    head: [82, 60],
+    neck: [90, 92],
+    hips: [104, 178],
+    arms: [
+      [
+        [64, 112],
+        [60, 76],
+      ],
+      [
+        [116, 112],
+        [104, 78],
+      ],
+    ],
+    legs: [
+      [
+        [100, 240],
+        [96, 298],
+      ],
+      [
+        [162, 168],
+        [218, 150],
+      ],
+    ],
+  });
+}
+
 export function drawTrackerPictures(root: string): void {
   const images = path.join(root, 'images');
+  drawPosePictures(images);
   scorecardIcon(path.join(images, 'tracker_scorecard.png'));
   pointsIcon(path.join(images, 'tracker_points.png'));
   streakIcon(path.join(images, 'tracker_streak.png'));

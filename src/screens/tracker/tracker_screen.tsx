@@ -9,6 +9,7 @@ import { handleTapNavigation, isValidNav } from '../../managers/tap_navigation';
 import type { ContentWidgetResponse } from '../../models/content_widget_response';
 import type { HeroItem } from '../../models/hero_item';
 import { MeasurementsWidget } from '../../widgets/tracker/measurements_widget';
+import { ProgressPicsWidget } from '../../widgets/tracker/progress_pics_widget';
 import { ScorecardWidget } from '../../widgets/tracker/scorecard_widget';
 import { StepsWidget } from '../../widgets/tracker/steps_widget';
 import {
@@ -68,6 +69,8 @@ function staticCard(page: TrackerPageState, type: number): ReactNode {
       return <MeasurementsWidget />;
     case StaticWidgetType.usersDailySteps:
       return <StepsWidget steps={page.payloads.steps ?? null} />;
+    case StaticWidgetType.usersProgressPictures:
+      return <ProgressPicsWidget progressPics={page.payloads.progressPics ?? null} />;
     default:
       return null;
   }

@@ -1,0 +1,155 @@
+/**
+ * One progress picture in a 2:3 box with its date and label (the Tracker card's Start and
+ * Current, the pictures page's pair), and the pieces the TV tiles share: the byte load of a
+ * picture and the placeholder looks.
+ */
+import ErrorIcon from '@mui/icons-material/Error';
+import PhotoIcon from '@mui/icons-material/Photo';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import { grey } from '@mui/material/colors';
+import { useTheme } from '@mui/material/styles';
+import { useEffect, useState } from 'react';
+import { formatProgressPicDate } from '../../helpers/domain/progress_pic_rules';
+import type { ProgressPic } from '../../models/progress_pic';
+import { useAppColors } from '../../theme/app_theme_context';
+import { BytesImage, hasBytes } from '../kit/bytes_image';
+import { FocusWrapper } from '../kit/focus_wrapper';
+
+export type LoadPictureBytes = (picture: ProgressPic) => Promise<Uint8Array | null>;
+
+export type PictureLook =
+  | { readonly kind: 'loading'; readonly bytes: Uint8Array | null }
+  | { readonly kind: 'failed' }
+  | { readonly kind: 'none' }
+  | { readonly kind: 'image'; readonly bytes: Uint8Array };
+
+/** The look of a picture's bytes; the previous image stays while a new one loads. */
+export function usePictureBytes(picture: ProgressPic | null, loadBytes: LoadPictureBytes): PictureLook {
+  const [done, setDone] = useState<{ picture: ProgressPic; look: PictureLook } | null>(null);
+  useEffect(() => {
+    if (!picture) return;
+    let live = true;
+    loadBytes(picture).then(
+      (bytes) => {
+        if (live) setDone({ picture, look: hasBytes(bytes) ? { kind: 'image', bytes } : { kind: 'none' } });
+      },
+      () => {
+        if (live) setDone({ picture, look: { kind: 'failed' } });
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [picture, loadBytes]);
+  if (!picture) return { kind: 'none' };
+  if (done?.picture === picture) return done.look;
+  return { kind: 'loading', bytes: done?.look.kind === 'image' ? done.look.bytes : null };
+}
+
+const PLACEHOLDER_GREY = grey[300];
+
+function Centred({ children }: { children?: React.ReactNode }) {
+  return (
+    <Box
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        backgroundColor: PLACEHOLDER_GREY,
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+/** A light grey box with a grey photo icon: no picture, or no bytes for it. */
+export function PicturePlaceholder({ iconSize = 40 }: { iconSize?: number }) {
+  return (
+    <Centred>
+      <PhotoIcon aria-hidden sx={{ fontSize: iconSize, color: grey[600] }} />
+    </Centred>
+  );
+}
+
+/** Fills a positioned box with the look of a picture's bytes. */
+export function PictureArea({ look, alt }: { look: PictureLook; alt: string }) {
+  switch (look.kind) {
+    case 'image':
+      return (
+        <Box sx={{ position: 'absolute', inset: 0 }}>
+          <BytesImage bytes={look.bytes} alt={alt} testId="progress-pic-image" />
+        </Box>
+      );
+    case 'loading':
+      return look.bytes ? (
+        <Box sx={{ position: 'absolute', inset: 0 }}>
+          <BytesImage bytes={look.bytes} alt={alt} testId="progress-pic-image" />
+        </Box>
+      ) : (
+        <Centred>
+          <CircularProgress size={24} aria-label="Loading picture" />
+        </Centred>
+      );
+    case 'failed':
+      return (
+        <Centred>
+          <ErrorIcon aria-label="The picture could not be loaded" sx={{ fontSize: 36, color: '#D32F2F' }} />
+        </Centred>
+      );
+    default:
+      return <PicturePlaceholder />;
+  }
+}
+
+export interface ProgressPicCardProps {
+  readonly label: string;
+  readonly picture: ProgressPic | null;
+  readonly loadBytes: LoadPictureBytes;
+  readonly onTap?: () => void;
+}
+
+/** The accent for a date: the theme's on a light card, a lighter blue that stays legible on a dark one. */
+export function useDateColor(): string {
+  const colors = useAppColors();
+  return useTheme().palette.mode === 'dark' ? colors.tabBarSelected : colors.accent;
+}
+
+export function ProgressPicCard({ label, picture, loadBytes, onTap }: ProgressPicCardProps) {
+  const colors = useAppColors();
+  const dateColor = useDateColor();
+  const look = usePictureBytes(picture, loadBytes);
+  const date = formatProgressPicDate(picture?.createdOn);
+  const body = (
+    <Box data-testid="progress-pic-card" data-label={label} data-look={picture ? look.kind : 'empty'}>
+      <Box sx={{ position: 'relative', aspectRatio: '2 / 3', borderRadius: '8px', overflow: 'hidden' }}>
+        {picture ? <PictureArea look={look} alt={`${label} picture`} /> : <PicturePlaceholder />}
+      </Box>
+      {picture && date !== '' && (
+        <Box
+          data-testid="progress-pic-date"
+          sx={{ mt: '6px', fontSize: 13, fontWeight: 700, color: dateColor, lineHeight: 1.3 }}
+        >
+          {date}
+        </Box>
+      )}
+      <Box sx={{ mt: '2px', fontSize: 14, fontWeight: 600, color: colors.textPrimary, lineHeight: 1.3 }}>
+        {label}
+      </Box>
+    </Box>
+  );
+  // Only a picture with somewhere to go is a target.
+  if (!picture || !onTap) return body;
+  return (
+    <FocusWrapper
+      onContentActionPressed={onTap}
+      borderRadius={8}
+      ariaLabel={`${label}${date ? `, ${date}` : ''}`}
+    >
+      {body}
+    </FocusWrapper>
+  );
+}
