@@ -1,6 +1,6 @@
 import type { JsonMap } from './json_fields';
 
-/** The body that moves a scheduled workout to another day of its week. */
+/** The body that moves a scheduled workout to another day, of its own week or another. */
 export class MoveProgramVideoRequest {
   constructor(
     public userProgramWeekId: number,
@@ -18,5 +18,9 @@ export class MoveProgramVideoRequest {
       previousDay: this.previousDay,
       ordinal: this.ordinal,
     };
+  }
+
+  toString(): string {
+    return `MoveProgramVideoRequest(week: ${this.userProgramWeekId}, video: ${this.userProgramVideoId}, day: ${this.previousDay} -> ${this.nextDay}, ordinal: ${this.ordinal})`;
   }
 }

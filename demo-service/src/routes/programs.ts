@@ -232,6 +232,20 @@ function renumber(week: Week, day: number): void {
     .forEach((item, index) => (item.Ordinal = index));
 }
 
+/**
+ * Puts a workout into its day's order at `ordinal` and numbers the day again. With the seed
+ * "programOrdinalGaps" set (tests), the numbers leave a gap after the first (0, 2, 3 …), as a
+ * service that keeps its own numbering may answer.
+ */
+function placeInDay(ctx: DemoContext, week: Week, item: Item, ordinal: number): void {
+  const day = week.items
+    .filter((i) => i.DayNumber === item.DayNumber && i !== item)
+    .sort((a, b) => a.Ordinal - b.Ordinal);
+  day.splice(Math.max(0, Math.min(ordinal, day.length)), 0, item);
+  const gaps = ctx.seed.programOrdinalGaps === true;
+  day.forEach((i, index) => (i.Ordinal = gaps && index > 0 ? index + 1 : index));
+}
+
 function findItem(mp: MemberProgram | null, id: number | null): { week: Week; item: Item } | null {
   for (const week of mp?.weeks ?? []) {
     const item = week.items.find((i) => i.Id === id);
@@ -372,12 +386,7 @@ export function registerPrograms(app: Hono, ctx: DemoContext): void {
     if (!found) return forbidden(c, 'scheduled workout');
     const ordinal = (await body(c))?.ordinal;
     if (typeof ordinal !== 'number') return c.json({ Message: 'ordinal is required.' }, 400);
-    const { week, item } = found;
-    const day = week.items
-      .filter((i) => i.DayNumber === item.DayNumber && i !== item)
-      .sort((a, b) => a.Ordinal - b.Ordinal);
-    day.splice(Math.max(0, Math.min(ordinal, day.length)), 0, item);
-    day.forEach((i, index) => (i.Ordinal = index));
+    placeInDay(ctx, found.week, found.item, ordinal);
     return c.json(true);
   });
 
@@ -396,18 +405,18 @@ export function registerPrograms(app: Hono, ctx: DemoContext): void {
     const mp = memberProgram(ctx, member.userId).current;
     const week = mp?.weeks.find((w) => w.Id === userProgramWeekId);
     if (!week) return forbidden(c, 'programme week');
-    const item = week.items.find((i) => i.Id === userProgramVideoId);
-    if (!item) return forbidden(c, 'scheduled workout');
+    // The workout may come from any week of the member's programme.
+    const found = findItem(mp, userProgramVideoId as number);
+    if (!found) return forbidden(c, 'scheduled workout');
     const to = nextDay as number;
     if (to < 0 || to > 6) return c.json({ Message: 'nextDay must be 0 to 6.' }, 400);
+    const { week: previousWeek, item } = found;
     const from = item.DayNumber;
+    previousWeek.items.splice(previousWeek.items.indexOf(item), 1);
+    week.items.push(item);
     item.DayNumber = to;
-    const day = week.items
-      .filter((i) => i.DayNumber === to && i !== item)
-      .sort((a, b) => a.Ordinal - b.Ordinal);
-    day.splice(Math.max(0, Math.min(ordinal as number, day.length)), 0, item);
-    day.forEach((i, index) => (i.Ordinal = index));
-    renumber(week, from);
+    placeInDay(ctx, week, item, ordinal as number);
+    renumber(previousWeek, from);
     return c.json(true);
   });
 

@@ -162,10 +162,31 @@ describe('programme', () => {
     });
   });
 
+  it('moves a workout to a day of another week, numbering both days again', async () => {
+    const weeks = (await program()).userProgramWeeks!;
+    const wednesday = weeks[2]!.userProgramDays[3]!;
+    const [first, second] = wednesday.userProgramVideos;
+    const next = weeks[3]!;
+    const move = new MoveProgramVideoRequest(next.id, first!.id, 3, 4, 0);
+    expect(move.toString()).toBe(
+      `MoveProgramVideoRequest(week: ${next.id}, video: ${first!.id}, day: 3 -> 4, ordinal: 0)`,
+    );
+    expect(await nm().moveWorkoutInProgram(move)).toBe(true);
+    const after = (await program()).userProgramWeeks!;
+    expect(after[2]!.userProgramDays[3]!.userProgramVideos.map((v) => [v.id, v.ordinal])).toEqual([
+      [second!.id, 0],
+    ]);
+    const thursday = after[3]!.userProgramDays[4]!.userProgramVideos;
+    expect(thursday.map((v) => [v.id, v.ordinal, v.userProgramWeekId])).toEqual([[first!.id, 0, next.id]]);
+  });
+
   it.each([
     ['false', false],
     ['', true],
+    ['  \n', true],
+    ['true', true],
     ['{"ok":1}', true],
+    ['0', true],
     ['not json', false],
   ])('a move answered 200 with %j answers %s', async (body, expected) => {
     demo.harness.fault({

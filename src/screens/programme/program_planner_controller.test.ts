@@ -50,6 +50,8 @@ function makeHost() {
     showSnackBar: (message) => void snacks.push(message),
     afterFrame: (step) => void frames.push(step),
     isPhone: () => false,
+    chooseWorkout: () => Promise.resolve(null),
+    confirm: () => Promise.resolve(null),
   };
   const runFrames = () => {
     while (frames.length > 0) frames.shift()!();

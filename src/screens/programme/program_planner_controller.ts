@@ -18,10 +18,12 @@ import { ProgramPlannerHelper as Rules } from '../../helpers/domain/program_plan
 import { NavigationManager } from '../../managers/navigation_manager';
 import { ConnectivityManager } from '../../managers/network/connectivity_manager';
 import { NetworkManager } from '../../managers/network/network_manager';
+import type { ChooseWorkoutDialogInput } from '../../helpers/dialogs/workout_dialogs';
 import type { ProgramItem } from '../../models/program_item';
 import { ProgramPlannerResult } from '../../models/program_planner_result';
 import { ProgramResponse } from '../../models/program_response';
 import type { PlannerDragData, PlannerDropTarget } from '../../widgets/programme/planner_drag';
+import { ProgramPlannerEdits } from './program_planner_edits';
 
 export const OFFLINE_REFRESH_MESSAGE = "No internet connection. Couldn't refresh your program.";
 export const REFRESH_FAILED_MESSAGE = "Couldn't refresh your program. Please try again.";
@@ -55,9 +57,13 @@ export interface PlannerHost {
   /** Runs the step after the next frame. */
   afterFrame(step: () => void): void;
   isPhone(): boolean;
+  /** The add-workout dialog: true when a workout was added. */
+  chooseWorkout(input: ChooseWorkoutDialogInput): Promise<boolean | null>;
+  /** A question with "Yes" and "No": true only for "Yes". */
+  confirm(title: string, message: string): Promise<boolean | null>;
 }
 
-function stackOf(error: unknown): string {
+export function stackOf(error: unknown): string {
   return error instanceof Error ? (error.stack ?? '') : '';
 }
 
@@ -79,6 +85,7 @@ export class ProgramPlannerController {
   private highlightTimer: ReturnType<typeof setTimeout> | null = null;
   private pages: PlannerPagesHandle | null = null;
   private chips: PlannerChipsHandle | null = null;
+  private readonly edits: ProgramPlannerEdits;
 
   program: ProgramResponse | null;
   isLoading: boolean;
@@ -104,8 +111,9 @@ export class ProgramPlannerController {
       weekIndex: number | null;
       view: ProgramPlannerView;
     },
-    private readonly host: PlannerHost,
+    readonly host: PlannerHost,
   ) {
+    this.edits = new ProgramPlannerEdits(this);
     this.program = args.program;
     this.view = args.view;
     this.isLoading = args.program === null;
@@ -125,13 +133,22 @@ export class ProgramPlannerController {
     return this.listeners.subscribe(listener);
   }
 
-  protected changed(): void {
+  /** Redraws the page (the edits change the programme in place). */
+  changed(): void {
     this.version += 1;
     this.listeners.notify();
   }
 
-  protected get alive(): boolean {
+  /** The page is still shown: every step after a wait asks first. */
+  get alive(): boolean {
     return this.mounted;
+  }
+
+  /** The veil over the page; while it is up every input is ignored. */
+  setBusy(busy: boolean): void {
+    if (!this.alive || this.isBusy === busy) return;
+    this.isBusy = busy;
+    this.changed();
   }
 
   // --- derived values -------------------------------------------------------------------
@@ -263,9 +280,7 @@ export class ProgramPlannerController {
     { showLoading = true }: { showLoading?: boolean } = {},
   ): Promise<boolean> {
     const setBusy = (busy: boolean) => {
-      if (!showLoading || !this.alive || this.isBusy === busy) return;
-      this.isBusy = busy;
-      this.changed();
+      if (showLoading) this.setBusy(busy);
     };
     setBusy(true);
     try {
@@ -349,22 +364,21 @@ export class ProgramPlannerController {
     this.changed();
   }
 
-  // The edits themselves (adds, deletes, drops) are the planner's edit operations.
-  onTapAdd(_weekIndex: number, _dayIndex: number): Promise<void> {
-    return Promise.resolve();
+  // The edits: adds through the dialog, deletes, moves and reorders.
+  onTapAdd(weekIndex: number, dayIndex: number): Promise<void> {
+    return this.edits.onTapAdd(weekIndex, dayIndex);
   }
 
   onTapHeaderAdd(): Promise<void> {
-    return Promise.resolve();
+    return this.edits.onTapHeaderAdd();
   }
 
-  confirmRemove(_weekIndex: number, _dayIndex: number, _item: ProgramItem): Promise<boolean> {
-    return Promise.resolve(false);
+  confirmRemove(weekIndex: number, dayIndex: number, item: ProgramItem): Promise<boolean> {
+    return this.edits.confirmRemove(weekIndex, dayIndex, item);
   }
 
-  onDrop(_data: PlannerDragData, _target: PlannerDropTarget): Promise<void> {
-    if (this.dragData !== null) this.onDragStateChanged(null);
-    return Promise.resolve();
+  onDrop(data: PlannerDragData, target: PlannerDropTarget): Promise<void> {
+    return this.edits.onDrop(data, target);
   }
 
   // --- paging and week selection --------------------------------------------------------
@@ -476,7 +490,7 @@ export class ProgramPlannerController {
 
   // --- the highlight (used by the edits) ------------------------------------------------
 
-  protected highlight(itemId: number, forMs: number): void {
+  highlight(itemId: number, forMs: number): void {
     if (this.highlightTimer !== null) clearTimeout(this.highlightTimer);
     this.highlightedItemId = itemId;
     this.changed();

@@ -9,6 +9,8 @@ import { useCallback, useEffect, useLayoutEffect, useState, useSyncExternalStore
 import { ProgramPlannerView } from '../../enums/program_planner_view';
 import { ProgramPlannerHelper as Rules } from '../../helpers/domain/program_planner_helper';
 import { animateScrollTo, easeOut } from '../../helpers/scroll_into_view';
+import { showChooseWorkoutDialog } from '../../helpers/dialogs/workout_dialogs';
+import { showConfirmDialog } from '../../helpers/ui/dialog_helper';
 import { SnackBarHelper } from '../../helpers/ui/snack_bar_helper';
 import { globals } from '../../globals';
 import { usePopGuard } from '../../navigation/core/page_context';
@@ -46,6 +48,8 @@ const host: PlannerHost = {
     requestAnimationFrame(() => step());
   },
   isPhone: () => globals.isPhone,
+  chooseWorkout: (input) => showChooseWorkoutDialog(input),
+  confirm: (title, message) => showConfirmDialog(message, title),
 };
 
 function chipsHandleOf(list: HTMLDivElement): PlannerChipsHandle {
