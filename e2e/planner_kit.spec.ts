@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { PlannerKitPage } from './page-models/planner_kit_page';
 import { seriousViolations } from './support/axe';
 import { expect, test } from './support/fixtures';
+import { finger } from './support/touch';
 
 // The demo days of page 1 (page n uses n·100 + 1 …): Mon holds 101–105, Tue is empty, Wed (locked) holds 109.
 
@@ -109,30 +110,6 @@ test.describe('with a mouse', () => {
   });
 });
 
-/** A finger on the page through the browser's own touch input, so touch events and pointer events both fire. */
-async function finger(page: Page) {
-  const cdp = await page.context().newCDPSession(page);
-  const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: Array<{ x: number; y: number }>) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points.map((p) => ({ x: p.x, y: p.y })) });
-  let at = { x: 0, y: 0 };
-  return {
-    down: async (p: { x: number; y: number }) => {
-      at = p;
-      await send('touchStart', [p]);
-    },
-    move: async (p: { x: number; y: number }, steps = 6) => {
-      const from = at;
-      for (let i = 1; i <= steps; i++) {
-        await send('touchMove', [
-          { x: from.x + ((p.x - from.x) * i) / steps, y: from.y + ((p.y - from.y) * i) / steps },
-        ]);
-      }
-      at = p;
-    },
-    up: () => send('touchEnd', []),
-  };
-}
-
 test.describe('by touch', () => {
   test.beforeEach(({ page }, testInfo) => {
     test.skip(testInfo.project.name !== 'phone', 'touch runs once, at phone size');
@@ -190,11 +167,12 @@ test.describe('on a TV', () => {
   }) => {
     const kit = new PlannerKitPage(page);
     await kit.open(true);
-    await expect(kit.handle(101)).toHaveAccessibleName('Drag to move or reorder');
+    // On a TV the whole card is the D-pad's target, its grip inside it.
+    await expect(kit.tvSource(101)).toHaveAccessibleName('Sun salute 1 Drag to move or reorder');
     expect(await seriousViolations(page)).toEqual([]);
 
     await page.keyboard.press('ArrowDown');
-    await expect(kit.handle(101)).toBeFocused();
+    await expect(kit.tvSource(101)).toBeFocused();
     await page.keyboard.press('Enter');
     await expect(kit.status('Dragging')).toHaveText('Dragging: Sun salute 1 from page 1 day 0');
     await page.keyboard.press('ArrowDown');
@@ -205,10 +183,10 @@ test.describe('on a TV', () => {
     await page.keyboard.press('ArrowRight');
     await expect(kit.zone(0, 1)).toHaveAttribute('data-planner-zone-feedback', 'validDay');
     // The arrows moved the drag, not the focus.
-    await expect(kit.handle(101)).toBeFocused();
+    await expect(kit.tvSource(101)).toBeFocused();
     await page.keyboard.press('Enter');
     await expect(kit.status('Last drop')).toHaveText('Last drop: page 1, day 1, index 0 (Sun salute 1)');
-    await expect(kit.handle(101)).toBeFocused();
+    await expect(kit.tvSource(101)).toBeFocused();
 
     // From Tuesday: right to the locked Wednesday (red), right again turns to page 2's Monday.
     await page.keyboard.press('Enter');
@@ -221,7 +199,7 @@ test.describe('on a TV', () => {
     await expect(kit.status('Last drop')).toHaveText('Last drop: page 2, day 0, index 0 (Sun salute 1)');
 
     // Escape cancels a pick-up without dropping, and leaves the page where it is.
-    await expect(kit.handle(101)).toBeFocused();
+    await expect(kit.tvSource(101)).toBeFocused();
     await page.keyboard.press('Enter');
     await page.keyboard.press('ArrowDown');
     await page.keyboard.press('Escape');

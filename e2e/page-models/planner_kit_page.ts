@@ -27,6 +27,13 @@ export class PlannerKitPage {
     return this.card(id).getByRole('button', { name: 'Drag to move or reorder' });
   }
 
+  /** On a TV: the card itself, the D-pad's drag source. */
+  tvSource(id: number): Locator {
+    return this.page
+      .locator(`main [data-planner-source][role="button"]:has([data-testid="kit-card-${id}"])`)
+      .first();
+  }
+
   swipe(page: number, day: number, id: number): Locator {
     return this.page.getByTestId(`planner-dismiss-${page}-${day}-${id}`);
   }

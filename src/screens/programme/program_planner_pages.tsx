@@ -4,7 +4,7 @@
  * two edge strips over it. It hands the planner a handle to page it.
  */
 import useEmblaCarousel from 'embla-carousel-react';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { PlannerEdgePageTarget } from '../../widgets/programme/planner_drag';
 import { TvFocusGroup } from '../../widgets/tv/tv_focus_group';
 import type { PlannerPagesHandle } from './program_planner_controller';
@@ -30,6 +30,12 @@ const CARD_PIECES = '[data-planner-source], [data-planner-swipe], [data-planner-
 
 export function PlannerPages(props: PlannerPagesProps) {
   const { pageCount, initialPage, editing } = props;
+  // The carousel keeps the options it started with (it compares them without their functions),
+  // so the drag filter reads edit mode through a ref.
+  const editingRef = useRef(editing);
+  useEffect(() => {
+    editingRef.current = editing;
+  }, [editing]);
   const [viewport, api] = useEmblaCarousel({
     startIndex: initialPage,
     align: 'start',
@@ -37,7 +43,7 @@ export function PlannerPages(props: PlannerPagesProps) {
     skipSnaps: false,
     duration: MOVE_DURATION,
     watchDrag: (_api, event) =>
-      !(editing && event.target instanceof Element && event.target.closest(CARD_PIECES)),
+      !(editingRef.current && event.target instanceof Element && event.target.closest(CARD_PIECES)),
   });
   const [shown, setShown] = useState<ReadonlySet<number>>(
     () => new Set([initialPage - 1, initialPage, initialPage + 1]),

@@ -81,7 +81,9 @@ export function PlannerDraggable(props: PlannerDraggableProps) {
   );
   useLayoutEffect(() => outer?.register(), [outer]);
   const info: SourceProps = {
-    keyboard: inner === 0,
+    // A keyboard takes the grip (the innermost source); a D-pad takes the whole card (the
+    // outermost), since its navigation goes by boxes and a small grip at a card's side is passed by.
+    keyboard: globals.isTv ? outer === null : inner === 0,
     longPressDelayMs: props.longPressDelayMs,
     data: props.data,
     feedback: props.feedback,
