@@ -63,8 +63,8 @@ async function watchHighlights(page: Page): Promise<void> {
     const seen: string[] = [];
     (window as Watched).__highlighted = seen;
     const look = () => {
-      for (const light of document.querySelectorAll(
-        '[data-testid="planner-added-highlight"][data-visible="true"]',
+      for (const light of Array.from(
+        document.querySelectorAll('[data-testid="planner-added-highlight"][data-visible="true"]'),
       )) {
         // The light lies over the card, beside it in the same frame.
         const card = light.parentElement?.querySelector('[data-testid^="planner-card-"]');

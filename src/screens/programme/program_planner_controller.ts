@@ -18,12 +18,11 @@ import { ProgramPlannerHelper as Rules } from '../../helpers/domain/program_plan
 import { NavigationManager } from '../../managers/navigation_manager';
 import { ConnectivityManager } from '../../managers/network/connectivity_manager';
 import { NetworkManager } from '../../managers/network/network_manager';
-import type { ChooseWorkoutDialogInput } from '../../helpers/dialogs/workout_dialogs';
 import type { ProgramItem } from '../../models/program_item';
 import { ProgramPlannerResult } from '../../models/program_planner_result';
 import { ProgramResponse } from '../../models/program_response';
 import type { PlannerDragData, PlannerDropTarget } from '../../widgets/programme/planner_drag';
-import { ProgramPlannerEdits } from './program_planner_edits';
+import { ProgramPlannerEdits, type PlannerEditHost } from './program_planner_edits';
 
 export const OFFLINE_REFRESH_MESSAGE = "No internet connection. Couldn't refresh your program.";
 export const REFRESH_FAILED_MESSAGE = "Couldn't refresh your program. Please try again.";
@@ -52,18 +51,13 @@ export interface PlannerChipsHandle {
 }
 
 /** What the planner asks of the page around it. */
-export interface PlannerHost {
-  showSnackBar(message: string, durationSeconds?: number): void;
+export interface PlannerHost extends PlannerEditHost {
   /** Runs the step after the next frame. */
   afterFrame(step: () => void): void;
   isPhone(): boolean;
-  /** The add-workout dialog: true when a workout was added. */
-  chooseWorkout(input: ChooseWorkoutDialogInput): Promise<boolean | null>;
-  /** A question with "Yes" and "No": true only for "Yes". */
-  confirm(title: string, message: string): Promise<boolean | null>;
 }
 
-export function stackOf(error: unknown): string {
+function stackOf(error: unknown): string {
   return error instanceof Error ? (error.stack ?? '') : '';
 }
 

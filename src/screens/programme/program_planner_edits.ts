@@ -15,10 +15,12 @@ import { CalendarManager } from '../../managers/calendar_manager';
 import { ConnectivityManager } from '../../managers/network/connectivity_manager';
 import { NetworkManager } from '../../managers/network/network_manager';
 import { MoveProgramVideoRequest } from '../../models/move_program_video_request';
+import { errorWithStack } from '../../helpers/cache/cache_freshness';
+import type { ChooseWorkoutDialogInput } from '../../helpers/dialogs/workout_dialogs';
 import type { ProgramItem } from '../../models/program_item';
+import type { ProgramResponse } from '../../models/program_response';
 import type { TagResponse } from '../../models/tag_response';
 import type { PlannerDragData, PlannerDropTarget } from '../../widgets/programme/planner_drag';
-import { stackOf, type ProgramPlannerController } from './program_planner_controller';
 
 export const DAY_PASSED_MESSAGE = 'That day has already passed. Pick today or a future day.';
 export const OFFLINE_EDIT_MESSAGE = "No internet connection. Couldn't update your program.";
@@ -34,6 +36,32 @@ export const DELETE_QUESTION = 'Are you sure you want to remove this workout fro
 
 export function weekPassedMessage(weekIndex: number): string {
   return `Week ${weekIndex + 1} has already passed. Nothing can be added to it.`;
+}
+
+/** What the edits ask of the page around the planner. */
+export interface PlannerEditHost {
+  showSnackBar(message: string, durationSeconds?: number): void;
+  /** The add-workout dialog: true when a workout was added. */
+  chooseWorkout(input: ChooseWorkoutDialogInput): Promise<boolean | null>;
+  /** A question with "Yes" and "No": true only for "Yes". */
+  confirm(title: string, message: string): Promise<boolean | null>;
+}
+
+/** The planner the edits change: its programme and the state they read and set. */
+export interface PlannerEditTarget {
+  readonly host: PlannerEditHost;
+  readonly program: ProgramResponse | null;
+  readonly isBusy: boolean;
+  readonly weekIndex: number;
+  readonly programName: string;
+  /** The page is still shown. */
+  readonly alive: boolean;
+  readonly dragData: PlannerDragData | null;
+  onDragStateChanged(data: PlannerDragData | null): void;
+  changed(): void;
+  setBusy(busy: boolean): void;
+  refreshProgram(fromNetwork: boolean, options?: { showLoading?: boolean }): Promise<boolean>;
+  highlight(itemId: number, forMs: number): void;
 }
 
 const TAGS_MAX_AGE_SECONDS = 1800;
@@ -66,7 +94,7 @@ export function orderRepairs(
 export class ProgramPlannerEdits {
   private tags: TagResponse | null = null;
 
-  constructor(private readonly planner: ProgramPlannerController) {}
+  constructor(private readonly planner: PlannerEditTarget) {}
 
   private snack(message: string, durationSeconds?: number): void {
     this.planner.host.showSnackBar(message, durationSeconds);
@@ -122,7 +150,7 @@ export class ProgramPlannerEdits {
       this.tags = await CacheHelper.loadTagsFromCache(TAGS_MAX_AGE_SECONDS, TagType.legacy);
       return this.tags;
     } catch (error) {
-      debugLog(`ProgramPlannerScreen: Failed to load tags: ${String(error)}\n${stackOf(error)}`);
+      debugLog(`ProgramPlannerScreen: Failed to load tags: ${errorWithStack(error)}`);
       return null;
     }
   }
@@ -303,7 +331,7 @@ export class ProgramPlannerEdits {
       try {
         accepted = await NetworkManager.instance.updateWorkoutInProgram(ordinal, id);
       } catch (error) {
-        debugLog(`ProgramPlannerScreen: normalization failed: ${String(error)}\n${stackOf(error)}`);
+        debugLog(`ProgramPlannerScreen: normalization failed: ${errorWithStack(error)}`);
         accepted = false;
       }
       if (!p.alive) return;
