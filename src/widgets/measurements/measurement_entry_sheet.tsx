@@ -6,7 +6,7 @@
  * saves after it has closed.
  */
 import Box from '@mui/material/Box';
-import { useId, useState } from 'react';
+import { useId, useState, useSyncExternalStore } from 'react';
 import { showAppDialog } from '../../helpers/ui/dialog_helper';
 import { useAppColors } from '../../theme/app_theme_context';
 import { appFonts } from '../../theme/fonts';
@@ -27,6 +27,8 @@ export interface EntryField {
   /** Shown under a typed entry that is not acceptable. */
   readonly invalidText: string;
   readonly initialText?: string;
+  /** Written after the field ("cm"); a field with a unit is narrow and centred. */
+  readonly unit?: string;
 }
 
 export interface EntrySheetSpec {
@@ -36,7 +38,19 @@ export interface EntrySheetSpec {
   readonly keepSaveStyle?: boolean;
   /** Fields side by side rather than one under the other. */
   readonly fieldsInRow?: boolean;
+  /** A line under the title (the area being measured). */
+  readonly subtitle?: string;
+  /** While it says so, SAVE shows a spinner and cannot be pressed (a save of the tab still runs). */
+  readonly busy?: BusySource;
 }
+
+/** A flag the sheet follows while it is open. */
+export interface BusySource {
+  readonly get: () => boolean;
+  readonly subscribe: (onChange: () => void) => () => void;
+}
+
+const NEVER_BUSY: BusySource = { get: () => false, subscribe: () => () => {} };
 
 /** Shows the sheet; the field texts on SAVE, null otherwise. */
 export function showMeasurementEntrySheet(spec: EntrySheetSpec): Promise<readonly string[] | null> {
@@ -63,21 +77,38 @@ function EntrySheetBody({
   const idBase = useId();
   const [texts, setTexts] = useState<readonly string[]>(() => spec.fields.map((f) => f.initialText ?? ''));
   const valid = spec.fields.every((field, i) => field.isValid(texts[i] ?? ''));
+  const busySource = spec.busy ?? NEVER_BUSY;
+  const busy = useSyncExternalStore(busySource.subscribe, busySource.get);
   return (
     <Box
       component="form"
       noValidate
       onSubmit={(event) => {
         event.preventDefault();
-        if (valid) onSave(texts);
+        if (valid && !busy) onSave(texts);
       }}
       sx={{ px: '16px', pt: '16px', pb: '16px', display: 'flex', flexDirection: 'column', gap: '16px' }}
     >
+      {spec.subtitle && (
+        <Box
+          component="p"
+          sx={{
+            m: 0,
+            textAlign: 'center',
+            fontFamily: appFonts.roboto,
+            fontSize: 16,
+            fontWeight: 600,
+            color: colors.textPrimary,
+          }}
+        >
+          {spec.subtitle}
+        </Box>
+      )}
       <Box sx={{ display: 'flex', flexDirection: spec.fieldsInRow ? 'row' : 'column', gap: '12px' }}>
         {spec.fields.map((field, i) => {
           const text = texts[i] ?? '';
           const invalid = text.trim() !== '' && !field.isValid(text);
-          return (
+          const input = (
             <AppTextField
               key={field.label}
               id={`${idBase}-${i}`}
@@ -95,6 +126,18 @@ function EntrySheetBody({
               fullWidth
             />
           );
+          if (!field.unit) return input;
+          return (
+            <Box
+              key={field.label}
+              sx={{ display: 'flex', justifyContent: 'center', alignItems: 'flex-start', gap: '10px' }}
+            >
+              <Box sx={{ width: 140 }}>{input}</Box>
+              <Box sx={{ pt: '16px', fontFamily: appFonts.roboto, fontSize: 16, color: colors.textPrimary }}>
+                {field.unit}
+              </Box>
+            </Box>
+          );
         })}
       </Box>
       <Box sx={{ display: 'flex', gap: '12px' }}>
@@ -104,6 +147,7 @@ function EntrySheetBody({
             disabledColor={spec.keepSaveStyle ? colors.buttonBackground : undefined}
             text="SAVE"
             isDisabled={!valid}
+            isLoading={busy}
             onPressed={() => onSave(texts)}
             textStyle={{ fontFamily: appFonts.roboto, fontWeight: 600 }}
             radius={8}
