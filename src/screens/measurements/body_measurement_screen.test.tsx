@@ -117,12 +117,12 @@ describe('the body-measurements tab', () => {
       ['998.9', true],
     ] as const) {
       await userEvent.clear(field);
-      await userEvent.type(field, text);
+      await userEvent.paste(text);
       expect(save, text).toHaveProperty('disabled', !enabled);
     }
     expect(field).toHaveValue('998.9');
     await userEvent.clear(field);
-    await userEvent.type(field, '41.5');
+    await userEvent.paste('41.5');
     const loads = net.requestsTo(GET).length;
     const pointLoads = net.requestsTo(POINTS).length;
     await userEvent.click(save);
@@ -161,9 +161,15 @@ describe('the body-measurements tab', () => {
     await area(/^Waist:/);
     act(() => EventsNotifier.instance.notifyMeasurementsRefreshRequested(2));
     expect(net.requestsTo(GET)).toHaveLength(1);
+    const ended: number[] = [];
+    EventsNotifier.instance.onMeasurementsRefreshStatus.subscribe(({ selectedIndex, isRefreshing }) => {
+      if (!isRefreshing) ended.push(selectedIndex);
+    });
     act(() => EventsNotifier.instance.notifyMeasurementsRefreshRequested(1));
-    await waitFor(() => expect(net.requestsTo(POINTS)).toHaveLength(2));
+    // The record, then the points, past the cache; a request during that run would be dropped.
+    await waitFor(() => expect(ended).toEqual([1]));
     expect(net.requestsTo(GET)).toHaveLength(2);
+    expect(net.requestsTo(POINTS)).toHaveLength(2);
     vi.spyOn(ConnectivityManager.instance, 'status', 'get').mockReturnValue(ConnectivityStatus.disconnected);
     act(() => EventsNotifier.instance.notifyMeasurementsRefreshRequested(1));
     await waitFor(() =>
