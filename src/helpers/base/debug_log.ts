@@ -1,7 +1,8 @@
 /**
- * The app's debug log. Lines go to the console and to a small in-memory ring that tests
- * (and the crash reporter) can read. Values registered as secrets (the auth cookie, tokens)
- * are masked in every line, as a last guard: callers must still never log them.
+ * The app's debug log. Lines go to a small in-memory ring that tests (and the crash reporter)
+ * can read, and to the console in development only: a release build keeps its console quiet.
+ * Values registered as secrets (the auth cookie, tokens) are masked in every line, as a last
+ * guard: callers must still never log them.
  */
 const MAX_LINES = 1000;
 const lines: string[] = [];
@@ -22,7 +23,7 @@ export function debugLog(...parts: unknown[]): void {
   const line = mask(written);
   lines.push(line);
   if (lines.length > MAX_LINES) lines.splice(0, lines.length - MAX_LINES);
-  if (import.meta.env?.MODE !== 'test') console.debug(line);
+  if (import.meta.env?.DEV && import.meta.env.MODE !== 'test') console.debug(line);
 }
 
 function describe(value: unknown): string {

@@ -44,3 +44,36 @@ describe('fake clock', () => {
 it('is the platform’s clock facility', () => {
   expect(typeof platform('clock').timeZone()).toBe('string');
 });
+
+describe('browser clock zone', () => {
+  it('reads the zone once within a task and afresh in the next, so a changed zone is seen', async () => {
+    const clock = createBrowserClock();
+    const zones = ['Europe/Berlin', 'Asia/Tokyo'];
+    const spy = vi.spyOn(Intl.DateTimeFormat.prototype, 'resolvedOptions');
+    spy.mockImplementation(() => ({ timeZone: zones[0] }) as Intl.ResolvedDateTimeFormatOptions);
+    try {
+      expect([clock.timeZone(), clock.timeZone()]).toEqual(['Europe/Berlin', 'Europe/Berlin']);
+      expect(spy).toHaveBeenCalledTimes(1);
+      zones.shift();
+      expect(clock.timeZone()).toBe('Europe/Berlin');
+      await Promise.resolve();
+      expect(clock.timeZone()).toBe('Asia/Tokyo');
+      expect(spy).toHaveBeenCalledTimes(2);
+    } finally {
+      spy.mockRestore();
+    }
+  });
+
+  it('still fails when the engine reports no zone, every time', () => {
+    const clock = createBrowserClock();
+    const spy = vi
+      .spyOn(Intl.DateTimeFormat.prototype, 'resolvedOptions')
+      .mockImplementation(() => ({ timeZone: '' }) as Intl.ResolvedDateTimeFormatOptions);
+    try {
+      expect(() => clock.timeZone()).toThrow('no time zone');
+      expect(() => clock.timeZone()).toThrow('no time zone');
+    } finally {
+      spy.mockRestore();
+    }
+  });
+});
