@@ -14,9 +14,12 @@
  *
  *   npm run bench:startup           (BENCH_SKIP_BUILD=1 reuses the last builds)
  *
- * Prints the median of the pairs' time ratios (goal 1.5 at most) and the gzip bytes of the
- * page's JS and CSS that arrived before the first page (goal 250 KB at most); the database
- * engine (its worker's JS and its wasm, which load beside the page's code) is counted apart.
+ * Prints the median of the pairs' time ratios with their spread (goal 1.5 at most), each moment
+ * taken after its frame is painted; for the signed-in member also the moment For You's content
+ * is painted, against the baseline's first page in the same pair (goal 2.5 at most); and the gzip
+ * bytes of the page's JS and CSS that arrived before the first page (goal 250 KB at most), the
+ * database worker's JS included where the first page waits for the database (signed in). The
+ * engine's wasm is counted apart.
  */
 import zlib from 'node:zlib';
 import { findChromium } from '../e2e/support/chromium';
@@ -28,17 +31,36 @@ const CPU_SLOWDOWN = 4;
 const MEMBER = { email: 'demo@example.com', password: 'Demo1234!' };
 const VIEWPORT = { width: 390, height: 844, deviceScaleFactor: 1, mobile: false };
 
-/** Marks the moment the first page is drawn: the frame after a page with content is in the DOM. */
+/**
+ * Marks two moments, each after its frame is painted (the frame's callback runs before layout
+ * and paint; a message posted from it arrives after them): the first page (a top page with
+ * content in the DOM) and, for the app's home, For You's content (its first row's cards or a
+ * carousel slide), which is what a signed-in member opened the app for.
+ */
 const FIRST_PAGE_PROBE = `(() => {
-  const found = () => {
-    const page = document.querySelector('[data-page][data-top="true"]');
+  const afterPaint = (set) => requestAnimationFrame(() => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => set(performance.now());
+    channel.port2.postMessage(0);
+  });
+  const top = () => document.querySelector('[data-page][data-top="true"]');
+  const pageFound = () => {
+    const page = top();
     return page !== null && (page.textContent.trim() !== '' || page.querySelector('img, svg') !== null);
   };
+  const contentFound = () => top()?.querySelector(
+    '[data-testid="content-widget"] [data-testid="card-title"], [data-testid="hero-slide"]',
+  ) != null;
   const observer = new MutationObserver(() => {
-    if (window.__firstPage !== undefined || !found()) return;
-    observer.disconnect();
-    window.__firstPage = -1;
-    requestAnimationFrame(() => { window.__firstPage = performance.now(); });
+    if (window.__firstPage === undefined && pageFound()) {
+      window.__firstPage = -1;
+      afterPaint((at) => { window.__firstPage = at; });
+    }
+    if (window.__content === undefined && contentFound()) {
+      window.__content = -1;
+      afterPaint((at) => { window.__content = at; });
+    }
+    if (window.__firstPage !== undefined && window.__content !== undefined) observer.disconnect();
   });
   observer.observe(document, { childList: true, subtree: true, characterData: true });
 })();`;
@@ -56,6 +78,8 @@ interface Bytes {
 
 interface Run {
   ms: number;
+  /** When For You's content was painted; only for the app's signed-in runs. */
+  contentMs: number | null;
   /** Only for a run that counted them. */
   bytes: Bytes | null;
   /** The app's start-up marks (ms from navigation start), by name. */
@@ -173,11 +197,16 @@ async function coldRun(
       await page.send('Page.addScriptToEvaluateOnNewDocument', { source: FIRST_PAGE_PROBE });
       await page.send('Page.navigate', { url: `${origin}/` });
       await page.waitFor('(window.__firstPage ?? -1) > 0', { timeoutMs: 60_000 });
-      const [ms, timeOrigin, marks] = await page.evaluate<[number, number, Array<[string, number]>]>(
-        `[window.__firstPage, performance.timeOrigin, performance.getEntriesByType('mark')` +
+      const waitsForContent = isApp && scenario === 'signed-in member';
+      if (waitsForContent) await page.waitFor('(window.__content ?? -1) > 0', { timeoutMs: 60_000 });
+      const [ms, content, timeOrigin, marks] = await page.evaluate<
+        [number, number | null, number, Array<[string, number]>]
+      >(
+        `[window.__firstPage, window.__content ?? null, performance.timeOrigin, performance.getEntriesByType('mark')` +
           `.filter((mark) => mark.name.startsWith('startup:')).map((mark) => [mark.name, mark.startTime])]`,
       );
-      if (!network) return { ms, bytes: null, marks: Object.fromEntries(marks) };
+      const contentMs = waitsForContent ? content : null;
+      if (!network) return { ms, contentMs, bytes: null, marks: Object.fromEntries(marks) };
       const documentRequest = network.document();
       if (!documentRequest) throw new Error("The page's own request was not seen");
       // The first page's moment on the protocol's clock, from the document request's two clocks.
@@ -185,7 +214,7 @@ async function coldRun(
         documentRequest.timestamp + (timeOrigin + ms - documentRequest.wallTime * 1000) / 1000;
       const before = network.finished.filter((f) => f.finishedAt <= firstPageAt);
       const bytes = await measureBytes(before, origin);
-      return { ms, bytes, marks: Object.fromEntries(marks) };
+      return { ms, contentMs, bytes, marks: Object.fromEntries(marks) };
     } finally {
       network?.stop();
     }
@@ -252,9 +281,13 @@ async function scenario(
     const app = await coldRun(browser, servers.app, name, true);
     const baseline = await coldRun(browser, servers.baseline, name, false);
     const label = i === 0 ? 'warm-up' : `pair ${i}`;
+    const content =
+      app.contentMs === null
+        ? ''
+        : `, For You's content ${app.contentMs.toFixed(0)} ms (ratio ${(app.contentMs / baseline.ms).toFixed(2)})`;
     console.log(
       `  ${name}, ${label}: app ${app.ms.toFixed(0)} ms, baseline ${baseline.ms.toFixed(0)} ms, ` +
-        `ratio ${(app.ms / baseline.ms).toFixed(2)}`,
+        `ratio ${(app.ms / baseline.ms).toFixed(2)}${content}`,
     );
     if (i > 0) pairs.push({ app, baseline });
   }
@@ -263,20 +296,45 @@ async function scenario(
   return { pairs, appBytes: await counted(true), baselineBytes: await counted(false) };
 }
 
-function report(
-  name: Scenario,
-  { pairs, appBytes: b, baselineBytes }: ScenarioResult,
-): { ratio: number; bytes: number } {
-  const ratio = median(pairs.map((p) => p.app.ms / p.baseline.ms));
+/** The lowest and highest of a list, as "a–b". */
+function spread(values: readonly number[]): string {
+  return `${Math.min(...values).toFixed(2)}–${Math.max(...values).toFixed(2)}`;
+}
+
+interface Summary {
+  ratio: number;
+  contentRatio: number | null;
+  bytes: number;
+}
+
+function report(name: Scenario, { pairs, appBytes: b, baselineBytes }: ScenarioResult): Summary {
+  const ratios = pairs.map((p) => p.app.ms / p.baseline.ms);
+  const ratio = median(ratios);
   const app = median(pairs.map((p) => p.app.ms));
   const base = median(pairs.map((p) => p.baseline.ms));
   console.log(`\n${name}:`);
   console.log(
-    `  time to first page (median of ${pairs.length}): app ${app.toFixed(0)} ms, baseline ${base.toFixed(0)} ms; ` +
-      `median ratio ${ratio.toFixed(2)} (goal 1.5 at most)`,
+    `  time to first page, painted (median of ${pairs.length}): app ${app.toFixed(0)} ms, baseline ${base.toFixed(0)} ms; ` +
+      `median ratio ${ratio.toFixed(2)}, pairs ${spread(ratios)} (goal 1.5 at most)`,
   );
+  let contentRatio: number | null = null;
+  const withContent = pairs.filter((p) => p.app.contentMs !== null);
+  if (withContent.length > 0) {
+    const contentRatios = withContent.map((p) => p.app.contentMs! / p.baseline.ms);
+    contentRatio = median(contentRatios);
+    console.log(
+      `  time to For You's content, painted: app ${median(withContent.map((p) => p.app.contentMs!)).toFixed(0)} ms ` +
+        `against the baseline's first page; median ratio ${contentRatio.toFixed(2)}, pairs ${spread(contentRatios)} ` +
+        `(goal 2.5 at most)`,
+    );
+  }
+  // A signed-in first page waits for the database, so its worker's code is part of what the
+  // first page needs; a fresh profile's first page does not wait for it.
+  const waitsForDatabase = name === 'signed-in member';
+  const counted = b.jsCss + (waitsForDatabase ? b.worker : 0);
   console.log(
-    `  the page's JS and CSS before the first page, gzip: app ${kb(b.jsCss)}, ` +
+    `  the page's JS and CSS before the first page, gzip: app ${kb(counted)}` +
+      `${waitsForDatabase ? ` (the database worker's ${kb(b.worker)} included)` : ''}, ` +
       `baseline ${kb(baselineBytes.jsCss)} (goal 250 KB at most); ` +
       `the database engine apart: worker JS ${kb(b.worker)}, wasm ${kb(b.wasm)}`,
   );
@@ -284,7 +342,7 @@ function report(
   for (const [file, size] of b.files.sort((x, y) => y[1] - x[1]))
     console.log(`    ${kb(size).padStart(9)}  ${file}`);
   printMarks(pairs.map((p) => p.app));
-  return { ratio, bytes: b.jsCss };
+  return { ratio, contentRatio, bytes: counted };
 }
 
 /** Where the app's start-up time goes: the median time of each mark, in the order they come. */
@@ -313,10 +371,11 @@ async function main(): Promise<void> {
     }
     const summary = results.map(([name, result]) => [name, report(name, result)] as const);
     console.log('\nsummary:');
-    for (const [name, { ratio, bytes }] of summary) {
-      const ok = ratio <= 1.5 && bytes <= 250_000;
+    for (const [name, { ratio, contentRatio, bytes }] of summary) {
+      const ok = ratio <= 1.5 && bytes <= 250_000 && (contentRatio === null || contentRatio <= 2.5);
+      const content = contentRatio === null ? '' : `, For You's content ${contentRatio.toFixed(2)}`;
       console.log(
-        `  ${name}: ratio ${ratio.toFixed(2)}, ${kb(bytes)} ${ok ? '(within goals)' : '(over a goal)'}`,
+        `  ${name}: ratio ${ratio.toFixed(2)}${content}, ${kb(bytes)} ${ok ? '(within goals)' : '(over a goal)'}`,
       );
     }
   } finally {
