@@ -18,7 +18,7 @@ import {
 } from './content_row_layout';
 import { FocusWrapper } from '../kit/focus_wrapper';
 import { TvFocusGroup } from '../tv/tv_focus_group';
-import { measureTextHeight, useCardFontsReady } from '../kit/text_measure';
+import { layoutWithTexts, useCardFontsReady } from '../kit/text_measure';
 import { showTvItemActions, type TvItemAction } from './tv_item_actions_sheet';
 
 /** Cards built on each side beyond those in view. */
@@ -76,7 +76,9 @@ export function ContentWidget(props: ContentWidgetProps) {
   const tv = globals.isTv;
   const { items, cardWidth } = props;
   const textWidth = cardWidth - (tv ? 2 * TV_CARD_INSET : 0);
-  const layout = contentRowLayout(items, textWidth, cardWidth, props.aspectRatio, measureTextHeight);
+  const layout = layoutWithTexts((measure) =>
+    contentRowLayout(items, textWidth, cardWidth, props.aspectRatio, measure),
+  );
   const stride = cardWidth + CARD_SPACING;
   const { list, first, last } = useVisibleRange(items.length, stride);
   if (items.length === 0) return null;

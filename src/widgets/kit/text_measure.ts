@@ -41,24 +41,90 @@ function probeElement(): HTMLDivElement {
   return probe;
 }
 
-/** Lays the text out in a hidden element styled as the card draws it. */
-export const measureTextHeight: TextMeasurer = (text, style, width, maxLines) => {
-  const key = `${style.fontFamily}|${style.fontSize}|${style.fontWeight}|${style.lineHeight}|${width}|${maxLines}|${text}`;
-  const known = kept.get(key);
-  if (known !== undefined) return known;
-  const element = probeElement();
+let holderOfBatch: HTMLDivElement | null = null;
+
+function batchHolder(): HTMLDivElement {
+  if (holderOfBatch?.isConnected) return holderOfBatch;
+  holderOfBatch = document.createElement('div');
+  holderOfBatch.setAttribute('aria-hidden', 'true');
+  Object.assign(holderOfBatch.style, {
+    position: 'absolute',
+    left: '-10000px',
+    top: '0',
+    visibility: 'hidden',
+    pointerEvents: 'none',
+  });
+  document.body.appendChild(holderOfBatch);
+  return holderOfBatch;
+}
+
+function keyOf(text: string, style: RowTextStyle, width: number, maxLines: number): string {
+  return `${style.fontFamily}|${style.fontSize}|${style.fontWeight}|${style.lineHeight}|${width}|${maxLines}|${text}`;
+}
+
+function styleAs(element: HTMLElement, style: RowTextStyle, width: number, maxLines: number): void {
   element.style.width = `${Math.max(0, width)}px`;
   element.style.fontFamily = style.fontFamily;
   element.style.fontSize = `${style.fontSize}px`;
   element.style.fontWeight = String(style.fontWeight);
   element.style.lineHeight = String(style.lineHeight);
   element.style.webkitLineClamp = String(maxLines);
-  element.textContent = text;
-  const height = element.getBoundingClientRect().height;
+}
+
+function keep(key: string, height: number): void {
   if (kept.size >= MAX_KEPT) kept.clear();
   kept.set(key, height);
+}
+
+/** Lays the text out in a hidden element styled as the card draws it. */
+export const measureTextHeight: TextMeasurer = (text, style, width, maxLines) => {
+  const key = keyOf(text, style, width, maxLines);
+  const known = kept.get(key);
+  if (known !== undefined) return known;
+  const element = probeElement();
+  styleAs(element, style, width, maxLines);
+  element.textContent = text;
+  const height = element.getBoundingClientRect().height;
+  keep(key, height);
   return height;
 };
+
+/**
+ * Runs a layout that measures texts, laying out every text it asks for that is not known yet in
+ * one go: one element each, all placed before any is read, so the browser lays them out once
+ * rather than once per text (a row of cards asks for two texts a card). The layout runs twice:
+ * once to learn what it asks, once with the heights.
+ */
+export function layoutWithTexts<T>(layout: (measure: TextMeasurer) => T): T {
+  const wanted = new Map<string, [text: string, style: RowTextStyle, width: number, maxLines: number]>();
+  layout((text, style, width, maxLines) => {
+    const key = keyOf(text, style, width, maxLines);
+    const known = kept.get(key);
+    if (known === undefined) wanted.set(key, [text, style, width, maxLines]);
+    return known ?? 0;
+  });
+  if (wanted.size > 1) {
+    const holder = batchHolder();
+    const placed: Array<[string, HTMLDivElement]> = [];
+    for (const [key, [text, style, width, maxLines]] of wanted) {
+      const element = document.createElement('div');
+      Object.assign(element.style, {
+        display: '-webkit-box',
+        webkitBoxOrient: 'vertical',
+        overflow: 'hidden',
+        overflowWrap: 'anywhere',
+        whiteSpace: 'normal',
+      });
+      styleAs(element, style, width, maxLines);
+      element.textContent = text;
+      holder.appendChild(element);
+      placed.push([key, element]);
+    }
+    for (const [key, element] of placed) keep(key, element.getBoundingClientRect().height);
+    holder.textContent = '';
+  }
+  return layout(measureTextHeight);
+}
 
 // ---- The fonts the rows measure with, loaded before the first measurement counts ----
 
