@@ -137,7 +137,13 @@ export class PipeBrowser {
     await Promise.race([this.send('Browser.close').catch(() => undefined), delay(2000)]);
     this.child.kill('SIGKILL');
     await Promise.race([exited, delay(3000)]);
-    fs.rmSync(this.userDataDir, { recursive: true, force: true, maxRetries: 5, retryDelay: 100 });
+    // Helper processes may still write into the profile for a moment; a folder left behind
+    // must not hide the run's own outcome.
+    try {
+      fs.rmSync(this.userDataDir, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
+    } catch {
+      console.warn(`  (could not remove ${this.userDataDir})`);
+    }
   }
 }
 
