@@ -4,7 +4,8 @@
  * the shared renderers; each screen says how a row is switched and what a static slot shows.
  */
 import Box from '@mui/material/Box';
-import type { ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
+import { afterPaint } from '../../helpers/after_paint';
 import { globals } from '../../globals';
 import type { ContentItem } from '../../models/content_item';
 import type { ContentWidgetResponse } from '../../models/content_widget_response';
@@ -166,11 +167,31 @@ function sectionKey(section: Section, index: number): string {
   return `x${index}`;
 }
 
+/** How many sections a page's first draw builds; the rest follow once that frame is painted. */
+const FIRST_STEP_SECTIONS = 3;
+
+/**
+ * How many of the sections to draw: the first draw of a long page builds its first screenful
+ * and paints it before building the rest, so the member sees content while the rest is made.
+ * A page that puts back a kept scroll position draws everything at once, or it could not reach
+ * that position.
+ */
+function useDrawnCount(total: number, isLoading: boolean, stepped: boolean): number {
+  const [all, setAll] = useState(!stepped);
+  const waiting = !all && !isLoading && total > FIRST_STEP_SECTIONS;
+  useEffect(() => {
+    if (!waiting) return;
+    return afterPaint(() => setAll(true));
+  }, [waiting]);
+  return all ? total : Math.min(total, FIRST_STEP_SECTIONS);
+}
+
 export function BrowsePageBody(props: BrowsePageBodyProps) {
+  const count = useDrawnCount(props.sections.length, props.isLoading, props.scrollStorageKey === undefined);
   if (props.isLoading) {
     return <PageLoadingWidget />;
   }
-  const views = props.sections.map((section, index) => ({
+  const views = props.sections.slice(0, count).map((section, index) => ({
     key: sectionKey(section, index),
     view: sectionView(section, props),
   }));
