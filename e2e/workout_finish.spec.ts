@@ -69,6 +69,7 @@ test.describe('rating a workout', () => {
     demo,
     request,
   }) => {
+    await page.clock.install();
     await finished(page, demo, request, { page: 'rate', workoutType: REGULAR, videoId: 107, seconds: 30 });
     await expect(top(page).getByRole('heading', { name: 'RATE YOUR WORKOUT' })).toBeVisible();
     await expect(top(page).getByText('HOW DIFFICULT WAS YOUR WORKOUT?')).toBeVisible();
@@ -86,6 +87,9 @@ test.describe('rating a workout', () => {
     await page.keyboard.press('Escape');
     await expect(page).toHaveURL(/\/workout-rate$/);
 
+    // Both choices come within the hand-off's delay however busy the machine is: the page's
+    // clock stands still while they are made.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
     if (isTv()) {
       await page.keyboard.press('ArrowRight');
       await page.keyboard.press('Enter');
@@ -95,6 +99,8 @@ test.describe('rating a workout', () => {
       await circle(page, '2').click();
       await circle(page, '4').click();
     }
+    await expect(page).toHaveURL(/\/workout-rate$/);
+    await page.clock.resume();
     await expect(page).toHaveURL(/\/workout-summary$/);
     await expect(top(page).getByRole('heading', { name: 'SUMMARY' })).toBeVisible();
     // One summary above the rate page: the page stack holds the shell, rate and summary.
