@@ -101,6 +101,10 @@ export function createDemoApp(ctx: DemoContext = createContext()): { app: Hono; 
     return c.body(null, 204);
   });
   app.get('/__demo/seed/:name', (c) => c.json(ctx.seed[c.req.param('name')] ?? null));
+  app.post('/__demo/gates/:name', (c) => {
+    ctx.openGate(c.req.param('name'));
+    return c.body(null, 204);
+  });
   app.delete('/__demo/faults', (c) => {
     ctx.faults.length = 0;
     return c.body(null, 204);
@@ -138,6 +142,7 @@ export function createDemoApp(ctx: DemoContext = createContext()): { app: Hono; 
     const fault = index >= 0 ? ctx.faults[index]! : null;
     if (fault) {
       if (fault.times !== undefined && --fault.times <= 0) ctx.faults.splice(index, 1);
+      if (fault.gate) await ctx.passGate(fault.gate);
       if (fault.delayMs) await sleep(fault.delayMs);
     }
     let answer: Response;

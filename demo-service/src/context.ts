@@ -32,12 +32,21 @@ export interface Fault {
   contentType?: string;
   /** How many requests it applies to; absent means until cleared. */
   times?: number;
+  /**
+   * Holds the request before it is handled until POST /__demo/gates/<gate> opens that gate, so a
+   * test decides when a slow answer arrives; a reset opens every gate.
+   */
+  gate?: string;
 }
 
 export interface DemoContext {
   seed: Seed;
   requests: LoggedRequest[];
   faults: Fault[];
+  /** Resolves once the named gate is open (at once when it already is). */
+  passGate(name: string): Promise<void>;
+  /** Opens a gate: its held requests go on, and later ones pass until the next reset. */
+  openGate(name: string): void;
   /** The service's clock: the pinned instant when a test pinned one, else the machine's. */
   now(): Date;
   /** Pins the clock at an instant (epoch milliseconds), or lets it run again with null; until the next reset. */
@@ -49,10 +58,22 @@ export interface DemoContext {
 
 export function createContext(): DemoContext {
   let pinnedMs: number | null = null;
+  const opened = new Set<string>();
+  const held = new Map<string, Array<() => void>>();
+  const openGate = (name: string) => {
+    opened.add(name);
+    for (const go of held.get(name) ?? []) go();
+    held.delete(name);
+  };
   const ctx: DemoContext = {
     seed: loadSeed(),
     requests: [],
     faults: [],
+    passGate: (name) =>
+      opened.has(name)
+        ? Promise.resolve()
+        : new Promise<void>((go) => held.set(name, [...(held.get(name) ?? []), go])),
+    openGate,
     now: () => new Date(pinnedMs ?? Date.now()),
     pinClock(epochMs) {
       pinnedMs = epochMs;
@@ -62,6 +83,8 @@ export function createContext(): DemoContext {
       ctx.requests.length = 0;
       ctx.faults.length = 0;
       pinnedMs = null;
+      for (const name of [...held.keys()]) openGate(name);
+      opened.clear();
     },
   };
   return ctx;

@@ -33,7 +33,11 @@ export interface DemoControl {
     body?: string;
     contentType?: string;
     times?: number;
+    /** Held until `openGate` opens it. */
+    gate?: string;
   }): Promise<void>;
+  /** Lets the requests held by a fault's gate go on (and later ones through). */
+  openGate(name: string): Promise<void>;
   /** Stops the service for `ms` milliseconds (every connection dropped); resolves once it is down. */
   outage(ms: number): Promise<void>;
   /** Resolves once the service answers again. */
@@ -108,6 +112,9 @@ export const test = base.extend<{ demo: DemoControl; consoleErrors: string[] }, 
         },
         async fault(fault) {
           await request.post(`${DEMO_ORIGIN}/__demo/faults`, { data: fault });
+        },
+        async openGate(name) {
+          await request.post(`${DEMO_ORIGIN}/__demo/gates/${name}`);
         },
         async outage(ms) {
           await request.post(`${DEMO_ORIGIN}/__demo/outage`, { data: { ms } });

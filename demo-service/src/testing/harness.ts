@@ -17,6 +17,7 @@ export interface DemoHarness {
   service(): RunningDemoService;
   requests(): LoggedRequest[];
   fault(fault: Fault): void;
+  openGate(name: string): void;
   reset(): void;
   /** Stops the demo service; the forwarder then answers 502. */
   stopService(): Promise<void>;
@@ -52,6 +53,7 @@ export async function startDemoHarness(): Promise<DemoHarness> {
     fault: (fault) => {
       need().ctx.faults.push(fault);
     },
+    openGate: (name) => need().ctx.openGate(name),
     reset: () => need().ctx.reset(),
     async stopService() {
       const running = service;

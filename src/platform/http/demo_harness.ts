@@ -17,6 +17,8 @@ export interface DemoFault {
   body?: string;
   contentType?: string;
   times?: number;
+  /** Held until `openGate` opens it. */
+  gate?: string;
 }
 
 export interface DemoRequest {
@@ -34,6 +36,8 @@ export interface DemoHarness {
   readonly demoOrigin: string;
   requests(): DemoRequest[];
   fault(fault: DemoFault): void;
+  /** Lets the requests held by a fault's gate go on (and later ones through, until a reset). */
+  openGate(name: string): void;
   reset(): void;
   stopService(): Promise<void>;
   startService(): Promise<void>;

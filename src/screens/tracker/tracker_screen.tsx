@@ -11,6 +11,7 @@ import type { HeroItem } from '../../models/hero_item';
 import { MeasurementsWidget } from '../../widgets/tracker/measurements_widget';
 import { ProgressPicsWidget } from '../../widgets/tracker/progress_pics_widget';
 import { ScorecardWidget } from '../../widgets/tracker/scorecard_widget';
+import { StatsWidget } from '../../widgets/tracker/stats_widget';
 import { StepsWidget } from '../../widgets/tracker/steps_widget';
 import {
   BrowsePageBody,
@@ -71,6 +72,8 @@ function staticCard(page: TrackerPageState, type: number): ReactNode {
       return <StepsWidget steps={page.payloads.steps ?? null} />;
     case StaticWidgetType.usersProgressPictures:
       return <ProgressPicsWidget progressPics={page.payloads.progressPics ?? null} />;
+    case StaticWidgetType.usersWorkoutSummary:
+      return <StatsWidget stats={page.payloads.stats ?? null} />;
     default:
       return null;
   }
