@@ -117,7 +117,10 @@ test('a filter still missing empties the card until it comes, a late answer neve
   demo,
   request,
 }) => {
-  test.skip(isTv(), 'the same on a TV; the journey above drives the card by keys');
+  test.skip(
+    test.info().project.name !== 'phone',
+    'the same on a tablet and a TV; the journey above covers their sizes and keys',
+  );
   await demo.fault({ path: SUMMARY_PATH, query: { filter: '2' }, gate: 'zovu' });
   await demo.fault({ path: SUMMARY_PATH, query: { filter: '3' }, gate: 'custom' });
   const { card } = await openTracker(page, demo, request);
