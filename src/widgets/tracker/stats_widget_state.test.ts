@@ -118,16 +118,19 @@ describe('the workout summary card loads', () => {
     expect(s.series).toEqual([]);
     demo.harness.openGate('custom');
     await vi.waitFor(() => expect(s.current?.filterType).toBe(customOnly));
-    const custom = s.current!;
+    const customCount = s.current!.numberOfWorkoutsCompleted;
 
     demo.harness.openGate('zovu');
     // The tap asked again for both missing filters; wait for every answer.
     await vi.waitFor(() => expect(summaryStatuses()).toEqual([200, 200, 200, 200]));
     await vi.waitFor(() => expect(s.version).toBeGreaterThanOrEqual(5));
-    expect(s.current).toBe(custom);
+    // The tap's own second answer for custom workouts may replace the first, never a catalogue one.
     expect(s.filter).toBe(customOnly);
+    expect(s.current?.filterType).toBe(customOnly);
+    expect(s.current?.numberOfWorkoutsCompleted).toBe(customCount);
     s.onTapFilterButton(zovuOnly);
     expect(s.current?.filterType).toBe(zovuOnly);
+    expect(s.current?.numberOfWorkoutsCompleted).not.toBe(customCount);
   });
 
   it('an unreadable summary leaves its filter absent; a failed load keeps what the card had', async () => {
