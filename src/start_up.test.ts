@@ -10,13 +10,11 @@ import {
   startUp,
   startUpSteps,
   StartUpError,
-  warmHomeShell,
   warmHomeShellPictures,
   withEarlyCall,
   type StartUpStep,
 } from './start_up';
 import { preloadHomeShellPictures } from './screens/home/home_shell_pictures';
-import { APP_ROUTES, HOME_SHELL } from './navigation/app_routes';
 
 const launch = vi.hoisted(() => ({ nothingStored: false }));
 vi.mock('./platform/sqlite/launch_state', () => ({ nothingStoredAtLoad: () => launch.nothingStored }));
@@ -297,36 +295,6 @@ describe("the home shell's pictures", () => {
     vi.spyOn(SharedPreferenceManager.instance, 'getBool').mockResolvedValue(firstLaunch);
     await warmHomeShellPictures();
     expect(vi.mocked(preloadHomeShellPictures).mock.calls).toEqual(calls);
-  });
-});
-
-describe("the home shell's code on a later launch", () => {
-  afterEach(() => {
-    vi.restoreAllMocks();
-    vi.unstubAllGlobals();
-  });
-
-  it.each([
-    ['the bare address fetches For You beside the shell', false, '/', ['for-you', 'shell']],
-    ['a tab fetches that tab beside the shell', false, '/home/mindsets', ['mindsets', 'shell']],
-    ['a page outside the shell fetches the shell alone', false, '/profile', ['shell']],
-    ['a first launch fetches nothing', true, '/', []],
-  ])('%s', async (_case, firstLaunch, path, fetched) => {
-    vi.stubGlobal('window', { location: { pathname: path } });
-    vi.spyOn(SharedPreferenceManager.instance, 'getBool').mockResolvedValue(firstLaunch);
-    const asked: string[] = [];
-    vi.spyOn(HOME_SHELL, 'preload').mockImplementation(() => {
-      asked.push('shell');
-      return Promise.resolve();
-    });
-    for (const route of APP_ROUTES.filter((r) => r.tab)) {
-      vi.spyOn(route, 'preload').mockImplementation(() => {
-        asked.push(route.name);
-        return Promise.resolve();
-      });
-    }
-    await warmHomeShell();
-    expect(asked).toEqual(fetched);
   });
 });
 

@@ -127,15 +127,11 @@ export function preloadFirstPage(): Promise<void> {
 }
 
 /**
- * A returning launch most often opens on a home tab: the home shell's code, and the code of the
- * tab the address names (For You for the bare address), is fetched while the version answer is
- * awaited, not after it. It decides nothing; a first launch skips it.
+ * A returning launch most often opens on a home tab: the home shell's code is fetched while the
+ * version answer is awaited, not after it. It decides nothing; a first launch skips it.
  */
 export async function warmHomeShell(): Promise<void> {
   if (await SharedPreferenceManager.instance.getBool('firstLaunch')) return;
-  const path = typeof window === 'undefined' ? '/' : window.location.pathname;
-  const tab = matchAppRoute(path === '/' ? '/home/for-you' : path)?.route;
-  if (tab?.tab) void tab.preload?.();
   void HOME_SHELL.preload();
 }
 

@@ -419,17 +419,11 @@ export function matchAppRoute(pathname: string): RouteMatchResult | null {
 
 /**
  * Fetches the code of the page at a path; never fails. A tab waits only for the home shell,
- * which is drawn at once; the tab's own code is fetched beside it, not waited for, so the
- * tab's content does not wait for the shell's first frame to start coming.
+ * which is drawn at once and fetches the tab's own code after its first frame.
  */
 export async function preloadPage(pathname: string): Promise<void> {
   const route = matchAppRoute(pathname)?.route;
-  if (!route?.tab) {
-    await route?.preload?.();
-    return;
-  }
-  void route.preload?.();
-  await HOME_SHELL.preload();
+  await (route?.tab ? HOME_SHELL.preload() : route?.preload?.());
 }
 
 /** Builds a location from a route name, path parameters and query values (written in order). */

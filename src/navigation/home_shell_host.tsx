@@ -20,8 +20,8 @@ export interface TabCode {
 }
 
 /**
- * Whether the tab's code is here. The shell asks for it only after its first frame, so that
- * frame never waits for it; a launch has usually started fetching it beside the shell's code.
+ * Whether the tab's code is here. It is fetched only after the shell's first frame, so that
+ * frame neither waits for it nor shares the main thread with its evaluation.
  */
 function useTabCodeLoaded(path: string, code: TabCode): boolean {
   const [loaded, setLoaded] = useState(() => code.isLoaded(path));
