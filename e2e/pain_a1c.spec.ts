@@ -20,9 +20,7 @@ test('Injuries & Pain: markers in place on both sides, a level and a note saved,
   demo,
   request,
 }, info) => {
-  // On a TV the D-pad does not reach the map's markers and buttons yet.
-  test.skip(info.project.name === 'tv', 'the map is not reached by the D-pad yet');
-  const tv = false;
+  const tv = info.project.name === 'tv';
   // A 360-wide phone draws the picture at 0.9 of its size.
   if (info.project.name === 'phone') await page.setViewportSize({ width: 360, height: 780 });
   const home = new HomePage(page);

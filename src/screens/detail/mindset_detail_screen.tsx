@@ -48,13 +48,7 @@ export function MindsetDetailScreen({ id }: { id: number }) {
           <LoadingWidget color="rgba(0, 0, 0, 0.54)" />
         </Box>
       ) : (
-        <RefreshIndicator
-          label="Mindset"
-          onRefresh={state.onRefresh}
-          padding={16}
-          color={DETAIL_BLUE}
-          focusable={globals.isTv}
-        >
+        <RefreshIndicator label="Mindset" onRefresh={state.onRefresh} padding={16} color={DETAIL_BLUE}>
           <Box sx={{ fontFamily: appFonts.roboto, color: colors.textPrimary }}>
             {!mindset ? (
               <EmptyWidget />

@@ -101,7 +101,7 @@ function SliderBody({
       <Box
         ref={targetRef ?? undefined}
         role="slider"
-        tabIndex={globals.isTv ? -1 : 0}
+        tabIndex={0}
         aria-label="Storage limit"
         aria-valuemin={min}
         aria-valuemax={max}

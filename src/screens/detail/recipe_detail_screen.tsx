@@ -81,7 +81,6 @@ export function RecipeDetailScreen({ id }: { id: number }) {
           color={DETAIL_BLUE}
           scrollRef={scroller}
           onKeyDown={onKeyDown}
-          focusable={globals.isTv}
         >
           {!recipe ? (
             <EmptyWidget title="Failed to load recipe details." />

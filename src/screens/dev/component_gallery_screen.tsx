@@ -62,9 +62,6 @@ function GalleryContent({ tv }: { tv: boolean }) {
   return (
     <Box
       component="main"
-      // On a TV every target is focused by the D-pad, not by Tab, so the scrolling page itself
-      // stays reachable by keyboard.
-      tabIndex={tv ? 0 : undefined}
       sx={{
         height: `${metrics.height}px`,
         overflow: 'auto',

@@ -3,7 +3,6 @@ import { useId, type ReactNode } from 'react';
 import { useAppColors } from '../../theme/app_theme_context';
 import { appThemeColorRoles } from '../../theme/app_theme_colors';
 import { appFonts } from '../../theme/fonts';
-import { globals } from '../../globals';
 import { FocusWrapper } from '../../widgets/kit/focus_wrapper';
 import { useScreenMetrics } from '../../widgets/kit/screen_metrics';
 
@@ -170,7 +169,7 @@ export function RoleSwatches({ compact = false }: { compact?: boolean }) {
 
 /**
  * The frame of a gallery page of its own: the screen's height, scrolling, on the scaffold colour;
- * on a TV the page itself stays reachable (the D-pad scrolls it as the focus moves).
+ * on a TV the D-pad scrolls it as the focus moves.
  */
 export function GalleryPageFrame({ title, children }: { title: string; children: ReactNode }) {
   const colors = useAppColors();
@@ -178,7 +177,6 @@ export function GalleryPageFrame({ title, children }: { title: string; children:
   return (
     <Box
       component="main"
-      tabIndex={globals.isTv ? 0 : undefined}
       sx={{
         height: `${metrics.height}px`,
         overflow: 'auto',

@@ -16,7 +16,7 @@ import { readableOn } from '../../theme/color';
 import { useAppColors } from '../../theme/app_theme_context';
 import { appFonts } from '../../theme/fonts';
 import { ConnectionBar } from '../../widgets/kit/connection_bar';
-import { useTvFocusable } from '../../widgets/tv/use_tv_focusable';
+import { TV_TARGET_SELECTOR, useTvFocusable } from '../../widgets/tv/use_tv_focusable';
 import { FOCUS_KEYS, HomeAppBar } from './home_app_bar';
 import {
   FITNESS_TAB_INDEX,
@@ -61,7 +61,7 @@ function defaultAppBarKey(): string {
 /** Whether the tab on show has anything to take the D-pad focus (hidden tabs are inert). */
 function hasFocusTargets(node: HTMLElement | null): boolean {
   if (!node) return false;
-  return [...node.querySelectorAll('[tabindex="-1"]')].some((el) => el.closest('[inert]') === null);
+  return [...node.querySelectorAll(TV_TARGET_SELECTOR)].some((el) => el.closest('[inert]') === null);
 }
 
 /** On a TV: a focus group under the shell; elsewhere just its children. */
@@ -171,7 +171,6 @@ function TvTab({ index, selected, onSelect }: { index: number; selected: boolean
       icon={<TabIcon index={index} selected={selected} />}
       showLabel
       selected={selected}
-      tabIndex={-1}
       data-tv-focused={focused ? 'true' : undefined}
       onClick={onSelect}
       sx={{

@@ -27,6 +27,7 @@ import { withOpacity } from '../../theme/color';
 import { appFonts } from '../../theme/fonts';
 import { EmptyWidget } from '../../widgets/kit/empty_widget';
 import { FocusWrapper } from '../../widgets/kit/focus_wrapper';
+import { TvFocusGroup } from '../../widgets/tv/tv_focus_group';
 import { PageAppBar } from '../../widgets/kit/page_app_bar';
 
 const fadeIn = keyframes({ from: { opacity: 0 }, to: { opacity: 1 } });
@@ -68,26 +69,30 @@ export function InjuriesPainHistoryScreen({ painMeasurements }: { painMeasuremen
         />
       ) : (
         <>
-          <Box
-            role="radiogroup"
-            aria-label="Side of the body"
-            sx={{
-              flex: 'none',
-              display: 'flex',
-              justifyContent: 'center',
-              gap: '12px',
-              py: '12px',
-              background: `linear-gradient(${colors.appBarBackground}, ${colors.scaffoldBackground})`,
-            }}
-          >
-            <SideButton
-              label="FRONT"
-              icon={<AccessibilityNew />}
-              selected={isFrontView}
-              onTap={() => showSide(true)}
-            />
-            <SideButton label="BACK" icon={<Man />} selected={!isFrontView} onTap={() => showSide(false)} />
-          </Box>
+          {/* One D-pad block, judged by the row's full width: from the wide cards below, the
+              two narrow pills alone lose to the app bar's back button nearer the corner. */}
+          <TvFocusGroup>
+            <Box
+              role="radiogroup"
+              aria-label="Side of the body"
+              sx={{
+                flex: 'none',
+                display: 'flex',
+                justifyContent: 'center',
+                gap: '12px',
+                py: '12px',
+                background: `linear-gradient(${colors.appBarBackground}, ${colors.scaffoldBackground})`,
+              }}
+            >
+              <SideButton
+                label="FRONT"
+                icon={<AccessibilityNew />}
+                selected={isFrontView}
+                onTap={() => showSide(true)}
+              />
+              <SideButton label="BACK" icon={<Man />} selected={!isFrontView} onTap={() => showSide(false)} />
+            </Box>
+          </TvFocusGroup>
           <Box
             component="main"
             aria-label={isFrontView ? 'Front pain areas' : 'Back pain areas'}

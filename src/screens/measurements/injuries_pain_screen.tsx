@@ -23,6 +23,7 @@ import { useElementSize } from '../../widgets/kit/use_element_size';
 import { PainBodyMap } from '../../widgets/measurements/pain_body_map';
 import { PainDetailCard } from '../../widgets/measurements/pain_detail_card';
 import { showPainEntrySheet } from '../../widgets/measurements/pain_entry_sheet';
+import { TvFocusGroup } from '../../widgets/tv/tv_focus_group';
 import { TvFocusableSection } from '../tv/tv_focusable_section';
 import { useInjuriesPainState } from './use_injuries_pain_state';
 
@@ -83,20 +84,25 @@ export function InjuriesPainScreen() {
             <EmptyWidget title="Failed to load pain measurement data." />
           ) : (
             <Box sx={{ display: 'flex', flexDirection: 'column', gap: '16px' }}>
-              <PainBodyMap
-                width={width}
-                side={state.side}
-                gender={state.gender}
-                data={data}
-                selected={state.selected}
-                onToggleSide={state.toggleSide}
-                onViewHistory={() => void NavigationManager.toPainHistory(data)}
-                onMarker={onMarker}
-                onMarkerLongPress={(type) => {
-                  state.select(type);
-                  void openSheet(type);
-                }}
-              />
+              {/* One D-pad block: judged by the whole map's box, the hub's full-width tab bar and
+                  the detail card below reach it, where its small controls alone would lose to the
+                  wide chart; inside it the arrows move from control to control. */}
+              <TvFocusGroup>
+                <PainBodyMap
+                  width={width}
+                  side={state.side}
+                  gender={state.gender}
+                  data={data}
+                  selected={state.selected}
+                  onToggleSide={state.toggleSide}
+                  onViewHistory={() => void NavigationManager.toPainHistory(data)}
+                  onMarker={onMarker}
+                  onMarkerLongPress={(type) => {
+                    state.select(type);
+                    void openSheet(type);
+                  }}
+                />
+              </TvFocusGroup>
               <Box sx={{ px: '16px', maxWidth: 700, mx: 'auto', width: '100%', boxSizing: 'border-box' }}>
                 <PainDetailCard
                   label={painAreaName(state.selected)}

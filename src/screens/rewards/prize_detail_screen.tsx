@@ -154,8 +154,6 @@ export function PrizeDetailScreen({ id, redeemablePts }: { id: number; redeemabl
   const state = usePrizeDetail(id);
   return (
     <Box
-      // On a TV the controls take the D-pad's focus, not tab stops: the page stays reachable by keyboard.
-      tabIndex={globals.isTv ? 0 : undefined}
       // On a TV the arrows also scroll the page by 180 px; the key goes on to move the focus.
       onKeyDown={(event) => {
         if (globals.isTv) tvArrowScroll(event, event.currentTarget.closest('[data-page]'));

@@ -110,9 +110,6 @@ export function PrizeWheelScreen(args: PrizeWheelArgs) {
     <Box
       component="main"
       aria-label="Prize wheel"
-      // On a TV the page is taller than the screen and its controls take the D-pad's focus, not
-      // the keyboard's: the page itself stays reachable for a keyboard, as a scrolled region must.
-      tabIndex={globals.isTv ? 0 : undefined}
       sx={{
         minHeight: '100%',
         backgroundColor: colors.scaffoldBackground,

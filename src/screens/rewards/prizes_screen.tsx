@@ -49,8 +49,6 @@ export function PrizesScreen() {
   }, []);
   return (
     <Box
-      // On a TV the cards take the D-pad's focus, not tab stops: the page stays reachable by keyboard.
-      tabIndex={globals.isTv ? 0 : undefined}
       sx={{
         minHeight: '100%',
         display: 'flex',

@@ -12,7 +12,6 @@ import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import { useEffect, useRef, useState } from 'react';
 import { ConnectivityStatus } from '../../enums/connectivity_status';
-import { globals } from '../../globals';
 import { debugLog } from '../../helpers/base/debug_log';
 import { CacheHelper } from '../../helpers/cache/cache_helper';
 import { showGenericDialog } from '../../helpers/ui/dialog_helper';
@@ -153,8 +152,6 @@ export function ShippingInfoScreen({ prize, size }: { prize: PrizeItem; size: st
 
   return (
     <Box
-      // On a TV the controls take the D-pad's focus, not tab stops: the page stays reachable by keyboard.
-      tabIndex={globals.isTv ? 0 : undefined}
       sx={{
         minHeight: '100%',
         display: 'flex',

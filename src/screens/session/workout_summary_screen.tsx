@@ -12,7 +12,6 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Dialog from '@mui/material/Dialog';
 import { TintedIcon } from '../../widgets/kit/tinted_icon';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { globals } from '../../globals';
 import { DateTimeHelper } from '../../helpers/date_time_helper';
 import { SnackBarHelper, useSnackBarBottomInset } from '../../helpers/ui/snack_bar_helper';
 import { showWorkoutCachedDialog } from '../../helpers/dialogs/workout_dialogs';
@@ -124,11 +123,10 @@ function Summary({ workout }: { workout: Workout }) {
           </Box>
         }
       />
-      {/* The column scrolls under the bar; on a TV, where the controls take no tab stop, it is one itself. */}
+      {/* The column scrolls under the bar. */}
       <Box
         component="main"
         aria-label="Workout summary"
-        tabIndex={globals.isTv ? 0 : undefined}
         sx={{ flex: 1, minHeight: 0, overflowY: 'auto', outline: 'none' }}
       >
         <Box

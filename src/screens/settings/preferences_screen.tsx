@@ -159,12 +159,7 @@ export function PreferencesScreen() {
         </Box>
       ) : (
         // A TV refreshes from its app-bar button; there the column's tab stop lets a keyboard scroll it.
-        <RefreshIndicator
-          onRefresh={prefs.onRefresh}
-          padding={isTv ? '24px 48px' : 16}
-          focusable={isTv}
-          label="Preferences"
-        >
+        <RefreshIndicator onRefresh={prefs.onRefresh} padding={isTv ? '24px 48px' : 16} label="Preferences">
           {body}
         </RefreshIndicator>
       )}

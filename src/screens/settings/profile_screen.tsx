@@ -75,7 +75,6 @@ export function ProfileScreen() {
           onRefresh={state.onRefresh}
           label="My profile"
           padding={isTv ? '24px 56px 32px' : 16}
-          focusable={isTv}
         >
           {body()}
         </RefreshIndicator>

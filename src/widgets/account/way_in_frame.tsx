@@ -79,7 +79,7 @@ function Column({ label, maxWidth = 480, children }: WayInFrameProps) {
 
 function TvBox({ label, tv, children }: WayInFrameProps & { tv: TvWayInLayout }) {
   const gap = `${tv.gap}px`;
-  const region = tv.columnLabel ? { tabIndex: 0, role: 'region', 'aria-label': tv.columnLabel } : {};
+  const region = tv.columnLabel ? { role: 'region', 'aria-label': tv.columnLabel } : {};
   return (
     <Box
       {...(label

@@ -163,8 +163,6 @@ export function ContentWidget(props: ContentWidgetProps) {
           ref={list}
           data-testid="content-list"
           data-scroll-row
-          // The D-pad, not Tab, moves among a TV's cards, so the list itself stays reachable by keyboard.
-          tabIndex={tv ? 0 : undefined}
           aria-label={tv ? `${header || 'Content'} cards` : undefined}
           sx={{
             height: layout.listHeight,

@@ -89,7 +89,7 @@ function TvActionButton({ action, onPressed, autofocus }: ActionButtonProps) {
     <div
       ref={ref}
       role="button"
-      tabIndex={-1}
+      tabIndex={0}
       onClick={onPressed}
       style={{ outline: 'none', cursor: 'pointer' }}
     >

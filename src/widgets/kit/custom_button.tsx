@@ -73,7 +73,6 @@ function ButtonFace(props: CustomButtonProps & { buttonRef?: Ref<HTMLButtonEleme
       disableElevation
       disableRipple
       fullWidth={fullWidth}
-      tabIndex={globals.isTv ? -1 : undefined}
       aria-busy={isLoading || undefined}
       sx={{
         backgroundColor: background,

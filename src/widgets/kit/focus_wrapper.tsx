@@ -200,7 +200,9 @@ function TvFocusWrapper(props: FocusWrapperProps) {
       aria-checked={props.ariaChecked}
       aria-disabled={!enabled || undefined}
       role={act ? (props.role ?? 'button') : props.role}
-      tabIndex={-1}
+      // The D-pad's targets are also the page's tab stops: a page, sheet or column that scrolls
+      // is then reachable by keyboard through them, as it must be, without stops of its own.
+      tabIndex={enabled ? 0 : -1}
       onClick={() => {
         if (!act) return;
         focusSelf();

@@ -20,11 +20,6 @@ export interface RefreshIndicatorProps {
   readonly label?: string;
   /** Inner padding of the column: pixels, or a CSS padding ("24px 56px 32px"). */
   readonly padding?: number | string;
-  /**
-   * Gives the column a tab stop: on a TV the controls take none, and a column that scrolls
-   * must still be reachable by keyboard.
-   */
-  readonly focusable?: boolean;
   readonly onKeyDown?: (event: KeyboardEvent<HTMLDivElement>) => void;
   /** The spinner's colour; the theme's primary colour when none. */
   readonly color?: string;
@@ -37,7 +32,6 @@ export function RefreshIndicator({
   label,
   padding = 0,
   onKeyDown,
-  focusable = false,
   color,
 }: RefreshIndicatorProps) {
   const colors = useAppColors();
@@ -74,7 +68,6 @@ export function RefreshIndicator({
       component="main"
       aria-label={label}
       aria-busy={refreshing || undefined}
-      tabIndex={focusable ? 0 : undefined}
       data-testid="refresh-indicator"
       onKeyDown={onKeyDown}
       onTouchStart={(e) => begin(e.touches[0]?.clientY ?? 0)}

@@ -89,7 +89,6 @@ function SeekBarBody({
         onChange={onChange ? (_, v) => onChange(num(v)) : undefined}
         onChangeCommitted={(_, v) => onCommit(num(v))}
         getAriaValueText={ariaValueText}
-        slotProps={{ input: { tabIndex: globals.isTv ? -1 : 0 } }}
         sx={{
           color,
           height: 2,

@@ -93,11 +93,10 @@ function SubtitleSheet<T>({
           Subtitles
         </h2>
         <div style={{ height: 1, backgroundColor: muted }} />
-        {/* The list scrolls, and on a TV (where no entry is in the tab order) it is a tab stop itself. */}
+        {/* The list is the part that scrolls. */}
         <div
           role="radiogroup"
           aria-labelledby={titleId}
-          tabIndex={globals.isTv ? 0 : undefined}
           style={{ overflowY: 'auto', minHeight: 0, flex: '0 1 auto', outline: 'none' }}
         >
           {entries.map((entry, index) => (

@@ -18,7 +18,6 @@ function TvTextButton({ autofocus, ...props }: ButtonProps & { autofocus?: boole
       variant="text"
       {...props}
       ref={ref}
-      tabIndex={-1}
       data-tv-focused={focused ? 'true' : undefined}
       className={
         [props.className, focused ? 'Mui-focusVisible' : undefined].filter(Boolean).join(' ') || undefined

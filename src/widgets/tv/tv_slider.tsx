@@ -86,8 +86,7 @@ function SliderBody({
     <div
       ref={targetRef}
       role="slider"
-      // On a TV the D-pad navigation focuses it; elsewhere the keyboard's Tab reaches it.
-      tabIndex={globals.isTv ? -1 : 0}
+      tabIndex={0}
       aria-label={ariaLabel}
       aria-valuemin={min}
       aria-valuemax={max}

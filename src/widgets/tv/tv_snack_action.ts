@@ -6,7 +6,7 @@
  */
 import { doesFocusableExist, getCurrentFocusKey, setFocus } from './tv_focus_library';
 import { stepDown } from './tv_steps';
-import { focusKeyOfElement } from './use_tv_focusable';
+import { TV_TARGET_SELECTOR, focusKeyOfElement } from './use_tv_focusable';
 import { SNACK_ACTION_ATTRIBUTE } from '../../helpers/ui/snack_bar_store';
 
 /** Where the focus came from, and the action's key it went to. */
@@ -15,7 +15,7 @@ let wentTo: string | null = null;
 
 function shownAction(): { element: HTMLElement; focusKey: string } | null {
   const holder = document.querySelector<HTMLElement>(`[${SNACK_ACTION_ATTRIBUTE}]`);
-  const target = holder?.querySelector<HTMLElement>('[tabindex="-1"]');
+  const target = holder?.querySelector<HTMLElement>(TV_TARGET_SELECTOR);
   const focusKey = target ? focusKeyOfElement(target) : undefined;
   if (!holder || !focusKey || !doesFocusableExist(focusKey)) return null;
   return { element: holder, focusKey };

@@ -2,11 +2,11 @@
  * Directional steps measured on the elements on show: the D-pad library moves between groups by
  * their boxes, but a rule that needs the next element itself steps from element to element.
  */
-import { focusKeyOfElement } from './use_tv_focusable';
+import { TV_TARGET_SELECTOR, focusKeyOfElement } from './use_tv_focusable';
 
 /** The D-pad targets inside `root` that are on show (hidden tabs and covered pages are inert). */
 function targetsIn(root: HTMLElement): HTMLElement[] {
-  return [...root.querySelectorAll<HTMLElement>('[tabindex="-1"]')].filter((el) => {
+  return [...root.querySelectorAll<HTMLElement>(TV_TARGET_SELECTOR)].filter((el) => {
     if (focusKeyOfElement(el) === undefined || el.closest('[inert]') !== null) return false;
     const box = el.getBoundingClientRect();
     return box.width > 0 && box.height > 0;

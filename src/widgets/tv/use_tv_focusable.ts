@@ -14,6 +14,10 @@ export interface TvFocusableOptions {
 /** The focus key of each mounted D-pad target, so a key rule that measures elements can focus one. */
 const focusKeys = new WeakMap<Element, string>();
 
+/** Marks each mounted D-pad target, so a rule can find the targets inside an element. */
+const TARGET_ATTRIBUTE = 'data-tv-target';
+export const TV_TARGET_SELECTOR = `[${TARGET_ATTRIBUTE}]`;
+
 export function focusKeyOfElement(element: Element): string | undefined {
   return focusKeys.get(element);
 }
@@ -60,8 +64,10 @@ export function useTvFocusable<E extends HTMLElement>(options: TvFocusableOption
     const node = ref.current;
     if (!node) return;
     focusKeys.set(node, focusKey);
+    node.setAttribute(TARGET_ATTRIBUTE, '');
     return () => {
       focusKeys.delete(node);
+      node.removeAttribute(TARGET_ATTRIBUTE);
     };
   });
   useEffect(() => {
