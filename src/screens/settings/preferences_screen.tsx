@@ -158,7 +158,7 @@ export function PreferencesScreen() {
           <LoadingWidget color={colors.accent} label="Loading preferences" />
         </Box>
       ) : (
-        // A TV refreshes from its app-bar button; there the column's tab stop lets a keyboard scroll it.
+        // A TV refreshes from its app-bar button.
         <RefreshIndicator onRefresh={prefs.onRefresh} padding={isTv ? '24px 48px' : 16} label="Preferences">
           {body}
         </RefreshIndicator>

@@ -102,7 +102,7 @@ function TvBox({ label, tv, children }: WayInFrameProps & { tv: TvWayInLayout })
     >
       {tv.header}
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', alignItems: tv.rowAlign }}>
-        {/* The D-pad scrolls each tile into view; with a label the column is a tab stop too. */}
+        {/* The D-pad scrolls each tile into view; a label names the column as a region. */}
         <Box
           {...region}
           sx={{
