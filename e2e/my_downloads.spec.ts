@@ -60,6 +60,13 @@ test('My Downloads: usage, the limit slider by keys, SAVE, CANCEL and CLEAR DOWN
     await page.keyboard.press('ArrowUp');
     await page.keyboard.press('ArrowUp');
     await expect(clear).toBeFocused();
+    // The question lands the remote on "Cancel", which keeps everything.
+    await page.keyboard.press('Enter');
+    const question = page.getByRole('dialog');
+    await expect(question.getByRole('button', { name: 'Cancel' })).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(question).toBeHidden();
+    await expect(clear).toBeFocused();
     return;
   }
   const before = Number(await slider.getAttribute('aria-valuenow'));

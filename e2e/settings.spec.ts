@@ -120,6 +120,8 @@ test.describe('settings menu', () => {
     await expect(dialog).toContainText('Hey Dana!');
     await expect(dialog).toContainText('Do you want to logout?');
     await expect(dialog).toContainText('This will clear your workout calendar.');
+    // The remote lands on the safe answer.
+    if (tv) await expect(dialog.getByRole('button', { name: 'No' })).toBeFocused();
     await activate(page, tv, dialog.getByRole('button', { name: 'No' }));
     await expect(dialog).toBeHidden();
     await expect(page).toHaveURL(/\/settings$/);
@@ -275,6 +277,7 @@ test.describe('information pages', () => {
     await activate(page, tv, here.first());
     const dialog = page.getByRole('dialog');
     await expect(dialog).toContainText('Are you sure you want to delete your account?');
+    if (tv) await expect(dialog.getByRole('button', { name: 'Cancel' })).toBeFocused();
 
     await demo.fault({ path: '/svc/api/UserManagement/DeleteUser/1001', status: 500, times: 1 });
     await activate(page, tv, dialog.getByRole('button', { name: 'Delete' }));

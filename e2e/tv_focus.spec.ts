@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { test, expect } from './support/fixtures';
 import { AppPage } from './page-models/app_page';
 import { HomePage } from './page-models/home_page';
+import { seriousViolations } from './support/axe';
 import { focusByKeys } from './support/tv_keys';
 
 /** Where the focus is: inside the page in front, on a covered page, or on nothing at all. */
@@ -187,4 +188,40 @@ test('the focus ring stands out at 3:1 on the app bar and on a dialog button, in
   const dialog = page.getByRole('dialog', { name: 'Resume workout' });
   await expect(dialog.locator('[data-tv-focused="true"]')).toHaveCount(1);
   expect(await focusRingContrast(page), 'dialog button').toBeGreaterThanOrEqual(3);
+});
+
+test("a card's action sheet shows its focus: Close on the light card, the action in white on blue", async ({
+  page,
+}) => {
+  await page.goto('/__gallery');
+  await page.getByRole('heading', { name: 'Component gallery' }).waitFor();
+  const card = page.getByTestId('content-widget').first().getByTestId('content-card').first();
+  await focusByKeys(page, card, 'ArrowDown');
+  await page.keyboard.press('Enter');
+  const sheet = page.getByRole('dialog');
+  await expect(sheet.getByRole('button', { name: 'View Details' })).toBeFocused();
+  expect(await seriousViolations(page)).toEqual([]);
+  await page.keyboard.press('ArrowUp');
+  const close = sheet.getByRole('button', { name: 'Close' });
+  await expect(close).toBeFocused();
+  expect(await focusRingContrast(page), 'close ring').toBeGreaterThanOrEqual(3);
+  // The icon itself stands out from the sheet's card.
+  const iconContrast = await close.locator('svg').evaluate((svg) => {
+    const rgba = (text: string) => (text.match(/[\d.]+/g) ?? []).map(Number);
+    let around: number[] = [0, 0, 0, 0];
+    // Past the focus's faint fill, to the card the sheet is drawn on.
+    for (let node = svg.parentElement; node; node = node.parentElement) {
+      around = rgba(getComputedStyle(node).backgroundColor);
+      if ((around[3] ?? 1) >= 0.9) break;
+    }
+    const luminance = ([r = 0, g = 0, b = 0]: number[]) => {
+      const lin = (c: number) => (c / 255 <= 0.03928 ? c / 255 / 12.92 : ((c / 255 + 0.055) / 1.055) ** 2.4);
+      return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b);
+    };
+    const [a, b] = [luminance(rgba(getComputedStyle(svg).color)), luminance(around)].sort((x, y) => y - x);
+    return (a! + 0.05) / (b! + 0.05);
+  });
+  expect(iconContrast, 'close icon').toBeGreaterThanOrEqual(3);
+  await page.keyboard.press('Enter');
+  await expect(sheet).toBeHidden();
 });

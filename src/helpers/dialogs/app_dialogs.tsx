@@ -137,7 +137,14 @@ function DeleteAccountDialog({
           radius={4}
           onPressed={() => void remove()}
         />,
-        <DialogButton key="cancel" text="Cancel" isDisabled={deleting} onPressed={() => close(false)} />,
+        // The safe choice takes the remote's first focus.
+        <DialogButton
+          key="cancel"
+          text="Cancel"
+          autofocus
+          isDisabled={deleting}
+          onPressed={() => close(false)}
+        />,
       ]}
     />
   );

@@ -206,6 +206,8 @@ function askBool(
   yes: string,
   no: string,
   barrierDismissible: boolean,
+  /** The question destroys something: the remote's first focus is on `no`. */
+  destructive = false,
 ): Promise<boolean> {
   return showAppDialog<boolean>(({ open, close, onExited }) => (
     <AppDialog
@@ -217,7 +219,7 @@ function askBool(
       content={<DialogBodyText text={body} />}
       actions={[
         <DialogButton key="yes" text={yes} onPressed={() => close(true)} />,
-        <DialogButton key="no" text={no} onPressed={() => close(false)} />,
+        <DialogButton key="no" text={no} autofocus={destructive} onPressed={() => close(false)} />,
       ]}
     />
   )).then((answer) => answer === true);
@@ -265,6 +267,7 @@ export function showClearDownloadsConfirmDialog(isMounted: () => boolean = () =>
     'This will delete all downloaded videos and thumbnails from this device.',
     'Clear',
     'Cancel',
+    true,
     true,
   );
 }

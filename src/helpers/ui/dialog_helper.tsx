@@ -58,17 +58,20 @@ export async function showExceptionDialog(reason: string): Promise<void> {
 export interface ConfirmDialogTexts {
   readonly firstButtonText?: string;
   readonly secondButtonText?: string;
+  /** The question destroys something: the remote's first focus is on the second button. */
+  readonly destructive?: boolean;
 }
 
 /** Two buttons: the first ("Yes") answers true, the second ("No") false, a barrier tap null. */
 export function showConfirmDialog(
   message: string,
   title: string,
-  { firstButtonText = 'Yes', secondButtonText = 'No' }: ConfirmDialogTexts = {},
+  { firstButtonText = 'Yes', secondButtonText = 'No', destructive }: ConfirmDialogTexts = {},
 ): Promise<boolean | null> {
   return showMessageDialog({
     title,
     message,
+    destructive,
     buttons: [
       { text: firstButtonText, result: true },
       { text: secondButtonText, result: false },
@@ -86,6 +89,7 @@ export async function showDeleteConfirmationDialog(): Promise<boolean> {
       { text: 'Cancel', result: false },
     ],
     gap: 12,
+    destructive: true,
   });
   return answer === true;
 }

@@ -90,6 +90,7 @@ export function SettingsScreen() {
     const answer = await showConfirmDialog(logoutMessage(name), 'Warning', {
       firstButtonText: 'Yes',
       secondButtonText: 'No',
+      destructive: true,
     });
     if (answer === true && mounted.current) await SessionHelper.logout();
   };

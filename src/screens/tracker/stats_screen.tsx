@@ -30,7 +30,7 @@ import { DELETE_MESSAGE, DELETE_TITLE, StatsController, type StatsHost } from '.
 
 const host: StatsHost = {
   showSnackBar: (message) => SnackBarHelper.showSnackBar(message),
-  confirmDelete: () => showConfirmDialog(DELETE_MESSAGE, DELETE_TITLE),
+  confirmDelete: () => showConfirmDialog(DELETE_MESSAGE, DELETE_TITLE, { destructive: true }),
   askName: (current) => showEditCustomWorkoutNameDialog(current),
 };
 

@@ -19,6 +19,8 @@ export interface TvItemAction {
 }
 
 const ACTION_BLUE = '#2ba8e0';
+/** The focused action's fill: white text on it reads (5.7:1), as it does not on the lighter blue. */
+const FOCUSED_BLUE = '#0b6e99';
 
 interface ActionButtonProps {
   readonly action: TvItemAction;
@@ -39,7 +41,7 @@ function ActionFace({ action, focused }: { action: TvItemAction; focused: boolea
         borderRadius: '14px',
         display: 'flex',
         alignItems: 'center',
-        backgroundColor: focused ? ACTION_BLUE : withOpacity(colors.scaffoldBackground, 0.78),
+        backgroundColor: focused ? FOCUSED_BLUE : withOpacity(colors.scaffoldBackground, 0.78),
         border: focused ? '3px solid #ffffff' : `1px solid ${withOpacity(colors.divider, 0.9)}`,
       }}
     >
@@ -198,14 +200,14 @@ function TvItemActionsSheet({
                 interactionType="inkWell"
                 borderRadius={999}
                 focusBorderWidth={2}
-                focusColor="#ffffff"
-                focusFillColor="rgba(255, 255, 255, 0.1)"
+                focusColor={colors.textPrimary}
+                focusFillColor={withOpacity(colors.textPrimary, 0.1)}
                 ariaLabel="Close"
                 display="inline-block"
                 onContentActionPressed={() => onClose(null)}
               >
                 <Box sx={{ p: '8px', display: 'flex' }}>
-                  <CloseIcon sx={{ fontSize: 22, color: '#ffffff' }} aria-hidden />
+                  <CloseIcon sx={{ fontSize: 22, color: colors.textPrimary }} aria-hidden />
                 </Box>
               </FocusWrapper>
             </Box>

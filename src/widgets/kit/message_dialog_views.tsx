@@ -10,6 +10,11 @@ export interface MessageDialogSpec {
   readonly message: string;
   readonly buttons: ReadonlyArray<{ readonly text: string; readonly result: boolean }>;
   readonly gap?: number;
+  /**
+   * A question that destroys something: the remote's first focus goes to the button that
+   * answers false (the safe choice) rather than the first one.
+   */
+  readonly destructive?: boolean;
 }
 
 /** A titled message with its buttons; each button closes with its result, the barrier with none. */
@@ -29,7 +34,12 @@ export function MessageDialog({
       content={<DialogBodyText text={spec.message} />}
       actionGap={spec.gap}
       actions={spec.buttons.map((button) => (
-        <DialogButton key={button.text} text={button.text} onPressed={() => close(button.result)} />
+        <DialogButton
+          key={button.text}
+          text={button.text}
+          autofocus={spec.destructive === true && !button.result}
+          onPressed={() => close(button.result)}
+        />
       ))}
     />
   );

@@ -12,7 +12,7 @@ import type { DeviceInfo } from '../../platform/device/types';
 import { createFakePermissions, type FakePermissions } from '../../platform/permissions/fake';
 import { createFakePreferences } from '../../platform/preferences/fake';
 import { createFakeSystemSettings, type FakeSystemSettings } from '../../platform/system_settings/fake';
-import { HrmPickerController, HrmTexts } from './hrm_picker_controller';
+import { HrmPickerController, HrmTexts, resetHrmPickerRunState } from './hrm_picker_controller';
 
 let ble: FakeBluetooth;
 let permissions: FakePermissions;
@@ -57,6 +57,7 @@ beforeEach(async () => {
   detachHost = snackBarStore.attachHost();
   device({});
   globals.isTv = false;
+  resetHrmPickerRunState();
 });
 
 afterEach(() => {
@@ -157,9 +158,18 @@ describe('HrmPickerController permissions', () => {
     expect(settings.opened).toBe(1);
   });
 
-  it('without Bluetooth LE says so and scans nothing', async () => {
+  it('without Bluetooth LE says so once per run as pages open, at every scan asked for, and scans nothing', async () => {
     permissions.bleSupported = false;
     await new HrmPickerController().initBleScanning();
+    expect(messages()).toEqual([HrmTexts.notSupported]);
+    snackBarStore.reset();
+    detachHost();
+    detachHost = snackBarStore.attachHost();
+    // The next workout page of the same run opens quietly; the member's own scan is answered.
+    const next = new HrmPickerController();
+    await next.initBleScanning();
+    expect(messages()).toEqual([]);
+    await next.onTapScanButton();
     expect(messages()).toEqual([HrmTexts.notSupported]);
     expect(ble.scanOptions).toEqual([]);
   });

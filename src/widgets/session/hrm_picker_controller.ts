@@ -132,15 +132,25 @@ export class HrmPickerController {
       await this.fakeScan();
       return;
     }
-    if (!(await this.ensureBlePermissions())) return;
+    if (!(await this.ensureBlePermissions({ onOpen: true }))) return;
     this.subscribeBluetoothEvents();
     await this.autoStartScan();
     void this.startAutoReconnect();
   }
 
-  ensureBlePermissions(): Promise<boolean> {
+  /**
+   * `onOpen`: the page's own check as it opens. A device without Bluetooth LE stays without it,
+   * so that check says so once per app run rather than over every workout page; a member's own
+   * scan or connect is always answered.
+   */
+  ensureBlePermissions({ onOpen = false }: { onOpen?: boolean } = {}): Promise<boolean> {
     return PermissionManager.instance.ensureBlePermissions((issue) => {
-      if (this.mounted) showPermissionIssue(issue);
+      if (!this.mounted) return;
+      if (onOpen && issue === BlePermissionIssue.notSupported) {
+        if (notSupportedToldOnOpen) return;
+        notSupportedToldOnOpen = true;
+      }
+      showPermissionIssue(issue);
     });
   }
 
@@ -288,6 +298,14 @@ type HrmField =
   | 'showTvLocationHint'
   | 'showChooserHint'
   | 'scanResults';
+
+/** Whether a page's opening check has already said that the device has no Bluetooth LE. */
+let notSupportedToldOnOpen = false;
+
+/** For tests: a new app run. */
+export function resetHrmPickerRunState(): void {
+  notSupportedToldOnOpen = false;
+}
 
 function showPermissionIssue(issue: BlePermissionIssue): void {
   const sdk = globals.androidDeviceInfo?.sdkInt ?? null;

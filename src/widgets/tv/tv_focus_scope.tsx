@@ -5,12 +5,15 @@ import {
   setFocus,
   useFocusable,
 } from './tv_focus_library';
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { globals } from '../../globals';
+import { TvAutofocusClaim } from './use_tv_focusable';
 
 /**
  * On a TV, keeps the D-pad inside a modal overlay: the focus moves into it when it opens, cannot
- * leave it while it is shown, and returns to where it was when it closes. Elsewhere it adds nothing.
+ * leave it while it is shown, and returns to where it was when it closes. It lands on the first
+ * target unless one of its targets takes the focus itself (a question's safe choice). Elsewhere it
+ * adds nothing.
  */
 export function TvFocusScope({ children }: { children: ReactNode }) {
   return globals.isTv ? <TvScope>{children}</TvScope> : <>{children}</>;
@@ -18,6 +21,10 @@ export function TvFocusScope({ children }: { children: ReactNode }) {
 
 function TvScope({ children }: { children: ReactNode }) {
   const previous = useRef<string | null>(null);
+  const claimed = useRef(false);
+  const [claim] = useState(() => () => {
+    claimed.current = true;
+  });
   const { ref, focusKey, focusSelf } = useFocusable<object, HTMLDivElement>({
     isFocusBoundary: true,
     saveLastFocusedChild: false,
@@ -25,7 +32,7 @@ function TvScope({ children }: { children: ReactNode }) {
   useEffect(() => {
     previous.current = getCurrentFocusKey() ?? null;
     // Children registered in their own effects, which ran before this one.
-    focusSelf();
+    if (!claimed.current) focusSelf();
     return () => {
       const before = previous.current;
       if (before && doesFocusableExist(before)) void setFocus(before);
@@ -33,7 +40,9 @@ function TvScope({ children }: { children: ReactNode }) {
   }, [focusSelf]);
   return (
     <FocusContext.Provider value={focusKey}>
-      <div ref={ref}>{children}</div>
+      <TvAutofocusClaim.Provider value={claim}>
+        <div ref={ref}>{children}</div>
+      </TvAutofocusClaim.Provider>
     </FocusContext.Provider>
   );
 }

@@ -1,5 +1,5 @@
 import { useFocusable } from './tv_focus_library';
-import { useEffect, useRef } from 'react';
+import { createContext, useContext, useEffect, useRef } from 'react';
 import { easeOut, scrollElementIntoView } from '../../helpers/scroll_into_view';
 
 export interface TvFocusableOptions {
@@ -21,6 +21,12 @@ export const TV_TARGET_SELECTOR = `[${TARGET_ATTRIBUTE}]`;
 export function focusKeyOfElement(element: Element): string | undefined {
   return focusKeys.get(element);
 }
+
+/**
+ * Inside a modal overlay's focus scope: a target that takes the focus when first shown marks it
+ * here, so the scope, whose effect runs after its children's, leaves that focus alone.
+ */
+export const TvAutofocusClaim = createContext<(() => void) | null>(null);
 
 /** Focused elements are brought into view with 80 % of the free space before them. */
 export const FOCUS_SCROLL_ALIGNMENT = 0.8;
@@ -60,6 +66,7 @@ export function useTvFocusable<E extends HTMLElement>(options: TvFocusableOption
     onBlur: () => latest.current.onFocusChange?.(false),
   });
   const { focusSelf, focusKey, ref } = result;
+  const claim = useContext(TvAutofocusClaim);
   useEffect(() => {
     const node = ref.current;
     if (!node) return;
@@ -71,7 +78,9 @@ export function useTvFocusable<E extends HTMLElement>(options: TvFocusableOption
     };
   });
   useEffect(() => {
-    if (latest.current.autofocus && latest.current.enabled) focusSelf();
-  }, [focusSelf]);
+    if (!latest.current.autofocus || !latest.current.enabled) return;
+    claim?.();
+    focusSelf();
+  }, [focusSelf, claim]);
   return result;
 }
