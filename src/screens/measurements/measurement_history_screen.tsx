@@ -55,8 +55,7 @@ export function MeasurementHistoryScreen({ data }: { data: BodyMeasurements }) {
       <Box
         component="ul"
         aria-label="Measurement history"
-        // The TV list scrolls on its own; a keyboard can reach it too.
-        tabIndex={tv ? 0 : undefined}
+        // The TV list scrolls on its own; its rows are the keyboard's stops in it.
         sx={{
           listStyle: 'none',
           m: 0,
