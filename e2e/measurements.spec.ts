@@ -123,6 +123,7 @@ test('the weight tab as the demo member: figures, period, history and a logged w
   await expect(history.getByRole('heading', { name: 'WEIGHT HISTORY' })).toBeVisible();
   await expect(history.getByTestId('weight-history-value').first()).toHaveText('171 lbs');
   await expect(history.getByTestId('weight-history-change').first()).toHaveText('-2');
+  expect(await layoutProblems(page)).toEqual([]);
   expect(await seriousViolations(page)).toEqual([]);
   await activate(page, tv, history.getByRole('button', { name: 'LOG WEIGHT' }));
   const sheet = hub.sheet('Log Weight');
@@ -256,6 +257,38 @@ test.describe('on a TV', () => {
   test.beforeEach(({ page }, info) => {
     test.skip(info.project.name !== 'tv', 'D-pad journeys run at TV size');
     void page;
+  });
+
+  test('the weight history rows are walked and scrolled with the arrows; back opens no sheet', async ({
+    page,
+    demo,
+    request,
+  }) => {
+    await seedWeightHistory(
+      request,
+      demo,
+      Array.from({ length: 14 }, (_, i) => [60 - i * 4, 180 - i] as [number, number]),
+    );
+    const home = new HomePage(page);
+    const hub = new MeasurementsPage(page);
+    await home.signIn(demo, request);
+    await home.open();
+    await hub.push(0);
+    await activate(page, true, hub.button('HISTORY'));
+    const rows = hub.top().getByTestId('weight-history-row');
+    await expect(rows).toHaveCount(14);
+    const list = hub.top().getByRole('list', { name: 'Weight history' });
+    await focusWithDpad(page, rows.first());
+    for (let i = 1; i < 14; i++) await page.keyboard.press('ArrowDown');
+    await expect(rows.last().locator('[data-tv-focused="true"]')).toHaveCount(1);
+    await expect(rows.last()).toBeInViewport();
+    expect(await list.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
+    expect(await layoutProblems(page)).toEqual([]);
+    expect(await seriousViolations(page)).toEqual([]);
+    await page.keyboard.press('Escape');
+    await expect(hub.title()).toHaveText('Body Weight');
+    await expect(hub.byTestId('weight-current')).toBeVisible();
+    await expect(hub.sheet('Log Weight')).toHaveCount(0);
   });
 
   test('the tab bar walks with the arrows and selects with OK; Refresh waits for its tab', async ({
