@@ -159,7 +159,7 @@ test.describe('profile editor on phones and tablets', () => {
     await expect(profile.field('STARTING WEIGHT (LBS)')).toHaveValue('150');
   });
 
-  test('the password change: CANCEL sends nothing, a refusal shows "Failed", a success says so', async ({
+  test('the password change: CANCEL sends nothing, a refusal shows "Failed" or the service\'s words without the password, a success says so', async ({
     page,
     demo,
     request,
@@ -195,10 +195,24 @@ test.describe('profile editor on phones and tablets', () => {
     await fill('Demo1234!', 'Abcdef12');
     await expect(profile.snackbar('Failed')).toBeVisible();
 
+    // A refusal that quotes the password back shows the service's words, not its JSON or the password.
+    test.info().annotations.push({ type: 'console-errors', description: 'the refused password change' });
+    await demo.fault({
+      path: PASSWORD,
+      status: 400,
+      body: '{"Message":"The password Abcdef12 was refused"}',
+      contentType: 'application/json',
+      times: 1,
+    });
+    await open();
+    await fill('Demo1234!', 'Abcdef12');
+    await expect(profile.snackbar('The password •••••••• was refused')).toBeVisible();
+    await expect(page.getByText(/Abcdef12|"Message"/)).toHaveCount(0);
+
     await open();
     await fill('Demo1234!', 'Abcdef12');
     await expect(profile.snackbar('Password changed successfully!')).toBeVisible();
-    expect((await sent(demo, PASSWORD)).map((r) => r.status)).toEqual([200, 200]);
+    expect((await sent(demo, PASSWORD)).map((r) => r.status)).toEqual([200, 400, 200]);
     await demo.login('demo@example.com', 'Abcdef12');
   });
 });

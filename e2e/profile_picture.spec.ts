@@ -85,7 +85,7 @@ test.describe('profile picture on phones and tablets', () => {
     expect(facts).toEqual({ width: 40, height: 80, jpeg: true, app1: -1 });
   });
 
-  test('an oversized file, a cancelled chooser and a file that is no picture change nothing', async ({
+  test('an oversized file, a cancelled chooser and files that are no picture change nothing, saying why', async ({
     page,
     demo,
     request,
@@ -101,8 +101,33 @@ test.describe('profile picture on phones and tablets', () => {
       profile.snackbar('Selected image is too large. Please choose an image under 25 MB.'),
     ).toBeVisible();
     await pickFile(page, []);
-    await pickFile(page, { name: 'notes.jpg', mimeType: 'image/jpeg', buffer: Buffer.from('not a picture') });
-    await expect(page.getByRole('img', { name: 'No profile picture' })).toBeVisible();
+    // Files a browser lets through that are no picture the app can use: each is refused with a word.
+    const jpeg = await makeJpeg(page, 64, 48);
+    const unusable = [
+      { name: 'notes.jpg', mimeType: 'image/jpeg', buffer: Buffer.from('not a picture') },
+      { name: 'cut.jpg', mimeType: 'image/jpeg', buffer: jpeg.subarray(0, Math.floor(jpeg.length * 0.6)) },
+      {
+        name: 'drawing.svg',
+        mimeType: 'image/svg+xml',
+        buffer: Buffer.from('<svg xmlns="http://www.w3.org/2000/svg" width="9" height="9"/>'),
+      },
+      { name: 'scan.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4\n%%EOF\n') },
+    ];
+    const refusal = profile.snackbar(
+      'This file cannot be used as a picture. Please choose a photo (JPEG, PNG, GIF, WebP or BMP).',
+    );
+    const refused = async () =>
+      (await page.evaluate(() => window.__app!.logLines())).filter((l) =>
+        l.startsWith('ProfileScreen: Failed to compress the picked picture'),
+      ).length;
+    for (const [i, file] of unusable.entries()) {
+      await pickFile(page, file);
+      await expect.poll(refused).toBe(i + 1);
+      await expect(refusal).toBeVisible();
+      await expect(page.getByRole('img', { name: 'No profile picture' })).toBeVisible();
+    }
+    // The queued refusals go by before the save's own message.
+    await expect(refusal).toBeHidden({ timeout: 60_000 });
     await profile.save().click();
     await expect(profile.snackbar('Profile saved.')).toBeVisible({ timeout: 10_000 });
     expect(await sentPictures(demo)).toEqual([[]]);

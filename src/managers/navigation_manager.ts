@@ -225,6 +225,7 @@ export class NavigationManager {
     return Navigator.push(withQuery('/workout-session', query), {
       hrmDevice: args.hrmDevice,
       workout: args.workout,
+      fromStart: true,
     });
   }
 

@@ -158,6 +158,8 @@ function isWorkoutType(value: unknown): value is WorkoutType {
 export interface WorkoutSessionExtra {
   hrmDevice?: unknown;
   workout?: unknown;
+  /** Set by the workout page's start, the one way into a session. */
+  fromStart?: boolean;
 }
 
 /**
@@ -298,6 +300,8 @@ export const APP_ROUTES: readonly AppRoute[] = [
         userProgramVideoId: readInt(q(i, 'userProgramVideoId'), null),
         hrmDevice: extra.hrmDevice,
         workout: (extra.workout as WorkoutDetailResponse | undefined) ?? null,
+        // Only the workout page's start hands this over; an address alone never has it.
+        fromStart: extra.fromStart === true,
       };
     }),
   },

@@ -72,10 +72,21 @@ describe('password change', () => {
     ['an empty body', 200, '', true, null, null],
     ['a 400 text', 400, 'Too short', false, 'Too short', 'Bad Request'],
     ['an empty 400', 400, '', false, 'An error has occurred. Please try again.', 'Bad Request'],
+    // The member sees the service's words, never its JSON, nor a password it quotes back.
+    [
+      'a 400 object',
+      400,
+      '{"Message":"The password bb was refused"}',
+      false,
+      'The password •••••••• was refused',
+      'Bad Request',
+    ],
+    ['a 400 quoting the new one', 400, '"aa is too weak"', false, '•••••••• is too weak', 'Bad Request'],
+    ['a 400 object without a message', 400, '{"Code":7}', false, '{"Code":7}', 'Bad Request'],
   ])('reads %s', async (_case, status, body, success, message, reason) => {
     await net.login();
     net.harness.fault({ path: PASSWORD_PATH, status, body });
-    const result = await nm().changePassword('a', 'b', 'a');
+    const result = await nm().changePassword('aa', 'bb', 'aa');
     expect(result.success).toBe(success);
     expect(result.message).toBe(message);
     if (reason) expect(result.reason).toBe(reason);

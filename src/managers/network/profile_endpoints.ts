@@ -31,6 +31,27 @@ function passwordMessage(value: unknown): string | null {
   return null;
 }
 
+const HIDDEN_PASSWORD = '••••••••';
+
+/**
+ * What a refused password change shows the member: the service's own words (the "Message" of
+ * a JSON answer, or a JSON text, else the body as it came), with anything the member typed
+ * as a password blacked out, since a service may quote it back.
+ */
+export function passwordRefusalText(body: string, typed: readonly string[]): string {
+  let text = body;
+  try {
+    const value: unknown = JSON.parse(body);
+    if (typeof value === 'string') text = value;
+    else if (isJsonMap(value) && typeof value.Message === 'string') text = value.Message;
+  } catch {
+    // Not JSON: the body is the text.
+  }
+  const secrets = [...new Set(typed.filter((t) => t !== ''))].sort((a, b) => b.length - a.length);
+  for (const secret of secrets) text = text.split(secret).join(HIDDEN_PASSWORD);
+  return text.trim();
+}
+
 export const profileEndpoints = {
   getProfile(this: EndpointHost): Promise<ProfileResponse | null> {
     return runEndpoint(
@@ -82,7 +103,7 @@ export const profileEndpoints = {
       );
       if (response.status !== 200) {
         result.reason = response.reasonPhrase;
-        result.message = response.body;
+        result.message = passwordRefusalText(response.body, [newPassword, currentPassword, confirmation]);
         throw statusFailure(response);
       }
       result.success = true;

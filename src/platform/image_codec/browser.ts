@@ -1,5 +1,6 @@
 import {
   imageFormatOf,
+  isWholeJpeg,
   readJpegLayout,
   resampleNearest,
   thumbnailSize,
@@ -41,6 +42,10 @@ function context2d(canvas: HTMLCanvasElement): CanvasRenderingContext2D {
 export function createBrowserImageCodec(): ImageCodec {
   return {
     async compressToJpeg(bytes: Uint8Array, options: CompressOptions): Promise<Uint8Array> {
+      // Only the raster formats a phone's camera or library gives; an SVG, a PDF or a text is none.
+      const format = imageFormatOf(bytes);
+      if (format === null) throw new Error('The file is not a picture in a known format');
+      if (format === 'jpeg' && !isWholeJpeg(bytes)) throw new Error('The JPEG file is incomplete');
       const bitmap = await createImageBitmap(new Blob([bytes as BlobPart]), {
         imageOrientation: options.autoCorrectionAngle ? 'from-image' : 'none',
       });

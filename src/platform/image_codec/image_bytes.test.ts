@@ -1,6 +1,7 @@
 import {
   imageExtensionOf,
   imageFormatOf,
+  isWholeJpeg,
   readJpegLayout,
   resampleNearest,
   thumbnailSize,
@@ -60,6 +61,30 @@ describe('picture formats by signature', () => {
   ])('%s', (_, bytes, format, extension) => {
     expect(imageFormatOf(Uint8Array.from(bytes))).toBe(format);
     expect(imageExtensionOf(Uint8Array.from(bytes))).toBe(extension);
+  });
+});
+
+describe('a whole JPEG', () => {
+  const whole = jpegHeader(10, 20);
+  const cut = whole.slice(0, -2);
+  // An embedded thumbnail's own end marker, before the frame, does not make a cut file whole.
+  const withThumbnail = Uint8Array.from([
+    0xff,
+    0xd8,
+    ...[0xff, 0xe2, 0, 6, 0xff, 0xd8, 0xff, 0xd9],
+    ...cut.slice(2),
+    0x12,
+    0x34,
+  ]);
+  it.each<[string, Uint8Array, boolean]>([
+    ['with its end marker', whole, true],
+    ['with bytes after its end marker', Uint8Array.from([...whole, 0, 0, 0x66, 0x74]), true],
+    ['cut inside its scan', Uint8Array.from([...cut, 0x12, 0x34]), false],
+    ['cut before its scan', whole.slice(0, 12), false],
+    ['cut, with a thumbnail that ends', withThumbnail, false],
+    ['a PNG', Uint8Array.of(0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a), false],
+  ])('%s: %s', (_, bytes, expected) => {
+    expect(isWholeJpeg(bytes)).toBe(expected);
   });
 });
 

@@ -31,6 +31,35 @@ export function imageFormatOf(bytes: Uint8Array): ImageFormat | null {
   return null;
 }
 
+/**
+ * Whether a JPEG is whole: its scan begins and an end marker follows it. A decoder draws a
+ * truncated file's missing rows grey rather than failing, so this is asked before decoding.
+ * Bytes after the end marker (an appended clip, padding) are allowed.
+ */
+export function isWholeJpeg(bytes: Uint8Array): boolean {
+  if (!startsWith(bytes, [0xff, 0xd8])) return false;
+  let at = 2;
+  while (at + 4 <= bytes.length) {
+    if (bytes[at] !== 0xff) return false;
+    const marker = bytes[at + 1]!;
+    if (marker === 0xff || marker === 0x01 || (marker >= 0xd0 && marker <= 0xd7)) {
+      at += marker === 0xff ? 1 : 2;
+      continue;
+    }
+    if (marker === 0xd9) return false;
+    const length = (bytes[at + 2]! << 8) | bytes[at + 3]!;
+    if (length < 2) return false;
+    if (marker === 0xda) {
+      for (let i = at + 2 + length; i + 1 < bytes.length; i++) {
+        if (bytes[i] === 0xff && bytes[i + 1] === 0xd9) return true;
+      }
+      return false;
+    }
+    at += 2 + length;
+  }
+  return false;
+}
+
 /** The file-name extension of the bytes' format (with its dot); the empty text when unknown. */
 export function imageExtensionOf(bytes: Uint8Array): string {
   const format = imageFormatOf(bytes);

@@ -23,6 +23,7 @@ import {
 import { useCastManager, useVideoManager } from '../../widgets/player/use_video_manager';
 import { VideoControlsOverlay } from '../../widgets/player/video_controls_overlay';
 import { useVideoSurface } from '../../widgets/player/video_widget';
+import { PlayerFailureNotice } from '../../widgets/player/player_failure_notice';
 import { PlayerLoadingVeil } from '../../widgets/player/player_loading_veil';
 
 export interface VideoScreenProps {
@@ -50,6 +51,7 @@ export function VideoScreen(props: VideoScreenProps) {
   const isTop = useIsTopPage();
   const portrait = useIsPortrait();
   const [isReady, setIsReady] = useState(false);
+  const [failed, setFailed] = useState(false);
   const closing = useRef(false);
   const mounted = useRef(true);
 
@@ -74,6 +76,11 @@ export function VideoScreen(props: VideoScreenProps) {
       const ok = await video.ensurePlayer(videoUrl);
       if (!ok || !mounted.current) {
         if (!ok) debugLog(`VideoScreen: could not prepare ${videoUrl}`);
+        // A newer page holding the shared player is no failure of this one.
+        if (!ok && mounted.current && VideoManager.instance.videoUrl !== videoUrl) {
+          setFailed(true);
+          video.showControls();
+        }
         return;
       }
       try {
@@ -189,6 +196,8 @@ export function VideoScreen(props: VideoScreenProps) {
               : { objectFit: 'contain !important' },
           }}
         />
+      ) : failed ? (
+        <PlayerFailureNotice onClose={closeVideo} />
       ) : (
         <PlayerLoadingVeil />
       )}

@@ -7,6 +7,7 @@
 import Box from '@mui/material/Box';
 import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { globals } from '../../globals';
+import { debugLog } from '../../helpers/base/debug_log';
 import { showConfirmDialog } from '../../helpers/ui/dialog_helper';
 import { SnackBarHelper } from '../../helpers/ui/snack_bar_helper';
 import { DeviceSizeClass } from '../../helpers/domain/device_helper';
@@ -63,7 +64,24 @@ export function chooseLayout(
   return tablet ? 'tablet' : 'landscape';
 }
 
-export function WorkoutSessionScreen(props: WorkoutSessionArgs) {
+/**
+ * A session starts only from the workout page's start (which also resumes a kept unfinished
+ * one): opened by its address alone, or after a reload, the page starts nothing, so no workout
+ * the member never did can be counted and logged, and goes back to the starting point.
+ */
+export function WorkoutSessionScreen({ fromStart, ...args }: WorkoutSessionArgs & { fromStart: boolean }) {
+  return fromStart ? <RunningSession {...args} /> : <NoSession />;
+}
+
+function NoSession() {
+  useEffect(() => {
+    debugLog('WorkoutSessionScreen: no session without the workout page’s start; back to the start');
+    NavigationManager.backOr();
+  }, []);
+  return <Box sx={{ position: 'fixed', inset: 0, backgroundColor: '#000000' }} />;
+}
+
+function RunningSession(props: WorkoutSessionArgs) {
   const session = useSession(props);
   const colors = useAppColors();
   const portrait = useIsPortrait();

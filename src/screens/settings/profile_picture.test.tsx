@@ -157,14 +157,17 @@ describe('picking the profile picture', () => {
     },
   );
 
-  it('bytes that are no picture leave the picture as it was, send nothing new and say nothing', async () => {
+  it('bytes that are no picture leave the picture as it was and send nothing new, saying why', async () => {
+    const UNUSABLE =
+      'This file cannot be used as a picture. Please choose a photo (JPEG, PNG, GIF, WebP or BMP).';
     const user = userEvent.setup();
     await mount();
     picker.willPick(Uint8Array.of(0x6e, 0x6f, 0x74, 0x20, 0x61, 0x20, 0x70, 0x69, 0x63));
     await pick(user);
-    await waitFor(() => expect(compressor.calls).toHaveLength(1));
+    await waitFor(() => expect(messages.map(([m]) => m)).toEqual([UNUSABLE]));
+    expect(compressor.calls).toHaveLength(1);
     await user.click(screen.getByRole('button', { name: 'SAVE' }));
-    await waitFor(() => expect(messages.map(([m]) => m)).toEqual(['Profile saved.']));
+    await waitFor(() => expect(messages.map(([m]) => m)).toEqual([UNUSABLE, 'Profile saved.']));
     expect(avatar()).toBeNull();
     expect(sentPictures()).toEqual([[]]);
   });

@@ -43,6 +43,8 @@ export const LOAD_FAILED = 'Failed to load profile.';
 const METRIC_START = { major: 1, minor: 70 };
 const MIB = 1_048_576;
 /** The largest picked file, in MiB (exactly 25 passes). */
+export const UNUSABLE_PICTURE =
+  'This file cannot be used as a picture. Please choose a photo (JPEG, PNG, GIF, WebP or BMP).';
 export const PICTURE_LIMIT_MIB = 25;
 export const PICTURE_COMPRESSION: CompressOptions = {
   minWidth: 1920,
@@ -305,8 +307,9 @@ export function useProfileState() {
       const compressed = await platform('imageCodec').compressToJpeg(bytes, PICTURE_COMPRESSION);
       if (mounted.current) setPicked({ bytes: compressed, changed: true });
     } catch (error) {
-      // Not a picture the device can read: the shown one stays, and nothing is sent.
+      // Not a picture the device can read: the shown one stays, nothing is sent, and the member hears why.
       debugLog(`ProfileScreen: Failed to compress the picked picture: ${describe(error)}`);
+      if (mounted.current) SnackBarHelper.showSnackBar(UNUSABLE_PICTURE);
     }
   };
 
