@@ -134,17 +134,37 @@ test('on a TV the media keys toggle, play and pause, and the back key pops the v
   await expect(page.getByRole('heading', { name: 'SETTINGS' })).toBeVisible();
 });
 
-test('an address that cannot play keeps the spinner, and back still closes the page', async ({
+test('a video that cannot play says so after its spinner and offers the way out', async ({
   page,
   demo,
   request,
-}) => {
+}, testInfo) => {
+  test.skip(testInfo.project.name === 'tablet', 'the phone and the TV cover touch and the remote');
+  const isTv = testInfo.project.name === 'tv';
   test.info().annotations.push({ type: 'console-errors', description: 'the player reports the failed load' });
+  const failure = page.getByRole('alert').filter({ hasText: 'This video cannot be played right now.' });
+  // A playlist that is not there; then one whose first segment is not there.
   const home = await openVideoPage(page, demo, request, `${APP_ORIGIN}/svc/media/video/missing/master.m3u8`);
-  await expect(page.getByLabel('Loading video')).toBeVisible();
-  await expect.poll(async () => (await read(page)).isInitialized, { timeout: 15_000 }).toBe(false);
-  await expect(page.getByRole('button', { name: 'Close' })).toHaveCount(0);
-  await page.evaluate(() => history.back());
+  await expect(failure).toBeVisible();
+  await expect(page.getByLabel('Loading video')).toHaveCount(0);
+  if (isTv) {
+    await expect(page.getByRole('button', { name: 'CLOSE' })).toBeFocused();
+    await page.keyboard.press('Enter');
+  } else {
+    await page.getByRole('button', { name: 'CLOSE' }).click();
+  }
+  await expect(page.getByTestId('video-screen')).toHaveCount(0);
+  await expect(home.tabBar()).toBeAttached();
+
+  await demo.fault({ path: '/svc/media/video/hls/segment_000.ts', status: 404 });
+  await page.evaluate(
+    (videoUrl) => void window.__app!.navigation.toVideoView({ videoUrl, title: 'Demo video' }),
+    HLS,
+  );
+  await expect(failure).toBeVisible();
+  // The back key leaves as well.
+  if (isTv) await page.keyboard.press('Escape');
+  else await page.evaluate(() => history.back());
   await expect(page.getByTestId('video-screen')).toHaveCount(0);
   await expect(home.tabBar()).toBeAttached();
 });

@@ -125,15 +125,15 @@ function describeLoadError(error: unknown): Error {
 
 /**
  * Settles once the element knows its duration (at once if it does), fails with its error, or
- * with `cancelled()` when `cancel` is called (a release while waiting).
+ * with `cancel`'s error, else `cancelled()` (a release while waiting).
  */
 function untilMetadata(
   video: HTMLVideoElement,
   cancelled: () => Error,
-): { done: Promise<void>; cancel: () => void } {
+): { done: Promise<void>; cancel: (error?: Error) => void } {
   if (video.readyState >= HTMLMediaElement.HAVE_METADATA)
     return { done: Promise.resolve(), cancel: () => {} };
-  let cancel = () => {};
+  let cancel: (error?: Error) => void = () => {};
   const done = new Promise<void>((resolve, reject) => {
     const finish = (error?: Error) => {
       video.removeEventListener('loadedmetadata', ok);
@@ -146,7 +146,7 @@ function untilMetadata(
       finish(new Error(`The video could not be loaded (media error ${video.error?.code ?? 0})`));
     video.addEventListener('loadedmetadata', ok);
     video.addEventListener('error', failed);
-    cancel = () => finish(cancelled());
+    cancel = (error?: Error) => finish(error ?? cancelled());
   });
   return { done, cancel };
 }
@@ -229,12 +229,20 @@ function createShakaVideoPlayer(source: VideoSource, files: () => FileStore): Vi
     if (disposed) throw released();
   };
 
-  const waitForMetadata = async () => {
+  /**
+   * `player`: a failure it reports meanwhile (no segment can be fetched, so the element never
+   * learns its duration) fails the wait instead of leaving it open for good.
+   */
+  const waitForMetadata = async (player?: ShakaPlayer) => {
     const metadata = untilMetadata(video, released);
-    cancelMetadataWait = metadata.cancel;
+    cancelMetadataWait = () => metadata.cancel();
+    const onError = (event: Event) =>
+      metadata.cancel(describeLoadError((event as Event & { detail?: unknown }).detail));
+    player?.addEventListener('error', onError);
     try {
       await metadata.done;
     } finally {
+      player?.removeEventListener('error', onError);
       cancelMetadataWait = null;
     }
     ensureLive();
@@ -287,7 +295,7 @@ function createShakaVideoPlayer(source: VideoSource, files: () => FileStore): Vi
       ensureLive();
       // The load can settle before the element has its metadata; Shaka then puts the start
       // position back when the metadata arrives, undoing any seek made in between.
-      await waitForMetadata();
+      await waitForMetadata(player);
       value = { ...value, isInitialized: true };
       report();
     },

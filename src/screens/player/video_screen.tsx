@@ -76,8 +76,7 @@ export function VideoScreen(props: VideoScreenProps) {
       const ok = await video.ensurePlayer(videoUrl);
       if (!ok || !mounted.current) {
         if (!ok) debugLog(`VideoScreen: could not prepare ${videoUrl}`);
-        // A newer page holding the shared player is no failure of this one.
-        if (!ok && mounted.current && VideoManager.instance.videoUrl !== videoUrl) {
+        if (!ok && mounted.current) {
           setFailed(true);
           video.showControls();
         }

@@ -2,7 +2,8 @@ import Box from '@mui/material/Box';
 import { appFonts } from '../../theme/fonts';
 import { AppTextButton } from '../tv/tv_focusable_controls';
 
-export const VIDEO_FAILED_TEXT = 'This video cannot be played right now. Check your connection and try again later.';
+export const VIDEO_FAILED_TEXT =
+  'This video cannot be played right now. Check your connection and try again later.';
 
 /**
  * What a player page shows once its video has failed to load, in place of the spinner: what
@@ -32,8 +33,9 @@ export function PlayerFailureNotice({ onClose }: { onClose: () => void }) {
       </Box>
       <AppTextButton
         autofocus
-        onClick={(event) => {
-          event.stopPropagation();
+        // The D-pad's OK calls this without a pointer event.
+        onClick={(event?: { stopPropagation?: () => void }) => {
+          event?.stopPropagation?.();
           onClose();
         }}
         sx={{ color: '#ffffff', border: '1px solid rgba(255, 255, 255, 0.7)', px: '20px' }}
