@@ -60,8 +60,6 @@ export function WeightHistoryScreen({
         <Box
           component="ul"
           aria-label="Weight history"
-          // The TV list scrolls on its own; a keyboard can reach it too.
-          tabIndex={tv ? 0 : undefined}
           sx={{ listStyle: 'none', m: 0, p: 0, flex: 1, minHeight: 0, overflowY: 'auto' }}
         >
           {rows.map((row, i) => (
