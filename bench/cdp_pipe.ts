@@ -57,7 +57,8 @@ export class PipeBrowser {
 
   private constructor(
     private readonly child: ChildProcess,
-    private readonly userDataDir: string,
+    /** A folder of its own, removed when the browser closes; null for a profile it was given. */
+    private readonly userDataDir: string | null,
   ) {
     const out = child.stdio[4] as Readable;
     out.setEncoding('utf8');
@@ -75,15 +76,16 @@ export class PipeBrowser {
     });
   }
 
-  static async launch(executable: string): Promise<PipeBrowser> {
-    const userDataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-chromium-'));
+  /** With `profile`, the browser keeps its data in that folder and leaves it there when it closes. */
+  static async launch(executable: string, { profile }: { profile?: string } = {}): Promise<PipeBrowser> {
+    const userDataDir = profile ?? fs.mkdtempSync(path.join(os.tmpdir(), 'bench-chromium-'));
     // The protocol runs over descriptors 3 (to the browser) and 4 (from it).
     const child = spawn(
       executable,
       [...QUIET_SWITCHES, '--remote-debugging-pipe', `--user-data-dir=${userDataDir}`, 'about:blank'],
       { stdio: ['ignore', 'ignore', 'ignore', 'pipe', 'pipe'] },
     );
-    const browser = new PipeBrowser(child, userDataDir);
+    const browser = new PipeBrowser(child, profile === undefined ? userDataDir : null);
     await browser.send('Browser.getVersion');
     // Reports pages as they go, which `PipePage.close` waits for.
     await browser.send('Target.setDiscoverTargets', { discover: true });
@@ -137,6 +139,7 @@ export class PipeBrowser {
     await Promise.race([this.send('Browser.close').catch(() => undefined), delay(2000)]);
     this.child.kill('SIGKILL');
     await Promise.race([exited, delay(3000)]);
+    if (this.userDataDir === null) return;
     // Helper processes may still write into the profile for a moment; a folder left behind
     // must not hide the run's own outcome.
     try {
@@ -155,7 +158,8 @@ export class PipePage {
     readonly sessionId: string,
   ) {}
 
-  static async open(browser: PipeBrowser, browserContextId: string): Promise<PipePage> {
+  /** In the given context, or in the browser's default one (whose data the profile keeps). */
+  static async open(browser: PipeBrowser, browserContextId?: string): Promise<PipePage> {
     const { targetId } = await browser.send<{ targetId: string }>('Target.createTarget', {
       url: 'about:blank',
       browserContextId,

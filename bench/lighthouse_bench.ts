@@ -1,7 +1,8 @@
 /**
  * Lighthouse (mobile preset, simulated throttling) on the production build served by the app
- * server: "/welcome" and "/login" of the app and the baseline page, 3 runs each, each in a
- * fresh Chromium profile. Prints the median performance and accessibility scores side by side
+ * server: "/welcome" and "/login" of the app, its For You page for a signed-in member (signed in
+ * beforehand in the run's profile, HTTP cache then emptied; the audit keeps the stored data) and
+ * the baseline page, 3 runs each, each in a fresh Chromium profile. Prints the median performance and accessibility scores side by side
  * (goals: the app's performance within 5 points of the baseline's; accessibility 100).
  *
  *   npm run bench:lighthouse        (BENCH_SKIP_BUILD=1 reuses the last builds)
@@ -13,6 +14,8 @@ import path from 'node:path';
 import lighthouse from 'lighthouse';
 import { findChromium } from '../e2e/support/chromium';
 import { buildBoth, median, startBenchServers } from './bench_servers';
+import { PipeBrowser } from './cdp_pipe';
+import { signInMember } from './sign_in';
 
 const RUNS = 3;
 
@@ -21,9 +24,8 @@ interface Browser {
   close(): Promise<void>;
 }
 
-/** A Chromium of its own per run: a new profile, nothing cached, the debugging port chosen free. */
-function launchChromium(): Promise<Browser> {
-  const profile = fs.mkdtempSync(path.join(os.tmpdir(), 'lighthouse-profile-'));
+/** A Chromium of its own per run, on a profile of its own (removed on close), the debugging port chosen free. */
+function launchChromium(profile: string): Promise<Browser> {
   const child: ChildProcess = spawn(
     findChromium(),
     [
@@ -79,14 +81,32 @@ interface Scores {
   tbt: number;
 }
 
-async function audit(url: string): Promise<Scores> {
-  const browser = await launchChromium();
+/** A page to audit; `signedIn` signs the member in first, in the same profile, from this origin. */
+interface AuditedPage {
+  name: string;
+  url: string;
+  signedIn?: string;
+}
+
+async function audit({ url, signedIn }: AuditedPage): Promise<Scores> {
+  const profile = fs.mkdtempSync(path.join(os.tmpdir(), 'lighthouse-profile-'));
+  if (signedIn !== undefined) {
+    const setUp = await PipeBrowser.launch(findChromium(), { profile });
+    try {
+      await signInMember(setUp, signedIn);
+    } finally {
+      await setUp.close();
+    }
+  }
+  const browser = await launchChromium(profile);
   try {
     const result = await lighthouse(url, {
       port: browser.port,
       output: 'json',
       logLevel: 'error',
       onlyCategories: ['performance', 'accessibility'],
+      // The stored member and page are what a signed-in start reads; the cache was emptied.
+      disableStorageReset: signedIn !== undefined,
     });
     const lhr = result?.lhr;
     if (!lhr) throw new Error(`Lighthouse gave no result for ${url}`);
@@ -119,16 +139,18 @@ async function main(): Promise<void> {
   buildBoth();
   const servers = await startBenchServers();
   try {
-    const pages: Array<[string, string]> = [
-      ['app /welcome', `${servers.app}/welcome`],
-      ['app /login', `${servers.app}/login`],
-      ['baseline', `${servers.baseline}/`],
+    const pages: AuditedPage[] = [
+      { name: 'app /welcome', url: `${servers.app}/welcome` },
+      { name: 'app /login', url: `${servers.app}/login` },
+      { name: 'app For You', url: `${servers.app}/home/for-you`, signedIn: servers.app },
+      { name: 'baseline', url: `${servers.baseline}/` },
     ];
-    const runs = new Map<string, Scores[]>(pages.map(([name]) => [name, []]));
+    const runs = new Map<string, Scores[]>(pages.map(({ name }) => [name, []]));
     // Interleaved, so a busy moment of the machine does not fall on one page alone.
     for (let i = 0; i < RUNS; i++) {
-      for (const [name, url] of pages) {
-        const scores = await audit(url);
+      for (const page of pages) {
+        const { name } = page;
+        const scores = await audit(page);
         runs.get(name)!.push(scores);
         console.log(
           `  ${name}, run ${i + 1}: performance ${scores.performance}, accessibility ${scores.accessibility}`,
@@ -138,14 +160,14 @@ async function main(): Promise<void> {
     const base = medians(runs.get('baseline')!);
     console.log(`\nmedians of ${RUNS} runs (mobile preset):`);
     console.log('  page            performance  accessibility  FCP ms  LCP ms  TBT ms');
-    for (const [name] of pages) {
+    for (const { name } of pages) {
       const m = medians(runs.get(name)!);
       console.log(
         `  ${name.padEnd(14)}  ${String(m.performance).padStart(11)}  ${String(m.accessibility).padStart(13)}` +
           `  ${m.fcp.toFixed(0).padStart(6)}  ${m.lcp.toFixed(0).padStart(6)}  ${m.tbt.toFixed(0).padStart(6)}`,
       );
     }
-    for (const [name] of pages.slice(0, 2)) {
+    for (const { name } of pages.slice(0, 3)) {
       const m = medians(runs.get(name)!);
       const ok = base.performance - m.performance <= 5 && m.accessibility === 100;
       console.log(

@@ -25,18 +25,12 @@ import zlib from 'node:zlib';
 import { findChromium } from '../e2e/support/chromium';
 import { buildBoth, kb, median, startBenchServers, type BenchServers } from './bench_servers';
 import { PipeBrowser, PipePage } from './cdp_pipe';
+import { FOR_YOU_CONTENT, signInMember } from './sign_in';
 
 /** `BENCH_PAIRS` sets how many measured pairs (8 unless given). */
 const PAIRS = Number(process.env.BENCH_PAIRS ?? 8);
 const CPU_SLOWDOWN = 4;
-const MEMBER = { email: 'demo@example.com', password: 'Demo1234!' };
 const VIEWPORT = { width: 390, height: 844, deviceScaleFactor: 1, mobile: false };
-
-/** For You's content: its first row's cards, or a carousel slide. */
-const delay = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
-const FOR_YOU_CONTENT =
-  '[data-testid="content-widget"] [data-testid="card-title"], [data-testid="hero-slide"]';
 
 /**
  * Marks two moments, each after its frame is painted (the frame's callback runs before layout
@@ -92,48 +86,6 @@ interface Run {
 }
 
 type Scenario = 'fresh profile' | 'signed-in member';
-
-async function signIn(browser: PipeBrowser, contextId: string, origin: string): Promise<void> {
-  const page = await PipePage.open(browser, contextId);
-  await page.send('Page.enable');
-  await page.send('Emulation.setDeviceMetricsOverride', VIEWPORT);
-  // The welcome pages mark the first launch as done; the member then signs in.
-  await page.send('Page.navigate', { url: `${origin}/` });
-  await page.waitFor(`location.pathname === '/welcome'`);
-  await page.clickButton('LOG IN');
-  await page.type('input[type="email"]', MEMBER.email);
-  await page.type('input[type="password"]', MEMBER.password);
-  await page.clickButton('LOGIN');
-  await page.waitFor(`location.pathname === '/home/for-you'`);
-  // The timed launches draw For You from the stored page, as a returning member's do: the first
-  // load stores it once its rows are in, so the page is opened again until a load draws it
-  // without asking the service for the page.
-  for (let load = 1; ; load++) {
-    await page.waitFor(`document.querySelector(${JSON.stringify(FOR_YOU_CONTENT)}) !== null`, {
-      timeoutMs: 60_000,
-    });
-    const asked = await page.evaluate<boolean>(
-      `performance.getEntriesByType('resource').some((entry) => entry.name.includes('/Pages/GetForYouContent'))`,
-    );
-    if (!asked) break;
-    if (load === 5) throw new Error('For You was never drawn from the stored page');
-    // It stores the page after its last row's answer: wait until the requests have settled.
-    for (let last = -1, still = 0; still < 4;) {
-      await delay(250);
-      const count = await page.evaluate<number>(`performance.getEntriesByType('resource').length`);
-      still = count === last ? still + 1 : 0;
-      last = count;
-    }
-    // Marks this document, so that the wait above is on the reloaded one.
-    await page.evaluate('window.__reloading = true');
-    await page.send('Page.reload');
-    await page.waitFor(`window.__reloading === undefined`);
-  }
-  await page.send('Network.enable');
-  await page.send('Network.clearBrowserCache');
-  // Closing the page lets the next one own the database.
-  await page.close();
-}
 
 /** A request as the network domain reported it, from the page or from one of its workers. */
 interface Fetched {
@@ -207,7 +159,7 @@ async function coldRun(
 ): Promise<Run> {
   const context = await browser.newContext();
   try {
-    if (isApp && scenario === 'signed-in member') await signIn(browser, context, origin);
+    if (isApp && scenario === 'signed-in member') await signInMember(browser, origin, context);
     const page = await PipePage.open(browser, context);
     const network = countBytes ? watchNetwork(page) : null;
     try {
