@@ -101,7 +101,11 @@ test.describe('Add-to-programme sheet', () => {
     await expect(day.getByTestId('add-workout-sheet-item')).toHaveText(['Morning Flow', 'Power Vinyasa']);
     const calls = await apiPaths(demo);
     const added = calls.indexOf('/svc/api/UserPrograms/AddVideo');
-    expect(calls.slice(added)).toEqual(['/svc/api/UserPrograms/AddVideo', '/svc/api/UserPrograms/Get']);
+    // One programme reload after the add (the calendar's re-sync beside it reads the preferences).
+    expect(calls.slice(added).filter((p) => p.includes('/UserPrograms/'))).toEqual([
+      '/svc/api/UserPrograms/AddVideo',
+      '/svc/api/UserPrograms/Get',
+    ]);
     const post = (await demo.requests()).find((r) => r.path === '/svc/api/UserPrograms/AddVideo')!;
     expect(JSON.parse(post.body)).toEqual({
       userProgramWeekId: expect.any(Number),
