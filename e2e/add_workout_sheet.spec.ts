@@ -1,6 +1,7 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { BrowsePage } from './page-models/browse_page';
 import { HomePage } from './page-models/home_page';
+import { ProgramCardPage } from './page-models/program_card_page';
 import { seriousViolations } from './support/axe';
 import { expect, test, type DemoControl } from './support/fixtures';
 import { layoutProblems } from './support/layout_checks';
@@ -133,8 +134,10 @@ test.describe('Add-to-programme sheet', () => {
     await expect(page).toHaveURL(/\/workouts$/);
 
     await home.app.open('/home/fitness');
-    const saturdayOnCard = page.getByTestId('program-card').getByRole('listitem', { name: 'Saturday' });
-    await expect(saturdayOnCard.getByTestId('program-item')).toHaveText([/Morning Flow/, /Power Vinyasa/]);
+    const card = new ProgramCardPage(page, tv);
+    if (tv) await card.focusFromTop();
+    await card.pressDay('Saturday');
+    await expect(card.rows()).toHaveText([/Morning Flow/, /Power Vinyasa/]);
   });
 
   test('Retry after a failed load; a removal asks first; after it a refused add still closes as a change', async ({

@@ -1,6 +1,7 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { BrowsePage } from './page-models/browse_page';
 import { HomePage } from './page-models/home_page';
+import { ProgramCardPage } from './page-models/program_card_page';
 import { seriousViolations } from './support/axe';
 import { expect, test, type DemoControl } from './support/fixtures';
 import { layoutProblems } from './support/layout_checks';
@@ -79,10 +80,10 @@ test.describe('Fitness tab', () => {
     const slots = fitness.sections().locator(':scope > div');
     await expect(slots.nth(0).getByTestId('program-card')).toBeVisible();
     await expect(slots.nth(1).getByTestId('workout-selector')).toBeVisible();
-    const card = fitness.sections().getByTestId('program-card');
-    await expect(card.getByTestId('program-name')).toHaveText('Foundations');
-    await expect(card).toContainText('Week 2');
-    await expect(card.getByRole('listitem', { name: 'Wednesday' })).toHaveAttribute('aria-current', 'date');
+    const card = new ProgramCardPage(page, false);
+    await expect(card.title()).toHaveText('Foundations');
+    await expect(card.week()).toHaveText('WEEK 2');
+    await card.expectSelected('Wednesday');
     await expectClean(page);
   });
 
@@ -187,6 +188,8 @@ test.describe('Fitness tab', () => {
     request,
   }, info) => {
     const tv = info.project.name === 'tv';
+    // A Wednesday, whose workouts the card shows (Evening Stretch among them).
+    await page.clock.install({ time: new Date('2026-12-16T10:00:00') });
     const fitness = await openFitness(page, demo, request);
     await expect.poll(() => fitness.rowHeaders()).toEqual(ROWS);
     const hearts = fitness.sections().getByTestId('content-card').filter({ hasText: 'Evening Stretch' });
@@ -266,7 +269,7 @@ test.describe('Fitness tab', () => {
     await fitness.pullDown();
     await expect(page.getByRole('alert')).toHaveText("No internet connection. Couldn't refresh feed.");
     await expect.poll(() => fitness.rowHeaders()).toEqual(ROWS);
-    await expect(fitness.sections().getByTestId('program-name')).toHaveText('Foundations');
+    await expect(new ProgramCardPage(page, false).title()).toHaveText('Foundations');
     expect(await orderRequests(demo)).toBe(1);
   });
 
@@ -285,8 +288,23 @@ test.describe('Fitness tab', () => {
     await demo.fault({ path: '/svc/api/mindsets/Get', status: 500 });
     const fitness = await openFitness(page, demo, request);
     await expect.poll(() => fitness.rowHeaders()).toEqual(['MINDSET MOMENTS', 'STRENGTH']);
-    await expect(fitness.sections().getByTestId('program-name')).toHaveText('PROGRAM');
-    await expect(fitness.sections().getByTestId('program-day')).toHaveCount(0);
+    // The card without a programme: its header, week 1 with both arrows grey, and an add it cannot do.
+    const card = new ProgramCardPage(page, info.project.name === 'tv');
+    await expect(card.title()).toHaveText('PROGRAM');
+    await expect(card.week()).toHaveText('WEEK 1');
+    for (const arrow of [card.arrow('prev'), card.arrow('next')]) {
+      await expect(arrow.locator('[data-active]')).toHaveAttribute('data-active', 'false');
+    }
+    await expect(card.rows()).toHaveCount(0);
+    await expect(card.root().getByRole('button', { name: 'Change Program' })).toBeEnabled();
+    // Both adds are inactive then: the dialog adds to a programme.
+    await expect(card.addTile()).toBeDisabled();
+    await expect(card.add()).toBeDisabled();
+    const planner = card.root().getByRole('button', { name: 'MULTI-WEEK PLANNER' });
+    if (info.project.name === 'tv') await expect(planner).toHaveCount(0);
+    else await expect(planner).toBeDisabled();
+    expect(await layoutProblems(page)).toEqual([]);
+    expect(await seriousViolations(page)).toEqual([]);
 
     const mindset = fitness.row('MINDSET MOMENTS').getByTestId('content-card').first();
     if (info.project.name === 'tv') {

@@ -9,11 +9,12 @@ import { errorWithStack } from '../../helpers/cache/cache_freshness';
 import { EventsNotifier } from '../../helpers/domain/events_notifier';
 import { ProgramPlannerHelper } from '../../helpers/domain/program_planner_helper';
 import { clampSelection } from '../../helpers/domain/program_selection';
-import { WireDateTime } from '../../helpers/wire_date_time';
+import { todayIndex } from '../../helpers/domain/program_card_rules';
 import type { ContentItem } from '../../models/content_item';
 import type { ProgramResponse } from '../../models/program_response';
 import { BrowsePageState } from './browse_page_state';
 import { FITNESS_PAGE } from './browse_page_configs';
+import { FitnessProgramController } from '../programme/fitness_program_controller';
 
 const PROGRAM_AND_DAILY = new Set([StaticWidgetType.daily, StaticWidgetType.program]);
 
@@ -25,6 +26,8 @@ export class FitnessPageState extends BrowsePageState {
   /** The busy overlay over the programme card while a programme change reloads it. */
   isBusy = false;
   downloadedIds: ReadonlySet<number> = new Set();
+  /** The programme card's actions, on this state. */
+  readonly card = new FitnessProgramController(this);
 
   constructor() {
     super(FITNESS_PAGE);
@@ -40,7 +43,7 @@ export class FitnessPageState extends BrowsePageState {
   }
 
   override attach(afterFirstFrame?: (run: () => void) => () => void): () => void {
-    this.selectedDayIndex = ProgramPlannerHelper.dayIndexOf(WireDateTime.now());
+    this.selectedDayIndex = todayIndex();
     const detach = super.attach(afterFirstFrame);
     const events = EventsNotifier.instance;
     const onEvent = (line: string | null, work: () => Promise<void>) => () => {
@@ -103,18 +106,20 @@ export class FitnessPageState extends BrowsePageState {
 
   /** Today's day, and the programme's current week when one is loaded; no redraw of its own. */
   resetSelectionToToday(): void {
-    this.selectedDayIndex = ProgramPlannerHelper.dayIndexOf(WireDateTime.now());
+    this.selectedDayIndex = todayIndex();
     const program = this.program;
     if (program) this.selectedWeekIndex = ProgramPlannerHelper.currentWeekIndexOf(program) ?? 0;
   }
 
   /**
-   * The programme changed: its payload and the daily card's again from the service, each
-   * stored that came. Online only; the busy overlay clears also when the load fails.
+   * The programme again from the service, with the daily card's payload, each stored that
+   * came. Online only. Without `resetSelection` the week and day shown when it started are
+   * kept, fitted to the new programme; the busy overlay clears also when the load fails.
    */
   async refreshProgramData(resetSelection: boolean, showBusy: boolean): Promise<void> {
     if (!CacheHelper.isOnline()) return;
-    if (showBusy) {
+    const kept = { weekIndex: this.selectedWeekIndex, dayIndex: this.selectedDayIndex };
+    if (showBusy && this.isShown) {
       this.isBusy = true;
       this.changed();
     }
@@ -124,17 +129,20 @@ export class FitnessPageState extends BrowsePageState {
         this.payloads = { ...this.payloads, program };
         if (resetSelection) {
           this.selectedWeekIndex = ProgramPlannerHelper.currentWeekIndexOf(program) ?? 0;
-          this.selectedDayIndex = ProgramPlannerHelper.dayIndexOf(WireDateTime.now());
+          this.selectedDayIndex = todayIndex();
           this.isEditMode = false;
         } else {
-          const kept = clampSelection(program, this.selectedWeekIndex, this.selectedDayIndex);
-          this.selectedWeekIndex = kept.weekIndex;
-          this.selectedDayIndex = kept.dayIndex;
+          const fitted = clampSelection(program, kept.weekIndex, kept.dayIndex);
+          this.selectedWeekIndex = fitted.weekIndex;
+          this.selectedDayIndex = fitted.dayIndex;
         }
+        if (!showBusy) this.changed();
       }
     } finally {
-      this.isBusy = false;
-      this.changed();
+      if (showBusy && this.isShown) {
+        this.isBusy = false;
+        this.changed();
+      }
     }
   }
 

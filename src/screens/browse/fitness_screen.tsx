@@ -20,13 +20,7 @@ function staticSlot(page: FitnessPageState, type: number) {
     case StaticWidgetType.program:
       return (
         <StaticCardFrame>
-          <FitnessProgramCard
-            program={page.program}
-            programName={page.programName}
-            selectedWeekIndex={page.selectedWeekIndex}
-            selectedDayIndex={page.selectedDayIndex}
-            isBusy={page.isBusy}
-          />
+          <FitnessProgramCard host={page} card={page.card} />
         </StaticCardFrame>
       );
     case StaticWidgetType.workoutSelector:

@@ -1,109 +1,50 @@
 /**
- * The Fitness tab's programme card: the programme's name, the shown week's days with their
- * scheduled workouts and each workout's heart. While a programme change reloads it the card
- * is covered and takes no input.
+ * The Fitness tab's programme card: one week and one day of the member's programme with
+ * that day's workouts. The strip steps through weeks and days; the day's workouts open,
+ * take a heart, and in edit mode reorder and swipe away; the add tile and button add a
+ * catalogue workout; the planner and the programme selection open from here. While the
+ * programme reloads the card is covered and takes no input.
  */
-import Favorite from '@mui/icons-material/Favorite';
-import FavoriteBorder from '@mui/icons-material/FavoriteBorder';
 import Box from '@mui/material/Box';
-import type { ProgramItem } from '../../models/program_item';
-import type { ProgramResponse } from '../../models/program_response';
-import type { UserProgramDay } from '../../models/user_program_day';
+import { globals } from '../../globals';
+import { cardDateFor, passedDaysOf } from '../../helpers/domain/program_card_rules';
+import { ProgramPlannerHelper } from '../../helpers/domain/program_planner_helper';
 import { useAppColors } from '../../theme/app_theme_context';
-import { appFonts } from '../../theme/fonts';
-import { LoadingWidget } from '../../widgets/kit/loading_widget';
-import { ScaleDownText } from '../../widgets/kit/scale_down_text';
-
-const DAY_NAMES = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
+import { AddWorkoutWidget } from '../../widgets/programme/add_workout_widget';
+import { PlanYourWeekButton } from '../../widgets/programme/plan_your_week_button';
+import { ProgramDayList } from '../../widgets/programme/program_day_list';
+import { ProgramStrip } from '../../widgets/programme/program_strip';
+import type { FitnessProgramController, ProgramCardHost } from './fitness_program_controller';
+import { DateAndActionsRow, ProgramBusyLayer, ProgramCardHeader } from './fitness_program_card_parts';
 
 export interface FitnessProgramCardProps {
-  readonly program: ProgramResponse | null;
-  readonly programName: string;
-  readonly selectedWeekIndex: number;
-  readonly selectedDayIndex: number;
-  readonly isBusy: boolean;
+  readonly host: ProgramCardHost;
+  readonly card: FitnessProgramController;
 }
 
-function ProgramItemLine({ item }: { item: ProgramItem }) {
+export function FitnessProgramCard({ host, card }: FitnessProgramCardProps) {
   const colors = useAppColors();
-  const hasVideo = item.videoId !== null && item.videoId !== 0;
-  const Heart = item.hasLiked ? Favorite : FavoriteBorder;
-  return (
-    <Box
-      component="li"
-      data-testid="program-item"
-      data-video-id={item.videoId ?? undefined}
-      sx={{ display: 'flex', alignItems: 'center', gap: '8px', minHeight: 32 }}
-    >
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Box
-          sx={{
-            fontFamily: appFonts.roboto,
-            fontSize: 16,
-            fontWeight: 700,
-            color: colors.textPrimary,
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-            whiteSpace: 'nowrap',
-          }}
-        >
-          {item.videoName ?? ''}
-        </Box>
-        <Box sx={{ fontFamily: appFonts.roboto, fontSize: 14, fontWeight: 600, color: colors.textSecondary }}>
-          {item.formattedDuration ?? ''}
-        </Box>
-      </Box>
-      {hasVideo ? (
-        <Heart
-          role="img"
-          aria-label={item.hasLiked ? 'Favorite' : 'Not a favorite'}
-          data-liked={item.hasLiked ? 'true' : 'false'}
-          sx={{ fontSize: 22, color: item.hasLiked ? colors.error : colors.textSecondary }}
-        />
-      ) : null}
-    </Box>
-  );
-}
-
-function ProgramDayBlock({ day, selected }: { day: UserProgramDay; selected: boolean }) {
-  const colors = useAppColors();
-  const title = DAY_NAMES[day.dayNumber] ?? day.dayAsString ?? '';
-  return (
-    <Box
-      component="li"
-      aria-label={title}
-      aria-current={selected ? 'date' : undefined}
-      data-testid="program-day"
-      sx={{
-        borderLeft: `3px solid ${selected ? colors.accent : 'transparent'}`,
-        pl: '8px',
-        py: '4px',
-      }}
-    >
-      <Box sx={{ fontFamily: appFonts.roboto, fontSize: 14, fontWeight: 500, color: colors.textSecondary }}>
-        {title}
-      </Box>
-      {day.userProgramVideos.length > 0 ? (
-        <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0, display: 'grid', gap: '4px' }}>
-          {day.userProgramVideos.map((item) => (
-            <ProgramItemLine key={item.id} item={item} />
-          ))}
-        </Box>
-      ) : null}
-    </Box>
-  );
-}
-
-export function FitnessProgramCard(props: FitnessProgramCardProps) {
-  const colors = useAppColors();
-  const weeks = props.program?.userProgramWeeks ?? [];
-  const week = weeks[props.selectedWeekIndex] ?? null;
+  const busy = host.isBusy;
+  const program = host.program;
+  const weekIndex = host.selectedWeekIndex;
+  const dayIndex = host.selectedDayIndex;
+  const weekCount = ProgramPlannerHelper.weeksOf(program).length;
+  const day = card.selectedDay();
+  const items = day?.userProgramVideos ?? [];
+  const passed = day?.isPassed ?? false;
+  const date = cardDateFor(program, day, weekIndex, dayIndex);
+  const open = !busy && !passed;
+  // The add-workout dialog adds to a week of a programme: without one both adds stay inactive.
+  const onAdd = open && program ? () => void card.onTapAddWorkout() : undefined;
   return (
     <Box
       component="article"
       aria-label="Your programme"
-      aria-busy={props.isBusy}
+      aria-busy={busy}
       data-testid="program-card"
+      data-week-index={weekIndex}
+      data-day-index={dayIndex}
+      data-edit-mode={host.isEditMode ? 'true' : 'false'}
       sx={{
         position: 'relative',
         p: '12px',
@@ -113,70 +54,50 @@ export function FitnessProgramCard(props: FitnessProgramCardProps) {
         boxShadow: '0 2px 6px rgba(0, 0, 0, 0.12)',
       }}
     >
-      <Box inert={props.isBusy}>
-        <ScaleDownText
-          text="YOUR DAILY WORKOUTS"
-          style={{
-            fontFamily: appFonts.bebasNeue,
-            fontSize: 30,
-            fontWeight: 700,
-            letterSpacing: 0,
-            lineHeight: 1.2,
-            color: colors.textPrimary,
-          }}
+      <Box inert={busy} sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>
+        <ProgramCardHeader onChangeProgram={busy ? undefined : () => void card.onTapChangeProgram()} />
+        <ProgramStrip
+          title={host.programName}
+          weekNumber={weekIndex + 1}
+          selectedDay={dayIndex}
+          onTapDay={(index) => card.selectDay(index)}
+          onPrevWeek={busy ? undefined : () => card.prevWeek()}
+          onNextWeek={busy ? undefined : () => card.nextWeek()}
+          canPrev={!busy && weekIndex >= 1}
+          canNext={!busy && weekIndex < weekCount - 1}
+          compact={false}
+          dimmedDays={passedDaysOf(program, weekIndex)}
         />
-        <Box
-          data-testid="program-name"
-          sx={{
-            fontFamily: appFonts.roboto,
-            fontSize: 16,
-            fontWeight: 700,
-            color: colors.textPrimary,
-            mt: '4px',
-          }}
-        >
-          {props.programName}
-        </Box>
-        {week ? (
-          <>
-            <Box sx={{ fontFamily: appFonts.roboto, fontSize: 14, color: colors.textSecondary, mb: '8px' }}>
-              {`Week ${props.selectedWeekIndex + 1}`}
-            </Box>
-            <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0, display: 'grid', gap: '4px' }}>
-              {week.userProgramDays.map((day) => (
-                <ProgramDayBlock
-                  key={day.dayNumber}
-                  day={day}
-                  selected={day.dayNumber === props.selectedDayIndex}
-                />
-              ))}
-            </Box>
-          </>
-        ) : null}
+        {!globals.isTv && (
+          <PlanYourWeekButton
+            onTap={!busy && weekCount > 0 ? () => void card.onTapPlanYourWeek() : undefined}
+          />
+        )}
+        <DateAndActionsRow
+          date={date}
+          isEditMode={host.isEditMode}
+          onEdit={open ? () => card.toggleEditMode() : undefined}
+          onAdd={onAdd}
+          showInactiveAdd={open && !program}
+        />
+        {items.length === 0 ? (
+          !passed && <AddWorkoutWidget onTap={onAdd} />
+        ) : (
+          <Box sx={{ pb: '4px' }}>
+            <ProgramDayList
+              items={items}
+              weekIndex={weekIndex}
+              dayIndex={dayIndex}
+              editMode={host.isEditMode}
+              onTap={busy ? undefined : (item) => card.onTapProgramItem(item)}
+              onFavorite={busy ? undefined : (item) => void card.onTapProgramFavorite(item)}
+              onReorder={(from, to) => void card.reorderWorkout(from, to)}
+              onDelete={(item) => card.confirmDelete(item)}
+            />
+          </Box>
+        )}
       </Box>
-      {props.isBusy ? (
-        <Box
-          sx={{
-            position: 'absolute',
-            inset: 0,
-            borderRadius: '12px',
-            // The card's own colour at 85 %, so the card shows through faintly.
-            backgroundColor: `color-mix(in srgb, ${colors.cardBackground} 85%, transparent)`,
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-            justifyContent: 'center',
-            gap: '12px',
-          }}
-        >
-          <Box sx={{ height: 48 }}>
-            <LoadingWidget color={colors.accent} label="Updating your program" />
-          </Box>
-          <Box sx={{ fontFamily: appFonts.roboto, fontSize: 14, fontWeight: 600, color: colors.textPrimary }}>
-            Updating your program...
-          </Box>
-        </Box>
-      ) : null}
+      {busy && <ProgramBusyLayer />}
     </Box>
   );
 }

@@ -2,28 +2,22 @@
  * The For You tab's card of today's programme workouts: the day's heading, the header that
  * leads to the Fitness tab, and one line per scheduled workout (or the add tile on an empty day).
  */
-import Favorite from '@mui/icons-material/Favorite';
-import FavoriteBorder from '@mui/icons-material/FavoriteBorder';
-import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import Box from '@mui/material/Box';
 import { format } from 'date-fns';
 import { WorkoutCompletionStatus } from '../../enums/workout_completion_status';
 import { WorkoutType } from '../../enums/workout_type';
-import { globals } from '../../globals';
 import { debugLog } from '../../helpers/base/debug_log';
-import { WorkoutHelper } from '../../helpers/domain/workout_helper';
 import { NavigationManager } from '../../managers/navigation_manager';
 import type { DailyWidgetResponse } from '../../models/daily_widget_response';
 import type { ProgramItem } from '../../models/program_item';
-import { useAppColors, useIsDarkTheme } from '../../theme/app_theme_context';
+import { useAppColors } from '../../theme/app_theme_context';
 import { appFonts } from '../../theme/fonts';
-import { AddWorkoutWidget, ProgramItemTexts } from '../programme/add_workout_widget';
+import { AddWorkoutWidget } from '../programme/add_workout_widget';
+import { hasVideo, ProgramListItem } from '../programme/program_list_item';
 import { DailyMottoWidget } from './daily_motto_widget';
 import { FocusWrapper } from '../kit/focus_wrapper';
 import { HomeCard } from '../kit/home_card';
 import { TintedIcon } from '../kit/tinted_icon';
-import { ThumbnailControls, ThumbnailFace, type ThumbnailWidgetProps } from './thumbnail_widget';
-import { showTvItemActions, type TvItemAction } from './tv_item_actions_sheet';
 
 export interface DailyWidgetProps {
   readonly dailyData: DailyWidgetResponse | null;
@@ -34,11 +28,6 @@ export interface DailyWidgetProps {
 
 /** The header's link to the Fitness tab, tinted as muted text. */
 export const DAILY_HEADER_ARROW = 'assets/images/arrow_right.png';
-const THUMB_WIDTH = 128;
-const THUMB_ASPECT = 1.4;
-const TEXT_MIN_HEIGHT = 72;
-
-const hasVideo = (item: ProgramItem) => item.videoId != null && item.videoId !== 0;
 
 /** Opens a scheduled workout by its completion status; a custom one opens only its stats. */
 export function openDailyItem(item: ProgramItem): void {
@@ -54,24 +43,6 @@ export function openDailyItem(item: ProgramItem): void {
     return;
   }
   void NavigationManager.toWorkoutDetail(item.videoId!, WorkoutType.regular, { userProgramVideoId: item.id });
-}
-
-/** What a daily item offers on a TV: its details, and its heart when it has a video. */
-export function dailyItemTvActions(
-  item: ProgramItem,
-  onTapFavorite: (item: ProgramItem) => void,
-): TvItemAction[] {
-  const actions: TvItemAction[] = [
-    { icon: <InfoOutlined />, label: 'View Details', onSelected: () => openDailyItem(item) },
-  ];
-  if (hasVideo(item)) {
-    actions.push(
-      item.hasLiked
-        ? { icon: <Favorite />, label: 'Remove Favorite', onSelected: () => onTapFavorite(item) }
-        : { icon: <FavoriteBorder />, label: 'Make Favorite', onSelected: () => onTapFavorite(item) },
-    );
-  }
-  return actions;
 }
 
 function SectionHeader({ onTapHeader }: { onTapHeader: () => void }) {
@@ -127,96 +98,14 @@ function DailyItem({
   item: ProgramItem;
   onTapFavorite: (item: ProgramItem) => void;
 }) {
-  const tv = globals.isTv;
-  const dark = useIsDarkTheme();
-  const video = hasVideo(item);
-  const stamp =
-    item.completionStatus === null ? '' : WorkoutHelper.getCompletionStatusImage(item.completionStatus, dark);
-  const thumbnail: ThumbnailWidgetProps = {
-    imageUrl: item.thumbnailFullUrl,
-    width: THUMB_WIDTH,
-    aspectRatio: THUMB_ASPECT,
-    borderRadius: 12,
-    isFavorite: item.hasLiked,
-    showFavorite: video,
-    // On a TV the heart is drawn but the action sheet does the favouring.
-    onTapFavorite: !tv && video ? () => onTapFavorite(item) : undefined,
-    isCompleted: item.lastCompletedOn !== null,
-    isCustomWorkout: item.videoId == null,
-  };
-  const activate = () => {
-    if (!tv) {
-      openDailyItem(item);
-      return;
-    }
-    void showTvItemActions(item.videoName ?? 'Workout Options', dailyItemTvActions(item, onTapFavorite));
-  };
   return (
-    <Box sx={{ position: 'relative' }} data-testid="daily-item">
-      <FocusWrapper
-        interactionType="inkWell"
-        borderRadius={12}
-        focusBorderWidth={3}
-        ariaLabel={item.videoName ?? 'Workout'}
-        onContentActionPressed={activate}
-      >
-        <Box sx={{ display: 'flex', alignItems: 'center' }}>
-          <Box sx={{ position: 'relative', width: THUMB_WIDTH, flex: 'none' }}>
-            <ThumbnailFace {...thumbnail} />
-          </Box>
-          <Box sx={{ width: 10, flex: 'none' }} />
-          <Box
-            sx={{
-              position: 'relative',
-              flex: 1,
-              minWidth: 0,
-              minHeight: TEXT_MIN_HEIGHT,
-              display: 'flex',
-              flexDirection: 'column',
-              justifyContent: 'center',
-            }}
-          >
-            {stamp !== '' && (
-              <Box
-                component="img"
-                src={`${import.meta.env.BASE_URL}${stamp}`}
-                alt=""
-                data-testid="completion-stamp"
-                sx={{
-                  position: 'absolute',
-                  right: 0,
-                  top: 8,
-                  bottom: 0,
-                  my: 'auto',
-                  width: 72,
-                  height: 72,
-                  objectFit: 'contain',
-                  pointerEvents: 'none',
-                }}
-              />
-            )}
-            <Box sx={{ position: 'relative', pr: '4px' }}>
-              <ProgramItemTexts title={item.videoName ?? ''} caption={item.caption} />
-            </Box>
-          </Box>
-        </Box>
-      </FocusWrapper>
-      {/* Beside the line's own target, so no button sits inside another. */}
-      <Box
-        sx={{
-          position: 'absolute',
-          left: 0,
-          top: 0,
-          bottom: 0,
-          width: THUMB_WIDTH,
-          display: 'flex',
-          alignItems: 'center',
-          pointerEvents: 'none',
-        }}
-      >
-        <ThumbnailControls {...thumbnail} />
-      </Box>
-    </Box>
+    <ProgramListItem
+      item={item}
+      caption={item.caption}
+      testId="daily-item"
+      onTap={() => openDailyItem(item)}
+      onFavorite={() => onTapFavorite(item)}
+    />
   );
 }
 

@@ -4,8 +4,19 @@ import { appFonts } from '../../theme/fonts';
 import { FocusWrapper } from '../kit/focus_wrapper';
 import { ThumbnailWidget } from '../browse/thumbnail_widget';
 
-/** A programme line's name (two lines at most) and, 6 below it when there is one, its caption. */
-export function ProgramItemTexts({ title, caption }: { title: string; caption?: string | null }) {
+/**
+ * A programme line's name (two lines at most) and, 6 below it when there is one (or always,
+ * with `keepEmptyCaption`), its caption.
+ */
+export function ProgramItemTexts({
+  title,
+  caption,
+  keepEmptyCaption = false,
+}: {
+  title: string;
+  caption?: string | null;
+  keepEmptyCaption?: boolean;
+}) {
   const colors = useAppColors();
   return (
     <>
@@ -26,24 +37,26 @@ export function ProgramItemTexts({ title, caption }: { title: string; caption?: 
       >
         {title}
       </Box>
-      {caption && (
+      {(caption || keepEmptyCaption) && (
         <Box
           sx={{
             mt: '6px',
+            // An empty line keeps a line's height.
+            '&:empty::before': { content: '"\\00a0"' },
             fontFamily: appFonts.roboto,
             fontSize: 14,
             fontWeight: 600,
             color: colors.textSecondary,
           }}
         >
-          {caption}
+          {caption ?? ''}
         </Box>
       )}
     </>
   );
 }
 
-/** The tile of an empty programme day that offers to add a workout to it. */
+/** The tile of an empty programme day that offers to add a workout to it; faded without `onTap`. */
 export function AddWorkoutWidget({ onTap }: { onTap?: () => void }) {
   return (
     <FocusWrapper
@@ -52,10 +65,12 @@ export function AddWorkoutWidget({ onTap }: { onTap?: () => void }) {
       focusBorderWidth={3}
       ariaLabel="Add a workout"
       testId="add-workout-tile"
+      role="button"
       enabled={onTap !== undefined}
       onContentActionPressed={onTap}
     >
-      <Box sx={{ display: 'flex', alignItems: 'center' }}>
+      {/* Without an action the tile is drawn faded, as an inactive control. */}
+      <Box sx={{ display: 'flex', alignItems: 'center', opacity: onTap ? 1 : 0.5 }}>
         <ThumbnailWidget
           imageUrl="assets/images/add_workout.png"
           width={128}

@@ -53,6 +53,11 @@ export interface PlannerSourceInfo extends PlannerSensorInfo {
 
 const EngineContext = createContext<PlannerDragEngine | null>(null);
 
+/** The engine of the enclosing drag area; none outside one. */
+export function usePlannerDragEngineIfAny(): PlannerDragEngine | null {
+  return useContext(EngineContext);
+}
+
 export function usePlannerDragEngine(): PlannerDragEngine {
   const engine = useContext(EngineContext);
   if (!engine) throw new Error('A planner drag piece is used outside a PlannerDragArea.');

@@ -9,7 +9,7 @@ import {
 } from 'react';
 import { withOpacity } from '../../theme/color';
 import { plannerColors } from './planner_drag_data';
-import { usePlannerDragEngine } from './planner_drag_area';
+import { usePlannerDragEngineIfAny } from './planner_drag_area';
 
 export interface PlannerSwipeToDeleteProps {
   readonly testId: string;
@@ -17,7 +17,16 @@ export interface PlannerSwipeToDeleteProps {
   readonly onConfirm: () => Promise<boolean>;
   readonly children: ReactNode;
   readonly radius: number;
+  /** The red band's opacity and the bin's colour; the planner's by default. */
+  readonly band?: { readonly opacity: number; readonly iconColor: string };
+  /**
+   * Whether another drag of the card owns the finger; by default the enclosing planner drag
+   * area's (a card in a list sorted by another kit tells its own).
+   */
+  readonly isDragging?: () => boolean;
 }
+
+const PLANNER_BAND = { opacity: 0.35, iconColor: '#FFFFFF' };
 
 /** The swipe completes past this share of the card's width (not half). */
 export const SWIPE_DISMISS_SHARE = 0.8;
@@ -57,8 +66,16 @@ export function swipeCompletes(travel: number, width: number, velocity: { vx: nu
  * Lets the member swipe a card away, from the end edge towards the start edge, and asks the
  * planner to confirm and delete it; a refusal slides the card back, a deletion collapses it.
  */
-export function PlannerSwipeToDelete({ testId, onConfirm, children, radius }: PlannerSwipeToDeleteProps) {
-  const engine = usePlannerDragEngine();
+export function PlannerSwipeToDelete({
+  testId,
+  onConfirm,
+  children,
+  radius,
+  band = PLANNER_BAND,
+  isDragging,
+}: PlannerSwipeToDeleteProps) {
+  const engine = usePlannerDragEngineIfAny();
+  const dragging = () => (isDragging ? isDragging() : (engine?.dragging ?? false));
   const frame = useRef<HTMLDivElement>(null);
   const card = useRef<HTMLDivElement>(null);
   const [phase, setPhase] = useState<Phase>('idle');
@@ -136,7 +153,7 @@ export function PlannerSwipeToDelete({ testId, onConfirm, children, radius }: Pl
     const g = gesture.current;
     if (!g || g.id !== event.pointerId) return;
     // A drag of the card (its long press or its handle) owns the finger from then on.
-    if (engine.dragging) {
+    if (dragging()) {
       gesture.current = null;
       if (phase === 'dragging') slideBack();
       return;
@@ -199,7 +216,7 @@ export function PlannerSwipeToDelete({ testId, onConfirm, children, radius }: Pl
             position: 'absolute',
             inset: 0,
             borderRadius: radius,
-            backgroundColor: withOpacity(plannerColors.red, 0.35),
+            backgroundColor: withOpacity(plannerColors.red, band.opacity),
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'flex-end',
@@ -207,7 +224,7 @@ export function PlannerSwipeToDelete({ testId, onConfirm, children, radius }: Pl
             pointerEvents: 'none',
           }}
         >
-          <DeleteOutlined sx={{ fontSize: 20, color: '#FFFFFF' }} />
+          <DeleteOutlined sx={{ fontSize: 20, color: band.iconColor }} />
         </div>
       )}
       <div
