@@ -92,7 +92,7 @@ function draw(host: Host) {
   return view;
 }
 
-const button = (name: string) => screen.queryByRole('button', { name, exact: true });
+const button = (name: string) => screen.queryByRole('button', { name: (accessible) => accessible === name });
 
 describe('the programme card', () => {
   it('a passed empty day offers no add, edit or tile; a faded open day offers all three', async () => {
