@@ -216,10 +216,13 @@ test.describe('Fitness programme card', () => {
     await card.arrow('next').click();
     await card.root().getByRole('button', { name: 'MULTI-WEEK PLANNER' }).click();
     await expect(page).toHaveURL(/\/program-planner\?weekIndex=2&view=week$/);
-    await page.goBack();
+    // The planner turned to the last week: the card follows, on that week's Sunday.
+    await expect(page.getByTestId('program-planner')).toBeVisible();
+    await page.getByTestId('planner-next').click();
+    await page.getByTestId('planner-back').click();
     await expect(page).toHaveURL(/\/home\/fitness$/);
-    // Closed without a week of its own: the card stays where it was.
-    await expect(card.week()).toHaveText('WEEK 3');
+    await expect(card.week()).toHaveText('WEEK 4');
+    await card.expectSelected('Sunday');
 
     // The current week (the second), not the shown one.
     const currentWeekId = await page.evaluate(async () => {

@@ -16,6 +16,7 @@ import {
   type SignedInDemo,
 } from '../../managers/network/contract_test_support';
 import type { ProgramItem } from '../../models/program_item';
+import { ProgramPlannerResult } from '../../models/program_planner_result';
 import { ContentSection } from '../../models/section';
 import { overridePlatform, resetPlatform } from '../../platform';
 import { createFakeClock } from '../../platform/clock/fake';
@@ -286,11 +287,12 @@ describe('adding to the shown day', () => {
 
 describe('the planner and the programme selection', () => {
   it.each([
-    ['another week: its Sunday', { weekIndex: 3 }, [3, 0]],
-    ['the current week: today', { weekIndex: 1 }, [1, 3]],
-    ['beyond the last week: the last week', { weekIndex: 12 }, [3, 0]],
-    ['no week told: as it was', null, [2, 3]],
-    ['the shown week: as it was', { weekIndex: 2 }, [2, 3]],
+    ['another week: its Sunday', new ProgramPlannerResult(3), [3, 0]],
+    ['the current week: today', new ProgramPlannerResult(1), [1, 3]],
+    ['beyond the last week: the last week', new ProgramPlannerResult(12), [3, 0]],
+    ['nothing: as it was', null, [2, 3]],
+    ['something else: as it was', { weekIndex: 3 }, [2, 3]],
+    ['the shown week: as it was', new ProgramPlannerResult(2), [2, 3]],
   ])('the planner closing on %s', async (_what, result, shown) => {
     const page = await openOnLaterWednesday();
     const planner = vi.spyOn(NavigationManager, 'toProgramPlanner').mockResolvedValue(result);

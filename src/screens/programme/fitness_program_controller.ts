@@ -24,6 +24,7 @@ import { CalendarManager } from '../../managers/calendar_manager';
 import { NavigationManager } from '../../managers/navigation_manager';
 import { NetworkManager } from '../../managers/network/network_manager';
 import type { ProgramItem } from '../../models/program_item';
+import { ProgramPlannerResult } from '../../models/program_planner_result';
 import type { ProgramResponse } from '../../models/program_response';
 import { ContentSection, type Section } from '../../models/section';
 import type { TagResponse } from '../../models/tag_response';
@@ -259,7 +260,7 @@ export class FitnessProgramController {
     const program = host.program;
     if (!program || host.isBusy) return;
     const result = await NavigationManager.toProgramPlanner(program, host.selectedWeekIndex);
-    const closedOn = plannerWeekIndexOf(result);
+    const closedOn = result instanceof ProgramPlannerResult ? result.weekIndex : null;
     const weeks = this.weekCount;
     if (!host.isShown || closedOn === null || weeks === 0 || closedOn === host.selectedWeekIndex) return;
     const weekIndex = Math.min(Math.max(closedOn, 0), weeks - 1);
@@ -272,10 +273,4 @@ export class FitnessProgramController {
     const currentWeekId = this.host.program?.currentWeek?.id ?? 0;
     await NavigationManager.toProgramSelection({ currentWeekId });
   }
-}
-
-/** The week the planner closed on; none when it closed without telling one. */
-function plannerWeekIndexOf(result: unknown): number | null {
-  const weekIndex = (result as { weekIndex?: unknown } | null | undefined)?.weekIndex;
-  return typeof weekIndex === 'number' && Number.isInteger(weekIndex) ? weekIndex : null;
 }
