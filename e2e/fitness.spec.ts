@@ -196,7 +196,7 @@ test.describe('Fitness tab', () => {
     await expect(hearts).toHaveCount(3);
     await expect(programHearts(fitness, 104).first()).toHaveAttribute('data-liked', 'false');
 
-    await demo.fault({ path: '/svc/api/Widgets/LikeWidgetItem', holdMs: 600, times: 1 });
+    await demo.fault({ path: '/svc/api/Widgets/LikeWidgetItem', holdMs: 3000, times: 1 });
     await tapHeart(page, cardSlot(fitness, 'STRENGTH', 'Evening Stretch'), tv);
     const liked = fitness.sections().locator('[data-testid="thumbnail-heart"][data-liked="true"]');
     // Before the service has answered, every card shows it; the programme waits for the answer.
