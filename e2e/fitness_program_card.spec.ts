@@ -141,6 +141,10 @@ test.describe('Fitness programme card', () => {
     await card.edit().click();
 
     const swipe = async (name: string) => {
+      // A row still sliding back from the last swipe takes no new one.
+      await expect(card.root().locator('[data-planner-swipe]:not([data-planner-swipe="idle"])')).toHaveCount(
+        0,
+      );
       const box = (await card.row(name).boundingBox())!;
       const y = box.y + box.height / 2;
       await page.mouse.move(box.x + box.width * 0.6, y);
