@@ -135,7 +135,7 @@ function HandleBox({
     <Box
       ref={ref}
       role="button"
-      tabIndex={tvRef ? -1 : 0}
+      tabIndex={0}
       aria-label={`Move ${name}`}
       aria-roledescription="sortable"
       aria-describedby={describedBy}
