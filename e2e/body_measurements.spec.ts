@@ -48,6 +48,31 @@ test('the body-measurements tab: figure, changes, detail, history page and a sav
   expect(box.x + box.width - (chest.x + chest.width)).toBeCloseTo(width * 0.43, 0);
   expect(await layoutProblems(page)).toEqual([]);
   expect(await seriousViolations(page)).toEqual([]);
+  if (tv) {
+    // The arrows walk every area button of the figure.
+    await focusWithDpad(page, areaButton('Right Bicep'));
+    const visited = new Set<string>(['Right Bicep']);
+    const walk = ['Right', 'Up', 'Right', 'Left', 'Down', 'Down', 'Right', 'Down', 'Left'];
+    for (const key of walk.map((k) => `Arrow${k}`)) {
+      await page.keyboard.press(key);
+      const focused = hub.top().locator('[data-tv-focused="true"]');
+      await expect(focused).toHaveCount(1);
+      visited.add(((await focused.getAttribute('aria-label')) ?? '').split(':')[0]!);
+    }
+    expect([...visited].sort()).toEqual(
+      [
+        'Chest',
+        'Hips',
+        'Left Bicep',
+        'Left Calf',
+        'Left Thigh',
+        'Right Bicep',
+        'Right Calf',
+        'Right Thigh',
+        'Waist',
+      ].sort(),
+    );
+  }
 
   // Since the start the changes follow the first entry; a measured area brings its card.
   await activate(page, tv, hub.top().getByRole('radio', { name: 'SINCE START' }));
