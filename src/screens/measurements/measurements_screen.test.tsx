@@ -31,33 +31,47 @@ function hub(index: number) {
 }
 
 const title = () => screen.getByRole('heading', { level: 1 });
+/**
+ * Waits for the shown tab's record. Each tab is left only once its load has been answered: an
+ * answer still on its way when the next test signs in again would end that test's session.
+ */
+const loaded = (tab: 'weight' | 'pressure' | 'a1c') =>
+  tab === 'a1c'
+    ? screen.findByRole('textbox', { name: 'Estimated A1C' }, { timeout: 20_000 })
+    : screen.findByTestId(`${tab}-current`, undefined, { timeout: 20_000 });
 const tab = (name: string) => screen.getByRole('radio', { name });
 
 describe('the hub on a TV', () => {
   it('a new index selects its tab at once, clamped; the same index again leaves the chosen tab', async () => {
     const view = render(hub(2));
     expect(title()).toHaveTextContent('Blood Pressure');
+    await loaded('pressure');
     view.rerender(hub(4));
     expect(title()).toHaveTextContent('A1C Levels');
+    await loaded('a1c');
     await userEvent.click(tab('BODY WEIGHT'));
     expect(title()).toHaveTextContent('Body Weight');
+    await loaded('weight');
     view.rerender(hub(4));
     expect(title()).toHaveTextContent('Body Weight');
     view.rerender(hub(9));
     expect(title()).toHaveTextContent('A1C Levels');
     expect(tab('A1C LEVELS')).toHaveAttribute('aria-checked', 'true');
+    await loaded('a1c');
     view.rerender(hub(-1));
     expect(title()).toHaveTextContent('Body Weight');
+    await loaded('weight');
   });
 
   it('a tab left and shown again answers a refresh once, with one pair of status events', async () => {
     render(hub(2));
-    await screen.findByTestId('pressure-current', undefined, { timeout: 20_000 });
+    await loaded('pressure');
     for (let i = 0; i < 3; i++) {
       await userEvent.click(tab('BODY WEIGHT'));
+      await loaded('weight');
       await userEvent.click(tab('BLOOD PRESSURE'));
+      await loaded('pressure');
     }
-    await screen.findByTestId('pressure-current', undefined, { timeout: 20_000 });
     const statuses: Array<[number, boolean]> = [];
     EventsNotifier.instance.onMeasurementsRefreshStatus.subscribe(({ selectedIndex, isRefreshing }) =>
       statuses.push([selectedIndex, isRefreshing]),
