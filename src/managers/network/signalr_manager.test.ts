@@ -5,6 +5,7 @@ import type { PointsEarnedMessage } from '../../models/points_earned_message';
 import { User } from '../../models/user';
 import { overridePlatform, resetPlatform } from '../../platform';
 import { createFakeHub, type FakeHub } from '../../platform/hub/fake';
+import { ConnectivityManager } from './connectivity_manager';
 import { SignalrManager } from './signalr_manager';
 
 const signIn = (authCookie: string) => {
@@ -301,5 +302,63 @@ describe('SignalrManager.ensureConnectionId', () => {
     await expect(manager.ensureConnectionId(4000)).resolves.toBeNull();
     expect(hub.clients).toHaveLength(1);
     expect(hub.client.connectCalls).toBe(0);
+  });
+});
+
+describe('SignalrManager starting a lost connection again', () => {
+  it('once the library gives up: again after 1 s, backing off 2 s and 4 s while it fails, and a push then arrives', async () => {
+    vi.useFakeTimers();
+    await manager.init();
+    await manager.connect();
+    const got = received();
+    hub.setConnectOutcome('fail');
+    await hub.emitStatus('disconnected');
+    const calls = () => hub.client.connectCalls;
+    expect(calls()).toBe(1);
+    await vi.advanceTimersByTimeAsync(999);
+    expect(calls()).toBe(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(calls()).toBe(2);
+    await vi.advanceTimersByTimeAsync(1999);
+    expect(calls()).toBe(2);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(calls()).toBe(3);
+    hub.setConnectOutcome('connect');
+    await vi.advanceTimersByTimeAsync(4000);
+    expect(calls()).toBe(4);
+    expect(manager.connectionId).not.toBeNull();
+    await hub.pushPoints('5', 'Welcome back');
+    await flush();
+    expect(got.messages.map((m) => m.message)).toEqual(['Welcome back']);
+    // Connected again: the next loss starts from 1 s.
+    await hub.emitStatus('disconnected');
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(calls()).toBe(5);
+  });
+
+  it('a return online tries at once; a connection the app ended, or a logout, is never started again', async () => {
+    vi.useFakeTimers();
+    await manager.init();
+    await manager.connect();
+    hub.setConnectOutcome('fail');
+    await hub.emitStatus('disconnected');
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(hub.client.connectCalls).toBe(2);
+    hub.setConnectOutcome('connect');
+    ConnectivityManager.instance.onReconnected.add();
+    await flush();
+    expect(hub.client.connectCalls).toBe(3);
+    expect(manager.connectionId).not.toBeNull();
+
+    await manager.disconnect();
+    await vi.advanceTimersByTimeAsync(120_000);
+    ConnectivityManager.instance.onReconnected.add();
+    await flush();
+    expect(hub.client.connectCalls).toBe(3);
+
+    await manager.connect();
+    await manager.dispose();
+    await vi.advanceTimersByTimeAsync(120_000);
+    expect(hub.client.connectCalls).toBe(4);
   });
 });

@@ -5,12 +5,20 @@ import { debugLog, DebugLog } from '../../helpers/base/debug_log';
 import { PointsEarnedMessage } from '../../models/points_earned_message';
 import { hubPlatform } from '../../platform/hub_facility';
 import type { HubClient, HubStatus } from '../../platform/hub/types';
+import { ConnectivityManager } from './connectivity_manager';
 import { hubPresence } from './hub_presence';
 
 const HUB_NAME = 'EarnPointsHub';
 const POINTS_METHOD = 'messageReceived';
 const TRANSPORT_NAME = 'auto';
 const DELAYED_DISCONNECT_MS = 600;
+/**
+ * The app's own restarts once the hub library has given up on a connection it wants (a long
+ * outage, or a restarted service refusing the old connection for a while): 1 s, doubling, at
+ * most a minute apart; a return online tries at once.
+ */
+const RESTART_FIRST_MS = 1_000;
+const RESTART_MAX_MS = 60_000;
 
 /** A promise with its resolver, and whether it has been resolved. */
 class Completer<T> {
@@ -144,6 +152,11 @@ export class SignalrManager {
   private _isDisposed = false;
   private _connectionIdWaiter: Completer<string | null> | null = null;
   private _criticalFlowCount = 0;
+  /** The app asked for a connection and has not ended it: a lost one is started again. */
+  private _wanted = false;
+  private _restartTimer: ReturnType<typeof setTimeout> | null = null;
+  private _restartAttempts = 0;
+  private _stopOnlineWatch: (() => void) | null = null;
 
   /** Tests make their own instances; the app uses `instance`. */
   constructor() {}
@@ -192,11 +205,16 @@ export class SignalrManager {
     });
     this.client = client;
     this._isInitialized = true;
+    this._stopOnlineWatch ??= ConnectivityManager.instance.onReconnected.subscribe(() =>
+      this._onBackOnline(),
+    );
     return Promise.resolve();
   }
 
   async connect(): Promise<void> {
-    if (!this.client || this._isDisposed || this.isConnected) return;
+    if (!this.client || this._isDisposed) return;
+    this._wanted = true;
+    if (this.isConnected) return;
     this.ensurePointsController();
     this._cancelDelayedDisconnect();
     if (this._isDisconnecting && this._disconnectCompleter) await this._disconnectCompleter.promise;
@@ -219,6 +237,7 @@ export class SignalrManager {
       this.isConnected = false;
       this._connectionId = null;
       this._connectionIdWaiter?.complete(null);
+      this._scheduleRestart();
     } finally {
       this._isConnecting = false;
       completer.complete();
@@ -227,6 +246,8 @@ export class SignalrManager {
   }
 
   async disconnect(): Promise<void> {
+    this._wanted = false;
+    this._cancelRestart();
     if (!this.client) return;
     if (this._isConnecting && this._connectCompleter) await this._connectCompleter.promise;
     if (this._isDisconnecting && this._disconnectCompleter) {
@@ -254,6 +275,11 @@ export class SignalrManager {
 
   async dispose(): Promise<void> {
     this._isDisposed = true;
+    this._wanted = false;
+    this._cancelRestart();
+    this._stopOnlineWatch?.();
+    this._stopOnlineWatch = null;
+    this._restartAttempts = 0;
     this._cancelDelayedDisconnect();
     // Logout must not wait on an attempt that may never end (a negotiate left hanging):
     // stopping the client ends the attempt, which the disconnect below then waits for.
@@ -295,6 +321,36 @@ export class SignalrManager {
   _cancelDelayedDisconnect(): void {
     if (this._delayedDisconnectTimer !== null) clearTimeout(this._delayedDisconnectTimer);
     this._delayedDisconnectTimer = null;
+  }
+
+  /** After the library gave up (or a start failed) on a connection the app still wants. */
+  private _scheduleRestart(): void {
+    if (!this._wanted || this._isDisposed || this._restartTimer !== null) return;
+    const delay = Math.min(RESTART_MAX_MS, RESTART_FIRST_MS * 2 ** this._restartAttempts);
+    this._restartAttempts += 1;
+    debugLog(`SignalRManager: connection lost; starting again in ${delay} ms`);
+    this._restartTimer = setTimeout(() => {
+      this._restartTimer = null;
+      this._restart();
+    }, delay);
+  }
+
+  private _cancelRestart(): void {
+    if (this._restartTimer !== null) clearTimeout(this._restartTimer);
+    this._restartTimer = null;
+  }
+
+  private _restart(): void {
+    if (!this._wanted || this._isDisposed || !isSignedIn() || this.isConnected || this._isConnecting) return;
+    void this.connect();
+  }
+
+  /** The connectivity monitor saw the network come back: a lost connection is tried at once. */
+  private _onBackOnline(): void {
+    if (!this._wanted || this.isConnected || this._isConnecting) return;
+    this._cancelRestart();
+    debugLog('SignalRManager: back online; starting the connection again');
+    this._restart();
   }
 
   beginCriticalFlow(): void {
@@ -365,6 +421,8 @@ export class SignalrManager {
     switch (status) {
       case 'connected':
         this.isConnected = true;
+        this._restartAttempts = 0;
+        this._cancelRestart();
         this._connectionId = id;
         this._connectionIdWaiter?.complete(id);
         debugLog(
@@ -380,6 +438,8 @@ export class SignalrManager {
         this.isConnected = false;
         this._connectionId = null;
         this._connectionIdWaiter?.complete(null);
+        // The library has given up; a start still running reports its own failure.
+        if (!this._isDisconnecting && !this._isConnecting) this._scheduleRestart();
         break;
       case 'connectionSlow':
         debugLog('SignalRManager: connection is slow.');
