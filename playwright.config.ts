@@ -8,6 +8,7 @@ import {
   E2E_DEMO_PORT,
   DEMO_ORIGIN,
   RUN_SUFFIX,
+  refuseOverlappingPorts,
 } from './e2e/support/ports';
 
 const chromium = {
@@ -30,14 +31,17 @@ const TV_USER_AGENT =
 const suffix = RUN_SUFFIX;
 const buildDir = BUILD_DIR;
 
+const WORKERS = Number(
+  process.env.E2E_WORKERS ?? Math.max(1, Math.min(4, Math.floor(availableParallelism() / 4))),
+);
+refuseOverlappingPorts(WORKERS);
+
 export default defineConfig({
   testDir: './e2e',
   outputDir: `test-results/artifacts${suffix}`,
   // Files run in parallel workers, each against a demo service of its own (e2e/support/worker_stack.ts).
   fullyParallel: false,
-  workers: Number(
-    process.env.E2E_WORKERS ?? Math.max(1, Math.min(4, Math.floor(availableParallelism() / 4))),
-  ),
+  workers: WORKERS,
   forbidOnly: !!process.env.CI,
   retries: 0,
   // Every wait follows its outcome and ends as soon as it holds; the limits only have to outlast a

@@ -1,5 +1,6 @@
 // Adds up the JSON reports of Vitest and Playwright into one closing line:
-// "N passed, N failed" with ", N skipped" when any were skipped.
+// "N passed, N failed" with ", N skipped" when any were skipped; given the name of a step that
+// failed outside the tests, the line names it.
 import fs from 'node:fs';
 
 let passed = 0;
@@ -32,4 +33,14 @@ if (e2e && e2e.stats) {
   skipped += e2e.stats.skipped ?? 0;
 }
 
-console.log(`${passed} passed, ${failed} failed${skipped > 0 ? `, ${skipped} skipped` : ''}`);
+// A step that failed outside the test runners (named by script/test) is named, so a run stopped
+// before its tests never ends on a count that reads like a clean one.
+const failedStep = process.argv[2] ?? '';
+const counts = `${passed} passed, ${failed} failed${skipped > 0 ? `, ${skipped} skipped` : ''}`;
+if (failedStep !== '' && passed + failed + skipped === 0) {
+  console.log(`FAILED at "${failedStep}", before any test ran`);
+} else if (failedStep !== '') {
+  console.log(`${counts}; FAILED at "${failedStep}"`);
+} else {
+  console.log(counts);
+}

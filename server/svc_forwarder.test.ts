@@ -9,7 +9,7 @@ import path from 'node:path';
 import type { Duplex } from 'node:stream';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startAppServer } from './app_server';
-import { createSvcForwarder } from './svc_forwarder';
+import { createSvcForwarder, serverNameOf } from './svc_forwarder';
 
 interface Seen {
   url?: string;
@@ -354,4 +354,12 @@ describe('an https service origin', () => {
     untrusted.closeAllConnections();
     await new Promise((r) => untrusted.close(r));
   });
+});
+
+it.each([
+  ['a host name', 'svc.example', { servername: 'svc.example' }],
+  ['an IPv4 address', '127.0.0.1', {}],
+  ['an IPv6 address as a URL writes it', '[::1]', {}],
+])('the TLS server name of %s', (_name, hostname, expected) => {
+  expect(serverNameOf(hostname)).toEqual(expected);
 });

@@ -16,6 +16,15 @@ import net from 'node:net';
 import tls from 'node:tls';
 import type { Duplex } from 'node:stream';
 
+/**
+ * The TLS server name (SNI) to send: a host name's own; none for an IP address, which SNI may
+ * not carry (Node warns on every such connection).
+ */
+export function serverNameOf(hostname: string): { servername?: string } {
+  const bare = hostname.replace(/^\[|\]$/g, '');
+  return net.isIP(bare) === 0 ? { servername: bare } : {};
+}
+
 export const BRIDGE_COOKIE_HEADER = 'x-svc-cookie';
 export const BRIDGE_SET_COOKIE_HEADER = 'x-svc-set-cookie';
 export const SVC_PREFIX = '/svc';
@@ -137,7 +146,7 @@ export function createSvcForwarder(targetOrigin: string, options: SvcForwarderOp
       method: req.method,
       path: req.url,
       headers: bridgeRequestHeaders(req.headers, target),
-      ...(secure ? { servername: target.hostname, ca: options.ca } : {}),
+      ...(secure ? { ...serverNameOf(target.hostname), ca: options.ca } : {}),
     };
     const onAnswer = (answer: http.IncomingMessage) => {
       try {
@@ -188,7 +197,10 @@ export function createSvcForwarder(targetOrigin: string, options: SvcForwarderOp
       socket.pipe(upstream);
     };
     const upstream: net.Socket = secure
-      ? tls.connect({ host: target.hostname, port, servername: target.hostname, ca: options.ca }, onConnect)
+      ? tls.connect(
+          { host: target.hostname, port, ...serverNameOf(target.hostname), ca: options.ca },
+          onConnect,
+        )
       : net.connect(port, target.hostname, onConnect);
     const close = () => {
       upstream.destroy();
