@@ -4,6 +4,7 @@ import { HomePage } from './page-models/home_page';
 import { seriousViolations } from './support/axe';
 import { expect, test, type DemoControl } from './support/fixtures';
 import { layoutProblems } from './support/layout_checks';
+import { makeJpeg } from './support/pictures';
 import { DEMO_ORIGIN } from './support/ports';
 import { focusByKeys } from './support/tv_keys';
 
@@ -145,4 +146,137 @@ test('a picture added for a pose reloads that pose and the points and shows the 
   await demo.untilQuiet();
   expect(await poseAsks(demo)).toEqual([2, 1]);
   expect(await asks(demo, 'UserManagement/GetUserEarnablePoints')).toHaveLength(1);
+});
+
+async function openPictures(page: Page, demo: DemoControl, request: APIRequestContext, tv: boolean) {
+  const card = await openCard(page, demo, request);
+  const seeAll = card.getByRole('button', { name: 'SEE ALL' });
+  if (tv) {
+    await page.keyboard.press('ArrowUp');
+    await focusByKeys(page, seeAll, 'ArrowDown');
+    await page.keyboard.press('Enter');
+  } else {
+    await seeAll.click();
+  }
+  await expect(page).toHaveURL(/\/progress-pics$/);
+  await expect(page.getByRole('heading', { name: 'PROGRESS PHOTOS' })).toBeVisible();
+  return card;
+}
+
+const today = () =>
+  new Date().toLocaleDateString('en-US', { month: 'short', day: '2-digit', year: 'numeric' }).toUpperCase();
+
+test.describe('the progress photos page on a touch screen', () => {
+  test.beforeEach(() => test.skip(test.info().project.name === 'tv', 'the TV has its own test'));
+
+  test('tabs and pages, a refused file, then a photo added upright with its thumbnail, Current here and on the card', async ({
+    page,
+    demo,
+    request,
+  }) => {
+    const card = await openPictures(page, demo, request, false);
+    const tabs = page.getByRole('radiogroup', { name: 'Poses' });
+    const selected = tabs.locator('[role="radio"][aria-checked="true"]');
+    await expect(selected).toHaveAccessibleName('Front');
+    const page1 = page.getByRole('group', { name: 'Front' });
+    await expect(page1.getByTestId('progress-pic-card').first()).toHaveAttribute('data-look', 'image');
+    // The catcher has no pictures: its page shows the two empty slots.
+    await tabs.getByRole('radio', { name: 'Catcher' }).click();
+    await expect(selected).toHaveAccessibleName('Catcher');
+    const catcher = page.getByRole('group', { name: 'Catcher' });
+    await expect(catcher.getByTestId('progress-pic-empty')).toHaveCount(2);
+    await expect(catcher).toBeInViewport({ ratio: 0.5 });
+    expect(await layoutProblems(page)).toEqual([]);
+    expect(await seriousViolations(page)).toEqual([]);
+    await tabs.getByRole('radio', { name: 'Side' }).click();
+    await expect(selected).toHaveAccessibleName('Side');
+    await expect(page.getByRole('group', { name: 'Side' })).toBeInViewport({ ratio: 0.5 });
+    // A swipe to the next page chooses its tab.
+    const pager = await page.getByTestId('pose-pager').boundingBox();
+    await page.mouse.move(pager!.x + pager!.width * 0.8, pager!.y + pager!.height - 40);
+    await page.mouse.down();
+    await page.mouse.move(pager!.x + pager!.width * 0.5, pager!.y + pager!.height - 40, { steps: 8 });
+    await page.mouse.move(pager!.x + pager!.width * 0.1, pager!.y + pager!.height - 40, { steps: 8 });
+    await page.mouse.up();
+    // Off the snackbars, which hold their time while the pointer rests on them.
+    await page.mouse.move(0, 0);
+    await expect(selected).toHaveAccessibleName('Standing Fold Forward');
+    await tabs.getByRole('radio', { name: 'Side' }).click();
+    await expect(selected).toHaveAccessibleName('Side');
+
+    const pick = async (file: { name: string; mimeType: string; buffer: Buffer }) => {
+      await page.getByRole('button', { name: '+ ADD NEW PHOTO' }).click();
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByRole('dialog', { name: 'Choose a picture' }).getByText('Choose from Gallery').click();
+      await (await chooser).setFiles(file);
+    };
+    await pick({ name: 'big.jpg', mimeType: 'image/jpeg', buffer: Buffer.alloc(25 * 1_048_576 + 1, 1) });
+    await expect(
+      page.getByText('Selected image is too large. Please choose an image under 25 MB.'),
+    ).toBeVisible();
+    await expect(page.getByText('Processing image...')).toHaveCount(0);
+    const uploads = async () =>
+      (await demo.requests()).filter(
+        (r) => r.path.toLowerCase() === '/svc/api/progresspictures/insertpicture',
+      );
+    expect(await uploads()).toEqual([]);
+
+    // A portrait photo stored on its side, with the EXIF turn that stands it up.
+    await pick({ name: 'me.jpg', mimeType: 'image/jpeg', buffer: await makeJpeg(page, 400, 300, 6) });
+    const side = page.getByRole('group', { name: 'Side' });
+    await expect(side.getByTestId('progress-pic-date').last()).toHaveText(today());
+    // After the reload; it may wait behind the points message the service pushes for the picture.
+    await page.mouse.move(0, 0);
+    await expect(page.getByText('Photo uploaded successfully')).toBeVisible({ timeout: 30_000 });
+    const [sent] = await uploads();
+    const body = JSON.parse(sent!.body) as { PositionId: number; Pic: string; ThumbPic: string };
+    expect(body.PositionId).toBe(2);
+    const sizes = await page.evaluate(
+      async (texts) => {
+        const size = async (text: string) => {
+          const bytes = Uint8Array.from(atob(text), (c) => c.charCodeAt(0));
+          const bitmap = await createImageBitmap(new Blob([bytes]), { imageOrientation: 'none' });
+          return [bitmap.width, bitmap.height, bytes[0] === 0xff && bytes[1] === 0xd8];
+        };
+        return [await size(texts[0]), await size(texts[1])];
+      },
+      [body.Pic, body.ThumbPic] as const,
+    );
+    expect(sizes[0]![0]).toBeLessThan(sizes[0]![1] as number);
+    expect(sizes[0]![2]).toBe(true);
+    expect(sizes[1]![0]).toBe(512);
+
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(
+      card.getByRole('group', { name: 'Side' }).getByTestId('progress-pic-date').last(),
+    ).toHaveText(today());
+  });
+});
+
+test('the progress photos page on a TV: tiles and pictures by the D-pad, full pictures, no adding', async ({
+  page,
+  demo,
+  request,
+}) => {
+  test.skip(test.info().project.name !== 'tv', 'the touch screens have their own test');
+  await openPictures(page, demo, request, true);
+  const tiles = page.getByRole('radiogroup', { name: 'Poses' });
+  await expect(tiles.getByRole('radio', { name: 'Front' })).toHaveAttribute('data-tv-focused', 'true');
+  await expect(page.getByRole('button', { name: '+ ADD NEW PHOTO' })).toHaveCount(0);
+  await page.keyboard.press('ArrowRight');
+  await page.keyboard.press('Enter');
+  await expect(tiles.getByRole('radio', { name: 'Side', checked: true })).toBeVisible();
+  const start = page.getByRole('button', { name: /^Start, / });
+  await expect(page.getByTestId('progress-pic-tile').first()).toHaveAttribute('data-look', 'image');
+  await focusByKeys(page, start, 'ArrowDown');
+  expect(await layoutProblems(page)).toEqual([]);
+  expect(await seriousViolations(page)).toEqual([]);
+  await demo.untilQuiet();
+  const pictureCalls = (await demo.requests()).filter((r) =>
+    /progresspictures\/get(picture|thumbnail)$/i.test(r.path),
+  );
+  // The card on the Tracker and this page ask for full pictures only.
+  expect(pictureCalls.every((r) => r.path.toLowerCase().endsWith('/getpicture'))).toBe(true);
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('heading', { name: 'Progress picture' })).toBeVisible();
 });

@@ -99,6 +99,10 @@ const PAIN_HISTORY = screenChunk(
 );
 const STEPS = screenChunk(() => import('../screens/measurements/steps_screen'), 'StepsScreen');
 const STATS = screenChunk(() => import('../screens/tracker/stats_screen'), 'StatsScreen');
+const PROGRESS_PICS = screenChunk(
+  () => import('../screens/tracker/progress_pics_screen'),
+  'ProgressPicsScreen',
+);
 const PROGRAM_SELECTION = screenChunk(
   () => import('../screens/programme/program_selection_screen'),
   'ProgramSelectionScreen',
@@ -384,7 +388,7 @@ export const APP_ROUTES: readonly AppRoute[] = [
     path: '/progress-pics',
     name: 'progress-pics',
     kind: 'standard',
-    ...placeholder('Progress pictures'),
+    ...page(PROGRESS_PICS, none),
   },
   {
     path: '/stats',

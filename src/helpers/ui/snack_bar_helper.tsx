@@ -18,6 +18,11 @@ export class SnackBarHelper {
     snackBarStore.hide(dedupeKey);
   }
 
+  /** Removes the snackbar on screen and every one waiting. */
+  static clearSnackBars(): void {
+    snackBarStore.clear();
+  }
+
   /** Removes the message with this key, on screen or waiting, whatever was asked after it. */
   static withdrawSnackBar(dedupeKey: string): void {
     snackBarStore.withdraw(dedupeKey);

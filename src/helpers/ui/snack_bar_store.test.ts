@@ -31,6 +31,17 @@ describe('SnackBarStore', () => {
     expect(store.snapshot().current?.durationSeconds).toBe(86400);
   });
 
+  it('clears the one on screen and every one waiting; a sticky key can be asked again after', () => {
+    const store = storeWithHost();
+    store.show('Processing image...', { duration: 60, spinner: true, dedupeKey: 'busy' });
+    store.show('You earned 25 PTS!');
+    store.show('Turn on Bluetooth', { sticky: true, dedupeKey: 'bt' });
+    store.clear();
+    expect(store.snapshot()).toEqual({ current: null, open: false, queued: [] });
+    store.show('Turn on Bluetooth', { sticky: true, dedupeKey: 'bt' });
+    expect(store.snapshot().current).toMatchObject({ message: 'Turn on Bluetooth', spinner: false });
+  });
+
   it('shows two identical non-sticky messages one after the other', () => {
     const store = storeWithHost();
     store.show('Saved');

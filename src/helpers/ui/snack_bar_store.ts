@@ -15,6 +15,8 @@ export interface SnackBarOptions {
   readonly onContentActionPressed?: () => void;
   /** Stays until it is closed (swiped, its action pressed, or hidden). */
   readonly sticky?: boolean;
+  /** A small spinner before the text: work under way. */
+  readonly spinner?: boolean;
 }
 
 export interface SnackBarRequest {
@@ -27,6 +29,7 @@ export interface SnackBarRequest {
   /** The trailing action, present only without an inline button and with a callback. */
   readonly action: { readonly label: string; readonly onPressed: () => void } | null;
   readonly contentAction: { readonly label: string; readonly onPressed: () => void } | null;
+  readonly spinner: boolean;
 }
 
 export type SnackBarCloseReason = 'timeout' | 'swipe' | 'action' | 'hide';
@@ -99,6 +102,7 @@ export class SnackBarStore {
       durationSeconds: sticky ? STICKY_SECONDS : (options.duration ?? DEFAULT_SECONDS),
       action,
       contentAction,
+      spinner: options.spinner ?? false,
     };
     this.tracked = key;
     if (this.state.current === null) this.set({ current: request, open: true, queued: this.state.queued });
@@ -135,6 +139,13 @@ export class SnackBarStore {
     const queued = this.state.queued.filter((r) => r.key !== key);
     if (queued.length !== this.state.queued.length) this.set({ ...this.state, queued });
     if (this.state.current?.key === key) this.promote();
+  }
+
+  /** Removes the snackbar on screen at once and every one waiting. */
+  clear(): void {
+    if (!this.hasHost) return;
+    this.tracked = null;
+    this.set({ current: null, open: false, queued: [] });
   }
 
   /** Drops everything (tests, teardown). */

@@ -14,6 +14,7 @@ import { DateTimeHelper } from '../../helpers/date_time_helper';
 import { debugLog } from '../../helpers/base/debug_log';
 import { EventsNotifier } from '../../helpers/domain/events_notifier';
 import { ImageHelper } from '../../helpers/cache/image_helper';
+import { isPictureTooLarge, PICTURE_COMPRESSION, PICTURE_TOO_LARGE } from '../../helpers/picture_upload';
 import { SessionHelper } from '../../helpers/session/session_helper';
 import { SnackBarHelper } from '../../helpers/ui/snack_bar_helper';
 import { ValidationHelper } from '../../helpers/validation_helper';
@@ -21,7 +22,6 @@ import { WireDateTime } from '../../helpers/wire_date_time';
 import { ConnectivityManager } from '../../managers/network/connectivity_manager';
 import { NetworkManager } from '../../managers/network/network_manager';
 import { platform } from '../../platform';
-import type { CompressOptions } from '../../platform/image_codec/types';
 import type { ProfileResponse } from '../../models/profile_response';
 import { FALLBACK_BIRTH_DATE, FIRST_BIRTH_DATE, showAppDatePicker } from '../../widgets/kit/app_date_picker';
 import { showChangePasswordDialog } from '../../widgets/account/change_password_dialog';
@@ -41,19 +41,8 @@ import {
 
 export const LOAD_FAILED = 'Failed to load profile.';
 const METRIC_START = { major: 1, minor: 70 };
-const MIB = 1_048_576;
-/** The largest picked file, in MiB (exactly 25 passes). */
 export const UNUSABLE_PICTURE =
   'This file cannot be used as a picture. Please choose a photo (JPEG, PNG, GIF, WebP or BMP).';
-export const PICTURE_LIMIT_MIB = 25;
-export const PICTURE_COMPRESSION: CompressOptions = {
-  minWidth: 1920,
-  minHeight: 1080,
-  quality: 95,
-  rotate: 0,
-  autoCorrectionAngle: true,
-  keepExif: false,
-};
 
 export interface ProfileErrors {
   readonly phone: string | null;
@@ -295,8 +284,8 @@ export function useProfileState() {
     const file = await ImagePickerBottomSheet.show(() => mounted.current);
     if (file === null || !mounted.current) return;
     const tooLarge = (bytes: number) => {
-      if (bytes / MIB <= PICTURE_LIMIT_MIB) return false;
-      SnackBarHelper.showSnackBar('Selected image is too large. Please choose an image under 25 MB.');
+      if (!isPictureTooLarge(bytes)) return false;
+      SnackBarHelper.showSnackBar(PICTURE_TOO_LARGE);
       return true;
     };
     // The size on storage is known before reading: a huge file is refused without filling memory.

@@ -1,4 +1,5 @@
 import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
 import Snackbar from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
 import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
@@ -82,6 +83,11 @@ export function SnackView({
           {contentAction.label}
         </Box>
       </FocusWrapper>
+    </Box>
+  ) : request.spinner ? (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
+      <CircularProgress size={16} thickness={5} sx={{ color: '#ffffff', flex: 'none' }} aria-hidden />
+      <Box sx={{ flex: 1, minWidth: 0 }}>{request.message}</Box>
     </Box>
   ) : (
     request.message

@@ -112,10 +112,13 @@ export interface ProgressPicCardProps {
   readonly onTap?: () => void;
 }
 
-/** The accent for a date: the theme's on a light card, a lighter blue that stays legible on a dark one. */
+/**
+ * The accent for a date: a shade darker than the theme's on light pages (which sit a little
+ * below the contrast small text needs there), the tab bar's lighter blue on dark ones.
+ */
 export function useDateColor(): string {
   const colors = useAppColors();
-  return useTheme().palette.mode === 'dark' ? colors.tabBarSelected : colors.accent;
+  return useTheme().palette.mode === 'dark' ? colors.tabBarSelected : '#00669C';
 }
 
 export function ProgressPicCard({ label, picture, loadBytes, onTap }: ProgressPicCardProps) {
@@ -152,4 +155,112 @@ export function ProgressPicCard({ label, picture, loadBytes, onTap }: ProgressPi
       {body}
     </FocusWrapper>
   );
+}
+
+/** A light grey box with a centred text: the pictures page's slot of a pose without pictures. */
+export function EmptyPictureSlot({ text, fill = false }: { text: string; fill?: boolean }) {
+  return (
+    <Box
+      data-testid="progress-pic-empty"
+      sx={{
+        position: fill ? 'absolute' : 'relative',
+        inset: fill ? 0 : undefined,
+        aspectRatio: fill ? undefined : '2 / 3',
+        borderRadius: fill ? 0 : '8px',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        textAlign: 'center',
+        whiteSpace: 'pre-line',
+        p: '8px',
+        backgroundColor: PLACEHOLDER_GREY,
+        color: grey[800],
+        fontSize: 14,
+        fontWeight: 600,
+      }}
+    >
+      {text}
+    </Box>
+  );
+}
+
+/**
+ * The TV form: a bordered tile, the picture above a caption of its date and label. Without a
+ * picture it shows `emptyText` (or the photo placeholder); only a tile with a picture and an
+ * `onTap` takes the focus.
+ */
+export function ProgressPicTvCard({
+  label,
+  picture,
+  loadBytes,
+  onTap,
+  emptyText,
+  height,
+}: ProgressPicCardProps & { emptyText?: string; height?: number }) {
+  const colors = useAppColors();
+  const dateColor = useDateColor();
+  const look = usePictureBytes(picture, loadBytes);
+  const date = formatProgressPicDate(picture?.createdOn);
+  const tile = (
+    <Box
+      data-testid="progress-pic-tile"
+      data-label={label}
+      data-look={picture ? look.kind : 'empty'}
+      sx={{
+        // A focus target wraps the tile in boxes of its own, so a tile that takes the focus is given its height.
+        height: height ?? '100%',
+        boxSizing: 'border-box',
+        display: 'flex',
+        flexDirection: 'column',
+        borderRadius: '8px',
+        overflow: 'hidden',
+        border: `1px solid ${colors.divider}`,
+      }}
+    >
+      <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
+        {picture ? (
+          <PictureArea look={look} alt={`${label} picture`} />
+        ) : emptyText ? (
+          <EmptyPictureSlot text={emptyText} fill />
+        ) : (
+          <PicturePlaceholder iconSize={32} />
+        )}
+      </Box>
+      <Box
+        sx={{
+          flex: 'none',
+          display: 'flex',
+          gap: '6px',
+          px: '8px',
+          py: '4px',
+          fontSize: 12,
+          lineHeight: 1.4,
+          whiteSpace: 'nowrap',
+          overflow: 'hidden',
+        }}
+      >
+        {picture && date !== '' && (
+          <Box component="span" sx={{ color: dateColor, fontWeight: 700 }}>
+            {date}
+          </Box>
+        )}
+        <Box component="span" sx={{ fontWeight: 600, overflow: 'hidden', textOverflow: 'ellipsis' }}>
+          {label}
+        </Box>
+      </Box>
+    </Box>
+  );
+  const wrapped =
+    picture && onTap ? (
+      <FocusWrapper
+        onContentActionPressed={onTap}
+        borderRadius={10}
+        ariaLabel={`${label}${date ? `, ${date}` : ''}`}
+      >
+        {tile}
+      </FocusWrapper>
+    ) : (
+      tile
+    );
+  return <Box sx={{ flex: 1, minWidth: 0, height: height ?? '100%' }}>{wrapped}</Box>;
 }

@@ -7,85 +7,16 @@ import ChevronRight from '@mui/icons-material/ChevronRight';
 import Box from '@mui/material/Box';
 import { useId } from 'react';
 import { poseLabels, type PositionType } from '../../enums/position_type';
-import { findCurrentPic, findStartPic, formatProgressPicDate } from '../../helpers/domain/progress_pic_rules';
-import type { ProgressPic } from '../../models/progress_pic';
-import { useAppColors } from '../../theme/app_theme_context';
+import { findCurrentPic, findStartPic } from '../../helpers/domain/progress_pic_rules';
 import { FocusWrapper } from '../kit/focus_wrapper';
 import { useScreenMetrics } from '../kit/screen_metrics';
 import { useElementSize } from '../kit/use_element_size';
 import { doesFocusableExist, setFocus } from '../tv/tv_focus_library';
-import {
-  PictureArea,
-  PicturePlaceholder,
-  useDateColor,
-  usePictureBytes,
-  type LoadPictureBytes,
-} from './progress_pic_card';
+import { ProgressPicTvCard } from './progress_pic_card';
 import type { ProgressPicsState } from './progress_pics_state';
 
 export function progressTvRowHeight(width: number): number {
   return Math.min(190, Math.max(150, width * 0.32)) + 42;
-}
-
-function TvTile({
-  label,
-  picture,
-  loadBytes,
-}: {
-  label: string;
-  picture: ProgressPic | null;
-  loadBytes: LoadPictureBytes;
-}) {
-  const colors = useAppColors();
-  const dateColor = useDateColor();
-  const look = usePictureBytes(picture, loadBytes);
-  const date = formatProgressPicDate(picture?.createdOn);
-  return (
-    <Box
-      data-testid="progress-pic-tile"
-      data-label={label}
-      data-look={picture ? look.kind : 'empty'}
-      sx={{
-        flex: 1,
-        minWidth: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        borderRadius: '8px',
-        overflow: 'hidden',
-        border: `1px solid ${colors.divider}`,
-      }}
-    >
-      <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
-        {picture ? (
-          <PictureArea look={look} alt={`${label} picture`} />
-        ) : (
-          <PicturePlaceholder iconSize={32} />
-        )}
-      </Box>
-      <Box
-        sx={{
-          flex: 'none',
-          display: 'flex',
-          gap: '6px',
-          px: '8px',
-          py: '4px',
-          fontSize: 12,
-          lineHeight: 1.4,
-          whiteSpace: 'nowrap',
-          overflow: 'hidden',
-        }}
-      >
-        {date !== '' && (
-          <Box component="span" sx={{ color: dateColor, fontWeight: 700 }}>
-            {date}
-          </Box>
-        )}
-        <Box component="span" sx={{ fontWeight: 600, overflow: 'hidden', textOverflow: 'ellipsis' }}>
-          {label}
-        </Box>
-      </Box>
-    </Box>
-  );
 }
 
 function TvArrow({
@@ -168,8 +99,16 @@ export function ProgressPicsTvRow({
             {poseLabels(pose).title}
           </Box>
           <Box sx={{ flex: 1, minHeight: 0, display: 'flex', gap: '12px' }}>
-            <TvTile label="Start" picture={findStartPic(pictures)} loadBytes={state.getThumbBytes} />
-            <TvTile label="Current" picture={findCurrentPic(pictures)} loadBytes={state.getThumbBytes} />
+            <ProgressPicTvCard
+              label="Start"
+              picture={findStartPic(pictures)}
+              loadBytes={state.getThumbBytes}
+            />
+            <ProgressPicTvCard
+              label="Current"
+              picture={findCurrentPic(pictures)}
+              loadBytes={state.getThumbBytes}
+            />
           </Box>
         </Box>
         <TvArrow

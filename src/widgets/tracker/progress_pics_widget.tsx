@@ -109,7 +109,7 @@ function PosePager({ state, shown }: { state: ProgressPicsState; shown: readonly
         onKeyDown={onKeyDown}
         sx={{ overflow: 'hidden', width: '100%', height, borderRadius: '8px' }}
       >
-        <Box sx={{ display: 'flex', height: '100%', touchAction: 'pan-y pinch-zoom' }}>
+        <Box data-carousel-track sx={{ display: 'flex', height: '100%', touchAction: 'pan-y pinch-zoom' }}>
           {shown.map((pose) => (
             <Box
               key={pose}
