@@ -6,7 +6,7 @@
 import RadioButtonChecked from '@mui/icons-material/RadioButtonChecked';
 import RadioButtonUnchecked from '@mui/icons-material/RadioButtonUnchecked';
 import Box from '@mui/material/Box';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { MeasurementType } from '../../enums/measurement_type';
 import { globals } from '../../globals';
 import {
@@ -17,7 +17,6 @@ import {
 } from '../../helpers/domain/body_measurement_rules';
 import { shortDayText } from '../../helpers/domain/measurement_dates';
 import { NumberHelper } from '../../helpers/number_helper';
-import { easeOut, scrollElementIntoView } from '../../helpers/scroll_into_view';
 import { NavigationManager } from '../../managers/navigation_manager';
 import type { BodyMeasurements } from '../../models/body_measurements';
 import { useAppColors } from '../../theme/app_theme_context';
@@ -25,6 +24,7 @@ import { readableOn } from '../../theme/color';
 import { appFonts } from '../../theme/fonts';
 import { FocusWrapper } from '../../widgets/kit/focus_wrapper';
 import { PageAppBar } from '../../widgets/kit/page_app_bar';
+import { HistoryListRow } from '../../widgets/measurements/measurement_parts';
 
 /** The rows, in this order. */
 export const HISTORY_AREAS: readonly MeasurementType[] = [
@@ -252,7 +252,6 @@ function HistoryRow({
   tv: boolean;
 }) {
   const colors = useAppColors();
-  const item = useRef<HTMLLIElement>(null);
   const today = data.getCurrentValueOfType(type);
   const compared = sinceStart ? data.getStartingValueOfType(type) : data.getPreviousValueOfType(type);
   const change = bodyChange(data, type, sinceStart);
@@ -296,28 +295,8 @@ function HistoryRow({
     </Box>
   );
   return (
-    <Box component="li" ref={item} data-testid="history-row">
-      {tv ? (
-        <FocusWrapper
-          interactionType="gesture"
-          borderRadius={0}
-          focusBorderWidth={2}
-          ariaLabel={`${name}: ${oneDecimal(today)}`}
-          onFocusChange={(focused) => {
-            if (!focused) return;
-            // After the wrapper's own scroll of this frame: the row is centred in the list.
-            requestAnimationFrame(() => {
-              const node = item.current;
-              if (node?.isConnected)
-                scrollElementIntoView(node, { alignment: 0.5, durationMs: 180, curve: easeOut });
-            });
-          }}
-        >
-          {row}
-        </FocusWrapper>
-      ) : (
-        row
-      )}
-    </Box>
+    <HistoryListRow tv={tv} ariaLabel={`${name}: ${oneDecimal(today)}`} testId="history-row">
+      {row}
+    </HistoryListRow>
   );
 }

@@ -6,19 +6,18 @@
 import ArrowDownward from '@mui/icons-material/ArrowDownward';
 import ArrowUpward from '@mui/icons-material/ArrowUpward';
 import Box from '@mui/material/Box';
-import { useMemo, useRef } from 'react';
+import { useMemo } from 'react';
 import { globals } from '../../globals';
 import { shortDayText } from '../../helpers/domain/measurement_dates';
 import { NumberHelper } from '../../helpers/number_helper';
-import { easeOut, scrollElementIntoView } from '../../helpers/scroll_into_view';
 import { NavigationManager } from '../../managers/navigation_manager';
 import type { MeasurementChart } from '../../models/measurement_chart';
 import { useAppColors } from '../../theme/app_theme_context';
 import { readableOn } from '../../theme/color';
 import { appFonts } from '../../theme/fonts';
 import { CustomButton } from '../../widgets/kit/custom_button';
-import { FocusWrapper } from '../../widgets/kit/focus_wrapper';
 import { PageAppBar } from '../../widgets/kit/page_app_bar';
+import { HistoryListRow } from '../../widgets/measurements/measurement_parts';
 
 export interface WeightHistoryRow {
   readonly entry: MeasurementChart;
@@ -162,7 +161,6 @@ function HistoryItem({
   tv: boolean;
 }) {
   const colors = useAppColors();
-  const item = useRef<HTMLLIElement>(null);
   const up = row.change > 0;
   // Red up, green down, darkened where the plain role colour would not read on the card.
   const changeColor = readableOn(up ? colors.error : colors.success, colors.cardBackground);
@@ -212,28 +210,8 @@ function HistoryItem({
     </Box>
   );
   return (
-    <Box component="li" ref={item} data-testid="weight-history-row">
-      {tv ? (
-        <FocusWrapper
-          interactionType="gesture"
-          borderRadius={0}
-          focusBorderWidth={2}
-          ariaLabel={`${weight}, ${date}`}
-          onFocusChange={(focused) => {
-            if (!focused) return;
-            // After the wrapper's own scroll of this frame: the row is centred in its list.
-            requestAnimationFrame(() => {
-              const node = item.current;
-              if (node?.isConnected)
-                scrollElementIntoView(node, { alignment: 0.5, durationMs: 180, curve: easeOut });
-            });
-          }}
-        >
-          {content}
-        </FocusWrapper>
-      ) : (
-        content
-      )}
-    </Box>
+    <HistoryListRow tv={tv} ariaLabel={`${weight}, ${date}`} testId="weight-history-row">
+      {content}
+    </HistoryListRow>
   );
 }

@@ -1,8 +1,9 @@
 /** Small pieces the measurement tabs share: the outlined action, the pencil, the progress bar, the card. */
 import EditOutlined from '@mui/icons-material/EditOutlined';
 import Box from '@mui/material/Box';
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { globals } from '../../globals';
+import { easeOut, scrollElementIntoView } from '../../helpers/scroll_into_view';
 import { useAppColors } from '../../theme/app_theme_context';
 import { readableOn } from '../../theme/color';
 import { appFonts } from '../../theme/fonts';
@@ -137,6 +138,49 @@ export function SectionTitle({ children }: { children: ReactNode }) {
       sx={{ m: 0, fontFamily: appFonts.roboto, fontSize: 15, fontWeight: 700, color: colors.textPrimary }}
     >
       {children}
+    </Box>
+  );
+}
+
+/**
+ * One row of a history page's list. On a TV it is a D-pad stop with no action, centred in its
+ * list over 180 ms once it has the focus.
+ */
+export function HistoryListRow({
+  tv,
+  ariaLabel,
+  testId,
+  children,
+}: {
+  tv: boolean;
+  ariaLabel: string;
+  testId: string;
+  children: ReactNode;
+}) {
+  const item = useRef<HTMLLIElement>(null);
+  return (
+    <Box component="li" ref={item} data-testid={testId}>
+      {tv ? (
+        <FocusWrapper
+          interactionType="gesture"
+          borderRadius={0}
+          focusBorderWidth={2}
+          ariaLabel={ariaLabel}
+          onFocusChange={(focused) => {
+            if (!focused) return;
+            // After the wrapper's own scroll of this frame: the row is centred in its list.
+            requestAnimationFrame(() => {
+              const node = item.current;
+              if (node?.isConnected)
+                scrollElementIntoView(node, { alignment: 0.5, durationMs: 180, curve: easeOut });
+            });
+          }}
+        >
+          {children}
+        </FocusWrapper>
+      ) : (
+        children
+      )}
     </Box>
   );
 }
