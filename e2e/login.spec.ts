@@ -252,8 +252,9 @@ test.describe('login on TV', () => {
     await tv.press('Enter');
     await page.keyboard.type('Demo1234!');
     await tv.press('Enter', 'Enter');
-    // The mark only tells empty from filled, so the line goes; nothing is sent.
-    await expect(page.getByText('Email is not valid.')).toBeHidden();
+    // LOGIN refuses the address and says why; nothing is sent.
+    await expect(tv.focused()).toHaveText('LOGIN');
+    await expect(page.getByText('Email is not valid.')).toBeVisible();
     expect(await loginCalls(demo)).toHaveLength(0);
     await expect(page).toHaveURL(/\/login$/);
   });

@@ -35,6 +35,14 @@ test.describe('sign-up profile steps on phones and tablets', () => {
 
     // Cancelling keeps the field empty; a confirmed day fills it.
     await page.getByRole('button', { name: 'Pick a date' }).click();
+    // The whole calendar lies inside its dialog: the Saturday column and the next-month arrow too.
+    const picker = page.getByRole('dialog', { name: 'Select date' });
+    const frame = (await picker.boundingBox())!;
+    for (const part of [picker.getByRole('grid'), picker.getByRole('button', { name: 'Next month' })]) {
+      const box = (await part.boundingBox())!;
+      expect(box.x).toBeGreaterThanOrEqual(frame.x);
+      expect(box.x + box.width).toBeLessThanOrEqual(frame.x + frame.width);
+    }
     await page.getByRole('button', { name: 'CANCEL' }).click();
     await expect(page.getByPlaceholder('MM/DD/YYYY')).toHaveValue('');
     await page.getByPlaceholder('MM/DD/YYYY').click();
@@ -181,6 +189,15 @@ test.describe('sign-up profile steps on TV', () => {
     await tv.press('Enter');
     await expect(page.getByRole('spinbutton', { name: 'Month' })).toBeFocused();
     await expect(dialog.locator('[data-tv-focused="true"]')).toHaveCount(0);
+    await tv.press('Escape');
+    await expect(dialog).toBeHidden();
+    await expect(focused()).toHaveAccessibleName('Birth Date MM/DD/YYYY');
+    // A day that does not exist is refused with a word, not taken.
+    await tv.press('Enter');
+    await expect(page.getByRole('spinbutton', { name: 'Month' })).toBeFocused();
+    await page.keyboard.type('02291998');
+    await tv.press('Enter');
+    await expect(dialog.getByText('Enter a date that exists, as MM/DD/YYYY.')).toBeVisible();
     await tv.press('Escape');
     await expect(dialog).toBeHidden();
     await expect(focused()).toHaveAccessibleName('Birth Date MM/DD/YYYY');

@@ -22,7 +22,7 @@ const storedSessions = (page: Page) =>
     return await db.getAll('WorkoutSession');
   });
 
-/** The timer's text as seconds (it draws its text twice: once to measure it). */
+/** The timer's text as seconds. */
 const timerSeconds = async (page: Page, name: 'Time left' | 'Elapsed time') => {
   const match = /(\d\d):(\d\d)/.exec((await page.getByRole('timer', { name }).textContent()) ?? '');
   return match ? Number(match[1]) * 60 + Number(match[2]) : NaN;
@@ -37,7 +37,6 @@ async function startShortWorkout(page: Page, demo: DemoControl, request: Paramet
   await activate(page, isTv(), detail.startButton());
   await expect(page).toHaveURL(/\/workout-session\?/);
   const timer = page.getByRole('timer', { name: 'Time left' });
-  // The seconds left as shown (the panel draws its text twice: once to measure it).
   return async () => Number(/(\d\d):(\d\d)/.exec((await timer.textContent()) ?? '')?.[2] ?? NaN);
 }
 
@@ -76,6 +75,8 @@ test.describe('workout session', () => {
     );
     await expect(page.getByRole('group', { name: 'Heart rate' })).toHaveText('--');
     await expect.poll(secondsLeft, { timeout: 10_000 }).toBeLessThan(22);
+    // The timer's text is its time once, under its own name.
+    await expect(page.getByRole('timer', { name: 'Time left' })).toHaveText(/^\d\d:\d\d$/);
     expect(await layoutProblems(page)).toEqual([]);
     expect(await seriousViolations(page)).toEqual([]);
     await expect(page).toHaveURL(/\/workout-rate$/, { timeout: 40_000 });
@@ -100,6 +101,65 @@ test.describe('workout session', () => {
     await page.waitForTimeout(1500);
     expect(await secondsLeft()).toBe(atHide);
     expect(await page.evaluate(() => window.__video!.read().isPlaying)).toBe(false);
+  });
+
+  test("on a phone in portrait a tap at Pause's centre pauses, and no control's touch area covers another's", async ({
+    page,
+    demo,
+    request,
+  }) => {
+    test.skip(test.info().project.name !== 'phone', 'the compact player of a phone in portrait');
+    const secondsLeft = await startShortWorkout(page, demo, request);
+    await expect.poll(secondsLeft, { timeout: 10_000 }).toBeLessThan(22);
+    const pause = page.getByRole('button', { name: 'Pause', exact: true });
+    if (!(await pause.isVisible())) await page.getByTestId('video-widget-tap-area').click();
+    await expect(pause).toBeVisible();
+    // The player's buttons and the slider's touch band: each at least 44 wide and 42 high, none over another.
+    const boxes = await page.evaluate(() =>
+      Array.from(
+        document.querySelectorAll(
+          '[data-testid="workout-session"] button, [data-testid="workout-session"] [role="button"], [data-testid="video-controls-slider"]',
+        ),
+      )
+        .filter(
+          (el) =>
+            el.closest('[data-testid="video-controls-slider"]') === null ||
+            el.matches('[data-testid="video-controls-slider"]'),
+        )
+        .map((el) => {
+          const r = el.getBoundingClientRect();
+          return {
+            name: el.getAttribute('aria-label') ?? el.textContent ?? '',
+            x: r.x,
+            y: r.y,
+            w: r.width,
+            h: r.height,
+          };
+        })
+        .filter(
+          (b) =>
+            b.w > 0 &&
+            b.h > 0 &&
+            b.y < (document.querySelector('video')?.getBoundingClientRect().bottom ?? 0),
+        ),
+    );
+    const overlaps = boxes.flatMap((a, i) =>
+      boxes
+        .slice(i + 1)
+        .filter(
+          (b) =>
+            a.x < b.x + b.w - 0.5 && b.x < a.x + a.w - 0.5 && a.y < b.y + b.h - 0.5 && b.y < a.y + a.h - 0.5,
+        )
+        .map((b) => `${a.name} / ${b.name}`),
+    );
+    expect(overlaps).toEqual([]);
+    expect(boxes.filter((b) => b.w < 44 || b.h < 42).map((b) => b.name)).toEqual([]);
+    const before = await position(page);
+    const box = (await pause.boundingBox())!;
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await expect.poll(() => page.evaluate(() => window.__video!.read().isPlaying)).toBe(false);
+    // Paused where it was: the tap did not seek.
+    expect(Math.abs((await position(page)) - before)).toBeLessThan(1500);
   });
 
   test('CANCEL asks, and "Yes" discards the session and goes back', async ({ page, demo, request }) => {

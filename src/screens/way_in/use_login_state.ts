@@ -139,7 +139,13 @@ export function useLoginState() {
   const onLogin = async () => {
     void AnalyticsManager.logTap('LoginButton');
     validateFields();
-    if (!runValidators() || !isFormValid()) return;
+    if (!runValidators()) return;
+    if (!isFormValid()) {
+      // The TV's marks tell only empty from filled, so a malformed address would be refused with
+      // no word: its mark goes false, and the line under its tile says why.
+      if (globals.isTv && email.current() !== '') setIsEmailValid(false);
+      return;
+    }
     if (!mounted.current) return;
     const loading = showLoading('Logging in');
     const answer = await NetworkManager.instance.login(emailValue.current ?? '', passwordValue.current ?? '');

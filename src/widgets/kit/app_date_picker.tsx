@@ -4,10 +4,12 @@
  * null when the member cancels.
  */
 import { createTheme, ThemeProvider, type Theme } from '@mui/material/styles';
+import Box from '@mui/material/Box';
 import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
 import { DateCalendar } from '@mui/x-date-pickers/DateCalendar';
 import { DateField } from '@mui/x-date-pickers/DateField';
 import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
+import { format } from 'date-fns';
 import { enUS } from 'date-fns/locale/en-US';
 import { useState, type ReactNode } from 'react';
 import { showAppDialog } from '../../helpers/ui/dialog_helper';
@@ -53,6 +55,12 @@ function inRange(date: Date | null, first: Date, last: Date): date is Date {
   return date !== null && !Number.isNaN(date.getTime()) && date >= startOfDay(first) && date <= last;
 }
 
+/** Why a date cannot be taken: not a whole real day (02/29/1998), or outside the range. */
+export function dateProblem(date: Date | null, { first, last }: { first: Date; last: Date }): string {
+  if (date === null || Number.isNaN(date.getTime())) return 'Enter a date that exists, as MM/DD/YYYY.';
+  return `Enter a date from ${format(first, 'MM/dd/yyyy')} to ${format(last, 'MM/dd/yyyy')}.`;
+}
+
 interface DatePickerDialogProps {
   readonly options: DatePickerOptions;
   readonly open: boolean;
@@ -72,7 +80,11 @@ function DatePickerDialog({ options, open, onExited, onCancel, onConfirm }: Date
         background: { paper: colors.cardBackground },
       },
     });
-  const valid = inRange(value, options.first, options.last);
+  const [refused, setRefused] = useState(false);
+  const confirm = () => {
+    if (inRange(value, options.first, options.last)) onConfirm(startOfDay(value));
+    else setRefused(true);
+  };
   return (
     <AppDialog
       open={open}
@@ -91,7 +103,17 @@ function DatePickerDialog({ options, open, onExited, onCancel, onConfirm }: Date
                   value={value}
                   minDate={options.first}
                   maxDate={options.last}
-                  onChange={setValue}
+                  onChange={(date) => {
+                    setValue(date);
+                    setRefused(false);
+                  }}
+                  // A refused date says why, or Enter and OK would do nothing without a word.
+                  slotProps={{
+                    textField: {
+                      error: refused,
+                      helperText: refused ? dateProblem(value, options) : undefined,
+                    },
+                  }}
                   onKeyDown={(event) => {
                     // Keys typed into the field are the field's, not the D-pad's; the back key
                     // still closes the dialog, so the member is never held in the field.
@@ -99,33 +121,32 @@ function DatePickerDialog({ options, open, onExited, onCancel, onConfirm }: Date
                     // The on-screen keyboard's submit confirms a complete date.
                     if (event.key !== 'Enter') return;
                     event.preventDefault();
-                    if (valid) onConfirm(startOfDay(value));
+                    confirm();
                   }}
                   fullWidth
                 />
               </TypedDateTarget>
             ) : (
-              <DateCalendar
-                value={value}
-                minDate={options.first}
-                maxDate={options.last}
-                openTo="day"
-                views={['year', 'month', 'day']}
-                onChange={(date: Date | null) => setValue(date)}
-              />
+              // The calendar is 320 wide, more than a phone's dialog leaves inside its padding: it
+              // takes the dialog's whole width, and narrower still it shrinks to fit.
+              <Box sx={{ mx: -3 }}>
+                <DateCalendar
+                  sx={{ width: '100%', maxWidth: 320 }}
+                  value={value}
+                  minDate={options.first}
+                  maxDate={options.last}
+                  openTo="day"
+                  views={['year', 'month', 'day']}
+                  onChange={(date: Date | null) => setValue(date)}
+                />
+              </Box>
             )}
           </LocalizationProvider>
         </ThemeProvider>
       }
       actions={[
         <DialogButton key="cancel" text="CANCEL" onPressed={onCancel} />,
-        <DialogButton
-          key="ok"
-          text="OK"
-          onPressed={() => {
-            if (valid) onConfirm(startOfDay(value));
-          }}
-        />,
+        <DialogButton key="ok" text="OK" onPressed={confirm} />,
       ]}
     />
   );

@@ -58,14 +58,22 @@ export function ScaleDownText({
   });
   return (
     <Box ref={box} sx={{ position: 'relative', width: '100%', textAlign: 'center', overflow: 'hidden' }}>
+      {/* The measuring copy draws its text from an attribute, so the page's text holds the line
+          once ("Time left" reads "19:41", not "19:4119:41"). */}
       <Box
         component="span"
         ref={probe}
         aria-hidden
-        sx={{ ...font(1), position: 'absolute', left: 0, top: 0, visibility: 'hidden' }}
-      >
-        {text}
-      </Box>
+        data-text={text}
+        sx={{
+          ...font(1),
+          position: 'absolute',
+          left: 0,
+          top: 0,
+          visibility: 'hidden',
+          '&::before': { content: 'attr(data-text)' },
+        }}
+      />
       <Box
         component="span"
         data-testid={testId}

@@ -83,6 +83,7 @@ export function VideoControlsOverlay(props: VideoControlsOverlayProps) {
   const manager = VideoManager.instance;
   const { showTopBar, showCenterPlayPause, showControlBar, useSafeArea } = props;
   const anything = showTopBar || showCenterPlayPause || showControlBar;
+  const compact = useCompactControls(props.isFullscreen);
   return (
     <div style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
       {anything && (
@@ -141,7 +142,9 @@ export function VideoControlsOverlay(props: VideoControlsOverlayProps) {
           </div>
         </div>
       )}
-      {showCenterPlayPause && <CenterRow manager={manager} playPauseFocusKey={props.playPauseFocusKey} />}
+      {showCenterPlayPause && (
+        <CenterRow manager={manager} playPauseFocusKey={props.playPauseFocusKey} compact={compact} />
+      )}
       <SubtitleBox
         text={subtitleToShow(props.subtitlesEnabled, props.subtitleText)}
         bottomOffset={props.subtitleBottomOffset}
@@ -161,7 +164,29 @@ export function VideoControlsOverlay(props: VideoControlsOverlayProps) {
   );
 }
 
-function CenterRow({ manager, playPauseFocusKey }: { manager: VideoManager; playPauseFocusKey?: string }) {
+/** The phone's portrait player: its control bar lies half over the video (see `ControlBar`). */
+function useCompactControls(isFullscreen: boolean): boolean {
+  const sizeClass = useDeviceSizeClass();
+  const portrait = useIsPortrait();
+  return !isFullscreen && portrait && sizeClass !== DeviceSizeClass.tablet && !globals.isTv;
+}
+
+/**
+ * In the compact player the row is centred over the video above the slider, whose touch band
+ * would otherwise run through the buttons' centres (a tap on Pause seeked); and it lies above
+ * the bar, so a button always takes its own taps.
+ */
+const COMPACT_ROW_BOTTOM = 44;
+
+function CenterRow({
+  manager,
+  playPauseFocusKey,
+  compact,
+}: {
+  manager: VideoManager;
+  playPauseFocusKey?: string;
+  compact: boolean;
+}) {
   const tv = globals.isTv;
   const icon = tv ? 42 : 30;
   const box = tv ? 72 : 44;
@@ -170,7 +195,8 @@ function CenterRow({ manager, playPauseFocusKey }: { manager: VideoManager; play
     <div
       style={{
         position: 'absolute',
-        inset: 0,
+        inset: compact ? `0 0 ${COMPACT_ROW_BOTTOM}px 0` : 0,
+        zIndex: 1,
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
@@ -258,10 +284,8 @@ function ControlBar({
 }: ControlBarProps) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [drag] = useState(() => new SeekDrag(manager, redraw));
-  const sizeClass = useDeviceSizeClass();
-  const portrait = useIsPortrait();
   const tv = globals.isTv;
-  const compact = !isFullscreen && portrait && sizeClass !== DeviceSizeClass.tablet && !tv;
+  const compact = useCompactControls(isFullscreen);
   const { max, value } = sliderScale(manager.position, manager.duration, drag.dragValue, drag.isDragging);
 
   const finish = (v: number) => {

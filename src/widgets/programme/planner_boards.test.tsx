@@ -128,7 +128,7 @@ describe('PlannerWeekBoard', () => {
     while (filled && !filled.style.backgroundColor) filled = filled.parentElement;
     expect(filled?.style.backgroundColor).toBe(fill);
     expect(screen.getByTestId(`planner-day-0-${d}-date`)).toHaveTextContent(date);
-    expect(within(head).getAllByText(/^(MON|WED|THU)$/)[1]).toHaveStyle({ color: name });
+    expect(within(head).getByText(/^(MON|WED|THU)$/)).toHaveStyle({ color: name });
   });
 
   it('a past day has faded cards, no add tile, a dash when empty and no header tap; today and later days add', () => {
