@@ -225,8 +225,11 @@ export function startUpSteps(): StartUpStep[] {
       mayFinishAfterFirstPage: true,
       startsAfterFirstPage: true,
       // Its code (and the file store's) loads with the step: no first page draws it.
-      run: async () =>
-        (await import('./helpers/services/xamarin_cleanup_helper')).XamarinCleanupHelper.runIfNeeded(),
+      run: async () => {
+        await (await import('./helpers/services/xamarin_cleanup_helper')).XamarinCleanupHelper.runIfNeeded();
+        // What a download cut off by the page going away left behind; not waited for.
+        void (await import('./managers/download_manager')).DownloadManager.instance.removeUnnamedFiles();
+      },
     },
     // No packaged vector-animation runtime needs starting here; analytics starts lazily.
     { name: 'crash reporting', after: ['preferences'], run: () => CrashManager.init() },

@@ -192,6 +192,23 @@ describe('downloading a workout', () => {
     expect(await downloadedFiles()).toEqual([]);
   });
 
+  it('the start removes the files no stored download names, as a reload mid-download leaves them', async () => {
+    await DownloadManager.instance.downloadBatch(
+      row(),
+      () => undefined,
+      () => undefined,
+    );
+    const kept = (await downloadedFiles()).sort();
+    expect(kept).toHaveLength(3);
+    const directory = await FileHelper.getDownloadsDirectoryPath();
+    // A cut-off download's finished thumbnail and a half-written video: no row names either.
+    await db.files.writeFile(`${directory}/0b6f4c1e-7d1a-4c51-9a7e-3f2d1c0b9a88.jpg`, Uint8Array.of(1, 2));
+    await db.files.writeFile(`${directory}/5e2a9b7c-1f3d-4e8a-b6c4-2d9e8f7a6b51.mp4`, Uint8Array.of(3));
+    expect(await DownloadManager.instance.removeUnnamedFiles()).toBe(2);
+    expect((await downloadedFiles()).sort()).toEqual(kept);
+    expect(await DownloadManager.instance.removeUnnamedFiles()).toBe(0);
+  });
+
   it('asks about the limit at one byte over it, and stores the raised limit on "Yes"', async () => {
     downloads.setFreeSpace(299);
     expect(

@@ -74,6 +74,8 @@ export function overallProgress(
   return Math.min(1, Math.max(0, overall));
 }
 
+const DOWNLOAD_TABLE = 'DownloadContent';
+
 export class DownloadManager {
   private static _instance: DownloadManager | null = null;
   static get instance(): DownloadManager {
@@ -245,6 +247,39 @@ export class DownloadManager {
       return Number.isFinite(bytes) ? bytes : 0;
     } catch (error) {
       debugLog(`HEAD size error for ${url}: ${String(error)}`);
+      return 0;
+    }
+  }
+
+  /**
+   * Removes every file of the downloads directory that no stored download names and no running
+   * one is writing: what a download left when the page went away mid-way (its finished parts,
+   * such as the thumbnail, had no row to be found by). Never raises.
+   */
+  async removeUnnamedFiles(): Promise<number> {
+    try {
+      const files = platform('files');
+      const directory = await FileHelper.getDownloadsDirectoryPath();
+      if (!(await files.directoryExists(directory))) return 0;
+      const rows = await DBManager.instance.getAll(DOWNLOAD_TABLE, (row) => row);
+      const named = new Set<string>();
+      for (const row of rows) {
+        for (const field of ['localVideoUrl', 'localVideoPreviewUrl', 'localImageUrl']) {
+          const stored = row[field];
+          if (typeof stored === 'string' && stored.trim() !== '') named.add(stored.split('/').at(-1)!);
+        }
+      }
+      for (const sizes of this.fileSizesByGroup.values()) for (const name of sizes.keys()) named.add(name);
+      let removed = 0;
+      for (const entry of await files.list(directory)) {
+        if (entry.kind !== 'file' || named.has(entry.name)) continue;
+        await FileHelper.deleteIfExists(`${directory}/${entry.name}`);
+        removed += 1;
+      }
+      if (removed > 0) debugLog(`DownloadManager: removed ${removed} file(s) no download names`);
+      return removed;
+    } catch (error) {
+      debugLog('DownloadManager: the downloads directory could not be tidied: ', error);
       return 0;
     }
   }
