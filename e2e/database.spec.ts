@@ -240,6 +240,15 @@ test('downloaded files live in the origin-private file system and are found agai
   const downloads = await page.evaluate(async () => {
     const { store, helper } = (window as WithFiles).__files!;
     const dir = await helper.getDownloadsDirectoryPath();
+    // A stored download names the file, so the start's clean-up of unnamed files keeps it.
+    const db = (window as unknown as { __db: { insert(t: string, m: object): Promise<number> } }).__db;
+    await db.insert('DownloadContent', {
+      remoteId: 900,
+      title: 'Kept',
+      downloadType: 1,
+      tags: '[]',
+      localVideoUrl: 'clip.mp4',
+    });
     await store.writeFile(`${dir}/clip.mp4`, new Uint8Array(2048));
     await store.writeFile(`${dir}/sub/inner.jpg`, new Uint8Array(1));
     return dir;

@@ -24,11 +24,16 @@ test('My Downloads: usage, the limit slider by keys, SAVE, CANCEL and CLEAR DOWN
   await page.evaluate(async () => {
     const w = window as unknown as WithDb;
     const directory = await w.__files.helper.getDownloadsDirectoryPath();
-    await w.__files.store.writeFile(
-      `${directory}/0f8e3c1a-2b4d-4e6f-8a9b-1c2d3e4f5a6b.mp4`,
-      new Uint8Array(2 * 1024 * 1024),
-    );
-    await w.__db.insert('DownloadContent', { remoteId: 104, title: 'Saved', downloadType: 1, tags: '[]' });
+    // The row first, naming its file: the start's clean-up removes files no download names.
+    const name = '0f8e3c1a-2b4d-4e6f-8a9b-1c2d3e4f5a6b.mp4';
+    await w.__db.insert('DownloadContent', {
+      remoteId: 104,
+      title: 'Saved',
+      downloadType: 1,
+      tags: '[]',
+      localVideoUrl: name,
+    });
+    await w.__files.store.writeFile(`${directory}/${name}`, new Uint8Array(2 * 1024 * 1024));
   });
   await page.evaluate(() => void (window.__app!.navigation.toDownloads as () => Promise<unknown>)());
   await expect(page).toHaveURL(/\/my-downloads$/);

@@ -185,7 +185,17 @@ test('a downloaded MP4 plays from its file while offline', async ({ page, contex
   const path = await page.evaluate(async (url) => {
     const { store, helper } = window.__files!;
     const bytes = new Uint8Array(await (await fetch(url)).arrayBuffer());
-    const file = `${await helper.getDownloadsDirectoryPath()}/0f8e3c1a-2b4d-4e6f-8a9b-1c2d3e4f5a6b.mp4`;
+    const name = '0f8e3c1a-2b4d-4e6f-8a9b-1c2d3e4f5a6b.mp4';
+    const file = `${await helper.getDownloadsDirectoryPath()}/${name}`;
+    // A stored download names the file, so the start's clean-up of unnamed files keeps it.
+    const db = (window as unknown as { __db: { insert(t: string, m: object): Promise<number> } }).__db;
+    await db.insert('DownloadContent', {
+      remoteId: 900,
+      title: 'Offline',
+      downloadType: 1,
+      tags: '[]',
+      localVideoUrl: name,
+    });
     await store.writeFile(file, bytes);
     return file;
   }, MP4);
