@@ -2,6 +2,7 @@ import type { APIRequestContext, Page } from '@playwright/test';
 import { BrowsePage } from './page-models/browse_page';
 import { HomePage } from './page-models/home_page';
 import { seriousViolations } from './support/axe';
+import { focusWithDpad } from './support/dpad';
 import { expect, test, type DemoControl } from './support/fixtures';
 import { layoutProblems } from './support/layout_checks';
 import { makeJpeg } from './support/pictures';
@@ -278,5 +279,62 @@ test('the progress photos page on a TV: tiles and pictures by the D-pad, full pi
   // The card on the Tracker and this page ask for full pictures only.
   expect(pictureCalls.every((r) => r.path.toLowerCase().endsWith('/getpicture'))).toBe(true);
   await page.keyboard.press('Enter');
-  await expect(page.getByRole('heading', { name: 'Progress picture' })).toBeVisible();
+  // The picture's page: the large view, the options button, both sheet rows and the thumbnails by the keys.
+  await expect(page.getByRole('heading', { name: 'SIDE' })).toBeVisible();
+  await expect(page.getByTestId('progress-pic-large')).toHaveAttribute('data-look', 'image');
+  await expect(page.getByTestId('progress-pic-badge')).toHaveText('CURRENT');
+  expect(await layoutProblems(page)).toEqual([]);
+  expect(await seriousViolations(page)).toEqual([]);
+  const options = page.getByRole('button', { name: 'Picture options' });
+  await focusWithDpad(page, options);
+  await page.keyboard.press('Enter');
+  const sheet = page.getByRole('dialog', { name: 'Picture options' });
+  await expect(sheet.getByRole('button', { name: 'Download' })).toHaveAttribute('data-tv-focused', 'true');
+  await page.keyboard.press('ArrowDown');
+  await expect(sheet.getByRole('button', { name: 'Delete' })).toHaveAttribute('data-tv-focused', 'true');
+  await page.keyboard.press('Escape');
+  await expect(sheet).toHaveCount(0);
+  await focusWithDpad(page, page.getByTestId('progress-pic-thumb').first());
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('progress-pic-large')).toBeVisible();
+});
+
+test('the picture page on a phone: save it as a file, then delete it and the pose reloads', async ({
+  page,
+  demo,
+  request,
+}) => {
+  test.skip(
+    test.info().project.name !== 'phone',
+    'the sheet is the same on a tablet; the TV has its own test',
+  );
+  await openPictures(page, demo, request, false);
+  await page
+    .getByRole('button', { name: /^Current, / })
+    .first()
+    .click();
+  await expect(page.getByRole('heading', { name: 'FRONT' })).toBeVisible();
+  await expect(page.getByTestId('progress-pic-large')).toHaveAttribute('data-look', 'image');
+  await expect(page.getByTestId('progress-pic-badge')).toHaveText('CURRENT');
+  expect(await layoutProblems(page)).toEqual([]);
+  expect(await seriousViolations(page)).toEqual([]);
+  const options = page.getByRole('button', { name: 'Picture options' });
+  const sheet = page.getByRole('dialog', { name: 'Picture options' });
+
+  await options.click();
+  const saved = page.waitForEvent('download');
+  await sheet.getByRole('button', { name: 'Download' }).click();
+  expect((await saved).suggestedFilename()).toMatch(/^progress_pic_\d+_\d{13}\.jpg$/);
+  await expect(page.getByText('Image saved to gallery')).toBeVisible();
+
+  await demo.clearRequests();
+  await options.click();
+  await sheet.getByRole('button', { name: 'Delete' }).click();
+  await page.getByRole('dialog', { name: 'Delete Picture' }).getByRole('button', { name: 'Yes' }).click();
+  await expect(page.getByText('Picture deleted successfully')).toBeVisible();
+  await expect(page.getByTestId('progress-pic-badge')).toHaveText('CURRENT');
+  await expect(page.getByTestId('progress-pic-thumb')).toHaveCount(1);
+  // The pictures page beneath reloads every pose through the event.
+  await demo.untilQuiet();
+  expect([...new Set(await poseAsks(demo))].sort()).toEqual([1, 2, 3, 4, 5, 6]);
 });

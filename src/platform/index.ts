@@ -58,6 +58,7 @@ import type { FileCaches } from './file_cache/types';
 import type { WebViewFactory } from './web_view/types';
 import type { Printer } from './print/types';
 import type { Share } from './share/types';
+import type { GallerySaver } from './gallery/types';
 import type { ScreenCapture } from './screen_capture/types';
 import type { VectorAnimationRuntime } from './vector_animation/types';
 import type { SoundEffects } from './sound/types';
@@ -107,6 +108,7 @@ export interface Platform {
   readonly vectorAnimation: VectorAnimationRuntime;
   readonly sound: SoundEffects;
   readonly calendar: CalendarFacility;
+  readonly gallery: GallerySaver;
 }
 
 /** A facility whose every method answers a promise, so a call can wait for the code behind it. */
@@ -212,6 +214,7 @@ const factories: Partial<Factories> = {
   imageCodec: () =>
     occasionalFacility((m) => m.createBrowserImageCodec(), { compressToJpeg: true, thumbnailJpeg: true }),
   screenCapture: () => occasionalFacility((m) => m.createBrowserScreenCapture(), { capturePng: true }),
+  gallery: () => occasionalFacility((m) => m.createBrowserGallery(), { saveImage: true }),
   calendar: () =>
     occasionalFacility((m) => m.createBrowserCalendar(), {
       permissionStatus: true,

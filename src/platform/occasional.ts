@@ -3,6 +3,7 @@
  * picture to pick or compress, a permission): one chunk, fetched on the first call to any.
  */
 export { createBrowserCalendar } from './calendar/browser';
+export { createBrowserGallery } from './gallery/browser';
 export { createBrowserHealthStore } from './health/browser';
 export { createBrowserImageCodec } from './image_codec/browser';
 export { createBrowserImagePicker } from './image_picker/browser';

@@ -1,13 +1,8 @@
-/** Opens one progress picture as a page of its own above the pictures page. */
+/** Opens one progress picture as a page of its own above the pictures page; true when its last picture was deleted. */
 import { NavigationManager } from '../../managers/navigation_manager';
 import type { ProgressPic } from '../../models/progress_pic';
-import { PlaceholderScreen } from '../placeholder_screen';
+import { ProgressPicDetailScreen } from './progress_pic_detail_screen';
 
 export function toProgressPicDetail(pic: ProgressPic): Promise<unknown> {
-  return NavigationManager.pushDirect(() => (
-    <PlaceholderScreen
-      title="Progress picture"
-      args={{ id: pic.id, position: pic.positionId, createdOn: pic.createdOn?.toIso() ?? null }}
-    />
-  ));
+  return NavigationManager.pushDirect(() => <ProgressPicDetailScreen pic={pic} />);
 }
