@@ -299,15 +299,12 @@ test('the progress photos page on a TV: tiles and pictures by the D-pad, full pi
   await expect(page.getByTestId('progress-pic-large')).toBeVisible();
 });
 
-test('the picture page on a phone: save it as a file, then delete it and the pose reloads', async ({
+test('the picture page on a touch screen: save it as a file, then delete it and the pose reloads', async ({
   page,
   demo,
   request,
 }) => {
-  test.skip(
-    test.info().project.name !== 'phone',
-    'the sheet is the same on a tablet; the TV has its own test',
-  );
+  test.skip(test.info().project.name === 'tv', 'the TV has its own test');
   await openPictures(page, demo, request, false);
   await page
     .getByRole('button', { name: /^Current, / })
