@@ -91,6 +91,7 @@ test.describe('session over the cookie bridge', () => {
     await expect(page.getByRole('dialog')).toContainText(
       'Device limit has been reached. Please login again.',
     );
-    expect(await page.evaluate(() => window.__app!.memberRows())).toBe(0);
+    // The stored member goes in the session's clear-up, which may end after the dialog shows.
+    await expect.poll(() => page.evaluate(() => window.__app!.memberRows())).toBe(0);
   });
 });

@@ -85,10 +85,19 @@ test('Steps page: the year loads after the first frame, the figures follow the p
   } else {
     const column = top.getByTestId('refresh-indicator');
     const box = (await column.boundingBox())!;
-    await page.mouse.move(box.x + box.width / 2, box.y + 20);
-    await page.mouse.down();
-    await page.mouse.move(box.x + box.width / 2, box.y + 260, { steps: 8 });
-    await page.mouse.up();
+    const pulled = await loads();
+    // A pull starts only at the top; the closed dialog gives the focus back to the pencil, which
+    // may have scrolled the page.
+    await column.evaluate((el) => el.scrollTo({ top: 0 }));
+    await expect.poll(() => column.evaluate((el) => el.scrollTop)).toBe(0);
+    // A busy machine may drop a pull's frames; pull again until the page has loaded once more.
+    await expect(async () => {
+      await page.mouse.move(box.x + box.width / 2, box.y + 20);
+      await page.mouse.down();
+      await page.mouse.move(box.x + box.width / 2, box.y + 260, { steps: 8 });
+      await page.mouse.up();
+      await expect.poll(loads, { timeout: 5_000 }).toBeGreaterThan(pulled);
+    }).toPass();
   }
   await expect(goalCard.getByTestId('steps-goal')).toHaveText('GOAL: 9,000');
   await expect(goalCard.getByTestId('steps-goal-steps')).toHaveText('0');

@@ -18,6 +18,8 @@ export const globals = {
   defaults: new Default(),
   /** The signed-in member: set at start-up or login, cleared at logout. */
   loggedInUser: null as User | null,
+  /** Counts the logouts of this run: a member read begun before one must not be stored after it. */
+  logouts: 0,
   /** The device is a TV; set once at start-up. */
   isTv: false,
   /** The device type decided at start is phone; set once at start-up. */

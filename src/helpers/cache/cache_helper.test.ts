@@ -413,6 +413,18 @@ describe('per-entity rules', () => {
 });
 
 describe('overlapping loads', () => {
+  it('a member read answered after a logout stores nothing', async () => {
+    const { SessionHelper } = await import('../session/session_helper');
+    const { User } = await import('../../models/user');
+    demo.harness.fault({ path: '/svc/api/Account/GetLoggedInUserData', gate: 'member', times: 1 });
+    const read = CacheHelper.loadUserFromNetwork();
+    await vi.waitFor(() => expect(hits('account/getloggedinuserdata')).toBe(1));
+    await SessionHelper.clearUserData();
+    demo.harness.openGate('member');
+    expect(await read).toBeNull();
+    expect(await db().getAll('User', User.fromMap)).toEqual([]);
+  });
+
   it('two loads of a stale profile both ask, one row stays and both answers are whole', async () => {
     const [a, b] = await Promise.all([
       CacheHelper.loadProfileFromCache(0),

@@ -13,6 +13,7 @@
  *
  * The loaders live beside this file by area; this class is the one place callers reach them.
  */
+import { globals } from '../../globals';
 import { ConnectivityStatus } from '../../enums/connectivity_status';
 import { ConnectivityManager } from '../../managers/network/connectivity_manager';
 import { DBManager } from '../../managers/store/db_manager';
@@ -44,10 +45,16 @@ export class CacheHelper {
   /**
    * Reads the signed-in member from the service and saves it over the stored row. When the
    * service gives no member, the stored row comes back unchanged. Errors reach the caller,
-   * the session-ending ones of `getUserData` included.
+   * the session-ending ones of `getUserData` included. An answer that comes after a logout
+   * (its session ended while it was asked) stores nothing.
    */
   static async loadUserFromNetwork(): Promise<User | null> {
+    const logouts = globals.logouts;
     const answer = await NetworkManager.instance.getUserData();
+    if (globals.logouts !== logouts) {
+      debugLog('User data came after a logout; nothing is stored.');
+      return null;
+    }
     const rows = await DBManager.instance.getAll('User', User.fromMap);
     const stored = rows[0] ?? null;
     if (answer.id === null || answer.id < 1) return stored;

@@ -95,6 +95,7 @@ export class SessionHelper {
       await step(() => MemberDataRegistry.clearImageCaches());
       await step(() => SessionHelper.clearCalendarEvents());
     } finally {
+      globals.logouts += 1;
       DebugLog.forgetSecret(globals.cachedAuthCookie);
       globals.cachedAuthCookie = null;
       globals.loggedInUser = null;
