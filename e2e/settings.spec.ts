@@ -10,11 +10,17 @@ const isTv = (name: string) => name === 'tv';
 /** Records what the app hands to the platform's browser instead of opening tabs. */
 async function recordLaunches(page: Page, { fail = false } = {}) {
   await page.evaluate((failing) => {
-    const w = window as unknown as { __opened: string[]; open: (url: string) => null };
+    const w = window as unknown as {
+      __opened: string[];
+      __tabs: string[];
+      open: (url: string, tab?: string) => null;
+    };
     w.__opened = [];
-    w.open = (url: string) => {
+    w.__tabs = [];
+    w.open = (url: string, tab?: string) => {
       if (failing) throw new Error('blocked');
       w.__opened.push(String(url));
+      w.__tabs.push(String(tab));
       return null;
     };
   }, fail);
@@ -144,10 +150,15 @@ test.describe('settings menu', () => {
     await recordLaunches(page);
     await activate(page, tv, page.getByTestId('settings-REDU RUZO SUPPORT'));
     if (tv) {
-      await expect
-        .poll(() => launched(page))
-        .toEqual([expect.stringMatching(/\/svc\/helpdesk\/hc\/en-us\/requests\/new$/)]);
+      const form = expect.stringMatching(/\/svc\/helpdesk\/hc\/en-us\/requests\/new$/);
+      await expect.poll(() => launched(page)).toEqual([form]);
       await expect(page).toHaveURL(/\/settings$/);
+      await expect(page.getByText('The support form is open in your browser.')).toBeVisible();
+      // A second press loads the form in the same named tab, not in another one.
+      await page.keyboard.press('Enter');
+      await expect.poll(() => launched(page)).toEqual([form, form]);
+      const tabs = await page.evaluate(() => (window as unknown as { __tabs: string[] }).__tabs);
+      expect(tabs).toEqual(['support-form', 'support-form']);
     } else {
       await expect(page).toHaveURL(/\/web-view\?/);
       await expect(page.getByRole('heading', { level: 1 })).toHaveText('SUPPORT');

@@ -2,6 +2,7 @@
 import { AppSettings } from '../constants/app_settings';
 import { platform } from '../platform';
 import { openWith } from '../platform/launcher/open_with';
+import type { LaunchOptions } from '../platform/launcher/types';
 import { storeListingUrl } from './base/store_listing_url';
 
 export const APP_SCHEME = 'duvidodi-vado';
@@ -9,8 +10,8 @@ const WEBSITE_PAGE = 'pages/about21';
 const SUPPORT_FORM_PAGE = 'hc/en-us/requests/new';
 
 /** Parses, asks the launcher whether it can open it, and opens it; a failed launch throws. */
-export function openUrl(text: string): Promise<void> {
-  return openWith(platform('launcher'), text);
+export function openUrl(text: string, options?: LaunchOptions): Promise<void> {
+  return openWith(platform('launcher'), text, options);
 }
 
 export function isHttpUrl(text: string | null | undefined): boolean {

@@ -6,7 +6,9 @@ import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import Box from '@mui/material/Box';
 import { Fragment, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { globals } from '../../globals';
+import { debugLog } from '../../helpers/base/debug_log';
 import { showConfirmDialog } from '../../helpers/ui/dialog_helper';
+import { SnackBarHelper } from '../../helpers/ui/snack_bar_helper';
 import { SessionHelper } from '../../helpers/session/session_helper';
 import { openUrl, supportFormUrl } from '../../helpers/url_helper';
 import { NavigationManager } from '../../managers/navigation_manager';
@@ -56,6 +58,10 @@ export function logoutMessage(name: string): string {
   return `Hey ${name}!\nDo you want to logout?\nThis will clear your workout calendar.`;
 }
 
+/** The browser tab the TV's support form opens in, and what the member is told. */
+const SUPPORT_TAB = 'support-form';
+const SUPPORT_OPENED_TEXT = 'The support form is open in your browser.';
+
 function useSystemIsDark(): boolean {
   return useSyncExternalStore(subscribeSystemBrightness, systemPrefersDark, () => false);
 }
@@ -85,6 +91,16 @@ export function SettingsScreen() {
     if (mounted.current) setThemeMode(chosen);
   };
 
+  const openSupportOutside = async () => {
+    try {
+      await openUrl(supportFormUrl(), { tab: SUPPORT_TAB });
+    } catch (error) {
+      debugLog(`SettingsScreen: Support form not opened. Error: ${String(error)}`);
+      return;
+    }
+    if (mounted.current) SnackBarHelper.showSnackBar(SUPPORT_OPENED_TEXT);
+  };
+
   const logout = async () => {
     const name = logoutGreetingName(globals.loggedInUser);
     const answer = await showConfirmDialog(logoutMessage(name), 'Warning', {
@@ -106,8 +122,9 @@ export function SettingsScreen() {
       case 'PROFILE INFORMATION':
         return void NavigationManager.toProfile();
       case 'REDU RUZO SUPPORT':
-        // A TV has no room for a browser of its own: the form opens in the platform's.
-        if (isTv) return void openUrl(supportFormUrl());
+        // A TV has no room for a browser of its own: the form opens in the platform's, in one
+        // tab however often it is asked for, and the member is told where it went.
+        if (isTv) return void openSupportOutside();
         return void NavigationManager.toWebView(supportFormUrl(), 'SUPPORT');
       case 'DATA':
         return void NavigationManager.toMyData();
