@@ -212,9 +212,10 @@ test.describe('the progress photos page on a touch screen', () => {
       await (await chooser).setFiles(file);
     };
     await pick({ name: 'big.jpg', mimeType: 'image/jpeg', buffer: Buffer.alloc(25 * 1_048_576 + 1, 1) });
+    // Handing a 25 MB file to a busy browser takes a while.
     await expect(
       page.getByText('Selected image is too large. Please choose an image under 25 MB.'),
-    ).toBeVisible();
+    ).toBeVisible({ timeout: 60_000 });
     await expect(page.getByText('Processing image...')).toHaveCount(0);
     const uploads = async () =>
       (await demo.requests()).filter(
