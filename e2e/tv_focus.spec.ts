@@ -88,10 +88,10 @@ test('signed in: every home tab answers one Down from the app bar and one Up fro
       await expect(page.locator('[data-tab][aria-hidden="false"] [role="progressbar"]')).toHaveCount(0);
     }
     await expect(focused).toHaveText(name);
-    // Up reaches the refresh action (on For You its cards, and on Tracker its carousel, may stand
-    // in the way, as far as two steps up can land on them); down enters a tab page with something
-    // to focus (its first row or carousel, and further down the tab bar again).
-    if (name === 'Home' || name === 'Tracker') {
+    // Up reaches the refresh action (on For You its cards, on Fitness its programme card's
+    // buttons, and on Tracker its carousel, may stand in the way); down enters a tab page with
+    // something to focus (its first row or carousel, and further down the tab bar again).
+    if (name === 'Home' || name === 'Fitness' || name === 'Tracker') {
       await focusByKeys(page, page.getByRole('button', { name: 'Refresh', exact: true }), 'ArrowUp', 8);
       expect(await focusPlace(page), `${name}: up from the tab bar`).toBe('front');
     } else {
