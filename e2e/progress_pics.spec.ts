@@ -212,6 +212,9 @@ test.describe('the progress photos page on a touch screen', () => {
       await (await chooser).setFiles(file);
     };
     await pick({ name: 'big.jpg', mimeType: 'image/jpeg', buffer: Buffer.alloc(25 * 1_048_576 + 1, 1) });
+    // The pointer rested where the sheet's row was, over the snackbars: a snackbar shown before
+    // (the Tracker's health-access one) would hold its time there, and ours would wait behind it.
+    await page.mouse.move(0, 0);
     // Handing a 25 MB file to a busy browser takes a while.
     await expect(
       page.getByText('Selected image is too large. Please choose an image under 25 MB.'),
