@@ -71,8 +71,13 @@ test.describe('with a mouse', () => {
     await page.mouse.up();
     await expect(boards.lastCall()).toHaveText('Last call: onDrop(2, 6, 629 → 2, 4, 2)');
 
-    // The programme board: a row onto the badge of a day counts as a drop on the day.
-    await boards.choice('Program').click();
+    // The programme board: a row onto the badge of a day counts as a drop on the day. The drag
+    // library swallows clicks for a moment after a drop, longer on a busy machine: click until
+    // the choice holds.
+    await expect(async () => {
+      await boards.choice('Program').click();
+      await expect(boards.choice('Program')).toBeChecked({ timeout: 1000 });
+    }).toPass({ timeout: 20_000 });
     const row = boards.row(2, 4, 627);
     // Thursday and Saturday are below the first rows of their weeks' lists.
     await boards.row(2, 4, 628).scrollIntoViewIfNeeded();
