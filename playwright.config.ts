@@ -1,4 +1,4 @@
-import { availableParallelism } from 'node:os';
+import { availableParallelism, freemem } from 'node:os';
 import { defineConfig, devices } from '@playwright/test';
 import { findChromium } from './e2e/support/chromium';
 import {
@@ -31,10 +31,27 @@ const TV_USER_AGENT =
 const suffix = RUN_SUFFIX;
 const buildDir = BUILD_DIR;
 
+// A worker drives a Chromium against a demo service and an app server of its own: it keeps about
+// two cores busy and needs about WORKER_MEMORY while it runs, so the machine's cores (those this
+// process may use) and its free memory bound the count.
+const WORKER_MEMORY = 1.5 * 2 ** 30;
 const WORKERS = Number(
-  process.env.E2E_WORKERS ?? Math.max(1, Math.min(4, Math.floor(availableParallelism() / 4))),
+  process.env.E2E_WORKERS ??
+    Math.max(1, Math.min(Math.floor(availableParallelism() / 2), Math.floor(freemem() / WORKER_MEMORY))),
 );
 refuseOverlappingPorts(WORKERS);
+
+// Files whose tests draw nothing that differs by size or input (the database, the transport and
+// the hub, the lifecycle, the start-up routes, the shared player's manager) run once, at phone
+// size; the other sizes would repeat the same journey.
+const SIZE_FREE = [
+  'app_start.spec.ts',
+  'connections.spec.ts',
+  'database.spec.ts',
+  'lifecycle.spec.ts',
+  'session.spec.ts',
+  'video.spec.ts',
+];
 
 export default defineConfig({
   testDir: './e2e',
@@ -61,10 +78,15 @@ export default defineConfig({
       name: 'phone',
       use: { ...chromium, viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: false },
     },
-    { name: 'tablet', use: { ...chromium, viewport: { width: 1024, height: 768 }, hasTouch: true } },
+    {
+      name: 'tablet',
+      testIgnore: SIZE_FREE,
+      use: { ...chromium, viewport: { width: 1024, height: 768 }, hasTouch: true },
+    },
     // A 1080p Android TV's web view lays pages out at 960x540 CSS pixels, twice as dense.
     {
       name: 'tv',
+      testIgnore: SIZE_FREE,
       use: {
         ...chromium,
         viewport: { width: 960, height: 540 },
@@ -79,14 +101,15 @@ export default defineConfig({
       // Media addresses go out as absolute addresses of the app's own origin, as players expect.
       env: { ...process.env, DEMO_PUBLIC_ORIGIN: APP_ORIGIN },
       url: `${DEMO_ORIGIN}/svc/probe`,
-      reuseExistingServer: !process.env.CI,
+      // A server already answering here may be another run's or an older build's: refused.
+      reuseExistingServer: false,
       stdout: 'ignore',
       stderr: 'pipe',
     },
     {
       command: `npx vite build --mode e2e --outDir ${buildDir} --logLevel warn && npx tsx server/app_server.ts --port ${E2E_APP_PORT} --dir ${buildDir} --svc ${DEMO_ORIGIN}`,
       url: `${APP_ORIGIN}/`,
-      reuseExistingServer: !process.env.CI,
+      reuseExistingServer: false,
       timeout: 180_000,
       stdout: 'ignore',
       stderr: 'pipe',

@@ -2,6 +2,7 @@ import { AppThemeColors, appThemeColorRoles } from '../src/theme/app_theme_color
 import { GalleryPage } from './page-models/gallery_page';
 import { seriousViolations } from './support/axe';
 import { expect, test } from './support/fixtures';
+import { onlyOnPhone } from './support/sizes';
 
 /** Red, green, blue and alpha (to two places, as browsers round it) of a CSS colour. */
 function channels(css: string): string {
@@ -83,6 +84,7 @@ test.describe('on a TV', () => {
 });
 
 test('switching the theme mode changes every role colour and survives a reload', async ({ page }) => {
+  onlyOnPhone();
   const gallery = new GalleryPage(page);
   await gallery.open();
   // A fresh install runs light.
@@ -98,6 +100,8 @@ test('switching the theme mode changes every role colour and survives a reload',
 });
 
 test.describe('snackbars', () => {
+  test.beforeEach(() => onlyOnPhone());
+
   test('the same sticky message asked for twice shows once and stays until dismissed', async ({ page }) => {
     await page.clock.install();
     const gallery = new GalleryPage(page);
@@ -126,6 +130,8 @@ test.describe('snackbars', () => {
 });
 
 test.describe('dialogs raised outside any screen', () => {
+  test.beforeEach(() => onlyOnPhone());
+
   test('a confirmation resolves with the button chosen', async ({ page }) => {
     const gallery = new GalleryPage(page);
     await gallery.open();

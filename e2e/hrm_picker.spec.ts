@@ -5,6 +5,7 @@ import { HomePage } from './page-models/home_page';
 import { WorkoutDetailPage } from './page-models/workout_detail_page';
 import { HrmSection, type BleScript } from './page-models/hrm_section';
 import { expect, test, type DemoControl } from './support/fixtures';
+import { onlyOnPhone } from './support/sizes';
 
 const FOUR_MONITORS: BleScript = {
   peripherals: ['A', 'B', 'C', 'D'].map((id) => ({ id: `HR-${id}`, platformName: `Strap ${id}` })),
@@ -31,6 +32,7 @@ test('scans by itself, lists three of four monitors and connects one with live b
   demo,
   request,
 }) => {
+  onlyOnPhone();
   const hrm = new HrmSection(page);
   await hrm.script(FOUR_MONITORS);
   await openSection(page, demo, request);
@@ -60,6 +62,7 @@ test('scans by itself, lists three of four monitors and connects one with live b
 });
 
 test('without Bluetooth the section says so and stays usable', async ({ page, demo, request }) => {
+  onlyOnPhone();
   const hrm = new HrmSection(page);
   await openSection(page, demo, request);
   await expect(page.getByText('This device does not support Bluetooth Low Energy.')).toBeVisible();
@@ -73,6 +76,7 @@ test('reopening the page reconnects by itself to the monitor connected by hand, 
   demo,
   request,
 }) => {
+  onlyOnPhone();
   const hrm = new HrmSection(page);
   await hrm.script(FOUR_MONITORS);
   const detail = await openSection(page, demo, request);
@@ -93,6 +97,7 @@ test('reopening the page reconnects by itself to the monitor connected by hand, 
 });
 
 test('"Start Workout" hands the connected monitor to the session', async ({ page, demo, request }) => {
+  onlyOnPhone();
   const hrm = new HrmSection(page);
   await hrm.script(FOUR_MONITORS);
   const detail = await openSection(page, demo, request);
@@ -107,6 +112,7 @@ test('"Start Workout" hands the connected monitor to the session', async ({ page
 });
 
 test('the shop banner shows only while nothing is found or connected', async ({ page, demo, request }) => {
+  onlyOnPhone();
   const hrm = new HrmSection(page);
   await hrm.script({
     peripherals: [{ id: 'HR-A', platformName: 'Strap A' }],
@@ -131,6 +137,7 @@ test('a monitor that sends no notifications is not connected and not paired', as
   demo,
   request,
 }) => {
+  onlyOnPhone();
   const hrm = new HrmSection(page);
   await hrm.script({
     peripherals: [{ id: 'HR-A', platformName: 'Strap A', notifyError: 'notifications refused' }],

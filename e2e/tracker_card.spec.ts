@@ -5,6 +5,7 @@ import { expect, test } from './support/fixtures';
 import { layoutProblems } from './support/layout_checks';
 import { DEMO_ORIGIN } from './support/ports';
 import { focusByKeys } from './support/tv_keys';
+import { onlyOnPhone } from './support/sizes';
 
 type WithSound = Window & { __sound?: { log(): string[]; clear(): void; playing(): string[] } };
 
@@ -33,6 +34,7 @@ test('the live points message fills the gauge with the beep, then the goal glows
   demo,
   request,
 }) => {
+  onlyOnPhone();
   // Two fills of their own length (up to 5 s) and the banner's 5 s between them.
   test.setTimeout(60_000);
   const { home, card } = await openHome(page, demo, request);

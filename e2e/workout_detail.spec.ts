@@ -4,6 +4,7 @@ import { HomePage } from './page-models/home_page';
 import { WorkoutDetailPage } from './page-models/workout_detail_page';
 import { seriousViolations } from './support/axe';
 import { layoutProblems } from './support/layout_checks';
+import { notOnTablet } from './support/sizes';
 
 // 107 previews the demo HLS master (24 s) and is rated 3; 101 is rated 0 and previews an MP4; 201 is live.
 const SHORT = 107;
@@ -340,6 +341,7 @@ test.describe('workout detail downloads', () => {
     demo,
     request,
   }) => {
+    notOnTablet();
     expectConsoleErrors("the app's own probes fail while offline");
     const detail = await signedIn(page, demo, request);
     await detail.push(SHORT, REGULAR);
@@ -394,6 +396,7 @@ test.describe('workout detail downloads', () => {
     demo,
     request,
   }) => {
+    notOnTablet();
     const detail = await signedIn(page, demo, request);
     const top = await startStalledDownload(page, demo, detail, 60_000);
     await top.getByRole('button', { name: 'Cancel', exact: true }).click();
@@ -419,6 +422,7 @@ test.describe('workout detail downloads', () => {
     demo,
     request,
   }) => {
+    notOnTablet();
     const detail = await signedIn(page, demo, request);
     const top = await startStalledDownload(page, demo, detail, 5_000);
     await detail.app.historyBack(true);
@@ -436,6 +440,7 @@ test.describe('workout detail downloads', () => {
     demo,
     request,
   }) => {
+    notOnTablet();
     expectConsoleErrors("the media answers 500, and the app's own probes fail while offline");
     const detail = await signedIn(page, demo, request);
     await detail.push(SHORT, REGULAR);

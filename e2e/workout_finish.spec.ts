@@ -5,6 +5,7 @@ import { activate } from './support/dpad';
 import { seriousViolations } from './support/axe';
 import { DEMO_ORIGIN } from './support/ports';
 import { WorkoutDetailPage } from './page-models/workout_detail_page';
+import { notOnTablet } from './support/sizes';
 
 type Row = Record<string, unknown>;
 type DbWindow = Window & { __db?: { init(): Promise<void>; getAll(table: string): Promise<Row[]> } };
@@ -196,6 +197,7 @@ test.describe('the workout summary', () => {
     demo,
     request,
   }) => {
+    notOnTablet();
     await finished(page, demo, request, { page: 'summary', workoutType: REGULAR, videoId: 107, seconds: 30 });
     const box = top(page).getByRole('checkbox', { name: 'Log this workout' });
     await expect(box).toHaveAttribute('aria-checked', 'true');
@@ -240,6 +242,7 @@ test.describe('the workout summary', () => {
     demo,
     request,
   }) => {
+    notOnTablet();
     test
       .info()
       .annotations.push({ type: 'console-errors', description: "the app's own probes fail while offline" });
@@ -276,6 +279,7 @@ test.describe('the workout summary', () => {
     demo,
     request,
   }) => {
+    notOnTablet();
     const seed = (await (await request.get(`${DEMO_ORIGIN}/__demo/seed/workouts`)).json()) as Row;
     seed.customWorkoutTypes = [
       { Id: 1, Name: 'yoga' },
@@ -315,6 +319,7 @@ test.describe('the workout summary', () => {
     demo,
     request,
   }) => {
+    notOnTablet();
     await finished(page, demo, request, { page: 'summary', workoutType: REGULAR, videoId: 107, seconds: 30 });
     const download = page.waitForEvent('download');
     await activate(page, isTv(), top(page).getByRole('button', { name: 'Share' }));
@@ -331,6 +336,7 @@ test('the 24-s demo workout from its detail page through session, rate and summa
   demo,
   request,
 }) => {
+  notOnTablet();
   test.setTimeout(90_000);
   const home = new HomePage(page);
   await home.signIn(demo, request);

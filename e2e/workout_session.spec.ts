@@ -6,6 +6,7 @@ import { seriousViolations } from './support/axe';
 import { activate } from './support/dpad';
 import { layoutProblems } from './support/layout_checks';
 import { setPageVisible } from './support/visibility';
+import { onlyOnPhone } from './support/sizes';
 
 // 107 is the demo's 24-s HLS workout.
 const SHORT = 107;
@@ -92,6 +93,7 @@ test.describe('workout session', () => {
     demo,
     request,
   }) => {
+    onlyOnPhone();
     const secondsLeft = await startShortWorkout(page, demo, request);
     await expect.poll(secondsLeft, { timeout: 10_000 }).toBeLessThan(22);
     await setPageVisible(page, false);

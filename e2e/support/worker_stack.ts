@@ -34,8 +34,26 @@ async function waitFor(url: string, child: ChildProcess): Promise<void> {
   throw new Error(`${url} did not come up`);
 }
 
+async function answers(url: string): Promise<boolean> {
+  try {
+    await fetch(url, { signal: AbortSignal.timeout(2000) });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 /** Starts this worker's stack; answers its stop. */
 export async function startWorkerStack(): Promise<() => void> {
+  // Something already answering on a port would take this worker's requests (another run, a
+  // server left over, an older build): refused, never shared.
+  for (const url of [`${DEMO_ORIGIN}/svc/probe`, `${APP_ORIGIN}/`]) {
+    if (await answers(url)) {
+      throw new Error(
+        `${url} already answers: stop what listens there, or move the browser tests' ports (E2E_APP_PORT, E2E_DEMO_PORT).`,
+      );
+    }
+  }
   const demo = start(['demo-service/src/main.ts', '--port', String(E2E_DEMO_PORT)], {
     ...process.env,
     DEMO_PUBLIC_ORIGIN: APP_ORIGIN,
