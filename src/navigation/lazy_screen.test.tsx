@@ -1,7 +1,6 @@
 // @vitest-environment jsdom
 // @vitest-environment jsdom
 import { act, render, screen } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
 import { lazyPage, ScreenChunk } from './lazy_screen';
 
 function Hello({ name }: { name: string }) {
@@ -50,7 +49,11 @@ describe('lazily loaded pages', () => {
     await expect(chunk.preload()).resolves.toBeUndefined();
     render(lazyPage(chunk, { name: 'again' }));
     expect(screen.getByRole('heading', { name: 'This page could not be loaded' })).toBeInTheDocument();
-    await act(() => userEvent.click(screen.getByRole('button', { name: 'Try again' })));
+    // A plain click inside act, so the page's code arriving is drawn before it ends.
+    await act(async () => {
+      screen.getByRole('button', { name: 'Try again' }).click();
+      await Promise.resolve();
+    });
     expect(screen.getByText('Hello again')).toBeInTheDocument();
     expect(load).toHaveBeenCalledTimes(2);
   });

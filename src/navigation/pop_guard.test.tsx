@@ -6,6 +6,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { AppRouter } from './app_router';
 import { detachNavigator, Navigator } from './core/navigator';
 import { usePopGuard, type PopGuardOptions } from './core/page_context';
+import { inAct } from '../test/in_act';
 
 const noRefresh = { subscribe: () => () => {} };
 let live: { dispose(): void } | null = null;
@@ -29,15 +30,17 @@ async function openGuarded(options: () => PopGuardOptions) {
   live = router;
   render(<RouterProvider router={router} />);
   await screen.findByLabelText('Loading');
-  const result = Navigator.pushDirect(() => <Guarded name="guarded" options={options} />);
+  const result = inAct(() => Navigator.pushDirect(() => <Guarded name="guarded" options={options} />));
   await screen.findByText('guarded');
   return { router, result };
 }
 
 const historyBack = async () => {
   await act(async () => {
+    // The router's own listener, added first, has run when this one hears the event.
+    const popped = new Promise((resolve) => window.addEventListener('popstate', resolve, { once: true }));
     window.history.back();
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await popped;
   });
 };
 

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { render, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import { globals } from '../globals';
 import { CacheHelper } from '../helpers/cache/cache_helper';
 import { DebugLog } from '../helpers/base/debug_log';
@@ -99,7 +99,8 @@ describe('session-ending statuses', () => {
     await net.login();
     net.harness.fault({ path: '/svc/api/usermanagement/getprofile', status });
     net.harness.fault({ path: '/svc/api/UserManagement/GetMobilePreferences', status });
-    const [profile, prefs] = await Promise.all([nm().getProfile(), nm().getPreferences()]);
+    // Both answers end the session: the logout's warning is drawn before they come back.
+    const [profile, prefs] = await act(() => Promise.all([nm().getProfile(), nm().getPreferences()]));
     expect(profile).toBeNull();
     expect(prefs).toBeNull();
     await net.settle();

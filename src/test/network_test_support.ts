@@ -7,6 +7,7 @@
  *   const net = setUpNetworkTest();
  *   it('...', async () => { await net.login(); ... net.harness.requests() ... });
  */
+import { act } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import { globals } from '../globals';
 import { DebugLog } from '../helpers/base/debug_log';
@@ -25,6 +26,16 @@ import { SharedPreferenceManager } from '../managers/store/shared_preference_man
 
 export const DEMO_EMAIL = 'demo@example.com';
 export const DEMO_PASSWORD = 'Demo1234!';
+
+/** Waits for a logout that a request started; its warning on a mounted overlay host is drawn inside act. */
+async function settleLogout(): Promise<void> {
+  const settled = async () => {
+    await new Promise((r) => setTimeout(r, 0));
+    await SessionHelper.runningLogout;
+  };
+  if (overlayStack.hasHost) await act(settled);
+  else await settled();
+}
 
 export interface NetworkTest {
   readonly harness: DemoHarness;
@@ -85,9 +96,11 @@ export function setUpNetworkTest(): NetworkTest {
 
   afterEach(async () => {
     // A logout a test's request started ends inside that test, not in the next one.
-    await new Promise((r) => setTimeout(r, 0));
-    await SessionHelper.runningLogout;
-    overlayStack.clear();
+    await settleLogout();
+    // The page is still mounted here (the DOM's clean-up runs after this), so its overlay host
+    // redraws: inside act, as a test's own update would be.
+    if (overlayStack.hasHost) act(() => overlayStack.clear());
+    else overlayStack.clear();
     await DBManager.instance.dispose();
     resetPlatform();
   });
@@ -105,10 +118,7 @@ export function setUpNetworkTest(): NetworkTest {
     requestsTo(path: string) {
       return test.harness.requests().filter((r) => r.path === `/svc/${path}`);
     },
-    async settle() {
-      await new Promise((r) => setTimeout(r, 0));
-      await SessionHelper.runningLogout;
-    },
+    settle: settleLogout,
   };
   return test;
 }

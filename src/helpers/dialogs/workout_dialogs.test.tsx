@@ -15,6 +15,7 @@ import {
   showProgramSelectDialog,
   showRestartDialog,
 } from './workout_dialogs';
+import { inAct } from '../../test/in_act';
 
 function mountRoot() {
   return render(
@@ -50,7 +51,7 @@ describe('programme dialog', () => {
       order.push('selection');
       return Promise.resolve(results.shift());
     });
-    const answer = showProgramSelectDialog({ message: 'Pick one.' });
+    const answer = inAct(() => showProgramSelectDialog({ message: 'Pick one.' }));
     expect(await screen.findByRole('heading', { name: 'DEFAULT PROGRAM' })).toBeVisible();
     expect(screen.getByText('Pick one.')).toBeVisible();
 
@@ -66,7 +67,7 @@ describe('programme dialog', () => {
 
   it('without a message: "END OF PROGRAM" and the closing text', async () => {
     mountRoot();
-    void showProgramSelectDialog();
+    void inAct(() => showProgramSelectDialog());
     expect(await screen.findByRole('heading', { name: 'END OF PROGRAM' })).toBeVisible();
     expect(screen.getByText(/Your program schedule has ended\./)).toBeVisible();
   });
@@ -80,7 +81,7 @@ describe('restart dialog', () => {
     globals.loggedInUser = new User({ programId: 7 });
     mountRoot();
     const restart = vi.fn();
-    void showRestartDialog(program(id), 'WEEK 3', () => {}, restart);
+    void inAct(() => showRestartDialog(program(id), 'WEEK 3', () => {}, restart));
     expect(await screen.findByText(/You are currently in WEEK 3 of your program\./)).toBeVisible();
     expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual(buttons);
     await userEvent.click(screen.getByRole('button', { name: 'Restart from Week 1' }));
@@ -95,7 +96,7 @@ describe('download dialogs', () => {
     ['High-Def', 1],
   ])('quality: %s answers %j (a cancel is not low definition)', async (button, result) => {
     mountRoot();
-    const answer = showDownloadQualityDialog();
+    const answer = inAct(() => showDownloadQualityDialog());
     await userEvent.click(await screen.findByRole('button', { name: button }));
     await expect(answer).resolves.toBe(result);
   });

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { render, screen, waitFor } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import { globals } from '../../globals';
 import { DBManager } from '../../managers/store/db_manager';
 import { setUpTestDatabase } from '../../managers/store/db_manager_testing';
@@ -22,6 +22,7 @@ import { MemberDataRegistry } from '../member_data_registry';
 import { overlayStack } from '../ui/overlay_stack';
 import { SessionHelper } from './session_helper';
 import { WireDateTime } from '../wire_date_time';
+import { inAct } from '../../test/in_act';
 
 /** A row of any table, for filling tables the session must keep or clear. */
 class Row extends DBModel {
@@ -60,7 +61,7 @@ beforeEach(async () => {
 
 afterEach(async () => {
   vi.restoreAllMocks();
-  overlayStack.clear();
+  inAct(() => overlayStack.clear());
   await db().dispose();
   resetPlatform();
 });
@@ -289,7 +290,7 @@ describe('logout', () => {
     expect(moves).toBe(0);
     ready.mockReturnValue(true);
     showApp();
-    await logout;
+    await act(() => logout);
     expect(moves).toBe(1);
     expect(await screen.findByText('Too many devices')).toBeInTheDocument();
   });
@@ -298,9 +299,9 @@ describe('logout', () => {
     vi.spyOn(Navigator, 'isReady', 'get').mockReturnValue(true);
     mountRoot();
     await SessionHelper.updateUser(new User({ userId: 5 }));
-    const programme = showConfirmDialog('Please select a programme.', 'Programs');
+    const programme = inAct(() => showConfirmDialog('Please select a programme.', 'Programs'));
     expect(await screen.findByText('Please select a programme.')).toBeInTheDocument();
-    await SessionHelper.logout({ reason: 'Signed out', exception: new Error('x') });
+    await act(() => SessionHelper.logout({ reason: 'Signed out', exception: new Error('x') }));
     expect(await programme).toBeNull();
     expect(await screen.findByText('Signed out')).toBeInTheDocument();
     await waitFor(() => expect(screen.queryByText('Please select a programme.')).toBeNull());
@@ -323,11 +324,11 @@ describe('logout', () => {
     vi.spyOn(Navigator, 'isReady', 'get').mockReturnValue(true);
     mountRoot();
     await SessionHelper.updateUser(new User({ userId: 5 }));
-    await SessionHelper.logout({ reason: 'Quietly' });
+    await act(() => SessionHelper.logout({ reason: 'Quietly' }));
     expect(moves).toBe(1);
     expect(globals.loggedInUser).toBeNull();
     expect(screen.queryByText('Quietly')).toBeNull();
-    await SessionHelper.logout({ reason: 'Loudly', exception: new Error('x') });
+    await act(() => SessionHelper.logout({ reason: 'Loudly', exception: new Error('x') }));
     expect(await screen.findByText('Loudly')).toBeInTheDocument();
     expect(screen.getByText('Warning')).toBeInTheDocument();
   });

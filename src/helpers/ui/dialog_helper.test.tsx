@@ -12,6 +12,7 @@ import {
 } from './dialog_helper';
 import { showEditGoalStepsDialog } from '../dialogs/app_dialogs';
 import { overlayStack } from './overlay_stack';
+import { inAct } from '../../test/in_act';
 
 function mountRoot() {
   return render(
@@ -44,7 +45,7 @@ describe('dialogs without a root', () => {
 describe('confirmation', () => {
   it('offers "Yes" and "No" by default; "Yes" answers true', async () => {
     mountRoot();
-    const answer = showConfirmDialog('Resume your workout?', 'Resume');
+    const answer = inAct(() => showConfirmDialog('Resume your workout?', 'Resume'));
     expect(await screen.findByRole('button', { name: 'No' })).toBeVisible();
     await userEvent.click(screen.getByRole('button', { name: 'Yes' }));
     await expect(answer).resolves.toBe(true);
@@ -52,17 +53,19 @@ describe('confirmation', () => {
 
   it('uses the given texts; the second answers false', async () => {
     mountRoot();
-    const answer = showConfirmDialog('Remove it?', 'Remove', {
-      firstButtonText: 'Remove',
-      secondButtonText: 'Cancel',
-    });
+    const answer = inAct(() =>
+      showConfirmDialog('Remove it?', 'Remove', {
+        firstButtonText: 'Remove',
+        secondButtonText: 'Cancel',
+      }),
+    );
     await userEvent.click(await screen.findByRole('button', { name: 'Cancel' }));
     await expect(answer).resolves.toBe(false);
   });
 
   it('answers null after a barrier tap', async () => {
     mountRoot();
-    const confirm = showConfirmDialog('Sure?', 'Title');
+    const confirm = inAct(() => showConfirmDialog('Sure?', 'Title'));
     await screen.findByRole('dialog');
     await tapBarrier();
     await expect(confirm).resolves.toBeNull();
@@ -70,7 +73,7 @@ describe('confirmation', () => {
 
   it('counts a barrier tap on the delete confirmation as false, not null', async () => {
     mountRoot();
-    const remove = showDeleteConfirmationDialog();
+    const remove = inAct(() => showDeleteConfirmationDialog());
     expect(await screen.findByText('Delete Download')).toBeVisible();
     await tapBarrier();
     await expect(remove).resolves.toBe(false);
@@ -80,7 +83,7 @@ describe('confirmation', () => {
 describe('loading', () => {
   it('says "Loading", ignores the barrier, and closes through hideLoading', async () => {
     mountRoot();
-    const loading = showLoading();
+    const loading = inAct(() => showLoading());
     expect(await screen.findByText('Loading')).toBeVisible();
     await tapBarrier();
     expect(overlayStack.isOpen(loading.loadingId!)).toBe(true);
@@ -90,8 +93,8 @@ describe('loading', () => {
 
   it('never closes the dialog underneath, however often it is called', async () => {
     mountRoot();
-    const message = showGenericDialog('Stays', 'Underneath');
-    const loading = showLoading('Saving');
+    const message = inAct(() => showGenericDialog('Stays', 'Underneath'));
+    const loading = inAct(() => showLoading('Saving'));
     await screen.findByText('Saving');
     act(() => {
       hideLoading(loading);
@@ -107,8 +110,8 @@ describe('loading', () => {
 
   it('without a handle closes the most recent loading box only', async () => {
     mountRoot();
-    const first = showLoading('First');
-    const second = showLoading('Second');
+    const first = inAct(() => showLoading('First'));
+    const second = inAct(() => showLoading('Second'));
     act(() => hideLoading());
     await second;
     expect(overlayStack.isOpen(first.loadingId!)).toBe(true);
@@ -118,7 +121,7 @@ describe('loading', () => {
 describe('steps goal editor', () => {
   it('checks the number and its range, then answers it', async () => {
     mountRoot();
-    const goal = showEditGoalStepsDialog(8000);
+    const goal = inAct(() => showEditGoalStepsDialog(8000));
     const field = await screen.findByRole('textbox', { name: 'Steps per day' });
     await userEvent.clear(field);
     await userEvent.type(field, 'lots');
@@ -139,7 +142,7 @@ describe('steps goal editor', () => {
 
   it('answers null when left by the barrier', async () => {
     mountRoot();
-    const goal = showEditGoalStepsDialog(8000);
+    const goal = inAct(() => showEditGoalStepsDialog(8000));
     await screen.findByRole('dialog');
     await tapBarrier();
     await expect(goal).resolves.toBeNull();

@@ -61,10 +61,14 @@ async function loadOnce(): Promise<Sqlite3> {
       headers: { 'content-type': 'application/wasm' },
     });
   };
-  // The engine warns at load that OPFS needs a worker; that is expected here.
+  // The engine warns at load that OPFS needs a worker; that is expected here. It also warns of
+  // every failing statement, whose failure reaches its caller as an error anyway.
   (globalThis as unknown as { sqlite3ApiConfig: object }).sqlite3ApiConfig = {
     warn: (...args: unknown[]) => {
-      if (!String(args[0]).includes('inability to install OPFS')) console.warn(...args);
+      const first = String(args[0]);
+      if (!first.includes('inability to install OPFS') && !first.startsWith('sqlite3_step() rc=')) {
+        console.warn(...args);
+      }
     },
   };
   try {

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { render, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { targetOffset } from '../../helpers/scroll_into_view';
 import { AppThemeProvider } from './app_theme_provider';
@@ -134,7 +134,7 @@ describe('TvSlider', () => {
     const changed = vi.fn();
     themed(<TvSlider value={10} min={0} max={10} onChanged={changed} ariaLabel="Pain" />);
     const slider = screen.getByRole('slider', { name: 'Pain' });
-    slider.focus();
+    act(() => slider.focus());
     await userEvent.keyboard('{ArrowRight}');
     expect(changed).toHaveBeenLastCalledWith(10);
     for (let i = 0; i < 11; i++) await userEvent.keyboard('{ArrowLeft}');

@@ -68,9 +68,12 @@ describe('CastButton', () => {
     ['AMAZON_PROD', CAST_URL, false],
     ['PROD', '', false],
     ['PROD', null, false],
-  ])('in the %s build with %j shows a button: %s', (flavor, castUrl, shown) => {
+  ])('in the %s build with %j shows a button: %s', async (flavor, castUrl, shown) => {
     globals.buildFlavor = flavor;
-    themed(<CastButton castUrl={castUrl} title="Flow" />);
+    // The cast state it follows comes in after the first frame.
+    await act(async () => {
+      themed(<CastButton castUrl={castUrl} title="Flow" />);
+    });
     expect(screen.queryAllByRole('button', { name: 'Cast' })).toHaveLength(shown ? 1 : 0);
   });
 
@@ -101,8 +104,10 @@ describe('the cast panel', () => {
     },
   );
 
-  it('shows nothing but the poster while nothing is cast', () => {
-    themed(<CastWidget posterUrl="" durationSeconds={60} />);
+  it('shows nothing but the poster while nothing is cast', async () => {
+    await act(async () => {
+      themed(<CastWidget posterUrl="" durationSeconds={60} />);
+    });
     expect(screen.queryByText(/Casting to/)).toBeNull();
     expect(screen.queryByRole('slider')).toBeNull();
     expect(screen.getByTestId('cast-poster-logo')).toBeTruthy();

@@ -18,6 +18,7 @@ import { OverlayHost } from '../kit/overlay_host';
 import { ScreenMetricsProvider, noPadding } from '../kit/screen_metrics';
 import { AddWorkoutDialog } from './add_workout_dialog';
 import type { AddWorkoutDialogInput } from './use_add_workout_dialog_state';
+import { inAct } from '../../test/in_act';
 
 const catalogue = WorkoutsResponse.fromJson([
   { Id: 101, Name: 'Morning Flow', Difficulty: 1 },
@@ -60,7 +61,7 @@ function mount(size = { width: 390, height: 844 }) {
 
 /** Opens the dialog on the root, as the named dialog helper does. */
 const showChooseWorkoutDialog = (input: AddWorkoutDialogInput) =>
-  showAppDialog<boolean>((controls) => <AddWorkoutDialog input={input} controls={controls} />);
+  inAct(() => showAppDialog<boolean>((controls) => <AddWorkoutDialog input={input} controls={controls} />));
 
 const week = (id: number, extra: JsonMap = {}) => ({ Id: id, WeekNumber: id, UserProgramDays: [], ...extra });
 const programme = (weeks: JsonMap[] | null) =>

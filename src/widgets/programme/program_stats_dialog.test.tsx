@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { render, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import { globals } from '../../globals';
 import { VideoManager } from '../../managers/video_manager';
 import { ProgramStatisticsResponse } from '../../models/program_statistics_response';
@@ -64,7 +64,7 @@ describe('the end-of-programme summary', () => {
     expect(screen.getByTestId('program-end-video')).toHaveAttribute('data-clip', kind);
     expect(screen.getByLabelText('Loading video')).toBeVisible();
     await vi.waitFor(() => expect(video.last).toBeDefined());
-    video.last!.finishInitialize();
+    await act(async () => video.last!.finishInitialize());
     await vi.waitFor(() => expect(screen.queryByLabelText('Loading video')).toBeNull());
     expect(VideoManager.instance.videoUrl).toBe(clip);
     expect(video.last!.value.isLooping).toBe(true);

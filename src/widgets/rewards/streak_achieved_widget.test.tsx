@@ -9,6 +9,7 @@ import { createFakeVectorAnimation } from '../../platform/vector_animation/fake'
 import { AppThemeProvider } from '../kit/app_theme_provider';
 import { OverlayHost } from '../kit/overlay_host';
 import { celebrationCardSize, flameSquareSide, STREAK_VIDEO } from './streak_achieved_widget';
+import { inAct } from '../../test/in_act';
 
 function mountRoot() {
   render(
@@ -88,7 +89,7 @@ describe('celebration timing', () => {
   it('a tap outside closes only the celebration, at once, and its timers do nothing later', async () => {
     mountRoot();
     const video = holdVideo();
-    void showGenericDialog('Below', 'Other');
+    void inAct(() => showGenericDialog('Below', 'Other'));
     await openCelebration();
     await advance(1000);
     await video.answer(true);
