@@ -90,8 +90,10 @@ test('a seek made as soon as the player is ready holds, even when the page is sl
     return known;
   }, HLS);
   expect(duration).toBeGreaterThan(20_000);
-  // The start position must not be put back once the metadata arrives.
-  await page.waitForTimeout(1_500);
+  // The start position must not be put back once the metadata arrives (and a frame is there).
+  await page.waitForFunction(
+    () => document.querySelector('video')!.readyState >= HTMLMediaElement.HAVE_CURRENT_DATA,
+  );
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   expect(await page.evaluate(() => document.querySelector('video')!.currentTime)).toBeCloseTo(10.2, 1);
 });
