@@ -73,6 +73,7 @@ describe('CastButton', () => {
     // The cast state it follows comes in after the first frame.
     await act(async () => {
       themed(<CastButton castUrl={castUrl} title="Flow" />);
+      await Promise.resolve();
     });
     expect(screen.queryAllByRole('button', { name: 'Cast' })).toHaveLength(shown ? 1 : 0);
   });
@@ -107,6 +108,7 @@ describe('the cast panel', () => {
   it('shows nothing but the poster while nothing is cast', async () => {
     await act(async () => {
       themed(<CastWidget posterUrl="" durationSeconds={60} />);
+      await Promise.resolve();
     });
     expect(screen.queryByText(/Casting to/)).toBeNull();
     expect(screen.queryByRole('slider')).toBeNull();

@@ -64,7 +64,10 @@ describe('the end-of-programme summary', () => {
     expect(screen.getByTestId('program-end-video')).toHaveAttribute('data-clip', kind);
     expect(screen.getByLabelText('Loading video')).toBeVisible();
     await vi.waitFor(() => expect(video.last).toBeDefined());
-    await act(async () => video.last!.finishInitialize());
+    await act(async () => {
+      video.last!.finishInitialize();
+      await Promise.resolve();
+    });
     await vi.waitFor(() => expect(screen.queryByLabelText('Loading video')).toBeNull());
     expect(VideoManager.instance.videoUrl).toBe(clip);
     expect(video.last!.value.isLooping).toBe(true);
