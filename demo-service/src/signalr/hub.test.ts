@@ -8,17 +8,20 @@ import type { AddressInfo } from 'node:net';
 import { WebSocket } from 'undici';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DemoHub } from './hub';
+import { signHubToken } from './hub_token';
 import { registerSignalrRoutes } from './routes';
 
 const MEMBERS: Record<string, number> = { 'Bearer cookie-of-7': 7, 'Bearer cookie-of-8': 8 };
 const DATA = encodeURIComponent(JSON.stringify([{ name: 'earnpointshub' }]));
+
+const SECRET = 'secret-of-the-test';
 
 let hub: DemoHub;
 let server: ServerType;
 let origin: string;
 
 beforeEach(async () => {
-  hub = new DemoHub();
+  hub = new DemoHub('/svc/signalr', SECRET);
   const app = new Hono();
   registerSignalrRoutes(app, hub, (c) => MEMBERS[c.req.header('Authorization') ?? ''] ?? null);
   await new Promise<void>((resolve) => {
@@ -67,6 +70,21 @@ async function openSocket(token: string, kind = 'connect'): Promise<{ ws: WebSoc
   return { ws, messages };
 }
 
+/** A long-polling request of the raw protocol, with the client's cursor in its form. */
+function longPoll(token: string, path: string, messageId?: string, signal?: AbortSignal): Promise<Response> {
+  return fetch(`${origin}/svc/signalr/${path}?${query(token, 'longPolling')}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded', Authorization: 'Bearer cookie-of-7' },
+    body: messageId ? `messageId=${encodeURIComponent(messageId)}` : '',
+    ...(signal ? { signal } : {}),
+  });
+}
+
+interface Frame {
+  C: string;
+  M: Array<{ A: unknown[] }>;
+}
+
 describe('negotiate', () => {
   it.each([
     ['no member', '', `connectionData=${DATA}`, 401],
@@ -89,6 +107,46 @@ describe('negotiate', () => {
     expect(answer).toMatchObject({ Url: '/svc/signalr', ProtocolVersion: '1.5', TryWebSockets: true });
     expect(answer.ConnectionToken).not.toContain(answer.ConnectionId);
     expect(hub.find(answer.ConnectionToken)?.memberId).toBe(7);
+  });
+});
+
+describe('connection tokens', () => {
+  it('stay good across a restart of the service: the connection comes back with its id and member', async () => {
+    const { ConnectionToken, ConnectionId } = await negotiate();
+    hub.closeAll(); // a restart: nothing of the connection stays in memory
+    expect(hub.push(7, ConnectionId, 'messageReceived', ['1', 'nobody there yet'])).toBe(false);
+
+    const { ws, messages } = await openSocket(ConnectionToken, 'reconnect');
+    expect(hub.find(ConnectionToken)).toMatchObject({ id: ConnectionId, memberId: 7 });
+    expect(hub.push(7, ConnectionId, 'messageReceived', ['2', 'after the restart'])).toBe(true);
+    await expect.poll(() => messages.at(-1)).toMatchObject({ M: [{ A: ['2', 'after the restart'] }] });
+    ws.close();
+  });
+
+  it.each([
+    ['another secret', () => signHubToken({ connectionId: 'c-1', memberId: 7 }, 'not the secret')],
+    [
+      'an altered member',
+      () =>
+        signHubToken({ connectionId: 'c-1', memberId: 7 }, SECRET).replace(
+          /^[^.]+/,
+          Buffer.from('{"c":"c-1","m":8}').toString('base64url'),
+        ),
+    ],
+    ['no signature', () => Buffer.from('{"c":"c-1","m":7}').toString('base64url')],
+    ['a random text', () => 'forged-token'],
+  ])('refuses a token with %s', async (_name, token) => {
+    expect(hub.find(token())).toBeUndefined();
+    expect((await longPoll(token(), 'poll')).status).toBe(403);
+  });
+
+  it('of a connection dropped after its disconnect timeout are refused from then on', async () => {
+    hub.settings.disconnectTimeout = 0.2;
+    const { ConnectionToken } = await negotiate();
+    expect((await longPoll(ConnectionToken, 'connect')).status).toBe(200);
+    await expect.poll(() => hub.connectionCount).toBe(0);
+    expect((await longPoll(ConnectionToken, 'poll')).status).toBe(403);
+    await expect(openSocket(ConnectionToken, 'reconnect')).rejects.toThrow('WebSocket refused');
   });
 });
 
@@ -176,6 +234,50 @@ describe('long-polling transport', () => {
       `data=${encodeURIComponent('{"H":"earnpointshub","M":"hack","A":[],"I":0}')}`,
     );
     expect(await send.json()).toEqual({ I: '0', E: "'hack' method could not be resolved." });
+  });
+
+  it('sends again what went into a poll whose answer never arrived, by the cursor the client hands back', async () => {
+    const { ConnectionToken, ConnectionId } = await negotiate();
+    const init = (await (await longPoll(ConnectionToken, 'connect')).json()) as Frame;
+
+    const lost = longPoll(ConnectionToken, 'poll', init.C);
+    await expect.poll(() => hub.liveCount).toBe(1);
+    hub.push(7, ConnectionId, 'messageReceived', ['4', 'lost on the way']);
+    const written = (await (await lost).json()) as Frame;
+    expect(written.M).toMatchObject([{ A: ['4', 'lost on the way'] }]);
+
+    // The client never saw that answer, so it polls again with the cursor it had.
+    const again = (await (await longPoll(ConnectionToken, 'reconnect', init.C)).json()) as Frame;
+    expect(again).toMatchObject({ C: written.C, M: [{ A: ['4', 'lost on the way'] }] });
+
+    // Once the client hands back the new cursor, the message is not sent a third time.
+    const next = longPoll(ConnectionToken, 'poll', again.C);
+    await expect.poll(() => hub.liveCount).toBe(1);
+    hub.push(7, ConnectionId, 'messageReceived', ['5', 'the next one']);
+    expect(((await (await next).json()) as Frame).M).toMatchObject([{ A: ['5', 'the next one'] }]);
+  });
+
+  it('a cursor from before a restart confirms nothing: what was pushed since comes with the first poll', async () => {
+    const { ConnectionToken, ConnectionId } = await negotiate();
+    const init = (await (await longPoll(ConnectionToken, 'connect')).json()) as Frame;
+    hub.closeAll(); // a restart: nothing of the connection stays in memory
+    expect(hub.find(ConnectionToken)?.id).toBe(ConnectionId);
+    hub.push(7, ConnectionId, 'messageReceived', ['6', 'while the poll was away']);
+    const first = (await (await longPoll(ConnectionToken, 'reconnect', init.C)).json()) as Frame;
+    expect(first.M).toMatchObject([{ A: ['6', 'while the poll was away'] }]);
+  });
+
+  it('a client whose poll request has gone is dropped after the disconnect timeout, not the poll timeout', async () => {
+    hub.settings.disconnectTimeout = 0.2;
+    const { ConnectionToken } = await negotiate();
+    const init = (await (await longPoll(ConnectionToken, 'connect')).json()) as Frame;
+    const cut = new AbortController();
+    const poll = longPoll(ConnectionToken, 'poll', init.C, cut.signal).catch(() => 'cut');
+    await expect.poll(() => hub.liveCount).toBe(1);
+    cut.abort();
+    expect(await poll).toBe('cut');
+    await expect.poll(() => hub.liveCount).toBe(0);
+    await expect.poll(() => hub.connectionCount).toBe(0);
   });
 
   it('refuses the transports it does not offer', async () => {

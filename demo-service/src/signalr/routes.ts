@@ -76,7 +76,10 @@ export function registerSignalrRoutes(app: Hono, hub: DemoHub, memberOf: MemberO
       if (c.req.query('transport') !== 'longPolling') return c.text('Unsupported transport.', 400);
       const connection = connectionOf(c);
       if (connection instanceof Response) return connection;
-      const body = await hub.longPoll(connection);
+      // The client's cursor: in the form of a POST, in the query of a GET.
+      const form = c.req.method === 'POST' ? new URLSearchParams(await c.req.text()) : null;
+      const messageId = form?.get('messageId') ?? c.req.query('messageId') ?? null;
+      const body = await hub.longPoll(connection, messageId, c.req.raw.signal);
       return c.body(body, 200, { 'content-type': 'application/json; charset=UTF-8' });
     });
   }

@@ -29,6 +29,8 @@ export interface HubHarness {
   stopService(): Promise<void>;
   /** Starts it again on the same port; the sessions opened so far stay valid. */
   startService(): Promise<void>;
+  /** Cuts every connection of the front server, as a dropped network does to what is in flight. */
+  cutConnections(): void;
   /** Sockets the front server has open (upgrades included). */
   openSockets(): Promise<number>;
   /** Puts a page window of the app's origin at `globalThis.window`; answers its remover. */
@@ -89,6 +91,7 @@ export async function startHubHarness(): Promise<HubHarness> {
       const store = memberStore(service.ctx);
       for (const [cookie, userId] of sessions) store.sessions.set(cookie, userId);
     },
+    cutConnections: () => front.closeAllConnections(),
     openSockets: () =>
       new Promise((resolve, reject) =>
         front.getConnections((error, count) => (error ? reject(error) : resolve(count))),

@@ -34,6 +34,7 @@ interface HubHarness {
   };
   requests(): Array<{ path: string; query: string; headers: Record<string, string> }>;
   fault(fault: { path: string; holdMs?: number; times?: number }): void;
+  cutConnections(): void;
   loggedCount(userId: number): number;
   stopService(): Promise<void>;
   startService(): Promise<void>;
@@ -247,21 +248,67 @@ describe('the page listeners of the browser client', () => {
   });
 });
 
+/** The browser client on the given transports, recording what it reports. */
+function recordingClient(transports?: string[]) {
+  const statuses: HubStatus[] = [];
+  const messages: unknown[][] = [];
+  const client = createBrowserHub(transports ? { transports } : {}).createClient({
+    baseUrl: `${harness.origin}/svc`,
+    hubName: 'EarnPointsHub',
+    methods: ['messageReceived'],
+    headers: { Authorization: `Bearer ${member.cookie}` },
+    cookie: null,
+    transport: 'auto',
+    onStatusChange: (status) => statuses.push(status),
+    onMessage: (_method, args) => messages.push(args),
+    onError: () => {},
+  });
+  return { client, statuses, messages };
+}
+
+describe('the browser client across a restart of the service', () => {
+  it('reconnects with the token it has and keeps its connection id, so pushes to that id arrive', async () => {
+    const { client, statuses, messages } = recordingClient();
+    await client.connect();
+    const id = client.connectionId;
+    await harness.stopService();
+    await expect.poll(() => statuses.at(-1), { timeout: 10_000 }).toBe('reconnecting');
+    await harness.startService();
+    await expect.poll(() => statuses.at(-1), { timeout: 10_000 }).toBe('connected');
+    expect(client.connectionId).toBe(id);
+    expect(harness.hub().push(member.userId, id, 'messageReceived', ['7', 'after the restart'])).toBe(true);
+    await expect.poll(() => messages).toEqual([['7', 'after the restart']]);
+    client.disconnect();
+  });
+});
+
 describe('the long-polling transport of the browser client', () => {
+  it('a push written into a poll whose answer is cut off on the way arrives with the next poll, once', async () => {
+    const { client, statuses, messages } = recordingClient(['longPolling']);
+    // The first poll's answer is held on the way, so it is still in flight when the network drops.
+    harness.fault({ path: '/svc/signalr/poll', holdMs: 60_000, times: 1 });
+    await client.connect();
+    await expect.poll(() => harness.hub().liveCount).toBe(1);
+    expect(harness.hub().push(member.userId, client.connectionId, 'messageReceived', ['8', 'cut off'])).toBe(
+      true,
+    );
+    harness.cutConnections();
+    await expect.poll(() => messages, { timeout: 10_000 }).toEqual([['8', 'cut off']]);
+    expect(statuses.at(-1)).toBe('connected');
+
+    await expect.poll(() => harness.hub().liveCount).toBe(1);
+    harness.hub().push(member.userId, client.connectionId, 'messageReceived', ['9', 'next']);
+    await expect
+      .poll(() => messages)
+      .toEqual([
+        ['8', 'cut off'],
+        ['9', 'next'],
+      ]);
+    client.disconnect();
+  });
+
   it('connects, receives a push for its member and ends with the hub forgetting it', async () => {
-    const statuses: HubStatus[] = [];
-    const messages: unknown[][] = [];
-    const client = createBrowserHub({ transports: ['longPolling'] }).createClient({
-      baseUrl: `${harness.origin}/svc`,
-      hubName: 'EarnPointsHub',
-      methods: ['messageReceived'],
-      headers: { Authorization: `Bearer ${member.cookie}` },
-      cookie: null,
-      transport: 'auto',
-      onStatusChange: (status) => statuses.push(status),
-      onMessage: (_method, args) => messages.push(args),
-      onError: () => {},
-    });
+    const { client, statuses, messages } = recordingClient(['longPolling']);
     await client.connect();
     expect(statuses).toEqual(['connecting', 'connected']);
     await expect.poll(() => harness.requests().some((r) => r.path === '/svc/signalr/poll')).toBe(true);
