@@ -27,6 +27,9 @@ export function createBrowserReachability(): Reachability {
           credentials: 'omit',
           signal: abort.signal,
         });
+        // Read to its end (empty for a HEAD): an answer left unread is cancelled by the
+        // browser once it is let go, which shows every probe as a failed request.
+        await answer.arrayBuffer();
         return answer.status;
       } catch {
         return null;
