@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 import { test, expect } from './support/fixtures';
 import { AppPage } from './page-models/app_page';
 import { HomePage } from './page-models/home_page';
@@ -15,6 +15,14 @@ async function comeBack(page: Page): Promise<void> {
 
 const status = (page: Page) => page.evaluate(() => window.__net!.connectivityStatus());
 const hubId = (page: Page) => page.evaluate(() => window.__app!.hubConnectionId());
+
+/** Grants the demo member points through the service's hub, to the given connection. */
+async function pushPoints(request: APIRequestContext, connectionId: string | null, points: number) {
+  const answer = await request.post(`${DEMO_ORIGIN}/__demo/points`, {
+    data: { email: 'demo@example.com', points, connectionId, message: 'Welcome back' },
+  });
+  return ((await answer.json()) as { delivered: boolean }).delivered;
+}
 
 test.describe('the transport in the browser', () => {
   test('a head that does not come within the limit fails the call, with no transport line and no logout', async ({
@@ -71,6 +79,35 @@ test.describe('the transport in the browser', () => {
     const probes = (await demo.requests()).filter((r) => r.path === '/svc/probe');
     expect(probes.length).toBeGreaterThan(0);
   });
+});
+
+test('the reachability probe lets each HEAD finish: none shows as a failed request', async ({
+  page,
+}, testInfo) => {
+  test.skip(testInfo.project.name !== 'phone', 'nothing size-specific: the same on every size');
+  const settled: string[] = [];
+  page.on('requestfinished', (r) => {
+    if (r.method() === 'HEAD' && r.url().endsWith('/svc/probe')) settled.push('finished');
+  });
+  page.on('requestfailed', (r) => {
+    if (r.method() === 'HEAD' && r.url().endsWith('/svc/probe'))
+      settled.push(r.failure()?.errorText ?? 'failed');
+  });
+  await page.clock.install();
+  const app = new AppPage(page);
+  await app.open('/');
+  await expect.poll(() => status(page)).toBe('connected');
+  // The monitor probes again 20 s after each check.
+  await expect
+    .poll(async () => {
+      await page.clock.runFor(5_000);
+      return settled.length;
+    })
+    .toBeGreaterThanOrEqual(3);
+  expect(
+    settled.every((s) => s === 'finished'),
+    settled.join(', '),
+  ).toBe(true);
 });
 
 test.describe('the points hub in the browser', () => {
@@ -134,5 +171,83 @@ test.describe('the points hub in the browser', () => {
     const disconnected = all.indexOf('SignalRManager: statusChangeCallback: Status: disconnected');
     expect(disconnected).toBeGreaterThan(reconnecting);
     await demo.waitUntilUp();
+  });
+
+  test('after a restart of the service the hub comes back with its connection, and the next push shows its snackbar', async ({
+    page,
+    demo,
+    request,
+  }, testInfo) => {
+    test.skip(testInfo.project.name !== 'phone', 'nothing size-specific: the same on every size');
+    test
+      .info()
+      .annotations.push({ type: 'console-errors', description: 'the browser logs the dropped socket' });
+    const home = new HomePage(page);
+    await home.signIn(demo, request);
+    await home.open();
+    await expect.poll(() => hubId(page)).not.toBeNull();
+    const id = await hubId(page);
+
+    await demo.outage(3000);
+    await demo.waitUntilUp();
+    // The token handed out before the restart is still good: the same connection returns.
+    await expect.poll(async () => (await demo.hub()).liveCount, { timeout: 30_000 }).toBe(1);
+    expect(await hubId(page)).toBe(id);
+    expect(await pushPoints(request, id, 25)).toBe(true);
+    await expect(page.getByText('You earned 25 PTS! Welcome back.')).toBeVisible();
+  });
+
+  test('a network cut for 65 s: the hub library gives up, the app starts the hub again once the network is back, and the next push shows its snackbar', async ({
+    page,
+    demo,
+    request,
+  }, testInfo) => {
+    test.skip(testInfo.project.name !== 'phone', 'nothing size-specific: the same on every size');
+    test
+      .info()
+      .annotations.push({ type: 'console-errors', description: 'the browser logs the failed requests' });
+    // The page's clock stands in for the minute: the library's keep-alive and reconnect
+    // windows and the app's backoff all run on it.
+    await page.clock.install();
+    const loading = new Set<string>();
+    page.on('request', (r) => {
+      if (r.resourceType() === 'script') loading.add(r.url());
+    });
+    for (const settled of ['requestfinished', 'requestfailed'] as const)
+      page.on(settled, (r) => loading.delete(r.url()));
+    const home = new HomePage(page);
+    await home.signIn(demo, request);
+    await home.open();
+    await expect.poll(() => hubId(page)).not.toBeNull();
+    const lines = () => home.app.logLines();
+    // The cut comes once start-up is over: its last step, behind the first page, loads code of its own.
+    await expect
+      .poll(
+        async () => (await lines()).some((l) => l.startsWith('XamarinCleanupHelper:')) && loading.size === 0,
+      )
+      .toBe(true);
+
+    await page.context().setOffline(true);
+    for (let second = 0; second < 65; second += 5) await page.clock.runFor(5_000);
+    await expect
+      .poll(async () =>
+        (await lines()).includes('SignalRManager: statusChangeCallback: Status: disconnected'),
+      )
+      .toBe(true);
+    expect(await hubId(page)).toBeNull();
+
+    await page.context().setOffline(false);
+    await expect
+      .poll(
+        async () => {
+          await page.clock.runFor(1_000);
+          return (await demo.hub()).liveCount;
+        },
+        { timeout: 60_000 },
+      )
+      .toBe(1);
+    await expect.poll(() => hubId(page)).not.toBeNull();
+    expect(await pushPoints(request, await hubId(page), 30)).toBe(true);
+    await expect(page.getByText('You earned 30 PTS! Welcome back.')).toBeVisible();
   });
 });
