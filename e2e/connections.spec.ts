@@ -213,8 +213,8 @@ test.describe('the points hub in the browser', () => {
     page.on('request', (r) => {
       if (r.resourceType() === 'script') loading.add(r.url());
     });
-    for (const settled of ['requestfinished', 'requestfailed'] as const)
-      page.on(settled, (r) => loading.delete(r.url()));
+    page.on('requestfinished', (r) => loading.delete(r.url()));
+    page.on('requestfailed', (r) => loading.delete(r.url()));
     const home = new HomePage(page);
     await home.signIn(demo, request);
     await home.open();
