@@ -5,6 +5,7 @@
  */
 import type { Context, Hono } from 'hono';
 import type { DemoContext } from '../context';
+import { hasSeededActivity } from './member_activity';
 import { copyJson, intQuery, memberOf, memberState, withMedia } from './member_scope';
 
 type Json = Record<string, unknown>;
@@ -29,9 +30,14 @@ const PAGES: Record<string, string> = {
   GetTrackerContent: 'Tracker',
 };
 
-/** Liked items of one member, as "entityType:entityId". */
+/** Liked items of one member, as "entityType:entityId"; a new member has liked nothing yet. */
 export function likes(ctx: DemoContext, userId: number): Set<string> {
-  return memberState(ctx, 'likes', userId, () => new Set<string>(['2:103', '1:302']));
+  return memberState(
+    ctx,
+    'likes',
+    userId,
+    () => new Set<string>(hasSeededActivity(ctx, userId) ? ['2:103', '1:302'] : []),
+  );
 }
 
 function seed(ctx: DemoContext): ContentSeed {

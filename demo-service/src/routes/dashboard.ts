@@ -10,6 +10,7 @@ import { memberStore } from '../members';
 import { forbidden, intQuery, localStamp, memberOf, memberState } from './member_scope';
 import { programWorkoutIds } from './programs';
 import { loggedWorkouts } from './workouts';
+import { hasSeededActivity } from './member_activity';
 import { redeemablePoints, statisticsJson } from './points_ledger';
 
 type Json = Record<string, unknown>;
@@ -75,6 +76,10 @@ function demoSteps(daysAgo: number): number {
 function state(ctx: DemoContext, userId: number): State {
   return memberState(ctx, 'dashboard', userId, () => {
     const s = seed(ctx);
+    if (!hasSeededActivity(ctx, userId)) {
+      // A new member has logged nothing and walked nothing yet.
+      return { logged: [], steps: new Map(), goal: s.stepsGoal, deleted: new Set(), renamed: new Map() };
+    }
     const logged: LoggedWorkout[] = [];
     const ids = programWorkoutIds(ctx, userId);
     const names = ['Morning Flow', 'Core Strength', 'Evening Stretch', 'Balance Builder'];
@@ -199,7 +204,9 @@ function weekly(logged: LoggedWorkout[], value: (w: LoggedWorkout[]) => number):
 function board(ctx: DemoContext, userId: number, organization: boolean): Json {
   const s = seed(ctx);
   const member = memberStore(ctx).members.find((m) => m.userId === userId);
-  const points = Number((s.statistics.TotalPoints as number) / 2);
+  const points = hasSeededActivity(ctx, userId)
+    ? Number((s.statistics.TotalPoints as number) / 2)
+    : Number(statisticsJson(ctx, userId).TotalPoints);
   const others = organization ? s.organizationLeaderboard : s.leaderboard;
   const rows = [
     ...others,
@@ -246,12 +253,25 @@ export function registerDashboard(app: Hono, ctx: DemoContext): void {
       return c.json({ Message: 'timezoneOffset (a decimal) and version 1 are required.' }, 400);
     }
     const member = memberStore(ctx).members.find((m) => m.userId === userId);
+    const own = hasSeededActivity(ctx, userId);
     const week = [...s.steps.values()]
       .slice(-7)
       .reduce((sum, d) => sum + [...d.bySource.values()].reduce((a, b) => a + b, 0), 0);
     return c.json({
       Id: 1,
       ...seed(ctx).scorecard,
+      // A new member has no rank, calories, consistency or reward yet.
+      ...(own
+        ? {}
+        : {
+            UserRank: null,
+            RankPercentage: 0,
+            CaloriesBurned: 0,
+            Consistency: 0,
+            NewEarnedReward: null,
+            NewEarnedRewardPoint: 0,
+            CurrentStreak: 0,
+          }),
       // The points the member was granted count here as in the statistics.
       TotalPoints: statisticsJson(ctx, userId).TotalPoints,
       StepsTakenThisWeek: week,
@@ -313,11 +333,12 @@ export function registerDashboard(app: Hono, ctx: DemoContext): void {
   route('get', 'tracker/overallstatsdailydata', (c, s, userId) => {
     const filter = intQuery(c, 'filter') ?? 1;
     const list = history(ctx, s, userId).filter((w) => filter === 1 || (filter === 3) === w.IsCustomWorkout);
+    const member = memberStore(ctx).members.find((m) => m.userId === userId);
     return c.json({
       Id: 0,
       Filter: filter,
       WorkoutAllStats: {
-        MemberSince: localStamp(120),
+        MemberSince: hasSeededActivity(ctx, userId) ? localStamp(120) : (member?.createdOn ?? localStamp(0)),
         NumberOfWorkoutsCompleted: list.length,
         AvgHeartRate: list.length ? 118 : 0,
         WeeklyAvgHeartRate: weekly(list, () => 118),

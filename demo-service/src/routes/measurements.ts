@@ -5,6 +5,8 @@
  */
 import type { Context, Hono } from 'hono';
 import type { DemoContext } from '../context';
+import { memberStore } from '../members';
+import { hasSeededActivity } from './member_activity';
 import { forbidden, intQuery, localStamp, memberOf, memberState } from './member_scope';
 
 type Json = Record<string, unknown>;
@@ -69,6 +71,19 @@ function state(ctx: DemoContext, userId: number): State {
       startedOn: localStamp(seed.weight.StartedDaysAgo),
       diabetesType: seed.a1c.DiabetesType,
     };
+    if (!hasSeededActivity(ctx, userId)) {
+      // A new member has recorded nothing: only what the sign-up gave, and no goal yet.
+      const member = memberStore(ctx).members.find((m) => m.userId === userId);
+      return {
+        ...s,
+        goalWeight: 0,
+        startingWeight: member?.startingWeight ?? 0,
+        height: member?.height ?? 0,
+        isMetric: member?.isMeasurementMetric ?? false,
+        startedOn: member?.createdOn ?? localStamp(0),
+        diabetesType: null,
+      };
+    }
     const add = (kind: number, history: History) =>
       s.points.set(
         kind,

@@ -4,6 +4,7 @@
  * wheel claim) goes through here, so the statistics, the catalogue and the log answers agree.
  */
 import type { DemoContext } from '../context';
+import { hasSeededActivity } from './member_activity';
 import { memberState } from './member_scope';
 
 type Json = Record<string, unknown>;
@@ -29,6 +30,7 @@ const num = (value: unknown) => (typeof value === 'number' && Number.isFinite(va
 
 function ledger(ctx: DemoContext, userId: number): Ledger {
   const entry = memberState(ctx, 'points-ledger', userId, () => {
+    if (!hasSeededActivity(ctx, userId)) return { day: dayOf(ctx.now()), daily: 0, total: 0, redeemable: 0 };
     const seeded = statisticsSeed(ctx);
     return {
       day: dayOf(ctx.now()),
@@ -65,13 +67,19 @@ export function spendPoints(ctx: DemoContext, userId: number, points: number): b
   return true;
 }
 
-/** The member's statistics: the seeded streak and rank with today's points, their share of the goal and the total. */
+/**
+ * The member's statistics: the seeded streak and rank (a new member has no streak and no rank
+ * yet) with today's points, their share of the goal and the total.
+ */
 export function statisticsJson(ctx: DemoContext, userId: number): Json {
   const seeded = statisticsSeed(ctx);
   const entry = ledger(ctx, userId);
   const goal = num(seeded.DailyGoal);
+  const own = hasSeededActivity(ctx, userId)
+    ? seeded
+    : { ...seeded, CurrentStreak: 0, Rank: null, DailyPointState: 0 };
   return {
-    ...seeded,
+    ...own,
     DailyPoints: entry.daily,
     TotalPoints: entry.total,
     DailyGoalProgressPercentage: goal > 0 ? Math.round((entry.daily / goal) * 1000) / 10 : 0,

@@ -8,6 +8,7 @@
 import type { Context, Hono } from 'hono';
 import type { DemoContext } from '../context';
 import { likes } from './content';
+import { hasSeededActivity } from './member_activity';
 import { requireMember } from '../members';
 import { forbidden, intQuery, memberOf, memberState, withMedia } from './member_scope';
 import { dayInZone, dayOfDate, dayOfText, dayText, ianaZoneOf, weekdayOf, zonedText } from './zone_days';
@@ -95,13 +96,17 @@ function today(ctx: DemoContext, zone: string | undefined): number {
   return dayInZone(ctx.now(), zone);
 }
 
-/** A programme whose week `currentWeek` holds today; days before today are done or missed. */
+/**
+ * A programme whose week `currentWeek` holds today. With `history` the days before today are
+ * done or missed; without it (a new member, who has done nothing yet) they are only past.
+ */
 function build(
   ctx: DemoContext,
   userId: number,
   program: ProgramSeed,
   currentWeek: number,
   zone: string | undefined,
+  history = hasSeededActivity(ctx, userId),
 ): MemberProgram {
   const now = today(ctx, zone);
   const sunday = now - weekdayOf(now);
@@ -118,7 +123,7 @@ function build(
     for (const [day, videos] of Object.entries(program.Schedule)) {
       videos.forEach((videoId, ordinal) => {
         const date = week.start + Number(day);
-        const past = date < now;
+        const past = history && date < now;
         const done = past && n++ % 3 !== 2;
         week.items.push({
           Id: mp.nextItemId++,
@@ -146,7 +151,9 @@ function memberProgram(
   return memberState(ctx, 'program', userId, () => {
     const s = seed(ctx);
     const program = s.programs.find((p) => p.Id === s.assignedProgramId);
-    return { current: program ? build(ctx, userId, program, s.currentWeekNumber, zone) : null };
+    // A new member starts at the first week.
+    const week = hasSeededActivity(ctx, userId) ? s.currentWeekNumber : 1;
+    return { current: program ? build(ctx, userId, program, week, zone) : null };
   });
 }
 

@@ -11,6 +11,7 @@ import type { DemoContext } from '../context';
 import { hubFor } from '../signalr';
 import { grantPoints } from './points_ledger';
 import { MEDIA_ROOT } from './media';
+import { hasSeededActivity } from './member_activity';
 import { forbidden, intQuery, localStamp, memberOf, memberState } from './member_scope';
 
 interface Picture {
@@ -42,8 +43,9 @@ function demoPictures(): { pic: string; thumb: string } {
 
 function state(ctx: DemoContext, userId: number): State {
   return memberState(ctx, 'pictures', userId, () => {
-    const seeded =
-      (ctx.seed.dashboard as { progressPictures?: Record<string, number[]> }).progressPictures ?? {};
+    const seeded = hasSeededActivity(ctx, userId)
+      ? ((ctx.seed.dashboard as { progressPictures?: Record<string, number[]> }).progressPictures ?? {})
+      : {};
     const s: State = { nextId: userId * 100 + 1, pictures: [] };
     for (const [pose, days] of Object.entries(seeded)) {
       for (const daysAgo of days)

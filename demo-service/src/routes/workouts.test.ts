@@ -78,8 +78,9 @@ describe('the workout log', () => {
     const annHub = await connect(ann);
     // Bob names Ann's connection: the service must not push his award there.
     const bobs = await log(bob, { ConnectionId: annHub.id });
-    // The answer names the member's whole balance after the workout: the seeded 2480 and 150.
-    expect(await bobs.json()).toMatchObject({ Success: true, RedeemablePoints: 2630 });
+    // The answer names the member's whole balance after the workout: Bob, made in this run, had
+    // nothing before it; Ann has the seeded 2480 and 150.
+    expect(await bobs.json()).toMatchObject({ Success: true, RedeemablePoints: 150 });
 
     const anns = await log(ann, { ConnectionId: annHub.id });
     expect(await anns.json()).toMatchObject({
