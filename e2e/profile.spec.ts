@@ -3,6 +3,7 @@ import { test, expect, type DemoControl } from './support/fixtures';
 import { ProfilePage } from './page-models/profile_page';
 import { seriousViolations } from './support/axe';
 import { layoutProblems } from './support/layout_checks';
+import { focusByKeys } from './support/tv_keys';
 
 const GET_PROFILE = '/svc/api/usermanagement/getprofile';
 const UPDATE = '/svc/api/usermanagement/updateprofile';
@@ -283,4 +284,25 @@ test.describe('profile editor on a TV', () => {
     await expect(page.getByRole('button', { name: 'Refresh', exact: true })).toBeVisible();
     expect((await sent(demo, GET_PROFILE)).length).toBe(1);
   });
+});
+
+test('in the dark theme the password question reads clearly: axe finds nothing serious with its first field focused', async ({
+  page,
+  demo,
+  request,
+}) => {
+  const profile = new ProfilePage(page);
+  await profile.home.signIn(demo, request);
+  await profile.home.app.setPreference('themeMode', 'string', 'dark');
+  await profile.openSignedIn();
+  const button = page.getByRole('button', { name: 'CHANGE PASSWORD' });
+  if (test.info().project.name === 'tv') {
+    await focusByKeys(page, button, 'ArrowDown', 12);
+    await page.keyboard.press('Enter');
+  } else {
+    await button.click();
+  }
+  const dialog = profile.passwordDialog();
+  await expect(dialog.getByLabel('Current Password')).toBeFocused();
+  expect(await seriousViolations(page)).toEqual([]);
 });

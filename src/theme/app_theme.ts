@@ -37,6 +37,7 @@ const chrome = {
     cursor: 'rgba(0, 0, 0, 0.54)',
     selection: withOpacity(seed, 0.3),
     focus: argb(0xff6b7280),
+    focusedLabel: seed,
   },
   dark: {
     scaffold: argb(0xff1c1c1e),
@@ -48,6 +49,8 @@ const chrome = {
     cursor: 'rgba(255, 255, 255, 0.7)',
     selection: withOpacity(seed, 0.35),
     focus: argb(0xffb3b3b3),
+    // The seed blue reads at only 3.4:1 on the dark cards; a field's label is text.
+    focusedLabel: argb(0xff55a5da),
   },
 } as const;
 
@@ -134,6 +137,9 @@ export function buildAppTheme(
           styleOverrides: {
             root: { color: c.bottomUnselected, '&.Mui-selected': { color: bottomSelected } },
           },
+        },
+        MuiFormLabel: {
+          styleOverrides: { root: { '&.Mui-focused:not(.Mui-error)': { color: c.focusedLabel } } },
         },
         MuiModal: { defaultProps: overlayDefaults },
         MuiPopper: { defaultProps: overlayDefaults },
