@@ -1,5 +1,5 @@
 #!/usr/bin/env bash
-# Makes the demo service's media: small card pictures (coloured shapes and a title), one
+# Makes the demo service's media: small card pictures (script/assets/demo_pictures.sh), one
 # workout video as MP4, HLS (with a WebVTT subtitle track) and DASH, and the progress
 # pictures. Run it by hand after changing a title; its output is committed so that a fresh
 # machine needs no ffmpeg. Needs Debian's ffmpeg (apt-get install -y ffmpeg).
@@ -14,44 +14,7 @@ FF=(ffmpeg -hide_banner -loglevel error -y)
 rm -rf "$OUT/video"
 mkdir -p "$OUT/images" "$OUT/video/hls" "$OUT/video/dash"
 
-# picture <name> <background> <accent> <title> [width height]
-picture() {
-  local name=$1 bg=$2 accent=$3 title=$4 w=${5:-480} h=${6:-270}
-  "${FF[@]}" -f lavfi -i "color=c=${bg}:s=${w}x${h}:d=1" -frames:v 1 -q:v 5 \
-    -vf "drawbox=x=iw*0.66:y=ih*0.08:w=iw*0.26:h=iw*0.26:color=${accent}@0.85:t=fill,\
-drawbox=x=iw*0.08:y=ih*0.70:w=iw*0.84:h=ih*0.04:color=white@0.6:t=fill,\
-drawbox=x=iw*0.72:y=ih*0.16:w=iw*0.14:h=iw*0.14:color=white@0.35:t=fill,\
-drawtext=fontfile=${FONT}:text='${title}':fontcolor=white:fontsize=h/11:x=w*0.08:y=h*0.54" \
-    "$OUT/images/${name}.jpg"
-}
-
-picture workout_1 '#2E7D6B' '#F2C14E' 'Morning Flow'
-picture workout_2 '#3949AB' '#FF8A65' 'Power Vinyasa'
-picture workout_3 '#8E3B46' '#FFD166' 'Core Strength'
-picture workout_4 '#4E6E58' '#E9C46A' 'Evening Stretch'
-picture workout_5 '#1D5C7A' '#F4A261' 'Balance Builder'
-picture workout_6 '#5B3F8C' '#90E0EF' 'HIIT Yoga'
-picture recipe_1 '#6A994E' '#F2E8CF' 'Green Smoothie Bowl'
-picture recipe_2 '#BC6C25' '#FEFAE0' 'Quinoa Salad'
-picture recipe_3 '#9C6644' '#EDE0D4' 'Lentil Soup'
-picture recipe_4 '#7B2CBF' '#FFC8DD' 'Berry Oats'
-picture mindset_1 '#264653' '#A8DADC' 'Breath Focus'
-picture mindset_2 '#3D405B' '#F2CC8F' 'Body Scan'
-picture mindset_3 '#355070' '#EAAC8B' 'Gratitude'
-picture hero_1 '#0B6E4F' '#FFBF00' 'Start Your Week Strong' 960 400
-picture hero_2 '#22577A' '#80ED99' 'New Recipes Inside' 960 400
-picture hero_3 '#6D2E46' '#ECE2D0' 'Find Your Calm' 960 400
-picture program_1 '#2A9D8F' '#E9C46A' 'Foundations'
-picture program_2 '#E76F51' '#264653' 'Momentum'
-picture program_3 '#6D597A' '#F6BD60' 'Summit'
-picture program_4 '#84A59D' '#F7EDE2' 'Gentle Reset'
-picture prize_1 '#457B9D' '#F1FAEE' 'Water Bottle' 400 400
-picture prize_2 '#1D3557' '#E63946' 'Yoga Mat' 400 400
-picture prize_3 '#2B9348' '#FFFFFF' 'T-Shirt' 400 400
-picture prize_4 '#9D4EDD' '#FFD60A' 'Gift Card' 400 400
-picture progress '#5C677D' '#F0EAD6' 'Progress' 360 480
-picture progress_thumb '#5C677D' '#F0EAD6' 'Progress' 120 160
-picture video_poster '#2E7D6B' '#F2C14E' 'Demo Workout' 426 240
+bash script/assets/demo_pictures.sh
 
 # The workout clip: 24 s, 426x240, a moving pattern with a running title and a soft tone.
 SECONDS_LONG=24
