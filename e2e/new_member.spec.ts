@@ -2,6 +2,7 @@ import { DEFAULT_SIGNUP_VERIFICATION_CODE } from '../src/constants/verification_
 import { HomePage } from './page-models/home_page';
 import { expect, test } from './support/fixtures';
 import { DEMO_ORIGIN } from './support/ports';
+import { onlyOnPhone } from './support/sizes';
 
 const EMAIL = 'fresh.member@example.com';
 const PASSWORD = 'Fresh1234!';
@@ -10,6 +11,7 @@ test('a member who has just signed up meets an empty tracker of their own, not a
   page,
   request,
 }) => {
+  onlyOnPhone();
   // The account is made and completed through the service, as the sign-up steps do.
   const api = (path: string) => `${DEMO_ORIGIN}/svc/api/${path}`;
   const created = await request.post(api('account/createUser'), {

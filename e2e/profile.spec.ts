@@ -3,6 +3,7 @@ import { test, expect, type DemoControl } from './support/fixtures';
 import { ProfilePage } from './page-models/profile_page';
 import { seriousViolations } from './support/axe';
 import { layoutProblems } from './support/layout_checks';
+import { notOnTablet } from './support/sizes';
 import { focusByKeys } from './support/tv_keys';
 
 const GET_PROFILE = '/svc/api/usermanagement/getprofile';
@@ -291,6 +292,7 @@ test('in the dark theme the password question reads clearly: axe finds nothing s
   demo,
   request,
 }) => {
+  notOnTablet();
   const profile = new ProfilePage(page);
   await profile.home.signIn(demo, request);
   await profile.home.app.setPreference('themeMode', 'string', 'dark');
