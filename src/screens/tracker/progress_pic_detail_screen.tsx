@@ -13,14 +13,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import { grey } from '@mui/material/colors';
 import { useTheme } from '@mui/material/styles';
 import useEmblaCarousel from 'embla-carousel-react';
-import {
-  useEffect,
-  useRef,
-  useState,
-  useSyncExternalStore,
-  type PointerEvent as ReactPointerEvent,
-  type WheelEvent,
-} from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { poseLabels } from '../../enums/position_type';
 import { formatProgressPicDate } from '../../helpers/domain/progress_pic_rules';
 import { showAppDialog, showConfirmDialog } from '../../helpers/ui/dialog_helper';
@@ -30,9 +23,9 @@ import { useAppColors } from '../../theme/app_theme_context';
 import { ListSheet } from '../../widgets/kit/app_bottom_sheet';
 import { BytesImage } from '../../widgets/kit/bytes_image';
 import { FocusWrapper } from '../../widgets/kit/focus_wrapper';
+import { usePinchZoom } from '../../widgets/kit/zoom_view';
 import { AppBarIconButton, PageAppBar } from '../../widgets/kit/page_app_bar';
 import { usePictureBytes } from '../../widgets/tracker/progress_pic_card';
-import { zoomAt, type ZoomView } from '../rewards/zoom_view';
 import { badgeOf, ProgressPicDetailState } from './progress_pic_detail_state';
 
 const STRIP_HEIGHT = 140;
@@ -55,43 +48,13 @@ function useDetailState(pic: ProgressPic): ProgressPicDetailState {
 function LargeView({ state, pic }: { state: ProgressPicDetailState; pic: ProgressPic }) {
   const colors = useAppColors();
   const look = usePictureBytes(pic, state.getFullImageBytes);
-  const [view, setView] = useState<ZoomView>({ scale: 1, x: 0, y: 0 });
+  const { view, reset, areaRef, handlers } = usePinchZoom();
   const [viewOf, setViewOf] = useState(pic);
   if (viewOf !== pic) {
     // Another picture starts unzoomed.
     setViewOf(pic);
-    setView({ scale: 1, x: 0, y: 0 });
+    reset();
   }
-  const pointers = useRef(new Map<number, { x: number; y: number }>());
-  const area = useRef<HTMLDivElement>(null);
-  const local = (event: { clientX: number; clientY: number }) => {
-    const rect = area.current?.getBoundingClientRect();
-    return { x: event.clientX - (rect?.left ?? 0), y: event.clientY - (rect?.top ?? 0) };
-  };
-  const onWheel = (event: WheelEvent<HTMLDivElement>) => {
-    const at = local(event);
-    setView((v) => zoomAt(v, Math.exp(-event.deltaY / 300), at.x, at.y));
-  };
-  const onPointerDown = (event: ReactPointerEvent<HTMLDivElement>) => {
-    event.currentTarget.setPointerCapture?.(event.pointerId);
-    pointers.current.set(event.pointerId, local(event));
-  };
-  const onPointerMove = (event: ReactPointerEvent<HTMLDivElement>) => {
-    const before = pointers.current.get(event.pointerId);
-    if (!before) return;
-    const now = local(event);
-    const others = [...pointers.current.entries()].filter(([id]) => id !== event.pointerId);
-    if (others.length === 1) {
-      const other = others[0]![1];
-      const was = Math.hypot(before.x - other.x, before.y - other.y);
-      const is = Math.hypot(now.x - other.x, now.y - other.y);
-      if (was > 0) setView((v) => zoomAt(v, is / was, (now.x + other.x) / 2, (now.y + other.y) / 2));
-    } else if (others.length === 0) {
-      setView((v) => (v.scale > 1 ? { ...v, x: v.x + now.x - before.x, y: v.y + now.y - before.y } : v));
-    }
-    pointers.current.set(event.pointerId, now);
-  };
-  const onPointerUp = (event: ReactPointerEvent<HTMLDivElement>) => pointers.current.delete(event.pointerId);
   const notice = (icon: React.ReactNode, text: string) => (
     <Box
       sx={{
@@ -111,14 +74,10 @@ function LargeView({ state, pic }: { state: ProgressPicDetailState; pic: Progres
   );
   return (
     <Box
-      ref={area}
+      ref={areaRef}
       data-testid="progress-pic-large"
       data-look={look.kind}
-      onWheel={onWheel}
-      onPointerDown={onPointerDown}
-      onPointerMove={onPointerMove}
-      onPointerUp={onPointerUp}
-      onPointerCancel={onPointerUp}
+      {...handlers}
       sx={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden', touchAction: 'none' }}
     >
       {look.kind === 'image' || (look.kind === 'loading' && look.bytes) ? (
