@@ -240,38 +240,22 @@ export class ProgramPlannerEdits {
     );
   }
 
-  private async reorderWithinDay(
+  private reorderWithinDay(
     dayIndex: number,
     list: ProgramItem[],
     to: number,
     from: number,
     weekIndex: number,
   ): Promise<void> {
-    const p = this.planner;
-    if (offline()) {
-      this.snack(OFFLINE_EDIT_MESSAGE);
-      return;
-    }
-    const item = list.splice(from, 1)[0]!;
-    list.splice(to, 0, item);
-    p.changed();
-    const accepted = await NetworkManager.instance.updateWorkoutInProgram(to, item.id);
-    if (!p.alive) return;
-    if (accepted) {
-      await this.afterProgramMutation(
-        dayIndex,
-        list.map((i) => i.id),
-        weekIndex,
-      );
-      return;
-    }
-    takeOut(list, item);
-    list.splice(Math.min(from, list.length), 0, item);
-    p.changed();
-    this.snack(REORDER_FAILED_MESSAGE);
+    return this.moveOptimistically(
+      { list, at: from },
+      { list, at: to, dayIndex, weekIndex },
+      (item) => NetworkManager.instance.updateWorkoutInProgram(to, item.id),
+      REORDER_FAILED_MESSAGE,
+    );
   }
 
-  private async moveToAnotherDay(
+  private moveToAnotherDay(
     to: number,
     from: number,
     request: MoveProgramVideoRequest,
@@ -280,28 +264,46 @@ export class ProgramPlannerEdits {
     targetList: ProgramItem[],
     weekIndex: number,
   ): Promise<void> {
+    return this.moveOptimistically(
+      { list: sourceList, at: from },
+      { list: targetList, at: to, dayIndex, weekIndex },
+      () => NetworkManager.instance.moveWorkoutInProgram(request),
+      MOVE_FAILED_MESSAGE,
+    );
+  }
+
+  /**
+   * Moves the workout in the planner's copy at once, then asks the service; a refusal puts it
+   * back where it was (the two lists are one for a reorder within a day).
+   */
+  private async moveOptimistically(
+    source: { list: ProgramItem[]; at: number },
+    target: { list: ProgramItem[]; at: number; dayIndex: number; weekIndex: number },
+    ask: (item: ProgramItem) => Promise<boolean>,
+    failedMessage: string,
+  ): Promise<void> {
     const p = this.planner;
     if (offline()) {
       this.snack(OFFLINE_EDIT_MESSAGE);
       return;
     }
-    const item = sourceList.splice(from, 1)[0]!;
-    targetList.splice(to, 0, item);
+    const item = source.list.splice(source.at, 1)[0]!;
+    target.list.splice(target.at, 0, item);
     p.changed();
-    const accepted = await NetworkManager.instance.moveWorkoutInProgram(request);
+    const accepted = await ask(item);
     if (!p.alive) return;
     if (accepted) {
       await this.afterProgramMutation(
-        dayIndex,
-        targetList.map((i) => i.id),
-        weekIndex,
+        target.dayIndex,
+        target.list.map((i) => i.id),
+        target.weekIndex,
       );
       return;
     }
-    takeOut(targetList, item);
-    sourceList.splice(Math.min(from, sourceList.length), 0, item);
+    takeOut(target.list, item);
+    source.list.splice(Math.min(source.at, source.list.length), 0, item);
     p.changed();
-    this.snack(MOVE_FAILED_MESSAGE);
+    this.snack(failedMessage);
   }
 
   private async afterProgramMutation(dayIndex: number, desired: number[], weekIndex: number): Promise<void> {
