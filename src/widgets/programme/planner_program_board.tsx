@@ -10,12 +10,10 @@ import {
   ProgramPlannerHelper as Rules,
   plannerStatusImage,
 } from '../../helpers/domain/program_planner_helper';
-import type { ProgramItem } from '../../models/program_item';
 import type { ProgramResponse } from '../../models/program_response';
 import { argb, withOpacity } from '../../theme/color';
 import { appFonts } from '../../theme/fonts';
 import { FocusWrapper } from '../kit/focus_wrapper';
-import { PlannerAddedHighlight } from './planner_added_highlight';
 import {
   PLANNER_DAY_NAMES,
   PLANNER_FOCUS_BORDER,
@@ -28,17 +26,20 @@ import {
 } from './planner_board_parts';
 import {
   PlannerDayDropZone,
-  PlannerDragData,
   PlannerDragHandle,
   PlannerDraggable,
   PlannerDropFeedback,
-  PlannerDropSlot,
   PlannerDropTarget,
 } from './planner_drag';
 import { plannerColors } from './planner_drag_data';
+import {
+  PlannerFeedbackOutline,
+  PlannerItemEntry,
+  PlannerItemFrame,
+  type PlannerBoardCallbacks,
+  type PlannerItemProps,
+} from './planner_item_frame';
 import { PlannerStatusOverlay } from './planner_status_overlay';
-import { PlannerSwipeToDelete } from './planner_swipe_to_delete';
-import type { PlannerBoardCallbacks } from './planner_week_board';
 
 const ORANGE = argb(0xffff6b35);
 const BLUE = argb(0xff0077b6);
@@ -202,14 +203,21 @@ function DayRowOf(props: PlannerProgramBoardProps & { weekIndex: number; dayInde
     ) : (
       <div style={{ display: 'flex', flexDirection: 'column' }}>
         {items.map((item, i) => (
-          <ProgramRowEntry
+          <PlannerItemEntry
             key={item.id}
-            {...props}
+            board={props}
+            program={program}
+            weekIndex={w}
+            dayIndex={d}
             item={item}
             index={i}
-            last={i === items.length - 1}
             acceptsDrops={acceptsDrops}
             locked={locked}
+            Item={PlannerProgramRow}
+            testIdPrefix="planner-row"
+            radius={3}
+            spacing={{ paddingTop: i === 0 ? 0 : 2.5, paddingBottom: i === items.length - 1 ? 0 : 2.5 }}
+            lineInsets={{ left: 5, right: 0 }}
           />
         ))}
       </div>
@@ -240,56 +248,6 @@ function DayRowOf(props: PlannerProgramBoardProps & { weekIndex: number; dayInde
     >
       {content}
     </PlannerDayDropZone>
-  );
-}
-
-function ProgramRowEntry(
-  props: PlannerProgramBoardProps & {
-    weekIndex: number;
-    dayIndex: number;
-    item: ProgramItem;
-    index: number;
-    last: boolean;
-    acceptsDrops: boolean;
-    locked: boolean;
-  },
-) {
-  const { program, weekIndex: w, dayIndex: d, item, index, acceptsDrops, editing } = props;
-  const movable = acceptsDrops && Rules.isWorkoutMovable(program, w, d, item);
-  let row: ReactNode = (
-    <PlannerProgramRow
-      item={item}
-      onTap={editing ? undefined : () => props.onTapItem(w, d, item)}
-      locked={props.locked}
-      dragging={props.draggingItemId === item.id}
-      highlighted={props.highlightedItemId === item.id}
-      dragData={movable ? new PlannerDragData(w, d, item) : undefined}
-      onDragStateChanged={props.onDragStateChanged}
-      testId={`planner-row-${w}-${d}-${item.id}`}
-    />
-  );
-  if (acceptsDrops) {
-    row = (
-      <PlannerSwipeToDelete
-        testId={`planner-dismiss-${w}-${d}-${item.id}`}
-        radius={3}
-        onConfirm={() => props.onConfirmRemove(w, d, item)}
-      >
-        {row}
-      </PlannerSwipeToDelete>
-    );
-  }
-  row = <div style={{ paddingTop: index === 0 ? 0 : 2.5, paddingBottom: props.last ? 0 : 2.5 }}>{row}</div>;
-  if (!acceptsDrops) return row;
-  return (
-    <PlannerDropSlot
-      index={index}
-      lineInsetLeft={5}
-      lineInsetRight={0}
-      onDrop={(data, at) => void props.onDrop(data, new PlannerDropTarget(w, d, at))}
-    >
-      {row}
-    </PlannerDropSlot>
   );
 }
 
@@ -419,30 +377,11 @@ function EmptyRow({ locked, onAdd }: { locked: boolean; onAdd?: () => void }) {
   );
 }
 
-export interface PlannerProgramRowProps {
-  readonly item: ProgramItem;
-  readonly onTap?: () => void;
-  readonly locked?: boolean;
-  readonly dragging?: boolean;
-  readonly isFeedback?: boolean;
-  readonly highlighted?: boolean;
-  readonly dragData?: PlannerDragData;
-  readonly onDragStateChanged?: (data: PlannerDragData | null) => void;
-  readonly testId?: string;
-  readonly width?: number;
-}
+export type PlannerProgramRowProps = PlannerItemProps;
 
 /** One scheduled workout of the programme board. */
 export function PlannerProgramRow(props: PlannerProgramRowProps) {
-  const {
-    item,
-    onTap,
-    locked = false,
-    dragging = false,
-    isFeedback = false,
-    highlighted = false,
-    dragData,
-  } = props;
+  const { item, locked = false, dragging = false, isFeedback = false, dragData } = props;
   const { ref: measureRef, width: measuredWidth } = useLaidOutWidth<HTMLDivElement>(400);
   const w = props.width ?? measuredWidth;
   const { handle, showsDifficulty } = programRowLayout(w, dragData !== undefined);
@@ -537,41 +476,8 @@ export function PlannerProgramRow(props: PlannerProgramRowProps) {
           padding={{ right: handle }}
         />
       )}
-      {isFeedback && (
-        <div
-          style={{
-            position: 'absolute',
-            inset: 0,
-            pointerEvents: 'none',
-            ...PlannerDraggable.outlineDecoration(3),
-          }}
-        />
-      )}
+      {isFeedback && <PlannerFeedbackOutline radius={3} />}
     </div>
   );
-  let row: ReactNode = isFeedback ? (
-    face
-  ) : (
-    <PlannerTappable onTap={onTap} radius={3}>
-      {face}
-    </PlannerTappable>
-  );
-  if (dragData) {
-    row = (
-      <PlannerDraggable
-        data={dragData}
-        feedback={copy}
-        longPressDelayMs={300}
-        onDragStateChanged={props.onDragStateChanged}
-      >
-        {row}
-      </PlannerDraggable>
-    );
-  }
-  if (isFeedback) return row;
-  return (
-    <PlannerAddedHighlight active={highlighted} radius={3}>
-      {row}
-    </PlannerAddedHighlight>
-  );
+  return <PlannerItemFrame props={props} face={face} copy={copy} radius={3} />;
 }

@@ -12,13 +12,11 @@ import {
   plannerStatusImage,
 } from '../../helpers/domain/program_planner_helper';
 import { DateTimeHelper } from '../../helpers/date_time_helper';
-import type { ProgramItem } from '../../models/program_item';
 import type { ProgramResponse } from '../../models/program_response';
 import { argb, readableOn, withOpacity } from '../../theme/color';
 import { appFonts } from '../../theme/fonts';
 import { FocusWrapper } from '../kit/focus_wrapper';
 import { ScaleDownText } from '../kit/scale_down_text';
-import { PlannerAddedHighlight } from './planner_added_highlight';
 import {
   PLANNER_DAY_NAMES,
   PLANNER_FOCUS_BORDER,
@@ -28,32 +26,22 @@ import {
   scrollListSx,
   useLaidOutWidth,
 } from './planner_board_parts';
+import { PlannerDayDropZone, PlannerDragHandle, PlannerDraggable, PlannerDropTarget } from './planner_drag';
 import {
-  PlannerDayDropZone,
-  PlannerDragData,
-  PlannerDragHandle,
-  PlannerDraggable,
-  PlannerDropSlot,
-  PlannerDropTarget,
-} from './planner_drag';
+  PlannerFeedbackOutline,
+  PlannerItemEntry,
+  PlannerItemFrame,
+  type PlannerBoardCallbacks,
+  type PlannerItemProps,
+} from './planner_item_frame';
 import { PlannerStatusOverlay } from './planner_status_overlay';
-import { PlannerSwipeToDelete } from './planner_swipe_to_delete';
 
 /** The theme's blue, the same in both palettes. */
 const THEME_BLUE = argb(0xff0077b6);
 const WHITE = '#FFFFFF';
 const TEXT_SHADOW = `0 1px 1px ${argb(0x99000000)}`;
 
-export interface PlannerBoardCallbacks {
-  readonly onTapItem: (weekIndex: number, dayIndex: number, item: ProgramItem) => void;
-  readonly onTapAdd: (weekIndex: number, dayIndex: number) => Promise<unknown> | void;
-  readonly onDrop: (data: PlannerDragData, target: PlannerDropTarget) => Promise<unknown> | void;
-  readonly onConfirmRemove: (weekIndex: number, dayIndex: number, item: ProgramItem) => Promise<boolean>;
-  readonly editing: boolean;
-  readonly draggingItemId: number | null;
-  readonly onDragStateChanged: (data: PlannerDragData | null) => void;
-  readonly highlightedItemId: number | null;
-}
+export type { PlannerBoardCallbacks } from './planner_item_frame';
 
 export interface PlannerWeekBoardProps extends PlannerBoardCallbacks {
   readonly program: ProgramResponse;
@@ -122,13 +110,21 @@ function DayColumnOf(props: PlannerWeekBoardProps & { dayIndex: number }) {
         style={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto', padding: '1.5px 3px' }}
       >
         {items.map((item, i) => (
-          <WeekCardEntry
+          <PlannerItemEntry
             key={item.id}
-            {...props}
+            board={props}
+            program={program}
+            weekIndex={w}
+            dayIndex={d}
             item={item}
             index={i}
             acceptsDrops={acceptsDrops}
             locked={locked}
+            Item={PlannerWorkoutCard}
+            testIdPrefix="planner-card"
+            radius={8}
+            spacing={{ padding: '1.5px 0' }}
+            lineInsets={{ left: 3, right: 3 }}
           />
         ))}
         {acceptsAdds && (
@@ -162,54 +158,6 @@ function DayColumnOf(props: PlannerWeekBoardProps & { dayIndex: number }) {
     >
       {body}
     </DayColumn>
-  );
-}
-
-function WeekCardEntry(
-  props: PlannerWeekBoardProps & {
-    dayIndex: number;
-    item: ProgramItem;
-    index: number;
-    acceptsDrops: boolean;
-    locked: boolean;
-  },
-) {
-  const { program, weekIndex: w, dayIndex: d, item, index, acceptsDrops, editing } = props;
-  const movable = acceptsDrops && Rules.isWorkoutMovable(program, w, d, item);
-  let card: ReactNode = (
-    <PlannerWorkoutCard
-      item={item}
-      onTap={editing ? undefined : () => props.onTapItem(w, d, item)}
-      locked={props.locked}
-      dragging={props.draggingItemId === item.id}
-      highlighted={props.highlightedItemId === item.id}
-      dragData={movable ? new PlannerDragData(w, d, item) : undefined}
-      onDragStateChanged={props.onDragStateChanged}
-      testId={`planner-card-${w}-${d}-${item.id}`}
-    />
-  );
-  if (acceptsDrops) {
-    card = (
-      <PlannerSwipeToDelete
-        testId={`planner-dismiss-${w}-${d}-${item.id}`}
-        radius={8}
-        onConfirm={() => props.onConfirmRemove(w, d, item)}
-      >
-        {card}
-      </PlannerSwipeToDelete>
-    );
-  }
-  card = <div style={{ padding: '1.5px 0' }}>{card}</div>;
-  if (!acceptsDrops) return card;
-  return (
-    <PlannerDropSlot
-      index={index}
-      lineInsetLeft={3}
-      lineInsetRight={3}
-      onDrop={(data, at) => void props.onDrop(data, new PlannerDropTarget(w, d, at))}
-    >
-      {card}
-    </PlannerDropSlot>
   );
 }
 
@@ -376,31 +324,11 @@ function AddWorkoutTile({ onTap, testId }: { onTap: () => void; testId: string }
   );
 }
 
-export interface PlannerWorkoutCardProps {
-  readonly item: ProgramItem;
-  readonly onTap?: () => void;
-  readonly locked?: boolean;
-  readonly dragging?: boolean;
-  readonly isFeedback?: boolean;
-  readonly highlighted?: boolean;
-  readonly dragData?: PlannerDragData;
-  readonly onDragStateChanged?: (data: PlannerDragData | null) => void;
-  readonly testId?: string;
-  /** The drag copy is drawn at the width of the card it copies. */
-  readonly width?: number;
-}
+export type PlannerWorkoutCardProps = PlannerItemProps;
 
 /** One scheduled workout of the week board. */
 export function PlannerWorkoutCard(props: PlannerWorkoutCardProps) {
-  const {
-    item,
-    onTap,
-    locked = false,
-    dragging = false,
-    isFeedback = false,
-    highlighted = false,
-    dragData,
-  } = props;
+  const { item, locked = false, dragging = false, isFeedback = false, dragData } = props;
   const { ref: measureRef, width: measuredWidth } = useLaidOutWidth<HTMLDivElement>(120);
   const w = props.width ?? measuredWidth;
   const { rail, stampWidth, stampRight } = weekCardLayout(w);
@@ -512,41 +440,8 @@ export function PlannerWorkoutCard(props: PlannerWorkoutCardProps) {
           padding={{ right: stampRight, bottom: 2 }}
         />
       )}
-      {isFeedback && (
-        <div
-          style={{
-            position: 'absolute',
-            inset: 0,
-            pointerEvents: 'none',
-            ...PlannerDraggable.outlineDecoration(8),
-          }}
-        />
-      )}
+      {isFeedback && <PlannerFeedbackOutline radius={8} />}
     </div>
   );
-  let card: ReactNode = isFeedback ? (
-    face
-  ) : (
-    <PlannerTappable onTap={onTap} radius={8}>
-      {face}
-    </PlannerTappable>
-  );
-  if (dragData) {
-    card = (
-      <PlannerDraggable
-        data={dragData}
-        feedback={copy}
-        longPressDelayMs={300}
-        onDragStateChanged={props.onDragStateChanged}
-      >
-        {card}
-      </PlannerDraggable>
-    );
-  }
-  if (isFeedback) return card;
-  return (
-    <PlannerAddedHighlight active={highlighted} radius={8}>
-      {card}
-    </PlannerAddedHighlight>
-  );
+  return <PlannerItemFrame props={props} face={face} copy={copy} radius={8} />;
 }
