@@ -28,7 +28,13 @@ import { PeriodDropdown } from '../../widgets/charts/period_dropdown';
 import { EmptyWidget } from '../../widgets/kit/empty_widget';
 import { LoadingWidget } from '../../widgets/kit/loading_widget';
 import { RefreshIndicator } from '../../widgets/kit/refresh_indicator';
-import { MeasurementCard, OutlinedAction, SectionTitle } from '../../widgets/measurements/measurement_parts';
+import {
+  MeasurementCard,
+  OutlinedAction,
+  SectionTitle,
+  TvChartCard,
+  TvMeasurementColumns,
+} from '../../widgets/measurements/measurement_parts';
 import { TvFocusableSection } from '../tv/tv_focusable_section';
 import { useBloodPressureState, type BloodPressureState } from './use_blood_pressure_state';
 
@@ -86,53 +92,35 @@ function MobileBody({ state, data }: BodyProps) {
 }
 
 function TvBody({ state, data }: BodyProps) {
-  const colors = useAppColors();
   const days = recentPressureHistory(data, TV_HISTORY_ROWS);
   return (
-    <Box sx={{ display: 'flex', gap: '16px', alignItems: 'flex-start', WebkitTextSizeAdjust: 'none' }}>
-      <Box sx={{ width: 360, flex: 'none', display: 'flex', flexDirection: 'column', gap: '12px' }}>
-        <CurrentReading data={data} compact />
-        <OutlinedAction
-          text="+ LOG BLOOD PRESSURE"
-          fullWidth
-          onPressed={() => void state.logBloodPressure()}
-        />
-        {days.length > 0 && (
-          <MeasurementCard>
-            <SectionTitle>HISTORY</SectionTitle>
-            <HistoryList days={days} bordered={false} />
-          </MeasurementCard>
-        )}
-      </Box>
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <MeasurementCard padding={12}>
-          <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', mb: '8px' }}>
-            <Box
-              component="h2"
-              sx={{
-                m: 0,
-                fontFamily: appFonts.roboto,
-                fontSize: 16,
-                fontWeight: 700,
-                color: colors.textPrimary,
-              }}
-            >
-              BLOOD PRESSURE OVER TIME
-            </Box>
-            <PeriodDropdown
-              value={state.period}
-              options={MEASUREMENT_CHART_PERIODS}
-              onChanged={state.setPeriod}
-            />
-          </Box>
-          <SectionTitle>SYSTOLIC</SectionTitle>
-          <PressureChart side="systolic" data={data} period={state.period} height={TV_CHART_HEIGHT} />
-          <Box sx={{ height: 12 }} />
-          <SectionTitle>DIASTOLIC</SectionTitle>
-          <PressureChart side="diastolic" data={data} period={state.period} height={TV_CHART_HEIGHT} />
-        </MeasurementCard>
-      </Box>
-    </Box>
+    <TvMeasurementColumns
+      sideWidth={360}
+      side={
+        <>
+          <CurrentReading data={data} compact />
+          <OutlinedAction
+            text="+ LOG BLOOD PRESSURE"
+            fullWidth
+            onPressed={() => void state.logBloodPressure()}
+          />
+          {days.length > 0 && (
+            <MeasurementCard>
+              <SectionTitle>HISTORY</SectionTitle>
+              <HistoryList days={days} bordered={false} />
+            </MeasurementCard>
+          )}
+        </>
+      }
+    >
+      <TvChartCard title="BLOOD PRESSURE OVER TIME" period={state.period} onPeriodChanged={state.setPeriod}>
+        <SectionTitle>SYSTOLIC</SectionTitle>
+        <PressureChart side="systolic" data={data} period={state.period} height={TV_CHART_HEIGHT} />
+        <Box sx={{ height: 12 }} />
+        <SectionTitle>DIASTOLIC</SectionTitle>
+        <PressureChart side="diastolic" data={data} period={state.period} height={TV_CHART_HEIGHT} />
+      </TvChartCard>
+    </TvMeasurementColumns>
   );
 }
 

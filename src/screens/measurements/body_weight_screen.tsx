@@ -31,6 +31,8 @@ import {
   MeasurementCard,
   OutlinedAction,
   ProgressTrack,
+  TvChartCard,
+  TvMeasurementColumns,
 } from '../../widgets/measurements/measurement_parts';
 import { TvFocusableSection } from '../tv/tv_focusable_section';
 import { useBodyWeightState, type BodyWeightState } from './use_body_weight_state';
@@ -106,78 +108,61 @@ function TvWeightBody({ state, figures, texts, chart }: BodyProps) {
   const colors = useAppColors();
   const unit = figures.unit.toUpperCase();
   return (
-    <Box sx={{ display: 'flex', gap: '16px', alignItems: 'flex-start', WebkitTextSizeAdjust: 'none' }}>
-      <Box sx={{ width: 390, flex: 'none', display: 'flex', flexDirection: 'column', gap: '12px' }}>
-        <MeasurementCard>
-          <Box
-            sx={{
-              textAlign: 'center',
-              fontFamily: appFonts.roboto,
-              color: colors.textSecondary,
-              fontSize: 13,
-            }}
-          >
-            CURRENT WEIGHT
-          </Box>
-          <Box
-            data-testid="weight-current"
-            sx={{
-              textAlign: 'center',
-              fontFamily: appFonts.roboto,
-              fontSize: 30,
-              fontWeight: 700,
-              color: colors.textPrimary,
-            }}
-          >
-            {texts.current} {unit}
-          </Box>
-          <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: '8px', mt: '8px' }}>
-            <Stat tile label="START" value={`${texts.starting} ${unit}`} testId="weight-starting" />
-            <Stat
-              tile
-              label="GOAL"
-              value={`${texts.goal} ${unit}`}
-              testId="weight-goal"
-              action={<EditPencil label="Edit goal weight" onPressed={() => void state.editGoalWeight()} />}
-            />
-          </Box>
-          <Box sx={{ mt: '8px', borderRadius: '8px', backgroundColor: colors.inputBackground, py: '6px' }}>
-            <Line testId="weight-bmi" align="center">
-              {texts.bmi}
-            </Line>
-          </Box>
-        </MeasurementCard>
-        <Progress figures={figures} texts={texts} />
-        <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: '12px' }}>
-          <OutlinedAction text="+ LOG" fullWidth onPressed={() => void state.logWeight()} />
-          <OutlinedAction text="HISTORY" fullWidth onPressed={() => void state.openHistory()} />
-        </Box>
-      </Box>
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <MeasurementCard padding={12}>
-          <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', mb: '8px' }}>
+    <TvMeasurementColumns
+      sideWidth={390}
+      side={
+        <>
+          <MeasurementCard>
             <Box
-              component="h2"
               sx={{
-                m: 0,
+                textAlign: 'center',
                 fontFamily: appFonts.roboto,
-                fontSize: 16,
+                color: colors.textSecondary,
+                fontSize: 13,
+              }}
+            >
+              CURRENT WEIGHT
+            </Box>
+            <Box
+              data-testid="weight-current"
+              sx={{
+                textAlign: 'center',
+                fontFamily: appFonts.roboto,
+                fontSize: 30,
                 fontWeight: 700,
                 color: colors.textPrimary,
               }}
             >
-              WEIGHT OVER TIME
+              {texts.current} {unit}
             </Box>
-            <PeriodDropdown
-              value={state.period}
-              options={MEASUREMENT_CHART_PERIODS}
-              onChanged={state.setPeriod}
-            />
+            <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: '8px', mt: '8px' }}>
+              <Stat tile label="START" value={`${texts.starting} ${unit}`} testId="weight-starting" />
+              <Stat
+                tile
+                label="GOAL"
+                value={`${texts.goal} ${unit}`}
+                testId="weight-goal"
+                action={<EditPencil label="Edit goal weight" onPressed={() => void state.editGoalWeight()} />}
+              />
+            </Box>
+            <Box sx={{ mt: '8px', borderRadius: '8px', backgroundColor: colors.inputBackground, py: '6px' }}>
+              <Line testId="weight-bmi" align="center">
+                {texts.bmi}
+              </Line>
+            </Box>
+          </MeasurementCard>
+          <Progress figures={figures} texts={texts} />
+          <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: '12px' }}>
+            <OutlinedAction text="+ LOG" fullWidth onPressed={() => void state.logWeight()} />
+            <OutlinedAction text="HISTORY" fullWidth onPressed={() => void state.openHistory()} />
           </Box>
-          {chart}
-        </MeasurementCard>
-      </Box>
-    </Box>
+        </>
+      }
+    >
+      <TvChartCard title="WEIGHT OVER TIME" period={state.period} onPeriodChanged={state.setPeriod}>
+        {chart}
+      </TvChartCard>
+    </TvMeasurementColumns>
   );
 }
 

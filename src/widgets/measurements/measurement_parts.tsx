@@ -1,12 +1,17 @@
-/** Small pieces the measurement tabs share: the outlined action, the pencil, the progress bar, the card. */
+/**
+ * Small pieces the measurement tabs share: the outlined action, the pencil, the progress bar, the
+ * card, and a TV tab's columns and chart card.
+ */
 import EditOutlined from '@mui/icons-material/EditOutlined';
 import Box from '@mui/material/Box';
 import { useRef, type ReactNode } from 'react';
 import { globals } from '../../globals';
+import { MEASUREMENT_CHART_PERIODS } from '../../helpers/domain/chart_date_range_helper';
 import { easeOut, scrollElementIntoView } from '../../helpers/scroll_into_view';
 import { useAppColors } from '../../theme/app_theme_context';
 import { readableOn } from '../../theme/color';
 import { appFonts } from '../../theme/fonts';
+import { PeriodDropdown } from '../charts/period_dropdown';
 import { FocusWrapper } from '../kit/focus_wrapper';
 
 /** A button drawn as an accent outline with its label; full width or as wide as its label. */
@@ -182,5 +187,54 @@ export function HistoryListRow({
         children
       )}
     </Box>
+  );
+}
+
+/** A TV tab's two columns: its figures and actions at a fixed width, its chart beside them. */
+export function TvMeasurementColumns({
+  sideWidth,
+  side,
+  children,
+}: {
+  sideWidth: number;
+  side: ReactNode;
+  children: ReactNode;
+}) {
+  return (
+    <Box sx={{ display: 'flex', gap: '16px', alignItems: 'flex-start', WebkitTextSizeAdjust: 'none' }}>
+      <Box sx={{ width: sideWidth, flex: 'none', display: 'flex', flexDirection: 'column', gap: '12px' }}>
+        {side}
+      </Box>
+      <Box sx={{ flex: 1, minWidth: 0 }}>{children}</Box>
+    </Box>
+  );
+}
+
+/** A TV tab's chart card: its title and the period choice above the chart. */
+export function TvChartCard({
+  title,
+  period,
+  onPeriodChanged,
+  children,
+}: {
+  title: string;
+  period: string;
+  onPeriodChanged: (period: string) => void;
+  children: ReactNode;
+}) {
+  const colors = useAppColors();
+  return (
+    <MeasurementCard padding={12}>
+      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', mb: '8px' }}>
+        <Box
+          component="h2"
+          sx={{ m: 0, fontFamily: appFonts.roboto, fontSize: 16, fontWeight: 700, color: colors.textPrimary }}
+        >
+          {title}
+        </Box>
+        <PeriodDropdown value={period} options={MEASUREMENT_CHART_PERIODS} onChanged={onPeriodChanged} />
+      </Box>
+      {children}
+    </MeasurementCard>
   );
 }
