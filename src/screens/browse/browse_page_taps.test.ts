@@ -49,12 +49,20 @@ function cardWith(entityId: number): ContentItem {
   return item;
 }
 
-/** Runs a card tap to its end: the taps hand their work to the page, which logs a failure. */
+/** The work a tap hands to the page, which logs its failure: awaited to its end. */
+function tapsWork(page: BrowsePageState): () => Promise<void> {
+  const handed = vi.spyOn(page, 'logFailure');
+  return async () => {
+    await Promise.all(handed.mock.results.map((r) => r.value as Promise<void>));
+  };
+}
+
+/** Runs a card tap to its end. */
 async function tapCard(page: BrowsePageState, r: ContentWidgetResponse, item: ContentItem): Promise<void> {
+  const finished = tapsWork(page);
   entityTaps(page, { heroChecksConnection: false }).item(r, item);
-  await vi.waitFor(() => expect(DebugLog.lines()).toContain('Content item is tapped'));
-  // Lets the details or the programme come in and the tap finish.
-  await new Promise((resolve) => setTimeout(resolve, 100));
+  await finished();
+  expect(DebugLog.lines()).toContain('Content item is tapped');
 }
 
 const path = (to: string) => {
@@ -100,10 +108,10 @@ describe('a mindset card', () => {
     const page = await mindsetPage();
     const taps = entityTaps(page, { heroChecksConnection: false });
     const card = rowOf(page, 106).widgetItems![0]!;
+    const finished = tapsWork(page);
     taps.item(rowOf(page, 106), card);
     taps.item(rowOf(page, 106), card);
-    await vi.waitFor(() => expect(pushed).toHaveLength(1));
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await finished();
     expect(pushed).toHaveLength(1);
     expect(requestsTo('mindsets/Get')).toHaveLength(1);
   });
@@ -150,9 +158,10 @@ describe('a mindset card', () => {
     const noType = rowOf(page, 106);
     noType.entityType = null;
     const item = noType.widgetItems![0]!;
+    const finished = tapsWork(page);
     taps.item(noType, item);
     taps.favorite(noType, item);
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await finished();
     expect(pushed).toEqual([]);
     expect(item.hasLiked).toBe(false);
     expect(requestsTo('mindsets/Get')).toEqual([]);
