@@ -5,39 +5,14 @@
  *
  *   npm run bench:db   (then the Node figures of db_bench.ts)
  */
-import { createReadStream, existsSync, statSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { extname, join, normalize, resolve } from 'node:path';
 import { chromium } from '@playwright/test';
-import { build } from 'vite';
 import { findChromium } from '../e2e/support/chromium';
+import { buildAndServe } from './static_build';
 
 const ROWS = 1000;
 const EACH_ROWS = 100;
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 8);
 const READS = 40;
-const OUT_DIR = resolve('dist-bench-db');
-
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.wasm': 'application/wasm',
-  '.map': 'application/json',
-};
-
-function serve(dir: string): Promise<Server> {
-  const server = createServer((req, res) => {
-    const path = normalize(decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname));
-    let file = join(dir, path === '/' ? 'index.html' : path);
-    if (!file.startsWith(dir) || !existsSync(file) || !statSync(file).isFile())
-      file = join(dir, 'index.html');
-    res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' });
-    createReadStream(file).pipe(res);
-  });
-  return new Promise((done) => server.listen(0, '127.0.0.1', () => done(server)));
-}
 
 function median(values: readonly number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -46,20 +21,13 @@ function median(values: readonly number[]): number {
 
 const ms = (value: number) => `${value.toFixed(value < 10 ? 2 : 1)} ms`;
 
-await build({
-  root: resolve('bench/db_browser'),
-  configFile: false,
-  logLevel: 'warn',
-  worker: { format: 'es' },
-  build: { outDir: OUT_DIR, emptyOutDir: true, target: 'es2022', chunkSizeWarningLimit: 4000 },
-});
-const server = await serve(OUT_DIR);
+const served = await buildAndServe('bench/db_browser', 'dist-bench-db');
 const browser = await chromium.launch({ executablePath: findChromium() });
 try {
   const page = await browser.newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(String(error)));
-  await page.goto(`http://127.0.0.1:${(server.address() as AddressInfo).port}/`);
+  await page.goto(served.url);
   await page.waitForFunction(() => window.__bench !== undefined);
   const sections = await page.evaluate(() => window.__bench!.prepare());
   const modes = await page.evaluate(() => window.__bench!.connectionModes());
@@ -112,5 +80,5 @@ try {
   console.log(`  the same three reads, raw sqlite-wasm, rows not decoded: median ${ms(median(rawReads))}`);
 } finally {
   await browser.close();
-  server.close();
+  served.close();
 }

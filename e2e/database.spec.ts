@@ -7,6 +7,7 @@ interface DbHook {
   insertAll(table: string, maps: Record<string, string | number | null>[]): Promise<number[]>;
   clear(table: string): Promise<void>;
   connectionModes(): Promise<{ journal: string; locking: string; version: number }>;
+  openSecondConnection(): Promise<{ run(sql: string): Promise<void> }>;
   rewindToVersion2(): Promise<void>;
   getAll(table: string): Promise<Record<string, unknown>[]>;
   storedAuthCookies(): Promise<(string | null)[]>;
@@ -125,7 +126,7 @@ test('a batch of 1,000 rows that fails on its 500th leaves the table as it was',
   expect(outcome.after[0]).toEqual(expect.objectContaining({ id: 1, currentStreak: 7 }));
 });
 
-test('the one connection holds the file exclusively with a write-ahead log, and a killed tab loses no committed row', async ({
+test('the one connection holds the file exclusively with a rollback journal, and a killed tab loses no committed row', async ({
   page,
   context,
 }) => {
@@ -141,7 +142,7 @@ test('the one connection holds the file exclusively with a write-ahead log, and 
     await db.insert('StreakWidget', { id: 500, currentStreak: 5 });
     return db.connectionModes();
   });
-  expect(modes).toEqual({ journal: 'wal', locking: 'exclusive', version: 3 });
+  expect(modes).toEqual({ journal: 'persist', locking: 'exclusive', version: 3 });
 
   // The tab goes with its worker and the database still open: no close, no checkpoint.
   await page.close({ runBeforeUnload: false });
@@ -153,10 +154,38 @@ test('the one connection holds the file exclusively with a write-ahead log, and 
   expect(rows).toHaveLength(201);
   expect(rows.at(-1)).toEqual(expect.objectContaining({ id: 500, currentStreak: 5 }));
   expect(await next.evaluate(() => (window as WithDb).__db!.connectionModes())).toEqual({
-    journal: 'wal',
+    journal: 'persist',
     locking: 'exclusive',
     version: 3,
   });
+});
+
+test('a second connection to the open file is refused, so no committed row is written over', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await openDatabase(page);
+  const outcome = await page.evaluate(async () => {
+    const db = (window as WithDb).__db!;
+    await db.clear('StreakWidget');
+    await db.insert('StreakWidget', { id: 1, currentStreak: 1 });
+    // A second connection keeps its own view of the file: what the first commits after it
+    // opened, it writes over with its own pages.
+    const second = await db.openSecondConnection().then(
+      (connection) => connection,
+      (error: unknown) => String(error),
+    );
+    await db.insert('StreakWidget', { id: 2, currentStreak: 2 });
+    if (typeof second !== 'string')
+      await second.run('INSERT INTO StreakWidget (id, currentStreak) VALUES (3, 3)');
+    return { refused: typeof second === 'string' ? second : null };
+  });
+
+  await page.reload();
+  await openDatabase(page);
+  const rows = await page.evaluate(() => (window as WithDb).__db!.getAll('StreakWidget'));
+  expect(rows.map((row) => row.id)).toEqual([1, 2]);
+  expect(outcome.refused).toMatch(/already open/);
 });
 
 test('a pool left with one slot by a page that went while creating it still opens the file and keeps its rows', async ({
@@ -192,10 +221,10 @@ test('a pool left with one slot by a page that went while creating it still open
     return { rows: await db.getAll('StreakWidget'), modes: await db.connectionModes() };
   });
   expect(outcome.rows).toHaveLength(50);
-  expect(outcome.modes).toEqual({ journal: 'wal', locking: 'exclusive', version: 3 });
+  expect(outcome.modes).toEqual({ journal: 'persist', locking: 'exclusive', version: 3 });
 });
 
-test('an older file is upgraded on the write-ahead log and keeps its rows', async ({ page }) => {
+test('an older file is upgraded on the rollback journal and keeps its rows', async ({ page }) => {
   await page.goto('/');
   await openDatabase(page);
   const outcome = await page.evaluate(async () => {
@@ -207,7 +236,7 @@ test('an older file is upgraded on the write-ahead log and keeps its rows', asyn
     await db.insert('User', { userId: 43, email: 'bo@example.com', externalId: 'ext-43' });
     return { modes: await db.connectionModes(), users: await db.getAll('User') };
   });
-  expect(outcome.modes).toEqual({ journal: 'wal', locking: 'exclusive', version: 3 });
+  expect(outcome.modes).toEqual({ journal: 'persist', locking: 'exclusive', version: 3 });
   expect(outcome.users).toEqual([
     expect.objectContaining({ userId: 42, email: 'ann@example.com', externalId: null }),
     expect.objectContaining({ userId: 43, externalId: 'ext-43' }),

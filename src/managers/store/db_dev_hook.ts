@@ -23,6 +23,8 @@ export interface DbDevHook {
   storedAuthCookies(): Promise<(string | null)[]>;
   /** How the connection runs: its journal and locking modes and the schema version. */
   connectionModes(): Promise<{ journal: string; locking: string; version: number }>;
+  /** Opens the database's file a second time beside `DBManager`'s connection (which the engine refuses). */
+  openSecondConnection(): Promise<{ run(sql: string): Promise<void> }>;
   /** Turns the file back into one of schema version 2 and closes it, so the next `init` upgrades it. */
   rewindToVersion2(): Promise<void>;
 }
@@ -77,6 +79,16 @@ export function installDbDevHook(target: Window = window): void {
         journal: String(journal?.journal_mode),
         locking: String(locking?.locking_mode),
         version: Number(version?.user_version),
+      };
+    },
+    async openSecondConnection() {
+      const database = db().database;
+      if (!database) throw new Error('DBManager: The database is not initialized.');
+      const second = await platform('sqlite').open(database.path);
+      return {
+        run: async (sql: string) => {
+          await second.run(sql);
+        },
       };
     },
     async rewindToVersion2() {

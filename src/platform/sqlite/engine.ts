@@ -88,6 +88,11 @@ export function createEngineHost(options: EngineHostOptions): EngineHost {
   function execute(request: SqliteRequest): unknown {
     switch (request.op) {
       case 'open': {
+        // The pool's files have no locks of their own: a second connection to a file would keep
+        // its own view of it and write over the first one's pages, so a path opens once.
+        for (const entry of open.values()) {
+          if (entry.path === request.path) throw new Error(`SQLite: ${request.path} is already open.`);
+        }
         const opened = options.open(request.path);
         openAsSoleOwner(opened.database);
         // Answered with the open: the caller decides on migrations without another round trip.
@@ -142,14 +147,18 @@ export function createEngineHost(options: EngineHostOptions): EngineHost {
 }
 
 /**
- * One connection owns the file (the pool gives an origin one connection anyway), so it holds
- * the lock for its whole life instead of taking it for every statement, and keeps a
- * write-ahead log, whose index lives in the connection's own memory under exclusive locking.
- * A database kept in memory has no file to lock or log, and keeps its own journal.
+ * One connection owns the file (the host opens a path once), so it holds the lock for its whole
+ * life instead of taking it for every statement. The journal is a rollback journal kept on disk
+ * beside the file: everything the file needs to come back whole after a failed write, a crash
+ * or a tab killed mid-commit is in the two files, none of it only in this connection's memory
+ * (a write-ahead log on a VFS without shared memory keeps its index in the connection's heap,
+ * so any other view of the file, or a connection whose state went wrong, reads a different
+ * database). The journal is kept between transactions rather than made and removed for each.
+ * A file an earlier build left in write-ahead mode is brought back here (its log replayed).
  */
 function openAsSoleOwner(database: Oo1Database): void {
   database.exec('PRAGMA locking_mode = EXCLUSIVE');
-  database.exec('PRAGMA journal_mode = WAL');
+  database.exec('PRAGMA journal_mode = PERSIST');
 }
 
 export function describeFailure(error: unknown): SqliteFailure {

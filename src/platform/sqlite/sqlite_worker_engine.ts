@@ -47,8 +47,37 @@ function loadEngine(): Promise<Sqlite3> {
  * was adding them leaves fewer; they are topped up at every start.
  */
 const POOL_CAPACITY = 6;
-const POOL_ATTEMPTS = 10;
+/** Tries over about 10 s: a tab that lost the database to this one lets its files go in its own time. */
+const POOL_ATTEMPTS = 50;
 const POOL_RETRY_MS = 200;
+
+/**
+ * Runs the pool's install with the folder's removal refused. When an install fails (another
+ * tab, or the page this one replaces, still holds a file), the engine's own failure path
+ * removes the whole pool folder: the member's stored data, unsent workouts included, the moment
+ * the other side lets its files go. The refusal is logged by the engine and nothing is lost;
+ * the next try then finds the files as they were.
+ */
+async function withoutPoolRemoval<T>(install: () => Promise<T>): Promise<T> {
+  const prototype = FileSystemDirectoryHandle.prototype;
+  // Put back as it was; called on the handle that asks, as the original would be.
+  // eslint-disable-next-line @typescript-eslint/unbound-method
+  const removeEntry = prototype.removeEntry;
+  prototype.removeEntry = function (
+    this: FileSystemDirectoryHandle,
+    name: string,
+    options?: FileSystemRemoveOptions,
+  ) {
+    if (options?.recursive)
+      return Promise.reject(new DOMException('The database pool is kept.', 'NoModificationAllowedError'));
+    return removeEntry.call(this, name, options);
+  };
+  try {
+    return await install();
+  } finally {
+    prototype.removeEntry = removeEntry;
+  }
+}
 
 /** Engine errors while the pool installs; none outside that time. */
 let installErrors: string[] | null = null;
@@ -71,7 +100,9 @@ export async function start(): Promise<EngineHost> {
     // Just after a take-over the other tab may still be letting the files go: a few tries.
     for (let attempt = 1; ; attempt++) {
       try {
-        pool = await sqlite3.installOpfsSAHPoolVfs(options);
+        pool = hasOpfs
+          ? await withoutPoolRemoval(() => sqlite3.installOpfsSAHPoolVfs(options))
+          : await sqlite3.installOpfsSAHPoolVfs(options);
         break;
       } catch (error) {
         if (!hasOpfs || attempt >= POOL_ATTEMPTS) throw error;
