@@ -40,6 +40,9 @@ test('a stored row is still there after a reload, with the session cookie sealed
     });
   });
 
+  // The reload starts as this member, whose made-up cookie the service refuses: the refusal's
+  // logout would empty the tables before they are read, so the member's calls get no answer.
+  await page.route('**/svc/api/**', () => undefined);
   await page.reload();
   await openDatabase(page);
   const { streaks, users, stored } = await page.evaluate(async () => {
