@@ -236,6 +236,12 @@ test.describe('sign-up profile steps on TV', () => {
     await tv.press('Enter');
     await expect(sheet).toBeHidden();
     await expect(page.getByLabel('Height (cm)')).toHaveValue('69');
+    // A chosen height is drawn as a value, in black, not in the grey of a hint.
+    for (const part of ['Height (m)', 'Height (cm)']) {
+      expect(
+        await page.getByLabel(part).evaluate((input) => getComputedStyle(input).webkitTextFillColor),
+      ).toBe('rgb(0, 0, 0)');
+    }
     await expect(focused()).toHaveAccessibleName('Height');
     await tv.press('ArrowDown');
     await expect(focused()).toHaveAccessibleName('Weight (kg)');

@@ -172,9 +172,11 @@ export function HeightWeightScreen() {
       placeholder={hint}
       fullWidth
       slotProps={{
-        htmlInput: { 'aria-label': hint, tabIndex: -1 },
+        // On the element itself: the disabled field's own grey would make a chosen height
+        // look like its hint, and a rule of a class loses to it in some style orders.
+        htmlInput: { 'aria-label': hint, tabIndex: -1, style: { WebkitTextFillColor: '#000000' } },
         input: {
-          sx: { ...inputSx, '& .Mui-disabled': { WebkitTextFillColor: '#000000' } },
+          sx: inputSx,
           endAdornment: <InputAdornment position="end">{unit}</InputAdornment>,
         },
       }}
