@@ -174,9 +174,7 @@ test('by touch: moves by the grip and deletes by a swipe after "Yes"', async ({
   const saturdayId = await idOf(saturday);
   const box = (await saturday.boundingBox())!;
   const y = box.y + box.height * 0.75;
-  await touch.down({ x: box.x + box.width * 0.6, y });
-  await touch.move({ x: box.x + box.width * 0.6 - box.width * 0.85, y }, 8);
-  await touch.up();
+  await touch.swipe({ x: box.x + box.width * 0.6, y }, { x: box.x + box.width * 0.6 - box.width * 0.85, y });
   const question = page.getByRole('dialog', { name: 'Delete workout' });
   await expect(question).toContainText('Are you sure you want to remove this workout from your program?');
   await question.getByRole('button', { name: 'Yes' }).click();

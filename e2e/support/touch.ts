@@ -21,5 +21,22 @@ export async function finger(page: Page) {
       at = p;
     },
     up: () => send('touchEnd', []),
+    /**
+     * Down, across and up sent at once, so a busy test runner cannot hold the finger still long
+     * enough for the page to take the swipe for a long press.
+     */
+    swipe: async (from: { x: number; y: number }, to: { x: number; y: number }, steps = 8) => {
+      const sent = [send('touchStart', [from])];
+      for (let i = 1; i <= steps; i++) {
+        sent.push(
+          send('touchMove', [
+            { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps },
+          ]),
+        );
+      }
+      sent.push(send('touchEnd', []));
+      await Promise.all(sent);
+      at = to;
+    },
   };
 }

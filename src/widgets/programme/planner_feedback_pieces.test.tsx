@@ -26,8 +26,15 @@ describe('PlannerSwipeToDelete', () => {
       </PlannerDragArea>,
     );
     const frame = screen.getByTestId('swipe');
-    /** A finger from x = 95 to the given x over the given time, then lifted. */
-    const swipe = (toX: number, overMs: number, toY = 20) => {
+    /**
+     * A finger from x = 95 to the given x over the given time, then lifted; `batched`, all of it
+     * before the page draws again, as a quick fling can arrive.
+     */
+    const swipe = (toX: number, overMs: number, toY = 20, batched = false) => {
+      if (batched) {
+        act(() => swipe(toX, overMs, toY));
+        return;
+      }
       fireEvent.pointerDown(frame, { pointerId: 1, pointerType: 'touch', clientX: 95, clientY: 20 });
       for (let i = 1; i <= 10; i++) {
         act(() => {
@@ -62,11 +69,12 @@ describe('PlannerSwipeToDelete', () => {
   it.each([
     { how: 'a slow release past 80 %', toX: 10, overMs: 1000, toY: 20 },
     { how: 'a quick fling of 40 %', toX: 55, overMs: 40, toY: 20 },
+    { how: 'a fling released before the page draws again', toX: 55, overMs: 40, toY: 20, batched: true },
   ])(
     'after $how slides out, asks once, and slides back in when the answer is no',
-    async ({ toX, overMs, toY }) => {
+    async ({ toX, overMs, toY, batched }) => {
       const { swipe, phase, settle, onConfirm } = mount(() => Promise.resolve(false));
-      swipe(toX, overMs, toY);
+      swipe(toX, overMs, toY, batched);
       expect(phase()).toBe('out');
       expect(screen.getByTestId('planner-swipe-background')).toBeInTheDocument();
       settle(200);

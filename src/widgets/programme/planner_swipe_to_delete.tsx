@@ -78,8 +78,20 @@ export function PlannerSwipeToDelete({
   const dragging = () => (isDragging ? isDragging() : (engine?.dragging ?? false));
   const frame = useRef<HTMLDivElement>(null);
   const card = useRef<HTMLDivElement>(null);
-  const [phase, setPhase] = useState<Phase>('idle');
-  const [travel, setTravel] = useState(0);
+  const [phase, setPhaseState] = useState<Phase>('idle');
+  const [travel, setTravelState] = useState(0);
+  // The gesture's handlers read these, not the drawn state: a quick fling's moves and release
+  // can all arrive before the page draws again.
+  const phaseNow = useRef<Phase>('idle');
+  const travelNow = useRef(0);
+  const setPhase = (next: Phase) => {
+    phaseNow.current = next;
+    setPhaseState(next);
+  };
+  const setTravel = (next: number) => {
+    travelNow.current = next;
+    setTravelState(next);
+  };
   const [height, setHeight] = useState<number | null>(null);
   const gesture = useRef<{ id: number; x: number; y: number; samples: Sample[] } | null>(null);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -139,7 +151,7 @@ export function PlannerSwipeToDelete({
   };
 
   const onPointerDown = (event: ReactPointerEvent<HTMLDivElement>) => {
-    if (phase !== 'idle' || (event.pointerType === 'mouse' && event.button !== 0)) return;
+    if (phaseNow.current !== 'idle' || (event.pointerType === 'mouse' && event.button !== 0)) return;
     if ((event.target as Element).closest('[data-planner-handle]')) return;
     gesture.current = {
       id: event.pointerId,
@@ -155,14 +167,14 @@ export function PlannerSwipeToDelete({
     // A drag of the card (its long press or its handle) owns the finger from then on.
     if (dragging()) {
       gesture.current = null;
-      if (phase === 'dragging') slideBack();
+      if (phaseNow.current === 'dragging') slideBack();
       return;
     }
     g.samples.push({ t: performance.now(), x: event.clientX, y: event.clientY });
     if (g.samples.length > 20) g.samples.shift();
     const dx = event.clientX - g.x;
     const dy = event.clientY - g.y;
-    if (phase === 'idle') {
+    if (phaseNow.current === 'idle') {
       if (Math.abs(dy) > SWIPE_SLOP_PX && Math.abs(dy) >= Math.abs(dx)) {
         gesture.current = null;
         return;
@@ -183,9 +195,9 @@ export function PlannerSwipeToDelete({
     const g = gesture.current;
     if (!g || g.id !== event.pointerId) return;
     gesture.current = null;
-    if (phase !== 'dragging') return;
+    if (phaseNow.current !== 'dragging') return;
     const width = frame.current?.offsetWidth ?? 0;
-    if (!cancelled && swipeCompletes(travel, width, releaseVelocity(g.samples))) complete();
+    if (!cancelled && swipeCompletes(travelNow.current, width, releaseVelocity(g.samples))) complete();
     else slideBack();
   };
 
