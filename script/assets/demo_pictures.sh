@@ -12,14 +12,15 @@ FONT=${DEMO_MEDIA_FONT:-/usr/share/fonts/truetype/dejavu/DejaVuSans-Bold.ttf}
 FF=(ffmpeg -hide_banner -loglevel error -y)
 mkdir -p "$OUT"
 
-# picture <name> <background> <accent> <title> [width height [subtitle]]
+# picture <name> <background> <accent> <title> [width height [subtitle [top]]]
+# top: where the title's line starts, as an expression of h (centred by default).
 picture() {
-  local name=$1 bg=$2 accent=$3 title=$4 w=${5:-480} h=${6:-270} subtitle=${7:-}
+  local name=$1 bg=$2 accent=$3 title=$4 w=${5:-480} h=${6:-270} subtitle=${7:-} top=${8:-(h-text_h)/2}
   # The title's size: at most a twelfth of the height, and narrow enough for the middle 70 %.
   local size=$((h / 12))
   local most=$((w * 70 / 100 * 16 / (${#title} * 10)))
   ((most < size)) && size=$most
-  local text="drawtext=fontfile=${FONT}:text='${title}':fontcolor=white:fontsize=${size}:x=(w-text_w)/2:y=(h-text_h)/2"
+  local text="drawtext=fontfile=${FONT}:text='${title}':fontcolor=white:fontsize=${size}:x=(w-text_w)/2:y=${top}"
   if [ -n "$subtitle" ]; then
     text="drawtext=fontfile=${FONT}:text='${title}':fontcolor=white:fontsize=${size}:x=(w-text_w)/2:y=h*0.5-text_h,\
 drawtext=fontfile=${FONT}:text='${subtitle}':fontcolor=white@0.9:fontsize=$((size * 2 / 3)):x=(w-text_w)/2:y=h*0.5+${size}/2"
@@ -60,4 +61,5 @@ picture prize_3 '#2B9348' '#FFFFFF' 'T-Shirt' 400 400
 picture prize_4 '#9D4EDD' '#FFD60A' 'Gift Card' 400 400
 picture progress '#5C677D' '#F0EAD6' 'Progress' 360 480
 picture progress_thumb '#5C677D' '#F0EAD6' 'Progress' 120 160
-picture video_poster '#2E7D6B' '#F2C14E' 'Demo Workout' 426 240
+# A video's picture carries the play button in its centre, so its title sits below it.
+picture video_poster '#2E7D6B' '#F2C14E' 'Demo Workout' 426 240 '' 'h*0.68'

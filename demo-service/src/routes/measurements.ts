@@ -72,15 +72,19 @@ function state(ctx: DemoContext, userId: number): State {
       diabetesType: seed.a1c.DiabetesType,
     };
     if (!hasSeededActivity(ctx, userId)) {
-      // A new member has recorded nothing: only what the sign-up gave, and no goal yet.
+      // A new member has recorded nothing but the sign-up's weight, which is also the goal
+      // until one is set.
       const member = memberStore(ctx).members.find((m) => m.userId === userId);
+      const weight = member?.startingWeight ?? 0;
+      const startedOn = member?.createdOn ?? localStamp(0);
+      if (weight > 0) s.points.set(31, [{ id: s.nextId++, value: weight, createdOn: startedOn }]);
       return {
         ...s,
-        goalWeight: 0,
-        startingWeight: member?.startingWeight ?? 0,
+        goalWeight: weight,
+        startingWeight: weight,
         height: member?.height ?? 0,
         isMetric: member?.isMeasurementMetric ?? false,
-        startedOn: member?.createdOn ?? localStamp(0),
+        startedOn,
         diabetesType: null,
       };
     }

@@ -25,7 +25,12 @@ async function createAccount(app: App, email: string): Promise<void> {
   const res = await app.request('/svc/api/account/createUser', {
     method: 'POST',
     headers: { 'content-type': 'application/json', VerificationCode: DEFAULT_SIGNUP_VERIFICATION_CODE },
-    body: JSON.stringify({ Email: email, Password: 'Fresh1234!', ConfirmPassword: 'Fresh1234!' }),
+    body: JSON.stringify({
+      Email: email,
+      Password: 'Fresh1234!',
+      ConfirmPassword: 'Fresh1234!',
+      StartingWeight: 150,
+    }),
   });
   expect(res.status).toBe(200);
 }
@@ -66,7 +71,8 @@ async function figures(get: (path: string) => Promise<Json>, userId: number) {
     stepDays: (steps as Json[]).length,
     completed: scheduled.filter((v) => v.CompletionStatus === 3 || v.LastCompletedOn !== null).length,
     pictures: (pictures.Pictures as Json[]).length,
-    weightPoints: weight.Measurement === null ? 0 : 1,
+    weightPoints: (weight.ChartValues as Json[]).length,
+    weight: [weight.StartingWeight, (weight.Measurement as Json | null)?.CurrentValue, weight.GoalWeight],
     liked: scheduled.some((v) => v.HasLiked === true),
   };
 }
@@ -92,7 +98,9 @@ describe('a member made in this run', () => {
       stepDays: 0,
       completed: 0,
       pictures: 0,
-      weightPoints: 0,
+      // Only the weight the sign-up gave, which stands for the goal too.
+      weightPoints: 1,
+      weight: [150, 150, 150],
       liked: false,
     });
 
