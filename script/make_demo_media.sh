@@ -99,6 +99,7 @@ sed -i 's#\t</Period>#\t\t<AdaptationSet id="2" contentType="text" mimeType="tex
   "$OUT/video/dash/manifest.mpd"
 
 bash script/assets/rewards_media.sh
+bash script/assets/leaderboard_avatars.sh
 du -sh "$OUT"
 find "$OUT" -type f | sort | xargs ls -l | awk '{ print $5, $9 }'
 

@@ -184,6 +184,7 @@ declare global {
         toSettings(): Promise<unknown>;
         toPreferences(): Promise<unknown>;
         toProfile(): Promise<unknown>;
+        toLeaderboard(): Promise<unknown>;
         toProgramSelection<T>(): Promise<T | undefined>;
         toVideoScreen(texts: { videoUrl: string; title?: string }): Promise<void>;
         toVideoView(texts: {

@@ -1,4 +1,4 @@
-import { LeaderboardType } from '../enums/leaderboard_type';
+import { LeaderboardType, leaderboardTabText, leaderboardTypeFromIndex } from '../enums/leaderboard_type';
 import { PositionType } from '../enums/position_type';
 import { overridePlatform, resetPlatform } from '../platform';
 import { createFakeClock } from '../platform/clock/fake';
@@ -113,6 +113,41 @@ describe('dashboard rows', () => {
     expect(stats.toJson().DailyPointState).toBeNull();
     expect(stats.streakText).toBe('0');
     expect(() => UserStatisticsResponse.fromJson({ DailyPointState: 14 })).toThrow();
+  });
+
+  it.each([
+    [12500.5, '12,501'],
+    [-2.5, '-3'],
+    [1234567, '1,234,567'],
+    [null, 'N/A'],
+  ])("a board's own figures of %j read %s", (value, text) => {
+    const board = Object.assign(new LeaderboardWidgetResponse(), {
+      userRank: value,
+      userMonthlyPoints: value,
+      userRedeemablePoints: value,
+    });
+    expect([
+      board.formattedRank,
+      board.formattedUserMonthlyPoints,
+      board.formattedUserRedeemablePoints,
+    ]).toEqual([text, text, text]);
+  });
+
+  it.each([
+    [1, LeaderboardType.all, 'Everybody'],
+    [2, LeaderboardType.organization, 'My Organization'],
+    [0, LeaderboardType.all, 'Everybody'],
+    [3, LeaderboardType.all, 'Everybody'],
+  ])('board number %d is %s with the tab "%s"', (n, type, tab) => {
+    expect(leaderboardTypeFromIndex(n)).toBe(type);
+    expect(leaderboardTabText(leaderboardTypeFromIndex(n))).toBe(tab);
+  });
+
+  it('reads a board row with its ids, and refuses a row of the wrong kinds', () => {
+    const row = Leaderboard.fromJson({ Rank: 2, Name: 'Ana', Points: 10, UserId: 'u-7', UniqueUserId: 42 });
+    expect(row.toJson()).toEqual({ Rank: 2, Name: 'Ana', Points: 10, UserId: 'u-7', UniqueUserId: 42 });
+    expect(() => Leaderboard.fromJson({ UserId: 42 })).toThrow();
+    expect(() => Leaderboard.fromJson({ UniqueUserId: '42' })).toThrow();
   });
 
   it('keeps three rows of a short board as its top ranking', () => {

@@ -92,6 +92,7 @@ const WORKOUT_SUMMARY = screenChunk(
 const PRIZE_WHEEL = screenChunk(() => import('../screens/rewards/prize_wheel_screen'), 'PrizeWheelScreen');
 const HOW_TO_EARN = screenChunk(() => import('../screens/rewards/how_to_earn_screen'), 'HowToEarnScreen');
 const PRIZES = screenChunk(() => import('../screens/rewards/prizes_screen'), 'PrizesScreen');
+const LEADERBOARD = screenChunk(() => import('../screens/rewards/leaderboard_screen'), 'LeaderboardScreen');
 const PRIZE_DETAIL = screenChunk(() => import('../screens/rewards/prize_detail_screen'), 'PrizeDetailScreen');
 const PAIN_HISTORY = screenChunk(
   () => import('../screens/measurements/injuries_pain_history_screen'),
@@ -116,7 +117,6 @@ const MEASUREMENTS = screenChunk(
   'MeasurementsScreen',
 );
 const TRACKER = screenChunk(() => import('../screens/tracker/tracker_screen'), 'TrackerScreen');
-const PLACEHOLDER = screenChunk(() => import('../screens/placeholder_screen'), 'PlaceholderScreen');
 /** The shell around the five home tabs (`page_stack_view.tsx` shows it). */
 export const HOME_SHELL = screenChunk(() => import('./home_shell_host'), 'HomeShellHost');
 
@@ -146,13 +146,6 @@ const none = () => ({});
 const q = (input: RouteInput, name: string) => input.query.get(name);
 
 const webAddress = (url: string): string => (isHttpUrl(url) ? url : '');
-
-function placeholder(
-  title: string,
-  args?: (input: RouteInput) => Record<string, unknown>,
-): Pick<AppRoute, 'build' | 'preload' | 'isLoaded'> {
-  return page(PLACEHOLDER, (input) => ({ title, args: args?.(input) }));
-}
 
 function isWorkoutType(value: unknown): value is WorkoutType {
   return typeof value === 'number' && WorkoutType[value] !== undefined;
@@ -372,7 +365,7 @@ export const APP_ROUTES: readonly AppRoute[] = [
     kind: 'instant',
     ...page(MEASUREMENTS, (i) => ({ index: readInt(q(i, 'index'), 0) })),
   },
-  { path: '/leaderboard', name: 'leaderboard', kind: 'standard', ...placeholder('Leaderboard') },
+  { path: '/leaderboard', name: 'leaderboard', kind: 'standard', ...page(LEADERBOARD, none) },
   { path: '/prizes', name: 'prizes', kind: 'instant', ...page(PRIZES, none) },
   {
     path: '/prizes/:id',

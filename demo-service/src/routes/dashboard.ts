@@ -21,9 +21,32 @@ interface DashboardSeed {
   stepsGoal: number;
   stepsHistoryDays: number;
   organization: Json;
-  leaderboard: { Name: string; Points: number }[];
-  organizationLeaderboard: { Name: string; Points: number }[];
+  leaderboard: BoardSeedRow[];
+  organizationLeaderboard: BoardSeedRow[];
   customWorkouts: { Name: string; DaysAgo: number; Duration: number; Calories: number }[];
+}
+
+/** A ranked member of the seed; either id may be missing, as the service can send them. */
+interface BoardSeedRow {
+  Name: string;
+  Points: number;
+  UserId?: string;
+  UniqueUserId?: number;
+  /** The picture's file under media/images/avatars, without ".jpg"; none: no picture. */
+  Picture?: string;
+}
+
+/** The text user id a board names a demo member by (the service's ids are texts). */
+export function memberUserIdText(userId: number): string {
+  return `00000000-0000-4000-8000-${String(userId).padStart(12, '0')}`;
+}
+
+/** The picture file of a seeded board member by the text user id the boards send, else null. */
+export function boardMemberPicture(ctx: DemoContext, userIdText: string): string | null | undefined {
+  const s = seed(ctx);
+  const row = [...s.leaderboard, ...s.organizationLeaderboard].find((r) => r.UserId === userIdText);
+  // undefined: nobody has that id; null: a member without a picture.
+  return row ? (row.Picture ?? null) : undefined;
 }
 
 interface LoggedWorkout {
@@ -209,18 +232,25 @@ function board(ctx: DemoContext, userId: number, organization: boolean): Json {
     : Number(statisticsJson(ctx, userId).TotalPoints);
   const others = organization ? s.organizationLeaderboard : s.leaderboard;
   const rows = [
-    ...others,
-    { Name: member?.nickname ?? member?.firstName ?? 'You', Points: points, self: true },
+    ...others.map((row) => ({ ...row, self: false })),
+    {
+      Name: member?.nickname ?? member?.firstName ?? 'You',
+      Points: points,
+      UserId: memberUserIdText(userId),
+      UniqueUserId: userId,
+      self: true,
+    },
   ]
     .sort((a, b) => b.Points - a.Points)
     .map((row, i) => ({
       Rank: i + 1,
       Name: row.Name,
       Points: row.Points,
-      UserId: 'self' in row ? `user-${userId}` : `user-${9000 + i}`,
-      UniqueUserId: 'self' in row ? userId : 9000 + i,
+      UserId: row.UserId ?? null,
+      UniqueUserId: row.UniqueUserId ?? null,
+      self: row.self,
     }));
-  const mine = rows.find((r) => r.UniqueUserId === userId)!;
+  const mine = rows.find((r) => r.self)!;
   return {
     Id: organization ? 2 : 1,
     UserRank: mine.Rank,
@@ -229,7 +259,7 @@ function board(ctx: DemoContext, userId: number, organization: boolean): Json {
     OrganizationTypeName: s.organization.OrganizationTypeName,
     UserMonthlyPoints: points,
     UserRedeemablePoints: redeemablePoints(ctx, userId),
-    Leaderboard: rows,
+    Leaderboard: rows.map(({ self: _self, ...row }) => row),
   };
 }
 

@@ -1,6 +1,10 @@
 import type { Context, Hono } from 'hono';
 import type { DemoContext } from '../context';
+import fs from 'node:fs/promises';
+import path from 'node:path';
 import { memberStore, requireMember, type Member } from '../members';
+import { boardMemberPicture, memberUserIdText } from './dashboard';
+import { MEDIA_ROOT } from './media';
 
 type Json = Record<string, unknown>;
 
@@ -144,12 +148,16 @@ export function registerProfile(app: Hono, ctx: DemoContext): void {
     return picture(c, member.picture);
   });
 
-  app.get('/svc/api/prizeRedemption/GetUserImage', (c) => {
+  // Boards name members by text ids: a demo member's own picture, or a seeded member's.
+  app.get('/svc/api/prizeRedemption/GetUserImage', async (c) => {
     const member = requireMember(c, ctx);
     if (member instanceof Response) return member;
-    const id = Number(c.req.query('userid'));
-    const other = memberStore(ctx).members.find((m) => m.userId === id);
-    if (!other) return c.json({ Message: 'There is no such member.' }, 404);
-    return picture(c, other.picture);
+    const id = c.req.query('userid') ?? '';
+    const other = memberStore(ctx).members.find((m) => memberUserIdText(m.userId) === id);
+    if (other) return picture(c, other.picture);
+    const file = boardMemberPicture(ctx, id);
+    if (file === undefined) return c.json({ Message: 'There is no such member.' }, 404);
+    if (file === null) return picture(c, null);
+    return picture(c, await fs.readFile(path.join(MEDIA_ROOT, 'images/avatars', `${file}.jpg`)));
   });
 }

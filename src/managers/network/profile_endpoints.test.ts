@@ -39,6 +39,20 @@ describe('profile', () => {
     expect(await nm().getProfile()).toBeNull();
   });
 
+  it('answers the pictures of the board members by the text ids the board sends', async () => {
+    await net.login();
+    const rows = (await nm().getLeaderboardWidgetData())!.leaderboard;
+    const byName = (name: string) => rows.find((r) => r.name === name)!;
+    // A seeded member's picture is a JPEG; the demo member has none yet, which is an empty answer.
+    const maya = (await nm().getUserImage(byName('Maya R.').userId!))!;
+    expect([...maya.subarray(0, 2)]).toEqual([0xff, 0xd8]);
+    expect(await nm().getUserImage(byName('Dana').userId!)).toEqual(new Uint8Array());
+    // The board also carries a row without a user id and one without a numeric id.
+    expect(byName('Leo M.')).toMatchObject({ userId: null, uniqueUserId: 9004 });
+    expect(byName('Priya S.').uniqueUserId).toBeNull();
+    expect((await nm().getUserImage(byName('Priya S.').userId!))!.length).toBeGreaterThan(100);
+  });
+
   it('answers none for another member unknown to the service, logged in form B', async () => {
     await net.login();
     expect(await nm().getUserImage('4242')).toBeNull();

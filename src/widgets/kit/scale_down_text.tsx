@@ -20,17 +20,20 @@ export function scaleDownFactor(natural: number, available: number): number {
 }
 
 /**
- * One centred line that is scaled down, letter spacing and height with it, when it is wider
- * than the room it has, instead of wrapping. An empty text keeps the height of its line.
+ * One line (centred unless `align` says otherwise) that is scaled down, letter spacing and
+ * height with it, when it is wider than the room it has, instead of wrapping. An empty text
+ * keeps the height of its line.
  */
 export function ScaleDownText({
   text,
   style,
   testId,
+  align = 'center',
 }: {
   text: string;
   style: ScaleDownTextStyle;
   testId?: string;
+  align?: 'left' | 'right' | 'center';
 }) {
   const box = useRef<HTMLDivElement>(null);
   const probe = useRef<HTMLSpanElement>(null);
@@ -57,7 +60,7 @@ export function ScaleDownText({
     whiteSpace: 'nowrap' as const,
   });
   return (
-    <Box ref={box} sx={{ position: 'relative', width: '100%', textAlign: 'center', overflow: 'hidden' }}>
+    <Box ref={box} sx={{ position: 'relative', width: '100%', textAlign: align, overflow: 'hidden' }}>
       {/* The measuring copy draws its text from an attribute, so the page's text holds the line
           once ("Time left" reads "19:41", not "19:4119:41"). */}
       <Box
