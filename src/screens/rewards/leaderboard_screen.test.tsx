@@ -65,14 +65,29 @@ const rows = () => screen.queryAllByTestId('leaderboard-row');
 const rowTexts = () => rows().map((row) => row.textContent);
 const avatarsShown = () => rows().map((row) => within(row).getByTestId('avatar').getAttribute('data-avatar'));
 
+// Sized for a busy machine.
+const LONG = { timeout: 20_000 };
+
 async function untilAvatarsSettle() {
-  await vi.waitFor(() => expect(avatarsShown()).not.toContain('searching'));
+  await vi.waitFor(() => expect(avatarsShown()).not.toContain('searching'), LONG);
+}
+
+/** Both boards of the first pass have come and been stored. */
+async function untilBothBoardsStored(times = 1) {
+  await vi.waitFor(
+    () =>
+      expect(
+        DebugLog.lines().filter((l) => l.includes('for organization is loaded from network')),
+      ).toHaveLength(times),
+    LONG,
+  );
 }
 
 it('shows everybody first, loads both boards in turn, and finds each picture once by its user id', async () => {
   show();
-  expect(await screen.findByText('Maya R.')).toBeInTheDocument();
-  await vi.waitFor(() => expect(boardRequests()).toEqual(['false', 'true']));
+  expect(await screen.findByText('Maya R.', {}, LONG)).toBeInTheDocument();
+  await untilBothBoardsStored();
+  expect(boardRequests()).toEqual(['false', 'true']);
   expect(screen.getByRole('radio', { name: 'Everybody' })).toHaveAttribute('aria-checked', 'true');
   expect(screen.getByTestId('leaderboard-your-rank')).toHaveTextContent('YOUR RANK9');
   expect(screen.getByTestId('leaderboard-monthly-points')).toHaveTextContent('MONTHLY POINTS1,240');
@@ -116,16 +131,17 @@ it('shows everybody first, loads both boards in turn, and finds each picture onc
 it('without an organization: no tabs, and both boards are still loaded', async () => {
   globals.loggedInUser!.organizationName = '';
   show();
-  expect(await screen.findByText('Maya R.')).toBeInTheDocument();
-  await vi.waitFor(() => expect(boardRequests()).toEqual(['false', 'true']));
+  expect(await screen.findByText('Maya R.', {}, LONG)).toBeInTheDocument();
+  await untilBothBoardsStored();
+  expect(boardRequests()).toEqual(['false', 'true']);
   expect(screen.queryByRole('radiogroup', { name: 'Leaderboard' })).toBeNull();
 });
 
 it('a board chosen before it came shows the empty state until it does', async () => {
   demo.harness.fault({ path: BOARD_PATH, query: { organization: 'true' }, gate: 'org' });
   show();
-  expect(await screen.findByText('Maya R.')).toBeInTheDocument();
-  await vi.waitFor(() => expect(boardRequests()).toEqual(['false', 'true']));
+  expect(await screen.findByText('Maya R.', {}, LONG)).toBeInTheDocument();
+  await vi.waitFor(() => expect(boardRequests()).toEqual(['false', 'true']), LONG);
   await userEvent.click(screen.getByRole('radio', { name: 'My Organization' }));
   expect(screen.getByText('Nothing to show here (yet)')).toBeInTheDocument();
   expect(rows()).toHaveLength(0);
@@ -143,11 +159,12 @@ it('a board chosen before it came shows the empty state until it does', async ()
 
 it('TV: the refresh asks both boards again; when the service fails the stored boards stay', async () => {
   show(true);
-  expect(await screen.findByText('Maya R.')).toBeInTheDocument();
-  await vi.waitFor(() => expect(boardRequests()).toHaveLength(2));
+  expect(await screen.findByText('Maya R.', {}, LONG)).toBeInTheDocument();
+  await untilBothBoardsStored();
   demo.harness.fault({ path: BOARD_PATH, status: 500 });
   await userEvent.click(screen.getByRole('button', { name: 'Refresh' }));
-  await vi.waitFor(() => expect(screen.getByRole('button', { name: 'Refresh' })).toBeInTheDocument());
+  expect(screen.getByRole('button', { name: 'Refreshing' })).toBeInTheDocument();
+  expect(await screen.findByRole('button', { name: 'Refresh' }, LONG)).toBeInTheDocument();
   expect(boardRequests()).toHaveLength(4);
   expect(rows()).toHaveLength(9);
   expect(screen.getByText('Maya R.')).toBeInTheDocument();
