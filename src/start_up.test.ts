@@ -5,8 +5,12 @@ import { setUpTestDatabase } from './managers/store/db_manager_testing';
 import { NavigationManager } from './managers/navigation_manager';
 import { SharedPreferenceManager } from './managers/store/shared_preference_manager';
 import { User } from './models/user';
+import { BroadcastStream } from './helpers/base/broadcast_stream';
+import { DebugLog } from './helpers/base/debug_log';
+import { ConnectivityManager } from './managers/network/connectivity_manager';
 import {
   chooseInitialRoute,
+  codeWhenOnline,
   startUp,
   startUpSteps,
   StartUpError,
@@ -347,5 +351,44 @@ describe('the stored member on a launch that is not the first', () => {
     expect(reads.mock.calls.filter(([table]) => table === 'User')).toHaveLength(1);
     expect(globals.loggedInUser?.userId).toBe(1001);
     expect(NavigationManager.initialRoute).toBe('home_screen');
+  });
+});
+
+describe('a step behind the first page whose code cannot load (the browser went offline)', () => {
+  afterEach(() => {
+    vi.doUnmock('./helpers/services/xamarin_cleanup_helper');
+    vi.doUnmock('./managers/download_manager');
+  });
+
+  it('the cleanup logs its failure and start-up goes on', async () => {
+    const offline = () => {
+      throw new TypeError('Failed to fetch dynamically imported module');
+    };
+    vi.doMock('./helpers/services/xamarin_cleanup_helper', offline);
+    vi.doMock('./managers/download_manager', offline);
+    DebugLog.clear();
+    const cleanup = startUpSteps().find((step) => step.name === 'cleanup')!;
+    await expect(cleanup.run()).resolves.toBeUndefined();
+    await vi.waitFor(() =>
+      expect(DebugLog.lines()).toContainEqual(expect.stringContaining('DownloadManager: no clean-up')),
+    );
+    expect(DebugLog.lines()).toContainEqual(expect.stringContaining('XamarinCleanupHelper: failed: '));
+  });
+
+  it('other code is fetched again once the connection is back', async () => {
+    const reconnected = new BroadcastStream<void>();
+    vi.spyOn(ConnectivityManager.instance, 'onReconnected', 'get').mockReturnValue(reconnected);
+    const load = vi
+      .fn<() => Promise<string>>()
+      .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
+      .mockResolvedValue('the module');
+    let loaded: string | null = null;
+    void codeWhenOnline('a monitor', load).then((module) => (loaded = module));
+    await vi.waitFor(() => expect(reconnected.listenerCount).toBe(1));
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(loaded).toBeNull();
+    reconnected.add();
+    await vi.waitFor(() => expect(loaded).toBe('the module'));
+    expect(reconnected.listenerCount).toBe(0);
   });
 });

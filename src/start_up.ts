@@ -31,6 +31,30 @@ import { nothingStoredAtLoad } from './platform/sqlite/launch_state';
 import { whenFirstPageSettled } from './helpers/first_page_settled';
 import { START_UP_CALL, type StartUpCallName } from './managers/network/start_up_calls';
 import { earlyAnswers } from './platform/http/early_answers';
+import { errorWithStack } from './helpers/cache/cache_freshness';
+
+/**
+ * The code of a step that starts behind the first page. A browser that went offline since the
+ * page loaded cannot fetch it; the step then waits for the connection to come back and tries
+ * again, rather than ending an app that is already in use.
+ */
+export async function codeWhenOnline<T>(what: string, load: () => Promise<T>): Promise<T> {
+  for (;;) {
+    try {
+      return await load();
+    } catch (error) {
+      debugLog(
+        `Start-up: the code of ${what} did not load; again once back online: ${errorWithStack(error)}`,
+      );
+      await new Promise<void>((resolve) => {
+        const stop = ConnectivityManager.instance.onReconnected.subscribe(() => {
+          stop();
+          resolve();
+        });
+      });
+    }
+  }
+}
 
 export async function getDeviceInfo(): Promise<void> {
   const info = await platform('device').info();
@@ -225,10 +249,22 @@ export function startUpSteps(): StartUpStep[] {
       mayFinishAfterFirstPage: true,
       startsAfterFirstPage: true,
       // Its code (and the file store's) loads with the step: no first page draws it.
+      // The cleanup never fails outward, not even when the browser went offline before its
+      // code came: it then tries again at the next start, as after any failure of its own.
       run: async () => {
-        await (await import('./helpers/services/xamarin_cleanup_helper')).XamarinCleanupHelper.runIfNeeded();
+        try {
+          await (
+            await import('./helpers/services/xamarin_cleanup_helper')
+          ).XamarinCleanupHelper.runIfNeeded();
+        } catch (error) {
+          debugLog(`XamarinCleanupHelper: failed: ${errorWithStack(error)}`);
+        }
         // What a download cut off by the page going away left behind; not waited for.
-        void (await import('./managers/download_manager')).DownloadManager.instance.removeUnnamedFiles();
+        void import('./managers/download_manager').then(
+          ({ DownloadManager }) => DownloadManager.instance.removeUnnamedFiles(),
+          (error: unknown) =>
+            debugLog(`DownloadManager: no clean-up of unnamed files: ${errorWithStack(error)}`),
+        );
       },
     },
     // No packaged vector-animation runtime needs starting here; analytics starts lazily.
@@ -268,7 +304,12 @@ export function startUpSteps(): StartUpStep[] {
       mayFinishAfterFirstPage: true,
       startsAfterFirstPage: true,
       run: async () =>
-        (await import('./managers/network/network_quality_manager')).NetworkQualityManager.instance.start(),
+        (
+          await codeWhenOnline(
+            'the network quality monitor',
+            () => import('./managers/network/network_quality_manager'),
+          )
+        ).NetworkQualityManager.instance.start(),
     },
     // Any answer may end the session, and ending it clears the member's tables and keys: the
     // clear-up waits for the database to open, so the calls need not.
