@@ -83,6 +83,15 @@ test.describe('on a touch screen', () => {
     await tracker.sections().getByTestId('steps-card').getByRole('button', { name: 'SEE ALL' }).click();
     await expect(page).toHaveURL(/\/steps$/);
     await page.goBack();
+    const leaderboard = tracker.sections().getByTestId('leaderboard-card');
+    // The card shows the first five of the nine ranked; SEE ALL opens the whole board.
+    await expect(leaderboard.getByTestId('leaderboard-row')).toHaveCount(5);
+    await leaderboard.getByRole('button', { name: 'SEE ALL' }).click();
+    await expect(page).toHaveURL(/\/leaderboard$/);
+    await page.goBack();
+    await leaderboard.getByRole('button', { name: 'Redeem Prize' }).click();
+    await expect(page).toHaveURL(/\/prizes$/);
+    await page.goBack();
     await home.tab('Tracker').waitFor();
   });
 
@@ -120,6 +129,10 @@ test.describe('on a touch screen', () => {
     expect(await answer.json()).toEqual({ delivered: true });
     const points = tracker.sections().getByTestId('scorecard-tracker_points');
     await expect(points).not.toHaveText('Total Points:2,480');
+    // The leaderboard card takes the refreshed board of everybody from the store too.
+    await expect(
+      tracker.sections().getByTestId('leaderboard-card').getByTestId('leaderboard-redeemable-points'),
+    ).toHaveText('REDEEMABLE PTS2,500');
     // Only the home screen's refresh of the stored rows asked the service.
     expect(await requestsTo(demo, /tracker\/scorecard/i)).toBe(scorecardCalls + 1);
   });
@@ -187,6 +200,18 @@ test('TV: every bullet, link and button of the cards and every card of the row b
 
   await page.keyboard.press('Enter');
   await expect(page).toHaveURL(/\/measurements\?index=4$/);
+  await page.keyboard.press('Escape');
+  await expect(page).toHaveURL(/\/tracker$/);
+  // On to the last card: the leaderboard's tabs and rows, then its SEE ALL opens the whole board.
+  const leaderboard = sections.getByTestId('leaderboard-card');
+  await focusWithDpad(page, leaderboard.getByRole('radio', { name: 'My Organization' }));
+  await page.keyboard.press('Enter');
+  await expect(leaderboard.getByTestId('leaderboard-row')).toHaveCount(4);
+  await focusWithDpad(page, leaderboard.getByTestId('leaderboard-row').last());
+  await focusWithDpad(page, leaderboard.getByRole('button', { name: 'Redeem Prize' }));
+  await focusWithDpad(page, leaderboard.getByRole('button', { name: 'SEE ALL' }));
+  await page.keyboard.press('Enter');
+  await expect(page).toHaveURL(/\/leaderboard$/);
   await page.keyboard.press('Escape');
   await expect(page).toHaveURL(/\/tracker$/);
   await activate(page, true, cards.first());

@@ -8,6 +8,7 @@ import { NavigationManager } from '../../managers/navigation_manager';
 import { handleTapNavigation, isValidNav } from '../../managers/tap_navigation';
 import type { ContentWidgetResponse } from '../../models/content_widget_response';
 import type { HeroItem } from '../../models/hero_item';
+import { LeaderboardWidget } from '../../widgets/tracker/leaderboard_widget';
 import { MeasurementsWidget } from '../../widgets/tracker/measurements_widget';
 import { ProgressPicsWidget } from '../../widgets/tracker/progress_pics_widget';
 import { ScorecardWidget } from '../../widgets/tracker/scorecard_widget';
@@ -74,6 +75,8 @@ function staticCard(page: TrackerPageState, type: number): ReactNode {
       return <ProgressPicsWidget progressPics={page.payloads.progressPics ?? null} />;
     case StaticWidgetType.usersWorkoutSummary:
       return <StatsWidget stats={page.payloads.stats ?? null} />;
+    case StaticWidgetType.leaderboard:
+      return <LeaderboardWidget leaderboard={page.payloads.leaderboard ?? null} />;
     default:
       return null;
   }
