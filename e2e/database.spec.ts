@@ -354,6 +354,16 @@ test('one tab owns the stored data: a second shows the notice and writes nothing
 test('a first launch fetches the database engine only once the welcome page is up, and a call opens it', async ({
   page,
 }) => {
+  // The moment the first page is in the document, on the page's own clock, which its resource
+  // timings share: a request that shows only after the check would still count as early.
+  await page.addInitScript(() => {
+    const marked = window as unknown as { __firstPageAt?: number };
+    new MutationObserver((_, observer) => {
+      if (!document.querySelector('[data-page][data-top="true"]')) return;
+      marked.__firstPageAt = performance.now();
+      observer.disconnect();
+    }).observe(document, { subtree: true, childList: true, attributes: true });
+  });
   const engine: string[] = [];
   page.on('request', (request) => {
     if (/sqlite3-[\w-]+\.wasm$|sqlite_worker/.test(request.url())) engine.push(request.url());
@@ -361,9 +371,16 @@ test('a first launch fetches the database engine only once the welcome page is u
   await page.goto('/');
   await expect(page).toHaveURL(/\/welcome$/);
   await expect(page.locator('[data-page][data-top="true"]')).toBeVisible();
-  const drawnBefore = engine.length;
   await expect.poll(() => engine.some((url) => url.endsWith('.wasm'))).toBe(true);
-  expect(drawnBefore).toBe(0);
+  const { firstPageAt, workerStarts } = await page.evaluate(() => ({
+    firstPageAt: (window as unknown as { __firstPageAt?: number }).__firstPageAt ?? Infinity,
+    workerStarts: performance
+      .getEntriesByType('resource')
+      .filter((entry) => /sqlite_worker/.test(entry.name))
+      .map((entry) => entry.startTime),
+  }));
+  expect(workerStarts.length).toBeGreaterThan(0);
+  expect(Math.min(...workerStarts)).toBeGreaterThanOrEqual(firstPageAt);
   await openDatabase(page);
   await page.evaluate(() => (window as WithDb).__db!.insert('StreakWidget', { id: 1, currentStreak: 1 }));
   expect(await page.evaluate(() => (window as WithDb).__db!.getAll('StreakWidget'))).toHaveLength(1);

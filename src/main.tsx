@@ -5,6 +5,7 @@ import { BadgeHelper } from './helpers/badge_helper';
 import { preloadDialogs } from './helpers/ui/dialog_helper';
 import { preloadSnackBars } from './helpers/ui/snack_bar_helper';
 import { listenToSessionEvents, preloadImageCaches } from './helpers/session/session_listeners';
+import { listenToDatabaseDamage } from './helpers/session/database_damage_notice';
 import { crashRootOptions } from './managers/reporting/crash_manager';
 import { preloadEndpointAreas } from './managers/network/network_manager';
 import { preloadOccasionalFacilities } from './platform';
@@ -68,6 +69,7 @@ export async function main(): Promise<void> {
   onDatabaseLost(() => window.location.reload());
   // Before the first request: a session-ending answer of start-up must reach the logout.
   listenToSessionEvents();
+  listenToDatabaseDamage();
   answerManagerPrompts();
   const run = startUp();
   const showFailure = (error: unknown) => {

@@ -11,6 +11,13 @@ import { platform } from '../../platform';
 import { isSealed } from '../../platform/secure_key/types';
 import type { SqliteDatabase, SqliteExecutor } from '../../platform/sqlite/types';
 import { allRowsSql, databasePath } from './db_path';
+import { copyKeptRows, MEMORY_DATABASE, rebuildDatabase } from './db_rebuild';
+import {
+  isDatabaseDamage,
+  markForRebuild,
+  onDatabaseDamaged,
+  rebuildRequested,
+} from '../../platform/sqlite/damage';
 import {
   SCHEMA_VERSION,
   TABLES,
@@ -226,8 +233,37 @@ export class DBManager extends DBOperations {
   /** Starts an open that `init` was asked to hold back; null once it has started. */
   private startHeldOpen: (() => void) | null = null;
 
+  /** Ends the watch for damage reported by the engine. */
+  private readonly stopDamageWatch: () => void;
+
   private constructor() {
     super();
+    this.stopDamageWatch = onDatabaseDamaged(() => void this.continueInMemory());
+  }
+
+  /**
+   * The file reads as damaged or cannot be written: the rest of this page works on a database in
+   * memory, with what can still be read of the member, the kept workouts, the measurements and
+   * the downloads' index, so the member stays signed in and the pages load from the service. The
+   * file is rebuilt at the next start.
+   */
+  private async continueInMemory(): Promise<void> {
+    const damaged = this.database;
+    if (!damaged) return;
+    try {
+      const memory = await platform('sqlite').open(MEMORY_DATABASE);
+      await this.prepareSchema(memory);
+      await copyKeptRows(damaged, memory);
+      if (this.database !== damaged) return void (await memory.close());
+      this.database = memory;
+      // The file stays as it is for the next start's rebuild; this page no longer holds it.
+      await damaged.close().catch(() => undefined);
+      debugLog('DBManager: The local database is damaged; this page goes on with a copy in memory.');
+    } catch (error) {
+      debugLog(
+        `DBManager: The local database is damaged and could not be copied into memory: ${String(error)}`,
+      );
+    }
   }
 
   /**
@@ -316,18 +352,29 @@ export class DBManager extends DBOperations {
     const database = this.database;
     this.database = null;
     if (DBManager.current === this) DBManager.current = null;
+    this.stopDamageWatch();
     await database?.close();
   }
 
   private async open(): Promise<void> {
     const path = databasePath(await FileHelper.getDatabaseDirectoryPath());
-    const database = await platform('sqlite').open(path);
+    const sqlite = platform('sqlite');
+    let database: SqliteDatabase | null = null;
     try {
-      await this.prepareSchema(database);
+      database = await sqlite.open(path);
+      // An earlier page found the file damaged: it is rebuilt before anything reads it.
+      if (!rebuildRequested()) await this.prepareSchema(database);
     } catch (error) {
-      await database.close().catch(() => undefined);
-      throw error;
+      if (!isDatabaseDamage(error)) {
+        await database?.close().catch(() => undefined);
+        throw error;
+      }
+      markForRebuild(true);
     }
+    if (rebuildRequested()) {
+      database = await rebuildDatabase(sqlite, path, database, (fresh) => this.prepareSchema(fresh));
+    }
+    if (!database) throw new Error('DBManager: The database could not be opened.');
     this.database = database;
     debugLog('DBManager: Local DB is initialized successfully.');
   }

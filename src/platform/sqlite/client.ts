@@ -4,7 +4,15 @@
  * a time, so calls started together from the UI thread queue up in the host.
  */
 import { debugLog } from '../../helpers/base/debug_log';
-import type { OpenedDatabase, ReadAtOpen, SqliteRequest, SqliteResponse, SqliteTransport } from './protocol';
+import { noteEngineFailure } from './damage';
+import {
+  MEMORY_PATH,
+  type OpenedDatabase,
+  type ReadAtOpen,
+  type SqliteRequest,
+  type SqliteResponse,
+  type SqliteTransport,
+} from './protocol';
 import type {
   BatchResult,
   RunResult,
@@ -23,6 +31,8 @@ type RequestBody = SqliteRequest extends infer R ? (R extends SqliteRequest ? Om
 interface Pending {
   resolve(value: unknown): void;
   reject(error: Error): void;
+  /** Whether a failure counts as the stored file's damage (an open's is its caller's to handle). */
+  readonly onOpenFile: boolean;
 }
 
 export class SqliteClient {
@@ -65,7 +75,7 @@ export class SqliteClient {
     if (this.failure) return Promise.reject(this.failure);
     const id = this.nextId++;
     return new Promise((resolve, reject) => {
-      this.pending.set(id, { resolve, reject });
+      this.pending.set(id, { resolve, reject, onOpenFile: body.op !== 'open' && body.op !== 'delete' });
       try {
         this.transport.post({ ...body, id });
       } catch (error) {
@@ -84,6 +94,7 @@ export class SqliteClient {
     } else {
       const error = new Error(response.error.message);
       error.name = response.error.name;
+      if (waiting.onOpenFile) noteEngineFailure(error);
       waiting.reject(error);
     }
   }
@@ -236,12 +247,16 @@ export function createClientDriver(connect: () => SqliteClient, directory: strin
     },
     async open(path: string) {
       const opened = await get().open(path);
-      if (!opened.persistent) {
+      // A database asked for in memory is meant to be one; any other is a fallback worth a line.
+      if (!opened.persistent && path !== MEMORY_PATH) {
         debugLog(
           `SQLite: ${path} is kept in memory only and will not outlive this page. ${opened.note ?? ''}`.trim(),
         );
       }
       return new ClientDatabase(get(), opened.db, path, opened);
+    },
+    async deleteDatabase(path: string) {
+      await get().request({ op: 'delete', path });
     },
   };
 }

@@ -4,7 +4,13 @@
  * statement handling the browser uses.
  */
 import type init from '@sqlite.org/sqlite-wasm';
-import type { OpenedDatabase, SqliteFailure, SqliteRequest, SqliteResponse } from './protocol';
+import {
+  MEMORY_PATH,
+  type OpenedDatabase,
+  type SqliteFailure,
+  type SqliteRequest,
+  type SqliteResponse,
+} from './protocol';
 import type { BatchResult, RunResult, SqlRow, SqlValue } from './types';
 
 export type Sqlite3 = Awaited<ReturnType<typeof init>>;
@@ -22,6 +28,10 @@ export interface EngineHostOptions {
   open(path: string): EngineOpenResult;
   /** Called before a database is closed, while it is still open. */
   beforeClose?(path: string, database: Oo1Database): void;
+  /** Called when an open fails after the file was opened: the connection is closed unsaved. */
+  abandon?(path: string): void;
+  /** Removes the file at the path and its journal, when there is one. */
+  remove(path: string): void;
 }
 
 export interface EngineHost {
@@ -91,12 +101,21 @@ export function createEngineHost(options: EngineHostOptions): EngineHost {
         // The pool's files have no locks of their own: a second connection to a file would keep
         // its own view of it and write over the first one's pages, so a path opens once.
         for (const entry of open.values()) {
-          if (entry.path === request.path) throw new Error(`SQLite: ${request.path} is already open.`);
+          if (entry.path === request.path && request.path !== MEMORY_PATH)
+            throw new Error(`SQLite: ${request.path} is already open.`);
         }
         const opened = options.open(request.path);
-        openAsSoleOwner(opened.database);
-        // Answered with the open: the caller decides on migrations without another round trip.
-        const userVersion = Number(opened.database.selectValue('PRAGMA user_version') ?? 0);
+        let userVersion: number;
+        try {
+          openAsSoleOwner(opened.database);
+          // Answered with the open: the caller decides on migrations without another round trip.
+          userVersion = Number(opened.database.selectValue('PRAGMA user_version') ?? 0);
+        } catch (error) {
+          // A file that is not a database (or is damaged at its start): nothing keeps it open.
+          options.abandon?.(request.path);
+          opened.database.close();
+          throw error;
+        }
         const handle = nextHandle++;
         open.set(handle, { path: request.path, database: opened.database });
         // A read that fails (a file still without the table) is left to be asked again.
@@ -122,6 +141,13 @@ export function createEngineHost(options: EngineHostOptions): EngineHost {
         open.delete(request.db);
         options.beforeClose?.(entry.path, entry.database);
         entry.database.close();
+        return null;
+      }
+      case 'delete': {
+        for (const entry of open.values()) {
+          if (entry.path === request.path) throw new Error(`SQLite: ${request.path} is open.`);
+        }
+        options.remove(request.path);
         return null;
       }
       case 'query':

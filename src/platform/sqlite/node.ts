@@ -9,7 +9,13 @@
  */
 import { SqliteClient, createClientDriver } from './client';
 import { createEngineHost, type Oo1Database, type Sqlite3 } from './engine';
-import type { ReadAtOpen, SqliteRequest, SqliteResponse, SqliteTransport } from './protocol';
+import {
+  MEMORY_PATH,
+  type ReadAtOpen,
+  type SqliteRequest,
+  type SqliteResponse,
+  type SqliteTransport,
+} from './protocol';
 import type { SqliteDriver } from './types';
 
 const MEMORY_DIRECTORY = '/memory/databases';
@@ -103,16 +109,24 @@ export function createMemorySqlite() {
       return createEngineHost({
         sqlite3,
         open(path) {
+          const database = new sqlite3.oo1.DB(MEMORY_PATH, 'c');
+          if (path === MEMORY_PATH) return { database, persistent: false };
           if (openPaths.has(path)) throw new Error(`SQLite: ${path} is already open.`);
-          const database = new sqlite3.oo1.DB(':memory:', 'c');
           const saved = files.get(path);
           if (saved) loadBytes(sqlite3, database, saved);
           openPaths.add(path);
           return { database, persistent: true };
         },
-        beforeClose(path, database) {
-          files.set(path, sqlite3.capi.sqlite3_js_db_export(database));
+        remove(path) {
+          files.delete(path);
+        },
+        abandon(path) {
           openPaths.delete(path);
+        },
+        beforeClose(path, database) {
+          if (path === MEMORY_PATH) return;
+          openPaths.delete(path);
+          files.set(path, sqlite3.capi.sqlite3_js_db_export(database));
         },
       });
     };

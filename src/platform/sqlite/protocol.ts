@@ -4,6 +4,9 @@ import type { SqlRow, SqlValue } from './types';
 /** Where the browser's worker keeps database files: the pool's folder, by the pool's own path. */
 export const DATABASE_DIRECTORY = '/databases';
 
+/** The engine's name for a database of its own in memory, which no other connection shares. */
+export const MEMORY_PATH = ':memory:';
+
 export type SqliteRequest =
   | {
       readonly id: number;
@@ -13,6 +16,8 @@ export type SqliteRequest =
       readonly reads?: readonly ReadAtOpen[];
     }
   | { readonly id: number; readonly op: 'close'; readonly db: number }
+  /** Removes a database file that no connection has open, with its journal. */
+  | { readonly id: number; readonly op: 'delete'; readonly path: string }
   | {
       readonly id: number;
       readonly op: 'query' | 'run';

@@ -7,6 +7,7 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import wasmUrl from '@sqlite.org/sqlite-wasm/sqlite3.wasm?url';
 import { createEngineHost, describeFailure, type EngineHost, type Sqlite3 } from './engine';
+import { MEMORY_PATH } from './protocol';
 
 declare const self: DedicatedWorkerGlobalScope;
 
@@ -120,8 +121,12 @@ export async function start(): Promise<EngineHost> {
   return createEngineHost({
     sqlite3,
     open(path) {
+      if (path === MEMORY_PATH) return { database: new sqlite3.oo1.DB(MEMORY_PATH, 'c'), persistent: false };
       if (pool) return { database: new pool.OpfsSAHPoolDb(path), persistent: true };
       return { database: new sqlite3.oo1.DB(':memory:', 'c'), persistent: false, note: poolFailure };
+    },
+    remove(path) {
+      for (const name of [path, `${path}-journal`, `${path}-wal`]) pool?.unlink(name);
     },
   });
 }

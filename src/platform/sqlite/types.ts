@@ -64,4 +64,6 @@ export interface SqliteDriver {
   databaseDirectory(): Promise<string>;
   /** Opens the database at `path`, creating an empty one when it does not exist. */
   open(path: string): Promise<SqliteDatabase>;
+  /** Removes the database file at `path` (which no connection may have open) and its journal. */
+  deleteDatabase(path: string): Promise<void>;
 }
