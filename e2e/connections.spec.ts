@@ -155,17 +155,14 @@ test.describe('the points hub in the browser', () => {
     await demo.outage(6000);
     const lines = () => home.app.logLines();
     await expect
-      .poll(
-        async () => (await lines()).includes('SignalRManager: statusChangeCallback: Status: reconnecting'),
-        {
-          timeout: 10_000,
-        },
+      .poll(async () =>
+        (await lines()).includes('SignalRManager: statusChangeCallback: Status: reconnecting'),
       )
       .toBe(true);
     expect((await lines()).includes(`SignalRManager: reconnecting, keeping last connection id: ${id}`)).toBe(
       true,
     );
-    await expect.poll(() => hubId(page), { timeout: 10_000 }).toBeNull();
+    await expect.poll(() => hubId(page)).toBeNull();
     const all = await lines();
     const reconnecting = all.indexOf('SignalRManager: statusChangeCallback: Status: reconnecting');
     const disconnected = all.indexOf('SignalRManager: statusChangeCallback: Status: disconnected');

@@ -227,8 +227,8 @@ test.describe('Nutrition and Mindset tabs', () => {
     await expect.poll(() => hearts(favorites)).toEqual(['Body Scan♥', 'Gratitude♥']);
     await expect.poll(() => hearts(moments)).toEqual(['Breath Focus', 'Body Scan♥', 'Gratitude♥']);
     await expect.poll(() => likeRequests(demo)).toBe(2);
-    // Nutrition would reload on a favourite-changed event from another tab.
-    await page.waitForTimeout(500);
+    // Nutrition would reload on a favourite-changed event from another tab, before the quiet.
+    await demo.untilQuiet();
     expect(await orderRequests(demo, 'Nutrition')).toBe(1);
   });
 

@@ -90,7 +90,7 @@ test('reopening the page reconnects by itself to the monitor connected by hand, 
   await detail.top().getByRole('button', { name: 'Back' }).click();
   await expect.poll(() => page.evaluate(() => window.__ble!.fake.isConnected('HR-C'))).toBe(false);
   await detail.push(WORKOUT, 0);
-  await expect(hrm.headline()).toHaveText('Strap C Connected', { timeout: 10_000 });
+  await expect(hrm.headline()).toHaveText('Strap C Connected');
   await hrm.emitHeartRate('HR-C', 64);
   await expect(hrm.bpm()).toHaveText('64 BPM');
   expect(await pairings()).toBe(1);
@@ -179,12 +179,12 @@ test('on a TV the arrows reach refresh, CONNECT and unlink, and Enter presses th
   });
   await openSection(page, demo, request);
   // The automatic scan lists the monitor; the refresh button sits above its CONNECT.
-  await expect(hrm.connectButton('Strap A')).toBeVisible({ timeout: 10_000 });
+  await expect(hrm.connectButton('Strap A')).toBeVisible();
   await focusByKeys(page, hrm.connectButton('Strap A'), 'ArrowDown');
   await focusByKeys(page, hrm.refresh(), 'ArrowUp', 5);
   await page.keyboard.press('Enter');
   await expect(hrm.root().getByRole('progressbar')).toBeVisible();
-  await expect(hrm.connectButton('Strap A')).toBeVisible({ timeout: 10_000 });
+  await expect(hrm.connectButton('Strap A')).toBeVisible();
   await focusByKeys(page, hrm.connectButton('Strap A'), 'ArrowDown', 10);
   await page.keyboard.press('Enter');
   await expect(hrm.headline()).toHaveText('Strap A Connected');
@@ -204,7 +204,7 @@ test('axe finds nothing serious in the section, listing or connected', async ({ 
     (await new AxeBuilder({ page }).include('section[aria-label="Heart rate monitor"]').analyze()).violations
       .filter((v) => v.impact === 'serious' || v.impact === 'critical')
       .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ') + ' ' + n.failureSummary).join(', ')}`);
-  await expect(hrm.connectButton('Strap A')).toBeVisible({ timeout: 10_000 });
+  await expect(hrm.connectButton('Strap A')).toBeVisible();
   expect(await serious()).toEqual([]);
   await hrm.connectButton('Strap A').click();
   await expect(hrm.headline()).toHaveText('Strap A Connected');

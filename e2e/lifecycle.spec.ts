@@ -20,9 +20,9 @@ test('the points hub closes only when the app stays hidden for more than 600 ms'
 
   // Hidden for longer: the connection closes.
   await setPageVisible(page, false);
-  await expect.poll(() => page.evaluate(() => window.__app!.hubConnectionId()), { timeout: 5000 }).toBeNull();
+  await expect.poll(() => page.evaluate(() => window.__app!.hubConnectionId())).toBeNull();
   // The service itself no longer holds the connection, not only the client.
-  await expect.poll(async () => (await demo.hub()).liveCount, { timeout: 5000 }).toBe(0);
+  await expect.poll(async () => (await demo.hub()).liveCount).toBe(0);
 });
 
 test('only hiding the page pauses the app: a window that loses focus keeps the hub and reloads nothing', async ({

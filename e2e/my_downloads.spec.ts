@@ -87,7 +87,7 @@ test('My Downloads: usage, the limit slider by keys, SAVE, CANCEL and CLEAR DOWN
   expect(await home.app.preference('downloadLimit')).toBe(lowered);
   // The snackbar lies over the bottom bar until it times out (a hovering pointer holds it).
   await page.mouse.move(5, 100);
-  await expect(page.getByText('Download limit saved.')).toBeHidden({ timeout: 10_000 });
+  await expect(page.getByText('Download limit saved.')).toBeHidden();
 
   // CANCEL after moving the slider leaves the stored value.
   await slider.focus();

@@ -101,7 +101,7 @@ test.describe('on a phone', () => {
     const hint = planner.byKey('planner-rotate-hint');
     await page.setViewportSize({ width: 844, height: 390 });
     await expect(hint.getByText('Rotate your device')).toBeVisible();
-    await expect(hint).toHaveCount(0, { timeout: 10_000 });
+    await expect(hint).toHaveCount(0);
     await page.setViewportSize({ width: 390, height: 844 });
     await page.setViewportSize({ width: 844, height: 390 });
     await page.evaluate(

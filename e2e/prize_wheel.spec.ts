@@ -82,7 +82,7 @@ test('Go spins once to the result; CONTINUE claims once and returns to the first
   }
   await expect(body.getByRole('button', { name: 'Spinning…' })).toBeDisabled();
   await expect(body.getByRole('button', { name: 'Skip' })).toHaveCount(0);
-  await expect(body.getByRole('heading', { name: /Congrats! You Won/ })).toBeVisible({ timeout: 10_000 });
+  await expect(body.getByRole('heading', { name: /Congrats! You Won/ })).toBeVisible();
   await expect(body.getByRole('heading', { name: /Congrats! You Won/ })).toContainText(`${bonus} Points`);
   // The total after the bonus, without a separator.
   await expect(body.getByTestId('prize-wheel-info')).toContainText(`REDEEMABLE POINTS${before + bonus}`);
@@ -125,7 +125,7 @@ test('a failed claim offers "Retry", and back then leaves without claiming', asy
   await page.mouse.move(x, y + 60, { steps: 3 });
   await page.mouse.up();
   await expect(body.getByRole('button', { name: 'Spinning…' })).toBeVisible();
-  await expect(body.getByRole('button', { name: 'CONTINUE' })).toBeVisible({ timeout: 10_000 });
+  await expect(body.getByRole('button', { name: 'CONTINUE' })).toBeVisible();
 
   await demo.fault({ path: CLAIM_PATH, status: 500, times: 1 });
   await body.getByRole('button', { name: 'CONTINUE' }).click();

@@ -146,7 +146,7 @@ test.describe('profile editor on phones and tablets', () => {
     await page.getByRole('option', { name: 'Select' }).click();
     await profile.save().click();
     // Behind the first message, which keeps its 4 s.
-    await expect(profile.snackbar('Please select your fitness level.')).toBeVisible({ timeout: 10_000 });
+    await expect(profile.snackbar('Please select your fitness level.')).toBeVisible();
     expect(await sent(demo, UPDATE)).toEqual([]);
 
     await page.getByRole('textbox', { name: 'FITNESS LEVEL' }).click();
@@ -154,9 +154,7 @@ test.describe('profile editor on phones and tablets', () => {
     test.info().annotations.push({ type: 'console-errors', description: 'the refused save' });
     await demo.fault({ path: UPDATE, status: 500, times: 1 });
     await profile.save().click();
-    await expect(profile.snackbar('Failed to save profile. Please try again later.')).toBeVisible({
-      timeout: 10_000,
-    });
+    await expect(profile.snackbar('Failed to save profile. Please try again later.')).toBeVisible();
     await expect(profile.field('PHONE')).toHaveValue('555-0100');
     await expect(profile.field('STARTING WEIGHT (LBS)')).toHaveValue('150');
   });

@@ -129,7 +129,7 @@ test.describe('profile picture on phones and tablets', () => {
     // The queued refusals go by before the save's own message.
     await expect(refusal).toBeHidden({ timeout: 60_000 });
     await profile.save().click();
-    await expect(profile.snackbar('Profile saved.')).toBeVisible({ timeout: 10_000 });
+    await expect(profile.snackbar('Profile saved.')).toBeVisible();
     expect(await sentPictures(demo)).toEqual([[]]);
   });
 

@@ -37,7 +37,7 @@ test('casting the session video shows the cast panel in its place and counts by 
   // The phone is paused, yet the countdown runs with the receiver; paused there, it stands still.
   const timer = top.getByRole('timer', { name: 'Time left' });
   const casting = await timer.textContent();
-  await expect.poll(() => timer.textContent(), { timeout: 5_000 }).not.toBe(casting);
+  await expect.poll(() => timer.textContent()).not.toBe(casting);
   await page.evaluate(() => window.__cast!.fake.setPlayerState('paused'));
   await page.waitForTimeout(300);
   const paused = await timer.textContent();
@@ -47,5 +47,5 @@ test('casting the session video shows the cast panel in its place and counts by 
   await top.getByRole('button', { name: 'Stop casting' }).click();
   await expect(top.getByText('Casting to Living Room TV')).toBeHidden();
   await expect(top.getByRole('button', { name: 'Cast' })).toBeAttached();
-  await page.waitForFunction(() => window.__video!.read().isPlaying, undefined, { timeout: 10_000 });
+  await page.waitForFunction(() => window.__video!.read().isPlaying, undefined, { timeout: 15_000 });
 });

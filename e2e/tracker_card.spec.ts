@@ -40,7 +40,7 @@ test('the live points message fills the gauge with the beep, then the goal glows
   const { home, card } = await openHome(page, demo, request);
   // The first value ever (35 % of the goal, 105) fills once, beeping while it runs.
   await expect.poll(() => soundLog(page)).toContain(`${BEEP} resume`);
-  await expect.poll(() => soundLog(page), { timeout: 8000 }).toContain(`${BEEP} stop`);
+  await expect.poll(() => soundLog(page)).toContain(`${BEEP} stop`);
   expect(await soundLog(page)).not.toContain(`${GLOW} resume`);
   expect(await home.app.preference('lastShownForYouPoints')).toBe(105);
 
@@ -54,11 +54,11 @@ test('the live points message fills the gauge with the beep, then the goal glows
   // For You reads the new statistics: the goal is met, so the banner comes first.
   await expect(card.getByTestId('active-points').or(card.getByRole('status'))).toBeVisible();
   await expect(card.getByRole('status')).toHaveText(/Nice Job!\s*Daily Points Goal Achieved!/);
-  await expect(card.getByRole('status')).toBeHidden({ timeout: 8000 });
+  await expect(card.getByRole('status')).toBeHidden();
   await expect(card.getByTestId('active-points')).toHaveText('ACTIVE POINTS  100/100');
   // Then the gauge fills from 105 to 300, beeping, and glows.
   await expect.poll(() => soundLog(page)).toContain(`${BEEP} resume`);
-  await expect.poll(() => soundLog(page), { timeout: 8000 }).toContain(`${GLOW} resume`);
+  await expect.poll(() => soundLog(page)).toContain(`${GLOW} resume`);
   const log = await soundLog(page);
   expect(log.indexOf(`${BEEP} stop`)).toBeGreaterThan(log.indexOf(`${BEEP} resume`));
   expect(log.indexOf(`${BEEP} stop`)).toBeLessThan(log.indexOf(`${GLOW} resume`));

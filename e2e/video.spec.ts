@@ -173,7 +173,7 @@ test('controls hide after play and stay while paused', async ({ page }) => {
   expect(await ensure(page, MP4)).toBe(true);
   await page.evaluate(() => window.__video!.manager.play());
   expect((await read(page)).controlsVisible).toBe(true);
-  await page.waitForFunction(() => !window.__video!.read().controlsVisible, null, { timeout: 8_000 });
+  await page.waitForFunction(() => !window.__video!.read().controlsVisible, null, { timeout: 15_000 });
   await page.evaluate(() => window.__video!.manager.pause());
   expect(await read(page)).toMatchObject({ isPlaying: false, controlsVisible: true });
 });

@@ -57,7 +57,7 @@ test('"/video-view" shows its spinner, plays from 0 with the controls, hides the
   expect(await seriousViolations(page)).toEqual([]);
 
   // Hidden 5 s after playing starts; a tap (or a key on a TV) brings them back.
-  await expect(pause).toBeHidden({ timeout: 9_000 });
+  await expect(pause).toBeHidden();
   await wake(page, isTv);
   await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible();
   if (isTv) {
@@ -75,8 +75,8 @@ test('"/video-view" shows its spinner, plays from 0 with the controls, hides the
   expect(new URL(page.url()).pathname).toBe('/home/for-you');
   await expect.poll(async () => (await read(page)).isInitialized).toBe(false);
   await demo.clearRequests();
-  // A released player fetches nothing more; give a stray segment request time to show.
-  await page.waitForTimeout(2_000);
+  // A released player fetches nothing more; a stray segment request would show before the quiet.
+  await demo.untilQuiet(2_000);
   expect(await mediaPaths(demo)).toEqual([]);
 });
 

@@ -261,7 +261,7 @@ test.describe('workout detail preview', () => {
     await detail.app.historyBack(false);
     await expect.poll(() => page.evaluate(() => window.__video!.read().isInitialized)).toBe(false);
     await demo.clearRequests();
-    await page.waitForTimeout(1000);
+    await demo.untilQuiet();
     expect((await demo.requests()).filter((r) => r.path.startsWith('/svc/media/video'))).toEqual([]);
   });
 });
@@ -467,9 +467,7 @@ test.describe('workout detail downloads', () => {
       .getByRole('button', { name: 'Delete' })
       .click();
     await expect(detail.snackbar('Downloaded content is deleted.')).toBeVisible();
-    await expect(detail.snackbar("No internet connection. Couldn't retrieve workout details.")).toBeVisible({
-      timeout: 10_000,
-    });
+    await expect(detail.snackbar("No internet connection. Couldn't retrieve workout details.")).toBeVisible();
     await expect(top.getByRole('heading', { name: 'Sunrise Stretch' })).toBeVisible();
     await expect(top.getByRole('button', { name: 'Download', exact: true })).toBeVisible();
     expect(await storedDownloads(page)).toEqual([]);

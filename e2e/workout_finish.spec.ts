@@ -270,7 +270,8 @@ test.describe('the workout summary', () => {
     await page.context().setOffline(false);
     await expect.poll(async () => (await logCalls(demo)).length, { timeout: 45_000 }).toBe(1);
     await expect.poll(async () => (await storedSessions(page)).length).toBe(0);
-    await page.waitForTimeout(1000);
+    // A second log would come while the sync still runs: once the service has gone quiet, none came.
+    await demo.untilQuiet();
     expect(await logCalls(demo)).toHaveLength(1);
   });
 

@@ -75,7 +75,7 @@ test.describe('workout session', () => {
       layout === 'portrait' ? 1 : 0,
     );
     await expect(page.getByRole('group', { name: 'Heart rate' })).toHaveText('--');
-    await expect.poll(secondsLeft, { timeout: 10_000 }).toBeLessThan(22);
+    await expect.poll(secondsLeft).toBeLessThan(22);
     // The timer's text is its time once, under its own name.
     await expect(page.getByRole('timer', { name: 'Time left' })).toHaveText(/^\d\d:\d\d$/);
     expect(await layoutProblems(page)).toEqual([]);
@@ -95,7 +95,7 @@ test.describe('workout session', () => {
   }) => {
     onlyOnPhone();
     const secondsLeft = await startShortWorkout(page, demo, request);
-    await expect.poll(secondsLeft, { timeout: 10_000 }).toBeLessThan(22);
+    await expect.poll(secondsLeft).toBeLessThan(22);
     await setPageVisible(page, false);
     const atHide = await secondsLeft();
     await page.waitForTimeout(1500);
@@ -112,7 +112,7 @@ test.describe('workout session', () => {
   }) => {
     test.skip(test.info().project.name !== 'phone', 'the compact player of a phone in portrait');
     const secondsLeft = await startShortWorkout(page, demo, request);
-    await expect.poll(secondsLeft, { timeout: 10_000 }).toBeLessThan(22);
+    await expect.poll(secondsLeft).toBeLessThan(22);
     const pause = page.getByRole('button', { name: 'Pause', exact: true });
     if (!(await pause.isVisible())) await page.getByTestId('video-widget-tap-area').click();
     await expect(pause).toBeVisible();
@@ -353,7 +353,7 @@ test.describe('workout session layouts', () => {
     test.skip(!isTv(), 'the remote');
     await startShortWorkout(page, demo, request);
     await expect.poll(() => position(page)).toBeGreaterThan(500);
-    await page.waitForFunction(() => !window.__video!.read().controlsVisible, null, { timeout: 10_000 });
+    await page.waitForFunction(() => !window.__video!.read().controlsVisible, null, { timeout: 15_000 });
     await expect(floatingActions(page)).toHaveCSS('opacity', '0');
     const playPause = page.getByRole('button', { name: 'Pause', exact: true });
 

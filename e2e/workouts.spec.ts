@@ -201,7 +201,7 @@ test.describe('the workout catalogue', () => {
     await setPageVisible(page, false);
     await setPageVisible(page, true);
     await expect(strip).toHaveText('Connected', { timeout: 15_000 });
-    await expect(strip).toHaveCount(0, { timeout: 4000 });
+    await expect(strip).toHaveCount(0);
     expect(await orderRequests(demo)).toBe(1);
   });
 

@@ -80,7 +80,7 @@ export const test = base.extend<{ demo: DemoControl; consoleErrors: string[] }, 
         stop();
       }
     },
-    { scope: 'worker', auto: true, timeout: 60_000 },
+    { scope: 'worker', auto: true, timeout: 120_000 },
   ],
   // Reset before every test, also one that never names the fixture: a fault, pinned clock or
   // outage another test left on this worker's service must not reach the next test's page.

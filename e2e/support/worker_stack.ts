@@ -21,8 +21,11 @@ function stop(child: ChildProcess): void {
   }
 }
 
+/** Long enough for several workers' servers starting at once on a busy machine. */
+const START_LIMIT_MS = 90_000;
+
 async function waitFor(url: string, child: ChildProcess): Promise<void> {
-  for (let i = 0; i < 300; i++) {
+  for (const end = Date.now() + START_LIMIT_MS; Date.now() < end;) {
     if (child.exitCode !== null) throw new Error(`${url}: the server exited (${child.exitCode})`);
     try {
       if ((await fetch(url)).ok) return;

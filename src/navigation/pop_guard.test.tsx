@@ -85,8 +85,9 @@ describe('a page that takes the back key itself', () => {
 
     await historyBack();
     await waitFor(() => expect(calls).toEqual(['back', 'back']));
+    // The page's own pop goes through the history too: its redraw comes after that event.
+    await waitFor(() => expect(screen.queryByText('guarded')).toBeNull());
     await expect(result).resolves.toBe('closed');
-    expect(screen.queryByText('guarded')).toBeNull();
   });
 
   it('pops as usual when it set nothing', async () => {
