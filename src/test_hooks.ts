@@ -19,6 +19,7 @@ import { installSoundDevHook } from './managers/sound_dev_hook';
 import { installImageDevHook } from './app/image_dev_hook';
 import { EventsNotifier } from './helpers/domain/events_notifier';
 import { NavigationManager } from './managers/navigation_manager';
+import { ThemeManager } from './managers/theme_manager';
 import { handleTapNavigation } from './managers/tap_navigation';
 import { SignalrManager } from './managers/network/signalr_manager';
 import { preloadPage } from './navigation/app_routes';
@@ -82,6 +83,8 @@ declare global {
       /** Opens the planner as the Fitness card does: with the stored programme and a week; the answers it closed with are kept. */
       openPlanner: (weekIndex: number) => Promise<void>;
       plannerResults: () => ReadonlyArray<{ weekIndex: number } | null>;
+      /** Restyles the running app as the settings' theme chooser does. */
+      setThemeMode: (mode: 'light' | 'dark' | 'system') => Promise<void>;
     };
   }
 }
@@ -225,6 +228,7 @@ export function installTestHooks(): void {
       );
     },
     plannerResults: () => [...plannerResults],
+    setThemeMode: (mode) => ThemeManager.instance.setThemeMode(mode),
     async memberRows() {
       await DBManager.instance.init();
       return (await DBManager.instance.getAll('User', User.fromMap)).length;

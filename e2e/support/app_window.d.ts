@@ -180,6 +180,7 @@ declare global {
       openPlanner(weekIndex: number): Promise<void>;
       plannerResults(): Array<{ weekIndex: number } | null>;
       preloadPage(pathname: string): Promise<void>;
+      setThemeMode(mode: 'light' | 'dark' | 'system'): Promise<void>;
       navigation: {
         toSettings(): Promise<unknown>;
         toPreferences(): Promise<unknown>;

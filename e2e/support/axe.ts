@@ -14,5 +14,15 @@ export async function seriousViolations(page: Page) {
           .violations;
   return [...everywhere.violations, ...fixedColours]
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+    .map((v) => `${v.id}: ${v.nodes.map(describeNode).join(', ')}`);
+}
+
+/** A node's selector, and for a contrast finding its colours and ratio, so a failure says what to mend. */
+function describeNode(node: { target: unknown[]; any: Array<{ data?: unknown }> }): string {
+  const data = node.any.find((check) => check.data)?.data as
+    { fgColor?: string; bgColor?: string; contrastRatio?: number; fontSize?: string } | undefined;
+  const where = node.target.join(' ');
+  return data?.contrastRatio
+    ? `${where} [${data.fgColor} on ${data.bgColor}: ${data.contrastRatio}, ${data.fontSize}]`
+    : where;
 }

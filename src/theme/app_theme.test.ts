@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { buildAppTheme, type Brightness } from './app_theme';
 import { AppThemeColors } from './app_theme_colors';
+import { contrastRatio, parseColor } from './color';
 
 const colorsOf = (b: Brightness) => (b === 'dark' ? AppThemeColors.dark : AppThemeColors.light);
 
@@ -16,10 +17,7 @@ describe('buildAppTheme', () => {
         default: colors.scaffoldBackground,
         paper: colors.cardBackground,
       });
-      expect(theme.palette.text).toMatchObject({
-        primary: colors.textPrimary,
-        secondary: colors.textSecondary,
-      });
+      expect(theme.palette.text.primary).toBe(colors.textPrimary);
       expect(theme.appColors).toBe(colors);
       expect(theme.typography.button).toMatchObject({ textTransform: 'none', fontWeight: 500 });
       expect(theme.components?.MuiCssBaseline?.styleOverrides).toMatchObject({
@@ -33,7 +31,8 @@ describe('buildAppTheme', () => {
   );
 
   it('gives buttons the focus ring only on a TV, the raised one with the theme shadow under it', () => {
-    expect(buildAppTheme('light', AppThemeColors.light, { isTv: false }).components?.MuiButton).toEqual({});
+    const touch = buildAppTheme('light', AppThemeColors.light, { isTv: false }).components!.MuiButton!;
+    expect(Object.keys(touch.styleOverrides!)).toEqual(['root']);
     const theme = buildAppTheme('dark', AppThemeColors.dark, { isTv: true });
     const overrides = theme.components!.MuiButton!.styleOverrides!;
     const contained = overrides.contained as unknown as (props: { theme: typeof theme }) => object;
@@ -54,6 +53,39 @@ describe('buildAppTheme', () => {
       root: { '&.Mui-focusVisible, &:focus-visible': { boxShadow: 'inset 0 0 0 2px #b3b3b3' } },
     });
   });
+
+  it.each(['light', 'dark'] as const)(
+    'draws text buttons and secondary texts of the %s theme in shades that read on every surface',
+    (b) => {
+      const colors = colorsOf(b);
+      const overrides = buildAppTheme(b, colors, { isTv: false }).components!.MuiButton!.styleOverrides!;
+      const { variants } = overrides.root as {
+        variants: Array<{ props: { variant: string; color: string }; style: { color: string } }>;
+      };
+      expect(variants.map((v) => v.props)).toEqual([
+        { variant: 'text', color: 'primary' },
+        { variant: 'outlined', color: 'primary' },
+      ]);
+      const color = variants[0]!.style.color;
+      expect(variants[1]!.style.color).toBe(color);
+      const secondary = buildAppTheme(b, colors, { isTv: false }).palette.text.secondary;
+      const surfaces = [
+        colors.scaffoldBackground,
+        colors.cardBackground,
+        colors.appBarBackground,
+        colors.inputBackground,
+      ];
+      for (const surface of surfaces) {
+        expect(contrastRatio(color, surface), `accent on ${surface}`).toBeGreaterThanOrEqual(4.5);
+        expect(contrastRatio(secondary, surface), `secondary on ${surface}`).toBeGreaterThanOrEqual(4.5);
+      }
+      // Still the accent's hue, not black or white, and the secondary grey stays a grey.
+      const { r, g, b: blue } = parseColor(color);
+      expect(blue).toBeGreaterThan(r + 60);
+      expect(blue).toBeGreaterThan(g);
+      expect(contrastRatio(secondary, colors.textPrimary)).toBeGreaterThan(1.5);
+    },
+  );
 
   it('turns every transition off under reduced motion and keeps the defaults otherwise', () => {
     const still = buildAppTheme('light', AppThemeColors.light, { isTv: false, reducedMotion: true });

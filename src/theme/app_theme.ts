@@ -1,6 +1,6 @@
 import { createTheme, type Theme } from '@mui/material/styles';
 import { AppThemeColors } from './app_theme_colors';
-import { argb, withOpacity } from './color';
+import { argb, contrastRatio, readableOn, withOpacity } from './color';
 import { appFonts } from './fonts';
 
 declare module '@mui/material/styles' {
@@ -67,6 +67,21 @@ function focusRing(color: string, width: number, overlay: boolean, shadow?: stri
 }
 
 /**
+ * A text colour as a shade that reads at 4.5:1 on every surface text sits on (page, card, app
+ * bar, field): made readable on the surface it contrasts least with.
+ */
+export function readableOnSurfaces(text: string, colors: AppThemeColors): string {
+  const surfaces = [
+    colors.scaffoldBackground,
+    colors.cardBackground,
+    colors.appBarBackground,
+    colors.inputBackground,
+  ];
+  const worst = surfaces.reduce((a, b) => (contrastRatio(text, b) < contrastRatio(text, a) ? b : a));
+  return readableOn(text, worst);
+}
+
+/**
  * Builds the light or dark MUI theme around a palette of role colours. The chrome values
  * (app bar, bottom bar, selection) are fixed per brightness; the role colours may be a blend
  * while the theme change animates.
@@ -77,6 +92,9 @@ export function buildAppTheme(
   options: AppThemeOptions,
 ): Theme {
   const c = chrome[brightness];
+  // The seed blue is just short of small-text contrast on the light page and the app bar and
+  // well short on the dark ones; the light grey of secondary texts just short on the light page.
+  const accentText = readableOnSurfaces(colors.accent, colors);
   const focusSelector = '&.Mui-focusVisible, &:focus-visible';
   const overlayDefaults = options.overlayContainer ? { container: options.overlayContainer } : {};
   // One build: the overrides are merged in by the same call rather than by building the
@@ -89,7 +107,7 @@ export function buildAppTheme(
         error: { main: colors.error },
         success: { main: colors.success },
         background: { default: colors.scaffoldBackground, paper: colors.cardBackground },
-        text: { primary: colors.textPrimary, secondary: colors.textSecondary },
+        text: { primary: colors.textPrimary, secondary: readableOnSurfaces(colors.textSecondary, colors) },
         divider: colors.divider,
       },
       typography: {
@@ -143,17 +161,26 @@ export function buildAppTheme(
         },
         MuiModal: { defaultProps: overlayDefaults },
         MuiPopper: { defaultProps: overlayDefaults },
-        MuiButton: options.isTv
-          ? {
-              styleOverrides: {
-                contained: ({ theme }: { theme: Theme }) => ({
-                  [focusSelector]: focusRing(c.focus, 3, true, theme.shadows[10]),
-                }),
-                text: { [focusSelector]: focusRing(c.focus, 2, true) },
-                outlined: { [focusSelector]: focusRing(c.focus, 2, true) },
-              },
-            }
-          : {},
+        MuiButton: {
+          styleOverrides: {
+            // As variants of the root, so that a caller's own colour (sx) still wins.
+            root: {
+              variants: [
+                { props: { variant: 'text', color: 'primary' }, style: { color: accentText } },
+                { props: { variant: 'outlined', color: 'primary' }, style: { color: accentText } },
+              ],
+            },
+            ...(options.isTv
+              ? {
+                  contained: ({ theme }: { theme: Theme }) => ({
+                    [focusSelector]: focusRing(c.focus, 3, true, theme.shadows[10]),
+                  }),
+                  text: { [focusSelector]: focusRing(c.focus, 2, true) },
+                  outlined: { [focusSelector]: focusRing(c.focus, 2, true) },
+                }
+              : {}),
+          },
+        },
         MuiIconButton: options.isTv
           ? { styleOverrides: { root: { [focusSelector]: focusRing(c.focus, 2, false) } } }
           : {},

@@ -27,6 +27,9 @@ import { PageAppBar } from '../../widgets/kit/page_app_bar';
 import { ScaleDownText } from '../../widgets/kit/scale_down_text';
 import { ABOUT_TEXTS } from './about_texts';
 
+/** The app's own pictures by absolute address: a relative one would resolve against the page's path. */
+const picture = (name: string) => `${import.meta.env.BASE_URL}assets/images/${name}`;
+
 /** "3.2.1 (145)": the version and, in brackets, the build. */
 export function appInfoText(version: string | null, build: string | null): string {
   return `${version ?? ''} (${build ?? ''})`;
@@ -147,7 +150,7 @@ export function AboutScreen() {
       >
         <Box
           component="img"
-          src="assets/images/about1.png"
+          src={picture('about1.png')}
           alt=""
           sx={{
             position: 'absolute',
@@ -233,7 +236,7 @@ export function AboutScreen() {
         borderRadius: '12px',
         boxShadow: '0 4px 14px rgba(0, 0, 0, 0.10)',
         backgroundColor: '#12344f',
-        backgroundImage: 'url(assets/images/about4.png)',
+        backgroundImage: `url(${picture('about4.png')})`,
         backgroundSize: 'cover',
         backgroundPosition: 'center',
         color: '#ffffff',
@@ -258,7 +261,7 @@ export function AboutScreen() {
     <>
       <Box
         component="img"
-        src="assets/images/about5.png"
+        src={picture('about5.png')}
         alt=""
         sx={{
           display: 'block',
@@ -352,7 +355,7 @@ export function AboutScreen() {
           flex: 1,
           minHeight: 0,
           overflowY: 'scroll',
-          backgroundImage: `url(${isTv ? 'assets/images/home_background_tv.png' : 'assets/images/home_background.png'})`,
+          backgroundImage: `url(${picture(isTv ? 'home_background_tv.png' : 'home_background.png')})`,
           backgroundSize: 'cover',
           backgroundAttachment: 'local',
           p: isTv ? '16px' : '16px',
@@ -370,13 +373,13 @@ export function AboutScreen() {
           {heroCard}
           {storyCard(
             ABOUT_TEXTS.originLabel,
-            'assets/images/about2.png',
+            picture('about2.png'),
             ABOUT_TEXTS.originParagraphs,
             ABOUT_TEXTS.originTitle,
           )}
           {storyCard(
             ABOUT_TEXTS.coFounderLabel,
-            'assets/images/about3.png',
+            picture('about3.png'),
             ABOUT_TEXTS.coFounderParagraphs,
             ABOUT_TEXTS.coFounderTitle,
           )}

@@ -16,6 +16,7 @@ import {
   ButtonPair,
   LeadOnButton,
   SignupStepFrame,
+  signUpGrey,
   StepTitle,
 } from '../../widgets/account/signup_step_frame';
 
@@ -53,7 +54,7 @@ export function GenderScreen() {
         sx={{
           height: 60,
           borderRadius: '30px',
-          backgroundColor: chosen === gender ? colors.accent : colors.mutedGrey,
+          backgroundColor: chosen === gender ? colors.accent : signUpGrey(colors),
           color: '#ffffff',
           display: 'flex',
           alignItems: 'center',

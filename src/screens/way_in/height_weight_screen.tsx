@@ -33,6 +33,7 @@ import {
   ButtonPair,
   LeadOnButton,
   SignupStepFrame,
+  signUpGrey,
   StepTitle,
 } from '../../widgets/account/signup_step_frame';
 
@@ -312,7 +313,7 @@ function UnitTile({ label, active, onPress, side }: UnitTileProps) {
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
-          backgroundColor: active ? colors.accent : colors.mutedGrey,
+          backgroundColor: active ? colors.accent : signUpGrey(colors),
           color: '#ffffff',
           fontWeight: 700,
           fontSize: 16,

@@ -8,6 +8,8 @@ import Box from '@mui/material/Box';
 import type { MouseEvent, ReactNode } from 'react';
 import { globals } from '../../globals';
 import { useAppColors } from '../../theme/app_theme_context';
+import type { AppThemeColors } from '../../theme/app_theme_colors';
+import { readableOn } from '../../theme/color';
 import { appFonts } from '../../theme/fonts';
 import { AccountLogo } from './account_form_widgets';
 import { CustomButton } from '../kit/custom_button';
@@ -140,6 +142,14 @@ function LogoutButton({ onPressed }: { onPressed: () => void }) {
   );
 }
 
+/**
+ * The grey of a button or choice that is not (yet) taken, under its white label: the palette's
+ * grey, darkened where white would not read on it (the dark palette's is light).
+ */
+export function signUpGrey(colors: AppThemeColors): string {
+  return readableOn(colors.mutedGrey, '#ffffff');
+}
+
 export interface LeadOnButtonProps {
   readonly text: string;
   /** Whether the step's condition is met: accent when it is, grey when not. */
@@ -155,7 +165,7 @@ export function LeadOnButton({ text, ready, onPressed, radius = 25, height = 50 
   return (
     <CustomButton
       text={text}
-      backgroundColor={ready ? colors.accent : colors.mutedGrey}
+      backgroundColor={ready ? colors.accent : signUpGrey(colors)}
       onPressed={onPressed}
       radius={radius}
       minimumSize={{ width: 0, height }}
