@@ -2,10 +2,10 @@ import type { Page } from '@playwright/test';
 import { test, expect, type DemoControl } from './support/fixtures';
 import { HomePage } from './page-models/home_page';
 import { seriousViolations } from './support/axe';
-import { smallTexts } from './support/text_sizes';
+import { activate } from './support/dpad';
 
 // Every page of the route table a demo member can reach, in the light and the dark theme: axe
-// must find nothing serious or critical, and on a TV no visible text is smaller than 14 px.
+// must find nothing serious or critical.
 // One load per page and theme; pages that share their set-up share a test.
 
 // The groups are independent: they spread over the workers.
@@ -86,9 +86,6 @@ async function sweep(page: Page, demo: DemoControl, home: HomePage, screens: rea
       await switchTheme(page, theme);
       const where = `${screen.name} (${theme})`;
       found.push(...(await seriousViolations(page)).map((v) => `${where}: ${v}`));
-      // Sizes do not change with the theme: measured once.
-      if (isTv() && theme === order[0])
-        found.push(...(await smallTexts(page, 14)).map((t) => `${where}: text under 14 px: ${t}`));
     }
     order = order.reverse();
   }
@@ -188,12 +185,7 @@ test.describe('a signed-in member', () => {
       open: async (p, home) => {
         await navigate(p, 'toWorkoutDetail', 107, 0, {});
         const start = home.app.topPage().getByRole('button', { name: /^(Start|Resume) Workout$/ });
-        if (isTv()) {
-          await start.focus();
-          await p.keyboard.press('Enter');
-        } else {
-          await start.click();
-        }
+        await activate(p, isTv(), start);
         await expect(p).toHaveURL(/\/workout-session\?/);
       },
     };

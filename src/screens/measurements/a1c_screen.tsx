@@ -21,6 +21,7 @@ import {
   MEASUREMENT_CHART_PERIODS,
 } from '../../helpers/domain/chart_date_range_helper';
 import { showMessageDialog } from '../../helpers/ui/dialog_helper';
+import { readableOnSurfaces } from '../../theme/app_theme';
 import { useAppColors } from '../../theme/app_theme_context';
 import { readableOn } from '../../theme/color';
 import { appFonts } from '../../theme/fonts';
@@ -111,7 +112,7 @@ function InfoLink() {
           fontSize: 13,
           fontWeight: 700,
           textDecoration: 'underline',
-          color: readableOn(colors.accent, colors.scaffoldBackground),
+          color: readableOnSurfaces(colors.accent, colors),
           p: '4px',
         }}
       >
@@ -217,7 +218,7 @@ function Actions({ state, height }: { state: A1CState; height?: number }) {
             justifyContent: 'center',
             fontFamily: appFonts.roboto,
             fontWeight: 600,
-            color: readableOn(colors.accent, colors.scaffoldBackground),
+            color: readableOnSurfaces(colors.accent, colors),
           }}
         >
           CANCEL
@@ -262,7 +263,7 @@ function ViewToggle({ state }: { state: A1CState }) {
             fontFamily: appFonts.roboto,
             fontWeight: 700,
             fontSize: 14,
-            color: current ? readableOn(colors.accent, colors.scaffoldBackground) : muted,
+            color: current ? readableOnSurfaces(colors.accent, colors) : muted,
             borderBottom: `3px solid ${current ? colors.accent : 'transparent'}`,
           }}
         >

@@ -7,6 +7,7 @@ import RemoveIcon from '@mui/icons-material/Remove';
 import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
 import { withOpacity } from '../../theme/color';
+import { readableOnSurfaces } from '../../theme/app_theme';
 import { useAppColors } from '../../theme/app_theme_context';
 import { appFonts } from '../../theme/fonts';
 import { FocusWrapper } from '../../widgets/kit/focus_wrapper';
@@ -50,7 +51,7 @@ function TvTargetHrButton({
   action: () => void;
 }) {
   const colors = useAppColors();
-  const ink = enabled ? colors.accent : colors.textDisabled;
+  const ink = enabled ? readableOnSurfaces(colors.accent, colors) : colors.textDisabled;
   return (
     <FocusWrapper
       enabled={enabled}
