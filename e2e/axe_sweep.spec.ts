@@ -3,9 +3,11 @@ import { test, expect, type DemoControl } from './support/fixtures';
 import { HomePage } from './page-models/home_page';
 import { seriousViolations } from './support/axe';
 import { activate } from './support/dpad';
+import { smallTexts } from './support/text_sizes';
 
 // Every page of the route table a demo member can reach, in the light and the dark theme: axe
-// must find nothing serious or critical.
+// must find nothing serious or critical. On a TV, the pages marked `sizes` show no text under
+// 14 px (where a page's own TV size is smaller, it stays, and the page is not marked).
 // One load per page and theme; pages that share their set-up share a test.
 
 // The groups are independent: they spread over the workers.
@@ -18,7 +20,12 @@ interface Screen {
   name: string;
   /** Brings the page to the front (the theme is already stored). */
   open(page: Page, home: HomePage): Promise<void>;
+  /** On a TV, no text of the page is under 14 px. */
+  sizes?: boolean;
 }
+
+/** The same page, with its TV text sizes checked. */
+const sized = (screen: Screen): Screen => ({ ...screen, sizes: true });
 
 const TAB_PATHS = ['/home/for-you', '/home/fitness', '/home/nutrition', '/home/mindsets', '/tracker'];
 
@@ -86,6 +93,10 @@ async function sweep(page: Page, demo: DemoControl, home: HomePage, screens: rea
       await switchTheme(page, theme);
       const where = `${screen.name} (${theme})`;
       found.push(...(await seriousViolations(page)).map((v) => `${where}: ${v}`));
+      // Sizes do not change with the theme: measured once.
+      if (isTv() && screen.sizes && theme === order[0]) {
+        found.push(...(await smallTexts(page, 14)).map((t) => `${screen.name}: under 14 px: ${t}`));
+      }
     }
     order = order.reverse();
   }
@@ -155,25 +166,25 @@ test.describe('a signed-in member', () => {
 
   test('settings and its pages', async ({ page, demo }) => {
     await sweep(page, demo, new HomePage(page), [
-      to('settings', 'toSettings'),
+      sized(to('settings', 'toSettings')),
       to('profile', 'toProfile'),
-      to('preferences', 'toPreferences'),
+      sized(to('preferences', 'toPreferences')),
       to('my data', 'toMyData'),
-      to('about', 'toAbout'),
+      sized(to('about', 'toAbout')),
       byAddress('support', '/support'),
       to('legal', 'toLegal', '<p>The terms of use.</p>', 'Terms of Use'),
-      to('my downloads', 'toDownloads'),
+      sized(to('my downloads', 'toDownloads')),
     ]);
   });
 
   test('the catalogue and the detail pages', async ({ page, demo }) => {
     await sweep(page, demo, new HomePage(page), [
       to('workouts', 'toWorkouts'),
-      to('workout detail', 'toWorkoutDetail', 107, 0, {}),
+      sized(to('workout detail', 'toWorkoutDetail', 107, 0, {})),
       byAddress('custom workout', '/workouts/custom'),
       to('live workout', 'toWorkoutDetail', 201, 2, {}),
       to('recipes', 'toRecipes'),
-      to('recipe detail', 'toRecipeDetail', 301),
+      sized(to('recipe detail', 'toRecipeDetail', 301)),
       to('mindset detail', 'toMindsetDetail', 401),
       to('video', 'toVideoView', { videoUrl: '/svc/media/video/hls/master.m3u8', title: 'Demo video' }),
     ]);
@@ -219,12 +230,12 @@ test.describe('a signed-in member', () => {
         await expect(p).toHaveURL(kind === 'rate' ? /\/workout-rate$/ : /\/workout-summary$/);
       });
     await sweep(page, demo, new HomePage(page), [
-      finished('rating', 'rate'),
-      finished('summary', 'summary'),
+      sized(finished('rating', 'rate')),
+      sized(finished('summary', 'summary')),
       byAddress('prize wheel', '/prize-wheel?redeemableBefore=2480&bonusPoints=50&workoutPoints=3'),
       to('how to earn', 'toHowToEarn'),
       to('prizes', 'toPrizes'),
-      to('prize', 'toPrizeDetail', 501, '2,480'),
+      sized(to('prize', 'toPrizeDetail', 501, '2,480')),
       to('leaderboard', 'toLeaderboard'),
     ]);
   });

@@ -11,6 +11,7 @@ import { tvActionForKey } from '../../helpers/tv_keys';
 import { pagePlatform } from '../../platform/page_facilities';
 import { useAppColors } from '../../theme/app_theme_context';
 import { useTvFocusable } from '../../widgets/tv/use_tv_focusable';
+import { tvTextSize } from '../../widgets/kit/tv_text_size';
 
 export const SLIDER_STEP_BYTES = 104_857_600;
 
@@ -87,7 +88,7 @@ function SliderBody({
   const span = max - min > 0 ? max - min : 1;
   const fraction = Math.min(1, Math.max(0, (value - min) / span));
   const label = {
-    fontSize: 12,
+    fontSize: tvTextSize(12),
     fontWeight: 600,
     color: colors.textTertiary,
     whiteSpace: 'pre-line',

@@ -29,6 +29,7 @@ import {
   type WorkoutDetailState,
 } from './use_workout_detail_state';
 import { WorkoutDetailMedia } from './workout_detail_media';
+import { tvTextSize } from '../../widgets/kit/tv_text_size';
 
 export type { WorkoutDetailScreenProps } from './use_workout_detail_state';
 
@@ -67,7 +68,7 @@ function DetailsBlock({ state }: { state: WorkoutDetailState }) {
   const detail = state.detail!;
   const rating = detail.latestUserRating;
   const showRating = !(rating !== null && rating <= 0);
-  const small = { fontSize: 12, color: colors.textTertiary };
+  const small = { fontSize: tvTextSize(12), color: colors.textTertiary };
   return (
     <>
       <Box sx={{ height: 16 }} />

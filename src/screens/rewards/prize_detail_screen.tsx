@@ -44,6 +44,7 @@ import {
 } from './prize_redemption';
 import { SERVER_PROBLEM_TEXT } from './use_prizes_state';
 import { toShippingInfo } from './to_shipping_info';
+import { tvTextSize } from '../../widgets/kit/tv_text_size';
 
 const NORMAL_AGE_SECONDS = 1800;
 const isOnline = () => ConnectivityManager.instance.status !== ConnectivityStatus.disconnected;
@@ -240,7 +241,7 @@ function PrizeBody({
               textAlign: 'center',
               backgroundColor: 'rgba(0,0,0,0.4)',
               color: '#ffffff',
-              fontSize: 12,
+              fontSize: tvTextSize(12),
               letterSpacing: 1,
             }}
           >

@@ -26,6 +26,7 @@ import {
   rateCircleText,
   type RateChoice,
 } from './workout_rate_logic';
+import { tvTextSize } from '../../widgets/kit/tv_text_size';
 
 export interface WorkoutRateScreenProps {
   readonly workout: Workout | null;
@@ -202,7 +203,12 @@ function RateCircle({
         {choice.label !== '' && (
           <Box
             component="span"
-            sx={{ mt: `${0.04 * diameter}px`, fontSize: text.label, fontWeight: 600, color: labelColor }}
+            sx={{
+              mt: `${0.04 * diameter}px`,
+              fontSize: tvTextSize(text.label),
+              fontWeight: 600,
+              color: labelColor,
+            }}
           >
             {choice.label}
           </Box>

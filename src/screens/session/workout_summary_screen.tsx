@@ -29,6 +29,7 @@ import { AppBarIconButton, PageAppBar } from '../../widgets/kit/page_app_bar';
 import { showWorkoutTypeSelector } from '../../widgets/session/workout_type_selector';
 import { MissingWorkoutNotice } from './workout_finish_parts';
 import { WorkoutSummaryController, type WorkoutSummaryHost } from './workout_summary_controller';
+import { tvTextSize } from '../../widgets/kit/tv_text_size';
 
 export interface WorkoutSummaryScreenProps {
   readonly workout: Workout | null;
@@ -333,7 +334,9 @@ function ZoneBars({ workout }: { workout: Workout }) {
         ))}
       </Box>
       <Box sx={{ height: 8 }} />
-      <Box sx={{ fontSize: 12, color: readableOn(colors.textSecondary, colors.scaffoldBackground) }}>
+      <Box
+        sx={{ fontSize: tvTextSize(12), color: readableOn(colors.textSecondary, colors.scaffoldBackground) }}
+      >
         {`${workout.timeInZone ?? 0}% In Zone`}
       </Box>
     </Box>
@@ -362,7 +365,10 @@ function NoHeartRateBox() {
         <Box sx={{ fontSize: 16, color: colors.textSecondary }}>No heart rate data</Box>
       </Box>
       <Box sx={{ height: 12 }} />
-      <Box role="note" sx={{ fontSize: 12, color: readableOn('#E53E3E', colors.scaffoldBackground) }}>
+      <Box
+        role="note"
+        sx={{ fontSize: tvTextSize(12), color: readableOn('#E53E3E', colors.scaffoldBackground) }}
+      >
         Without HRM data, this is only an estimate
       </Box>
       <Box sx={{ height: 24 }} />

@@ -26,6 +26,7 @@ import { FocusWrapper } from '../../widgets/kit/focus_wrapper';
 import { PageAppBar } from '../../widgets/kit/page_app_bar';
 import { ScaleDownText } from '../../widgets/kit/scale_down_text';
 import { ABOUT_TEXTS } from './about_texts';
+import { tvTextSize } from '../../widgets/kit/tv_text_size';
 
 /** The app's own pictures by absolute address: a relative one would resolve against the page's path. */
 const picture = (name: string) => `${import.meta.env.BASE_URL}assets/images/${name}`;
@@ -103,7 +104,7 @@ export function AboutScreen() {
         textAlign: 'center',
         fontWeight: 800,
         letterSpacing: '2px',
-        fontSize: isTv ? 12 : 13,
+        fontSize: tvTextSize(13),
         color: colors.textSecondary,
       }}
     >
@@ -122,7 +123,7 @@ export function AboutScreen() {
         backgroundColor: 'rgba(255, 255, 255, 0.22)',
         color: '#ffffff',
         fontWeight: 700,
-        fontSize: isTv ? 11 : 12,
+        fontSize: tvTextSize(12),
         letterSpacing: '1px',
       }}
     >
@@ -184,7 +185,7 @@ export function AboutScreen() {
               color: '#ffffff',
             }}
           />
-          <Box sx={{ fontSize: isTv ? 12 : 15, mt: '4px' }}>{ABOUT_TEXTS.heroStatement}</Box>
+          <Box sx={{ fontSize: tvTextSize(15), mt: '4px' }}>{ABOUT_TEXTS.heroStatement}</Box>
         </Box>
       </Box>
       <Box sx={{ textAlign: 'center', mt: '14px' }}>
@@ -194,7 +195,7 @@ export function AboutScreen() {
         >
           Dazi Ride ZAV
         </Box>
-        <Box sx={{ color: colors.textSecondary, fontSize: isTv ? 13 : 14 }}>Version: {appInfo}</Box>
+        <Box sx={{ color: colors.textSecondary, fontSize: 14 }}>Version: {appInfo}</Box>
       </Box>
     </>,
     'Dazi Ride ZAV',
@@ -290,7 +291,7 @@ export function AboutScreen() {
         gap: '12px',
       }}
     >
-      <Box sx={{ fontSize: isTv ? 13 : 14, color: colors.textSecondary }}>
+      <Box sx={{ fontSize: 14, color: colors.textSecondary }}>
         © {year} {AppSettings.companyName}. All rights reserved.
       </Box>
       <Box sx={{ fontSize: isTv ? 14 : 16 }}>For more information, visit our website.</Box>

@@ -193,7 +193,7 @@ export function SettingsScreen() {
                         data-testid="theme-subtitle"
                         sx={{
                           fontFamily: appFonts.roboto,
-                          fontSize: isTv ? 12 : 14,
+                          fontSize: 14,
                           color: colors.textSecondary,
                         }}
                       >

@@ -101,7 +101,7 @@ function TvTargetHrSelector({ prefs }: { prefs: PreferencesController }) {
         <Box data-testid="tv-zone" sx={{ fontSize: 28, fontWeight: 900, color: colors.accent }}>
           {`${targetLb} - ${targetUb} BPM`}
         </Box>
-        <Box data-testid="tv-allowed-range" sx={{ fontSize: 13, color: colors.textSecondary }}>
+        <Box data-testid="tv-allowed-range" sx={{ fontSize: 14, color: colors.textSecondary }}>
           {`Allowed range: ${allowedMin} - ${allowedMax} BPM`}
         </Box>
       </Box>
@@ -124,7 +124,7 @@ function TvTargetHrSelector({ prefs }: { prefs: PreferencesController }) {
           mt: '10px',
           textAlign: 'center',
           fontFamily: appFonts.roboto,
-          fontSize: 12,
+          fontSize: 14,
           color: colors.textSecondary,
         }}
       >

@@ -13,6 +13,7 @@ import type { RecipeDetailResponse } from '../../models/recipe_detail_response';
 import { useAppColors } from '../../theme/app_theme_context';
 import { appFonts } from '../../theme/fonts';
 import { FocusWrapper } from '../kit/focus_wrapper';
+import { tvTextSize } from '../../widgets/kit/tv_text_size';
 
 export enum RecipeTab {
   ingredients = 0,
@@ -47,7 +48,7 @@ function InfoCard({ icon, label, value }: { icon: ReactNode; label: string; valu
     >
       {icon}
       <Box sx={{ minWidth: 0 }}>
-        <Box sx={{ fontSize: 12, color: colors.textSecondary }}>{label}</Box>
+        <Box sx={{ fontSize: tvTextSize(12), color: colors.textSecondary }}>{label}</Box>
         <Box sx={{ fontSize: 16, fontWeight: 700, color: colors.textPrimary, overflowWrap: 'anywhere' }}>
           {value}
         </Box>

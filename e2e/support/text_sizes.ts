@@ -1,0 +1,32 @@
+import type { Page } from '@playwright/test';
+
+/**
+ * The texts on display whose size is under `minPx` CSS pixels, as `"text" 12px`: the computed
+ * font size (in a chart, times the drawing's scale). Texts out of the viewport, hidden or
+ * transparent are skipped.
+ */
+export async function smallTexts(page: Page, minPx: number): Promise<string[]> {
+  return page.evaluate((min) => {
+    const found = new Set<string>();
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = (node.textContent ?? '').trim();
+      const el = node.parentElement;
+      if (!text || !el) continue;
+      if (!el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
+      const box = el.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) continue;
+      if (box.bottom <= 0 || box.right <= 0 || box.top >= innerHeight || box.left >= innerWidth) continue;
+      // A chart's drawing may be scaled to its box; a text shrunk to fit its line is not
+      // counted, since the shrinking is the label's own rule.
+      let scale = 1;
+      if (el instanceof SVGGraphicsElement) {
+        const m = el.getScreenCTM();
+        scale = m ? Math.hypot(m.a, m.b) : 1;
+      }
+      const size = parseFloat(getComputedStyle(el).fontSize) * scale;
+      if (size < min - 0.05) found.add(`"${text.slice(0, 40)}" ${size.toFixed(1)}px`);
+    }
+    return [...found];
+  }, minPx);
+}
