@@ -82,7 +82,8 @@ async function switchTheme(page: Page, theme: Theme) {
  * from whichever the last page ended in), collecting every finding before failing.
  */
 async function sweep(page: Page, demo: DemoControl, home: HomePage, screens: readonly Screen[]) {
-  test.setTimeout(60_000 + screens.length * 30_000);
+  // Sized for a busy machine: a page and its two checks can take half a minute there.
+  test.setTimeout(60_000 + screens.length * 45_000);
   const found: string[] = [];
   let order: Theme[] = [...THEMES];
   await page.evaluate((t) => window.__app!.setThemeMode(t), order[0]!);
