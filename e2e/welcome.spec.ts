@@ -2,6 +2,8 @@ import { test, expect } from './support/fixtures';
 import { AppPage } from './page-models/app_page';
 import { WelcomePage } from './page-models/welcome_page';
 import { layoutProblems } from './support/layout_checks';
+import { contrast, screenColours } from './support/screen_colours';
+import { focusByKeys } from './support/tv_keys';
 
 test.describe('welcome carousel', () => {
   test('a fresh profile starts on the welcome pages, LOG IN leads to login, and a reload lands on login', async ({
@@ -95,5 +97,40 @@ test.describe('welcome carousel', () => {
       expect(box!.y + box!.height).toBeLessThanOrEqual(viewport.height);
       expect(await layoutProblems(page)).toEqual([]);
     }
+  });
+
+  test('TV: the names and quotes stand beside the picture, and the dots show on the light slide', async ({
+    page,
+  }) => {
+    test.skip(test.info().project.name !== 'tv', 'the TV layout');
+    const app = new AppPage(page);
+    const welcome = new WelcomePage(page);
+    await app.open('/welcome');
+    for (const n of [1, 2, 3, 4]) {
+      await focusByKeys(page, welcome.dot(n), n === 1 ? 'ArrowDown' : 'ArrowRight', 8);
+      await page.keyboard.press('Enter');
+      await expect.poll(() => welcome.currentPage()).toBe(n - 1);
+      await expect.poll(async () => Math.round((await welcome.slide(n).boundingBox())!.x)).toBe(0);
+      // The picture is drawn whole, centred: the texts end left of where it starts.
+      const pictureLeft = await welcome
+        .slide(n)
+        .locator('img[alt=""]')
+        .evaluate((img: HTMLImageElement) => {
+          const box = img.getBoundingClientRect();
+          const width = Math.min(box.width, (box.height * img.naturalWidth) / img.naturalHeight);
+          return box.left + (box.width - width) / 2;
+        });
+      for (const text of [welcome.slide(n).locator('h2'), welcome.slide(n).locator('p')]) {
+        const box = (await text.boundingBox())!;
+        expect(box.x + box.width, `slide ${n}`).toBeLessThanOrEqual(pictureLeft);
+      }
+    }
+    // On the light slide the other dots and the focused dot's ring stand out at 3:1.
+    for (const n of [1, 2, 4]) {
+      const seen = await screenColours(page, welcome.dot(n).getByTestId('welcome-dot'));
+      expect(contrast(seen.centre, seen.outside), `dot ${n}`).toBeGreaterThanOrEqual(3);
+    }
+    const ring = await screenColours(page, page.locator('[data-tv-focused="true"]'));
+    expect(contrast(ring.ring, ring.outside), 'focus ring').toBeGreaterThanOrEqual(3);
   });
 });

@@ -14,6 +14,7 @@ import { appFonts } from '../../theme/fonts';
 import { useAppColors } from '../../theme/app_theme_context';
 import { CustomButton } from '../../widgets/kit/custom_button';
 import { FocusWrapper } from '../../widgets/kit/focus_wrapper';
+import { useElementSize } from '../../widgets/kit/use_element_size';
 import {
   beforeImageOf,
   darkText,
@@ -22,6 +23,7 @@ import {
   slideQuotes,
   textBottomOf,
   textScaleOf,
+  tvTextColumnWidth,
 } from './welcome_slides';
 
 const asset = (path: string) => `${import.meta.env.BASE_URL}${path}`;
@@ -150,6 +152,7 @@ export function WelcomeScreen() {
             index={index}
             isCurrent={index === currentPage}
             accent={colors.accent}
+            onLight={dark}
             onPressed={() => goTo(index)}
           />
         ))}
@@ -162,21 +165,25 @@ function Dot({
   index,
   isCurrent,
   accent,
+  onLight,
   onPressed,
 }: {
   index: number;
   isCurrent: boolean;
   accent: string;
+  /** The slide behind fades to white: the other dots and the focus ring are drawn dark. */
+  onLight: boolean;
   onPressed: () => void;
 }) {
   const size = isCurrent ? 12 : 8;
+  const ink = onLight ? DARK : LIGHT;
   return (
     <FocusWrapper
       onContentActionPressed={onPressed}
       ariaLabel={`Slide ${index + 1}`}
       borderRadius="50%"
       focusBorderWidth={2}
-      focusColor={LIGHT}
+      focusColor={ink}
       padding={6}
       display="inline-block"
     >
@@ -187,7 +194,7 @@ function Dot({
           width: size,
           height: size,
           borderRadius: '50%',
-          backgroundColor: isCurrent ? accent : 'rgba(255, 255, 255, 0.6)',
+          backgroundColor: isCurrent ? accent : onLight ? 'rgba(0, 0, 0, 0.55)' : 'rgba(255, 255, 255, 0.6)',
           transition: 'all 200ms',
         }}
       />
@@ -214,6 +221,12 @@ function Slide({
   const dark = darkText[index] ?? false;
   const textColor = dark ? DARK : LIGHT;
   const before = beforeImageOf(index);
+  const { ref: slideBox, size: slideSize } = useElementSize<HTMLDivElement>();
+  const [pictureRatio, setPictureRatio] = useState<number | null>(null);
+  const textColumn =
+    isTv && slideSize && pictureRatio
+      ? tvTextColumnWidth(slideSize.width, slideSize.height, pictureRatio)
+      : null;
   // A light slide fades to light so its dark texts stay readable; the others fade to dark.
   const fade = dark
     ? 'linear-gradient(to top, rgba(255,255,255,0.85) 0%, rgba(255,255,255,0.4) 40%, rgba(255,255,255,0) 70%)'
@@ -289,6 +302,7 @@ function Slide({
       aria-hidden={!isCurrent}
       data-testid="welcome-slide"
       data-dark-text={dark ? 'true' : 'false'}
+      ref={slideBox}
       sx={{ position: 'relative', flex: '0 0 100%', minWidth: 0, height: '100%', overflow: 'hidden' }}
     >
       {isBuilt && (
@@ -300,6 +314,10 @@ function Slide({
             // The first slide is the page's largest picture; the others wait until they come near.
             loading={index === 0 ? 'eager' : 'lazy'}
             fetchPriority={index === 0 ? 'high' : 'auto'}
+            onLoad={(event) => {
+              const picture = event.currentTarget;
+              if (picture.naturalHeight > 0) setPictureRatio(picture.naturalWidth / picture.naturalHeight);
+            }}
             sx={{
               position: 'absolute',
               inset: 0,
@@ -327,7 +345,9 @@ function Slide({
           >
             {isTv ? (
               <>
-                <Box sx={{ flex: 2, minWidth: 0 }}>{texts}</Box>
+                <Box sx={{ flex: 2, minWidth: 0 }}>
+                  <Box sx={{ maxWidth: textColumn ?? 'none' }}>{texts}</Box>
+                </Box>
                 <Box
                   sx={{
                     flex: 1,

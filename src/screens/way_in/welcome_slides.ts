@@ -63,3 +63,22 @@ const bottoms: Record<DeviceSizeClass, readonly [number, number, number, number]
 export function textBottomOf(sizeClass: DeviceSizeClass, index: number): number {
   return bottoms[sizeClass][index] ?? 64;
 }
+
+/**
+ * On a TV a slide's picture stands whole in the middle of the screen, so the name and quote keep
+ * to the band left of it (text over the picture is hard to read). Null when that band is too
+ * narrow for a column of text: the texts then lie over the picture's dark fade.
+ */
+export function tvTextColumnWidth(
+  slideWidth: number,
+  slideHeight: number,
+  pictureRatio: number,
+): number | null {
+  const pictureWidth = Math.min(slideWidth, slideHeight * pictureRatio);
+  const band = (slideWidth - pictureWidth) / 2 - TV_TEXT_INSET - TV_TEXT_GAP;
+  return band >= MIN_TV_TEXT_COLUMN ? Math.floor(band) : null;
+}
+
+const TV_TEXT_INSET = 24;
+const TV_TEXT_GAP = 16;
+const MIN_TV_TEXT_COLUMN = 200;
