@@ -62,7 +62,27 @@ test('signed out: the arrows stay on the page in front, and the back key pops wh
   await expect(app.topPage()).toHaveAttribute('data-page', '/login');
 });
 
-test('signed in: every home tab answers one Down from the app bar and one Up from the tab bar', async ({
+/**
+ * Whether the focused element is in the lowest row of D-pad targets that show of the tab on show
+ * (above the tab bar).
+ */
+async function focusIsLowestOfTab(page: Page): Promise<boolean> {
+  return page.evaluate(() => {
+    const tab = document.querySelector('[data-tab][aria-hidden="false"]');
+    const active = document.activeElement;
+    if (!tab || !active || !tab.contains(active)) return false;
+    const bar = document.querySelector('nav[aria-label="Home tabs"]')!.getBoundingClientRect();
+    const mine = active.getBoundingClientRect();
+    // None that shows lies wholly below it.
+    return Array.from(tab.querySelectorAll('[data-tv-target]')).every((el) => {
+      const box = el.getBoundingClientRect();
+      if (el.closest('[inert]') || box.width === 0 || box.top >= bar.top) return true;
+      return box.top < mine.bottom;
+    });
+  });
+}
+
+test('signed in: a home tab lands in its page; down leaves it for the tab bar, up from there comes back to its lowest row', async ({
   page,
   demo,
   request,
@@ -71,38 +91,56 @@ test('signed in: every home tab answers one Down from the app bar and one Up fro
   await home.signIn(demo, request);
   await home.open();
   const focused = page.locator('[data-tv-focused="true"]');
-  const press = async (key: string, what: string) => {
-    await page.keyboard.press(key);
-    expect(await focusPlace(page), what).toBe('front');
-    await expect(focused, what).toHaveCount(1);
-    await expect(focused, what).toBeVisible();
-  };
-  await press('ArrowDown', 'down from the page');
-  await expect(focused).toHaveText('Home');
-  for (const [index, name] of ['Home', 'Fitness', 'Nutrition', 'Mindset', 'Tracker'].entries()) {
+  const inPage = page.locator('[data-tab][aria-hidden="false"] [data-tv-focused="true"]');
+  // The first content target takes the focus on landing, with no key pressed.
+  await expect(inPage).toHaveCount(1);
+  await expect(inPage).toHaveText('MY TRACKER');
+  const tabs = ['Home', 'Fitness', 'Nutrition', 'Mindset', 'Tracker'];
+  for (const [index, name] of tabs.entries()) {
+    // Down through the page reaches the selected tab, then right the next one.
+    await focusByKeys(page, home.tab(tabs[Math.max(0, index - 1)]!), 'ArrowDown', 40);
+    expect(await focusPlace(page), `${name}: down to the tab bar`).toBe('front');
     if (index > 0) {
-      await press('ArrowRight', `along the tab bar to ${name}`);
+      await focusByKeys(page, home.tab(name), 'ArrowRight', 2);
       await page.keyboard.press('Enter');
       await expect(home.tab(name)).toHaveClass(/Mui-selected/);
       // The shell switches at once and the tab's code and page follow: enter it once it is drawn.
       await expect(page.locator('[data-tab][aria-hidden="false"] [role="progressbar"]')).toHaveCount(0);
+      await expect(page.locator('[data-tab][aria-hidden="false"] [data-tv-target]').first()).toBeVisible();
     }
     await expect(focused).toHaveText(name);
-    // Up reaches the refresh action (on For You its cards, on Fitness its programme card's
-    // buttons, and on Tracker its carousel, may stand in the way); down enters a tab page with
-    // something to focus (its first row or carousel, and further down the tab bar again).
-    if (name === 'Home' || name === 'Fitness' || name === 'Tracker') {
-      await focusByKeys(page, page.getByRole('button', { name: 'Refresh', exact: true }), 'ArrowUp', 8);
-      expect(await focusPlace(page), `${name}: up from the tab bar`).toBe('front');
-    } else {
-      await press('ArrowUp', `${name}: up from the tab bar`);
-    }
-    await expect(focused).toHaveAttribute('aria-label', 'Refresh');
-    await press('ArrowDown', `${name}: down from the app bar`);
-    await expect(page.locator('[data-tab] [data-tv-focused="true"]'), `${name}: in the page`).toHaveCount(1);
+    await page.keyboard.press('ArrowUp');
+    await expect(inPage, `${name}: up from the tab bar`).toHaveCount(1);
+    // Once down through the whole page (every row drawn), up from the bar lands on its lowest row.
     await focusByKeys(page, home.tab(name), 'ArrowDown', 40);
-    await expect(focused).toHaveText(name);
+    await page.keyboard.press('ArrowUp');
+    await expect(inPage, `${name}: up from the tab bar`).toHaveCount(1);
+    expect(await focusIsLowestOfTab(page), `${name}: up lands on the lowest row`).toBe(true);
+    // Further up the app bar's Refresh, and down from it into the page again.
+    await focusByKeys(page, page.getByRole('button', { name: 'Refresh', exact: true }), 'ArrowUp', 30);
+    await page.keyboard.press('ArrowDown');
+    await expect(inPage, `${name}: down from the app bar`).toHaveCount(1);
   }
+});
+
+test('signed in: a For You slide that opens another tab hands the focus to that tab', async ({
+  page,
+  demo,
+  request,
+}) => {
+  const home = new HomePage(page);
+  await home.signIn(demo, request);
+  await home.open();
+  const slide = page.getByRole('button', { name: 'Start Your Week Strong' });
+  await focusByKeys(page, slide, 'ArrowDown', 10);
+  await page.keyboard.press('Enter');
+  await expect(home.tab('Fitness')).toHaveClass(/Mui-selected/);
+  // Not left on the hidden For You page, where the arrows would walk its rows unseen.
+  const inFitness = page.locator('[data-tab="/home/fitness"] [data-tv-focused="true"]');
+  await expect(inFitness).toHaveCount(1);
+  await page.keyboard.press('ArrowDown');
+  await expect(inFitness).toHaveCount(1);
+  expect(await focusPlace(page)).toBe('front');
 });
 
 test('signed in: a pushed page and a reloaded one keep the focus in front and have their way back', async ({

@@ -16,7 +16,7 @@ import { readableOn } from '../../theme/color';
 import { useAppColors } from '../../theme/app_theme_context';
 import { appFonts } from '../../theme/fonts';
 import { ConnectionBar } from '../../widgets/kit/connection_bar';
-import { TV_TARGET_SELECTOR, useTvFocusable } from '../../widgets/tv/use_tv_focusable';
+import { TV_TARGET_ATTRIBUTE, TV_TARGET_SELECTOR, useTvFocusable } from '../../widgets/tv/use_tv_focusable';
 import { FOCUS_KEYS, HomeAppBar } from './home_app_bar';
 import {
   FITNESS_TAB_INDEX,
@@ -92,9 +92,29 @@ function TvGroup({
   useEffect(() => {
     if (nodeRef) nodeRef.current = ref.current;
   });
+  // The tab's page is usually still loading when the shell opens: the focus goes to its first
+  // target once there is one, unless something has taken the focus meanwhile (the member's
+  // first arrow, a dialog of the start checks). The same when a tab is left while it holds the
+  // focus (a slide that opens another tab): the focus would stay among hidden elements.
   useEffect(() => {
-    if (autofocus) focusSelf();
-  }, [autofocus, focusSelf]);
+    const node = ref.current;
+    if (!autofocus || !node) return;
+    const land = () => {
+      const active = document.activeElement;
+      const lost =
+        !active || active === document.body || (node.contains(active) && active.closest('[inert]'));
+      if (lost && hasFocusTargets(node)) focusSelf();
+    };
+    land();
+    const observer = new MutationObserver(land);
+    observer.observe(node, {
+      subtree: true,
+      childList: true,
+      attributes: true,
+      attributeFilter: [TV_TARGET_ATTRIBUTE, 'inert'],
+    });
+    return () => observer.disconnect();
+  }, [autofocus, focusSelf, ref]);
   return (
     <FocusContext.Provider value={key}>
       <Box
@@ -131,6 +151,9 @@ function TvRoot({
   const { ref, focusKey } = useFocusable<object, HTMLDivElement>({
     focusKey: FOCUS_KEYS.root,
     isFocusBoundary: true,
+    // The page takes the first focus, not the app bar above it; a return goes where the focus was.
+    preferredChildFocusKey: FOCUS_KEYS.content,
+    saveLastFocusedChild: true,
     nextFocusResolver: (direction, from) => {
       let target: string | null = null;
       if (from === FOCUS_KEYS.content) {
@@ -141,8 +164,8 @@ function TvRoot({
         target = hasFocusTargets(content.current) ? FOCUS_KEYS.content : FOCUS_KEYS.tab(selectedTab.current);
       } else if (from === FOCUS_KEYS.tabBar && direction === 'up') {
         const focused = document.activeElement;
-        const root = ref.current as HTMLElement | null;
-        target = (root && focused && tabBarUpTarget(root, focused)) ?? defaultAppBarKey();
+        const page = content.current;
+        target = (page && focused && tabBarUpTarget(page, focused)) ?? defaultAppBarKey();
       }
       if (target !== null) void setFocus(target);
       return null;

@@ -15,8 +15,8 @@ export interface TvFocusableOptions {
 const focusKeys = new WeakMap<Element, string>();
 
 /** Marks each mounted D-pad target, so a rule can find the targets inside an element. */
-const TARGET_ATTRIBUTE = 'data-tv-target';
-export const TV_TARGET_SELECTOR = `[${TARGET_ATTRIBUTE}]`;
+export const TV_TARGET_ATTRIBUTE = 'data-tv-target';
+export const TV_TARGET_SELECTOR = `[${TV_TARGET_ATTRIBUTE}]`;
 
 export function focusKeyOfElement(element: Element): string | undefined {
   return focusKeys.get(element);
@@ -71,10 +71,10 @@ export function useTvFocusable<E extends HTMLElement>(options: TvFocusableOption
     const node = ref.current;
     if (!node) return;
     focusKeys.set(node, focusKey);
-    node.setAttribute(TARGET_ATTRIBUTE, '');
+    node.setAttribute(TV_TARGET_ATTRIBUTE, '');
     return () => {
       focusKeys.delete(node);
-      node.removeAttribute(TARGET_ATTRIBUTE);
+      node.removeAttribute(TV_TARGET_ATTRIBUTE);
     };
   });
   useEffect(() => {
