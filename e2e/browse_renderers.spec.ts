@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { GalleryPage } from './page-models/gallery_page';
+import { HomePage } from './page-models/home_page';
 import { expect, test } from './support/fixtures';
 import { layoutProblems } from './support/layout_checks';
 import { focusByKeys } from './support/tv_keys';
@@ -84,6 +85,50 @@ test('rows, slides and banners fit the screen and cut no text', async ({ page },
   const built = await recipes.getByTestId('content-card').count();
   expect(built).toBeLessThan(24);
   expect(built).toBeGreaterThan(0);
+});
+
+test('card titles and captions break only between words; a word too wide for its column ends in "…"', async ({
+  page,
+  demo,
+  request,
+}) => {
+  const home = new HomePage(page);
+  await home.signIn(demo, request);
+  await home.open('/home/fitness');
+  const texts = page
+    .locator('[data-tab="/home/fitness"]')
+    .locator('[data-testid="card-title"], [data-testid="card-caption"]');
+  await expect(texts.first()).toBeVisible();
+  const faults = await texts.evaluateAll((elements) =>
+    elements.flatMap((el) => {
+      const node = el.firstChild;
+      if (!(node instanceof Text)) return [];
+      const text = node.data;
+      const range = document.createRange();
+      const topOf = (i: number) => {
+        range.setStart(node, i);
+        range.setEnd(node, i + 1);
+        return range.getBoundingClientRect().top;
+      };
+      const found: string[] = [];
+      if (el.scrollWidth > el.clientWidth + 1) found.push(`${text}: runs past its column`);
+      for (let i = 0; i + 1 < text.length; i++) {
+        if (/\S/.test(text[i]!) && /\S/.test(text[i + 1]!) && Math.abs(topOf(i) - topOf(i + 1)) > 2) {
+          found.push(`${text}: broken after "${text.slice(0, i + 1)}"`);
+        }
+      }
+      return found;
+    }),
+  );
+  expect(faults).toEqual([]);
+  if (test.info().project.name === 'tv') {
+    // The narrow cards of a TV row: "Strength" does not fit beside the badge.
+    await expect(
+      page
+        .locator('[data-tab="/home/fitness"] [data-testid="card-title"]', { hasText: /^Core Stren?g?t?h?…$/ })
+        .first(),
+    ).toBeAttached();
+  }
 });
 
 test.describe('hero carousel', () => {

@@ -9,17 +9,17 @@ import {
   CARD_CAPTION_STYLE,
   CARD_TITLE_STYLE,
   TV_CARD_INSET,
-  cardCaption,
   cardSubtitle,
   cardTextLayout,
-  cardTitle,
+  cardTextWidth,
+  cardTexts,
   downloadedBadgeBottom,
   type ContentWidgetProps,
   type RowLayout,
 } from './content_row_layout';
 import { DownloadedBadge } from './downloaded_badge';
 import { FocusWrapper } from '../kit/focus_wrapper';
-import { measureTextHeight, type RowTextStyle } from '../kit/text_measure';
+import { measureTextHeight, overflowWrapOf, type RowTextStyle } from '../kit/text_measure';
 import { ThumbnailControls, ThumbnailFace, type ThumbnailWidgetProps } from './thumbnail_widget';
 
 function textCss(style: RowTextStyle, color: string, maxLines: number) {
@@ -34,7 +34,7 @@ function textCss(style: RowTextStyle, color: string, maxLines: number) {
     WebkitLineClamp: maxLines,
     WebkitBoxOrient: 'vertical',
     overflow: 'hidden',
-    overflowWrap: 'anywhere',
+    overflowWrap: overflowWrapOf(style),
   } as const;
 }
 
@@ -57,8 +57,7 @@ export function ContentCard({ item, row, layout, onActivate }: ContentCardProps)
     alignDifficulty: row.alignDifficulty,
     layout,
   });
-  const title = cardTitle(item);
-  const caption = cardCaption(item);
+  const { title, caption } = cardTexts(item, cardTextWidth(item, imageWidth));
   const addShown = !tv && row.showAdditionIcon === true;
   const thumbnail: ThumbnailWidgetProps = {
     isFavorite: item.hasLiked,

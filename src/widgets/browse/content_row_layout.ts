@@ -12,19 +12,21 @@ import {
   CAPTION_STRIP_LINE_HEIGHT,
   CAPTION_STRIP_MAX_LINES,
 } from './thumbnail_widget';
-import type { RowTextStyle, TextMeasurer } from '../kit/text_measure';
+import { fitWholeWords, measureTextWidth, type RowTextStyle, type TextMeasurer } from '../kit/text_measure';
 
 export const CARD_TITLE_STYLE: RowTextStyle = {
   fontFamily: appFonts.roboto,
   fontSize: 18,
   fontWeight: 500,
   lineHeight: 1.2,
+  wholeWords: true,
 };
 export const CARD_CAPTION_STYLE: RowTextStyle = {
   fontFamily: appFonts.roboto,
   fontSize: 14,
   fontWeight: 700,
   lineHeight: 1.2,
+  wholeWords: true,
 };
 export const CAPTION_STRIP_STYLE: RowTextStyle = {
   fontFamily: appFonts.roboto,
@@ -66,6 +68,22 @@ function shown(text: string | null | undefined, show: boolean): boolean {
 export const cardTitle = (item: ContentItem) => (shown(item.title, item.showTitle) ? item.title : null);
 export const cardCaption = (item: ContentItem) =>
   shown(item.caption, item.showCaption) ? (item.caption?.trim() ?? null) : null;
+
+/** The width of a card's text column, as the row measures it: less the badge reserve when it has one. */
+export function cardTextWidth(item: ContentItem, textWidth: number): number {
+  return difficultyOf(item) >= 1 ? textWidth - BADGE_RESERVE_WIDTH : textWidth;
+}
+
+/** A card's title and caption as drawn: words whole, a word too wide for the column cut with "…". */
+export function cardTexts(item: ContentItem, width: number) {
+  const title = cardTitle(item);
+  const caption = cardCaption(item);
+  return {
+    title: title === null ? null : fitWholeWords(title, width, (t) => measureTextWidth(t, CARD_TITLE_STYLE)),
+    caption:
+      caption === null ? null : fitWholeWords(caption, width, (t) => measureTextWidth(t, CARD_CAPTION_STYLE)),
+  };
+}
 export const cardSubtitle = (item: ContentItem) =>
   shown(item.subtitle, item.showSubtitle) ? item.subtitle : null;
 
@@ -98,9 +116,8 @@ export function contentRowLayout(
   let need = 0;
   for (const item of items) {
     const reserve = difficultyOf(item) >= 1;
-    const width = reserve ? textWidth - BADGE_RESERVE_WIDTH : textWidth;
-    const title = cardTitle(item);
-    const caption = cardCaption(item);
+    const width = cardTextWidth(item, textWidth);
+    const { title, caption } = cardTexts(item, width);
     const titleHeight =
       title === null ? 0 : measure(title, CARD_TITLE_STYLE, width, caption === null ? 3 : 2);
     const captionHeight = caption === null ? 0 : measure(caption, CARD_CAPTION_STYLE, width, 2);

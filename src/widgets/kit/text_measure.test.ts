@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { layoutWithTexts, measureTextHeight, type RowTextStyle } from './text_measure';
+import { fitWholeWords, layoutWithTexts, measureTextHeight, type RowTextStyle } from './text_measure';
 
 const STYLE: RowTextStyle = { fontFamily: 'Roboto', fontSize: 10, fontWeight: 500, lineHeight: 1.2 };
 
@@ -32,6 +32,26 @@ describe('text layout in one go', () => {
       expect(document.body.querySelectorAll('[aria-hidden="true"] > div')).toHaveLength(0);
     } finally {
       spy.mockRestore();
+    }
+  });
+});
+
+describe('words kept whole', () => {
+  // 10 px a character, "…" included.
+  const widthOf = (text: string) => Array.from(text).length * 10;
+  it.each([
+    ['every word fits: unchanged', 'Morning Flow', 70, 'Morning Flow'],
+    ['a word exactly as wide as the line fits', 'Strength Yoga', 80, 'Strength Yoga'],
+    ['the first word too wide is cut and ends the text', 'HIIT Strengthening Core', 80, 'HIIT Strengt…'],
+    ['a first word too wide', 'Strengthening', 50, 'Stre…'],
+    ['at least one character stays', 'Yoga', 15, 'Y…'],
+    ['white space is kept as it was', 'Core  Flow', 40, 'Core  Flow'],
+    ['an empty text', '', 40, ''],
+  ])('%s', (_, text, width, fitted) => {
+    expect(fitWholeWords(text, width, widthOf)).toBe(fitted);
+    // What it answers fits word by word.
+    for (const word of fitted.split(/\s+/)) {
+      if (word.length > 2) expect(widthOf(word)).toBeLessThanOrEqual(width);
     }
   });
 });

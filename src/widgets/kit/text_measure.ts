@@ -12,6 +12,13 @@ export interface RowTextStyle {
   readonly fontWeight: number;
   /** A multiple of the font size. */
   readonly lineHeight: number;
+  /** Lines break only between words (a word too wide for a line is cut first: `fitWholeWords`). */
+  readonly wholeWords?: boolean;
+}
+
+/** How the text's lines may break, as the drawing and the measuring both style it. */
+export function overflowWrapOf(style: RowTextStyle): 'normal' | 'anywhere' {
+  return style.wholeWords === true ? 'normal' : 'anywhere';
 }
 
 /** The height of a text laid out at that width, at most `maxLines` lines, the rest cut with "…". */
@@ -59,7 +66,7 @@ function batchHolder(): HTMLDivElement {
 }
 
 function keyOf(text: string, style: RowTextStyle, width: number, maxLines: number): string {
-  return `${style.fontFamily}|${style.fontSize}|${style.fontWeight}|${style.lineHeight}|${width}|${maxLines}|${text}`;
+  return `${style.fontFamily}|${style.fontSize}|${style.fontWeight}|${style.lineHeight}|${overflowWrapOf(style)}|${width}|${maxLines}|${text}`;
 }
 
 function styleAs(element: HTMLElement, style: RowTextStyle, width: number, maxLines: number): void {
@@ -69,6 +76,7 @@ function styleAs(element: HTMLElement, style: RowTextStyle, width: number, maxLi
   element.style.fontWeight = String(style.fontWeight);
   element.style.lineHeight = String(style.lineHeight);
   element.style.webkitLineClamp = String(maxLines);
+  element.style.overflowWrap = overflowWrapOf(style);
 }
 
 function keep(key: string, height: number): void {
@@ -126,6 +134,44 @@ export function layoutWithTexts<T>(layout: (measure: TextMeasurer) => T): T {
   return layout(measureTextHeight);
 }
 
+/**
+ * A text whose words each fit a line of `width`: the first word wider than that is cut to what
+ * fits with "…" and ends the text, since a line that may only break between words would let
+ * it run past the edge. `widthOf` measures a text in one line.
+ */
+export function fitWholeWords(text: string, width: number, widthOf: (text: string) => number): string {
+  const words = text.split(/(\s+)/);
+  for (let i = 0; i < words.length; i++) {
+    const word = words[i]!;
+    if (/^\s*$/.test(word) || widthOf(word) <= width) continue;
+    const chars = Array.from(word);
+    let keep = chars.length - 1;
+    while (keep > 1 && widthOf(`${chars.slice(0, keep).join('')}…`) > width) keep--;
+    return `${words.slice(0, i).join('')}${chars.slice(0, Math.max(1, keep)).join('')}…`;
+  }
+  return text;
+}
+
+let canvas: OffscreenCanvasRenderingContext2D | null | undefined;
+const keptWidths = new Map<string, number>();
+
+/** The width of a text in one line in that style (0 where the browser cannot measure). */
+export function measureTextWidth(text: string, style: RowTextStyle): number {
+  const key = `${style.fontWeight} ${style.fontSize}px ${style.fontFamily}|${text}`;
+  const known = keptWidths.get(key);
+  if (known !== undefined) return known;
+  if (canvas === undefined) {
+    // Off the main thread's drawing; uses the page's loaded fonts. Absent where nothing lays out.
+    canvas = typeof OffscreenCanvas === 'undefined' ? null : new OffscreenCanvas(1, 1).getContext('2d');
+  }
+  if (!canvas) return 0;
+  canvas.font = `${style.fontWeight} ${style.fontSize}px ${style.fontFamily}`;
+  const width = canvas.measureText(text).width;
+  if (keptWidths.size >= MAX_KEPT) keptWidths.clear();
+  keptWidths.set(key, width);
+  return width;
+}
+
 // ---- The fonts the rows measure with, loaded before the first measurement counts ----
 
 const FACES = ['500 18px Roboto', '700 14px Roboto', '600 11px Roboto', '400 30px "Bebas Neue"'];
@@ -141,8 +187,9 @@ function startLoading(): void {
     .catch(() => undefined)
     .then(() => {
       fontsReady = true;
-      // Heights measured with a stand-in font are wrong now.
+      // Heights and widths measured with a stand-in font are wrong now.
       kept.clear();
+      keptWidths.clear();
       for (const listener of listeners) listener();
     });
 }
