@@ -181,6 +181,8 @@ test.describe('Add-to-programme sheet', () => {
     await expect(question).toContainText('Remove “Morning Flow” from this day?');
     const yes = question.getByRole('button', { name: 'Remove' });
     if (tv) {
+      // The question lands the remote on its safe answer.
+      await expect(question.getByRole('button', { name: 'Cancel' })).toBeFocused();
       await focusByKeys(page, yes, 'ArrowLeft', 2);
       await page.keyboard.press('Enter');
     } else {

@@ -138,6 +138,8 @@ export function useAddWorkoutSheetState(input: AddWorkoutSheetInput, close: (cha
     const confirmed = await showConfirmDialog(`Remove \u201c${name}\u201d from this day?`, 'Remove workout', {
       firstButtonText: 'Remove',
       secondButtonText: 'Cancel',
+      // The remote lands on Cancel: a stray Enter keeps the workout.
+      destructive: true,
     });
     if (confirmed !== true || !shown.current) return;
     if (!CacheHelper.isOnline()) {
