@@ -4,6 +4,10 @@ import { AppPage } from './page-models/app_page';
 import { HomePage } from './page-models/home_page';
 import { seriousViolations } from './support/axe';
 import { focusByKeys } from './support/tv_keys';
+import { focusWithDpad } from './support/dpad';
+import { DetailPage } from './page-models/detail_page';
+import { APP_ORIGIN } from './support/ports';
+import { contrast, screenColours } from './support/screen_colours';
 
 /** Where the focus is: inside the page in front, on a covered page, or on nothing at all. */
 async function focusPlace(page: Page): Promise<'front' | 'covered' | 'nothing'> {
@@ -262,4 +266,53 @@ test("a card's action sheet shows its focus: Close on the light card, the action
   expect(iconContrast, 'close icon').toBeGreaterThanOrEqual(3);
   await page.keyboard.press('Enter');
   await expect(sheet).toBeHidden();
+});
+
+test('over a picture or a video: rings that show, one focus at a time, and a subtitle sheet on the screen', async ({
+  page,
+  demo,
+  request,
+}) => {
+  const ringStandsOut = async (what: string) => {
+    const seen = await screenColours(page, page.locator('[data-tv-focused="true"]'), 3);
+    expect(contrast(seen.ring, seen.outside), what).toBeGreaterThanOrEqual(3);
+  };
+  const detail = new DetailPage(page);
+  await detail.openFromHome(demo, request, 'mindset', 401);
+  await detail.arrowTo(detail.play());
+  await ringStandsOut("the mindset picture's play");
+
+  await page.evaluate(
+    (videoUrl) => void window.__app!.navigation.toVideoView({ videoUrl }),
+    `${APP_ORIGIN}/svc/media/video/hls/master.m3u8`,
+  );
+  await expect(page.getByRole('button', { name: 'Pause' })).toBeFocused();
+  // Down to the seek bar: it alone is drawn focused, and it holds the page's focus.
+  await page.keyboard.press('ArrowDown');
+  const shown = page.locator('[data-tv-focused="true"]');
+  await expect(shown).toHaveCount(1);
+  await expect(shown.getByTestId('video-controls-slider')).toHaveCount(1);
+  await expect(shown).toBeFocused();
+  const cc = page.getByRole('button', { name: 'Toggle Subtitle' });
+  await focusWithDpad(page, cc);
+  await expect(shown).toHaveCount(1);
+  await ringStandsOut("the video's CC");
+
+  // The subtitle sheet stands on the screen, and so does each row the arrows reach.
+  await page.keyboard.press('Enter');
+  const sheet = page.getByRole('dialog', { name: 'Subtitles' });
+  await expect(sheet.getByRole('radio').first()).toBeVisible();
+  const height = page.viewportSize()!.height;
+  const rows = await sheet.getByRole('radio').count();
+  for (let step = 0; step <= rows; step++) {
+    const row = sheet.locator('[data-tv-focused="true"]');
+    await expect(row).toHaveCount(1);
+    await expect
+      .poll(async () => {
+        const box = (await row.boundingBox())!;
+        return box.y >= 0 && box.y + box.height <= height;
+      }, `row ${step}`)
+      .toBe(true);
+    await page.keyboard.press('ArrowDown');
+  }
 });

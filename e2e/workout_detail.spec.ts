@@ -5,6 +5,7 @@ import { WorkoutDetailPage } from './page-models/workout_detail_page';
 import { seriousViolations } from './support/axe';
 import { layoutProblems } from './support/layout_checks';
 import { notOnTablet } from './support/sizes';
+import { focusWithDpad } from './support/dpad';
 
 // 107 previews the demo HLS master (24 s) and is rated 3; 101 is rated 0 and previews an MP4; 201 is live.
 const SHORT = 107;
@@ -267,6 +268,41 @@ test.describe('workout detail preview', () => {
 });
 
 test.describe('workout detail on a TV', () => {
+  test('by the remote: the monitor scan is reached, and the focus stays on Download while it turns into Downloaded', async ({
+    page,
+    demo,
+    request,
+  }, info) => {
+    test.skip(!isTv(info.project.name), 'TV only');
+    const detail = await signedIn(page, demo, request);
+    await detail.push(SHORT, REGULAR);
+    const top = detail.top();
+    // The section's small round button, beside the page's wide targets.
+    await focusWithDpad(page, top.getByRole('button', { name: 'Scan for monitors' }));
+    await expect(top.getByRole('button', { name: 'Scan for monitors' })).toBeFocused();
+
+    const download = top.getByRole('button', { name: 'Download', exact: true });
+    await focusWithDpad(page, download);
+    await page.keyboard.press('Enter');
+    await page.getByRole('dialog').getByRole('button', { name: 'High-Def' }).waitFor();
+    await focusWithDpad(page, page.getByRole('dialog').getByRole('button', { name: 'High-Def' }));
+    await page.keyboard.press('Enter');
+    const confirm = page.getByRole('dialog', { name: 'Download Content' });
+    await focusWithDpad(page, confirm.getByRole('button', { name: 'Yes' }));
+    await page.keyboard.press('Enter');
+    // Busy, and done: the same control keeps the focus all along, and then Delete is one step away.
+    const action = top.getByRole('button', { name: /^Download(ing|ed)?$/ });
+    await expect(confirm).toBeHidden();
+    await expect(action).toBeFocused();
+    await expect(top.getByRole('button', { name: 'Downloaded' })).toHaveAttribute('aria-disabled', 'true', {
+      timeout: 30_000,
+    });
+    await expect(top.getByRole('button', { name: 'Downloaded' })).toBeFocused();
+    await expect(top.getByRole('button', { name: 'Downloaded' })).toHaveAttribute('data-tv-focused', 'true');
+    await page.keyboard.press('ArrowRight');
+    await expect(top.getByRole('button', { name: 'Delete download' })).toBeFocused();
+  });
+
   test('Enter on the media plays the preview full screen; back returns the focus; arrow down scrolls', async ({
     page,
     demo,

@@ -7,7 +7,7 @@ export interface ScreenColours {
   centre: Rgb;
   /** The mean of a band `ring` px wide just inside the element's edge (where a focus ring is drawn). */
   ring: Rgb;
-  /** The mean of a band 3 px wide just outside the element's edge. */
+  /** The mean of a band 2 px wide just outside the element's edge. */
   outside: Rgb;
 }
 
@@ -70,7 +70,7 @@ export async function screenColours(page: Page, target: Locator, ring = 2): Prom
       return {
         centre: at(box.x + box.width / 2, box.y + box.height / 2),
         ring: mean(inside),
-        outside: mean([outline(1.5), outline(2.5), outline(3.5)]),
+        outside: mean([outline(1.5), outline(2.5)]),
       };
     },
     { png, box, ring },

@@ -66,6 +66,9 @@ export function DetailPicture({
       ariaLabel={PLAY_LABEL}
       display="inline-block"
       focusBorderWidth={3}
+      // White on a dark band, as the mark on its disc: the theme's grey is lost on the picture.
+      focusColor="#ffffff"
+      focusHalo="rgba(0, 0, 0, 0.65)"
       focusKey={focusKey}
       onContentActionPressed={onPlay}
     >

@@ -40,6 +40,11 @@ export interface FocusWrapperProps {
   readonly focusBorderWidth?: number;
   /** TV: fill shown while focused; none when absent. */
   readonly focusFillColor?: string;
+  /**
+   * TV: a dark band drawn outside the focus border while focused, so a light border stands out
+   * over any picture or video behind it.
+   */
+  readonly focusHalo?: string;
   readonly onFocusChange?: (hasFocus: boolean) => void;
   /** Accessible name when the content does not give one (an icon, an image). */
   readonly ariaLabel?: string;
@@ -47,6 +52,8 @@ export interface FocusWrapperProps {
   readonly role?: string;
   /** For a target with the role "radio" or "checkbox". */
   readonly ariaChecked?: boolean;
+  /** Announced as unavailable while it stays a D-pad target (a busy action keeps the focus). */
+  readonly ariaDisabled?: boolean;
   readonly display?: CSSProperties['display'];
   readonly style?: CSSProperties;
   readonly className?: string;
@@ -198,7 +205,7 @@ function TvFocusWrapper(props: FocusWrapperProps) {
       data-tv-focused={shown ? 'true' : undefined}
       aria-label={ariaLabel}
       aria-checked={props.ariaChecked}
-      aria-disabled={!enabled || undefined}
+      aria-disabled={!enabled || props.ariaDisabled || undefined}
       role={act ? (props.role ?? 'button') : props.role}
       // The D-pad's targets are also the page's tab stops: a page, sheet or column that scrolls
       // is then reachable by keyboard through them, as it must be, without stops of its own.
@@ -218,6 +225,7 @@ function TvFocusWrapper(props: FocusWrapperProps) {
         border: `${focusBorderWidth}px solid ${shown ? (focusColor ?? colors.textSecondary) : 'transparent'}`,
         backgroundColor: shown && focusFillColor ? focusFillColor : 'transparent',
         borderRadius: radiusCss(borderRadius),
+        boxShadow: shown && props.focusHalo ? `0 0 0 3px ${props.focusHalo}` : undefined,
         transition: `border-color ${TV_FOCUS_ANIMATION_MS}ms, background-color ${TV_FOCUS_ANIMATION_MS}ms`,
         ...style,
       }}

@@ -105,16 +105,20 @@ export function AppBarIconButton({
   disabled?: boolean;
 }) {
   const colors = useAppColors();
+  // On a TV a disabled action keeps the D-pad focus (Download turning into Downloaded), which
+  // would otherwise be gone until the member presses an arrow; it still does nothing.
+  const keepsFocus = disabled && globals.isTv;
   return (
     <FocusWrapper
-      enabled={!disabled}
+      enabled={!disabled || keepsFocus}
+      ariaDisabled={disabled}
       role="button"
       interactionType="inkWell"
       customBorder="circle"
       focusBorderWidth={2}
       ariaLabel={label}
       display="inline-block"
-      onContentActionPressed={onPressed}
+      onContentActionPressed={disabled ? undefined : onPressed}
     >
       <Box
         sx={{

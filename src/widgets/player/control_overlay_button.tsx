@@ -46,6 +46,9 @@ export function ControlOverlayButton({
       borderRadius={12}
       customBorder={disc ? 'circle' : undefined}
       focusBorderWidth={3}
+      // White on a dark band, as the icons on their disc: the theme's grey is lost on a video.
+      focusColor="#ffffff"
+      focusHalo={PLAYER_SHADE}
       ariaLabel={label}
       focusKey={focusKey}
       testId={testId}

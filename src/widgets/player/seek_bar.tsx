@@ -70,6 +70,9 @@ function SeekBarBody({
   return (
     <div
       ref={targetRef}
+      // The D-pad's focus is the page's focus: without this the library would mark the bar
+      // focused while the browser's focus stayed where it was (two controls drawn focused).
+      tabIndex={targetRef ? -1 : undefined}
       data-tv-focused={focused ? 'true' : undefined}
       onKeyDownCapture={onKeyDown}
       style={{

@@ -78,7 +78,8 @@ function SubtitleSheet<T>({
         } as object,
       }}
     >
-      <TvFocusScope>
+      {/* A column as the sheet is, so the list below the title scrolls within the sheet. */}
+      <TvFocusScope style={{ display: 'flex', flexDirection: 'column', minHeight: 0, flex: '1 1 auto' }}>
         <h2
           id={titleId}
           style={{

@@ -25,6 +25,7 @@ import {
   type HrmPickerController,
 } from './hrm_picker_controller';
 import { AppTextButton } from '../tv/tv_focusable_controls';
+import { TvFocusGroup } from '../tv/tv_focus_group';
 
 const LISTED_AT_MOST = 3;
 const TV_LOCATION_HINT =
@@ -115,44 +116,48 @@ export function HrmScanSection({ picker }: { picker: HrmPickerController }) {
       />
     );
   }
+  // One D-pad block: its small round button would otherwise lose every move to the wide
+  // targets around the section and never be reached.
   return (
-    <Box
-      component="section"
-      aria-label="Heart rate monitor"
-      sx={{
-        width: 400,
-        maxWidth: '100%',
-        boxSizing: 'border-box',
-        mx: 'auto',
-        p: '16px',
-        borderRadius: '12px',
-        border: `1px solid ${colors.border}`,
-        color: colors.textPrimary,
-      }}
-    >
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', minHeight: 36 }}>
-        <Box sx={{ display: 'flex', color: connectedDevice ? colors.success : colors.textSecondary }}>
-          {connectedDevice ? <CheckCircle /> : <InfoOutlined />}
+    <TvFocusGroup>
+      <Box
+        component="section"
+        aria-label="Heart rate monitor"
+        sx={{
+          width: 400,
+          maxWidth: '100%',
+          boxSizing: 'border-box',
+          mx: 'auto',
+          p: '16px',
+          borderRadius: '12px',
+          border: `1px solid ${colors.border}`,
+          color: colors.textPrimary,
+        }}
+      >
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', minHeight: 36 }}>
+          <Box sx={{ display: 'flex', color: connectedDevice ? colors.success : colors.textSecondary }}>
+            {connectedDevice ? <CheckCircle /> : <InfoOutlined />}
+          </Box>
+          <Box component="h2" sx={{ m: 0, flex: 1, minWidth: 0, fontSize: 16, fontWeight: 600 }}>
+            {headline}
+          </Box>
+          {trailing}
         </Box>
-        <Box component="h2" sx={{ m: 0, flex: 1, minWidth: 0, fontSize: 16, fontWeight: 600 }}>
-          {headline}
-        </Box>
-        {trailing}
+        {connectedDevice ? (
+          <Box sx={{ mt: '8px' }}>
+            <ConnectedHeartRate bpm={picker.heartRate} />
+          </Box>
+        ) : (
+          <FoundMonitors
+            picker={picker}
+            scanning={isScanning}
+            showTvLocationHint={showTvLocationHint}
+            showChooserHint={picker.showChooserHint}
+            onConnect={(device) => press(() => picker.selectBleDeviceAsHRM(device))()}
+          />
+        )}
       </Box>
-      {connectedDevice ? (
-        <Box sx={{ mt: '8px' }}>
-          <ConnectedHeartRate bpm={picker.heartRate} />
-        </Box>
-      ) : (
-        <FoundMonitors
-          picker={picker}
-          scanning={isScanning}
-          showTvLocationHint={showTvLocationHint}
-          showChooserHint={picker.showChooserHint}
-          onConnect={(device) => press(() => picker.selectBleDeviceAsHRM(device))()}
-        />
-      )}
-    </Box>
+    </TvFocusGroup>
   );
 }
 

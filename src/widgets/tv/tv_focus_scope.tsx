@@ -5,7 +5,7 @@ import {
   setFocus,
   useFocusable,
 } from './tv_focus_library';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { globals } from '../../globals';
 import { TvAutofocusClaim } from './use_tv_focusable';
 
@@ -15,11 +15,18 @@ import { TvAutofocusClaim } from './use_tv_focusable';
  * target unless one of its targets takes the focus itself (a question's safe choice). Elsewhere it
  * adds nothing.
  */
-export function TvFocusScope({ children }: { children: ReactNode }) {
-  return globals.isTv ? <TvScope>{children}</TvScope> : <>{children}</>;
+export function TvFocusScope({
+  children,
+  style,
+}: {
+  children: ReactNode;
+  /** The scope's box on a TV, where it stands between a flex container and its items. */
+  style?: CSSProperties;
+}) {
+  return globals.isTv ? <TvScope style={style}>{children}</TvScope> : <>{children}</>;
 }
 
-function TvScope({ children }: { children: ReactNode }) {
+function TvScope({ children, style }: { children: ReactNode; style?: CSSProperties }) {
   const previous = useRef<string | null>(null);
   const claimed = useRef(false);
   const [claim] = useState(() => () => {
@@ -41,7 +48,9 @@ function TvScope({ children }: { children: ReactNode }) {
   return (
     <FocusContext.Provider value={focusKey}>
       <TvAutofocusClaim.Provider value={claim}>
-        <div ref={ref}>{children}</div>
+        <div ref={ref} style={style}>
+          {children}
+        </div>
       </TvAutofocusClaim.Provider>
     </FocusContext.Provider>
   );
