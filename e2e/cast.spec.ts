@@ -150,6 +150,14 @@ test.describe('with the in-memory receivers', () => {
     const row = sheet(page).getByRole('button', { name: 'Living Room TV, Demo Receiver' });
     await expect(row).toHaveAttribute('data-tv-focused', 'true');
     expect(await seriousViolations(page)).toEqual([]);
+    // The sheet's own way out is one step up, and down is the row again.
+    await page.keyboard.press('ArrowUp');
+    await expect(sheet(page).getByRole('button', { name: 'Close' })).toHaveAttribute(
+      'data-tv-focused',
+      'true',
+    );
+    await page.keyboard.press('ArrowDown');
+    await expect(row).toHaveAttribute('data-tv-focused', 'true');
     await page.keyboard.press('Enter');
     await expect(page.getByText('Casting to Living Room TV')).toBeVisible();
 

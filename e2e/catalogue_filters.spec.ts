@@ -5,6 +5,7 @@ import { seriousViolations } from './support/axe';
 import { expect, test } from './support/fixtures';
 import { layoutProblems } from './support/layout_checks';
 import { focusByKeys } from './support/tv_keys';
+import { focusWithDpad } from './support/dpad';
 
 const cardTitles = (browse: BrowsePage) =>
   browse
@@ -64,6 +65,10 @@ test.describe('Mindset search and filters', () => {
     expect(await seriousViolations(page)).toEqual([]);
     const quick = sheet(page).getByRole('checkbox', { name: '0–15 mins' });
     if (tv) {
+      // The sheet's Close, at the end of its top row, is reached by the arrows.
+      const close = sheet(page).getByRole('button', { name: 'Close' });
+      await focusWithDpad(page, close);
+      await expect(close).toHaveAttribute('data-tv-focused', 'true');
       await focusByKeys(page, quick, 'ArrowDown');
       await page.keyboard.press('Enter');
       await focusByKeys(page, showResults, 'ArrowDown');

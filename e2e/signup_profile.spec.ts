@@ -198,7 +198,17 @@ test.describe('sign-up profile steps on TV', () => {
     await page.keyboard.type('02291998');
     await tv.press('Enter');
     await expect(dialog.getByText('Enter a date that exists, as MM/DD/YYYY.')).toBeVisible();
-    await tv.press('Escape');
+    // The buttons are reached by the arrows: right past the year to OK, then left to CANCEL,
+    // up back into the field, and left past the month to CANCEL again.
+    await tv.press('ArrowRight');
+    await expect(dialog.getByRole('button', { name: 'OK' })).toHaveAttribute('data-tv-focused', 'true');
+    await tv.press('ArrowLeft');
+    await expect(dialog.getByRole('button', { name: 'CANCEL' })).toHaveAttribute('data-tv-focused', 'true');
+    await tv.press('ArrowUp');
+    await expect(page.getByRole('spinbutton', { name: 'Month' })).toBeFocused();
+    await tv.press('ArrowLeft');
+    await expect(dialog.getByRole('button', { name: 'CANCEL' })).toHaveAttribute('data-tv-focused', 'true');
+    await tv.press('Enter');
     await expect(dialog).toBeHidden();
     await expect(focused()).toHaveAccessibleName('Birth Date MM/DD/YYYY');
     await tv.press('Enter');

@@ -3,6 +3,7 @@
  * searching placeholder while there are none. Closes with the chosen receiver (none when dismissed).
  */
 import CastIcon from '@mui/icons-material/Cast';
+import CloseIcon from '@mui/icons-material/Close';
 import Drawer from '@mui/material/Drawer';
 import { useEffect, useId, useState } from 'react';
 import { globals } from '../../globals';
@@ -73,23 +74,42 @@ function CastDeviceSheet({
         } as object,
       }}
     >
-      <TvFocusScope>
+      {/* A column as the sheet is, so the list scrolls within the sheet. */}
+      <TvFocusScope style={{ display: 'flex', flexDirection: 'column', minHeight: 0, flex: '1 1 auto' }}>
+        {/* A way out by the remote too, while the search finds nothing to choose. */}
+        <div style={{ display: 'flex', alignItems: 'center', padding: '8px 8px 0 0' }}>
+          <h2
+            id={titleId}
+            style={{
+              margin: 0,
+              padding: '8px 16px 4px',
+              flex: 1,
+              fontFamily: appFonts.roboto,
+              fontSize: 18,
+              fontWeight: 600,
+              color: fg,
+              visibility: listed ? 'visible' : 'hidden',
+            }}
+          >
+            Casting Devices
+          </h2>
+          <FocusWrapper
+            interactionType="inkWell"
+            customBorder="circle"
+            focusBorderWidth={2}
+            focusColor={fg}
+            ariaLabel="Close"
+            display="inline-block"
+            onContentActionPressed={() => controls.close(null)}
+          >
+            <span style={{ display: 'flex', padding: 8, color: fg }}>
+              <CloseIcon aria-hidden />
+            </span>
+          </FocusWrapper>
+        </div>
         {listed ? (
           <>
-            <h2
-              id={titleId}
-              style={{
-                margin: 0,
-                padding: '16px 16px 12px',
-                fontFamily: appFonts.roboto,
-                fontSize: 18,
-                fontWeight: 600,
-                color: fg,
-              }}
-            >
-              Casting Devices
-            </h2>
-            <div style={{ height: 1, backgroundColor: muted }} />
+            <div style={{ height: 1, backgroundColor: muted, marginTop: 8 }} />
             <ul
               aria-labelledby={titleId}
               style={{ listStyle: 'none', margin: 0, padding: '4px 0 8px', overflowY: 'auto', minHeight: 0 }}

@@ -24,6 +24,7 @@ import { readableOn } from '../../theme/color';
 import { appFonts } from '../../theme/fonts';
 import { CustomButton } from '../../widgets/kit/custom_button';
 import { FocusWrapper } from '../../widgets/kit/focus_wrapper';
+import { TvFocusableSection } from '../tv/tv_focusable_section';
 import { HeartRateGraph } from '../../widgets/session/heart_rate_graph';
 import { AppBarIconButton, PageAppBar } from '../../widgets/kit/page_app_bar';
 import { showWorkoutTypeSelector } from '../../widgets/session/workout_type_selector';
@@ -137,7 +138,10 @@ function Summary({ workout }: { workout: Workout }) {
           <Box sx={{ maxWidth: 720, mx: 'auto' }}>
             <TitleRow summary={summary} />
             <Box sx={{ height: 32 }} />
-            <StatCards workout={workout} />
+            {/* On a TV a D-pad stop, so up from the buttons brings the name and figures back into view. */}
+            <TvFocusableSection ariaLabel="Workout figures">
+              <StatCards workout={workout} />
+            </TvFocusableSection>
             <Box sx={{ height: 24 }} />
             {hasSamples && <ZoneBars workout={workout} />}
             <Box sx={{ height: 24 }} />

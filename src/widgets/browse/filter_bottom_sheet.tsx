@@ -23,6 +23,7 @@ import { appFonts } from '../../theme/fonts';
 import { FocusWrapper } from '../kit/focus_wrapper';
 import { useScreenMetrics } from '../kit/screen_metrics';
 import { TvFocusScope } from '../tv/tv_focus_scope';
+import { TvFocusGroup } from '../tv/tv_focus_group';
 import { difficultyLevelUrl } from './difficulty_badges';
 
 export const DIFFICULTY_GROUP = 'Difficulty';
@@ -294,31 +295,34 @@ function FilterBottomSheet({
             p: '16px 16px 8px 16px',
           }}
         >
-          <Box sx={{ display: 'flex', alignItems: 'center' }}>
-            <TextAction
-              label="Clear"
-              onPressed={() => {
-                setLabels([]);
-                setLevels(new Set());
-              }}
-            />
-            <Box
-              component="h2"
-              id={titleId}
-              sx={{
-                m: 0,
-                flex: 1,
-                textAlign: 'center',
-                fontFamily: appFonts.roboto,
-                fontSize: 18,
-                fontWeight: 700,
-                color: colors.dialogTitle,
-              }}
-            >
-              FILTER BY
+          {/* One D-pad block: from Clear, right goes to Close rather than down into the chips. */}
+          <TvFocusGroup>
+            <Box sx={{ display: 'flex', alignItems: 'center' }}>
+              <TextAction
+                label="Clear"
+                onPressed={() => {
+                  setLabels([]);
+                  setLevels(new Set());
+                }}
+              />
+              <Box
+                component="h2"
+                id={titleId}
+                sx={{
+                  m: 0,
+                  flex: 1,
+                  textAlign: 'center',
+                  fontFamily: appFonts.roboto,
+                  fontSize: 18,
+                  fontWeight: 700,
+                  color: colors.dialogTitle,
+                }}
+              >
+                FILTER BY
+              </Box>
+              <TextAction label="Close" icon onPressed={() => close(null)} />
             </Box>
-            <TextAction label="Close" icon onPressed={() => close(null)} />
-          </Box>
+          </TvFocusGroup>
           <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: '16px' }}>
             {input.options.has(DIFFICULTY_GROUP) && (
               <Box sx={{ mb: '24px' }}>

@@ -18,6 +18,7 @@ import { globals } from '../../globals';
 import { tvActionForKey } from '../../helpers/tv_keys';
 import { AppDialog, DialogButton, DialogTitleText } from './app_dialog_frame';
 import { useTvFocusable } from '../tv/use_tv_focusable';
+import { setFocus } from '../tv/tv_focus_library';
 
 /** The hint, range and starting day of every birth-date field. */
 export const BIRTH_DATE_HINT = 'MM/DD/YYYY';
@@ -115,6 +116,16 @@ function DatePickerDialog({ options, open, onExited, onCancel, onConfirm }: Date
                     },
                   }}
                   onKeyDown={(event) => {
+                    // On a TV, right from the last part (the year) goes on to OK and left from
+                    // the first (the month) to CANCEL: up and down set the part's value, so the
+                    // buttons below could not be reached otherwise.
+                    const leaveTo = globals.isTv ? buttonBeside(event) : null;
+                    if (leaveTo) {
+                      event.preventDefault();
+                      event.stopPropagation();
+                      void setFocus(leaveTo);
+                      return;
+                    }
                     // Keys typed into the field are the field's, not the D-pad's; the back key
                     // still closes the dialog, so the member is never held in the field.
                     if (!isBackKey(event)) event.stopPropagation();
@@ -145,11 +156,28 @@ function DatePickerDialog({ options, open, onExited, onCancel, onConfirm }: Date
         </ThemeProvider>
       }
       actions={[
-        <DialogButton key="cancel" text="CANCEL" onPressed={onCancel} />,
-        <DialogButton key="ok" text="OK" onPressed={confirm} />,
+        <DialogButton key="cancel" text="CANCEL" onPressed={onCancel} focusKey={CANCEL_FOCUS_KEY} />,
+        <DialogButton key="ok" text="OK" onPressed={confirm} focusKey={OK_FOCUS_KEY} />,
       ]}
     />
   );
+}
+
+const OK_FOCUS_KEY = 'date-picker-ok';
+const CANCEL_FOCUS_KEY = 'date-picker-cancel';
+
+/** The button an arrow leaves the typed field for: right past its last part, left past its first. */
+function buttonBeside(event: {
+  key: string;
+  target: EventTarget;
+  currentTarget: EventTarget;
+}): string | null {
+  const field = event.currentTarget;
+  const parts = field instanceof Element ? Array.from(field.querySelectorAll('[role="spinbutton"]')) : [];
+  if (parts.length === 0) return null;
+  if (event.key === 'ArrowRight' && event.target === parts[parts.length - 1]) return OK_FOCUS_KEY;
+  if (event.key === 'ArrowLeft' && event.target === parts[0]) return CANCEL_FOCUS_KEY;
+  return null;
 }
 
 function isBackKey(event: { key: string; keyCode: number }): boolean {

@@ -164,11 +164,14 @@ export function DialogButton({
   onPressed,
   autofocus,
   isDisabled = false,
+  focusKey,
 }: {
   text: string;
   onPressed: () => void;
   autofocus?: boolean;
   isDisabled?: boolean;
+  /** TV: a key of the caller's, for moving the focus to it with `setFocus`. */
+  focusKey?: string;
 }) {
   const colors = useAppColors();
   return (
@@ -181,6 +184,7 @@ export function DialogButton({
       isDisabled={isDisabled}
       isLoading={false}
       autofocus={autofocus}
+      focusKey={focusKey}
     />
   );
 }
