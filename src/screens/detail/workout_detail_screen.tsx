@@ -159,6 +159,8 @@ function AppBarActions({ state }: { state: WorkoutDetailState }) {
         label={isDownloaded ? 'Downloaded' : isDownloading ? 'Downloading' : 'Download'}
         icon={downloadIcon}
         disabled={isDownloaded || isDownloading || isPreparingDownload}
+        // The remote's focus stays on it while it turns into Downloaded.
+        focusableWhileDisabled
         onPressed={() => void actions.onTapDownloadButton()}
       />
       {isDownloaded && (

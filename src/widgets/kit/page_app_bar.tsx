@@ -96,6 +96,7 @@ export function AppBarIconButton({
   onPressed,
   small = false,
   disabled = false,
+  focusableWhileDisabled = false,
 }: {
   label: string;
   icon: ReactNode;
@@ -103,11 +104,14 @@ export function AppBarIconButton({
   small?: boolean;
   /** Drawn faded; neither a tap nor the D-pad activates it. */
   disabled?: boolean;
+  /** TV: a disabled action that turns busy under the focus keeps being a D-pad target. */
+  focusableWhileDisabled?: boolean;
 }) {
   const colors = useAppColors();
-  // On a TV a disabled action keeps the D-pad focus (Download turning into Downloaded), which
-  // would otherwise be gone until the member presses an arrow; it still does nothing.
-  const keepsFocus = disabled && globals.isTv;
+  // With `focusableWhileDisabled` a TV's D-pad can stay on the disabled action (Download turning
+  // into Downloaded), where the focus would otherwise be gone until the member presses an arrow;
+  // it still does nothing.
+  const keepsFocus = disabled && globals.isTv && focusableWhileDisabled;
   return (
     <FocusWrapper
       enabled={!disabled || keepsFocus}

@@ -119,7 +119,9 @@ export function HrmScanSection({ picker }: { picker: HrmPickerController }) {
   // One D-pad block: its small round button would otherwise lose every move to the wide
   // targets around the section and never be reached.
   return (
-    <TvFocusGroup>
+    // The group's box is the section's, or the library would judge it by a full-width box and
+    // go down to it from the app bar past the picture.
+    <TvFocusGroup style={{ width: 400, maxWidth: '100%', marginLeft: 'auto', marginRight: 'auto' }}>
       <Box
         component="section"
         aria-label="Heart rate monitor"
