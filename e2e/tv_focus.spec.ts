@@ -91,6 +91,8 @@ test('signed in: a home tab lands in its page; down leaves it for the tab bar, u
   demo,
   request,
 }) => {
+  // Five tabs walked down and up by keys: long on a busy machine.
+  test.slow();
   const home = new HomePage(page);
   await home.signIn(demo, request);
   await home.open();

@@ -1,8 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, type DemoControl } from './support/fixtures';
 import { HomePage } from './page-models/home_page';
-import { activate, focusWithDpad } from './support/dpad';
-import { focusByKeys } from './support/tv_keys';
+import { activate } from './support/dpad';
 import { seriousViolations } from './support/axe';
 import { DEMO_ORIGIN } from './support/ports';
 import { WorkoutDetailPage } from './page-models/workout_detail_page';
@@ -156,11 +155,6 @@ test.describe('the workout summary', () => {
     await expect(page).toHaveURL(/\/workout-summary$/);
 
     if (isTv()) {
-      // Down at the buttons, up brings the name and the figures back into view.
-      await focusWithDpad(page, completeButton(page));
-      await focusByKeys(page, body.getByRole('group', { name: 'Workout figures' }), 'ArrowUp', 4);
-      await expect(body.getByRole('heading', { name: 'Sunrise Stretch' })).toBeInViewport();
-      await expect(points).toBeInViewport();
       await activate(page, true, completeButton(page));
       await page.keyboard.press('Enter');
     } else {

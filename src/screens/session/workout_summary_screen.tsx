@@ -24,7 +24,6 @@ import { readableOn } from '../../theme/color';
 import { appFonts } from '../../theme/fonts';
 import { CustomButton } from '../../widgets/kit/custom_button';
 import { FocusWrapper } from '../../widgets/kit/focus_wrapper';
-import { TvFocusableSection } from '../tv/tv_focusable_section';
 import { HeartRateGraph } from '../../widgets/session/heart_rate_graph';
 import { AppBarIconButton, PageAppBar } from '../../widgets/kit/page_app_bar';
 import { showWorkoutTypeSelector } from '../../widgets/session/workout_type_selector';
@@ -138,10 +137,7 @@ function Summary({ workout }: { workout: Workout }) {
           <Box sx={{ maxWidth: 720, mx: 'auto' }}>
             <TitleRow summary={summary} />
             <Box sx={{ height: 32 }} />
-            {/* On a TV a D-pad stop, so up from the buttons brings the name and figures back into view. */}
-            <TvFocusableSection ariaLabel="Workout figures">
-              <StatCards workout={workout} />
-            </TvFocusableSection>
+            <StatCards workout={workout} />
             <Box sx={{ height: 24 }} />
             {hasSamples && <ZoneBars workout={workout} />}
             <Box sx={{ height: 24 }} />
