@@ -3,6 +3,7 @@ import { DetailPage } from './page-models/detail_page';
 import { HomePage } from './page-models/home_page';
 import { WorkoutDetailPage } from './page-models/workout_detail_page';
 import { seriousViolations } from './support/axe';
+import { focusWithDpad } from './support/dpad';
 import { expect, test } from './support/fixtures';
 import { APP_ORIGIN } from './support/ports';
 
@@ -133,19 +134,11 @@ test.describe('with the in-memory receivers', () => {
     test.skip(testInfo.project.name !== 'tv', 'TV only');
     await openVideoPage(page, demo, request);
     await addReceiver(page);
-    // The controls show with play/pause focused; the cast button is the last of the top bar.
+    // The controls show with play/pause focused; the cast button is the last of the top bar. The
+    // walk checks where the focus is after every key, since a busy machine may let the controls
+    // hide (and a key only show them again) between two presses.
     await page.keyboard.press('ArrowDown');
-    const castButton = page.getByRole('button', { name: 'Cast' });
-    for (
-      let i = 0;
-      i < 6 &&
-      !(await castButton.evaluate(
-        (el) => el.closest('[data-tv-focused="true"]') !== null || el.matches('[data-tv-focused="true"]'),
-      ));
-      i++
-    ) {
-      await page.keyboard.press(i < 2 ? 'ArrowUp' : 'ArrowRight');
-    }
+    await focusWithDpad(page, page.getByRole('button', { name: 'Cast' }));
     await page.keyboard.press('Enter');
     const row = sheet(page).getByRole('button', { name: 'Living Room TV, Demo Receiver' });
     await expect(row).toHaveAttribute('data-tv-focused', 'true');
