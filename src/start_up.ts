@@ -16,6 +16,14 @@ import { NavigationManager, navigationGlobals } from './managers/navigation_mana
 import { BatteryManager } from './managers/battery_manager';
 import { NetworkManager } from './managers/network/network_manager';
 import { storedData } from './managers/store/stored_data';
+import type { RowsRead } from './managers/store/db_manager';
+import {
+  DOWNLOADED_WORKOUTS_READ,
+  PAYLOAD_TABLES,
+  storedPageReads,
+} from './managers/store/stored_page_reads';
+import { ScreenType } from './enums/screen_type';
+import { HOME_TAB_PATHS } from './navigation/core/route_paths';
 import { SharedPreferenceManager } from './managers/store/shared_preference_manager';
 import { ThemeManager } from './managers/theme_manager';
 import { User } from './models/user';
@@ -143,6 +151,29 @@ export async function chooseInitialRoute(): Promise<void> {
  */
 let storedMembers: Promise<(() => Promise<User[]>) | null> | null = null;
 
+/** A launch at the bare address or at For You's: a stored member's opens on For You. */
+function opensOnForYou(): boolean {
+  if (typeof window === 'undefined') return false;
+  const path = window.location.pathname;
+  return path === '/' || path === HOME_TAB_PATHS[0];
+}
+
+/**
+ * What For You's first-frame flow reads of the database (the downloaded workouts, the stored
+ * page, its cards' payloads), read as soon as the file is open: the tab's code, which comes
+ * after the shell's first frame, then finds it in hand instead of queued behind the shell's own
+ * start-up reads.
+ */
+function forYouStartReads(): RowsRead[] {
+  return [
+    DOWNLOADED_WORKOUTS_READ,
+    ...storedPageReads(ScreenType.forYou),
+    { table: PAYLOAD_TABLES.streak },
+    { table: PAYLOAD_TABLES.daily },
+    { table: PAYLOAD_TABLES.steps },
+  ];
+}
+
 /** Fetches the code of the page the router will open first (the typed address, or the initial route's). */
 export function preloadFirstPage(): Promise<void> {
   const typed = typeof window === 'undefined' ? '/' : window.location.pathname;
@@ -232,7 +263,17 @@ export function startUpSteps(): StartUpStep[] {
         // read rather than sending a second one behind it.
         if (!firstLaunch) {
           storedMembers = opened.then(
-            (data) => data.readAhead((ops) => ops.getAll('User', User.fromMap)),
+            (data) => {
+              const members = data.readAhead((ops) => ops.getAll('User', User.fromMap));
+              // Sent once the member's read has gone (the open answered it; a read sent before it
+              // would have it asked of the file again).
+              if (opensOnForYou())
+                void members().then(
+                  () => data.readRowsAhead(forYouStartReads()),
+                  () => undefined,
+                );
+              return members;
+            },
             () => null,
           );
         }

@@ -2,8 +2,7 @@ import type { WireDateTime } from '../helpers/wire_date_time';
 import { DBModel, DbValues, type DbMap, type DbRow } from './db_model';
 import { requiredInt } from './row_readers';
 
-/** The kind of widget a stored page slot refers to. */
-export const SectionWidgetType = { static: 1, content: 2, hero: 3 } as const;
+export { SectionWidgetType } from '../enums/section_widget_type';
 
 /** One stored slot of a page layout; row model of table "ScreenSection". */
 export class ScreenSection extends DBModel {

@@ -6,6 +6,7 @@
  */
 import { DownloadType } from '../../enums/download_type';
 import { DBManager } from '../../managers/store/db_manager';
+import { DOWNLOADED_WORKOUTS_READ } from '../../managers/store/stored_page_reads';
 import { DownloadContent } from '../../models/download_content';
 import { debugLog } from '../base/debug_log';
 import { FileHelper } from '../file_helper';
@@ -66,9 +67,8 @@ export const DownloadCache = {
   /** The remote ids of the workout downloads; paths are not resolved. */
   async loadDownloadedContentIdsFromCache(): Promise<Set<number>> {
     try {
-      const rows = await DBManager.instance.getWhere(TABLE, DownloadContent.fromMap, 'downloadType = ?', [
-        DownloadType.workout,
-      ]);
+      const { table, where, whereArgs } = DOWNLOADED_WORKOUTS_READ;
+      const rows = await DBManager.instance.getWhere(table, DownloadContent.fromMap, where, whereArgs);
       const ids = new Set<number>();
       for (const row of rows) if (row.remoteId !== null) ids.add(row.remoteId);
       debugLog(`CacheHelper: loadDownloadedContentIdsFromCache: found ${ids.size} downloaded content ids`);

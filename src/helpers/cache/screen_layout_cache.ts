@@ -8,11 +8,12 @@ import { ContentEntityType } from '../../enums/content_entity_type';
 import { ScreenType } from '../../enums/screen_type';
 import { StaticWidgetType, staticWidgetTypeFromNumber } from '../../enums/static_widget_type';
 import { DBManager } from '../../managers/store/db_manager';
+import { PAYLOAD_TABLES, storedPageReads } from '../../managers/store/stored_page_reads';
 import { NetworkManager } from '../../managers/network/network_manager';
 import { ContentItem } from '../../models/content_item';
 import { ContentWidgetResponse } from '../../models/content_widget_response';
 import { DailyWidgetResponse } from '../../models/daily_widget_response';
-import type { DBModel, DbRow } from '../../models/db_model';
+import type { DBModel } from '../../models/db_model';
 import { HeroWidgetResponse } from '../../models/hero_widget_response';
 import { LeaderboardWidgetResponse } from '../../models/leaderboard_widget_response';
 import { ProgramResponse } from '../../models/program_response';
@@ -121,28 +122,13 @@ async function saveNow(screen: ScreenType, sections: readonly Section[]): Promis
   });
 }
 
-/** The widgets of one kind that the page's layout names. */
-function widgetsOfPage<T>(screen: ScreenType, type: number, table: string, fromMap: (row: DbRow) => T) {
-  return {
-    table,
-    fromMap,
-    where: 'id IN (SELECT widgetIdRef FROM ScreenSection WHERE screen = ? AND widgetType = ?)',
-    whereArgs: [screen, type],
-  };
-}
-
 async function loadNow(screen: ScreenType): Promise<Section[]> {
   // The layout and the rows it names, in one round trip to the database.
+  const [layoutRead, contentRead, heroRead] = storedPageReads(screen);
   const [layout, contentRows, heroRows] = await db().getWhereEach([
-    {
-      table: 'ScreenSection',
-      fromMap: ScreenSection.fromMap,
-      where: 'screen = ?',
-      whereArgs: [screen],
-      orderBy: 'sectionOrder ASC',
-    },
-    widgetsOfPage(screen, SectionWidgetType.content, 'ContentWidget', ContentWidgetResponse.fromMap),
-    widgetsOfPage(screen, SectionWidgetType.hero, 'HeroWidget', HeroWidgetResponse.fromMap),
+    { ...layoutRead, fromMap: ScreenSection.fromMap },
+    { ...contentRead, fromMap: ContentWidgetResponse.fromMap },
+    { ...heroRead, fromMap: HeroWidgetResponse.fromMap },
   ]);
   if (layout.length === 0) return [];
   const contents = new Map(contentRows.map((w) => [w.id, w]));
@@ -217,11 +203,12 @@ function memberNewestSteps(rows: readonly StepsWidgetResponse[]): StepsWidgetRes
 }
 
 const STORED_READS: { readonly [K in PayloadKey]: () => Promise<StaticPayloads[K]> } = {
-  streak: async () => firstOrNull(await db().getAll('StreakWidget', UserStatisticsResponse.fromMap)),
-  daily: async () => firstOrNull(await db().getAll('DailyWidget', DailyWidgetResponse.fromMap)),
-  program: async () => firstOrNull(await db().getAll('Program', ProgramResponse.fromMap)),
-  scorecard: async () => firstOrNull(await db().getAll('ScorecardWidget', ScorecardWidgetResponse.fromMap)),
-  steps: async () => memberNewestSteps(await db().getAll('StepsWidget', StepsWidgetResponse.fromMap)),
+  streak: async () => firstOrNull(await db().getAll(PAYLOAD_TABLES.streak, UserStatisticsResponse.fromMap)),
+  daily: async () => firstOrNull(await db().getAll(PAYLOAD_TABLES.daily, DailyWidgetResponse.fromMap)),
+  program: async () => firstOrNull(await db().getAll(PAYLOAD_TABLES.program, ProgramResponse.fromMap)),
+  scorecard: async () =>
+    firstOrNull(await db().getAll(PAYLOAD_TABLES.scorecard, ScorecardWidgetResponse.fromMap)),
+  steps: async () => memberNewestSteps(await db().getAll(PAYLOAD_TABLES.steps, StepsWidgetResponse.fromMap)),
   progressPics: async () =>
     firstOrNull(
       await db().getWhere('ProgressPicsWidget', ProgressPicsWidgetResponse.fromMap, 'positionType = ?', [1]),
@@ -229,7 +216,7 @@ const STORED_READS: { readonly [K in PayloadKey]: () => Promise<StaticPayloads[K
   stats: async () =>
     firstOrNull(await db().getWhere('StatsWidget', StatsWidgetResponse.fromMap, 'filterType = ?', [1])),
   leaderboard: async () =>
-    firstOrNull(await db().getAll('LeaderboardWidget', LeaderboardWidgetResponse.fromMap)),
+    firstOrNull(await db().getAll(PAYLOAD_TABLES.leaderboard, LeaderboardWidgetResponse.fromMap)),
 };
 
 /** The stored payloads, without a freshness test: the callers judge their `lastUpdated` themselves. */

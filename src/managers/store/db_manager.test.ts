@@ -4,7 +4,7 @@ import { DownloadContent } from '../../models/download_content';
 import { DownloadType } from '../../enums/download_type';
 import { User } from '../../models/user';
 import { overridePlatform, resetPlatform } from '../../platform';
-import { DBManager, type DBOperations } from './db_manager';
+import { DBManager, type DBOperations, type RowsRead } from './db_manager';
 import schemaText from './__fixtures__/schema_v3.txt?raw';
 import { readDbFixture, restartDatabase, setUpTestDatabase, type TestDatabase } from './db_manager_testing';
 import { STORED_MEMBER_READ } from './db_path';
@@ -543,5 +543,61 @@ describe('a read made ahead of its use', () => {
     const take = DBManager.instance.readAhead(read);
     expect(await take()).toEqual([new Streak(1, 5)]);
     expect(read).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('rows read ahead of their first reader', () => {
+  const streaks: RowsRead = { table: 'StreakWidget' };
+  const streakOne: RowsRead = { table: 'StreakWidget', where: 'id = ?', whereArgs: [1] };
+
+  beforeEach(async () => {
+    await DBManager.instance.init();
+    await DBManager.instance.insert(new Streak(1, 5));
+  });
+
+  /** Changes the file behind the manager's back: a reader still answered from the read ahead sees the old rows. */
+  const changeBehind = () => DBManager.instance.database!.run('UPDATE StreakWidget SET currentStreak = 6');
+
+  it('answers the first matching read of each kind from the rows read ahead, and later ones from the file', async () => {
+    DBManager.instance.readRowsAhead([streaks, streakOne]);
+    await changeBehind();
+    expect(await DBManager.instance.getAll('StreakWidget', Streak.fromMap)).toEqual([new Streak(1, 5)]);
+    const [one] = await DBManager.instance.getWhereEach([{ ...streakOne, fromMap: Streak.fromMap }]);
+    expect(one).toEqual([new Streak(1, 5)]);
+    expect(await DBManager.instance.getAll('StreakWidget', Streak.fromMap)).toEqual([new Streak(1, 6)]);
+  });
+
+  it.each<[string, RowsRead]>([
+    ['another clause', { table: 'StreakWidget', where: 'id = ?', whereArgs: [2] }],
+    ['another ordering', { table: 'StreakWidget', orderBy: 'id DESC' }],
+  ])('leaves a read with %s to the file', async (_, other) => {
+    DBManager.instance.readRowsAhead([other]);
+    await changeBehind();
+    expect(await DBManager.instance.getAll('StreakWidget', Streak.fromMap)).toEqual([new Streak(1, 6)]);
+  });
+
+  it('drops every answer once a write has been asked for, also one still on its way', async () => {
+    DBManager.instance.readRowsAhead([streaks, streakOne]);
+    await DBManager.instance.update(new Streak(1, 9));
+    expect(await DBManager.instance.getAll('StreakWidget', Streak.fromMap)).toEqual([new Streak(1, 9)]);
+    const [one] = await DBManager.instance.getWhereEach([{ ...streakOne, fromMap: Streak.fromMap }]);
+    expect(one).toEqual([new Streak(1, 9)]);
+  });
+
+  it('reads a set of reads afresh unless every one of them was read ahead', async () => {
+    DBManager.instance.readRowsAhead([streaks]);
+    await changeBehind();
+    const [all, one] = await DBManager.instance.getWhereEach([
+      { ...streaks, fromMap: Streak.fromMap },
+      { ...streakOne, fromMap: Streak.fromMap },
+    ]);
+    expect([all, one]).toEqual([[new Streak(1, 6)], [new Streak(1, 6)]]);
+  });
+
+  it('reads from the file when the read ahead failed', async () => {
+    // One bad read fails the round trip, and so every answer of it.
+    DBManager.instance.readRowsAhead([streaks, { table: 'StreakWidget', where: 'nosuchcolumn = 1' }]);
+    await changeBehind();
+    expect(await DBManager.instance.getAll('StreakWidget', Streak.fromMap)).toEqual([new Streak(1, 6)]);
   });
 });

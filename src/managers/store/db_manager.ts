@@ -9,7 +9,7 @@ import { FileHelper } from '../../helpers/file_helper';
 import type { DBModel, DbMap, DbRow, DbValue, FromMap } from '../../models/db_model';
 import { platform } from '../../platform';
 import { isSealed } from '../../platform/secure_key/types';
-import type { SqliteDatabase, SqliteExecutor } from '../../platform/sqlite/types';
+import type { SqlRead, SqlRow, SqliteDatabase, SqliteExecutor } from '../../platform/sqlite/types';
 import { allRowsSql, databasePath } from './db_path';
 import { copyKeptRows, MEMORY_DATABASE, rebuildDatabase } from './db_rebuild';
 import {
@@ -46,6 +46,14 @@ export interface WhereRead<T> {
   readonly orderBy?: string;
 }
 
+/** A read as `getWhere` makes it (no clause reads every row), without its row model. */
+export interface RowsRead {
+  readonly table: string;
+  readonly where?: string;
+  readonly whereArgs?: readonly DbValue[];
+  readonly orderBy?: string;
+}
+
 type ReadResults<R extends readonly WhereRead<unknown>[]> = {
   -readonly [K in keyof R]: R[K] extends WhereRead<infer T> ? T[] : never;
 };
@@ -61,6 +69,16 @@ export abstract class DBOperations {
   protected abstract whole<T>(work: (ops: DBOperations) => Promise<T>): Promise<T>;
   /** Called as a write is asked for, before anything of it is sent. */
   protected abstract noteWrite(): void;
+
+  /** The rows of one read. */
+  protected rowsOf(database: SqliteExecutor, read: SqlRead): Promise<SqlRow[]> {
+    return database.query(read.sql, read.args);
+  }
+
+  /** The rows of several reads, in one round trip. */
+  protected rowsOfEach(database: SqliteExecutor, reads: readonly SqlRead[]): Promise<SqlRow[][]> {
+    return database.queryEach(reads);
+  }
 
   /** Inserts the model's row; a row with the same key is replaced. Answers the row id. */
   async insert(model: DBModel): Promise<number> {
@@ -127,7 +145,7 @@ export abstract class DBOperations {
   async getAll<T>(tableName: string, fromMap: FromMap<T>): Promise<T[]> {
     const database = await this.executor();
     const table = checkedTable(tableName);
-    const rows = await database.query(allRowsSql(table.name));
+    const rows = await this.rowsOf(database, { sql: allRowsSql(table.name), args: [] });
     return (await unseal(table, rows)).map(fromMap);
   }
 
@@ -141,9 +159,10 @@ export abstract class DBOperations {
   ): Promise<T[]> {
     const database = await this.executor();
     const table = checkedTable(tableName);
-    let sql = `SELECT * FROM ${quote(table.name)}${whereClause(where)}`;
-    if (orderBy && orderBy.trim() !== '') sql += ` ORDER BY ${orderBy}`;
-    const rows = await database.query(sql, whereArgs);
+    const rows = await this.rowsOf(
+      database,
+      selectRead(table, { table: tableName, where, whereArgs, orderBy }),
+    );
     return (await unseal(table, rows)).map(fromMap);
   }
 
@@ -154,12 +173,9 @@ export abstract class DBOperations {
   async getWhereEach<const R extends readonly WhereRead<unknown>[]>(reads: R): Promise<ReadResults<R>> {
     const database = await this.executor();
     const tables = reads.map((read) => checkedTable(read.table));
-    const answers = await database.queryEach(
-      reads.map((read, index) => {
-        let sql = `SELECT * FROM ${quote(tables[index]!.name)}${whereClause(read.where ?? '')}`;
-        if (read.orderBy && read.orderBy.trim() !== '') sql += ` ORDER BY ${read.orderBy}`;
-        return { sql, args: read.whereArgs ?? [] };
-      }),
+    const answers = await this.rowsOfEach(
+      database,
+      reads.map((read, index) => selectRead(tables[index]!, read)),
     );
     const out: unknown[][] = [];
     for (const [index, read] of reads.entries()) {
@@ -232,6 +248,8 @@ export class DBManager extends DBOperations {
   private writesAsked = 0;
   /** Starts an open that `init` was asked to hold back; null once it has started. */
   private startHeldOpen: (() => void) | null = null;
+  /** Answers of `readRowsAhead`, by read, each for its first asker; all dropped with any write. */
+  private readonly readsAhead = new Map<string, { database: SqliteDatabase; rows: Promise<SqlRow[]> }>();
 
   /** Ends the watch for damage reported by the engine. */
   private readonly stopDamageWatch: () => void;
@@ -295,6 +313,49 @@ export class DBManager extends DBOperations {
   }
 
   /**
+   * Sends these reads now, in one round trip, and keeps each answer for the first `getAll`,
+   * `getWhere` or `getWhereEach` that asks exactly the same while no write has been asked
+   * since: what a launch's first page reads is then in hand when that page's code asks for it.
+   * Before the file is open it does nothing.
+   */
+  readRowsAhead(reads: readonly RowsRead[]): void {
+    const database = this.database;
+    if (!database || reads.length === 0) return;
+    const sqlReads = reads.map((read) => selectRead(checkedTable(read.table), read));
+    const answers = database.queryEach(sqlReads);
+    sqlReads.forEach((read, index) => {
+      const rows = answers.then((all) => all[index] ?? []);
+      // Nobody may ever ask: a failure then reaches no one (an asker reads afresh).
+      rows.catch(() => undefined);
+      this.readsAhead.set(readKey(read), { database, rows });
+    });
+  }
+
+  protected override rowsOf(database: SqliteExecutor, read: SqlRead): Promise<SqlRow[]> {
+    return this.takeReadAhead(database, read) ?? database.query(read.sql, read.args);
+  }
+
+  protected override rowsOfEach(database: SqliteExecutor, reads: readonly SqlRead[]): Promise<SqlRow[][]> {
+    if (
+      reads.length === 0 ||
+      !reads.every((read) => this.readsAhead.get(readKey(read))?.database === database)
+    )
+      return database.queryEach(reads);
+    return Promise.all(reads.map((read) => this.takeReadAhead(database, read)!));
+  }
+
+  /** The answer read ahead for exactly this read, once; null when there is none. */
+  private takeReadAhead(database: SqliteExecutor, read: SqlRead): Promise<SqlRow[]> | null {
+    const key = readKey(read);
+    const ahead = this.readsAhead.get(key);
+    if (!ahead) return null;
+    this.readsAhead.delete(key);
+    if (ahead.database !== database) return null;
+    // A read that failed is asked again, as if nothing had been read ahead.
+    return ahead.rows.catch(() => database.query(read.sql, read.args));
+  }
+
+  /**
    * The open database; while it is still opening, the call waits for it, so start-up can show
    * a page (and send its service calls) before the file is open without a read or a clear-up
    * meeting a closed database.
@@ -315,6 +376,8 @@ export class DBManager extends DBOperations {
 
   protected noteWrite(): void {
     this.writesAsked++;
+    // What was read ahead may no longer be what the file holds once this write is in.
+    this.readsAhead.clear();
   }
 
   /**
@@ -351,6 +414,7 @@ export class DBManager extends DBOperations {
     await this.opening?.catch(() => undefined);
     const database = this.database;
     this.database = null;
+    this.readsAhead.clear();
     if (DBManager.current === this) DBManager.current = null;
     this.stopDamageWatch();
     await database?.close();
@@ -509,6 +573,17 @@ function quote(identifier: string): string {
 
 function whereClause(where: string): string {
   return where.trim() === '' ? '' : ` WHERE ${where}`;
+}
+
+/** The statement of a read of `getWhere` and `getWhereEach`. */
+function selectRead(table: TableSchema, read: RowsRead): SqlRead {
+  let sql = `SELECT * FROM ${quote(table.name)}${whereClause(read.where ?? '')}`;
+  if (read.orderBy && read.orderBy.trim() !== '') sql += ` ORDER BY ${read.orderBy}`;
+  return { sql, args: read.whereArgs ?? [] };
+}
+
+function readKey(read: SqlRead): string {
+  return JSON.stringify([read.sql, read.args ?? []]);
 }
 
 function errorWithStack(error: unknown): string {
