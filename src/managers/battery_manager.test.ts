@@ -40,6 +40,20 @@ describe('BatteryManager', () => {
     expect(manager.batteryLevel).toBe(20);
   });
 
+  it('keeps the power-saver mode it knew when the platform cannot tell', async () => {
+    const manager = BatteryManager.instance;
+    battery.saver = true;
+    await manager.init();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(manager.isSaverMode).toBe(true);
+    const notes = vi.fn();
+    manager.changes.subscribe(notes);
+    battery.saver = null;
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(manager.isSaverMode).toBe(true);
+    expect(notes).not.toHaveBeenCalled();
+  });
+
   it('reads nothing while paused and notifies once on resume even without a change', async () => {
     const manager = BatteryManager.instance;
     await manager.init();

@@ -94,7 +94,8 @@ export class BatteryManager {
   private async fetchSaverMode(notify = true): Promise<void> {
     try {
       const saver = await platform('battery').isSaverMode();
-      if (saver !== this.isSaverMode) {
+      // Unknown to the platform: as a failed read, the previous value stays.
+      if (saver !== null && saver !== this.isSaverMode) {
         this.isSaverMode = saver;
         if (notify) this.changes.add();
       }

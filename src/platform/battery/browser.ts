@@ -46,8 +46,10 @@ export function createBrowserBattery(): Battery {
         target?.removeEventListener('chargingchange', handler);
       };
     },
+    // Web pages are not told; answered as unknown rather than as a failure, so a poll of it
+    // throws nothing.
     isSaverMode() {
-      return Promise.reject(new Error('The power-saver mode is not available in a browser'));
+      return Promise.resolve(null);
     },
   } satisfies Battery;
 }

@@ -3,7 +3,7 @@ import type { Battery, BatteryState } from './types';
 export interface FakeBattery extends Battery {
   setLevel(level: number | Error): void;
   emitState(state: BatteryState): void;
-  saver: boolean | Error;
+  saver: boolean | null | Error;
   readonly reads: number;
 }
 

@@ -6,5 +6,6 @@ export interface Battery {
   state(): Promise<BatteryState>;
   /** Returns its own unsubscribe. */
   onStateChanged(listener: (state: BatteryState) => void): () => void;
-  isSaverMode(): Promise<boolean>;
+  /** None where the platform does not tell (a browser): not a failure, nothing to report. */
+  isSaverMode(): Promise<boolean | null>;
 }
