@@ -1,11 +1,43 @@
 import { test, expect } from './support/fixtures';
 import { AppPage } from './page-models/app_page';
+import { HomePage } from './page-models/home_page';
 
 test('the app starts and shows its first page without console errors', async ({ page }) => {
   const app = new AppPage(page);
   await app.open('/');
   await expect(app.topPage()).toBeVisible();
   await expect(page.getByRole('heading').first()).toBeVisible();
+});
+
+test('a start throws nothing on the page, for a new member and for a stored one', async ({
+  page,
+  demo,
+  request,
+}) => {
+  test.skip(test.info().project.name !== 'phone', 'start-up runs the same code on every size');
+  // Every exception thrown on the page's thread, caught or not, pauses the debugger once.
+  const cdp = await page.context().newCDPSession(page);
+  const thrown: string[] = [];
+  cdp.on('Debugger.paused', (event) => {
+    const data = event.data as { description?: string } | undefined;
+    thrown.push(`${event.reason}: ${(data?.description ?? '').split('\n')[0]}`);
+    void cdp.send('Debugger.resume').catch(() => undefined);
+  });
+  await cdp.send('Debugger.enable');
+  await cdp.send('Debugger.setPauseOnExceptions', { state: 'all' });
+
+  const app = new AppPage(page);
+  await app.open('/');
+  await expect(page.getByRole('heading').first()).toBeVisible();
+  expect(thrown).toEqual([]);
+
+  const home = new HomePage(page);
+  await home.signIn(demo, request);
+  thrown.length = 0;
+  await home.open();
+  await expect(page.locator('[data-testid="hero-slide"]').first()).toBeVisible();
+  await expect(page.locator('[data-testid="content-widget"]').first()).toBeVisible();
+  expect(thrown).toEqual([]);
 });
 
 test('"/svc" reaches the demo service through the app server', async ({ page, demo }) => {

@@ -1,3 +1,4 @@
+import { CacheProvider } from '@emotion/react';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider, type Theme } from '@mui/material/styles';
 import {
@@ -20,6 +21,7 @@ import { buildAppTheme, type Brightness } from '../../theme/app_theme';
 import { TV_SHELL_AREA_ID } from '../tv/tv_shell';
 import { AppThemeColors } from '../../theme/app_theme_colors';
 import { installFontFaces } from '../../theme/fonts';
+import { appStyleCache } from '../../theme/style_cache';
 
 /** A theme change blends the palettes linearly over this time. */
 export const THEME_ANIMATION_MS = 200;
@@ -142,10 +144,12 @@ export function AppThemeProvider({
   useInsertionEffect(() => {
     if (withBaseline) void installFontFaces();
   }, [withBaseline]);
-  return (
+  const themed = (
     <ThemeProvider theme={theme}>
       {withBaseline && <CssBaseline />}
       {children}
     </ThemeProvider>
   );
+  // The root's provider brings the app's style cache; nested ones share it.
+  return withBaseline ? <CacheProvider value={appStyleCache()}>{themed}</CacheProvider> : themed;
 }
