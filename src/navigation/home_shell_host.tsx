@@ -9,6 +9,7 @@ import { globals } from '../globals';
 import { afterPaint } from '../helpers/after_paint';
 import { HomeScreen } from '../screens/home/home_screen';
 import { PageLoadingWidget } from '../widgets/kit/loading_widget';
+import { preloadCardFonts } from '../widgets/kit/text_measure';
 import { InHomeShellContext } from './core/page_context';
 import { TvFocusGroup } from './tv_focus_group';
 
@@ -29,6 +30,8 @@ function useTabCodeLoaded(path: string, code: TabCode): boolean {
     if (loaded) return;
     let live = true;
     const cancel = afterPaint(() => {
+      // The tab's rows wait for their fonts: they come beside its code.
+      preloadCardFonts();
       void code.load(path).then(() => {
         if (live) setLoaded(true);
       });

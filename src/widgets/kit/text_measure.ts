@@ -194,6 +194,14 @@ function startLoading(): void {
     });
 }
 
+/**
+ * Starts loading the card fonts before any row asks for them: rows stay hidden until they are
+ * in, and asked for only by the first row drawn, they came after the page's own code.
+ */
+export function preloadCardFonts(): void {
+  startLoading();
+}
+
 function subscribe(listener: () => void): () => void {
   listeners.add(listener);
   startLoading();
