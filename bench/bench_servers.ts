@@ -55,12 +55,16 @@ export async function startBenchServers(): Promise<BenchServers> {
     svcOrigin: demo.origin,
     dir: path.resolve(BASELINE_DIR),
   });
+  // The pictures and media it names are at the app's origin, as the service's are at theirs:
+  // without it the cards name paths the app takes for no picture and draws none.
+  process.env.DEMO_PUBLIC_ORIGIN = originOf(app);
   return {
     app: originOf(app),
     baseline: originOf(baseline),
     async close() {
       await Promise.all([closeServer(app), closeServer(baseline)]);
       await demo.close();
+      delete process.env.DEMO_PUBLIC_ORIGIN;
     },
   };
 }

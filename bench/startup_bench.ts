@@ -36,7 +36,7 @@ const VIEWPORT = { width: 390, height: 844, deviceScaleFactor: 1, mobile: false 
  * Marks two moments, each after its frame is painted (the frame's callback runs before layout
  * and paint; a message posted from it arrives after them): the first page (a top page with
  * content in the DOM) and, for the app's home, For You's content (its first row's cards or a
- * carousel slide), which is what a signed-in member opened the app for.
+ * carousel slide, drawn visible), which is what a signed-in member opened the app for.
  */
 const FIRST_PAGE_PROBE = `(() => {
   const afterPaint = (set) => requestAnimationFrame(() => {
@@ -49,7 +49,11 @@ const FIRST_PAGE_PROBE = `(() => {
     const page = top();
     return page !== null && (page.textContent.trim() !== '' || page.querySelector('img, svg') !== null);
   };
-  const contentFound = () => top()?.querySelector(${JSON.stringify(FOR_YOU_CONTENT)}) != null;
+  // Drawn, not only in the page: a row stays hidden until its card fonts are in.
+  const contentFound = () =>
+    [...(top()?.querySelectorAll(${JSON.stringify(FOR_YOU_CONTENT)}) ?? [])].some((element) =>
+      element.checkVisibility({ visibilityProperty: true }),
+    );
   const observer = new MutationObserver(() => {
     if (window.__firstPage === undefined && pageFound()) {
       window.__firstPage = -1;
@@ -61,7 +65,7 @@ const FIRST_PAGE_PROBE = `(() => {
     }
     if (window.__firstPage !== undefined && window.__content !== undefined) observer.disconnect();
   });
-  observer.observe(document, { childList: true, subtree: true, characterData: true });
+  observer.observe(document, { childList: true, subtree: true, characterData: true, attributes: true });
 })();`;
 
 interface Bytes {
