@@ -19,6 +19,10 @@ import {
   type StartUpStep,
 } from './start_up';
 import { preloadHomeShellPictures } from './screens/home/home_shell_pictures';
+import { SessionHelper } from './helpers/session/session_helper';
+import { storeMember } from './helpers/cache/member_store';
+import { overridePlatform, resetPlatform } from './platform';
+import { createFakePreferences } from './platform/preferences/fake';
 
 const launch = vi.hoisted(() => ({ nothingStored: false }));
 vi.mock('./platform/sqlite/launch_state', () => ({ nothingStoredAtLoad: () => launch.nothingStored }));
@@ -351,6 +355,55 @@ describe('the stored member on a launch that is not the first', () => {
     expect(reads.mock.calls.filter(([table]) => table === 'User')).toHaveLength(1);
     expect(globals.loggedInUser?.userId).toBe(1001);
     expect(NavigationManager.initialRoute).toBe('home_screen');
+  });
+
+  describe('once a clear-up has left no member', () => {
+    beforeEach(async () => {
+      SharedPreferenceManager.resetForTests();
+      overridePlatform({ preferences: createFakePreferences() });
+      await SharedPreferenceManager.instance.init();
+      await SharedPreferenceManager.instance.setBool('firstLaunch', false);
+      globals.versionInfo.isSupported = true;
+      NavigationManager.initialRoute = 'login_screen';
+      await setUpTestDatabase();
+      await DBManager.instance.init();
+      const member = new User();
+      member.userId = 1001;
+      member.authCookie = 'cookie-1';
+      await DBManager.instance.insert(member);
+      await SessionHelper.clearUserData();
+    });
+
+    afterEach(() => {
+      resetPlatform();
+      SharedPreferenceManager.resetForTests();
+    });
+
+    /** The file of a later launch, which never opens. */
+    const fileNeverOpens = () => {
+      vi.spyOn(DBManager.instance, 'init').mockReturnValue(new Promise<void>(() => undefined));
+      void startUpSteps()
+        .find((step) => step.name === 'database')!
+        .run();
+    };
+
+    it('the next start chooses the login page without waiting for the file', async () => {
+      fileNeverOpens();
+      await chooseInitialRoute();
+      expect(NavigationManager.initialRoute).toBe('login_screen');
+      expect(globals.loggedInUser).toBeNull();
+    });
+
+    it('a member stored since is read from the file again', async () => {
+      const member = new User();
+      member.userId = 1002;
+      member.authCookie = 'cookie-2';
+      expect(await storeMember(member)).toBe(true);
+      globals.loggedInUser = null;
+      await chooseInitialRoute();
+      expect((globals.loggedInUser as User | null)?.userId).toBe(1002);
+      expect(NavigationManager.initialRoute).toBe('home_screen');
+    });
   });
 });
 

@@ -128,6 +128,9 @@ export async function chooseInitialRoute(): Promise<void> {
     return;
   }
   if (await NavigationManager.checkFirstLaunch()) return;
+  // The last clear-up left no member, and none has been written since: the login page (the
+  // initial value), without waiting for the file to open.
+  if ((await SharedPreferenceManager.instance.getBool('noStoredMember')) === true) return;
 
   // The database step's read once the file is open; without one (or when the open failed), its own.
   const readAhead = pending ? await pending : null;

@@ -10,6 +10,7 @@ import { overridePlatform, platform } from './platform';
 import { createFakeCalendar, type FakeCalendar } from './platform/calendar/fake';
 import type { CalendarEvent, DeviceCalendar } from './platform/calendar/types';
 import { DBManager } from './managers/store/db_manager';
+import { SharedPreferenceManager } from './managers/store/shared_preference_manager';
 import { installDbDevHook } from './managers/store/db_dev_hook';
 import { installNetworkDevHook } from './app/network_dev_hook';
 import { installVideoDevHook } from './managers/video_dev_hook';
@@ -156,6 +157,8 @@ export function installTestHooks(): void {
     preloadPage,
     async storeMember(member) {
       await DBManager.instance.init();
+      // As the app's own store does before it writes a member.
+      await SharedPreferenceManager.instance.setBool('noStoredMember', false);
       await DBManager.instance.clear('User');
       await DBManager.instance.insert(
         new User({

@@ -1,4 +1,5 @@
 import { globals } from '../../globals';
+import { SharedPreferenceManager } from '../../managers/store/shared_preference_manager';
 import { storedData } from '../../managers/store/stored_data';
 import { User } from '../../models/user';
 import { debugLog, DebugLog } from '../base/debug_log';
@@ -13,6 +14,9 @@ export async function storeMember(user: User): Promise<boolean> {
     const db = await storedData();
     const rows = await db.getAll('User', User.fromMap);
     user.lastUpdated = WireDateTime.now();
+    // Before the row is written: a start that finds the mark set chooses its first page without
+    // reading the stored member.
+    await SharedPreferenceManager.instance.setBool('noStoredMember', false);
     const stored = rows[0];
     let changed: number;
     if (stored && stored.userId === user.userId) {

@@ -90,6 +90,11 @@ export class SessionHelper {
     };
     try {
       for (const table of MEMBER_TABLES) await step(async () => (await storedData()).clear(table));
+      // Only once "User" is certainly empty (a failed clear leaves the mark as it was).
+      await step(async () => {
+        if ((await (await storedData()).getAll('User', (row) => row)).length === 0)
+          await SharedPreferenceManager.instance.setBool('noStoredMember', true);
+      });
       for (const key of memberPreferenceKeys)
         await step(() => SharedPreferenceManager.instance.removeData(key));
       await step(() => MemberDataRegistry.clearImageCaches());

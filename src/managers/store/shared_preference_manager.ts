@@ -37,6 +37,11 @@ export const PreferenceKeys = {
   unconfirmedWorkoutLogs: { type: 'string', absent: null },
   /** The calendar the programme's reminders go to; removed at logout once they are cleared. */
   preferredCalendarId: { type: 'string', absent: null },
+  /**
+   * True only while the database certainly holds no member: set once a clear-up has emptied
+   * "User", made false before a member is written. Unset or false says nothing.
+   */
+  noStoredMember: { type: 'bool', absent: null },
 } as const satisfies Record<string, KeySpec>;
 
 export type PreferenceKey = keyof typeof PreferenceKeys;
