@@ -172,20 +172,22 @@ export function useHomeShellState(): HomeShellState {
       }),
     ];
 
-    // Listening before the first-frame checks start the hub, so no award pushed at connect is missed.
+    // Listening before the first-frame checks start the hub, so no award pushed at connect is
+    // missed; its code is asked for after the first frame, which does not need it.
     let live = true;
-    const listening = pointsHub().then(
-      ({ SignalrManager }) => {
-        if (!live) return;
-        subscriptions.push(
-          SignalrManager.instance.pointsStream.subscribe(
-            (message) => void startChecks().then((checks) => checks.onPointsMessage(message)),
-          ),
-        );
-      },
-      // Without the hub's code there is no hub to hear; the checks still run.
-      (error: unknown) => debugLog(`HomeScreen: the points hub could not be loaded: ${String(error)}`),
-    );
+    const listenToHub = () =>
+      pointsHub().then(
+        ({ SignalrManager }) => {
+          if (!live) return;
+          subscriptions.push(
+            SignalrManager.instance.pointsStream.subscribe(
+              (message) => void startChecks().then((checks) => checks.onPointsMessage(message)),
+            ),
+          );
+        },
+        // Without the hub's code there is no hub to hear; the checks still run.
+        (error: unknown) => debugLog(`HomeScreen: the points hub could not be loaded: ${String(error)}`),
+      );
 
     // After the first frame has been drawn.
     let frame: number | null = requestAnimationFrame(() => {
@@ -193,7 +195,9 @@ export function useHomeShellState(): HomeShellState {
       setTimeout(() => {
         if (!mounted.current) return;
         store.set(readConnection());
-        void Promise.all([startChecks(), listening]).then(([checks]) => checks.runFirstFrameSequence(shell));
+        void Promise.all([startChecks(), listenToHub()]).then(([checks]) =>
+          checks.runFirstFrameSequence(shell),
+        );
       }, 0);
     });
 
