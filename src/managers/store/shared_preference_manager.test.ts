@@ -53,6 +53,7 @@ const table: Row[] = [
   ['syncedWatchWorkouts', 'string', null, '[]'],
   ['unconfirmedWorkoutLogs', 'string', null, '["1001|video:101|2026-12-20T10:00:00.000"]'],
   ['preferredCalendarId', 'string', null, '3'],
+  ['noStoredMember', 'bool', null, true],
 ];
 
 describe('SharedPreferenceManager', () => {
