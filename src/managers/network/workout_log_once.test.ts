@@ -46,16 +46,21 @@ beforeEach(async () => {
 
 describe('a workout is logged once', () => {
   it.each([
-    ['the answer comes after the deadline', { holdMs: 1500 }],
-    ['the body starts and then stalls for a minute', { stallBodyMs: 60_000 }],
+    ['the answer is held back for a minute', { holdMs: 60_000 }, 'head', 300],
+    ['the body starts and then stalls for a minute', { stallBodyMs: 60_000 }, 'answer', 600],
   ])(
-    '%s: the call ends within the deadline, and the replay finds the log instead of posting again',
-    async (_, fault) => {
+    '%s: the call ends at its own limit, and the replay finds the log instead of posting again',
+    async (_, fault, part, limitMs) => {
       const workout = await keptWorkout();
       net.harness.fault({ path: `/svc/${LOG}`, times: 1, ...fault });
-      const started = Date.now();
+      const sends = vi.spyOn(nm().client, 'send');
+      // The answer is a minute away: a call that waited for it would not end within the test.
       const first = await nm().logWorkout(workout);
-      expect(Date.now() - started).toBeLessThan(1500);
+      const settled = await Promise.allSettled(sends.mock.results.map((r) => r.value as Promise<unknown>));
+      expect(settled).toContainEqual({
+        status: 'rejected',
+        reason: expect.objectContaining({ part, limitMs }) as unknown,
+      });
       expect(first.success).toBe(false);
       expect(await kept(workout)).toBe(1);
       expect(await UnconfirmedWorkoutLogs.has(workout)).toBe(true);

@@ -50,21 +50,25 @@ describe('a service load', () => {
     ]);
     // The first fault that matches a request applies.
     t.demo.harness.fault({ path: '/svc/api/Widgets/GetContentWidget', query: { id: '108' }, status: 500 });
-    t.demo.harness.fault({ path: '/svc/api/Widgets/GetContentWidget', delayMs: 400 });
-    t.demo.harness.fault({ path: '/svc/api/HeroWidgets/GetItems', delayMs: 400 });
+    t.demo.harness.fault({ path: '/svc/api/Widgets/GetContentWidget', gate: 'rows' });
+    t.demo.harness.fault({ path: '/svc/api/HeroWidgets/GetItems', gate: 'rows' });
+    const rows = () => [...requestsTo('Widgets/GetContentWidget'), ...requestsTo('HeroWidgets/GetItems')];
     const page = open(NUTRITION_PAGE);
-    await page.start();
+    const started = page.start();
+    // Every request arrives while the held ones are still unanswered: one asked after another
+    // would wait for the gate for ever.
+    await vi.waitFor(() => expect(rows()).toHaveLength(5));
+    t.demo.harness.openGate('rows');
+    await started;
 
     expect(outline(page.sections)).toEqual(['s12', 'c105', 'h2', 'c105', 'h1']);
     // The later request of a doubled row serves both of its slots.
     expect((page.sections[1] as ContentSection).widget).toBe((page.sections[3] as ContentSection).widget);
-    const rows = [...requestsTo('Widgets/GetContentWidget'), ...requestsTo('HeroWidgets/GetItems')];
-    expect(rows.map((r) => r.query).sort()).toEqual(
-      ['?heroWidgetId=1', '?heroWidgetId=2', '?id=105', '?id=105', '?id=108'].sort(),
-    );
-    // Every request arrived before the first could have been answered.
-    const arrivals = rows.map((r) => Date.parse(r.at));
-    expect(Math.max(...arrivals) - Math.min(...arrivals)).toBeLessThan(400);
+    expect(
+      rows()
+        .map((r) => r.query)
+        .sort(),
+    ).toEqual(['?heroWidgetId=1', '?heroWidgetId=2', '?id=105', '?id=105', '?id=108'].sort());
 
     const stored = await storedLayout(ScreenType.nutrition);
     expect(stored.map((r) => `${r.widgetType}:${r.widgetIdRef}`)).toEqual([

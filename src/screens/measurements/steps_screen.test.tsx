@@ -11,6 +11,7 @@ import { WireDateTime } from '../../helpers/wire_date_time';
 import { ConnectivityManager } from '../../managers/network/connectivity_manager';
 import { NetworkManager } from '../../managers/network/network_manager';
 import { setUpNetworkTest } from '../../test/network_test_support';
+import { loadOverlayCode } from '../../test/overlay_code';
 import { StepsWidgetResponse } from '../../models/steps_widget_response';
 import { AppThemeProvider } from '../../widgets/kit/app_theme_provider';
 import { OverlayHost } from '../../widgets/kit/overlay_host';
@@ -23,6 +24,8 @@ const SET_GOAL = 'api/Steps/SetGoal';
 let snacks: string[];
 let goalEvents: number;
 let stopEvents: () => void;
+
+beforeAll(() => loadOverlayCode(() => import('../../widgets/measurements/edit_goal_steps_dialog')));
 
 beforeEach(async () => {
   await net.login();

@@ -169,20 +169,24 @@ describe('saving the profile', () => {
 
 describe('changing the password', () => {
   const PASSWORD = 'api/usermanagement/VerifyAndUpdatePassword';
+  const FIELDS = ['Current Password', 'New Password', 'Confirm New Password'];
 
   async function change(user: ReturnType<typeof userEvent.setup>, texts: [string, string, string] | null) {
     await user.click(screen.getByRole('button', { name: 'CHANGE PASSWORD' }));
     const dialog = await screen.findByRole('dialog', { name: 'CHANGE PASSWORD' });
-    for (const label of ['Current Password', 'New Password', 'Confirm New Password']) {
+    for (const label of FIELDS) {
       expect(within(dialog).getByLabelText(label)).toHaveValue('');
     }
     if (texts === null) {
       await user.click(within(dialog).getByRole('button', { name: 'CANCEL' }));
     } else {
-      const [current, next, confirmation] = texts;
-      if (current) await user.type(within(dialog).getByLabelText('Current Password'), current);
-      if (next) await user.type(within(dialog).getByLabelText('New Password'), next);
-      if (confirmation) await user.type(within(dialog).getByLabelText('Confirm New Password'), confirmation);
+      // Pasted, not typed: key by key, five forms of three fields outlast the test's limit on a
+      // loaded machine, and what is checked is what the dialog sends, not each keystroke.
+      for (const [i, text] of texts.entries()) {
+        if (!text) continue;
+        await user.click(within(dialog).getByLabelText(FIELDS[i]!));
+        await user.paste(text);
+      }
       await user.click(within(dialog).getByRole('button', { name: 'CHANGE' }));
     }
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
