@@ -161,9 +161,11 @@ it('TV: the refresh asks both boards again; when the service fails the stored bo
   show(true);
   expect(await screen.findByText('Maya R.', {}, LONG)).toBeInTheDocument();
   await untilBothBoardsStored();
-  demo.harness.fault({ path: BOARD_PATH, status: 500 });
+  // The failing answers wait at a gate, so the spinner is seen however busy the machine is.
+  demo.harness.fault({ path: BOARD_PATH, status: 500, gate: 'refresh' });
   await userEvent.click(screen.getByRole('button', { name: 'Refresh' }));
   expect(screen.getByRole('button', { name: 'Refreshing' })).toBeInTheDocument();
+  act(() => demo.harness.openGate('refresh'));
   expect(await screen.findByRole('button', { name: 'Refresh' }, LONG)).toBeInTheDocument();
   expect(boardRequests()).toHaveLength(4);
   expect(rows()).toHaveLength(9);
