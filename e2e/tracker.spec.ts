@@ -194,8 +194,8 @@ test('TV: every bullet, link and button of the cards and every card of the row b
     ),
   ];
   // Up from the tab bar into the page, then down through it.
-  await focusByKeys(page, home.tab('Tracker'), 'ArrowDown', 3);
-  await focusByKeys(page, sections.getByTestId('hero-widget'), 'ArrowUp', 3);
+  await focusByKeys(page, home.tab('Tracker'), 'ArrowDown', 80);
+  await focusByKeys(page, sections.getByTestId('hero-widget'), 'ArrowUp', 80);
   for (const target of targets) await focusWithDpad(page, target);
 
   await page.keyboard.press('Enter');

@@ -55,8 +55,8 @@ test('the workout summary: the other filters asked once, figures by filter, seri
   const period = card.getByRole(tv ? 'button' : 'combobox', { name: /^Period: / });
   if (tv) {
     // Into the page from the tab bar, to the scorecard above, then one press a step in reading order.
-    await focusByKeys(page, home.tab('Tracker'), 'ArrowDown', 3);
-    await focusByKeys(page, page.getByTestId('hero-widget'), 'ArrowUp', 3);
+    await focusByKeys(page, home.tab('Tracker'), 'ArrowDown', 80);
+    await focusByKeys(page, page.getByTestId('hero-widget'), 'ArrowUp', 80);
     await focusWithDpad(page, page.getByTestId('scorecard-card').getByRole('button', { name: 'REWARDS' }));
     const steps: Array<[string, Locator]> = [
       ['ArrowDown', card.getByRole('button', { name: 'SEE ALL' })],

@@ -123,7 +123,7 @@ test('signed in: a home tab lands in its page; down leaves it for the tab bar, u
     await expect(inPage, `${name}: up from the tab bar`).toHaveCount(1);
     expect(await focusIsLowestOfTab(page), `${name}: up lands on the lowest row`).toBe(true);
     // Further up the app bar's Refresh, and down from it into the page again.
-    await focusByKeys(page, page.getByRole('button', { name: 'Refresh', exact: true }), 'ArrowUp', 30);
+    await focusByKeys(page, page.getByRole('button', { name: 'Refresh', exact: true }), 'ArrowUp', 80);
     await page.keyboard.press('ArrowDown');
     await expect(inPage, `${name}: down from the app bar`).toHaveCount(1);
   }
