@@ -103,10 +103,12 @@ test.describe('Fitness programme card', () => {
       const lifted = card.root().locator('[data-dragging="true"]');
       await expect(lifted).toHaveCount(1);
       await page.keyboard.press('ArrowDown');
-      // Moved down a place before it is dropped.
-      await expect
-        .poll(() => lifted.evaluate((row) => new DOMMatrix(getComputedStyle(row).transform).f))
-        .toBeGreaterThan(0);
+      // Moved down a place before it is dropped: the kit takes the new target a render after the
+      // lifted row moves, so the drop waits until the row below has made room (moved up).
+      const shift = (row: Element) => new DOMMatrix(getComputedStyle(row).transform).f;
+      await expect.poll(() => lifted.evaluate(shift)).toBeGreaterThan(0);
+      const below = card.root().locator('[data-testid^="wk"]:not([data-dragging])');
+      await expect.poll(() => below.evaluate(shift)).toBeLessThan(0);
       await page.keyboard.press('Enter');
     } else {
       const from = (await card.handle('Core Strength').boundingBox())!;
