@@ -65,6 +65,9 @@ export function WelcomeScreen() {
     embla.on('select', onPageChanged);
     if (asked.current !== null) embla.scrollTo(asked.current);
     asked.current = null;
+    // A dot pressed once the carousel had started but before this listener was on moved the
+    // carousel without a word: take its page from it now.
+    onPageChanged();
     return () => {
       embla.off('select', onPageChanged);
     };
