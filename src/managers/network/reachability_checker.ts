@@ -28,6 +28,8 @@ export class ReachabilityChecker {
   private lastNetwork: string | null = null;
   /** Bumped when checking stops or restarts, so a check that ends late is ignored. */
   private generation = 0;
+  /** The last check started: an older one that ends after it speaks for a network that has gone. */
+  private latestCheck = 0;
 
   constructor(
     private readonly reachability: Reachability,
@@ -103,8 +105,9 @@ export class ReachabilityChecker {
   private runCheck(generation: number): void {
     if (this.timer !== null) clearTimeout(this.timer);
     this.timer = null;
+    const ticket = ++this.latestCheck;
     void this.check().then((status) => {
-      if (generation !== this.generation) return;
+      if (generation !== this.generation || ticket !== this.latestCheck) return;
       if (status !== this.lastStatus) {
         this.lastStatus = status;
         for (const listener of [...this.listeners]) listener(status);

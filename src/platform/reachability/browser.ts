@@ -18,6 +18,9 @@ function connection(): NetworkInformationLike | undefined {
 export function createBrowserReachability(): Reachability {
   const reachability = {
     async probe(url: string, timeoutMs: number): Promise<number | null> {
+      // A browser that knows it has no network is believed at once: a request sent in the
+      // instant the network goes can still be answered, and would report it reachable.
+      if (typeof navigator !== 'undefined' && navigator.onLine === false) return null;
       const abort = new AbortController();
       const timer = setTimeout(() => abort.abort(), timeoutMs);
       try {
