@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
 import { test, expect, type DemoControl } from './support/fixtures';
 import { HomePage } from './page-models/home_page';
-import { activate } from './support/dpad';
+import { activate, focusWithDpad } from './support/dpad';
+import { focusByKeys } from './support/tv_keys';
 import { seriousViolations } from './support/axe';
 import { DEMO_ORIGIN } from './support/ports';
 import { WorkoutDetailPage } from './page-models/workout_detail_page';
@@ -155,6 +156,17 @@ test.describe('the workout summary', () => {
     await expect(page).toHaveURL(/\/workout-summary$/);
 
     if (isTv()) {
+      // Down at the buttons the name and the figures scroll away; up to the top of the page
+      // brings them back, though no target lies among them.
+      const figures = [
+        body.getByRole('heading', { name: 'Sunrise Stretch' }),
+        points,
+        body.locator('dd').nth(1),
+      ];
+      await focusWithDpad(page, completeButton(page));
+      await expect(figures[0]!).not.toBeInViewport();
+      await focusByKeys(page, body.getByRole('button', { name: 'Share' }), 'ArrowUp', 4);
+      for (const figure of figures) await expect(figure).toBeInViewport({ ratio: 1 });
       await activate(page, true, completeButton(page));
       await page.keyboard.press('Enter');
     } else {

@@ -100,6 +100,7 @@ function Summary({ workout }: { workout: Workout }) {
   // D-pad reaches both.
   useSnackBarBottomInset(COMPLETE_ROOM_PX, useIsTopPage());
   const bodyRef = useRef<HTMLDivElement>(null);
+  const columnRef = useRef<HTMLElement>(null);
   const { busy } = summary;
   const share = () => {
     const page = bodyRef.current?.getBoundingClientRect();
@@ -113,6 +114,8 @@ function Summary({ workout }: { workout: Workout }) {
     <>
       <PageAppBar
         title="SUMMARY"
+        // Only "Complete" and its checkbox lie below the figures: up to Share shows them again.
+        scrollColumn={columnRef}
         actions={
           <Box sx={{ color: busy ? colors.textTertiary : colors.appBarTitle, display: 'flex' }}>
             <AppBarIconButton
@@ -126,6 +129,7 @@ function Summary({ workout }: { workout: Workout }) {
       />
       {/* The column scrolls under the bar. */}
       <Box
+        ref={columnRef}
         component="main"
         aria-label="Workout summary"
         sx={{ flex: 1, minHeight: 0, overflowY: 'auto', outline: 'none' }}

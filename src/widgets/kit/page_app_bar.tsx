@@ -1,7 +1,9 @@
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import Box from '@mui/material/Box';
-import type { ReactNode } from 'react';
+import type { ReactNode, RefObject } from 'react';
 import { globals } from '../../globals';
+import { animateScrollTo, easeOut } from '../../helpers/scroll_into_view';
+import { FOCUS_SCROLL_MS } from '../tv/use_tv_focusable';
 import { useAppColors } from '../../theme/app_theme_context';
 import { appFonts } from '../../theme/fonts';
 import { FocusWrapper } from './focus_wrapper';
@@ -18,6 +20,12 @@ export interface PageAppBarProps {
   readonly compactOnTv?: boolean;
   /** Kept under the bar while the page scrolls (the connection strip). */
   readonly bottom?: ReactNode;
+  /**
+   * TV: the page's scrolling column, brought back to its top when the focus reaches the bar. A
+   * page whose targets all lie at its end (figures above, buttons below) would otherwise keep
+   * its top out of view once the member has been down there.
+   */
+  readonly scrollColumn?: RefObject<HTMLElement | null>;
 }
 
 /** The bar of a pushed page: back arrow, one-line title in the app's display face, actions. */
@@ -28,12 +36,21 @@ export function PageAppBar({
   actions,
   compactOnTv = false,
   bottom,
+  scrollColumn,
 }: PageAppBarProps) {
   const colors = useAppColors();
   const compact = compactOnTv && globals.isTv;
+  const toColumnTop =
+    globals.isTv && scrollColumn
+      ? () => {
+          const column = scrollColumn.current;
+          if (column) animateScrollTo(column, 'y', 0, { durationMs: FOCUS_SCROLL_MS, curve: easeOut });
+        }
+      : undefined;
   const bar = (
     <Box
       component="header"
+      onFocus={toColumnTop}
       sx={{
         ...(bottom === undefined ? STICKY : {}),
         flex: 'none',
