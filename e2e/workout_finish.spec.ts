@@ -156,16 +156,20 @@ test.describe('the workout summary', () => {
     await expect(page).toHaveURL(/\/workout-summary$/);
 
     if (isTv()) {
-      // Down at the buttons the name and the figures scroll away; up to the top of the page
-      // brings them back, though no target lies among them.
+      // The page opens at its top with the name and the figures in view; down at the buttons
+      // they scroll away, and up to the top of the page brings them back, though no target lies
+      // among them.
       const figures = [
         body.getByRole('heading', { name: 'Sunrise Stretch' }),
         points,
         body.locator('dd').nth(1),
       ];
+      const share = body.getByRole('button', { name: 'Share' });
+      await expect(share).toBeFocused();
+      for (const figure of figures) await expect(figure).toBeInViewport({ ratio: 1 });
       await focusWithDpad(page, completeButton(page));
       await expect(figures[0]!).not.toBeInViewport();
-      await focusByKeys(page, body.getByRole('button', { name: 'Share' }), 'ArrowUp', 4);
+      await focusByKeys(page, share, 'ArrowUp', 4);
       for (const figure of figures) await expect(figure).toBeInViewport({ ratio: 1 });
       await activate(page, true, completeButton(page));
       await page.keyboard.press('Enter');

@@ -120,6 +120,9 @@ function Summary({ workout }: { workout: Workout }) {
           <Box sx={{ color: busy ? colors.textTertiary : colors.appBarTitle, display: 'flex' }}>
             <AppBarIconButton
               label="Share"
+              // The page's first target by position would be "Log this workout", whose focus
+              // scrolls the results away before the member has seen them.
+              autofocus
               icon={<ShareOutlinedIcon sx={{ color: 'inherit' }} />}
               onPressed={share}
               disabled={busy}

@@ -114,6 +114,7 @@ export function AppBarIconButton({
   small = false,
   disabled = false,
   focusableWhileDisabled = false,
+  autofocus = false,
 }: {
   label: string;
   icon: ReactNode;
@@ -123,6 +124,8 @@ export function AppBarIconButton({
   disabled?: boolean;
   /** TV: a disabled action that turns busy under the focus keeps being a D-pad target. */
   focusableWhileDisabled?: boolean;
+  /** TV: takes the focus when the page opens, so the page opens at its top. */
+  autofocus?: boolean;
 }) {
   const colors = useAppColors();
   // With `focusableWhileDisabled` a TV's D-pad can stay on the disabled action (Download turning
@@ -133,6 +136,7 @@ export function AppBarIconButton({
     <FocusWrapper
       enabled={!disabled || keepsFocus}
       ariaDisabled={disabled}
+      autofocus={autofocus}
       role="button"
       interactionType="inkWell"
       customBorder="circle"
