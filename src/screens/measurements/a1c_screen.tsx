@@ -33,6 +33,7 @@ import { EmptyWidget } from '../../widgets/kit/empty_widget';
 import { FocusWrapper } from '../../widgets/kit/focus_wrapper';
 import { LoadingWidget } from '../../widgets/kit/loading_widget';
 import { RefreshIndicator } from '../../widgets/kit/refresh_indicator';
+import { tvTextSize } from '../../widgets/kit/tv_text_size';
 import { TvFocusableSection } from '../tv/tv_focusable_section';
 import { useA1CState, type A1CState } from './use_a1c_state';
 
@@ -109,7 +110,7 @@ function InfoLink() {
       <Box
         sx={{
           fontFamily: appFonts.roboto,
-          fontSize: 13,
+          fontSize: tvTextSize(13),
           fontWeight: 700,
           textDecoration: 'underline',
           color: readableOnSurfaces(colors.accent, colors),
@@ -407,7 +408,7 @@ function TvBody({ state }: { state: A1CState }) {
           borderRadius: '8px',
           fontFamily: appFonts.roboto,
           fontWeight: 700,
-          fontSize: 13,
+          fontSize: tvTextSize(13),
           color: state.view === view ? readableOn('#FFFFFF', colors.accent) : colors.textPrimary,
           backgroundColor: state.view === view ? colors.accent : 'transparent',
         }}
@@ -434,7 +435,7 @@ function TvBody({ state }: { state: A1CState }) {
           <InfoLink />
         </Box>
         <Box sx={{ border: `1px solid ${colors.border}`, borderRadius: '8px', p: '8px 12px', ...base }}>
-          <Box sx={{ fontSize: 12, fontWeight: 700 }}>CURRENT</Box>
+          <Box sx={{ fontSize: tvTextSize(12), fontWeight: 700 }}>CURRENT</Box>
           <Box sx={{ fontSize: 22, fontWeight: 700 }}>
             {current ? `${a1cValueText(current.currentValue)} %` : '-- %'}
           </Box>

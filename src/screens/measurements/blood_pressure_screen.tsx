@@ -28,6 +28,7 @@ import { PeriodDropdown } from '../../widgets/charts/period_dropdown';
 import { EmptyWidget } from '../../widgets/kit/empty_widget';
 import { LoadingWidget } from '../../widgets/kit/loading_widget';
 import { RefreshIndicator } from '../../widgets/kit/refresh_indicator';
+import { tvTextSize } from '../../widgets/kit/tv_text_size';
 import {
   MeasurementCard,
   OutlinedAction,
@@ -132,7 +133,7 @@ function CurrentReading({ data, compact = false }: { data: BloodPressureMeasurem
         sx={{
           textAlign: 'center',
           fontFamily: appFonts.roboto,
-          fontSize: 13,
+          fontSize: tvTextSize(13),
           fontWeight: 600,
           color: colors.textSecondary,
         }}

@@ -24,6 +24,7 @@ import { PeriodDropdown } from '../../widgets/charts/period_dropdown';
 import { EmptyWidget } from '../../widgets/kit/empty_widget';
 import { LoadingWidget } from '../../widgets/kit/loading_widget';
 import { RefreshIndicator } from '../../widgets/kit/refresh_indicator';
+import { tvTextSize } from '../../widgets/kit/tv_text_size';
 import { useElementSize } from '../../widgets/kit/use_element_size';
 import { BodyMeasurementFigure } from '../../widgets/measurements/body_measurement_figure';
 import { EditPencil, MeasurementCard } from '../../widgets/measurements/measurement_parts';
@@ -164,7 +165,14 @@ function AreaDetail({ state, data }: { state: BodyMeasurementState; data: BodyMe
   const { points, minY, maxY } = bodyAreaChart(data, type, state.period);
   const figure = (label: string, value: number, testId: string) => (
     <Box sx={{ textAlign: 'center' }}>
-      <Box sx={{ fontFamily: appFonts.roboto, fontSize: 12, fontWeight: 600, color: colors.textSecondary }}>
+      <Box
+        sx={{
+          fontFamily: appFonts.roboto,
+          fontSize: tvTextSize(12),
+          fontWeight: 600,
+          color: colors.textSecondary,
+        }}
+      >
         {label}
       </Box>
       <Box

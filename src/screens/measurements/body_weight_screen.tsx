@@ -26,6 +26,7 @@ import { PeriodDropdown } from '../../widgets/charts/period_dropdown';
 import { EmptyWidget } from '../../widgets/kit/empty_widget';
 import { LoadingWidget } from '../../widgets/kit/loading_widget';
 import { RefreshIndicator } from '../../widgets/kit/refresh_indicator';
+import { tvTextSize } from '../../widgets/kit/tv_text_size';
 import {
   EditPencil,
   MeasurementCard,
@@ -118,7 +119,7 @@ function TvWeightBody({ state, figures, texts, chart }: BodyProps) {
                 textAlign: 'center',
                 fontFamily: appFonts.roboto,
                 color: colors.textSecondary,
-                fontSize: 13,
+                fontSize: tvTextSize(13),
               }}
             >
               CURRENT WEIGHT
@@ -230,7 +231,7 @@ function Stat({
         sx={{
           whiteSpace: 'pre-line',
           fontFamily: appFonts.roboto,
-          fontSize: 12,
+          fontSize: tvTextSize(12),
           fontWeight: 600,
           color: colors.textSecondary,
         }}

@@ -24,6 +24,7 @@ import { readableOn } from '../../theme/color';
 import { appFonts } from '../../theme/fonts';
 import { FocusWrapper } from '../../widgets/kit/focus_wrapper';
 import { PageAppBar } from '../../widgets/kit/page_app_bar';
+import { tvTextSize } from '../../widgets/kit/tv_text_size';
 import { HistoryListRow } from '../../widgets/measurements/measurement_parts';
 
 /** The rows, in this order. */
@@ -183,7 +184,12 @@ export function ComparisonOption({
         )}
         <Box
           component="span"
-          sx={{ fontFamily: appFonts.roboto, fontSize: 13, fontWeight: 600, color: colors.textPrimary }}
+          sx={{
+            fontFamily: appFonts.roboto,
+            fontSize: tvTextSize(13),
+            fontWeight: 600,
+            color: colors.textPrimary,
+          }}
         >
           {label}
         </Box>

@@ -28,6 +28,7 @@ import { StepsBarChart } from '../../widgets/charts/steps_bar_chart';
 import { FocusWrapper } from '../../widgets/kit/focus_wrapper';
 import { PageAppBar } from '../../widgets/kit/page_app_bar';
 import { RefreshIndicator } from '../../widgets/kit/refresh_indicator';
+import { tvTextSize } from '../../widgets/kit/tv_text_size';
 import { StepsGoalCard } from '../../widgets/measurements/steps_goal_card';
 import { StepsDeltaText, StepsStatsRow } from '../../widgets/measurements/steps_stats';
 import { TvRefreshAction } from '../../widgets/tv/tv_refresh_action';
@@ -112,7 +113,7 @@ export function StepsScreen({ data }: { data: unknown }) {
             sx={{
               m: 0,
               fontFamily: appFonts.roboto,
-              fontSize: 13,
+              fontSize: tvTextSize(13),
               color: readableOn(colors.textSecondary, colors.scaffoldBackground),
             }}
           >

@@ -24,6 +24,7 @@ import { LoadingWidget } from '../../widgets/kit/loading_widget';
 import { AppBarIconButton, PageAppBar } from '../../widgets/kit/page_app_bar';
 import { PullToRefresh } from '../../widgets/kit/pull_to_refresh';
 import { useScreenMetrics } from '../../widgets/kit/screen_metrics';
+import { tvTextSize } from '../../widgets/kit/tv_text_size';
 import { StatsDetails } from '../../widgets/tracker/stats_details';
 import { TvRefreshAction } from '../../widgets/tv/tv_refresh_action';
 import { DELETE_MESSAGE, DELETE_TITLE, StatsController, type StatsHost } from './stats_controller';
@@ -86,7 +87,7 @@ function WorkoutRows({ s }: { s: StatsController }) {
                   color: colors.textPrimary,
                 }}
               >
-                <Box sx={{ width: 72, flex: 'none', whiteSpace: 'nowrap', fontSize: 13 }}>
+                <Box sx={{ width: 72, flex: 'none', whiteSpace: 'nowrap', fontSize: tvTextSize(13) }}>
                   {DateTimeHelper.formatDate(w.completedOn, { format: 'MM/dd/yy' })}
                 </Box>
                 <Box

@@ -19,6 +19,7 @@ import { useAppColors } from '../../theme/app_theme_context';
 import { readableOn } from '../../theme/color';
 import { appFonts } from '../../theme/fonts';
 import { FocusWrapper } from '../kit/focus_wrapper';
+import { tvTextSize } from '../kit/tv_text_size';
 import { TvFocusGroup } from '../tv/tv_focus_group';
 import { OutlinedAction } from './measurement_parts';
 import { bodyPicture } from './pain_body_map';
@@ -141,13 +142,16 @@ function AreaButton({
       >
         {measured ? (
           <>
-            <Box component="span" sx={{ fontSize: 13, fontWeight: 700, color: colors.textPrimary }}>
+            <Box
+              component="span"
+              sx={{ fontSize: tvTextSize(13), fontWeight: 700, color: colors.textPrimary }}
+            >
               {NumberHelper.formatFixed(value, 1)}
             </Box>
             <Box
               component="span"
               data-testid="body-area-change"
-              sx={{ fontSize: 11, fontWeight: 700, color: changeColor }}
+              sx={{ fontSize: tvTextSize(11), fontWeight: 700, color: changeColor }}
             >
               ({NumberHelper.formatFixed(change, 1)})
             </Box>

@@ -18,6 +18,7 @@ import { useAppColors } from '../../theme/app_theme_context';
 import { withOpacity } from '../../theme/color';
 import { appFonts } from '../../theme/fonts';
 import { FocusWrapper } from '../kit/focus_wrapper';
+import { tvTextSize } from '../kit/tv_text_size';
 
 export const MARKER_PX = 44;
 
@@ -78,7 +79,7 @@ export function PainBodyMap(props: PainBodyMapProps) {
               alignItems: 'center',
               p: '4px 6px',
               color: colors.accent,
-              fontSize: 13,
+              fontSize: tvTextSize(13),
               fontWeight: 700,
             }}
           >
@@ -101,7 +102,7 @@ export function PainBodyMap(props: PainBodyMapProps) {
               borderRadius: '8px',
               p: '6px 10px',
               color: colors.accent,
-              fontSize: 13,
+              fontSize: tvTextSize(13),
               fontWeight: 700,
             }}
           >

@@ -4,6 +4,7 @@ import { StringHelper } from '../../helpers/string_helper';
 import { useAppColors } from '../../theme/app_theme_context';
 import { readableOn } from '../../theme/color';
 import { appFonts } from '../../theme/fonts';
+import { tvTextSize } from '../kit/tv_text_size';
 
 export interface StepsStatsRowProps {
   readonly avgPerDay: number;
@@ -56,7 +57,7 @@ function StatBox({ caption, value }: { caption: string; value: string }) {
         component="dt"
         sx={{
           whiteSpace: 'pre-line',
-          fontSize: 11,
+          fontSize: tvTextSize(11),
           fontWeight: 600,
           lineHeight: 1.3,
           color: colors.textSecondary,

@@ -15,6 +15,7 @@ import type { ProgressPic } from '../../models/progress_pic';
 import { useAppColors } from '../../theme/app_theme_context';
 import { BytesImage, hasBytes } from '../kit/bytes_image';
 import { FocusWrapper } from '../kit/focus_wrapper';
+import { tvTextSize } from '../kit/tv_text_size';
 
 export type LoadPictureBytes = (picture: ProgressPic) => Promise<Uint8Array | null>;
 
@@ -134,7 +135,7 @@ export function ProgressPicCard({ label, picture, loadBytes, onTap }: ProgressPi
       {picture && date !== '' && (
         <Box
           data-testid="progress-pic-date"
-          sx={{ mt: '6px', fontSize: 13, fontWeight: 700, color: dateColor, lineHeight: 1.3 }}
+          sx={{ mt: '6px', fontSize: tvTextSize(13), fontWeight: 700, color: dateColor, lineHeight: 1.3 }}
         >
           {date}
         </Box>
@@ -233,7 +234,7 @@ export function ProgressPicTvCard({
           gap: '6px',
           px: '8px',
           py: '4px',
-          fontSize: 12,
+          fontSize: tvTextSize(12),
           lineHeight: 1.4,
           whiteSpace: 'nowrap',
           overflow: 'hidden',

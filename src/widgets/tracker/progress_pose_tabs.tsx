@@ -8,6 +8,7 @@ import { forwardRef, useState } from 'react';
 import { ALL_POSITION_TYPES, poseLabels, type PositionType } from '../../enums/position_type';
 import { useAppColors } from '../../theme/app_theme_context';
 import { FocusWrapper } from '../kit/focus_wrapper';
+import { tvTextSize } from '../kit/tv_text_size';
 import { useDateColor } from './progress_pic_card';
 
 export const TAB_GAP = 5;
@@ -56,16 +57,23 @@ function PoseDrawing({ pose, size }: { pose: PositionType; size: number }) {
   );
 }
 
+/** A tab label's size and the height of its two lines (on a TV no smaller than its least text). */
+function labelBox(): { size: number; height: number } {
+  const size = tvTextSize(13);
+  return { size, height: 2 * (size + 3) };
+}
+
 /** At most two lines, at a fixed size whatever the text scale. */
 function TabLabel({ pose, selected }: { pose: PositionType; selected: boolean }) {
   const colors = useAppColors();
   const accent = useDateColor();
+  const { size, height } = labelBox();
   return (
     <Box
       sx={{
-        fontSize: '13px',
-        lineHeight: '16px',
-        height: 32,
+        fontSize: `${size}px`,
+        lineHeight: `${size + 3}px`,
+        height,
         fontWeight: selected ? 700 : 500,
         color: selected ? accent : colors.textTertiary,
         textAlign: 'center',
@@ -95,7 +103,7 @@ export const PoseTabStrip = forwardRef<HTMLDivElement, PoseTabStripProps>(functi
 ) {
   const colors = useAppColors();
   // What the tab's padding, border, gap and two label lines leave of its height.
-  const drawing = Math.max(24, Math.min(tabWidth - 18, height - 12 - 18 - 4 - 32));
+  const drawing = Math.max(24, Math.min(tabWidth - 18, height - 12 - 18 - 4 - labelBox().height));
   return (
     <Box
       ref={ref}

@@ -16,6 +16,7 @@ import { useAppColors } from '../../theme/app_theme_context';
 import { appFonts } from '../../theme/fonts';
 import { Chart } from '../charts/chart';
 import { useScreenMetrics } from '../kit/screen_metrics';
+import { tvTextSize } from '../kit/tv_text_size';
 
 const ZONE_COLORS = { below: '#1565C0', in: '#2E7D32', above: '#C62828' } as const;
 
@@ -29,7 +30,7 @@ function Metric({ value, caption, align }: { value: string; caption: string; ali
       <Box
         sx={{
           fontFamily: appFonts.roboto,
-          fontSize: 11,
+          fontSize: tvTextSize(11),
           color: colors.textPrimary,
           whiteSpace: 'nowrap',
           overflow: 'hidden',
@@ -56,7 +57,7 @@ function TargetZone({ below, inZone, above }: { below: number; inZone: number; a
         color: '#FFFFFF',
         fontFamily: appFonts.roboto,
         fontWeight: 700,
-        fontSize: 13,
+        fontSize: tvTextSize(13),
         textAlign: 'center',
         whiteSpace: 'nowrap',
         overflow: 'hidden',
@@ -67,13 +68,22 @@ function TargetZone({ below, inZone, above }: { below: number; inZone: number; a
   );
   return (
     <Box data-testid="target-zone" sx={{ flex: 2, minWidth: 0, textAlign: 'center' }}>
-      <Box sx={{ fontFamily: appFonts.roboto, fontSize: 11, color: colors.textPrimary }}>TARGET ZONE</Box>
+      <Box sx={{ fontFamily: appFonts.roboto, fontSize: tvTextSize(11), color: colors.textPrimary }}>
+        TARGET ZONE
+      </Box>
       <Box sx={{ display: 'flex', gap: '4px', my: '4px' }}>
         {chip(below, ZONE_COLORS.below, 'Below zone')}
         {chip(inZone, ZONE_COLORS.in, 'In zone')}
         {chip(above, ZONE_COLORS.above, 'Above zone')}
       </Box>
-      <Box sx={{ fontFamily: appFonts.roboto, fontSize: 12, fontWeight: 600, color: colors.textPrimary }}>
+      <Box
+        sx={{
+          fontFamily: appFonts.roboto,
+          fontSize: tvTextSize(12),
+          fontWeight: 600,
+          color: colors.textPrimary,
+        }}
+      >
         {`${inZone}% IN ZONE`}
       </Box>
     </Box>
@@ -86,7 +96,7 @@ export function DifficultyRatingBar({ value, min, max }: { value: number; min: n
   const { width: screenWidth } = useScreenMetrics();
   const width = difficultyBarWidth(screenWidth);
   const { level, position } = difficultyMarker(value, min, max);
-  const small = { fontFamily: appFonts.roboto, fontSize: 10, color: colors.textPrimary } as const;
+  const small = { fontFamily: appFonts.roboto, fontSize: tvTextSize(10), color: colors.textPrimary } as const;
   return (
     <Box data-testid="difficulty-bar" data-level={level} sx={{ width, mx: 'auto', pt: '20px' }}>
       <Box sx={{ position: 'relative', height: 18 }}>
@@ -159,7 +169,7 @@ export function StatsDetails({
           rangeLabel={graph.band?.label ?? null}
         />
       ) : (
-        <Box sx={{ fontFamily: appFonts.roboto, fontSize: 13, color: colors.textPrimary }}>
+        <Box sx={{ fontFamily: appFonts.roboto, fontSize: tvTextSize(13), color: colors.textPrimary }}>
           No heart-rate data available for this workout.
         </Box>
       )}
