@@ -138,7 +138,7 @@ test('the way in: welcome, login, password reset, sign-up and its first profile 
     welcome,
     signedOut('login', '/login'),
     signedOut('password reset', '/forgot-password'),
-    signedOut('sign-up', '/register'),
+    sized(signedOut('sign-up', '/register')),
     newbie,
   ]);
 });
@@ -157,8 +157,8 @@ test.describe('a signed-in member', () => {
         await expect(p).toHaveURL(new RegExp(TAB_PATHS[index]!));
       });
     await sweep(page, demo, new HomePage(page), [
-      tab('For You', 0),
-      tab('Fitness', 1),
+      sized(tab('For You', 0)),
+      sized(tab('Fitness', 1)),
       tab('Nutrition', 2),
       tab('Mindset', 3),
       tab('Tracker', 4),

@@ -33,12 +33,21 @@ function topmostAt(page: Page, x: number, y: number): Promise<string | null> {
   );
 }
 
-test('date labels lean on phones only, and the chart section passes axe', async ({ page }, info) => {
+test('date labels lean on phones only and stay apart elsewhere, at 14 px on a TV; the section passes axe', async ({
+  page,
+}, info) => {
   const gallery = new GalleryPage(page);
   await gallery.openCharts();
   const month = gallery.figure('MONTH, weight from 1 March');
   const session = gallery.figure('SESSION, heart rate with its target zone');
-  await expect(month.getByTestId('chart-x-label')).toHaveCount(10);
+  const tv = info.project.name === 'tv';
+  if (tv) {
+    // Larger labels on a TV: every second or third date, from the first, where they would overlap.
+    await expect(month.getByTestId('chart-x-label').first()).toHaveText('03/01');
+    expect(await month.getByTestId('chart-x-label').count()).toBeGreaterThanOrEqual(4);
+  } else {
+    await expect(month.getByTestId('chart-x-label')).toHaveCount(10);
+  }
   const turned = await turnOf(month.getByTestId('chart-x-label').first());
   if (info.project.name === 'phone') expect(turned).toBeCloseTo(-0.7, 2);
   else expect(turned).toBe(0);
@@ -52,6 +61,34 @@ test('date labels lean on phones only, and the chart section passes axe', async 
       expect(box.x).toBeGreaterThanOrEqual(card.x - 0.5);
       expect(box.x + box.width).toBeLessThanOrEqual(card.x + card.width + 0.5);
       expect(box.y + box.height).toBeLessThanOrEqual(card.y + card.height + 0.5);
+    }
+  }
+  // Where labels are not turned, no two of a row overlap; on a TV none is under 14 px.
+  if (info.project.name !== 'phone') {
+    const rows: Array<[string, string]> = [
+      ['MONTH, weight from 1 March', 'chart-x-label'],
+      ['3 MONTH, from 1 January', 'chart-x-label'],
+      ['YEAR, a year of daily points from 1 May', 'chart-x-label'],
+      ['SESSION, heart rate with its target zone', 'chart-x-label'],
+      ['Year without a goal', 'steps-x-label'],
+    ];
+    for (const [caption, testId] of rows) {
+      const figure = gallery.figure(caption);
+      await figure.scrollIntoViewIfNeeded();
+      const boxes = await Promise.all((await figure.getByTestId(testId).all()).map(boxOf));
+      expect(boxes.length, caption).toBeGreaterThan(2);
+      for (let i = 1; i < boxes.length; i++) {
+        expect(boxes[i]!.x, `${caption}: label ${i} clears the one before`).toBeGreaterThan(
+          boxes[i - 1]!.x + boxes[i - 1]!.width,
+        );
+      }
+      const sizes = await figure.locator('svg text').evaluateAll((texts) =>
+        texts.map((t) => {
+          const m = (t as SVGGraphicsElement).getScreenCTM();
+          return parseFloat(getComputedStyle(t).fontSize) * (m ? Math.hypot(m.a, m.b) : 1);
+        }),
+      );
+      expect(Math.min(...sizes), caption).toBeGreaterThanOrEqual(tv ? 13.95 : 10.95);
     }
   }
   expect(await seriousViolations(page)).toEqual([]);

@@ -12,6 +12,7 @@ import { appFonts } from '../../theme/fonts';
 import { FocusWrapper } from '../../widgets/kit/focus_wrapper';
 import { LoadingWidget } from '../../widgets/kit/loading_widget';
 import { ScaleDownText } from '../../widgets/kit/scale_down_text';
+import { tvTextSize } from '../../widgets/kit/tv_text_size';
 
 /** "YOUR DAILY WORKOUTS" beside the outlined "Change Program", sharing the width 5 : 2. */
 export function ProgramCardHeader({ onChangeProgram }: { onChangeProgram?: () => void }) {
@@ -48,7 +49,7 @@ export function ProgramCardHeader({ onChangeProgram }: { onChangeProgram?: () =>
               py: '6px',
               textAlign: 'center',
               fontFamily: appFonts.roboto,
-              fontSize: 12,
+              fontSize: tvTextSize(12),
               fontWeight: 500,
               lineHeight: 1.2,
               color: colors.textSecondary,

@@ -2,6 +2,7 @@
 import Box from '@mui/material/Box';
 import { appFonts } from '../../theme/fonts';
 import { useAppColors } from '../../theme/app_theme_context';
+import { tvTextSize } from '../kit/tv_text_size';
 import { AccountTextButton } from './account_form_widgets';
 
 /** The product's slogan, in two lines on phones and tablets, one on a TV. */
@@ -20,7 +21,7 @@ export function ConsentLine({
   termsFocusKey?: string;
 }) {
   const colors = useAppColors();
-  const text = { color: colors.textPrimary, fontFamily: appFonts.roboto, fontSize: 13 } as const;
+  const text = { color: colors.textPrimary, fontFamily: appFonts.roboto, fontSize: tvTextSize(13) } as const;
   return (
     <Box
       sx={{

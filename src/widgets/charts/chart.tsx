@@ -14,7 +14,7 @@ import { withOpacity } from '../../theme/color';
 import { useElementSize } from '../kit/use_element_size';
 import { chartFrame, type ChartFrame } from './chart_frame';
 import { MovingDot, MovingPath } from './chart_motion';
-import { ChartCard, ChartTooltip, LABEL_FONT_PX } from './chart_parts';
+import { ChartCard, ChartTooltip, chartLabelPx, spacedRowLabels } from './chart_parts';
 import {
   bandLabel,
   chartBand,
@@ -56,15 +56,18 @@ export interface ChartProps {
 /** Minus 0.7 radians: phone date labels lean so that they fit. */
 const TURNED_LABEL_ANGLE = '-0.7rad';
 
-const STRIP = {
-  top: 12,
-  right: 16,
-  leftTitle: 18,
-  yLabels: 34,
-  xLabels: 22,
-  xLabelsTurned: 44,
-  bottomTitle: 18,
-};
+/** The room around the plot, by the labels' size (larger on a TV). */
+function stripsFor(labelPx: number) {
+  return {
+    top: 12,
+    right: 16,
+    leftTitle: Math.max(18, labelPx + 4),
+    yLabels: Math.max(34, labelPx * 2.6),
+    xLabels: Math.max(22, labelPx + 10),
+    xLabelsTurned: 44,
+    bottomTitle: Math.max(18, labelPx + 6),
+  };
+}
 
 function ChartView(props: ChartProps) {
   const { points, minY, maxY, maxX, gridInterval, leftTitle, bottomTitle, height } = props;
@@ -74,6 +77,8 @@ function ChartView(props: ChartProps) {
   const [touched, setTouched] = useState<number | null>(null);
   const period = chartPeriodOf(props.period);
   const turned = globals.isPhone && period !== 'SESSION';
+  const labelPx = chartLabelPx();
+  const strip = stripsFor(labelPx);
   const width = size?.width ?? 0;
   // Non-finite values cannot be placed; they are left out rather than breaking the drawing.
   const shown = useMemo(() => points.filter((p) => Number.isFinite(p.x) && Number.isFinite(p.y)), [points]);
@@ -81,10 +86,10 @@ function ChartView(props: ChartProps) {
     width,
     height,
     {
-      top: STRIP.top,
-      right: STRIP.right,
-      left: STRIP.leftTitle + STRIP.yLabels,
-      bottom: (turned ? STRIP.xLabelsTurned : STRIP.xLabels) + (bottomTitle ? STRIP.bottomTitle : 0),
+      top: strip.top,
+      right: strip.right,
+      left: strip.leftTitle + strip.yLabels,
+      bottom: (turned ? strip.xLabelsTurned : strip.xLabels) + (bottomTitle ? strip.bottomTitle : 0),
     },
     [0, maxX],
     [minY, maxY],
@@ -183,7 +188,7 @@ function ChartView(props: ChartProps) {
                 textAnchor="middle"
                 dominantBaseline="central"
                 fill={colors.success}
-                fontSize={LABEL_FONT_PX}
+                fontSize={labelPx}
                 fontWeight={600}
               >
                 {label.text}
@@ -227,9 +232,16 @@ function ChartView(props: ChartProps) {
             xs={xAxisLabels(period, maxX, props.startDate)}
             ys={yAxisLabels(minY, maxY, gridInterval)}
             turned={turned}
+            labelPx={labelPx}
             color={colors.textSecondary}
           />
-          <AxisTitles frame={frame} left={leftTitle} bottom={bottomTitle} color={colors.textPrimary} />
+          <AxisTitles
+            frame={frame}
+            left={leftTitle}
+            bottom={bottomTitle}
+            labelPx={labelPx}
+            color={colors.textPrimary}
+          />
         </ChartsContainer>
       )}
       {touchedPoint && (
@@ -301,17 +313,20 @@ function AxisLabels({
   xs,
   ys,
   turned,
+  labelPx,
   color,
 }: {
   frame: ChartFrame;
   xs: readonly { value: number; text: string }[];
   ys: readonly { value: number; text: string }[];
   turned: boolean;
+  labelPx: number;
   color: string;
 }) {
   const top = frame.plotTop + frame.plotHeight + 4;
+  const shownXs = spacedRowLabels(xs, (label) => frame.xToPx(label.value), frame.width, globals.isTv);
   return (
-    <g fill={color} fontSize={LABEL_FONT_PX}>
+    <g fill={color} fontSize={labelPx}>
       {ys.map((label) => (
         <text
           key={`y${label.value}`}
@@ -324,7 +339,7 @@ function AxisLabels({
           {label.text}
         </text>
       ))}
-      {xs.map((label) => (
+      {shownXs.map((label) => (
         <text
           key={`x${label.value}`}
           data-testid="chart-x-label"
@@ -354,17 +369,20 @@ function AxisTitles({
   frame,
   left,
   bottom,
+  labelPx,
   color,
 }: {
   frame: ChartFrame;
   left: string;
   bottom: string;
+  labelPx: number;
   color: string;
 }) {
+  const strip = stripsFor(labelPx);
   const middleY = frame.plotTop + frame.plotHeight / 2;
-  const leftX = STRIP.leftTitle / 2 + 2;
+  const leftX = strip.leftTitle / 2 + 2;
   return (
-    <g fill={color} fontSize={LABEL_FONT_PX} fontWeight={600}>
+    <g fill={color} fontSize={labelPx} fontWeight={600}>
       {left && (
         <text
           data-testid="chart-left-title"
@@ -381,7 +399,7 @@ function AxisTitles({
         <text
           data-testid="chart-bottom-title"
           x={frame.plotLeft + frame.plotWidth / 2}
-          y={frame.height - STRIP.bottomTitle / 2}
+          y={frame.height - strip.bottomTitle / 2}
           textAnchor="middle"
           dominantBaseline="central"
         >

@@ -1,18 +1,47 @@
-/** Pieces both charts share: their fixed text size and the tooltip box. */
+/** Pieces both charts share: their fixed text size, the labels' spacing and the tooltip box. */
 import Box from '@mui/material/Box';
 import type { PointerEvent, ReactNode, Ref } from 'react';
 import { useAppColors } from '../../theme/app_theme_context';
 import { appFonts } from '../../theme/fonts';
+import { measureTextWidth } from '../kit/text_measure';
+import { tvTextSize } from '../kit/tv_text_size';
+import { spacedLabelIndexes } from './label_spacing';
 
-export const LABEL_FONT_PX = 11;
+const LABEL_FONT_PX = 11;
+
+/** The size of the charts' labels and titles: larger on a TV, which is read from a sofa. */
+export function chartLabelPx(): number {
+  return tvTextSize(LABEL_FONT_PX);
+}
 
 /** Charts keep their sizes whatever the system text size is. */
 export const FIXED_TEXT = {
   fontFamily: appFonts.roboto,
-  fontSize: `${LABEL_FONT_PX}px`,
   WebkitTextSizeAdjust: 'none',
   textSizeAdjust: 'none',
 } as const;
+
+/** The least room between two labels of a row. */
+const LABEL_GAP_PX = 6;
+
+/**
+ * The labels of a row under a plot that are drawn, `xOf` placing each one's centre in the card:
+ * all of them, except on a TV, whose larger labels may not fit the grid's spacing; there they
+ * are thinned until none overlaps the next or is cut by the card.
+ */
+export function spacedRowLabels<T extends { readonly text: string }>(
+  labels: readonly T[],
+  xOf: (label: T, index: number) => number,
+  cardWidth: number,
+  tv: boolean,
+): T[] {
+  if (!tv) return [...labels];
+  const style = { fontFamily: appFonts.roboto, fontSize: chartLabelPx(), fontWeight: 400, lineHeight: 1 };
+  const placed = labels.map((label, i) => ({ x: xOf(label, i), width: measureTextWidth(label.text, style) }));
+  // Where the browser cannot measure text, nothing can be judged to overlap.
+  if (placed.every((label) => label.width === 0)) return [...labels];
+  return spacedLabelIndexes(placed, cardWidth, LABEL_GAP_PX).map((i) => labels[i]!);
+}
 
 /** Room a tooltip keeps from the card's sides before it stops being centred on its point. */
 const EDGE_PX = 64;
@@ -49,7 +78,7 @@ export function ChartTooltip({
         borderRadius: '8px',
         backgroundColor: colors.textPrimary,
         color: colors.cardBackground,
-        fontSize: '12px',
+        fontSize: `${tvTextSize(12)}px`,
         fontWeight: 600,
         lineHeight: 1.35,
         whiteSpace: 'pre',
@@ -108,6 +137,7 @@ export function ChartCard({
         backgroundColor: colors.cardBackground,
         touchAction: 'pan-y',
         ...FIXED_TEXT,
+        fontSize: `${chartLabelPx()}px`,
       }}
     >
       {children}

@@ -7,12 +7,13 @@ import Box from '@mui/material/Box';
 import { BarPlot, type BarProps } from '@mui/x-charts/BarChart';
 import { ChartsContainer } from '@mui/x-charts/ChartsContainer';
 import { memo, useState } from 'react';
+import { globals } from '../../globals';
 import type { StepsDailyPoint } from '../../models/steps_daily_point';
 import { useAppColors } from '../../theme/app_theme_context';
 import { useElementSize } from '../kit/use_element_size';
 import { chartFrame } from './chart_frame';
 import { MovingRect } from './chart_motion';
-import { ChartCard, ChartTooltip, FIXED_TEXT, LABEL_FONT_PX } from './chart_parts';
+import { ChartCard, ChartTooltip, FIXED_TEXT, chartLabelPx, spacedRowLabels } from './chart_parts';
 import {
   barAt,
   barTooltipLines,
@@ -31,7 +32,13 @@ export interface StepsBarChartProps {
 
 const CHART_HEIGHT = 220;
 const EMPTY_HEIGHT = 200;
-const MARGINS = { top: 12, right: 12, bottom: 24, left: 44 };
+/** The room around the plot, by the labels' size (larger on a TV). */
+const marginsFor = (labelPx: number) => ({
+  top: 12,
+  right: 12,
+  bottom: Math.max(24, labelPx + 12),
+  left: Math.max(44, labelPx * 3.4),
+});
 /** Of each bar's slot, the share left empty between bars. */
 const GAP_RATIO = 0.3;
 
@@ -66,9 +73,17 @@ function Bars({ points, goal }: StepsBarChartProps) {
   const { ref, size } = useElementSize<HTMLDivElement>();
   const [touched, setTouched] = useState<number | null>(null);
   const width = size?.width ?? 0;
+  const labelPx = chartLabelPx();
+  const margins = marginsFor(labelPx);
   const scale = calculateChartScale(topValue(points, goal));
-  const frame = chartFrame(width, CHART_HEIGHT, MARGINS, [0, points.length], [0, scale.maxY]);
+  const frame = chartFrame(width, CHART_HEIGHT, margins, [0, points.length], [0, scale.maxY]);
   const slot = frame.plotWidth / points.length;
+  const xLabels = spacedRowLabels(
+    points.map((p, i) => ({ text: p.label, index: i })),
+    (label) => frame.plotLeft + slot * (label.index + 0.5),
+    width,
+    globals.isTv,
+  );
   const bars: BarBox[] = points.map((p, i) => ({
     left: frame.plotLeft + slot * (i + GAP_RATIO / 2),
     right: frame.plotLeft + slot * (i + 1 - GAP_RATIO / 2),
@@ -91,7 +106,7 @@ function Bars({ points, goal }: StepsBarChartProps) {
         <ChartsContainer
           width={width}
           height={CHART_HEIGHT}
-          margin={MARGINS}
+          margin={margins}
           skipAnimation
           disableAxisListener
           series={[
@@ -147,7 +162,7 @@ function Bars({ points, goal }: StepsBarChartProps) {
               strokeDasharray="6 4"
             />
           )}
-          <g fill={colors.textSecondary} fontSize={LABEL_FONT_PX}>
+          <g fill={colors.textSecondary} fontSize={labelPx}>
             {labels.map((label) => (
               <text
                 key={label.value}
@@ -160,16 +175,16 @@ function Bars({ points, goal }: StepsBarChartProps) {
                 {label.text}
               </text>
             ))}
-            {points.map((p, i) => (
+            {xLabels.map(({ text, index }) => (
               <text
-                key={i}
+                key={index}
                 data-testid="steps-x-label"
-                x={frame.plotLeft + slot * (i + 0.5)}
+                x={frame.plotLeft + slot * (index + 0.5)}
                 y={frame.plotTop + frame.plotHeight + 6}
                 textAnchor="middle"
                 dominantBaseline="hanging"
               >
-                {p.label}
+                {text}
               </text>
             ))}
           </g>

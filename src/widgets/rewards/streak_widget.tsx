@@ -18,6 +18,7 @@ import { assetUrl } from '../browse/thumbnail_source';
 import { CustomButton } from '../kit/custom_button';
 import { FocusWrapper } from '../kit/focus_wrapper';
 import { HomeCard } from '../kit/home_card';
+import { tvTextSize } from '../kit/tv_text_size';
 import { AppTextButton } from '../tv/tv_focusable_controls';
 import { KivoPointsAnimation } from './kivo_points_animation';
 import { KivoSoundPlayer } from './kivo_sound_player';
@@ -227,6 +228,8 @@ export function StreakWidget({
         <Box sx={{ justifySelf: 'end' }}>
           <AppTextButton
             size="small"
+            // MUI's small text (13 px) everywhere but on a TV.
+            sx={globals.isTv ? { fontSize: tvTextSize(13) } : undefined}
             onClick={() => {
               debugLog('How do I earn points button tapped.');
               void NavigationManager.toHowToEarn();
