@@ -58,12 +58,16 @@ const TURNED_LABEL_ANGLE = '-0.7rad';
 
 /** The room around the plot, by the labels' size (larger on a TV). */
 function stripsFor(labelPx: number) {
+  // On a TV the larger lowest y label, centred on the plot's bottom line, would touch the first
+  // date under the corner: the dates start below its lower half there.
+  const xLabelsTop = globals.isTv ? labelPx / 2 + 2 : 4;
   return {
     top: 12,
     right: 16,
     leftTitle: Math.max(18, labelPx + 4),
     yLabels: Math.max(34, labelPx * 2.6),
-    xLabels: Math.max(22, labelPx + 10),
+    xLabelsTop,
+    xLabels: Math.max(22, xLabelsTop + labelPx * 1.2 + 2),
     xLabelsTurned: 44,
     bottomTitle: Math.max(18, labelPx + 6),
   };
@@ -323,7 +327,7 @@ function AxisLabels({
   labelPx: number;
   color: string;
 }) {
-  const top = frame.plotTop + frame.plotHeight + 4;
+  const top = frame.plotTop + frame.plotHeight + stripsFor(labelPx).xLabelsTop;
   const shownXs = spacedRowLabels(xs, (label) => frame.xToPx(label.value), frame.width, globals.isTv);
   return (
     <g fill={color} fontSize={labelPx}>
