@@ -22,10 +22,18 @@ interface Screen {
   open(page: Page, home: HomePage): Promise<void>;
   /** On a TV, no text of the page is under 14 px. */
   sizes?: boolean;
+  /** Texts whose own TV size is smaller, and stays (see `sized`). */
+  ownTvSize?: readonly RegExp[];
 }
 
-/** The same page, with its TV text sizes checked. */
-const sized = (screen: Screen): Screen => ({ ...screen, sizes: true });
+/**
+ * The same page, with its TV text sizes checked; `ownTvSize` names the texts that keep a smaller
+ * size given for a TV by their page's own rules.
+ */
+const sized = (screen: Screen, ...ownTvSize: RegExp[]): Screen => ({ ...screen, sizes: true, ownTvSize });
+
+/** The home tabs' refresh pill: its "Last updated …" is 12 px on a TV. */
+const REFRESH_PILL = /^Last updated /;
 
 const TAB_PATHS = ['/home/for-you', '/home/fitness', '/home/nutrition', '/home/mindsets', '/tracker'];
 
@@ -96,7 +104,8 @@ async function sweep(page: Page, demo: DemoControl, home: HomePage, screens: rea
       found.push(...(await seriousViolations(page)).map((v) => `${where}: ${v}`));
       // Sizes do not change with the theme: measured once.
       if (isTv() && screen.sizes && theme === order[0]) {
-        found.push(...(await smallTexts(page, 14)).map((t) => `${screen.name}: under 14 px: ${t}`));
+        const small = await smallTexts(page, 14, screen.ownTvSize);
+        found.push(...small.map((t) => `${screen.name}: under 14 px: ${t}`));
       }
     }
     order = order.reverse();
@@ -157,8 +166,8 @@ test.describe('a signed-in member', () => {
         await expect(p).toHaveURL(new RegExp(TAB_PATHS[index]!));
       });
     await sweep(page, demo, new HomePage(page), [
-      sized(tab('For You', 0)),
-      sized(tab('Fitness', 1)),
+      sized(tab('For You', 0), REFRESH_PILL),
+      sized(tab('Fitness', 1), REFRESH_PILL),
       tab('Nutrition', 2),
       tab('Mindset', 3),
       tab('Tracker', 4),

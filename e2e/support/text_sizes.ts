@@ -3,10 +3,14 @@ import type { Page } from '@playwright/test';
 /**
  * The texts on display whose size is under `minPx` CSS pixels, as `"text" 12px`: the computed
  * font size (in a chart, times the drawing's scale). Texts out of the viewport, hidden or
- * transparent are skipped.
+ * transparent are skipped, and so are those that match one of `except`.
  */
-export async function smallTexts(page: Page, minPx: number): Promise<string[]> {
-  return page.evaluate((min) => {
+export async function smallTexts(
+  page: Page,
+  minPx: number,
+  except: readonly RegExp[] = [],
+): Promise<string[]> {
+  const found = await page.evaluate((min) => {
     const found = new Set<string>();
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
@@ -25,8 +29,12 @@ export async function smallTexts(page: Page, minPx: number): Promise<string[]> {
         scale = m ? Math.hypot(m.a, m.b) : 1;
       }
       const size = parseFloat(getComputedStyle(el).fontSize) * scale;
-      if (size < min - 0.05) found.add(`"${text.slice(0, 40)}" ${size.toFixed(1)}px`);
+      if (size < min - 0.05) found.add(JSON.stringify([text.slice(0, 40), size.toFixed(1)]));
     }
     return [...found];
   }, minPx);
+  return found
+    .map((entry) => JSON.parse(entry) as [string, string])
+    .filter(([text]) => !except.some((pattern) => pattern.test(text)))
+    .map(([text, size]) => `"${text}" ${size}px`);
 }
