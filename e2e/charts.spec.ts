@@ -41,8 +41,9 @@ test('date labels lean on phones only and stay apart elsewhere, at 14 px on a TV
   const month = gallery.figure('MONTH, weight from 1 March');
   const session = gallery.figure('SESSION, heart rate with its target zone');
   const tv = info.project.name === 'tv';
-  if (tv) {
-    // Larger labels on a TV: every second or third date, from the first, where they would overlap.
+  if (info.project.name !== 'phone') {
+    // Upright labels in a card too narrow for them (the gallery's on a tablet, a TV's larger
+    // ones): every second or third date, from the first, where they would overlap.
     await expect(month.getByTestId('chart-x-label').first()).toHaveText('03/01');
     expect(await month.getByTestId('chart-x-label').count()).toBeGreaterThanOrEqual(4);
   } else {

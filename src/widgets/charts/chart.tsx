@@ -328,7 +328,7 @@ function AxisLabels({
   color: string;
 }) {
   const top = frame.plotTop + frame.plotHeight + stripsFor(labelPx).xLabelsTop;
-  const shownXs = spacedRowLabels(xs, (label) => frame.xToPx(label.value), frame.width, globals.isTv);
+  const shownXs = spacedRowLabels(xs, (label) => frame.xToPx(label.value), frame.width, turned);
   return (
     <g fill={color} fontSize={labelPx}>
       {ys.map((label) => (

@@ -1,6 +1,7 @@
 /** Pieces both charts share: their fixed text size, the labels' spacing and the tooltip box. */
 import Box from '@mui/material/Box';
 import type { PointerEvent, ReactNode, Ref } from 'react';
+import { globals } from '../../globals';
 import { useAppColors } from '../../theme/app_theme_context';
 import { appFonts } from '../../theme/fonts';
 import { measureTextWidth } from '../kit/text_measure';
@@ -21,26 +22,29 @@ export const FIXED_TEXT = {
   textSizeAdjust: 'none',
 } as const;
 
-/** The least room between two labels of a row. */
-const LABEL_GAP_PX = 6;
+/**
+ * The least room between two labels of a row: a TV's larger labels get more air; elsewhere a
+ * row is thinned only where its labels would touch (a narrow card on a tablet).
+ */
+const labelGapPx = () => (globals.isTv ? 6 : 2);
 
 /**
  * The labels of a row under a plot that are drawn, `xOf` placing each one's centre in the card:
- * all of them, except on a TV, whose larger labels may not fit the grid's spacing; there they
- * are thinned until none overlaps the next or is cut by the card.
+ * every k-th from the first, for the least k that keeps them apart and inside the card (all of
+ * them where they fit). Turned labels (phones) are all drawn: they lean past each other.
  */
 export function spacedRowLabels<T extends { readonly text: string }>(
   labels: readonly T[],
   xOf: (label: T, index: number) => number,
   cardWidth: number,
-  tv: boolean,
+  turned: boolean,
 ): T[] {
-  if (!tv) return [...labels];
+  if (turned) return [...labels];
   const style = { fontFamily: appFonts.roboto, fontSize: chartLabelPx(), fontWeight: 400, lineHeight: 1 };
   const placed = labels.map((label, i) => ({ x: xOf(label, i), width: measureTextWidth(label.text, style) }));
   // Where the browser cannot measure text, nothing can be judged to overlap.
   if (placed.every((label) => label.width === 0)) return [...labels];
-  return spacedLabelIndexes(placed, cardWidth, LABEL_GAP_PX).map((i) => labels[i]!);
+  return spacedLabelIndexes(placed, cardWidth, labelGapPx()).map((i) => labels[i]!);
 }
 
 /** Room a tooltip keeps from the card's sides before it stops being centred on its point. */

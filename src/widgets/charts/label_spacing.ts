@@ -1,7 +1,8 @@
 /**
  * Which labels of a row under a chart to draw so that none overlaps the next or is cut by the
- * card. A TV draws its chart labels larger than the grid was spaced for, so there a row may
- * have to show every second (or third …) label; the grid keeps every line.
+ * card. A TV draws its chart labels larger than the grid was spaced for, and a narrow card
+ * has less room than the grid's labels need, so there a row may show every second (or
+ * third …) label; the grid keeps every line.
  */
 
 export interface RowLabel {

@@ -7,7 +7,6 @@ import Box from '@mui/material/Box';
 import { BarPlot, type BarProps } from '@mui/x-charts/BarChart';
 import { ChartsContainer } from '@mui/x-charts/ChartsContainer';
 import { memo, useState } from 'react';
-import { globals } from '../../globals';
 import type { StepsDailyPoint } from '../../models/steps_daily_point';
 import { useAppColors } from '../../theme/app_theme_context';
 import { useElementSize } from '../kit/use_element_size';
@@ -82,7 +81,7 @@ function Bars({ points, goal }: StepsBarChartProps) {
     points.map((p, i) => ({ text: p.label, index: i })),
     (label) => frame.plotLeft + slot * (label.index + 0.5),
     width,
-    globals.isTv,
+    false,
   );
   const bars: BarBox[] = points.map((p, i) => ({
     left: frame.plotLeft + slot * (i + GAP_RATIO / 2),
