@@ -19,7 +19,8 @@
  * is painted, against the baseline's first page in the same pair (goal 2.5 at most); and the gzip
  * bytes of the page's JS and CSS that arrived before the first page (goal 250 KB at most), the
  * database worker's JS included where the first page waits for the database (signed in). The
- * engine's wasm is counted apart.
+ * engine's wasm is counted apart. Where the home shell's kept frame was the first page, the app's
+ * own first page and the bytes before it are printed beside.
  */
 import zlib from 'node:zlib';
 import { findChromium } from '../e2e/support/chromium';
@@ -33,10 +34,12 @@ const CPU_SLOWDOWN = 4;
 const VIEWPORT = { width: 390, height: 844, deviceScaleFactor: 1, mobile: false };
 
 /**
- * Marks two moments, each after its frame is painted (the frame's callback runs before layout
+ * Marks the moments, each after its frame is painted (the frame's callback runs before layout
  * and paint; a message posted from it arrives after them): the first page (a top page with
- * content in the DOM) and, for the app's home, For You's content (its first row's cards or a
- * carousel slide, drawn visible), which is what a signed-in member opened the app for.
+ * content in the DOM, or the home shell's kept frame that the entry draws before the app's code
+ * has run), the app's own first page (the same moment where no frame was kept), and, for the
+ * app's home, For You's content (its first row's cards or a carousel slide, drawn visible),
+ * which is what a signed-in member opened the app for.
  */
 const FIRST_PAGE_PROBE = `(() => {
   const afterPaint = (set) => requestAnimationFrame(() => {
@@ -45,10 +48,12 @@ const FIRST_PAGE_PROBE = `(() => {
     channel.port2.postMessage(0);
   });
   const top = () => document.querySelector('[data-page][data-top="true"]');
-  const pageFound = () => {
-    const page = top();
-    return page !== null && (page.textContent.trim() !== '' || page.querySelector('img, svg') !== null);
-  };
+  const drawn = (page) =>
+    page !== null && (page.textContent.trim() !== '' || page.querySelector('img, svg') !== null);
+  // The home shell's kept first frame, drawn by the entry before the app's code has run.
+  const keptFrame = () => document.querySelector('[data-static-frame] [data-frame-page]');
+  const appPageFound = () => drawn(top());
+  const pageFound = () => appPageFound() || drawn(keptFrame());
   // Drawn, not only in the page: a row stays hidden until its card fonts are in.
   const contentFound = () =>
     [...(top()?.querySelectorAll(${JSON.stringify(FOR_YOU_CONTENT)}) ?? [])].some((element) =>
@@ -57,13 +62,22 @@ const FIRST_PAGE_PROBE = `(() => {
   const observer = new MutationObserver(() => {
     if (window.__firstPage === undefined && pageFound()) {
       window.__firstPage = -1;
-      afterPaint((at) => { window.__firstPage = at; });
+      const own = appPageFound();
+      if (own) window.__appPage = -1;
+      afterPaint((at) => {
+        window.__firstPage = at;
+        if (own) window.__appPage = at;
+      });
+    }
+    if (window.__appPage === undefined && appPageFound()) {
+      window.__appPage = -1;
+      afterPaint((at) => { window.__appPage = at; });
     }
     if (window.__content === undefined && contentFound()) {
       window.__content = -1;
       afterPaint((at) => { window.__content = at; });
     }
-    if (window.__firstPage !== undefined && window.__content !== undefined) observer.disconnect();
+    if (window.__appPage !== undefined && window.__content !== undefined) observer.disconnect();
   });
   observer.observe(document, { childList: true, subtree: true, characterData: true, attributes: true });
 })();`;
@@ -80,11 +94,15 @@ interface Bytes {
 }
 
 interface Run {
+  /** The first page the member sees: the home shell's kept frame, or else the app's page. */
   ms: number;
+  /** The app's own first page (drawn by its code), the same as `ms` where no frame was kept. */
+  appMs: number;
   /** When For You's content was painted; only for the app's signed-in runs. */
   contentMs: number | null;
-  /** Only for a run that counted them. */
+  /** Only for a run that counted them: before the first page, and before the app's own. */
   bytes: Bytes | null;
+  appBytes: Bytes | null;
   /** The app's start-up marks (ms from navigation start), by name. */
   marks: Record<string, number>;
 }
@@ -181,25 +199,29 @@ async function coldRun(
       await page.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
       await page.send('Page.addScriptToEvaluateOnNewDocument', { source: FIRST_PAGE_PROBE });
       await page.send('Page.navigate', { url: `${origin}/` });
-      await page.waitFor('(window.__firstPage ?? -1) > 0', { timeoutMs: 60_000 });
+      await page.waitFor('(window.__firstPage ?? -1) > 0 && (window.__appPage ?? -1) > 0', {
+        timeoutMs: 60_000,
+      });
       const waitsForContent = isApp && scenario === 'signed-in member';
       if (waitsForContent) await page.waitFor('(window.__content ?? -1) > 0', { timeoutMs: 60_000 });
-      const [ms, content, timeOrigin, marks] = await page.evaluate<
-        [number, number | null, number, Array<[string, number]>]
+      const [ms, appMs, content, timeOrigin, marks] = await page.evaluate<
+        [number, number, number | null, number, Array<[string, number]>]
       >(
-        `[window.__firstPage, window.__content ?? null, performance.timeOrigin, performance.getEntriesByType('mark')` +
+        `[window.__firstPage, window.__appPage, window.__content ?? null, performance.timeOrigin, performance.getEntriesByType('mark')` +
           `.filter((mark) => mark.name.startsWith('startup:')).map((mark) => [mark.name, mark.startTime])]`,
       );
       const contentMs = waitsForContent ? content : null;
-      if (!network) return { ms, contentMs, bytes: null, marks: Object.fromEntries(marks) };
+      if (!network)
+        return { ms, appMs, contentMs, bytes: null, appBytes: null, marks: Object.fromEntries(marks) };
       const documentRequest = network.document();
       if (!documentRequest) throw new Error("The page's own request was not seen");
-      // The first page's moment on the protocol's clock, from the document request's two clocks.
-      const firstPageAt =
-        documentRequest.timestamp + (timeOrigin + ms - documentRequest.wallTime * 1000) / 1000;
-      const before = network.finished.filter((f) => f.finishedAt <= firstPageAt);
-      const bytes = await measureBytes(before, origin);
-      return { ms, contentMs, bytes, marks: Object.fromEntries(marks) };
+      // A moment of the page's clock on the protocol's, from the document request's two clocks.
+      const onProtocolClock = (at: number) =>
+        documentRequest.timestamp + (timeOrigin + at - documentRequest.wallTime * 1000) / 1000;
+      const before = (at: number) => network.finished.filter((f) => f.finishedAt <= onProtocolClock(at));
+      const bytes = await measureBytes(before(ms), origin);
+      const appBytes = await measureBytes(before(appMs), origin);
+      return { ms, appMs, contentMs, bytes, appBytes, marks: Object.fromEntries(marks) };
     } finally {
       network?.stop();
     }
@@ -252,7 +274,8 @@ interface PairResult {
 
 interface ScenarioResult {
   pairs: PairResult[];
-  appBytes: Bytes;
+  /** The app's run that counted the bytes. */
+  counted: Run;
   baselineBytes: Bytes;
 }
 
@@ -270,15 +293,19 @@ async function scenario(
       app.contentMs === null
         ? ''
         : `, For You's content ${app.contentMs.toFixed(0)} ms (ratio ${(app.contentMs / baseline.ms).toFixed(2)})`;
+    const own =
+      app.appMs === app.ms
+        ? ''
+        : ` (kept frame; the app's own ${app.appMs.toFixed(0)} ms, ratio ${(app.appMs / baseline.ms).toFixed(2)})`;
     console.log(
       `  ${name}, ${label}: app ${app.ms.toFixed(0)} ms, baseline ${baseline.ms.toFixed(0)} ms, ` +
-        `ratio ${(app.ms / baseline.ms).toFixed(2)}${content}`,
+        `ratio ${(app.ms / baseline.ms).toFixed(2)}${own}${content}`,
     );
     if (i > 0) pairs.push({ app, baseline });
   }
-  const counted = (isApp: boolean) =>
-    coldRun(browser, isApp ? servers.app : servers.baseline, name, isApp, true).then(({ bytes }) => bytes!);
-  return { pairs, appBytes: await counted(true), baselineBytes: await counted(false) };
+  const counted = await coldRun(browser, servers.app, name, true, true);
+  const baselineRun = await coldRun(browser, servers.baseline, name, false, true);
+  return { pairs, counted, baselineBytes: baselineRun.bytes! };
 }
 
 /** The lowest and highest of a list, as "a–b". */
@@ -292,7 +319,8 @@ interface Summary {
   bytes: number;
 }
 
-function report(name: Scenario, { pairs, appBytes: b, baselineBytes }: ScenarioResult): Summary {
+function report(name: Scenario, { pairs, counted: run, baselineBytes }: ScenarioResult): Summary {
+  const b = run.bytes!;
   const ratios = pairs.map((p) => p.app.ms / p.baseline.ms);
   const ratio = median(ratios);
   const app = median(pairs.map((p) => p.app.ms));
@@ -302,6 +330,14 @@ function report(name: Scenario, { pairs, appBytes: b, baselineBytes }: ScenarioR
     `  time to first page, painted (median of ${pairs.length}): app ${app.toFixed(0)} ms, baseline ${base.toFixed(0)} ms; ` +
       `median ratio ${ratio.toFixed(2)}, pairs ${spread(ratios)} (goal 1.5 at most)`,
   );
+  // Where the entry drew the home shell's kept frame, the app's own first page comes later.
+  if (pairs.some((p) => p.app.appMs !== p.app.ms)) {
+    const ownRatios = pairs.map((p) => p.app.appMs / p.baseline.ms);
+    console.log(
+      `  the app's own first page (after the kept frame), painted: app ${median(pairs.map((p) => p.app.appMs)).toFixed(0)} ms; ` +
+        `median ratio ${median(ownRatios).toFixed(2)}, pairs ${spread(ownRatios)}`,
+    );
+  }
   let contentRatio: number | null = null;
   const withContent = pairs.filter((p) => p.app.contentMs !== null);
   if (withContent.length > 0) {
@@ -317,12 +353,16 @@ function report(name: Scenario, { pairs, appBytes: b, baselineBytes }: ScenarioR
   // first page needs; a fresh profile's first page does not wait for it.
   const waitsForDatabase = name === 'signed-in member';
   const counted = b.jsCss + (waitsForDatabase ? b.worker : 0);
+  const own = run.appBytes!;
+  const ownCounted = own.jsCss + (waitsForDatabase ? own.worker : 0);
   console.log(
     `  the page's JS and CSS before the first page, gzip: app ${kb(counted)}` +
       `${waitsForDatabase ? ` (the database worker's ${kb(b.worker)} included)` : ''}, ` +
       `baseline ${kb(baselineBytes.jsCss)} (goal 250 KB at most); ` +
       `the database engine apart: worker JS ${kb(b.worker)}, wasm ${kb(b.wasm)}`,
   );
+  if (run.appMs !== run.ms)
+    console.log(`  the same before the app's own first page (after the kept frame): ${kb(ownCounted)}`);
   console.log(`  over the wire before the first page: app ${kb(b.wire)}, baseline ${kb(baselineBytes.wire)}`);
   for (const [file, size] of b.files.sort((x, y) => y[1] - x[1]))
     console.log(`    ${kb(size).padStart(9)}  ${file}`);

@@ -40,6 +40,71 @@ test('a start throws nothing on the page, for a new member and for a stored one'
   expect(thrown).toEqual([]);
 });
 
+test("a stored member's launch draws the home shell's kept first frame where the app then draws its own; an unsupported version draws none and drops it", async ({
+  page,
+  demo,
+  request,
+}) => {
+  const home = new HomePage(page);
+  await home.signIn(demo, request);
+  await home.open();
+  const keptFrame = () => page.evaluate(() => localStorage.getItem('prefs.homeShellFrame'));
+  await expect.poll(keptFrame).not.toBeNull();
+
+  // Where the tab bar and the app bar draw each element, inside the copy or the app's own shell.
+  const shellLayout = (root: string) =>
+    page.evaluate((selector) => {
+      const scope = document.querySelector(selector)!;
+      return Array.from(scope.querySelectorAll('nav, nav *, header'), (element) => {
+        const box = element.getBoundingClientRect();
+        return `${element.tagName} ${box.left.toFixed(1)} ${box.top.toFixed(1)} ${box.width.toFixed(1)} ${box.height.toFixed(1)}`;
+      });
+    }, root);
+
+  // The app's code is held, so the copy stays in view until it is released.
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/assets\/main-[^/]+\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.reload();
+  const frame = page.locator('#root > [data-static-frame]');
+  await expect(frame.locator('nav')).toBeVisible();
+  await expect(frame).toHaveAttribute('inert', '');
+  await expect(frame).toHaveAttribute('aria-hidden', 'true');
+  // Nothing that finds the app's pages finds the copy.
+  await expect(page.locator('[data-page]')).toHaveCount(0);
+  await expect(home.tabBar()).toHaveCount(0);
+  const drawnByCopy = await shellLayout('#root > [data-static-frame]');
+  expect(drawnByCopy.length).toBeGreaterThan(5);
+
+  release();
+  await expect(home.tabBar()).toBeVisible();
+  await expect(page.locator('[data-static-frame]')).toHaveCount(0);
+  expect(await shellLayout('#root')).toEqual(drawnByCopy);
+  await page.unroute(/\/assets\/main-[^/]+\.js$/);
+
+  // The version check still decides first: nothing of the shell before the login page.
+  await page.addInitScript(() => {
+    new MutationObserver(() => {
+      if (document.querySelector('[data-static-frame]')) (window as { frameSeen?: boolean }).frameSeen = true;
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await demo.seed('version', {
+    IsSupported: false,
+    IsLatest: false,
+    LatestVersion: '9.9.9',
+    Message: 'Update',
+  });
+  await page.reload();
+  await expect(page).toHaveURL(/\/login$/);
+  await expect(page.getByRole('dialog')).toContainText('currently out of date');
+  expect(await page.evaluate(() => (window as { frameSeen?: boolean }).frameSeen ?? false)).toBe(false);
+  // Cleared with the member's data.
+  await expect.poll(keptFrame).toBeNull();
+});
+
 test('"/svc" reaches the demo service through the app server', async ({ page, demo }) => {
   await page.goto('/');
   const status = await page.evaluate(async () => (await fetch('/svc/probe')).status);

@@ -7,9 +7,19 @@
  */
 import engineWasmUrl from '@sqlite.org/sqlite-wasm/sqlite3.wasm?url';
 import { AppSettings } from './constants/app_settings';
-import { startUpCallsAtLaunch } from './managers/network/start_up_calls';
+import { START_UP_CALL, startUpCallsAtLaunch } from './managers/network/start_up_calls';
 import { APP_PACKAGE } from './platform/device/package_info';
 import { sendEarly } from './platform/http/browser';
+import { earlyAnswers } from './platform/http/early_answers';
+import {
+  SHELL_FRAME_KEY,
+  THEME_MODE_KEY,
+  decodeFrame,
+  rawPreference,
+  showFrame,
+  versionAllowsFrame,
+} from './platform/first_frame/shell_frame';
+import { decodePreference } from './platform/preferences/codec';
 import { STORED_MEMBER_READ, databasePath } from './managers/store/db_path';
 import { preloadSecretBoxKey } from './platform/secure_key/browser';
 import { startSqliteWorker } from './platform/sqlite/browser';
@@ -52,6 +62,23 @@ function preloadPageCode(path: string): void {
   }
 }
 
+/** Where a stored member's launch opens the home shell on For You, whose first frame was kept. */
+const SHELL_FRAME_PATHS = new Set(['/', '/home/for-you']);
+
+/**
+ * Draws the home shell's kept first frame (`shell_frame.ts`) while the app's code loads, once
+ * the version check (which decides the first page) has let it. Reads the preferences raw: the
+ * preference manager is the app's code.
+ */
+async function showShellFrame(): Promise<void> {
+  const root = document.getElementById('root');
+  if (!root || !SHELL_FRAME_PATHS.has(window.location.pathname)) return;
+  const stored = decodePreference(rawPreference(SHELL_FRAME_KEY), 'string');
+  const frame = decodeFrame(stored);
+  if (!frame || !(await versionAllowsFrame(earlyAnswers.peek(START_UP_CALL.versionCheck)))) return;
+  showFrame(root, frame, rawPreference(THEME_MODE_KEY));
+}
+
 async function boot(): Promise<void> {
   performance.mark('startup:entry');
   // Only the tab that owns the stored database starts a worker; start-up waits for the same claim.
@@ -66,6 +93,7 @@ async function boot(): Promise<void> {
     // A first launch opens the page its address names; the bare address, the welcome pages.
     preloadPageCode(window.location.pathname === '/' ? '/welcome' : window.location.pathname);
   } else {
+    void showShellFrame();
     prefetchDatabaseEngine();
     // The stored member's cookie is opened with this key as the first page is chosen.
     void preloadSecretBoxKey();

@@ -54,6 +54,7 @@ const table: Row[] = [
   ['unconfirmedWorkoutLogs', 'string', null, '["1001|video:101|2026-12-20T10:00:00.000"]'],
   ['preferredCalendarId', 'string', null, '3'],
   ['noStoredMember', 'bool', null, true],
+  ['homeShellFrame', 'string', null, '{"context":"[]","html":"<div></div>","css":""}'],
 ];
 
 describe('SharedPreferenceManager', () => {

@@ -42,6 +42,8 @@ export const PreferenceKeys = {
    * "User", made false before a member is written. Unset or false says nothing.
    */
   noStoredMember: { type: 'bool', absent: null },
+  /** The home shell's first frame as last drawn, which the entry shows on the next launch. */
+  homeShellFrame: { type: 'string', absent: null },
 } as const satisfies Record<string, KeySpec>;
 
 export type PreferenceKey = keyof typeof PreferenceKeys;
@@ -74,6 +76,7 @@ export const memberPreferenceKeys = [
   'stepsTodayLastSync',
   'motivationalMessage',
   'motivationalMessageDate',
+  'homeShellFrame',
 ] as const satisfies readonly PreferenceKey[];
 
 function specOf(key: string): KeySpec | undefined {

@@ -95,6 +95,14 @@ describe('answers of requests sent early', () => {
     expect(calls).toHaveLength(2);
   });
 
+  it('leaves an answer that was looked into whole for the request that takes it', async () => {
+    const { answers, http, calls } = setUp();
+    expect(await bodyOf(answers.peek('version check')!)).toBe('1');
+    expect(await bodyOf(http.send(early))).toBe('1');
+    expect(answers.peek('version check')).toBeNull();
+    expect(calls).toHaveLength(1);
+  });
+
   it('sends the request again when the early one failed at the network, before or while it was awaited', async () => {
     const failedFirst = setUp((n) => n === 1);
     await Promise.resolve();

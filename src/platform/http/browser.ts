@@ -61,14 +61,17 @@ async function sendOverBridge(fetchImpl: typeof fetch, request: HttpRequest): Pr
     cache: 'no-store',
     redirect: 'follow',
   });
+  // Read once and shared: the entry looks into an early answer that the app then takes.
+  let body: Promise<Uint8Array> | undefined;
   return {
     status: answer.status,
     reasonPhrase: answer.statusText,
     headers: responseHeaders(answer.headers),
     url: answer.url || request.url,
     redirected: answer.redirected,
-    async readBody() {
-      return new Uint8Array(await answer.arrayBuffer());
+    readBody() {
+      body ??= answer.arrayBuffer().then((bytes) => new Uint8Array(bytes));
+      return body;
     },
   };
 }

@@ -54,6 +54,11 @@ export class EarlyAnswers {
     return null;
   }
 
+  /** The answer held under `name`, left for the app's request to take; null when none is held. */
+  peek(name: string): Promise<HttpResponse> | null {
+    return this.held.get(name)?.answer ?? null;
+  }
+
   /** Drops the answer held under `name`, if nobody took it, and cancels its request. */
   forget(name: string): void {
     const entry = this.held.get(name);

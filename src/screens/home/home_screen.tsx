@@ -7,7 +7,7 @@ import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import Box from '@mui/material/Box';
 import { FocusContext, setFocus, useFocusable } from '../../widgets/tv/tv_focus_library';
-import { useEffect, useRef, type ReactNode, type RefObject } from 'react';
+import { useEffect, useLayoutEffect, useRef, type ReactNode, type RefObject } from 'react';
 import { globals } from '../../globals';
 import { EventsNotifier } from '../../helpers/domain/events_notifier';
 import { AnalyticsManager } from '../../managers/reporting/analytics_manager';
@@ -26,6 +26,7 @@ import {
   formatAppBarLastUpdated,
   tabIndexForPath,
 } from './home_tabs';
+import { keepShellFrame } from './home_shell_frame';
 import { homeBackgroundUrl, tabIconUrl } from './home_shell_pictures';
 import { tabBarUpTarget } from './home_tv_keys';
 import { useHomeShellState } from './use_home_shell_state';
@@ -258,6 +259,10 @@ export function HomeScreen({ currentPath, children }: { currentPath: string; chi
   const index = tabIndexForPath(currentPath);
   const tab = HOME_TABS[index]!;
   const content = useRef<HTMLElement | null>(null);
+
+  // The first frame as committed, for the next launch to show while its code loads.
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- the frame the shell opened with
+  useLayoutEffect(() => keepShellFrame(currentPath), []);
 
   useEffect(() => {
     shownShells += 1;
