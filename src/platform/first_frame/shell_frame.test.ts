@@ -59,6 +59,9 @@ const root = () => document.getElementById('root')!;
 describe('the home shell frame kept for the next launch', () => {
   it('is drawn again from its markup and the style rules the engine inserted, as a copy nothing finds or reaches', async () => {
     engineStyle('.css-shell { color: red; }');
+    // The stand-in face is kept; the bundled one, whose file the first frame must not fetch, is not.
+    engineStyle("@font-face { font-family: 'Roboto Fallback'; src: local('Arial'); }");
+    engineStyle("@font-face { font-family: 'Roboto'; src: url(/assets/roboto.woff2) format('woff2'); }");
     const frame = keptShell();
     document.head.innerHTML = '';
     setBuild('/home=/assets/start-home-A.js');
@@ -78,6 +81,8 @@ describe('the home shell frame kept for the next launch', () => {
     expect(images).toEqual([null, '/assets/tab.png']);
     const style = document.head.querySelector(`style[${STATIC_FRAME_ATTRIBUTE}]`)!;
     expect(style.textContent).toContain('.css-shell');
+    expect(style.textContent).toContain('Roboto Fallback');
+    expect(style.textContent).not.toContain('roboto.woff2');
 
     // The app's first render empties the root: the copy's rules go with it.
     root().replaceChildren(document.createElement('main'));

@@ -3,13 +3,16 @@
  * launch while the app's code still loads, so the member sees the shell at once rather than an
  * empty page. The copy is the shell's own markup and the style rules it was drawn with, taken
  * after its first frame was painted, so it draws the same pixels; the app's first render then
- * replaces it (React empties the container it mounts into) and its rules go with it.
+ * replaces it (React empties the container it mounts into) and its rules go soon after.
  *
  * The copy is shown only where it was taken: the same build, window size, pixel ratio, browser
  * and theme. It is inert and hidden from assistive technology: nothing in it answers a tap.
  */
 import type { HttpResponse } from '../http/types';
 import { PREFERENCE_PREFIX } from '../preferences/browser';
+
+/** How long the copy's rules may wait for an idle moment once the app has drawn. */
+const IDLE_REMOVAL_MS = 2000;
 
 /** Marks the copy's container and its style element. */
 export const STATIC_FRAME_ATTRIBUTE = 'data-static-frame';
@@ -60,6 +63,17 @@ export function frameContext(themeMode: string | null): string | null {
   ]);
 }
 
+/**
+ * A face whose file the app bundles. The copy leaves those out: they go in once the first frame
+ * is painted (`theme/fonts.ts`), and in the copy they would fetch their files before it. Its text
+ * draws in the local stand-ins the app's first frame draws in too.
+ */
+function isBundledFace(rule: CSSRule): boolean {
+  return (
+    typeof CSSFontFaceRule !== 'undefined' && rule instanceof CSSFontFaceRule && /\burl\(/.test(rule.cssText)
+  );
+}
+
 /** The rules of the page's style elements (the style engine inserts its rules unseen by `textContent`). */
 function styleRules(): string {
   const parts: string[] = [];
@@ -67,7 +81,7 @@ function styleRules(): string {
     const owner = sheet.ownerNode;
     if (!(owner instanceof HTMLStyleElement) || owner.hasAttribute(STATIC_FRAME_ATTRIBUTE)) continue;
     try {
-      for (const rule of Array.from(sheet.cssRules)) parts.push(rule.cssText);
+      for (const rule of Array.from(sheet.cssRules)) if (!isBundledFace(rule)) parts.push(rule.cssText);
     } catch {
       // A sheet whose rules cannot be read is left out; the copy is then only less exact.
     }
@@ -129,7 +143,7 @@ export function captureFrame(markup: string, themeMode: string | null): ShellFra
 /**
  * Shows the stored frame in `root` when it was taken in this same context and nothing has
  * been drawn there yet. Its style element leaves once the app's first render has emptied
- * `root`. Answers whether it is shown.
+ * `root` and the page is idle. Answers whether it is shown.
  */
 export function showFrame(root: HTMLElement, frame: ShellFrame | null, themeMode: string | null): boolean {
   if (!frame || root.childNodes.length > 0 || frame.context !== frameContext(themeMode)) return false;
@@ -143,10 +157,15 @@ export function showFrame(root: HTMLElement, frame: ShellFrame | null, themeMode
   holder.innerHTML = frame.html;
   document.head.appendChild(style);
   root.appendChild(holder);
+  // Its rules are the style engine's own rules under the same names, so they may outlive the
+  // copy; they go once the page is idle rather than in the app's first frame, where dropping a
+  // sheet would restyle the whole page.
   const observer = new MutationObserver(() => {
     if (holder.isConnected) return;
     observer.disconnect();
-    style.remove();
+    if (typeof requestIdleCallback === 'function')
+      requestIdleCallback(() => style.remove(), { timeout: IDLE_REMOVAL_MS });
+    else setTimeout(() => style.remove(), 0);
   });
   observer.observe(root, { childList: true });
   return true;
