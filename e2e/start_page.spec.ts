@@ -51,13 +51,15 @@ test("a stored member's launch draws the home shell's kept first frame where the
   const keptFrame = () => page.evaluate(() => localStorage.getItem('prefs.homeShellFrame'));
   await expect.poll(keptFrame).not.toBeNull();
 
-  // Where the tab bar and the app bar draw each element, inside the copy or the app's own shell.
+  // Where the tab bar and the app bar stand, and each element inside them vertically (the app
+  // swaps its text's stand-in face for the bundled one later, which may move text sideways).
   const shellLayout = (root: string) =>
     page.evaluate((selector) => {
       const scope = document.querySelector(selector)!;
       return Array.from(scope.querySelectorAll('nav, nav *, header'), (element) => {
         const box = element.getBoundingClientRect();
-        return `${element.tagName} ${box.left.toFixed(1)} ${box.top.toFixed(1)} ${box.width.toFixed(1)} ${box.height.toFixed(1)}`;
+        const whole = element.matches('nav, header') ? `${box.left.toFixed(1)} ${box.width.toFixed(1)} ` : '';
+        return `${element.tagName} ${whole}${box.top.toFixed(1)} ${box.height.toFixed(1)}`;
       });
     }, root);
 
