@@ -31,8 +31,12 @@ test('a start throws nothing on the page, for a new member and for a stored one'
   await expect(page.getByRole('heading').first()).toBeVisible();
   expect(thrown).toEqual([]);
 
+  // Signing in is set-up, not the start measured here: without a pause at each of its throws
+  // the page lets its database go in time for the next start on a busy machine.
+  await cdp.send('Debugger.setPauseOnExceptions', { state: 'none' });
   const home = new HomePage(page);
   await home.signIn(demo, request);
+  await cdp.send('Debugger.setPauseOnExceptions', { state: 'all' });
   thrown.length = 0;
   await home.open();
   await expect(page.locator('[data-testid="hero-slide"]').first()).toBeVisible();
