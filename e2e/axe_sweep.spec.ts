@@ -7,7 +7,8 @@ import { smallTexts } from './support/text_sizes';
 
 // Every page of the route table a demo member can reach, in the light and the dark theme: axe
 // must find nothing serious or critical. On a TV, the pages marked `sizes` show no text under
-// 14 px (where a page's own TV size is smaller, it stays, and the page is not marked).
+// 14 px (where a page's own TV size is smaller, it stays: the page is not marked, or the text is
+// named beside its mark).
 // One load per page and theme; pages that share their set-up share a test.
 
 // The groups are independent: they spread over the workers.
@@ -24,6 +25,8 @@ interface Screen {
   sizes?: boolean;
   /** Texts whose own TV size is smaller, and stays (see `sized`). */
   ownTvSize?: readonly RegExp[];
+  /** The sizes are measured down to the page's end, not only in view. */
+  belowFold?: boolean;
 }
 
 /**
@@ -32,8 +35,17 @@ interface Screen {
  */
 const sized = (screen: Screen, ...ownTvSize: RegExp[]): Screen => ({ ...screen, sizes: true, ownTvSize });
 
+/** As `sized`, measured down to the end of a page whose small print lies further down. */
+const sizedToEnd = (screen: Screen, ...ownTvSize: RegExp[]): Screen => ({
+  ...sized(screen, ...ownTvSize),
+  belowFold: true,
+});
+
 /** The home tabs' refresh pill: its "Last updated …" is 12 px on a TV. */
 const REFRESH_PILL = /^Last updated /;
+
+/** The measurements hub's TV tab bar: its labels are 13 px on a TV. */
+const HUB_TABS = /^(BODY WEIGHT|BODY MEASUREMENTS|BLOOD PRESSURE|INJURIES & PAIN|A1C LEVELS)$/;
 
 const TAB_PATHS = ['/home/for-you', '/home/fitness', '/home/nutrition', '/home/mindsets', '/tracker'];
 
@@ -104,7 +116,7 @@ async function sweep(page: Page, demo: DemoControl, home: HomePage, screens: rea
       found.push(...(await seriousViolations(page)).map((v) => `${where}: ${v}`));
       // Sizes do not change with the theme: measured once.
       if (isTv() && screen.sizes && theme === order[0]) {
-        const small = await smallTexts(page, 14, screen.ownTvSize);
+        const small = await smallTexts(page, 14, screen.ownTvSize, screen.belowFold);
         found.push(...small.map((t) => `${screen.name}: under 14 px: ${t}`));
       }
     }
@@ -251,16 +263,17 @@ test.describe('a signed-in member', () => {
   });
 
   test('the measurements and the tracker pages', async ({ page, demo }) => {
-    const tab = (index: number, name: string) => to(`measurements: ${name}`, 'toMeasurements', index);
+    const tab = (index: number, name: string) =>
+      sizedToEnd(to(`measurements: ${name}`, 'toMeasurements', index), HUB_TABS);
     await sweep(page, demo, new HomePage(page), [
       tab(0, 'body weight'),
       tab(1, 'body measurements'),
       tab(2, 'blood pressure'),
       tab(3, 'injuries and pain'),
       tab(4, 'A1C'),
-      to('steps', 'toSteps'),
-      to('workout history', 'toStats'),
-      to('progress photos', 'toProgressPics'),
+      sizedToEnd(to('steps', 'toSteps')),
+      sizedToEnd(to('workout history', 'toStats')),
+      sizedToEnd(to('progress photos', 'toProgressPics')),
       to('pain history', 'toPainHistory', []),
     ]);
   });
