@@ -180,8 +180,8 @@ describe('changing the password', () => {
     if (texts === null) {
       await user.click(within(dialog).getByRole('button', { name: 'CANCEL' }));
     } else {
-      // Pasted, not typed: key by key, five forms of three fields outlast the test's limit on a
-      // loaded machine, and what is checked is what the dialog sends, not each keystroke.
+      // Pasted, not typed: what is checked is what the dialog sends, not each keystroke, and
+      // key by key a form costs a loaded machine seconds.
       for (const [i, text] of texts.entries()) {
         if (!text) continue;
         await user.click(within(dialog).getByLabelText(FIELDS[i]!));
@@ -192,22 +192,38 @@ describe('changing the password', () => {
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
   }
 
-  it('CANCEL and the checks send nothing; trimmed texts reach the service; each opening starts empty', async () => {
+  // One case a test: each opening of the dialog draws and queries a whole form, and on a busy
+  // machine five of them in one test came near its limit.
+  it.each<[string, [string, string, string], string]>([
+    ['an empty field', ['Demo1234!', 'Abcdef12', ''], 'Please fill in all password fields.'],
+    [
+      'a password of two kinds of character',
+      ['Demo1234!', 'abcdefgh1', 'abcdefgh1'],
+      'Password must contain at least 3 of the following: lowercase, uppercase, number, special character',
+    ],
+    [
+      'a confirmation that differs',
+      ['Demo1234!', 'Abcdef12', 'abcdef12'],
+      'New password and confirmation do not match.',
+    ],
+  ])(
+    '%s says why and sends nothing; the next opening starts empty and CANCEL sends nothing',
+    async (_name, texts, message) => {
+      const user = userEvent.setup();
+      await mount();
+      await change(user, texts);
+      await waitFor(() => expect(messages).toEqual([message]));
+      await change(user, null);
+      expect(messages).toEqual([message]);
+      expect(net.requestsTo(PASSWORD)).toEqual([]);
+    },
+  );
+
+  it('trimmed texts reach the service', async () => {
     const user = userEvent.setup();
     await mount();
-    await change(user, null);
-    await change(user, ['Demo1234!', 'Abcdef12', '']);
-    await change(user, ['Demo1234!', 'abcdefgh1', 'abcdefgh1']);
-    await change(user, ['Demo1234!', 'Abcdef12', 'abcdef12']);
-    expect(messages).toEqual([
-      'Please fill in all password fields.',
-      'Password must contain at least 3 of the following: lowercase, uppercase, number, special character',
-      'New password and confirmation do not match.',
-    ]);
-    expect(net.requestsTo(PASSWORD)).toEqual([]);
-
     await change(user, ['  Demo1234!  ', ' Abcdef12 ', 'Abcdef12']);
-    await waitFor(() => expect(messages.at(-1)).toBe('Password changed successfully!'));
+    await waitFor(() => expect(messages).toEqual(['Password changed successfully!']));
     expect(JSON.parse(net.requestsTo(PASSWORD)[0]!.body)).toEqual({
       Password: 'Demo1234!',
       NextPassword: 'Abcdef12',
