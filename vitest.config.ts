@@ -18,12 +18,13 @@ export default defineConfig({
       'demo-service/**/*.test.ts',
       'script/**/*.test.ts',
     ],
-    // A test's own waits follow their outcomes; these limits only catch a test that hangs. A
-    // component test that types a whole form took over 20 s of a machine at load 90 (shared by
-    // other runs) without anything being wrong.
-    testTimeout: 60_000,
+    // A test's own waits follow their outcomes; these limits only catch a test that hangs, and
+    // are the browser tests' own. The heaviest component tests use 3-4 s of a core (the first of
+    // a file more: the first drawing of its widgets), and at load 140-180 a test gets about a
+    // sixteenth of a core, so a minute was not enough without anything being wrong.
+    testTimeout: 120_000,
     // Hooks that start the demo service (and, for the hub, a page window) likewise.
-    hookTimeout: 60_000,
+    hookTimeout: 120_000,
     // Polled expectations end as soon as they hold; the limit outlasts a busy machine.
     expect: { poll: { timeout: 10_000 } },
     restoreMocks: true,

@@ -21,7 +21,7 @@ import { startDemoHarness, type DemoHarness } from '../platform/http/demo_harnes
 import { DBManager } from '../managers/store/db_manager';
 import { setUpTestDatabase } from '../managers/store/db_manager_testing';
 import { NavigationManager } from '../managers/navigation_manager';
-import { NetworkManager } from '../managers/network/network_manager';
+import { NetworkManager, preloadEndpointAreas } from '../managers/network/network_manager';
 import { SharedPreferenceManager } from '../managers/store/shared_preference_manager';
 
 export const DEMO_EMAIL = 'demo@example.com';
@@ -67,6 +67,9 @@ export function setUpNetworkTest(): NetworkTest {
   let stopListening: (() => void) | null = null;
 
   beforeAll(async () => {
+    // The app fetches the service areas' code once its first page is up; a test meeting it
+    // with its first call would wait for it behind every other file's transforms.
+    await preloadEndpointAreas();
     harness = await startDemoHarness();
     stopListening = listenToSessionEvents();
   });

@@ -13,6 +13,10 @@ if (typeof document !== 'undefined') {
   // The app loads it at start-up on a TV; component tests switch to the TV layout at will.
   const { loadTvFocusLibrary } = await import('../widgets/tv/tv_focus_library');
   await loadTvFocusLibrary();
+  // The app loads the dialog and snackbar code once its first page is up; a test that met it
+  // only at its first dialog would wait for it behind every other file's transforms.
+  const { loadOverlayCode } = await import('./overlay_code');
+  await loadOverlayCode();
   const { cleanup, configure } = await import('@testing-library/react');
   configure({ asyncUtilTimeout: WAIT_LIMIT_MS });
   afterEach(() => {

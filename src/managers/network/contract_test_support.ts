@@ -7,7 +7,7 @@ import { globals } from '../../globals';
 import { DebugLog } from '../../helpers/base/debug_log';
 import { User } from '../../models/user';
 import { startDemoHarness, type DemoHarness, type DemoRequest } from '../../platform/http/demo_harness';
-import { NetworkManager } from './network_manager';
+import { NetworkManager, preloadEndpointAreas } from './network_manager';
 
 export interface SignedInDemo {
   harness: DemoHarness;
@@ -34,6 +34,9 @@ async function members(): Promise<MembersModule> {
 
 /** Starts the demo and signs the app in as its first seeded member. */
 export async function startSignedInDemo(): Promise<SignedInDemo> {
+  // The app fetches the service areas' code once its first page is up; a test meeting it
+  // with its first call would wait for it behind every other file's transforms.
+  await preloadEndpointAreas();
   const harness = await startDemoHarness();
   const m = await members();
   const demo: SignedInDemo = {

@@ -12,7 +12,6 @@ import type { JsonMap } from '../../models/json_fields';
 import { ProgramResponse } from '../../models/program_response';
 import { overridePlatform, resetPlatform } from '../../platform';
 import { createFakeClock } from '../../platform/clock/fake';
-import { loadOverlayCode } from '../../test/overlay_code';
 import { AppThemeProvider } from '../kit/app_theme_provider';
 import { OverlayHost } from '../kit/overlay_host';
 import { showAddWorkoutBottomSheet } from './add_workout_bottom_sheet';
@@ -58,8 +57,6 @@ let posts: Array<{ weekId: number; videoId: number; startedOn: string }>;
 let deletes: number[];
 let refresh: ReturnType<typeof vi.spyOn>;
 let reSync: ReturnType<typeof vi.spyOn>;
-
-beforeAll(() => loadOverlayCode());
 
 beforeEach(() => {
   // Wednesday 4 March 2026, 09:00 in Chicago.
