@@ -46,15 +46,15 @@ beforeEach(async () => {
 
 describe('a workout is logged once', () => {
   it.each([
-    ['the answer is held back for a minute', { holdMs: 60_000 }, 'head', 300],
-    ['the body starts and then stalls for a minute', { stallBodyMs: 60_000 }, 'answer', 600],
+    ['the answer is held back for three minutes', { holdMs: 180_000 }, 'head', 300],
+    ['the body starts and then stalls for three minutes', { stallBodyMs: 180_000 }, 'answer', 600],
   ])(
     '%s: the call ends at its own limit, and the replay finds the log instead of posting again',
     async (_, fault, part, limitMs) => {
       const workout = await keptWorkout();
       net.harness.fault({ path: `/svc/${LOG}`, times: 1, ...fault });
       const sends = vi.spyOn(nm().client, 'send');
-      // The answer is a minute away: a call that waited for it would not end within the test.
+      // The answer is three minutes away: a call that waited for it would not end within the test.
       const first = await nm().logWorkout(workout);
       const settled = await Promise.allSettled(sends.mock.results.map((r) => r.value as Promise<unknown>));
       expect(settled).toContainEqual({
