@@ -2,6 +2,7 @@ import { DetailPage } from './page-models/detail_page';
 import { seriousViolations } from './support/axe';
 import { expect, test } from './support/fixtures';
 import { layoutProblems } from './support/layout_checks';
+import { installScriptedPrintDialog, printDialogs } from './support/scripted_print';
 
 // The recipe page's actions, body and TV keys on the demo service's recipe for four.
 const PDF_PATH = '/svc/api/recipes/GetRecipeDetailPdf';
@@ -35,12 +36,15 @@ test('print hands the PDF of the chosen servings to the print dialog; a failed P
   testInfo.annotations.push({ type: 'console-errors', description: 'the failed PDF answers 500' });
   const isTv = testInfo.project.name === 'tv';
   const detail = new DetailPage(page);
-  await demo.fault({ path: '/svc/api/recipes/Get', delayMs: 600, times: 1 });
+  await installScriptedPrintDialog(page);
+  // The recipe and the good PDF wait at gates, so their loading states show however busy the machine.
+  await demo.fault({ path: '/svc/api/recipes/Get', gate: 'recipe', times: 1 });
   await detail.openFromHome(demo, request, 'recipe', 305);
   // No actions before the recipe has loaded.
   await expect(detail.home.app.topPage().getByLabel('Loading')).toBeVisible();
   await expect(detail.heart()).toHaveCount(0);
   await expect(detail.print()).toHaveCount(0);
+  await demo.openGate('recipe');
   await expect(detail.servings(isTv)).toContainText('4 servings');
   await expect(detail.print()).toBeVisible();
 
@@ -49,11 +53,15 @@ test('print hands the PDF of the chosen servings to the print dialog; a failed P
   await expect(detail.snackbar()).toHaveText('Failed to generate PDF');
   await expect(page.getByRole('status').filter({ hasText: 'Loading' })).toHaveCount(0);
   const printed = await watchPrintFrames(page);
-  await demo.fault({ path: PDF_PATH, delayMs: 700, times: 1 });
+  await demo.fault({ path: PDF_PATH, gate: 'pdf', times: 1 });
   await detail.press(detail.print(), isTv);
   await expect(page.getByRole('status').filter({ hasText: 'Loading' })).toBeVisible();
+  await demo.openGate('pdf');
   await expect(page.getByRole('status').filter({ hasText: 'Loading' })).toHaveCount(0);
   await expect.poll(printed).toHaveLength(1);
+  // The dialog was opened once, for the good PDF, and its frame goes once the dialog has closed.
+  await expect.poll(() => printDialogs(page)).toBe(1);
+  await expect(page.locator('iframe[data-print-job]')).toHaveCount(0);
   const [frame] = await printed();
   expect(frame!.job).toBe('Document');
   expect(frame!.text).toContain('Veggie Frittata - 4 servings');
