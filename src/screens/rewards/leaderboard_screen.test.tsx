@@ -122,6 +122,12 @@ it('shows everybody first, loads both boards in turn, and finds each picture onc
     'Eli B.2,106',
     'Dana1,240',
   ]);
+  // Her picture's search can start after the switch's first frame, while no row shows a search
+  // yet: its request is waited for before the pictures are read.
+  await vi.waitFor(
+    () => expect(imageRequests().slice(8)).toEqual(asked.filter((id) => id!.startsWith('00000000-'))),
+    LONG,
+  );
   await untilAvatarsSettle();
   expect(avatarsShown()).toEqual(['picture', 'picture', 'picture', 'placeholder']);
   expect(imageRequests().slice(8)).toEqual(asked.filter((id) => id!.startsWith('00000000-')));
