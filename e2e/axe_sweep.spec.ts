@@ -3,6 +3,7 @@ import { test, expect, type DemoControl } from './support/fixtures';
 import { HomePage } from './page-models/home_page';
 import { seriousViolations } from './support/axe';
 import { activate } from './support/dpad';
+import { LONG_WORKOUT } from './support/finished_workouts';
 import { smallTexts } from './support/text_sizes';
 
 // Every page of the route table a demo member can reach, in the light and the dark theme: axe
@@ -233,22 +234,10 @@ test.describe('a signed-in member', () => {
   test('finishing a workout and the rewards', async ({ page, demo }) => {
     const finished = (name: string, kind: 'rate' | 'summary'): Screen =>
       pushed(name, async (p) => {
-        await p.evaluate(
-          (k) =>
-            window.__app!.finishWorkout({
-              page: k,
-              workoutType: 0,
-              videoId: 107,
-              name: 'Sunrise Stretch',
-              seconds: 1500,
-              bpms: Array.from({ length: 120 }, (_, i) => 100 + (i % 40)),
-              pointsEarned: 3,
-              belowZone: 20,
-              timeInZone: 70,
-              aboveZone: 10,
-            }),
+        await p.evaluate((k) => window.__app!.finishWorkout({ ...k.workout, page: k.kind }), {
+          workout: LONG_WORKOUT,
           kind,
-        );
+        });
         await expect(p).toHaveURL(kind === 'rate' ? /\/workout-rate$/ : /\/workout-summary$/);
       });
     await sweep(page, demo, new HomePage(page), [

@@ -2,25 +2,11 @@ import type { Page } from '@playwright/test';
 import { HomePage } from './page-models/home_page';
 import { seriousViolations } from './support/axe';
 import { expect, test, type DemoControl } from './support/fixtures';
+import { LONG_WORKOUT as LONG } from './support/finished_workouts';
 import { layoutProblems } from './support/layout_checks';
 import { focusByKeys } from './support/tv_keys';
 
-type Finish = Parameters<NonNullable<Window['__app']>['finishWorkout']>[0];
 const CLAIM_PATH = '/svc/api/videos/AddPrizeWheelPointsToWorkout';
-
-/** A 25-minute workout with samples, long enough for the demo service to grant a spin. */
-const LONG: Finish = {
-  page: 'summary',
-  workoutType: 0,
-  videoId: 107,
-  name: 'Sunrise Stretch',
-  seconds: 1500,
-  bpms: Array.from({ length: 120 }, (_, i) => 100 + (i % 40)),
-  pointsEarned: 3,
-  belowZone: 20,
-  timeInZone: 70,
-  aboveZone: 10,
-};
 
 const top = (page: Page) => page.locator('[data-page][data-top="true"]');
 const claims = async (demo: DemoControl) => (await demo.requests()).filter((r) => r.path === CLAIM_PATH);

@@ -7,6 +7,7 @@ import { seriousViolations } from './support/axe';
 import { DEMO_ORIGIN } from './support/ports';
 import { WorkoutDetailPage } from './page-models/workout_detail_page';
 import { notOnTablet } from './support/sizes';
+import { LONG_WORKOUT as LONG, type Finish } from './support/finished_workouts';
 
 type Row = Record<string, unknown>;
 type DbWindow = Window & { __db?: { init(): Promise<void>; getAll(table: string): Promise<Row[]> } };
@@ -22,8 +23,6 @@ const CUSTOM = 1;
 const LOG_PATH = '/svc/api/videos/AddSynchronizedWorkout';
 const CUSTOM_LOG_PATH = '/svc/api/videos/AddSynchronizedCustomWorkout';
 const FOR_YOU = 1;
-
-type Finish = Parameters<NonNullable<Window['__app']>['finishWorkout']>[0];
 
 async function finished(
   page: Page,
@@ -50,20 +49,6 @@ const top = (page: Page) => page.locator('[data-page][data-top="true"]');
 const isTv = () => test.info().project.name === 'tv';
 const circle = (page: Page, name: string) => top(page).getByRole('radio', { name });
 const completeButton = (page: Page) => top(page).getByRole('button', { name: /^(Complete|Syncing…)$/ });
-
-/** A 20-minute workout with samples: long enough for points and a spin. */
-const LONG: Finish = {
-  page: 'summary',
-  workoutType: REGULAR,
-  videoId: 107,
-  name: 'Sunrise Stretch',
-  seconds: 1500,
-  bpms: Array.from({ length: 120 }, (_, i) => 100 + (i % 40)),
-  pointsEarned: 3,
-  belowZone: 20,
-  timeInZone: 70,
-  aboveZone: 10,
-};
 
 test.describe('rating a workout', () => {
   test('five circles sized to the screen; the second of two quick choices opens one summary', async ({
