@@ -85,6 +85,13 @@ test.describe('session over the cookie bridge', () => {
     await app.open('/');
     await app.storeSignedInMember(demo);
     await demo.fault({ path: '/svc/api/Version/Check', status: 417, body: '', times: 1 });
+    // The answer comes before the stored data is open: the logout's clear-up is then under way
+    // while start-up reads the member and chooses the first page.
+    const answered = page.waitForResponse((r) => r.url().includes('/svc/api/Version/Check'));
+    await page.route('**/*.wasm', async (route) => {
+      await answered;
+      await route.continue();
+    });
     await app.open('/');
     await expect(page).toHaveURL(/\/login$/);
     await expect(page.getByRole('dialog')).toHaveCount(1);

@@ -18,8 +18,13 @@ export const globals = {
   defaults: new Default(),
   /** The signed-in member: set at start-up or login, cleared at logout. */
   loggedInUser: null as User | null,
-  /** Counts the logouts of this run: a member read begun before one must not be stored after it. */
+  /**
+   * Counts the clear-ups of the member's data begun in this run (each logout has one): a member
+   * read begun before one must not be stored after it.
+   */
   logouts: 0,
+  /** A clear-up of the member's data is under way: no member read may store the member meanwhile. */
+  clearingMember: false,
   /** The device is a TV; set once at start-up. */
   isTv: false,
   /** The device type decided at start is phone; set once at start-up. */

@@ -357,6 +357,24 @@ describe('the stored member on a launch that is not the first', () => {
     expect(NavigationManager.initialRoute).toBe('home_screen');
   });
 
+  it("a session that ends while start-up runs opens the login page, not the ended member's home", async () => {
+    await setUpTestDatabase();
+    await DBManager.instance.init();
+    const member = new User();
+    member.userId = 1001;
+    member.authCookie = 'cookie-1';
+    await DBManager.instance.insert(member);
+    globals.versionInfo.isSupported = true;
+    NavigationManager.initialRoute = 'login_screen';
+    vi.spyOn(SharedPreferenceManager.instance, 'getBool').mockResolvedValue(false);
+    // The logout's clear-up has begun and is not over when the page is chosen.
+    vi.spyOn(SessionHelper, 'runningLogout', 'get').mockReturnValue(new Promise<void>(() => undefined));
+
+    await chooseInitialRoute();
+    expect(NavigationManager.initialRoute).toBe('login_screen');
+    expect(globals.loggedInUser).toBeNull();
+  });
+
   describe('once a clear-up has left no member', () => {
     beforeEach(async () => {
       SharedPreferenceManager.resetForTests();

@@ -136,6 +136,9 @@ export async function chooseInitialRoute(): Promise<void> {
   const readAhead = pending ? await pending : null;
   const users = await (readAhead ?? (async () => (await storedData()).getAll('User', User.fromMap)))();
   const first = users[0];
+  // The session ended while start-up ran (a session-ending answer): its logout is clearing the
+  // member, and the login page (the initial value) opens, not the ended member's home.
+  if (globals.clearingMember || SessionHelper.runningLogout) return;
   if (first && first.authCookie) {
     globals.loggedInUser = first;
     if (first.shouldCompleteProfile === true) {

@@ -425,6 +425,23 @@ describe('overlapping loads', () => {
     expect(await db().getAll('User', User.fromMap)).toEqual([]);
   });
 
+  it('a member read asked and answered while a logout clears the member stores nothing', async () => {
+    const { SessionHelper } = await import('../session/session_helper');
+    const { MemberDataRegistry } = await import('../member_data_registry');
+    const { User } = await import('../../models/user');
+    // The clear-up stops at its picture caches, after the member's tables are empty.
+    let releasePictures!: () => void;
+    const pictures = vi
+      .spyOn(MemberDataRegistry, 'clearImageCaches')
+      .mockReturnValue(new Promise<void>((resolve) => (releasePictures = resolve)));
+    const clearing = SessionHelper.clearUserData();
+    await vi.waitFor(() => expect(pictures).toHaveBeenCalled());
+    expect(await CacheHelper.loadUserFromNetwork()).toBeNull();
+    releasePictures();
+    await clearing;
+    expect(await db().getAll('User', User.fromMap)).toEqual([]);
+  });
+
   it('two loads of a stale profile both ask, one row stays and both answers are whole', async () => {
     const [a, b] = await Promise.all([
       CacheHelper.loadProfileFromCache(0),

@@ -45,13 +45,14 @@ export class CacheHelper {
   /**
    * Reads the signed-in member from the service and saves it over the stored row. When the
    * service gives no member, the stored row comes back unchanged. Errors reach the caller,
-   * the session-ending ones of `getUserData` included. An answer that comes after a logout
-   * (its session ended while it was asked) stores nothing.
+   * the session-ending ones of `getUserData` included. An answer that comes during or after a
+   * logout's clear-up (its session ended while it was asked) stores nothing.
    */
   static async loadUserFromNetwork(): Promise<User | null> {
     const logouts = globals.logouts;
+    const clearing = globals.clearingMember;
     const answer = await NetworkManager.instance.getUserData();
-    if (globals.logouts !== logouts) {
+    if (clearing || globals.clearingMember || globals.logouts !== logouts) {
       debugLog('User data came after a logout; nothing is stored.');
       return null;
     }

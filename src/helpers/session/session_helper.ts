@@ -88,6 +88,9 @@ export class SessionHelper {
         debugLog(`SessionHelper: Error clearing user data: ${String(error)}`);
       }
     };
+    // Counted as it begins: a member read answered during the clear-up, or after it, stores nothing.
+    globals.logouts += 1;
+    globals.clearingMember = true;
     try {
       for (const table of MEMBER_TABLES) await step(async () => (await storedData()).clear(table));
       // Only once "User" is certainly empty (a failed clear leaves the mark as it was).
@@ -100,7 +103,7 @@ export class SessionHelper {
       await step(() => MemberDataRegistry.clearImageCaches());
       await step(() => SessionHelper.clearCalendarEvents());
     } finally {
-      globals.logouts += 1;
+      globals.clearingMember = false;
       DebugLog.forgetSecret(globals.cachedAuthCookie);
       globals.cachedAuthCookie = null;
       globals.loggedInUser = null;
