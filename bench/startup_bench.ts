@@ -391,10 +391,12 @@ async function main(): Promise<void> {
   const browser = await PipeBrowser.launch(findChromium());
   try {
     const results: Array<[Scenario, ScenarioResult]> = [];
-    // `BENCH_SIGNED_IN_ONLY=1` runs the signed-in member alone.
+    // `BENCH_SIGNED_IN_ONLY=1` runs the signed-in member alone, `BENCH_FRESH_ONLY=1` the fresh profile.
     const scenarios: Scenario[] = process.env.BENCH_SIGNED_IN_ONLY
       ? ['signed-in member']
-      : ['fresh profile', 'signed-in member'];
+      : process.env.BENCH_FRESH_ONLY
+        ? ['fresh profile']
+        : ['fresh profile', 'signed-in member'];
     for (const name of scenarios) {
       results.push([name, await scenario(browser, servers, name)]);
     }
