@@ -2,8 +2,10 @@
  * The first-launch page: four full-screen slides to swipe through, page dots, a LOG IN link
  * and GET STARTED on every slide. Once its first frame is drawn the first launch counts as
  * done, so start-up opens the login page from then on.
+ *
+ * It is a first launch's first frame, so it is drawn with plain elements and inline styles:
+ * building and inserting a style rule for each styled box was a large part of that frame.
  */
-import Box from '@mui/material/Box';
 import useEmblaCarousel from 'embla-carousel-react';
 import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import { globals } from '../../globals';
@@ -84,10 +86,10 @@ export function WelcomeScreen() {
   const linkColor = globals.isTv ? LIGHT : dark ? DARK : LIGHT;
 
   return (
-    <Box
+    <div
       data-testid="welcome"
       data-current-page={currentPage}
-      sx={{
+      style={{
         position: 'relative',
         width: '100%',
         height: '100%',
@@ -96,8 +98,11 @@ export function WelcomeScreen() {
       }}
     >
       {/* The carousel starts after the other slides: measuring them would hold up the first frame. */}
-      <Box ref={carouselOn ? viewport : undefined} sx={{ width: '100%', height: '100%', overflow: 'hidden' }}>
-        <Box data-carousel-track sx={{ display: 'flex', height: '100%', touchAction: 'pan-y pinch-zoom' }}>
+      <div
+        ref={carouselOn ? viewport : undefined}
+        style={{ width: '100%', height: '100%', overflow: 'hidden' }}
+      >
+        <div data-carousel-track style={{ display: 'flex', height: '100%', touchAction: 'pan-y pinch-zoom' }}>
           {slideImages.map((image, index) => (
             <Slide
               key={image}
@@ -108,22 +113,21 @@ export function WelcomeScreen() {
               bottom={textBottomOf(sizeClass, index)}
             />
           ))}
-        </Box>
-      </Box>
-      <Box sx={{ position: 'absolute', top: 12, left: 12 }}>
+        </div>
+      </div>
+      <div style={{ position: 'absolute', top: 12, left: 12 }}>
         <FocusWrapper
           onContentActionPressed={() => void NavigationManager.toLogin()}
           borderRadius={8}
           focusBorderWidth={2}
           focusColor={LIGHT}
         >
-          <Box
-            component="span"
+          <span
             data-testid="welcome-login"
             data-dark={dark && !globals.isTv ? 'true' : 'false'}
-            sx={{
+            style={{
               display: 'block',
-              p: '8px 12px',
+              padding: '8px 12px',
               color: linkColor,
               textDecoration: globals.isTv ? 'none' : 'underline',
               fontFamily: appFonts.roboto,
@@ -133,13 +137,13 @@ export function WelcomeScreen() {
             }}
           >
             LOG IN
-          </Box>
+          </span>
         </FocusWrapper>
-      </Box>
-      <Box
+      </div>
+      <div
         role="group"
         aria-label="Slides"
-        sx={{
+        style={{
           position: 'absolute',
           left: 0,
           right: 0,
@@ -159,8 +163,8 @@ export function WelcomeScreen() {
             onPressed={() => goTo(index)}
           />
         ))}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }
 
@@ -190,10 +194,10 @@ function Dot({
       padding={6}
       display="inline-block"
     >
-      <Box
+      <div
         aria-current={isCurrent ? 'true' : undefined}
         data-testid="welcome-dot"
-        sx={{
+        style={{
           width: size,
           height: size,
           borderRadius: '50%',
@@ -248,13 +252,12 @@ function Slide({
     />
   );
   const beforePicture = before ? (
-    <Box
-      component="img"
+    <img
       src={asset(before)}
       alt="Before"
       loading="lazy"
       data-testid="welcome-before"
-      sx={{
+      style={{
         width: 72 * scale,
         height: 96 * scale,
         objectFit: 'cover',
@@ -265,11 +268,10 @@ function Slide({
     />
   ) : null;
   const texts = (
-    <Box sx={{ minWidth: 0 }}>
-      <Box
-        component="h2"
-        sx={{
-          m: 0,
+    <div style={{ minWidth: 0 }}>
+      <h2
+        style={{
+          margin: 0,
           color: textColor,
           fontFamily: appFonts.bebasNeue,
           fontWeight: 400,
@@ -279,12 +281,11 @@ function Slide({
         }}
       >
         {slideNames[index]}
-      </Box>
-      <Box
-        component="p"
-        sx={{
-          m: 0,
-          mt: '8px',
+      </h2>
+      <p
+        style={{
+          margin: 0,
+          marginTop: '8px',
           color: textColor,
           fontFamily: appFonts.roboto,
           fontSize: 15 * scale,
@@ -293,35 +294,41 @@ function Slide({
         }}
       >
         {slideQuotes[index]}
-      </Box>
-    </Box>
+      </p>
+    </div>
   );
 
   return (
-    <Box
+    <div
       role="group"
       aria-roledescription="slide"
       aria-label={`Slide ${index + 1} of ${slideImages.length}`}
       aria-hidden={!isCurrent}
       data-testid="welcome-slide"
       data-dark-text={dark ? 'true' : 'false'}
-      ref={slideBox}
-      sx={{ position: 'relative', flex: '0 0 100%', minWidth: 0, height: '100%', overflow: 'hidden' }}
+      // Only a TV's text column follows the slide's size: elsewhere measuring it would force a
+      // layout and a second render inside the first frame.
+      ref={isTv ? slideBox : undefined}
+      style={{ position: 'relative', flex: '0 0 100%', minWidth: 0, height: '100%', overflow: 'hidden' }}
     >
       {isBuilt && (
         <>
-          <Box
-            component="img"
+          <img
             src={asset(slideImages[index]!)}
             alt=""
             // The first slide is the page's largest picture; the others wait until they come near.
             loading={index === 0 ? 'eager' : 'lazy'}
             fetchPriority={index === 0 ? 'high' : 'auto'}
-            onLoad={(event) => {
-              const picture = event.currentTarget;
-              if (picture.naturalHeight > 0) setPictureRatio(picture.naturalWidth / picture.naturalHeight);
-            }}
-            sx={{
+            onLoad={
+              isTv
+                ? (event) => {
+                    const picture = event.currentTarget;
+                    if (picture.naturalHeight > 0)
+                      setPictureRatio(picture.naturalWidth / picture.naturalHeight);
+                  }
+                : undefined
+            }
+            style={{
               position: 'absolute',
               inset: 0,
               width: '100%',
@@ -330,10 +337,10 @@ function Slide({
               objectPosition: isTv ? 'top center' : 'center',
             }}
           />
-          <Box sx={{ position: 'absolute', inset: 0, backgroundImage: fade }} />
-          <Box
+          <div style={{ position: 'absolute', inset: 0, backgroundImage: fade }} />
+          <div
             data-testid="welcome-text"
-            sx={{
+            style={{
               position: 'absolute',
               left: 24,
               right: 24,
@@ -342,17 +349,18 @@ function Slide({
               flexDirection: isTv ? 'row' : 'column',
               alignItems: isTv ? 'flex-end' : 'stretch',
               gap: '16px',
-              mx: 'auto',
+              marginLeft: 'auto',
+              marginRight: 'auto',
               maxWidth: isTv ? 'none' : 560,
             }}
           >
             {isTv ? (
               <>
-                <Box sx={{ flex: 2, minWidth: 0 }}>
-                  <Box sx={{ maxWidth: textColumn ?? 'none' }}>{texts}</Box>
-                </Box>
-                <Box
-                  sx={{
+                <div style={{ flex: 2, minWidth: 0 }}>
+                  <div style={{ maxWidth: textColumn ?? 'none' }}>{texts}</div>
+                </div>
+                <div
+                  style={{
                     flex: 1,
                     display: 'flex',
                     flexDirection: 'column',
@@ -362,20 +370,20 @@ function Slide({
                 >
                   {beforePicture}
                   {getStarted}
-                </Box>
+                </div>
               </>
             ) : (
               <>
-                <Box sx={{ display: 'flex', alignItems: 'flex-end', gap: '12px' }}>
-                  <Box sx={{ flex: 1, minWidth: 0 }}>{texts}</Box>
+                <div style={{ display: 'flex', alignItems: 'flex-end', gap: '12px' }}>
+                  <div style={{ flex: 1, minWidth: 0 }}>{texts}</div>
                   {beforePicture}
-                </Box>
+                </div>
                 {getStarted}
               </>
             )}
-          </Box>
+          </div>
         </>
       )}
-    </Box>
+    </div>
   );
 }
