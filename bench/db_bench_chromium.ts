@@ -19,6 +19,11 @@ function median(values: readonly number[]): number {
   return sorted[Math.floor(sorted.length / 2)] ?? NaN;
 }
 
+/** Reads are timed one by one at the page's timer resolution (0.1 ms here); the mean shows below it. */
+function mean(values: readonly number[]): number {
+  return values.reduce((sum, value) => sum + value, 0) / values.length;
+}
+
 const ms = (value: number) => `${value.toFixed(value < 10 ? 2 : 1)} ms`;
 
 const served = await buildAndServe('bench/db_browser', 'dist-bench-db');
@@ -77,7 +82,12 @@ try {
   console.log(
     `  read the stored ${sections}-section page (ScreenLayoutCache.load, ${READS} reads a round): median ${ms(median(appReads))} (goal: under 5 ms)`,
   );
-  console.log(`  the same three reads, raw sqlite-wasm, rows not decoded: median ${ms(median(rawReads))}`);
+  console.log(
+    `  the same three reads, raw sqlite-wasm, rows not decoded: median ${ms(median(rawReads))} (mean ${ms(mean(rawReads))}; page read ${ms(mean(appReads))})`,
+  );
+  console.log(
+    `  ratio page read / raw: ${(median(appReads) / median(rawReads)).toFixed(2)} of medians, ${(mean(appReads) / mean(rawReads)).toFixed(2)} of means (goal: at most 1.5)`,
+  );
 } finally {
   await browser.close();
   served.close();

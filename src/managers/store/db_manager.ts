@@ -332,12 +332,14 @@ export class DBManager extends DBOperations {
   }
 
   protected override rowsOf(database: SqliteExecutor, read: SqlRead): Promise<SqlRow[]> {
+    if (this.readsAhead.size === 0) return database.query(read.sql, read.args);
     return this.takeReadAhead(database, read) ?? database.query(read.sql, read.args);
   }
 
   protected override rowsOfEach(database: SqliteExecutor, reads: readonly SqlRead[]): Promise<SqlRow[][]> {
     if (
       reads.length === 0 ||
+      this.readsAhead.size === 0 ||
       !reads.every((read) => this.readsAhead.get(readKey(read))?.database === database)
     )
       return database.queryEach(reads);

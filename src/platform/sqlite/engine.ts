@@ -11,6 +11,7 @@ import {
   type SqliteRequest,
   type SqliteResponse,
 } from './protocol';
+import { createRowReader, type RowReader } from './engine_reads';
 import type { BatchResult, RunResult, SqlRow, SqlValue } from './types';
 
 export type Sqlite3 = Awaited<ReturnType<typeof init>>;
@@ -39,7 +40,7 @@ export interface EngineHost {
 }
 
 export function createEngineHost(options: EngineHostOptions): EngineHost {
-  const open = new Map<number, { path: string; database: Oo1Database }>();
+  const open = new Map<number, { path: string; database: Oo1Database; reader: RowReader }>();
   let nextHandle = 1;
 
   function database(handle: number): Oo1Database {
@@ -53,9 +54,9 @@ export function createEngineHost(options: EngineHostOptions): EngineHost {
   }
 
   function query(handle: number, sql: string, args: readonly SqlValue[]): SqlRow[] {
-    const rows = database(handle).selectObjects(sql, bind(args));
-    // Plain objects, so the rows survive structured cloning unchanged.
-    return rows.map((row) => ({ ...row }) as SqlRow);
+    const entry = open.get(handle);
+    if (!entry) throw new Error('SQLite: the database is not open.');
+    return entry.reader.rows(sql, args);
   }
 
   function run(handle: number, sql: string, args: readonly SqlValue[]): RunResult {
@@ -117,7 +118,11 @@ export function createEngineHost(options: EngineHostOptions): EngineHost {
           throw error;
         }
         const handle = nextHandle++;
-        open.set(handle, { path: request.path, database: opened.database });
+        open.set(handle, {
+          path: request.path,
+          database: opened.database,
+          reader: createRowReader(options.sqlite3, opened.database),
+        });
         // A read that fails (a file still without the table) is left to be asked again.
         const readsAtOpen = (request.reads ?? []).flatMap((read) => {
           try {
@@ -139,6 +144,7 @@ export function createEngineHost(options: EngineHostOptions): EngineHost {
         const entry = open.get(request.db);
         if (!entry) return null;
         open.delete(request.db);
+        entry.reader.release();
         options.beforeClose?.(entry.path, entry.database);
         entry.database.close();
         return null;

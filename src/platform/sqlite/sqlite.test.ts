@@ -1,5 +1,5 @@
 import { createMemorySqlite } from './node';
-import type { SqliteDatabase } from './types';
+import type { SqlValue, SqliteDatabase } from './types';
 
 async function openFresh(): Promise<SqliteDatabase> {
   return createMemorySqlite().open('/memory/databases/test.sqlite');
@@ -19,6 +19,50 @@ describe('the SQLite driver', () => {
     const rows = await db.query('SELECT * FROM t WHERE s = ?', ["it's; DROP TABLE t"]);
     expect(rows).toEqual([{ id: 1, i: 7, r: 1.5, s: "it's; DROP TABLE t", b: new Uint8Array([0, 255, 3]) }]);
     expect(rows[0]?.b).toBeInstanceOf(Uint8Array);
+  });
+
+  it.each<[string, string, SqlValue]>([
+    ['a text holding a NUL character, whole', 'TEXT', 'before\u0000after'],
+    ['an empty text as a text', 'TEXT', ''],
+    ['text beyond the first bytes of several bytes each', 'TEXT', 'Ωmega 🧘 naïve'],
+    ['an empty blob as bytes', 'BLOB', new Uint8Array(0)],
+    ['a whole number past 2^53 as a bigint', 'INTEGER', 9007199254740993n],
+    ['a negative whole number as a number', 'INTEGER', -42],
+    ['a real', 'REAL', -0.125],
+    ['NULL', 'TEXT', null],
+  ])('reads back %s', async (_, type, value) => {
+    const db = await openFresh();
+    await db.run(`CREATE TABLE t (v ${type})`);
+    await db.run('INSERT INTO t VALUES (?)', [value]);
+    const [row] = await db.query('SELECT v FROM t');
+    expect(row).toEqual({ v: value });
+    if (value instanceof Uint8Array) expect(row?.v).toBeInstanceOf(Uint8Array);
+  });
+
+  it('answers a read asked again after its table changed with the table as it now is', async () => {
+    const db = await openFresh();
+    await db.run('CREATE TABLE t (a INTEGER)');
+    await db.run('INSERT INTO t VALUES (1)');
+    expect(await db.query('SELECT * FROM t')).toEqual([{ a: 1 }]);
+    await db.run('ALTER TABLE t ADD COLUMN b TEXT');
+    await db.run("UPDATE t SET b = 'x'");
+    expect(await db.query('SELECT * FROM t')).toEqual([{ a: 1, b: 'x' }]);
+    await db.run('DROP TABLE t');
+    await expect(db.query('SELECT * FROM t')).rejects.toThrow(/no such table: t/);
+    await db.run('CREATE TABLE t (c TEXT)');
+    await db.run("INSERT INTO t VALUES ('again')");
+    expect(await db.query('SELECT * FROM t')).toEqual([{ c: 'again' }]);
+  });
+
+  it('binds only the arguments of each call, and answers many different reads in turn', async () => {
+    const db = await openFresh();
+    expect(await db.query('SELECT ? AS v', [5])).toEqual([{ v: 5 }]);
+    // Nothing of the earlier call's arguments is left bound.
+    expect(await db.query('SELECT ? AS v')).toEqual([{ v: null }]);
+    for (let round = 0; round < 2; round++) {
+      for (let n = 0; n < 100; n++)
+        expect(await db.query(`SELECT ${n} AS n, ? AS r`, [round])).toEqual([{ n, r: round }]);
+    }
   });
 
   it('answers an error of a statement as a rejected call with the engine text', async () => {
