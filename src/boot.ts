@@ -62,8 +62,11 @@ function preloadPageCode(path: string): void {
   }
 }
 
+/** The home shell's first tab: its code is named apart in the start pages' meta. */
+const FIRST_TAB_PATH = '/home/for-you';
+
 /** Where a stored member's launch opens the home shell on For You, whose first frame was kept. */
-const SHELL_FRAME_PATHS = new Set(['/', '/home/for-you']);
+const SHELL_FRAME_PATHS = new Set(['/', FIRST_TAB_PATH]);
 
 /**
  * Draws the home shell's kept first frame (`shell_frame.ts`) while the app's code loads, once
@@ -97,8 +100,9 @@ async function boot(): Promise<void> {
     prefetchDatabaseEngine();
     // The stored member's cookie is opened with this key as the first page is chosen.
     void preloadSecretBoxKey();
-    // Most launches after the first are a stored member's, which open the home shell.
-    preloadPageCode('/home');
+    // Most launches after the first are a stored member's, which open the home shell (on its
+    // first tab at the bare address).
+    preloadPageCode(SHELL_FRAME_PATHS.has(window.location.pathname) ? FIRST_TAB_PATH : '/home');
   }
   // The claim goes out now either way. A first launch starts no worker, so its app code need
   // not wait for the answer: `main` waits for the same claim before it starts anything.
