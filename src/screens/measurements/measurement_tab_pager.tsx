@@ -4,8 +4,8 @@
  * dropped as soon as it has left, so it loads again, under its cache rules, when it returns.
  */
 import Box from '@mui/material/Box';
-import useEmblaCarousel from 'embla-carousel-react';
 import { useEffect, useImperativeHandle, useState, type Ref } from 'react';
+import { usePagedCarousel } from '../../widgets/kit/use_paged_carousel';
 import type { MeasurementTab } from './measurement_tabs';
 
 export interface TabPagerHandle {
@@ -32,7 +32,10 @@ export function MeasurementTabPager({
   startIndex: number;
   onSelect: (index: number) => void;
 }) {
-  const [viewport, api] = useEmblaCarousel({ startIndex, duration: MOVE_DURATION, skipSnaps: false });
+  const [viewport, api, goTo] = usePagedCarousel(
+    { startIndex, duration: MOVE_DURATION, skipSnaps: false },
+    (page) => onSelect(page),
+  );
   const [shown, setShown] = useState<ReadonlySet<number>>(() => new Set([startIndex]));
 
   useEffect(() => {
@@ -46,29 +49,26 @@ export function MeasurementTabPager({
       });
       setShown((last) => (sameSet(last, visible) ? last : visible));
     };
-    const select = () => onSelect(api.selectedScrollSnap());
     api.on('scroll', measure);
     api.on('settle', measure);
     api.on('reInit', measure);
-    api.on('select', select);
     measure();
     return () => {
       api.off('scroll', measure);
       api.off('settle', measure);
       api.off('reInit', measure);
-      api.off('select', select);
     };
-  }, [api, onSelect]);
+  }, [api]);
 
   useImperativeHandle(
     ref,
     () => ({
-      moveTo: (index, animate) => api?.scrollTo(index, !animate),
+      moveTo: (index, animate) => goTo(index, !animate),
       get index() {
         return api ? api.selectedScrollSnap() : null;
       },
     }),
-    [api],
+    [api, goTo],
   );
 
   return (

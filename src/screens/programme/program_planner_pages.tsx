@@ -3,8 +3,8 @@
  * in view or next to the one shown (a long programme opens as fast as a short one), with the
  * two edge strips over it. It hands the planner a handle to page it.
  */
-import useEmblaCarousel from 'embla-carousel-react';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { usePagedCarousel } from '../../widgets/kit/use_paged_carousel';
 import { PlannerEdgePageTarget } from '../../widgets/programme/planner_drag';
 import { TvFocusGroup } from '../../widgets/tv/tv_focus_group';
 import type { PlannerPagesHandle } from './program_planner_controller';
@@ -36,41 +36,52 @@ export function PlannerPages(props: PlannerPagesProps) {
   useEffect(() => {
     editingRef.current = editing;
   }, [editing]);
-  const [viewport, api] = useEmblaCarousel({
-    startIndex: initialPage,
-    align: 'start',
-    containScroll: false,
-    skipSnaps: false,
-    duration: MOVE_DURATION,
-    watchDrag: (_api, event) =>
-      !(editingRef.current && event.target instanceof Element && event.target.closest(CARD_PIECES)),
-  });
   const [shown, setShown] = useState<ReadonlySet<number>>(
     () => new Set([initialPage - 1, initialPage, initialPage + 1]),
   );
   const [selected, setSelected] = useState(initialPage);
   const { onHandle, onPageChanged } = props;
+  const near = (at: number, inView: readonly number[]) => {
+    setSelected(at);
+    const next = new Set([at - 1, at, at + 1, ...inView]);
+    setShown((old) => (old.size === next.size && [...next].every((p) => old.has(p)) ? old : next));
+  };
+  const [viewport, api, goTo] = usePagedCarousel(
+    {
+      startIndex: initialPage,
+      align: 'start',
+      containScroll: false,
+      skipSnaps: false,
+      duration: MOVE_DURATION,
+      watchDrag: (_api, event) =>
+        !(editingRef.current && event.target instanceof Element && event.target.closest(CARD_PIECES)),
+    },
+    (page, carousel) => {
+      near(page, carousel.slidesInView());
+      onPageChanged(page);
+    },
+  );
+
+  // A week chosen before the planner had the carousel's handle moved no page: the carousel
+  // opens on that week's page instead.
+  const askedPage = useRef(initialPage);
+  const handed = useRef(false);
+  useEffect(() => {
+    if (initialPage === askedPage.current) return;
+    askedPage.current = initialPage;
+    if (!handed.current) goTo(initialPage, true);
+  }, [initialPage, goTo]);
 
   useEffect(() => {
     if (!api) return;
-    const near = () => {
-      const at = api.selectedScrollSnap();
-      setSelected(at);
-      const next = new Set([at - 1, at, at + 1, ...api.slidesInView()]);
-      setShown((old) => (old.size === next.size && [...next].every((p) => old.has(p)) ? old : next));
-    };
-    const onSelect = () => {
-      near();
-      onPageChanged(api.selectedScrollSnap());
-    };
+    const onSlides = () => near(api.selectedScrollSnap(), api.slidesInView());
     let settle: (() => void) | null = null;
     const onSettle = () => {
-      near();
+      onSlides();
       settle?.();
       settle = null;
     };
-    api.on('select', onSelect);
-    api.on('slidesInView', near);
+    api.on('slidesInView', onSlides);
     api.on('settle', onSettle);
     const handle: PlannerPagesHandle = {
       currentPage: () => api.selectedScrollSnap(),
@@ -83,14 +94,15 @@ export function PlannerPages(props: PlannerPagesProps) {
       jumpTo: (page) => api.scrollTo(page, true),
     };
     onHandle(handle);
+    handed.current = true;
     return () => {
-      api.off('select', onSelect);
-      api.off('slidesInView', near);
+      handed.current = false;
+      api.off('slidesInView', onSlides);
       api.off('settle', onSettle);
       settle?.();
       onHandle(null);
     };
-  }, [api, onHandle, onPageChanged]);
+  }, [api, onHandle]);
 
   return (
     <div style={{ position: 'relative', height: '100%' }}>

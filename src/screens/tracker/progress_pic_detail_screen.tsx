@@ -12,8 +12,7 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { grey } from '@mui/material/colors';
 import { useTheme } from '@mui/material/styles';
-import useEmblaCarousel from 'embla-carousel-react';
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { poseLabels } from '../../enums/position_type';
 import { formatProgressPicDate } from '../../helpers/domain/progress_pic_rules';
 import { showAppDialog, showConfirmDialog } from '../../helpers/ui/dialog_helper';
@@ -25,6 +24,7 @@ import { BytesImage } from '../../widgets/kit/bytes_image';
 import { FocusWrapper } from '../../widgets/kit/focus_wrapper';
 import { usePinchZoom } from '../../widgets/kit/zoom_view';
 import { AppBarIconButton, PageAppBar } from '../../widgets/kit/page_app_bar';
+import { usePagedCarousel } from '../../widgets/kit/use_paged_carousel';
 import { usePictureBytes } from '../../widgets/tracker/progress_pic_card';
 import { badgeOf, ProgressPicDetailState } from './progress_pic_detail_state';
 
@@ -198,22 +198,18 @@ function Thumbnail({
 
 /** The pose's pictures, about three in view, the current one in the middle. */
 function Strip({ state, pictures }: { state: ProgressPicDetailState; pictures: readonly ProgressPic[] }) {
-  const [viewport, embla] = useEmblaCarousel({
-    align: 'center',
-    containScroll: false,
-    startIndex: state.currentIndex,
-  });
-  useEffect(() => {
-    if (!embla) return;
-    const onSelect = () => state.onPageChanged(embla.selectedScrollSnap());
-    embla.on('select', onSelect);
-    return () => {
-      embla.off('select', onSelect);
-    };
-  }, [embla, state]);
+  const [viewport, embla] = usePagedCarousel(
+    { align: 'center', containScroll: false, startIndex: state.currentIndex },
+    (page) => state.onPageChanged(page),
+  );
   const { index, serial, animated } = state.jump;
+  // The strip opens on the current picture; a request made before it started still moves it.
+  const moved = useRef({ serial, count: pictures.length });
   useEffect(() => {
     if (!embla) return;
+    const last = moved.current;
+    if (last.serial === serial && last.count === pictures.length) return;
+    moved.current = { serial, count: pictures.length };
     embla.reInit();
     embla.scrollTo(index, !animated);
     // Each request moves the strip once.

@@ -5,7 +5,6 @@
  */
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import useEmblaCarousel from 'embla-carousel-react';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { ALL_POSITION_TYPES, poseLabels, type PositionType } from '../../enums/position_type';
 import { globals } from '../../globals';
@@ -18,6 +17,7 @@ import { CustomButton } from '../../widgets/kit/custom_button';
 import { PageAppBar } from '../../widgets/kit/page_app_bar';
 import { PullToRefresh } from '../../widgets/kit/pull_to_refresh';
 import { useScreenMetrics } from '../../widgets/kit/screen_metrics';
+import { usePagedCarousel } from '../../widgets/kit/use_paged_carousel';
 import {
   EmptyPictureSlot,
   ProgressPicCard,
@@ -94,43 +94,33 @@ function TouchLayout({
   const pagerHeight = clamp(height - stripHeight - 140, 280, 500);
   const strip = useRef<HTMLDivElement>(null);
   const tabAnimating = useRef(false);
-  const [viewport, embla] = useEmblaCarousel({
-    align: 'start',
-    containScroll: false,
-    startIndex: ALL_POSITION_TYPES.indexOf(state.selectedPose),
-  });
   const scrollTab = (index: number, curve: (t: number) => number) => {
     const node = strip.current;
     if (!node) return;
     const target = tabScrollTarget(index, tabWidth, width, node.scrollWidth - node.clientWidth);
     animateScrollTo(node, 'x', target, { durationMs: TAB_MS, curve });
   };
-  useEffect(() => {
-    if (!embla) return;
-    const onSelect = () => {
-      // The pages passed while a tab tap moves the pager do not choose their tabs.
-      if (tabAnimating.current) return;
-      const index = embla.selectedScrollSnap();
-      const pose = ALL_POSITION_TYPES[index];
-      if (pose === undefined || pose === state.selectedPose) return;
-      state.select(pose);
-      scrollTab(index, easeInOut);
-    };
-    embla.on('select', onSelect);
-    return () => {
-      embla.off('select', onSelect);
-    };
-    // The strip's measure is read when a page changes.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [embla, state, width, tabWidth]);
+  const onPage = (index: number) => {
+    // The pages passed while a tab tap moves the pager do not choose their tabs.
+    if (tabAnimating.current) return;
+    const pose = ALL_POSITION_TYPES[index];
+    if (pose === undefined || pose === state.selectedPose) return;
+    state.select(pose);
+    scrollTab(index, easeInOut);
+  };
+  const [viewport, embla, goTo] = usePagedCarousel(
+    { align: 'start', containScroll: false, startIndex: ALL_POSITION_TYPES.indexOf(state.selectedPose) },
+    onPage,
+  );
   const onTapTab = (pose: PositionType, index: number) => {
     if (!state.onTapTab(pose, false)) return;
-    tabAnimating.current = true;
     scrollTab(index, easeOutCubic);
     if (!embla) {
-      tabAnimating.current = false;
+      // The pager is not there yet: it opens on this pose once it is.
+      goTo(index, true);
       return;
     }
+    tabAnimating.current = true;
     // Over when the pager settles, or when the member takes hold of it meanwhile.
     const done = () => {
       tabAnimating.current = false;

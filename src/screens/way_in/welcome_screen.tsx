@@ -6,8 +6,7 @@
  * It is a first launch's first frame, so it is drawn with plain elements and inline styles:
  * building and inserting a style rule for each styled box was a large part of that frame.
  */
-import useEmblaCarousel from 'embla-carousel-react';
-import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import { globals } from '../../globals';
 import { afterPaint } from '../../helpers/after_paint';
 import { useDeviceSizeClass } from '../../helpers/domain/use_device_size_class';
@@ -17,6 +16,7 @@ import { useAppColors } from '../../theme/app_theme_context';
 import { CustomButton } from '../../widgets/kit/custom_button';
 import { FocusWrapper } from '../../widgets/kit/focus_wrapper';
 import { useElementSize } from '../../widgets/kit/use_element_size';
+import { usePagedCarousel } from '../../widgets/kit/use_paged_carousel';
 import {
   beforeImageOf,
   darkText,
@@ -38,8 +38,12 @@ export function WelcomeScreen() {
   const colors = useAppColors();
   const sizeClass = useDeviceSizeClass();
   const scale = textScaleOf(sizeClass);
-  const [viewport, embla] = useEmblaCarousel({ loop: false, startIndex: 0, duration: SLIDE_DURATION });
   const [currentPage, setCurrentPage] = useState(0);
+  // A dot pressed before the carousel has started is kept and followed once it has.
+  const [viewport, , goTo] = usePagedCarousel(
+    { loop: false, startIndex: 0, duration: SLIDE_DURATION },
+    (page) => setCurrentPage(page),
+  );
 
   // Only the first slide is built for the first frame. The others follow once it is drawn, one
   // per task, and the carousel (which measures them all) in a task of its own after the last:
@@ -59,29 +63,6 @@ export function WelcomeScreen() {
     return afterPaint(() => startTransition(() => setStage(stage + 1)));
   }, [stage, carouselOn]);
 
-  // A dot pressed before the carousel has started is kept and followed once it has.
-  const asked = useRef<number | null>(null);
-  useEffect(() => {
-    if (!embla) return;
-    const onPageChanged = () => setCurrentPage(embla.selectedScrollSnap());
-    embla.on('select', onPageChanged);
-    if (asked.current !== null) embla.scrollTo(asked.current);
-    asked.current = null;
-    // A dot pressed once the carousel had started but before this listener was on moved the
-    // carousel without a word: take its page from it now.
-    onPageChanged();
-    return () => {
-      embla.off('select', onPageChanged);
-    };
-  }, [embla]);
-
-  const goTo = useCallback(
-    (index: number) => {
-      if (embla) embla.scrollTo(index);
-      else asked.current = index;
-    },
-    [embla],
-  );
   const dark = darkText[currentPage] ?? false;
   const linkColor = globals.isTv ? LIGHT : dark ? DARK : LIGHT;
 

@@ -1,7 +1,6 @@
 import ChevronLeft from '@mui/icons-material/ChevronLeft';
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import Box from '@mui/material/Box';
-import useEmblaCarousel from 'embla-carousel-react';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { globals } from '../../globals';
 import { debugLog } from '../../helpers/base/debug_log';
@@ -15,6 +14,7 @@ import { FocusWrapper } from '../kit/focus_wrapper';
 import { TvFocusGroup } from '../tv/tv_focus_group';
 import { heroLayout, heroSlideHasVideo, nextSlide, previousSlide, type HeroLayout } from './hero_layout';
 import { useScreenMetrics } from '../kit/screen_metrics';
+import { usePagedCarousel } from '../kit/use_paged_carousel';
 import { ThumbnailControls, ThumbnailFace, type ThumbnailWidgetProps } from './thumbnail_widget';
 
 export interface HeroWidgetProps {
@@ -184,29 +184,24 @@ export function HeroWidget(props: HeroWidgetProps) {
   const { ref: box, width: boxWidth } = useWidthOf<HTMLDivElement>();
   const count = items.length;
   const [index, setIndex] = useState(0);
-  const [viewport, api] = useEmblaCarousel({
-    loop: false,
-    align: 'start',
-    containScroll: false,
-    dragFree: false,
-    skipSnaps: false,
-    duration: MOVE_DURATION,
-    watchDrag: count > 1,
-  });
-  useEffect(() => {
-    if (!api) return;
-    const onSelect = () => {
-      const selected = api.selectedScrollSnap();
+  // A dot pressed before the carousel has started is kept and followed once it has.
+  const [viewport, api, goTo] = usePagedCarousel(
+    {
+      loop: false,
+      align: 'start',
+      containScroll: false,
+      dragFree: false,
+      skipSnaps: false,
+      duration: MOVE_DURATION,
+      watchDrag: count > 1,
+    },
+    (selected) => {
       setIndex(selected);
       // Loaded on a move, not with the page: the player comes with the page a slide opens.
       if (selected >= 0 && selected < count)
         void import('../../managers/video_manager').then(({ VideoManager }) => VideoManager.instance.pause());
-    };
-    api.on('select', onSelect);
-    return () => {
-      api.off('select', onSelect);
-    };
-  }, [api, count]);
+    },
+  );
   useEffect(() => {
     if (!api || !props.autoPlay || count < 2) return;
     const timer = setInterval(
@@ -278,12 +273,12 @@ export function HeroWidget(props: HeroWidgetProps) {
                 <>
                   <Arrow
                     side="left"
-                    onPress={() => api?.scrollTo(previousSlide(current, count))}
+                    onPress={() => goTo(previousSlide(current, count))}
                     onFocused={ensureHeroVisible}
                   />
                   <Arrow
                     side="right"
-                    onPress={() => api?.scrollTo(nextSlide(current, count))}
+                    onPress={() => goTo(nextSlide(current, count))}
                     onFocused={ensureHeroVisible}
                   />
                 </>
@@ -309,7 +304,7 @@ export function HeroWidget(props: HeroWidgetProps) {
                   ariaLabel={`Slide ${i + 1} of ${count}`}
                   display="block"
                   testId="hero-dot"
-                  onContentActionPressed={() => api?.scrollTo(i)}
+                  onContentActionPressed={() => goTo(i)}
                 >
                   <Box
                     aria-current={i === current ? 'true' : undefined}

@@ -5,7 +5,6 @@
  */
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
-import useEmblaCarousel from 'embla-carousel-react';
 import { useEffect, useState, useSyncExternalStore, type KeyboardEvent } from 'react';
 import { poseLabels, type PositionType } from '../../enums/position_type';
 import { globals } from '../../globals';
@@ -16,6 +15,7 @@ import type { ProgressPicsWidgetResponse } from '../../models/progress_pics_widg
 import { useAppColors } from '../../theme/app_theme_context';
 import { useScreenMetrics } from '../kit/screen_metrics';
 import { useElementSize } from '../kit/use_element_size';
+import { usePagedCarousel } from '../kit/use_paged_carousel';
 import { ProgressPicCard } from './progress_pic_card';
 import { ProgressPicsState } from './progress_pics_state';
 import { ProgressPicsTvRow } from './progress_pics_tv_row';
@@ -68,8 +68,13 @@ function PosePage({ state, pose, height }: { state: ProgressPicsState; pose: Pos
 function PosePager({ state, shown }: { state: ProgressPicsState; shown: readonly PositionType[] }) {
   const { ref: measured, size } = useElementSize<HTMLDivElement>();
   const screen = useScreenMetrics();
-  const startIndex = Math.max(0, shown.indexOf(state.selectedPose));
-  const [viewport, embla] = useEmblaCarousel({ align: 'center', containScroll: false, startIndex });
+  const [viewport, embla] = usePagedCarousel(
+    { align: 'center', containScroll: false, startIndex: Math.max(0, shown.indexOf(state.selectedPose)) },
+    (page) => {
+      const pose = shown[page];
+      if (pose !== undefined) state.select(pose);
+    },
+  );
   const posesKey = shown.join(',');
   useEffect(() => {
     if (!embla) return;
@@ -78,17 +83,6 @@ function PosePager({ state, shown }: { state: ProgressPicsState; shown: readonly
     // Only a change of the shown poses moves the pager.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [embla, posesKey]);
-  useEffect(() => {
-    if (!embla) return;
-    const onSelect = () => {
-      const pose = shown[embla.selectedScrollSnap()];
-      if (pose !== undefined) state.select(pose);
-    };
-    embla.on('select', onSelect);
-    return () => {
-      embla.off('select', onSelect);
-    };
-  }, [embla, shown, state]);
   const onKeyDown = (event: KeyboardEvent) => {
     if (event.key === 'ArrowRight') embla?.scrollNext();
     else if (event.key === 'ArrowLeft') embla?.scrollPrev();
