@@ -274,6 +274,10 @@ test.describe('on a TV', () => {
     await home.signIn(demo, request);
     await home.open();
     await hub.push(0);
+    // The START and GOAL figures stand on one line, the pencil beside GOAL notwithstanding.
+    await expect(hub.byTestId('weight-goal')).toBeVisible();
+    const figureTop = async (id: string) => (await hub.byTestId(id).boundingBox())!.y;
+    expect(await figureTop('weight-goal')).toBeCloseTo(await figureTop('weight-starting'), 0);
     await activate(page, true, hub.button('HISTORY'));
     const rows = hub.top().getByTestId('weight-history-row');
     await expect(rows).toHaveCount(14);

@@ -271,6 +271,13 @@ test('the progress photos page on a TV: tiles and pictures by the D-pad, full pi
   await page.keyboard.press('ArrowRight');
   await page.keyboard.press('Enter');
   await expect(tiles.getByRole('radio', { name: 'Side', checked: true })).toBeVisible();
+  // The selected tile's ring moves nothing in it: every drawing stands at one height.
+  const drawingTops = await tiles
+    .locator('[data-selected]')
+    .evaluateAll((boxes) =>
+      boxes.map((box) => Math.round(box.firstElementChild!.getBoundingClientRect().top)),
+    );
+  expect(new Set(drawingTops).size).toBe(1);
   const start = page.getByRole('button', { name: /^Start, / });
   await expect(page.getByTestId('progress-pic-tile').first()).toHaveAttribute('data-look', 'image');
   await focusByKeys(page, start, 'ArrowDown');

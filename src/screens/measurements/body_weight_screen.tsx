@@ -29,6 +29,7 @@ import { RefreshIndicator } from '../../widgets/kit/refresh_indicator';
 import { tvTextSize } from '../../widgets/kit/tv_text_size';
 import {
   EditPencil,
+  editPencilHeight,
   MeasurementCard,
   OutlinedAction,
   ProgressTrack,
@@ -244,7 +245,7 @@ function Stat({
           alignItems: 'center',
           justifyContent: 'center',
           gap: '2px',
-          minHeight: tile ? 32 : 36,
+          minHeight: tile ? editPencilHeight() : 36,
         }}
       >
         <Box

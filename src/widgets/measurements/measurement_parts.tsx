@@ -61,13 +61,19 @@ export function OutlinedAction({
 }
 
 /** The small pencil that opens a value's edit sheet. */
+const PENCIL_FOCUS_BORDER = 2;
+const pencilSize = () => (globals.isTv ? 44 : 32);
+
+/** The pencil's full height: a figure's row beside one without it keeps this height, so the figures line up. */
+export const editPencilHeight = () => pencilSize() + (globals.isTv ? 2 * PENCIL_FOCUS_BORDER : 0);
+
 export function EditPencil({ label, onPressed }: { label: string; onPressed: () => void }) {
   const colors = useAppColors();
   return (
     <FocusWrapper
       interactionType="inkWell"
       customBorder="circle"
-      focusBorderWidth={2}
+      focusBorderWidth={PENCIL_FOCUS_BORDER}
       focusColor={colors.textPrimary}
       display="inline-block"
       ariaLabel={label}
@@ -78,8 +84,8 @@ export function EditPencil({ label, onPressed }: { label: string; onPressed: () 
           overlaps enough of their width. */}
       <Box
         sx={{
-          width: globals.isTv ? 44 : 32,
-          height: globals.isTv ? 44 : 32,
+          width: pencilSize(),
+          height: pencilSize(),
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',

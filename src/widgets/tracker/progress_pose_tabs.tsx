@@ -148,7 +148,10 @@ export const PoseTabStrip = forwardRef<HTMLDivElement, PoseTabStripProps>(functi
                   gap: '4px',
                   p: '6px',
                   borderRadius: '10px',
-                  border: on ? `3px solid ${colors.accent}` : `1px solid ${colors.border}`,
+                  // The selected ring's extra width is drawn inside the border, so the tile's
+                  // drawing and label stay where they are.
+                  border: `1px solid ${on ? colors.accent : colors.border}`,
+                  boxShadow: on ? `inset 0 0 0 2px ${colors.accent}` : 'none',
                 }}
               >
                 <PoseDrawing pose={pose} size={drawing} />
@@ -202,7 +205,10 @@ export function PoseTabTiles({
                 gap: '4px',
                 p: '6px',
                 borderRadius: '8px',
-                border: on ? `3px solid ${colors.accent}` : `1px solid ${colors.border}`,
+                // The selected ring's extra width is drawn inside the border, so the tile's
+                // drawing and label stay where they are.
+                border: `1px solid ${on ? colors.accent : colors.border}`,
+                boxShadow: on ? `inset 0 0 0 2px ${colors.accent}` : 'none',
                 backgroundColor: on ? `${colors.accent}1A` : 'transparent',
               }}
             >
