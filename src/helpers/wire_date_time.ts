@@ -39,6 +39,9 @@ const MS_PER_DAY = 86_400_000;
 /** The largest time value a `Date` holds, either side of the epoch. */
 const MAX_TIME = 8.64e15;
 
+/** The last text `parse` read, with its value. */
+let lastParsed: { readonly text: string; readonly value: WireDateTime | null } | null = null;
+
 export class WireDateTime {
   /** Wall-clock fields as if they were UTC; for a UTC value this is the instant itself. */
   private readonly wallMs: number;
@@ -107,6 +110,15 @@ export class WireDateTime {
   /** Reads ISO-8601 text as described at the top of this file; null when unreadable. */
   static parse(text: unknown): WireDateTime | null {
     if (typeof text !== 'string') return null;
+    // Rows stored together carry one stamp: a page read parses the same text dozens of times.
+    // A value never changes once made, so the last one is handed out again.
+    if (lastParsed?.text === text) return lastParsed.value;
+    const value = WireDateTime.parseText(text);
+    lastParsed = { text, value };
+    return value;
+  }
+
+  private static parseText(text: string): WireDateTime | null {
     const m = ISO_PATTERN.exec(text);
     if (!m) return null;
     const [, y, mo, d, h, mi, s, frac, zulu, sign, oh, om] = m;
@@ -275,6 +287,8 @@ function utcMs(
   second: number,
   ms: number,
 ): number {
+  // Date.UTC itself is several times quicker; it is right for every year it does not remap.
+  if (year >= 100 || year < 0) return Date.UTC(year, month - 1, day, hour, minute, second, ms);
   const d = new Date(0);
   d.setUTCFullYear(Math.trunc(year), Math.trunc(month) - 1, Math.trunc(day));
   d.setUTCHours(Math.trunc(hour), Math.trunc(minute), Math.trunc(second), Math.trunc(ms));

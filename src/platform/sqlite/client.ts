@@ -9,6 +9,8 @@ import {
   MEMORY_PATH,
   type OpenedDatabase,
   type ReadAtOpen,
+  type RowSet,
+  rowsOf,
   type SqliteRequest,
   type SqliteResponse,
   type SqliteTransport,
@@ -134,7 +136,7 @@ class ClientDatabase implements SqliteDatabase {
   ) {
     this.userVersionAtOpen = opened.userVersion;
     this.answeredAtOpen = opened.readsAtOpen?.length
-      ? new Map(opened.readsAtOpen.map((read) => [readKey(read.sql, read.args), read.rows]))
+      ? new Map(opened.readsAtOpen.map((read) => [readKey(read.sql, read.args), rowsOf(read.rows)]))
       : null;
   }
 
@@ -200,7 +202,8 @@ class ClientDatabase implements SqliteDatabase {
     if (this.closed) return Promise.reject(new Error('SQLite: the database is closed.'));
     const answered = this.takeAnsweredAtOpen(sql, args);
     if (answered) return Promise.resolve(answered);
-    return this.client.request({ op: 'query', db: this.handle, sql, args: [...args] }) as Promise<SqlRow[]>;
+    const answer = this.client.request({ op: 'query', db: this.handle, sql, args: [...args] });
+    return (answer as Promise<RowSet>).then(rowsOf);
   }
 
   /** The open's rows for this read, once, while nothing else has been sent; else null, and none later. */
@@ -230,7 +233,8 @@ class ClientDatabase implements SqliteDatabase {
     if (this.closed) return Promise.reject(new Error('SQLite: the database is closed.'));
     this.answeredAtOpen = null;
     const plain = reads.map((read) => ({ sql: read.sql, args: [...(read.args ?? [])] }));
-    return this.client.request({ op: 'queryEach', db: this.handle, reads: plain }) as Promise<SqlRow[][]>;
+    const answer = this.client.request({ op: 'queryEach', db: this.handle, reads: plain });
+    return (answer as Promise<RowSet[]>).then((sets) => sets.map(rowsOf));
   }
 }
 

@@ -7,12 +7,13 @@ import type init from '@sqlite.org/sqlite-wasm';
 import {
   MEMORY_PATH,
   type OpenedDatabase,
+  type RowSet,
   type SqliteFailure,
   type SqliteRequest,
   type SqliteResponse,
 } from './protocol';
 import { createRowReader, type RowReader } from './engine_reads';
-import type { BatchResult, RunResult, SqlRow, SqlValue } from './types';
+import type { BatchResult, RunResult, SqlValue } from './types';
 
 export type Sqlite3 = Awaited<ReturnType<typeof init>>;
 export type Oo1Database = InstanceType<Sqlite3['oo1']['DB']>;
@@ -53,7 +54,7 @@ export function createEngineHost(options: EngineHostOptions): EngineHost {
     return args.length > 0 ? [...args] : undefined;
   }
 
-  function query(handle: number, sql: string, args: readonly SqlValue[]): SqlRow[] {
+  function query(handle: number, sql: string, args: readonly SqlValue[]): RowSet {
     const entry = open.get(handle);
     if (!entry) throw new Error('SQLite: the database is not open.');
     return entry.reader.rows(sql, args);

@@ -5,7 +5,8 @@
  * stored page of long JSON texts costs more than the read itself.
  */
 import type { Oo1Database, Sqlite3 } from './engine';
-import type { SqlRow, SqlValue } from './types';
+import type { RowSet } from './protocol';
+import type { SqlValue } from './types';
 
 type Statement = ReturnType<Oo1Database['prepare']>;
 
@@ -29,8 +30,8 @@ interface EngineExports {
 }
 
 export interface RowReader {
-  /** The rows of one statement, each a plain object of column name to value. */
-  rows(sql: string, args: readonly SqlValue[]): SqlRow[];
+  /** The rows of one statement, as they cross to the page. */
+  rows(sql: string, args: readonly SqlValue[]): RowSet;
   /** Finalizes the kept statements; called before the connection closes. */
   release(): void;
 }
@@ -105,16 +106,14 @@ export function createRowReader(sqlite3: Sqlite3, database: Oo1Database): RowRea
       try {
         if (args.length > 0) statement.bind([...args]);
         const pointer = statement.pointer!;
-        const out: SqlRow[] = [];
-        let names: string[] | null = null;
+        const values: SqlValue[] = [];
+        let columns: string[] | null = null;
         while (statement.step()) {
-          names ??= columnNames(statement);
-          const row: SqlRow = {};
-          for (let column = 0; column < names.length; column++) row[names[column]!] = value(pointer, column);
-          out.push(row);
+          columns ??= columnNames(statement);
+          for (let column = 0; column < columns.length; column++) values.push(value(pointer, column));
         }
         statement.reset(true);
-        return out;
+        return { columns: columns ?? [], values };
       } catch (error) {
         // A statement that failed is not kept: the next read prepares it afresh.
         kept.delete(sql);

@@ -41,6 +41,27 @@ export type SqliteRequest =
       readonly reads: readonly { readonly sql: string; readonly args: readonly SqlValue[] }[];
     };
 
+/**
+ * Rows as they cross to the page: the column names once, then every row's values one after
+ * another in column order. Cloning one flat list costs far less than cloning an object per row,
+ * which repeats every column's name. `rowsOf` makes the row objects callers read.
+ */
+export interface RowSet {
+  readonly columns: readonly string[];
+  readonly values: readonly SqlValue[];
+}
+
+export function rowsOf(set: RowSet): SqlRow[] {
+  const { columns, values } = set;
+  const rows: SqlRow[] = [];
+  for (let at = 0; at < values.length;) {
+    const row: SqlRow = {};
+    for (const column of columns) row[column] = values[at++]!;
+    rows.push(row);
+  }
+  return rows;
+}
+
 export interface ReadAtOpen {
   readonly sql: string;
   readonly args: readonly SqlValue[];
@@ -55,7 +76,7 @@ export interface OpenedDatabase {
   /** Why it fell back, when it did. */
   readonly note?: string;
   /** The open's reads that succeeded, each with its rows as the file stood at the open. */
-  readonly readsAtOpen?: readonly (ReadAtOpen & { readonly rows: SqlRow[] })[];
+  readonly readsAtOpen?: readonly (ReadAtOpen & { readonly rows: RowSet })[];
 }
 
 export interface SqliteFailure {
