@@ -12,14 +12,12 @@ import { APP_PACKAGE } from './platform/device/package_info';
 import { sendEarly } from './platform/http/browser';
 import { earlyAnswers } from './platform/http/early_answers';
 import {
-  SHELL_FRAME_KEY,
   THEME_MODE_KEY,
-  decodeFrame,
   rawPreference,
   showFrame,
+  storedFrame,
   versionAllowsFrame,
 } from './platform/first_frame/shell_frame';
-import { decodePreference } from './platform/preferences/codec';
 import { STORED_MEMBER_READ, databasePath } from './managers/store/db_path';
 import { preloadSecretBoxKey } from './platform/secure_key/browser';
 import { startSqliteWorker } from './platform/sqlite/browser';
@@ -76,8 +74,7 @@ const SHELL_FRAME_PATHS = new Set(['/', FIRST_TAB_PATH]);
 async function showShellFrame(): Promise<void> {
   const root = document.getElementById('root');
   if (!root || !SHELL_FRAME_PATHS.has(window.location.pathname)) return;
-  const stored = decodePreference(rawPreference(SHELL_FRAME_KEY), 'string');
-  const frame = decodeFrame(stored);
+  const frame = storedFrame();
   if (!frame || !(await versionAllowsFrame(earlyAnswers.peek(START_UP_CALL.versionCheck)))) return;
   showFrame(root, frame, rawPreference(THEME_MODE_KEY));
 }

@@ -1,11 +1,15 @@
 // @vitest-environment jsdom
 import type { HttpResponse } from '../http/types';
+import { PREFERENCE_PREFIX } from '../preferences/browser';
+import { encodePreference } from '../preferences/codec';
 import {
   STATIC_FRAME_ATTRIBUTE,
   captureFrame,
   decodeFrame,
   encodeFrame,
+  frameUnchanged,
   showFrame,
+  storedFrame,
   takeMarkup,
   versionAllowsFrame,
   type ShellFrame,
@@ -111,6 +115,27 @@ describe('the home shell frame kept for the next launch', () => {
     expect(captureFrame('<div>x</div>', null)).toBeNull();
     for (const text of [null, '', 'not json', '[]', '{"context":"x","html":1,"css":""}'])
       expect(decodeFrame(text)).toBeNull();
+  });
+});
+
+describe('a launch whose shell is the kept copy', () => {
+  const dark = '{"t":"string","v":"dark"}';
+
+  it('takes it again only where the markup or what it was drawn in differs', () => {
+    const kept = keptShell();
+    localStorage.setItem(`${PREFERENCE_PREFIX}homeShellFrame`, encodePreference('string', encodeFrame(kept)));
+    expect(storedFrame()).toEqual(kept);
+    expect(frameUnchanged(storedFrame(), kept.html, dark)).toBe(true);
+    expect(frameUnchanged(null, kept.html, dark)).toBe(false);
+    expect(frameUnchanged(kept, `${kept.html}<p>NEW MESSAGE</p>`, dark)).toBe(false);
+    expect(frameUnchanged(kept, kept.html, '{"t":"string","v":"light"}')).toBe(false);
+    resize(844, 390);
+    expect(frameUnchanged(kept, kept.html, dark)).toBe(false);
+    resize(390, 844);
+    setBuild('/home=/assets/start-home-B.js');
+    expect(frameUnchanged(kept, kept.html, dark)).toBe(false);
+    localStorage.clear();
+    expect(storedFrame()).toBeNull();
   });
 });
 

@@ -10,6 +10,7 @@
  */
 import type { HttpResponse } from '../http/types';
 import { PREFERENCE_PREFIX } from '../preferences/browser';
+import { decodePreference } from '../preferences/codec';
 
 /** How long the copy's rules may wait for an idle moment once the app has drawn. */
 const IDLE_REMOVAL_MS = 2000;
@@ -128,6 +129,20 @@ export function decodeFrame(text: string | null): ShellFrame | null {
   } catch {
     return null;
   }
+}
+
+/** The copy kept in the preferences, as the entry reads it; null where there is none. */
+export function storedFrame(): ShellFrame | null {
+  return decodeFrame(decodePreference(rawPreference(SHELL_FRAME_KEY), 'string'));
+}
+
+/**
+ * Whether the kept copy is already this frame: the same markup drawn in the same context (the
+ * build names the rules' code, so its rules are the same too). Taking the rules again reads every
+ * rule of the page on its thread just after its first frame, for nothing.
+ */
+export function frameUnchanged(kept: ShellFrame | null, markup: string, themeMode: string | null): boolean {
+  return kept !== null && kept.html === markup && kept.context === frameContext(themeMode);
 }
 
 /**

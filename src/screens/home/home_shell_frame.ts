@@ -2,7 +2,7 @@
  * Keeps the home shell's first frame on For You for the entry to show at the next launch
  * (`platform/first_frame/shell_frame.ts`). The markup is taken as the shell's first frame is
  * committed, when For You still shows its loading state; the style rules once it is painted, off
- * that frame's task.
+ * that frame's task, unless the copy kept is already that frame.
  */
 import { afterPaint } from '../../helpers/after_paint';
 import { debugLog } from '../../helpers/base/debug_log';
@@ -12,7 +12,9 @@ import {
   THEME_MODE_KEY,
   captureFrame,
   encodeFrame,
+  frameUnchanged,
   rawPreference,
+  storedFrame,
   takeMarkup,
 } from '../../platform/first_frame/shell_frame';
 import { HOME_TABS } from './home_tabs';
@@ -32,7 +34,9 @@ export function keepShellFrame(
   const markup = takeMarkup(root);
   return afterPaint(() => {
     kept = true;
-    const frame = captureFrame(markup, rawPreference(THEME_MODE_KEY));
+    const themeMode = rawPreference(THEME_MODE_KEY);
+    if (frameUnchanged(storedFrame(), markup, themeMode)) return;
+    const frame = captureFrame(markup, themeMode);
     if (!frame) return;
     SharedPreferenceManager.instance
       .setString(SHELL_FRAME_KEY, encodeFrame(frame))
