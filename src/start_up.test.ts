@@ -247,7 +247,7 @@ describe("the app's start-up steps", () => {
   });
 
   it.each([
-    ['a first launch', true, ['cleanup', 'network quality', 'connectivity']],
+    ['a first launch', true, ['cleanup', 'network quality', 'connectivity', 'battery']],
     ['a later launch', false, ['cleanup', 'network quality']],
   ])('on %s, what no first page draws starts only once the page is drawn', async (_case, first, later) => {
     launch.nothingStored = first;
@@ -264,7 +264,7 @@ describe("the app's start-up steps", () => {
     expect(started).toContain('first page');
     for (const name of later) expect(started).not.toContain(name);
     // The home shell shows the connection's status.
-    if (!first) expect(started).toContain('connectivity');
+    if (!first) expect(started).toEqual(expect.arrayContaining(['connectivity', 'battery']));
     draw();
     await finishAllBut();
     for (const name of later) expect(log).toContain(`end ${name}`);

@@ -378,7 +378,15 @@ export function startUpSteps(): StartUpStep[] {
       after: ['version check', 'general parameters', 'theme'],
       run: chooseInitialRoute,
     },
-    { name: 'battery', after: ['preferences'], run: () => BatteryManager.init() },
+    // Read only by the workout detail, which a first launch's pages never reach before they
+    // are drawn: there its reads (and the browser's battery request) wait for the first page.
+    {
+      name: 'battery',
+      after: ['preferences'],
+      mayFinishAfterFirstPage: firstLaunch,
+      startsAfterFirstPage: firstLaunch,
+      run: () => BatteryManager.init(),
+    },
     // Not steps of their own: the first page's code is fetched while the last steps finish.
     { name: 'home shell code', after: ['preferences'], mayFinishAfterFirstPage: true, run: warmHomeShell },
     {
