@@ -37,15 +37,33 @@ export function lockTypeFor(orientations: readonly DeviceOrientation[]): LockTyp
   return types[key] ?? null;
 }
 
+type AppWindow = Window & { Capacitor?: { isNativePlatform?: () => boolean } };
+
+/**
+ * Whether a lock can be granted here: the app's own shell, full screen, or an installed web
+ * app. Anywhere else every browser refuses, so asking only costs time on each start.
+ */
+export function mayLockOrientation(doc: Document): boolean {
+  if (doc.fullscreenElement) return true;
+  const win = doc.defaultView as AppWindow | null;
+  if (win?.Capacitor?.isNativePlatform?.() === true) return true;
+  return win?.matchMedia?.('(display-mode: fullscreen), (display-mode: standalone)').matches === true;
+}
+
 /**
  * Screen Orientation API and Fullscreen API. Most desktop browsers refuse to lock, and
- * mobile ones lock only in full screen: a refusal is logged and the app goes on.
+ * mobile ones lock only in full screen: where no lock can be granted none is asked for, a
+ * refusal is logged, and the app goes on either way.
  */
 export function createBrowserOrientation(doc: Document = document) {
   const screenOrientation = (): LockableOrientation | undefined => doc.defaultView?.screen?.orientation;
 
   const orientation = {
     async setAllowed(orientations: readonly DeviceOrientation[]): Promise<void> {
+      if (!mayLockOrientation(doc)) {
+        debugLog('Orientation: Not locked outside full screen or an installed app.');
+        return;
+      }
       const api = screenOrientation();
       const type = lockTypeFor(orientations);
       try {
