@@ -7,6 +7,7 @@
  */
 import engineWasmUrl from '@sqlite.org/sqlite-wasm/sqlite3.wasm?url';
 import { AppSettings } from './constants/app_settings';
+import { afterPaint } from './helpers/after_paint';
 import { START_UP_CALL, startUpCallsAtLaunch } from './managers/network/start_up_calls';
 import { APP_PACKAGE } from './platform/device/package_info';
 import { sendEarly } from './platform/http/browser';
@@ -76,7 +77,10 @@ async function showShellFrame(): Promise<void> {
   if (!root || !SHELL_FRAME_PATHS.has(window.location.pathname)) return;
   const frame = storedFrame();
   if (!frame || !(await versionAllowsFrame(earlyAnswers.peek(START_UP_CALL.versionCheck)))) return;
-  showFrame(root, frame, rawPreference(THEME_MODE_KEY));
+  // The first tab's code is asked for once the copy is painted: asked for with the shell's, its
+  // download came before that paint.
+  if (showFrame(root, frame, rawPreference(THEME_MODE_KEY)))
+    afterPaint(() => preloadPageCode(FIRST_TAB_PATH));
 }
 
 async function boot(): Promise<void> {
@@ -97,9 +101,8 @@ async function boot(): Promise<void> {
     prefetchDatabaseEngine();
     // The stored member's cookie is opened with this key as the first page is chosen.
     void preloadSecretBoxKey();
-    // Most launches after the first are a stored member's, which open the home shell (on its
-    // first tab at the bare address).
-    preloadPageCode(SHELL_FRAME_PATHS.has(window.location.pathname) ? FIRST_TAB_PATH : '/home');
+    // Most launches after the first are a stored member's, which open the home shell.
+    preloadPageCode('/home');
   }
   // The claim goes out now either way. A first launch starts no worker, so its app code need
   // not wait for the answer: `main` waits for the same claim before it starts anything.
