@@ -442,6 +442,32 @@ describe('overlapping loads', () => {
     expect(await db().getAll('User', User.fromMap)).toEqual([]);
   });
 
+  // The member's own loaders; the address lists are no member's, and a prize item, custom
+  // workout types or a picture (with no stored profile) need the catalogue, the member or the
+  // session that the clear-up removes, so they store nothing anyway.
+  const MEMBER_CASES = CASES.filter(
+    (c) => !['countries', 'states', 'prize item', 'custom workout types', 'profile picture'].includes(c.name),
+  );
+  it.each(MEMBER_CASES)(
+    '$name asked before a logout and answered after it goes back but is not stored',
+    async (c) => {
+      const { SessionHelper } = await import('../session/session_helper');
+      await c.prime?.();
+      demo.harness.fault({ path: `/svc/api/${c.path}`, gate: 'answer', times: 1 });
+      const load = c.load();
+      await vi.waitFor(() => expect(hits(c.path)).toBe(1));
+      await SessionHelper.clearUserData();
+      demo.harness.openGate('answer');
+      const answer = await load;
+      expect(answer).not.toBeNull();
+      if (Array.isArray(answer)) expect(answer.length).toBeGreaterThan(0);
+      expect(await c.stamp()).toBeUndefined();
+      expect(DebugLog.lines().some((line) => line.endsWith('came after a logout; nothing is stored.'))).toBe(
+        true,
+      );
+    },
+  );
+
   it('two loads of a stale profile both ask, one row stays and both answers are whole', async () => {
     const [a, b] = await Promise.all([
       CacheHelper.loadProfileFromCache(0),

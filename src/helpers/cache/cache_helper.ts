@@ -13,7 +13,6 @@
  *
  * The loaders live beside this file by area; this class is the one place callers reach them.
  */
-import { globals } from '../../globals';
 import { ConnectivityStatus } from '../../enums/connectivity_status';
 import { ConnectivityManager } from '../../managers/network/connectivity_manager';
 import { DBManager } from '../../managers/store/db_manager';
@@ -25,6 +24,7 @@ import { debugLog } from '../base/debug_log';
 import { DownloadCache } from './download_cache';
 import { MeasurementCacheHelper, type MeasurementLoad } from './measurement_cache_helper';
 import { MemberCache } from './member_cache';
+import { MemberLoad } from './member_load';
 import { PrizeCache } from './prize_cache';
 import { ScreenLayoutCache } from './screen_layout_cache';
 import { storeMember } from './member_store';
@@ -32,6 +32,7 @@ import { TrackerCache } from './tracker_cache';
 import { WorkoutSessionCache } from '../../managers/store/workout_session_cache';
 
 export { CacheMaxAge } from './cache_freshness';
+export { MemberLoad } from './member_load';
 export type { StaticPayloads } from './screen_layout_cache';
 
 export class CacheHelper {
@@ -49,10 +50,9 @@ export class CacheHelper {
    * logout's clear-up (its session ended while it was asked) stores nothing.
    */
   static async loadUserFromNetwork(): Promise<User | null> {
-    const logouts = globals.logouts;
-    const clearing = globals.clearingMember;
+    const load = MemberLoad.begin();
     const answer = await NetworkManager.instance.getUserData();
-    if (clearing || globals.clearingMember || globals.logouts !== logouts) {
+    if (load.cleared) {
       debugLog('User data came after a logout; nothing is stored.');
       return null;
     }
@@ -60,7 +60,7 @@ export class CacheHelper {
     const stored = rows[0] ?? null;
     if (answer.id === null || answer.id < 1) return stored;
     const user = User.fromUserResponse(answer.toJson(), stored);
-    await storeMember(user);
+    if (!(await storeMember(user, load))) return user;
     debugLog('User data is loaded from network and saved to local db.');
     return user;
   }

@@ -12,6 +12,7 @@ import type { WorkoutsResponse } from '../../models/workouts_response';
 import { CacheMaxAge, errorWithStack, firstOrNull, isFresh, readThrough } from './cache_freshness';
 import { WorkoutsRow } from './cache_rows';
 import { debugLog } from '../base/debug_log';
+import { MemberLoad } from './member_load';
 import { WireDateTime } from '../wire_date_time';
 
 const db = () => DBManager.instance;
@@ -20,42 +21,46 @@ const net = () => NetworkManager.instance;
 const typeName = (type: TagType) => tagTypeToString(type).replace('TagType.', '');
 
 async function loadTagsFromNetwork(tagType: TagType): Promise<TagResponse | null> {
+  const load = MemberLoad.begin();
   const answer = await net().getTags(tagType);
   if (answer === null) return null;
   answer.lastUpdated = WireDateTime.now();
   answer.id = tagType;
   answer.tagType = tagType;
-  await db().insert(answer);
-  debugLog(`Tags data ${typeName(tagType)} is loaded from network and saved to local db.`);
+  if (await load.store(`Tags data ${typeName(tagType)}`, () => db().insert(answer)))
+    debugLog(`Tags data ${typeName(tagType)} is loaded from network and saved to local db.`);
   return answer;
 }
 
 async function loadWorkoutsFromNetwork(): Promise<WorkoutsResponse | null> {
+  const load = MemberLoad.begin();
   const answer = await net().getWorkouts();
   if (answer === null) return null;
   const row = WorkoutsRow.of(answer);
   row.id = 1;
   row.lastUpdated = WireDateTime.now();
-  await db().insert(row);
-  debugLog('Workouts data is loaded from network and saved to local db.');
+  if (await load.store('Workouts data', () => db().insert(row)))
+    debugLog('Workouts data is loaded from network and saved to local db.');
   return row;
 }
 
 async function loadMindsetDetailsFromNetwork(id: number): Promise<MindsetDetailResponse | null> {
+  const load = MemberLoad.begin();
   const answer = await net().getMindsetDetails(id);
   if (answer === null) return null;
   answer.lastUpdated = WireDateTime.now();
-  await db().insert(answer);
-  debugLog(`Mindset data ${answer.name} is loaded from network and saved to local db.`);
+  if (await load.store(`Mindset data ${answer.name}`, () => db().insert(answer)))
+    debugLog(`Mindset data ${answer.name} is loaded from network and saved to local db.`);
   return answer;
 }
 
 async function loadRecipeDetailsFromNetwork(id: number): Promise<RecipeDetailResponse | null> {
+  const load = MemberLoad.begin();
   const answer = await net().getRecipeDetails(id);
   if (answer === null) return null;
   answer.lastUpdated = WireDateTime.now();
-  await db().insert(answer);
-  debugLog(`Recipe data ${answer.name} is loaded from network and saved to local db.`);
+  if (await load.store(`Recipe data ${answer.name}`, () => db().insert(answer)))
+    debugLog(`Recipe data ${answer.name} is loaded from network and saved to local db.`);
   return answer;
 }
 
@@ -116,13 +121,18 @@ export const ContentCache = {
   },
 
   /** Carries a like into the stored recipe without re-stamping it; never fails. */
-  async syncRecipeDetailCache(this: void, liked: boolean, recipeId: number): Promise<void> {
+  async syncRecipeDetailCache(
+    this: void,
+    liked: boolean,
+    recipeId: number,
+    load: MemberLoad = MemberLoad.begin(),
+  ): Promise<void> {
     try {
       const rows = await db().getWhere('Recipe', RecipeDetailResponse.fromMap, 'id = ?', [recipeId]);
       const row = firstOrNull(rows);
       if (row === null || row.hasLiked === liked) return;
       row.hasLiked = liked;
-      await db().insert(row);
+      await load.store(`Recipe ${recipeId}`, () => db().insert(row));
     } catch (error) {
       debugLog(`_syncRecipeDetailCache failed: ${errorWithStack(error)}`);
     }

@@ -58,6 +58,17 @@ afterEach(async () => {
 });
 
 describe('measurement cache', () => {
+  it('an answer that comes after a logout goes back but is not stored under the ended member', async () => {
+    const { SessionHelper } = await import('../session/session_helper');
+    let answer!: (m: A1CMeasurement) => void;
+    const asked = load(() => new Promise<A1CMeasurement>((resolve) => (answer = resolve)));
+    await vi.waitFor(() => expect(answer).toBeDefined());
+    await SessionHelper.clearUserData();
+    answer(a1c(6.1));
+    expect((await asked)?.measurement?.currentValue).toBe(6.1);
+    expect(await rows()).toEqual([]);
+  });
+
   it('stores a first answer, answers from the table while fresh and refreshes the same row when old', async () => {
     const first = await load(() => Promise.resolve(a1c(5.6)));
     expect(first?.measurement?.currentValue).toBe(5.6);

@@ -16,6 +16,7 @@ import { PainMeasurements } from '../../models/pain_measurements';
 import { WeightMeasurement } from '../../models/weight_measurement';
 import { errorWithStack, isFresh } from './cache_freshness';
 import { debugLog } from '../base/debug_log';
+import { MemberLoad } from './member_load';
 import { WireDateTime } from '../wire_date_time';
 
 export interface MeasurementLoad<T> {
@@ -35,6 +36,7 @@ export const MeasurementCacheHelper = {
     maxAge,
     toJson,
   }: MeasurementLoad<T>): Promise<T | null> {
+    const load = MemberLoad.begin();
     const userId = globals.loggedInUser?.userId || null;
     if (userId === null) debugLog(`CacheHelper: Cannot load ${cacheKey}, userId is null.`);
 
@@ -66,8 +68,8 @@ export const MeasurementCacheHelper = {
           JSON.stringify(toJson(answer)),
           WireDateTime.now(),
         );
-        await DBManager.instance.insert(row);
-        debugLog(`CacheHelper: ${cacheKey} data is loaded from network and saved to local db.`);
+        if (await load.store(`${cacheKey} data`, () => DBManager.instance.insert(row)))
+          debugLog(`CacheHelper: ${cacheKey} data is loaded from network and saved to local db.`);
       }
       return answer ?? stored;
     } catch (error) {

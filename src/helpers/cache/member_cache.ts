@@ -14,6 +14,7 @@ import { ProfileResponse } from '../../models/profile_response';
 import { firstOrNull, isFresh, readThrough } from './cache_freshness';
 import { CustomWorkoutTypesRow } from './cache_rows';
 import { debugLog } from '../base/debug_log';
+import { MemberLoad } from './member_load';
 import { WireDateTime } from '../wire_date_time';
 
 const db = () => DBManager.instance;
@@ -27,16 +28,18 @@ export function signedInUserId(): number | null {
 }
 
 async function loadProfileFromNetwork(): Promise<ProfileResponse | null> {
+  const load = MemberLoad.begin();
   const answer = await net().getProfile();
   if (answer === null) return null;
   answer.lastUpdated = WireDateTime.now();
   answer.id = 1;
-  await db().insert(answer);
-  debugLog('Profile data is loaded from network and saved to local db.');
+  if (await load.store('Profile data', () => db().insert(answer)))
+    debugLog('Profile data is loaded from network and saved to local db.');
   return answer;
 }
 
 async function loadProfilePictureFromNetwork(): Promise<Uint8Array | null> {
+  const load = MemberLoad.begin();
   const bytes = await net().getProfilePicture();
   if (bytes === null) return null;
   let profile = await readProfile();
@@ -50,23 +53,26 @@ async function loadProfilePictureFromNetwork(): Promise<Uint8Array | null> {
   if (profile !== null) {
     profile.profilePic = bytes;
     profile.pictureLastUpdated = WireDateTime.now();
-    await db().insert(profile);
+    const withPicture = profile;
+    if (await load.store('Profile picture', () => db().insert(withPicture)))
+      debugLog('CacheHelper: Profile picture is loaded from network and saved to local db.');
   }
-  debugLog('CacheHelper: Profile picture is loaded from network and saved to local db.');
   return bytes;
 }
 
 async function loadPreferencesFromNetwork(): Promise<PreferencesResponse | null> {
+  const load = MemberLoad.begin();
   const answer = await net().getPreferences();
   if (answer === null) return null;
   answer.lastUpdated = WireDateTime.now();
   answer.id = 1;
-  await db().insert(answer);
-  debugLog('Preferences data is loaded from network and saved to local db.');
+  if (await load.store('Preferences data', () => db().insert(answer)))
+    debugLog('Preferences data is loaded from network and saved to local db.');
   return answer;
 }
 
 async function loadCustomWorkoutTypesFromNetwork(): Promise<CustomWorkoutTypeResponse | null> {
+  const load = MemberLoad.begin();
   const answer = await net().getCustomWorkoutTypes();
   const userId = signedInUserId();
   if (answer === null || userId === null) return answer;
@@ -74,8 +80,8 @@ async function loadCustomWorkoutTypesFromNetwork(): Promise<CustomWorkoutTypeRes
   row.id = userId;
   row.userId = userId;
   row.lastUpdated = WireDateTime.now();
-  await db().insert(row);
-  debugLog('Custom workout types data is loaded from network and saved to local db.');
+  if (await load.store('Custom workout types data', () => db().insert(row)))
+    debugLog('Custom workout types data is loaded from network and saved to local db.');
   return row;
 }
 

@@ -4,19 +4,27 @@ import { storedData } from '../../managers/store/stored_data';
 import { User } from '../../models/user';
 import { debugLog, DebugLog } from '../base/debug_log';
 import { WireDateTime } from '../wire_date_time';
+import type { MemberLoad } from './member_load';
 
 /**
  * Saves the member as the one row of "User" and publishes it as `loggedInUser`. The same
  * member keeps the stored row's id, roles and login time; another member replaces the row.
+ * A member read from the service passes its load: a clear-up begun since stores nothing.
  */
-export async function storeMember(user: User): Promise<boolean> {
+export async function storeMember(user: User, load?: MemberLoad): Promise<boolean> {
   try {
     const db = await storedData();
     const rows = await db.getAll('User', User.fromMap);
+    const cleared = () => {
+      if (load?.cleared) debugLog('User data came after a logout; nothing is stored.');
+      return load?.cleared === true;
+    };
+    if (cleared()) return false;
     user.lastUpdated = WireDateTime.now();
     // Before the row is written: a start that finds the mark set chooses its first page without
     // reading the stored member.
     await SharedPreferenceManager.instance.setBool('noStoredMember', false);
+    if (cleared()) return false;
     const stored = rows[0];
     let changed: number;
     if (stored && stored.userId === user.userId) {

@@ -9,6 +9,7 @@ import type { PrizeItem } from '../../models/prize_item';
 import { PrizeResponse } from '../../models/prize_response';
 import { firstOrNull, isFresh } from './cache_freshness';
 import { debugLog } from '../base/debug_log';
+import { MemberLoad } from './member_load';
 import { WireDateTime } from '../wire_date_time';
 
 const db = () => DBManager.instance;
@@ -24,12 +25,13 @@ function findItem(prizes: PrizeResponse | null, prizeId: number): PrizeItem | nu
 }
 
 async function loadPrizesFromNetwork(): Promise<PrizeResponse | null> {
+  const load = MemberLoad.begin();
   const answer = await net().getPrizes();
   if (answer === null) return null;
   answer.lastUpdated = WireDateTime.now();
   answer.id = 1;
-  await db().insert(answer);
-  debugLog('Prize data is loaded from network and saved to local db.');
+  if (await load.store('Prize data', () => db().insert(answer)))
+    debugLog('Prize data is loaded from network and saved to local db.');
   return answer;
 }
 
@@ -38,6 +40,7 @@ async function loadPrizeItemFromNetwork(
   prizes: PrizeResponse | null,
   prizeId: number,
 ): Promise<PrizeItem | null> {
+  const load = MemberLoad.begin();
   const fresh = await net().getPrizeDetails(prizeId);
   if (fresh === null) return null;
   fresh.lastUpdated = WireDateTime.now();
@@ -52,8 +55,8 @@ async function loadPrizeItemFromNetwork(
     const index = category.prizes?.findIndex((p) => p.id === prizeId) ?? -1;
     if (category.prizes && index >= 0) {
       category.prizes[index] = fresh;
-      await db().insert(root);
-      debugLog(`Prize item ${prizeId} loaded from network and and saved to local db.`);
+      if (await load.store(`Prize item ${prizeId}`, () => db().insert(root)))
+        debugLog(`Prize item ${prizeId} loaded from network and and saved to local db.`);
       break;
     }
   }

@@ -27,6 +27,7 @@ import { UserStatisticsResponse } from '../../models/user_statistics_response';
 import { firstOrNull } from './cache_freshness';
 import { ContentCache } from './content_cache';
 import { signedInUserId } from './member_cache';
+import { MemberLoad } from './member_load';
 import { WireDateTime } from '../wire_date_time';
 
 const db = () => DBManager.instance;
@@ -96,7 +97,7 @@ function onPage<T>(screen: ScreenType, work: () => Promise<T>): Promise<T> {
   return run;
 }
 
-async function saveNow(screen: ScreenType, sections: readonly Section[]): Promise<void> {
+async function saveNow(screen: ScreenType, sections: readonly Section[], load: MemberLoad): Promise<void> {
   const now = WireDateTime.now();
   const widgets: DBModel[] = [];
   const rows: ScreenSection[] = [];
@@ -115,11 +116,13 @@ async function saveNow(screen: ScreenType, sections: readonly Section[]): Promis
     }
   }
   // One transaction: a failed save leaves the page's previous layout and cards whole.
-  await db().transaction(async (tx) => {
-    await tx.insertAll(widgets);
-    await tx.clearWhere('ScreenSection', 'screen = ?', [screen]);
-    await tx.insertAll(rows);
-  });
+  await load.store(`The page of screen ${screen}`, () =>
+    db().transaction(async (tx) => {
+      await tx.insertAll(widgets);
+      await tx.clearWhere('ScreenSection', 'screen = ?', [screen]);
+      await tx.insertAll(rows);
+    }),
+  );
 }
 
 async function loadNow(screen: ScreenType): Promise<Section[]> {
@@ -231,10 +234,15 @@ async function loadStaticFromCache(kinds: ReadonlySet<StaticWidgetType>): Promis
   return payloads;
 }
 
-/** Stores each given payload whose kind is in the set, under id 1 with one stamp for all. */
+/**
+ * Stores each given payload whose kind is in the set, under id 1 with one stamp for all. `load`
+ * is the load that fetched them: a clear-up begun since stores nothing (without one, only a
+ * clear-up under way refuses).
+ */
 async function saveStaticToCache(
   kinds: ReadonlySet<StaticWidgetType>,
   payloads: Partial<StaticPayloads>,
+  load: MemberLoad = MemberLoad.begin(),
 ): Promise<void> {
   const now = WireDateTime.now();
   const rows: DBModel[] = [];
@@ -246,7 +254,7 @@ async function saveStaticToCache(
     payload.lastUpdated = now;
     rows.push(payload);
   }
-  await db().insertAll(rows);
+  if (rows.length > 0) await load.store('Card data', () => db().insertAll(rows));
 }
 
 /**
@@ -254,9 +262,10 @@ async function saveStaticToCache(
  * rows. Answers what came back, so a screen can show it without reading the store again.
  */
 async function refreshStaticData(kinds: ReadonlySet<StaticWidgetType>): Promise<StaticPayloads> {
+  const load = MemberLoad.begin();
   const payloads = await loadStaticFromNetwork(kinds);
   for (const [kind, key] of PAYLOAD_KINDS) {
-    if (payloads[key] !== null) await saveStaticToCache(new Set([kind]), { [key]: payloads[key] });
+    if (payloads[key] !== null) await saveStaticToCache(new Set([kind]), { [key]: payloads[key] }, load);
   }
   return payloads;
 }
@@ -326,17 +335,19 @@ async function syncScreenSections(
   entityId: number,
   liked: boolean,
   origin: ScreenType,
+  load: MemberLoad,
 ): Promise<void> {
   for (const screen of SYNCED_SCREENS) {
     if (screen === origin) continue;
     await onPage(screen, async () => {
       const sections = await loadNow(screen);
-      if (sections.length > 0 && applyLike(sections, type, entityId, liked)) await saveNow(screen, sections);
+      if (sections.length > 0 && applyLike(sections, type, entityId, liked))
+        await saveNow(screen, sections, load);
     });
   }
 }
 
-async function syncStaticProgramAndDaily(videoId: number, liked: boolean): Promise<void> {
+async function syncStaticProgramAndDaily(videoId: number, liked: boolean, load: MemberLoad): Promise<void> {
   const { daily, program } = await loadStaticFromCache(
     new Set([StaticWidgetType.daily, StaticWidgetType.program]),
   );
@@ -355,8 +366,8 @@ async function syncStaticProgramAndDaily(videoId: number, liked: boolean): Promi
   for (const week of program?.userProgramWeeks ?? []) {
     for (const day of week.userProgramDays) programChanged = mark(day.userProgramVideos) || programChanged;
   }
-  if (dailyChanged) await saveStaticToCache(new Set([StaticWidgetType.daily]), { daily });
-  if (programChanged) await saveStaticToCache(new Set([StaticWidgetType.program]), { program });
+  if (dailyChanged) await saveStaticToCache(new Set([StaticWidgetType.daily]), { daily }, load);
+  if (programChanged) await saveStaticToCache(new Set([StaticWidgetType.program]), { program }, load);
 }
 
 /** What a logged workout changes on the dashboard: refreshed after every log. */
@@ -370,8 +381,14 @@ export const WORKOUT_DASHBOARD_KINDS: ReadonlySet<StaticWidgetType> = new Set([
 ]);
 
 export const ScreenLayoutCache = {
-  save: (screen: ScreenType, sections: readonly Section[]): Promise<void> =>
-    onPage(screen, () => saveNow(screen, sections)),
+  /**
+   * Stores a page's layout and cards. `load` is the load that fetched the sections: a clear-up
+   * begun since stores nothing (without one, only a clear-up under way refuses).
+   */
+  save: (screen: ScreenType, sections: readonly Section[], load?: MemberLoad): Promise<void> => {
+    const asked = load ?? MemberLoad.begin();
+    return onPage(screen, () => saveNow(screen, sections, asked));
+  },
   load: (screen: ScreenType): Promise<Section[]> => onPage(screen, () => loadNow(screen)),
   staticTypesIn,
   loadStaticFromNetwork,
@@ -388,8 +405,10 @@ export const ScreenLayoutCache = {
     liked: boolean,
     origin: ScreenType,
   ): Promise<void> {
-    if (type === ContentEntityType.videos) await syncStaticProgramAndDaily(entityId, liked);
-    if (type === ContentEntityType.recipe) await ContentCache.syncRecipeDetailCache(liked, entityId);
-    await syncScreenSections(type, entityId, liked, origin);
+    // The stored rows are read, changed and written back: a clear-up begun meanwhile keeps them gone.
+    const load = MemberLoad.begin();
+    if (type === ContentEntityType.videos) await syncStaticProgramAndDaily(entityId, liked, load);
+    if (type === ContentEntityType.recipe) await ContentCache.syncRecipeDetailCache(liked, entityId, load);
+    await syncScreenSections(type, entityId, liked, origin, load);
   },
 };

@@ -18,6 +18,7 @@ import { StepsWidgetResponse } from '../../models/steps_widget_response';
 import { CacheMaxAge, errorWithStack, firstOrNull, isFresh, readThrough } from './cache_freshness';
 import { EarnablePointsRow } from './cache_rows';
 import { debugLog } from '../base/debug_log';
+import { MemberLoad } from './member_load';
 import { signedInUserId } from './member_cache';
 import { WireDateTime } from '../wire_date_time';
 
@@ -26,33 +27,38 @@ const net = () => NetworkManager.instance;
 const STEPS_SPAN_MS = 364 * 86_400_000;
 
 async function loadStatsFromNetwork(filter: SummaryFilterType): Promise<StatsWidgetResponse | null> {
+  const load = MemberLoad.begin();
   const answer = await net().getStatsWidgetDailyData(filter);
   if (answer === null) return null;
   answer.lastUpdated = WireDateTime.now();
   answer.id = filter;
   answer.filterType = filter;
-  await db().insert(answer);
-  debugLog(`Stats data ${summaryFilterTypeName(filter)} is loaded from network and saved to local db.`);
+  if (await load.store(`Stats data ${summaryFilterTypeName(filter)}`, () => db().insert(answer)))
+    debugLog(`Stats data ${summaryFilterTypeName(filter)} is loaded from network and saved to local db.`);
   return answer;
 }
 
 async function loadStatsWorkoutDetailsFromNetwork(id: number): Promise<StatsWorkoutDetails | null> {
+  const load = MemberLoad.begin();
   const answer = await net().getLoggedWorkoutStats(id);
   if (answer === null) return null;
   answer.lastUpdated = WireDateTime.now();
-  await db().insert(answer);
-  debugLog(`Stats data ${answer.name} is loaded from network and saved to local db.`);
+  if (await load.store(`Stats data ${answer.name}`, () => db().insert(answer)))
+    debugLog(`Stats data ${answer.name} is loaded from network and saved to local db.`);
   return answer;
 }
 
 async function loadLeaderboardFromNetwork(type: LeaderboardType): Promise<LeaderboardWidgetResponse | null> {
+  const load = MemberLoad.begin();
   const answer = await net().getLeaderboardWidgetData(type);
   if (answer === null) return null;
   answer.lastUpdated = WireDateTime.now();
   answer.id = type;
   answer.leaderboardType = type;
-  await db().insert(answer);
-  debugLog(`Leaderboard data for ${leaderboardTypeName(type)} is loaded from network and saved to local db.`);
+  if (await load.store(`Leaderboard data for ${leaderboardTypeName(type)}`, () => db().insert(answer)))
+    debugLog(
+      `Leaderboard data for ${leaderboardTypeName(type)} is loaded from network and saved to local db.`,
+    );
   return answer;
 }
 
@@ -63,7 +69,10 @@ async function loadLeaderboardFromNetwork(type: LeaderboardType): Promise<Leader
  */
 let earnableReplacement: Promise<unknown> = Promise.resolve();
 
-async function replaceEarnablePoints(list: readonly EarnablePoints[]): Promise<EarnablePointsRow[]> {
+async function replaceEarnablePoints(
+  list: readonly EarnablePoints[],
+  load: MemberLoad,
+): Promise<EarnablePointsRow[]> {
   const now = WireDateTime.now();
   const rows = list.map((entry) => {
     const row = EarnablePointsRow.of(entry);
@@ -72,42 +81,49 @@ async function replaceEarnablePoints(list: readonly EarnablePoints[]): Promise<E
     return row;
   });
   // The old list goes only when the whole new one is stored.
-  const ids = await db().transaction(async (tx) => {
-    await tx.clear('EarnablePoints');
-    return tx.insertAll(rows);
+  let ids: number[] = [];
+  const stored = await load.store('Earnable points', async () => {
+    ids = await db().transaction(async (tx) => {
+      await tx.clear('EarnablePoints');
+      return tx.insertAll(rows);
+    });
   });
   rows.forEach((row, index) => (row.id = ids[index] ?? null));
+  if (stored) debugLog('CacheHelper: Earnable points loaded from network and saved to DB.');
   return rows;
 }
 
 async function loadEarnablePointsFromNetwork(): Promise<EarnablePoints[]> {
+  const load = MemberLoad.begin();
   const list = await net().getUserEarnablePoints();
   if (list.length === 0) return [];
-  const run = earnableReplacement.then(() => replaceEarnablePoints(list));
+  const run = earnableReplacement.then(() => replaceEarnablePoints(list, load));
   earnableReplacement = run.catch(() => undefined);
-  const rows = await run;
-  debugLog('CacheHelper: Earnable points loaded from network and saved to DB.');
-  return rows;
+  return run;
 }
 
 async function loadProgramFromNetwork(): Promise<ProgramResponse | null> {
+  const load = MemberLoad.begin();
   const answer = await net().getUserProgram();
   if (answer === null) return null;
   answer.lastUpdated = WireDateTime.now();
   answer.id = 1;
-  await db().insert(answer);
-  debugLog('Program is loaded from network and saved to local db.');
+  if (await load.store('Program', () => db().insert(answer)))
+    debugLog('Program is loaded from network and saved to local db.');
   return answer;
 }
 
 async function loadProgressPicsFromNetwork(pose: PositionType): Promise<ProgressPicsWidgetResponse | null> {
+  const load = MemberLoad.begin();
   const answer = await net().getProgressPicsWidgetData(pose);
   if (answer === null) return null;
   answer.lastUpdated = WireDateTime.now();
   answer.id = pose;
   answer.positionType = pose;
-  await db().insert(answer);
-  debugLog(`Progress pics data for ${positionTypeName(pose)} is loaded from network and saved to local db.`);
+  if (await load.store(`Progress pics data for ${positionTypeName(pose)}`, () => db().insert(answer)))
+    debugLog(
+      `Progress pics data for ${positionTypeName(pose)} is loaded from network and saved to local db.`,
+    );
   return answer;
 }
 
@@ -118,13 +134,14 @@ async function loadStepsFromNetwork(
   const now = WireDateTime.now();
   const start = range.start ?? now.addMilliseconds(-STEPS_SPAN_MS);
   const end = range.end ?? now;
+  const load = MemberLoad.begin();
   const answer = await net().getStepsWidgetData({ start, end });
   const userId = signedInUserId();
   if (answer === null || userId === null) return answer;
   answer.userId = userId;
   answer.lastUpdated = WireDateTime.now();
-  await db().insert(answer);
-  debugLog('Steps data is loaded from network and saved to local db.');
+  if (await load.store('Steps data', () => db().insert(answer)))
+    debugLog('Steps data is loaded from network and saved to local db.');
   return answer;
 }
 

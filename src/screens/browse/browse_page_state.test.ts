@@ -6,6 +6,7 @@ import { DebugLog } from '../../helpers/base/debug_log';
 import { EventsNotifier, type HomeRefreshStatusEvent } from '../../helpers/domain/events_notifier';
 import { WireDateTime } from '../../helpers/wire_date_time';
 import { DBManager } from '../../managers/store/db_manager';
+import { resetSignedInDemo } from '../../managers/network/contract_test_support';
 import { CONNECTION_TEXT } from '../../managers/network/content_endpoints';
 import { DailyWidgetResponse } from '../../models/daily_widget_response';
 import { ScreenSection } from '../../models/screen_section';
@@ -423,5 +424,50 @@ describe('TV refresh', () => {
         l.includes('RecipesScreen: getRecipesContentOrder failed, keeping previous data.'),
       ),
     ).toBe(true);
+  });
+});
+
+describe("a logout's clear-up during a load", () => {
+  it.each([
+    ['answered while the clear-up runs', 'during'],
+    ['answered once the clear-up is over', 'after'],
+  ] as const)('a page asked before it and %s is shown but not stored', async (_name, when) => {
+    const { SessionHelper } = await import('../../helpers/session/session_helper');
+    const { MemberDataRegistry } = await import('../../helpers/member_data_registry');
+    const { UserStatisticsResponse } = await import('../../models/user_statistics_response');
+    t.demo.harness.fault({ path: '/svc/api/Pages/GetForYouContent', gate: 'order', times: 1 });
+    const page = open(FOR_YOU_PAGE);
+    const started = page.start();
+    await vi.waitFor(() => expect(requestsTo('Pages/GetForYouContent')).toHaveLength(1));
+
+    // The clear-up holds at its picture caches, after the member's tables are empty.
+    let releasePictures: () => void = () => undefined;
+    const pictures = vi
+      .spyOn(MemberDataRegistry, 'clearImageCaches')
+      .mockReturnValue(new Promise<void>((resolve) => (releasePictures = resolve)));
+    const clearing = SessionHelper.clearUserData();
+    await vi.waitFor(() => expect(pictures).toHaveBeenCalled());
+    if (when === 'after') {
+      releasePictures();
+      await clearing;
+    }
+    t.demo.harness.openGate('order');
+    await started;
+    releasePictures();
+    await clearing;
+
+    expect(page.sections.length).toBeGreaterThan(0);
+    expect(Object.values(page.payloads).some((payload) => payload !== null)).toBe(true);
+    expect(await storedLayout(ScreenType.forYou)).toEqual([]);
+    expect(await DBManager.instance.getAll('StreakWidget', UserStatisticsResponse.fromMap)).toEqual([]);
+    expect(await DBManager.instance.getAll('DailyWidget', DailyWidgetResponse.fromMap)).toEqual([]);
+    expect(DebugLog.lines()).toContain('ForYouScreen: Saving to Cache.');
+
+    // The next member's page stores as before.
+    await resetSignedInDemo(t.demo);
+    const next = open(FOR_YOU_PAGE);
+    await next.start();
+    expect((await storedLayout(ScreenType.forYou)).length).toBe(next.sections.length);
+    expect(await DBManager.instance.getAll('StreakWidget', UserStatisticsResponse.fromMap)).toHaveLength(1);
   });
 });

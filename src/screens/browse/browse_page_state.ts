@@ -16,7 +16,7 @@ import { WidgetType, widgetTypeFromNumber } from '../../enums/widget_type';
 import type { ScreenType } from '../../enums/screen_type';
 import type { TagType } from '../../enums/tag_type';
 import { globals } from '../../globals';
-import { CacheHelper, CacheMaxAge, type StaticPayloads } from '../../helpers/cache/cache_helper';
+import { CacheHelper, CacheMaxAge, MemberLoad, type StaticPayloads } from '../../helpers/cache/cache_helper';
 import { errorWithStack } from '../../helpers/cache/cache_freshness';
 import { filterSections } from '../../helpers/domain/content_search_helper';
 import { debugLog } from '../../helpers/base/debug_log';
@@ -161,6 +161,11 @@ export class BrowsePageState {
   private emptiedByLoad = false;
   private shown = true;
   private version = 0;
+  /**
+   * The page belongs to the session it opened in: once that session's data is cleared, what it
+   * loaded is still shown until it goes, but never stored for whoever signs in next.
+   */
+  private readonly session = MemberLoad.begin();
 
   constructor(readonly config: BrowsePageConfig) {}
 
@@ -330,9 +335,9 @@ export class BrowsePageState {
     }
     const stamp = WireDateTime.now();
     const sections = this.sections;
-    await CacheHelper.save(this.config.screen, sections);
+    await CacheHelper.save(this.config.screen, sections, this.session);
     if (this.config.payloads.length > 0) {
-      await CacheHelper.saveStaticToCache(CacheHelper.staticTypesIn(sections), this.payloads);
+      await CacheHelper.saveStaticToCache(CacheHelper.staticTypesIn(sections), this.payloads, this.session);
     }
     this.lastUpdated = stamp;
     if (this.config.tvRefresh === 'home') {

@@ -11,7 +11,7 @@ import { ScreenType } from '../../enums/screen_type';
 import { StaticWidgetType } from '../../enums/static_widget_type';
 import { ChangeListeners } from '../../helpers/base/change_listeners';
 import { debugLog } from '../../helpers/base/debug_log';
-import { CacheHelper } from '../../helpers/cache/cache_helper';
+import { CacheHelper, MemberLoad } from '../../helpers/cache/cache_helper';
 import { DeviceHelper } from '../../helpers/domain/device_helper';
 import { EventsNotifier } from '../../helpers/domain/events_notifier';
 import { ProgramPlannerHelper as Rules } from '../../helpers/domain/program_planner_helper';
@@ -284,8 +284,9 @@ export class ProgramPlannerController {
           setBusy(false);
           return false;
         }
+        const load = MemberLoad.begin();
         program = await NetworkManager.instance.getUserProgram();
-        if (program) await this.saveProgramToCache(program);
+        if (program) await this.saveProgramToCache(program, load);
       } else {
         program = await this.loadCachedProgram();
       }
@@ -308,9 +309,10 @@ export class ProgramPlannerController {
     return program ?? null;
   }
 
-  async saveProgramToCache(program: ProgramResponse): Promise<void> {
+  /** `load` is the load that fetched the programme: a clear-up begun since stores nothing. */
+  async saveProgramToCache(program: ProgramResponse, load?: MemberLoad): Promise<void> {
     try {
-      await CacheHelper.saveStaticToCache(new Set([StaticWidgetType.program]), { program });
+      await CacheHelper.saveStaticToCache(new Set([StaticWidgetType.program]), { program }, load);
     } catch (error) {
       debugLog(`ProgramPlannerScreen: Failed to cache program: ${String(error)}\n${stackOf(error)}`);
     }

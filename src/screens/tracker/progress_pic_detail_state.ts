@@ -7,7 +7,7 @@ import { PositionType, positionTypeFromNumber } from '../../enums/position_type'
 import { ScreenType } from '../../enums/screen_type';
 import { debugLog } from '../../helpers/base/debug_log';
 import { errorWithStack, CacheMaxAge } from '../../helpers/cache/cache_freshness';
-import { CacheHelper } from '../../helpers/cache/cache_helper';
+import { CacheHelper, MemberLoad } from '../../helpers/cache/cache_helper';
 import { PICTURE_USES, readProgressPicture } from '../../helpers/cache/picture_chain';
 import { EventsNotifier } from '../../helpers/domain/events_notifier';
 import { SnackBarHelper } from '../../helpers/ui/snack_bar_helper';
@@ -152,6 +152,7 @@ export class ProgressPicDetailState {
     this.deleting = true;
     this.redraw();
     try {
+      const load = MemberLoad.begin();
       const pictures = this.data?.pictures ?? [];
       const pic = pictures[this.index];
       if (!this.data || !pic) {
@@ -159,7 +160,7 @@ export class ProgressPicDetailState {
       } else if (!pic.contentToken) {
         this.notify('Invalid image token');
       } else if (await NetworkManager.instance.deleteProgressPicture(pic.contentToken)) {
-        await this.keepDeletion(this.data, pic);
+        await this.keepDeletion(this.data, pic, load);
       } else {
         this.notify('Failed to delete picture');
       }
@@ -173,7 +174,11 @@ export class ProgressPicDetailState {
   }
 
   /** The service deleted it: the cached row and the other pages follow whether or not this page is still open. */
-  private async keepDeletion(old: ProgressPicsWidgetResponse, pic: ProgressPic): Promise<void> {
+  private async keepDeletion(
+    old: ProgressPicsWidgetResponse,
+    pic: ProgressPic,
+    load: MemberLoad,
+  ): Promise<void> {
     this.notify('Picture deleted successfully');
     const remaining = old.pictures.filter((p) => p.id !== pic.id);
     const row = Object.assign(new ProgressPicsWidgetResponse(), {
@@ -182,7 +187,7 @@ export class ProgressPicDetailState {
       pictures: remaining,
       lastUpdated: WireDateTime.now(),
     });
-    await DBManager.instance.insert(row);
+    await load.store('The pose pictures after a deletion', () => DBManager.instance.insert(row));
     EventsNotifier.instance.notifyProgressPictureDeleted({
       positionType: this.opened.position ?? PositionType.front,
     });
