@@ -7,6 +7,9 @@ import { AppThemeProvider } from '../kit/app_theme_provider';
 import { HeroWidget } from './hero_widget';
 
 vi.mock('embla-carousel-react', () => import('../../test/fake_carousel'));
+// A move pauses the player, which the widget loads on the move: the real one's code would still
+// be loading when the test ends.
+vi.mock('../../managers/video_manager', () => ({ VideoManager: { instance: { pause: () => undefined } } }));
 
 afterEach(() => fakeCarousels.reset());
 
