@@ -325,6 +325,16 @@ describe('a step whose call the entry sent early', () => {
 });
 
 describe('the stored member on a launch that is not the first', () => {
+  /** A fresh database holding the signed-in member's row. */
+  const storeMemberRow = async () => {
+    await setUpTestDatabase();
+    await DBManager.instance.init();
+    const member = new User();
+    member.userId = 1001;
+    member.authCookie = 'cookie-1';
+    await DBManager.instance.insert(member);
+  };
+
   afterEach(async () => {
     vi.restoreAllMocks();
     globals.loggedInUser = null;
@@ -332,12 +342,7 @@ describe('the stored member on a launch that is not the first', () => {
   });
 
   it('a version answer that comes while the file opens takes the read made once it is open, and sends none of its own', async () => {
-    await setUpTestDatabase();
-    await DBManager.instance.init();
-    const member = new User();
-    member.userId = 1001;
-    member.authCookie = 'cookie-1';
-    await DBManager.instance.insert(member);
+    await storeMemberRow();
     globals.versionInfo.isSupported = true;
     vi.spyOn(SharedPreferenceManager.instance, 'getBool').mockResolvedValue(false);
     let opened!: () => void;
@@ -358,12 +363,7 @@ describe('the stored member on a launch that is not the first', () => {
   });
 
   it("a session that ends while start-up runs opens the login page, not the ended member's home", async () => {
-    await setUpTestDatabase();
-    await DBManager.instance.init();
-    const member = new User();
-    member.userId = 1001;
-    member.authCookie = 'cookie-1';
-    await DBManager.instance.insert(member);
+    await storeMemberRow();
     globals.versionInfo.isSupported = true;
     NavigationManager.initialRoute = 'login_screen';
     vi.spyOn(SharedPreferenceManager.instance, 'getBool').mockResolvedValue(false);
@@ -383,12 +383,7 @@ describe('the stored member on a launch that is not the first', () => {
       await SharedPreferenceManager.instance.setBool('firstLaunch', false);
       globals.versionInfo.isSupported = true;
       NavigationManager.initialRoute = 'login_screen';
-      await setUpTestDatabase();
-      await DBManager.instance.init();
-      const member = new User();
-      member.userId = 1001;
-      member.authCookie = 'cookie-1';
-      await DBManager.instance.insert(member);
+      await storeMemberRow();
       await SessionHelper.clearUserData();
     });
 
