@@ -14,7 +14,6 @@ function build() {
     'assets/main-1.js': {
       type: 'chunk',
       fileName: 'assets/main-1.js',
-      name: 'main',
       facadeModuleId: null,
       moduleIds: ['\0rolldown/runtime.js', '/app/src/main.tsx'],
       code: appCode,
@@ -24,25 +23,15 @@ function build() {
     'assets/index-1.js': {
       type: 'chunk',
       fileName: 'assets/index-1.js',
-      name: 'index',
       facadeModuleId: '/app/src/boot.ts',
       code: 'x()',
     },
     'assets/vendor-1.js': {
       type: 'chunk',
       fileName: 'assets/vendor-1.js',
-      name: 'vendor',
       facadeModuleId: null,
       moduleIds: ['/app/node_modules/react/index.js'],
       code: 'y()',
-    },
-    'assets/tab-for-you-1.js': {
-      type: 'chunk',
-      fileName: 'assets/tab-for-you-1.js',
-      name: 'tab-for-you',
-      facadeModuleId: null,
-      moduleIds: ['/app/src/screens/browse/for_you_screen.tsx'],
-      code: 'z()',
     },
   } as unknown as OutputBundle &
     Record<string, { code?: string; map?: { mappings: string }; source?: string }>;
@@ -68,8 +57,6 @@ describe('the eager-compile hint', () => {
     expect((JSON.parse(bundle['assets/main-1.js.map']!.source!) as { mappings: string }).mappings).toBe(
       ';AAAA;AACA',
     );
-    // The first tab draws as soon as it arrives: it is compiled eagerly too.
-    expect(bundle['assets/tab-for-you-1.js']!.code).toBe(`${COMPILE_HINT}\nz()`);
     // The entry and the shared chunks keep lazy compilation: most of their code runs later or never.
     expect(bundle['assets/index-1.js']!.code).toBe('x()');
     expect(bundle['assets/vendor-1.js']!.code).toBe('y()');

@@ -1,6 +1,6 @@
 /**
- * Marks the app's own chunk (the one holding `src/main.tsx` and what it imports statically), and
- * the first tab's (`tab-…`, which draws as soon as it arrives), for eager compilation: V8 reads `//# allFunctionsCalledOnLoad` on the file's first line and compiles
+ * Marks the app's own chunk (the one holding `src/main.tsx` and what it imports statically) for eager
+ * compilation: V8 reads `//# allFunctionsCalledOnLoad` on the file's first line and compiles
  * every function while the script streams in, off the main thread, instead of compiling each
  * lazily on the main thread at its first call. Nearly all of that chunk runs before the first
  * page, and its lazy compiles were most of its evaluation time.
@@ -11,7 +11,6 @@
 import type { Plugin } from 'vite';
 import type { OutputBundle, OutputChunk } from 'rolldown';
 import { APP_MODULE, chunkHolding } from './startup_preload_plugin.ts';
-import { TAB_CHUNK_PREFIX } from './start_chunk_groups.ts';
 
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
 
@@ -23,18 +22,13 @@ function shiftMapByOneLine(source: string): string {
 
 export function addCompileHints(bundle: OutputBundle): void {
   const chunks = Object.values(bundle).filter((file): file is OutputChunk => file.type === 'chunk');
-  const app = chunkHolding(chunks, APP_MODULE);
-  const hinted = [
-    ...(app ? [app] : []),
-    ...chunks.filter((chunk) => chunk.name.startsWith(TAB_CHUNK_PREFIX)),
-  ];
-  for (const chunk of hinted) {
-    chunk.code = `${COMPILE_HINT}\n${chunk.code}`;
-    if (chunk.map) chunk.map.mappings = `;${chunk.map.mappings}`;
-    const mapAsset = bundle[`${chunk.fileName}.map`];
-    if (mapAsset?.type === 'asset' && typeof mapAsset.source === 'string') {
-      mapAsset.source = shiftMapByOneLine(mapAsset.source);
-    }
+  const chunk = chunkHolding(chunks, APP_MODULE);
+  if (!chunk) return;
+  chunk.code = `${COMPILE_HINT}\n${chunk.code}`;
+  if (chunk.map) chunk.map.mappings = `;${chunk.map.mappings}`;
+  const mapAsset = bundle[`${chunk.fileName}.map`];
+  if (mapAsset?.type === 'asset' && typeof mapAsset.source === 'string') {
+    mapAsset.source = shiftMapByOneLine(mapAsset.source);
   }
 }
 

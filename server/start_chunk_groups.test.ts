@@ -6,8 +6,6 @@ import { startChunkNames } from './start_chunk_groups';
  * A small app: the entry starts the app module, which imports the toolkit through its index
  * (a dropped module that re-exports everything); the three start pages share helpers, the login
  * page reaches its field through the field's own index, and a dialog loaded later shares one.
- * The home shell's first tab shares a helper with the start pages and a manager that start-up
- * loads on its own.
  */
 const imports: Record<string, string[]> = {
   '/app/index.html': ['/app/src/boot.ts'],
@@ -45,13 +43,6 @@ const imports: Record<string, string[]> = {
   '/app/carousel.js': [],
   '/app/src/dialog.tsx': ['/app/src/focus.tsx', '/app/src/dialog_frame.tsx'],
   '/app/src/dialog_frame.tsx': [],
-  '/app/src/screens/browse/for_you_screen.tsx': [
-    '/app/src/focus.tsx',
-    '/app/src/card.tsx',
-    '/app/src/quality_manager.ts',
-    '/app/src/launch_state.ts',
-  ],
-  '/app/src/card.tsx': ['/app/src/quality_probe.ts', '/app/react.js', '/kit/Tabs.mjs'],
 };
 const dropped = new Set(['/kit/index.mjs', '/kit/Field/index.mjs']);
 /** What an `import()` loads: the pages, the dialog, and a manager that start-up loads on its own. */
@@ -61,7 +52,6 @@ const loadedByImportCall = new Set([
   '/app/src/navigation/home_shell_host.tsx',
   '/app/src/dialog.tsx',
   '/app/src/quality_manager.ts',
-  '/app/src/screens/browse/for_you_screen.tsx',
 ]);
 const graph = {
   getModuleInfo: (id: string) =>
@@ -87,9 +77,6 @@ describe('the start pages’ chunk names', () => {
     ['a toolkit module two pages reach, one through a component index', '/kit/host.mjs', 'start-shared'],
     ['a start page itself', '/app/src/screens/way_in/login_screen.tsx', 'start-login'],
     ['a library one page imports', '/app/carousel.js', 'start-welcome'],
-    ['the first tab itself', '/app/src/screens/browse/for_you_screen.tsx', 'tab-for-you'],
-    ['what only the first tab imports', '/app/src/card.tsx', 'tab-for-you'],
-    ['what the first tab shares with the start pages', '/app/src/focus.tsx', 'start-shared'],
   ])('%s', (_case, id, name) => {
     expect(names.get(id)).toBe(name);
   });

@@ -11,18 +11,16 @@
  * client), and a module that an `import()` also loads on its own, is left where the bundler
  * puts it. Later code that shares a module with a start page
  * loads that page's chunk: mostly the home shell's, which a launch with something stored asks
- * for anyway. The home shell's first tab gets one chunk (`tab-for-you`) in the same way: what it
- * imports beyond the start pages' chunks and what start-up loads on its own.
+ * for anyway.
  */
 import type { ChunkingContext, CodeSplittingGroup, ModuleInfo } from 'rolldown';
-import { APP_MODULE, FIRST_TAB, START_PAGES, START_UP_IMPORTS } from './startup_preload_plugin.ts';
+import { APP_MODULE, START_PAGES } from './startup_preload_plugin.ts';
 
 const ENTRY_MODULES = /\/(index\.html|src\/boot\.ts)$/;
 /** The bundler's helpers: the app's chunk held them before there were groups. */
 const BUNDLER_RUNTIME = '\0rolldown/runtime.js';
 
 export const SHARED_START_CHUNK = 'start-shared';
-export const TAB_CHUNK_PREFIX = 'tab-';
 
 export interface StartPage {
   /** The chunk's name after `start-`, e.g. "login". */
@@ -34,9 +32,6 @@ const START_PAGE_CHUNKS: readonly StartPage[] = START_PAGES.map(([path, module])
   name: path.replace(/^\//, ''),
   module,
 }));
-
-/** Its chunk is `tab-for-you`. */
-const FIRST_TAB_CHUNK: StartPage = { name: FIRST_TAB[0].split('/').pop()!, module: FIRST_TAB[1] };
 
 type ModuleGraph = Pick<ChunkingContext, 'getModuleInfo'>;
 
@@ -76,8 +71,6 @@ export function startChunkNames(
   moduleIds: readonly string[],
   appModule: RegExp = APP_MODULE,
   pages: readonly StartPage[] = START_PAGE_CHUNKS,
-  tab: StartPage = FIRST_TAB_CHUNK,
-  startUpImports: readonly RegExp[] = START_UP_IMPORTS,
 ): Map<string, string> {
   const inBuild = new Set(moduleIds);
   const loaded = new Set<string>();
@@ -100,22 +93,6 @@ export function startChunkNames(
     for (const found of staticClosure(graph, id, inBuild, loaded)) reachedBy.delete(found);
   const names = new Map<string, string>();
   for (const [id, by] of reachedBy) names.set(id, by.length > 1 ? SHARED_START_CHUNK : `start-${by[0]}`);
-  // The first tab's code beyond what start-up loads is one chunk: as some 80 small files it was
-  // as many preload links, requests and compile tasks on the main thread before the tab drew.
-  // What start-up loads through its own `import()`s (the database step's manager, the start
-  // pages' managers) stays where it is; later code that shares a module with the tab loads the
-  // tab's chunk, which a stored member's launch has loaded anyway.
-  const startUp = new Set([...loaded, ...names.keys()]);
-  const loadedAtStart = [
-    ...alone,
-    ...moduleIds.filter((id) => startUpImports.some((module) => module.test(id))),
-  ];
-  for (const id of loadedAtStart)
-    for (const found of staticClosure(graph, id, inBuild, startUp)) startUp.add(found);
-  const tabRoot = moduleIds.find((id) => tab.module.test(id));
-  if (tabRoot !== undefined)
-    for (const id of staticClosure(graph, tabRoot, inBuild, startUp))
-      if (inBuild.has(id)) names.set(id, `${TAB_CHUNK_PREFIX}${tab.name}`);
   return names;
 }
 

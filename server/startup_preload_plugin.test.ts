@@ -11,7 +11,7 @@ function chunk(fileName: string, facadeModuleId: string | null, imports: string[
   return { type: 'chunk', fileName, facadeModuleId, imports, isEntry };
 }
 
-/** A build of the entry, the app chunk, the three start pages, the first tab and the database worker. */
+/** A build of the entry, the app chunk, the three start pages and the database worker. */
 const bundle = Object.fromEntries(
   [
     chunk('assets/index-1.js', '/app/src/boot.ts', ['assets/main-1.js'], true),
@@ -28,12 +28,6 @@ const bundle = Object.fromEntries(
       'assets/home_screen-1.js',
     ]),
     chunk('assets/home_screen-1.js', null),
-    chunk('assets/for_you_screen-1.js', '/app/src/screens/browse/for_you_screen.tsx', [
-      'assets/main-1.js',
-      'assets/home_screen-1.js',
-      'assets/card-1.js',
-    ]),
-    chunk('assets/card-1.js', null),
     // Imported by start-up on its own; the worker's chunk and the app's are not its to name.
     chunk('assets/db_manager-1.js', '/app/src/managers/store/db_manager.ts', [
       'assets/main-1.js',
@@ -56,7 +50,7 @@ function tagsFor(files: OutputBundle) {
 }
 
 describe('the start-up preloads of index.html', () => {
-  it("preloads the app chunk and its imports, and names each start page with its own code and start-up's, the first tab with the home shell's", () => {
+  it("preloads the app chunk and its imports, and names each start page with its own code and start-up's", () => {
     const { tags, warn } = tagsFor(bundle);
     const preloaded = tags.filter((t) => t.attrs.rel === 'modulepreload').map((t) => t.attrs.href);
     expect(preloaded).toEqual(['/assets/main-1.js', '/assets/react-1.js']);
@@ -65,8 +59,7 @@ describe('the start-up preloads of index.html', () => {
     expect(meta.attrs.content).toBe(
       `/welcome=/assets/welcome_screen-1.js,/assets/embla-1.js,${startUp} ` +
         `/login=/assets/login_screen-1.js,${startUp} ` +
-        `/home=/assets/home_shell_host-1.js,/assets/home_screen-1.js,${startUp} ` +
-        `/home/for-you=/assets/home_shell_host-1.js,/assets/home_screen-1.js,/assets/for_you_screen-1.js,/assets/card-1.js,${startUp}`,
+        `/home=/assets/home_shell_host-1.js,/assets/home_screen-1.js,${startUp}`,
     );
     // The database engine is the entry's to ask for, and only where something is stored.
     expect(JSON.stringify(tags)).not.toMatch(/sqlite/);
@@ -87,10 +80,6 @@ describe('the start-up preloads of index.html', () => {
           moduleIds: ['/app/src/navigation/home_shell_host.tsx'],
         },
         { ...chunk('assets/start-shared-1.js', null, ['assets/main-1.js']), moduleIds: ['/app/src/y.tsx'] },
-        {
-          ...chunk('assets/tab-for-you-1.js', null, ['assets/start-shared-1.js']),
-          moduleIds: ['/app/src/screens/browse/for_you_screen.tsx'],
-        },
         chunk('assets/db_manager-1.js', '/app/src/managers/store/db_manager.ts', [
           'assets/start-shared-1.js',
         ]),
@@ -103,13 +92,12 @@ describe('the start-up preloads of index.html', () => {
     expect(tags.find((t) => t.tag === 'meta')!.attrs.content).toBe(
       '/welcome=/assets/start-welcome_screen-1.js,/assets/start-shared-1.js,/assets/db_manager-1.js ' +
         '/login=/assets/start-login_screen-1.js,/assets/start-shared-1.js,/assets/db_manager-1.js ' +
-        '/home=/assets/start-home-1.js,/assets/start-shared-1.js,/assets/db_manager-1.js ' +
-        '/home/for-you=/assets/start-home-1.js,/assets/start-shared-1.js,/assets/tab-for-you-1.js,/assets/db_manager-1.js',
+        '/home=/assets/start-home-1.js,/assets/start-shared-1.js,/assets/db_manager-1.js',
     );
     expect(warn).not.toHaveBeenCalled();
   });
 
-  it.each(['assets/login_screen-1.js', 'assets/for_you_screen-1.js', 'assets/db_manager-1.js'])(
+  it.each(['assets/login_screen-1.js', 'assets/db_manager-1.js'])(
     'warns when %s, which it names, is missing from the build',
     (missing) => {
       const { [missing]: _gone, ...without } = bundle as Record<string, unknown>;

@@ -24,17 +24,6 @@ export const START_PAGES: readonly (readonly [string, RegExp])[] = [
 ];
 
 /**
- * The home tab a stored member's launch opens (at the bare address or its own), whose code the
- * shell asks for as soon as it is drawn. Its code is one chunk (`server/start_chunk_groups.ts`),
- * named for that launch with the home shell's code, so it downloads and compiles off the main
- * thread while the app's code still runs.
- */
-export const FIRST_TAB: readonly [string, RegExp] = [
-  '/home/for-you',
-  /\/src\/screens\/browse\/for_you_screen\.tsx$/,
-];
-
-/**
  * Code that start-up loads through an `import()` of its own on every launch, before the first
  * page: the database step's manager. It is asked for with the start page's code, beside the
  * app's own, rather than only once the app's code has run and the step begins; fetched that
@@ -90,19 +79,13 @@ export function startupPreloadPlugin(): Plugin {
         const preloaded = chunksOf(bundle, APP_MODULE);
         const skip = new Set(preloaded);
         const startUpCode = START_UP_IMPORTS.map((module) => chunksOf(bundle, module, skip));
-        const pageCode: Array<readonly [string, string[]]> = START_PAGES.map(
-          ([path, module]) => [path, chunksOf(bundle, module, skip)] as const,
-        );
-        const [tabPath, tabModule] = FIRST_TAB;
-        const tabCode = chunksOf(bundle, tabModule, skip);
-        const homeCode = pageCode.find(([path]) => path === '/home')?.[1] ?? [];
-        pageCode.push([tabPath, [...new Set([...homeCode, ...tabCode])]]);
+        const pageCode = START_PAGES.map(([path, module]) => [path, chunksOf(bundle, module, skip)] as const);
         if (
           preloaded.length === 0 ||
-          [...startUpCode, tabCode, ...pageCode.map(([, own]) => own)].some((c) => c.length === 0)
+          [...startUpCode, ...pageCode.map(([, own]) => own)].some((c) => c.length === 0)
         )
           this.warn(
-            'startup-preload: the app chunk, a start page, the first tab or start-up code is missing from the build',
+            'startup-preload: the app chunk, a start page or start-up code is missing from the build',
           );
         const pages = pageCode.map(([path, own]) => {
           const chunks = new Set([...own, ...startUpCode.flat()]);

@@ -7,7 +7,6 @@
  */
 import engineWasmUrl from '@sqlite.org/sqlite-wasm/sqlite3.wasm?url';
 import { AppSettings } from './constants/app_settings';
-import { afterPaint } from './helpers/after_paint';
 import { START_UP_CALL, startUpCallsAtLaunch } from './managers/network/start_up_calls';
 import { APP_PACKAGE } from './platform/device/package_info';
 import { sendEarly } from './platform/http/browser';
@@ -61,11 +60,8 @@ function preloadPageCode(path: string): void {
   }
 }
 
-/** The home shell's first tab: its code is named apart in the start pages' meta. */
-const FIRST_TAB_PATH = '/home/for-you';
-
 /** Where a stored member's launch opens the home shell on For You, whose first frame was kept. */
-const SHELL_FRAME_PATHS = new Set(['/', FIRST_TAB_PATH]);
+const SHELL_FRAME_PATHS = new Set(['/', '/home/for-you']);
 
 /**
  * Draws the home shell's kept first frame (`shell_frame.ts`) while the app's code loads, once
@@ -77,10 +73,7 @@ async function showShellFrame(): Promise<void> {
   if (!root || !SHELL_FRAME_PATHS.has(window.location.pathname)) return;
   const frame = storedFrame();
   if (!frame || !(await versionAllowsFrame(earlyAnswers.peek(START_UP_CALL.versionCheck)))) return;
-  // The first tab's code is asked for once the copy is painted: asked for with the shell's, its
-  // download came before that paint.
-  if (showFrame(root, frame, rawPreference(THEME_MODE_KEY)))
-    afterPaint(() => preloadPageCode(FIRST_TAB_PATH));
+  showFrame(root, frame, rawPreference(THEME_MODE_KEY));
 }
 
 async function boot(): Promise<void> {
